@@ -1,0 +1,48 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Outside addresses are build settings: override them with these variables at build time.
+const links = {
+  shareUrl: process.env.VELLUMIN_SHARE_URL ?? 'https://vellumin.app',
+  donateUrl: process.env.VELLUMIN_DONATE_URL ?? 'https://www.buymeacoffee.com/vellumin',
+  learnMoreUrl: process.env.VELLUMIN_LEARN_MORE_URL ?? 'https://en.wikipedia.org/wiki/Creatine',
+};
+
+const config: ExpoConfig = {
+  name: 'Vellumin',
+  slug: 'vellumin',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: 'vellumin',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: process.env.VELLUMIN_IOS_BUNDLE_ID ?? 'app.vellumin',
+  },
+  android: {
+    package: process.env.VELLUMIN_ANDROID_PACKAGE ?? 'app.vellumin',
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0077FF' },
+  },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.png' },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+        dark: { image: './assets/images/icon.png', backgroundColor: '#111827' },
+      },
+    ],
+    ['expo-notifications', { color: '#0077FF' }],
+    'expo-font',
+    'expo-localization',
+    '@react-native-community/datetimepicker',
+  ],
+  experiments: { typedRoutes: false },
+  extra: { links },
+};
+
+export default config;
