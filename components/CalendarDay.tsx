@@ -1,0 +1,110 @@
+import { Feather } from '@expo/vector-icons';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, withSpring, withTiming } from 'react-native-reanimated';
+
+import { useLanguage, useT } from '@/i18n';
+import { RADIUS, useTheme } from '@/theme';
+import { Typography } from '@/ui';
+
+const FILL_TIMING = { duration: 300, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
+const CHECK_FADE = { duration: 200 };
+const CHECK_SPRING_IN = { damping: 12, stiffness: 120 };
+
+export interface CalendarDayProps {
+  /** Day of the month shown in the cell. */
+  day: number;
+  inMonth: boolean;
+  taken: boolean;
+  /** Receives the cell's own key, so the grid can hand every cell one stable callback. */
+  onPress: (dateKey: string) => void;
+  isToday?: boolean;
+  /** "yyyy-MM-dd" of the cell's day. */
+  dateKey: string;
+  /** Replaces the spoken label built from the date, taken or not, and today. */
+  accessibilityLabel?: string;
+  /** Also blocks presses inside the month (days still to come); cells outside it never respond. */
+  disabled?: boolean;
+}
+
+function CalendarDayCell({
+  day,
+  inMonth,
+  taken,
+  onPress,
+  isToday = false,
+  dateKey,
+  accessibilityLabel,
+  disabled = false,
+}: CalendarDayProps) {
+  const { colors } = useTheme();
+  const t = useT();
+  const { dateLocale } = useLanguage();
+
+  const fill = taken ? colors.primary : isToday ? colors.primaryLight : 'transparent';
+  const numberColor = !inMonth
+    ? colors.colors.gray[400]
+    : taken
+      ? colors.white
+      : isToday
+        ? colors.primary
+        : colors.text;
+
+  const circleStyle = useAnimatedStyle(() => ({
+    backgroundColor: withTiming(fill, FILL_TIMING),
+  }));
+  const checkStyle = useAnimatedStyle(() => ({
+    opacity: withTiming(taken ? 1 : 0, CHECK_FADE),
+    transform: [{ scale: taken ? withSpring(1, CHECK_SPRING_IN) : withSpring(0) }],
+  }));
+
+  const label =
+    accessibilityLabel ??
+    [
+      format(parseISO(dateKey), t('app.dateFormat'), { locale: dateLocale }),
+      t(taken ? 'a11y.calendarDay.taken' : 'a11y.calendarDay.notTaken'),
+      isToday && t('a11y.calendarDay.today'),
+    ]
+      .filter(Boolean)
+      .join(', ');
+  const blocked = disabled || !inMonth;
+
+  return (
+    <Pressable
+      testID={`calendar-day-${dateKey}`}
+      onPress={() => onPress(dateKey)}
+      disabled={blocked}
+      role="button"
+      aria-label={label}
+      aria-selected={taken}
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+    >
+      <Animated.View style={[styles.circle, circleStyle]}>
+        <Typography variant="body2" color={numberColor} bold={isToday && !taken}>
+          {day}
+        </Typography>
+        <Animated.View testID={`calendar-day-${dateKey}-check`} style={[styles.check, checkStyle]}>
+          <Feather name="check" size={14} color={colors.white} />
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** One day of the month grid; memoised so a change to one day redraws only that cell. */
+export const CalendarDay = memo(CalendarDayCell);
+
+const styles = StyleSheet.create({
+  cell: { width: 40, height: 40, margin: 2, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: RADIUS.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { position: 'absolute', right: 2, bottom: 2 },
+});

@@ -1,0 +1,111 @@
+import { Feather } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, withSequence, withTiming } from 'react-native-reanimated';
+
+import { useT } from '@/i18n';
+import { getPhoneLocaleTag } from '@/platform/locale';
+import { useTheme } from '@/theme';
+import { Typography } from '@/ui';
+
+type SlideDirection = 'left' | 'right' | null;
+
+const SLIDE_RESET_MS = 500;
+const SLIDE_OUT = { duration: 100, easing: Easing.ease };
+const SLIDE_BACK = { duration: 200, easing: Easing.ease };
+
+export interface MonthPickerProps {
+  /** The shown month; only its year and month are read. */
+  currentMonth: Date;
+  onPrevMonth: () => void;
+  onNextMonth: () => void;
+}
+
+export function MonthPicker({ currentMonth, onPrevMonth, onNextMonth }: MonthPickerProps) {
+  const { colors } = useTheme();
+  const t = useT();
+  const [direction, setDirection] = useState<SlideDirection>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // The phone's own locale, not the app's language: a French phone reads "mars 2026" beside English texts.
+  const monthFormat = useMemo(
+    () => new Intl.DateTimeFormat(getPhoneLocaleTag(), { month: 'long', year: 'numeric' }),
+    [],
+  );
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  // Every press schedules its own reset; a later press leaves earlier ones running.
+  const slide = (next: 'left' | 'right', page: () => void) => {
+    setDirection(next);
+    page();
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setDirection(null);
+    }, SLIDE_RESET_MS);
+    timers.current.add(timer);
+  };
+
+  const labelStyle = useAnimatedStyle(() => {
+    if (direction === null) return { opacity: 1, transform: [{ translateX: 0 }] };
+    return {
+      opacity: withSequence(withTiming(0.5, SLIDE_OUT), withTiming(1, SLIDE_BACK)),
+      transform: [
+        {
+          translateX: withSequence(
+            withTiming(direction === 'left' ? -10 : 10, SLIDE_OUT),
+            withTiming(0, SLIDE_BACK),
+          ),
+        },
+      ],
+    };
+  });
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="month-prev"
+        onPress={() => slide('left', onPrevMonth)}
+        hitSlop={15}
+        role="button"
+        aria-label={t('a11y.prevMonth')}
+        style={styles.arrow}
+      >
+        <Feather name="chevron-left" size={24} color={colors.text} />
+      </Pressable>
+      <Animated.View style={[styles.labelBox, labelStyle]}>
+        <Typography testID="month-label" variant="h4" align="center">
+          {monthFormat.format(currentMonth)}
+        </Typography>
+      </Animated.View>
+      <Pressable
+        testID="month-next"
+        onPress={() => slide('right', onNextMonth)}
+        hitSlop={15}
+        role="button"
+        aria-label={t('a11y.nextMonth')}
+        style={styles.arrow}
+      >
+        <Feather name="chevron-right" size={24} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  arrow: { padding: 8 },
+  labelBox: { flex: 1 },
+});

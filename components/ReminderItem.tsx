@@ -1,0 +1,167 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, Switch, TouchableOpacity } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useT } from '@/i18n';
+import { getPhoneLocaleTag } from '@/platform/locale';
+import { TimePicker } from '@/platform/TimePicker';
+import { isWeb, useTheme } from '@/theme';
+import { Typography } from '@/ui';
+
+export interface ReminderItemProps {
+  id: string;
+  time: number;
+  enabled: boolean;
+  onToggle: (id: string) => void;
+  onTimeChange: (id: string, time: number) => void;
+  showPicker: string | null;
+  setShowPicker: (id: string | null) => void;
+}
+
+const BAND_TIMING = { duration: 300, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
+const SHADOW_TIMING = { duration: 300 };
+const RAISED_SPRING = { damping: 12, stiffness: 120, mass: 0.6 };
+const SHAKE_STEP = { duration: 100 };
+
+/** Built per call: a formatter keeps the time zone it was made in, and the phone's zone can change. */
+function formatTime(time: number): string {
+  return new Intl.DateTimeFormat(getPhoneLocaleTag(), {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(time);
+}
+
+/** Today's local date at the picked hour and minute, on the whole minute. */
+function todayAt(picked: Date): number {
+  const next = new Date();
+  next.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
+  return next.getTime();
+}
+
+export function ReminderItem({
+  id,
+  time,
+  enabled,
+  onToggle,
+  onTimeChange,
+  showPicker,
+  setShowPicker,
+}: ReminderItemProps) {
+  const { colors, colorScheme } = useTheme();
+  const t = useT();
+  const label = formatTime(time);
+  const pickerStart = useMemo(() => new Date(time), [time]);
+
+  const background = useSharedValue(enabled ? colors.primaryLight : colors.card);
+  const shadowOpacity = useSharedValue(enabled ? 0.2 : 0.1);
+  const scale = useSharedValue(1);
+  const bellRotation = useSharedValue(0);
+
+  useEffect(() => {
+    background.value = withTiming(enabled ? colors.primaryLight : colors.card, BAND_TIMING);
+    shadowOpacity.value = withTiming(enabled ? 0.2 : 0.1, SHADOW_TIMING);
+    scale.value = enabled ? withSpring(1.02, RAISED_SPRING) : withSpring(1);
+  }, [enabled, colors.primaryLight, colors.card, colorScheme, background, shadowOpacity, scale]);
+
+  useEffect(() => {
+    bellRotation.value = enabled
+      ? withSequence(
+          withTiming(15, SHAKE_STEP),
+          withTiming(-15, SHAKE_STEP),
+          withTiming(10, SHAKE_STEP),
+          withTiming(-10, SHAKE_STEP),
+          withTiming(5, SHAKE_STEP),
+          withTiming(0, SHAKE_STEP),
+        )
+      : withTiming(0);
+  }, [enabled, bellRotation]);
+
+  const bandStyle = useAnimatedStyle(() => ({
+    backgroundColor: background.value,
+    transform: [{ scale: scale.value }],
+    // The web has no shadow opacity of its own: the whole box shadow is redrawn instead.
+    ...(isWeb
+      ? { boxShadow: `0px 2px 4px rgba(0, 0, 0, ${shadowOpacity.value})` }
+      : { shadowOpacity: shadowOpacity.value }),
+  }));
+  const bellStyle = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${bellRotation.value}deg` }],
+  }));
+
+  const closePicker = () => setShowPicker(null);
+  const confirmPicker = (picked: Date) => {
+    onTimeChange(id, todayAt(picked));
+    closePicker();
+  };
+
+  const gray = colors.colors.gray;
+  return (
+    <>
+      <Animated.View
+        testID={`reminder-${id}`}
+        style={[styles.band, !isWeb && styles.nativeShadow, bandStyle]}
+      >
+        {/* A font glyph has no stroke width: the bell is drawn at its size only. */}
+        <Animated.View style={[styles.bell, bellStyle]}>
+          <Feather name="bell" size={24} color={enabled ? colors.primary : colors.textSecondary} />
+        </Animated.View>
+        <TouchableOpacity
+          testID={`reminder-${id}-time`}
+          onPress={() => setShowPicker(id)}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.reminderTime', { time: label })}
+        >
+          <Typography variant="subtitle2">{label}</Typography>
+        </TouchableOpacity>
+        <Switch
+          testID={`reminder-${id}-switch`}
+          style={styles.switch}
+          value={enabled}
+          onValueChange={() => onToggle(id)}
+          trackColor={{ false: gray[400], true: gray[400] }}
+          thumbColor={enabled ? colors.primary : gray[100]}
+          // react-native-web draws the "on" thumb from its own prop and ignores thumbColor there.
+          {...{ activeThumbColor: colors.primary }}
+          accessibilityLabel={t('a11y.reminderSwitch', { time: label })}
+          accessibilityState={{ checked: enabled }}
+        />
+      </Animated.View>
+      {showPicker === id && (
+        <TimePicker
+          value={pickerStart}
+          onConfirm={confirmPicker}
+          onCancel={closePicker}
+          testID="time-picker"
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 12,
+  },
+  nativeShadow: {
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  bell: { width: 24, height: 24, marginRight: 16 },
+  switch: { marginLeft: 'auto' },
+});

@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ReminderItem } from '@/components/ReminderItem';
+import { useReminders } from '@/hooks/useReminders';
+
+/** The home screen's reminder rows; holds which row's time picker is open, so at most one is. */
+export function Reminders() {
+  const { reminders, toggleReminder, handleTimeChange } = useReminders();
+  const [showPicker, setShowPicker] = useState<string | null>(null);
+
+  return (
+    <View style={styles.list}>
+      {reminders.map((reminder) => (
+        <ReminderItem
+          key={reminder.id}
+          id={reminder.id}
+          time={reminder.time}
+          enabled={reminder.enabled}
+          onToggle={toggleReminder}
+          onTimeChange={handleTimeChange}
+          showPicker={showPicker}
+          setShowPicker={setShowPicker}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingBottom: 16 },
+});

@@ -1,0 +1,31 @@
+import { format } from 'date-fns/format';
+
+/** A local calendar day written "yyyy-MM-dd"; keys are compared as text. */
+export type DateKey = string;
+
+const KEY_PATTERN = 'yyyy-MM-dd';
+const KEY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function toDateKey(date: Date): DateKey {
+  return format(date, KEY_PATTERN);
+}
+
+/** The key of the given moment, so callers take it afresh each time instead of caching it. */
+export function todayKey(now: Date = new Date()): DateKey {
+  return toDateKey(now);
+}
+
+/**
+ * Local midnight at the start of the day a key names, or null for text that names no real day.
+ * Built from the key's fields, because `new Date("yyyy-MM-dd")` reads the text as UTC.
+ * On a day whose midnight is skipped by a clock change this is the day's first existing instant.
+ */
+export function startOfDayFromKey(key: DateKey): Date | null {
+  const match = KEY_SHAPE.exec(key);
+  if (!match) return null;
+  const start = new Date(0);
+  start.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  start.setHours(0, 0, 0, 0);
+  // Out-of-range fields (month 13, 31 February) roll over into another day.
+  return toDateKey(start) === key ? start : null;
+}

@@ -1,0 +1,54 @@
+import type { DateKey } from './dateKey';
+
+/**
+ * The days marked as taken, in marking order. The toggles only ever add DateKeys, but whatever else a
+ * stored log holds (numbers, keys without leading zeros) is kept as it was so it is written back unchanged.
+ */
+export type IntakeLog = readonly unknown[];
+
+export const LOG_KEY = 'creatine_log';
+/** Where a stored log that cannot be read is kept before the first write replaces it. */
+export const LOG_BACKUP_KEY = 'creatine_log_backup';
+
+export type LogReading =
+  | { ok: true; log: IntakeLog }
+  | { ok: false; text: string; error: unknown };
+
+/** Reads the stored text: nothing stored (or empty text) is an empty log; anything but a JSON array is unreadable. */
+export function parseLog(text: string | null): LogReading {
+  if (!text) return { ok: true, log: [] };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return { ok: false, text, error };
+  }
+  if (!Array.isArray(value)) {
+    return { ok: false, text, error: new TypeError('Stored intake log is not an array') };
+  }
+  return { ok: true, log: value };
+}
+
+export function serializeLog(log: IntakeLog): string {
+  return JSON.stringify(log);
+}
+
+export function hasKey(log: IntakeLog, key: DateKey): boolean {
+  return log.includes(key);
+}
+
+/** Drops every copy of the key, keeping the other elements in their order. */
+export function withoutKey(log: IntakeLog, key: DateKey): IntakeLog {
+  return log.filter((entry) => entry !== key);
+}
+
+/** Today's toggle: the taken flag decides, not whether the log holds the key. */
+export function logWithTodayToggled(log: IntakeLog, key: DateKey, taken: boolean): IntakeLog {
+  const next = withoutKey(log, key);
+  return taken ? next : [...next, key];
+}
+
+/** A given day's toggle: unmark when the log holds the key, otherwise mark it. */
+export function logWithKeyToggled(log: IntakeLog, key: DateKey): IntakeLog {
+  return hasKey(log, key) ? withoutKey(log, key) : [...log, key];
+}

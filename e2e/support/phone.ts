@@ -1,0 +1,116 @@
+// Opens the web export in Debian's Chromium as a phone-sized screen with a chosen language, time zone,
+// colour scheme, notification permission, clock and stored data.
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+
+export interface PhoneOptions {
+  locale?: string;
+  timezoneId?: string;
+  colorScheme?: 'light' | 'dark';
+  notifications?: 'granted' | 'refused';
+  /** Values present in the key-value store before the first start. */
+  stored?: Record<string, string>;
+  /** Local wall-clock time of the phone at start, e.g. "2026-12-30T10:00:00". */
+  now?: string;
+  path?: string;
+}
+
+export interface LogLine {
+  level: string;
+  text: string;
+  args: unknown[];
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  logs: LogLine[];
+  dialogs: string[];
+  stored(key: string): Promise<string | null>;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser suite through its jest config');
+  return url;
+}
+
+async function recordConsole(message: ConsoleMessage, logs: LogLine[]) {
+  const args = await Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => undefined)));
+  logs.push({ level: message.type(), text: message.text(), args });
+}
+
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    timezoneId: options.timezoneId ?? 'Europe/Madrid',
+    colorScheme: options.colorScheme ?? 'light',
+    permissions: options.notifications === 'granted' ? ['notifications'] : [],
+  });
+  // Seed the store once per tab, so a reload sees what the app itself wrote.
+  await context.addInitScript((stored: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    sessionStorage.setItem('e2e-seeded', '1');
+  }, options.stored ?? {});
+  const page = await context.newPage();
+  const logs: LogLine[] = [];
+  const dialogs: string[] = [];
+  page.on('console', (message) => void recordConsole(message, logs));
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  if (options.now) await page.clock.install({ time: new Date(toUtcIso(options.now, options.timezoneId)) });
+  await page.goto(baseUrl() + (options.path ?? '/'));
+  return {
+    page,
+    context,
+    logs,
+    dialogs,
+    stored: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+    close: () => context.close(),
+  };
+}
+
+/** Turns a local wall-clock time in a zone into the matching instant. */
+export function toUtcIso(local: string, timeZone = 'Europe/Madrid'): string {
+  const asUtc = new Date(`${local}Z`);
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(asUtc);
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const shown = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
+  return new Date(asUtc.getTime() - (shown - asUtc.getTime())).toISOString();
+}

@@ -1,0 +1,36 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { todayKey } from '@/core/dateKey';
+import { onAppStateChange } from '@/platform/appLifecycle';
+
+const CHECK_INTERVAL_MS = 60_000;
+
+/**
+ * Notices that the calendar day has changed since the screen was first drawn: every minute once `active`,
+ * and at once when the app returns to the foreground (a phone left overnight must not show yesterday).
+ * Gives the moment of the last check, so the screen redraws its date line and today mark.
+ */
+export function useDateChange(active: boolean, onNewDay: () => void): Date {
+  const [referenceDate] = useState(() => todayKey());
+  const [checkedAt, setCheckedAt] = useState(() => new Date());
+  const onNewDayRef = useRef(onNewDay);
+  onNewDayRef.current = onNewDay;
+
+  useEffect(() => {
+    if (!active) return;
+    const check = () => {
+      const now = new Date();
+      if (todayKey(now) === referenceDate) return;
+      setCheckedAt(now);
+      onNewDayRef.current();
+    };
+    const timer = setInterval(check, CHECK_INTERVAL_MS);
+    const subscription = onAppStateChange({ onForeground: check });
+    return () => {
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [active, referenceDate]);
+
+  return checkedAt;
+}

@@ -1,0 +1,180 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useT } from '@/i18n';
+import { appLinks, openLink } from '@/platform/links';
+import { canShare, share } from '@/platform/share';
+import { useTheme } from '@/theme';
+import { Button, Card, Typography } from '@/ui';
+
+const SHARE_MESSAGE = 'Track your daily creatine intake with this helpful app';
+const HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
+
+function goBack() {
+  // Opened straight on its address there is nothing to go back to: land on the home screen instead.
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+function EnteringCard({ delay, children }: { delay: number; children: ReactNode }) {
+  return (
+    <Animated.View entering={FadeInDown.duration(500).delay(delay)}>
+      <Card padding="medium" style={styles.card}>
+        {children}
+      </Card>
+    </Animated.View>
+  );
+}
+
+export function AboutScreen() {
+  const { colors } = useTheme();
+  const t = useT();
+
+  const shareApp = () => {
+    if (!canShare()) return;
+    void share({ title: t('app.title'), message: SHARE_MESSAGE, url: appLinks.shareUrl });
+  };
+
+  const steps = [
+    [t('about.howToUse.step1Title'), t('about.howToUse.step1Desc')],
+    [t('about.howToUse.step2Title'), t('about.howToUse.step2Desc')],
+    [t('about.howToUse.step3Title'), t('about.howToUse.step3Desc')],
+  ] as const;
+
+  return (
+    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <TouchableOpacity
+            testID="about-back"
+            style={styles.back}
+            hitSlop={HIT_SLOP}
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y.back')}
+          >
+            <Ionicons name="arrow-back" size={24} color={colors.text} />
+          </TouchableOpacity>
+          <Typography variant="h2" align="center" accessibilityRole="header">
+            {t('about.title')}
+          </Typography>
+        </View>
+
+        <EnteringCard delay={100}>
+          <Typography variant="h3">{t('about.whatIsCreatine.title')}</Typography>
+          <Typography color={colors.textSecondary} style={styles.paragraph}>
+            {t('about.whatIsCreatine.paragraph1')}
+          </Typography>
+          <Typography color={colors.textSecondary} style={styles.paragraph}>
+            {t('about.whatIsCreatine.paragraph2')}
+          </Typography>
+        </EnteringCard>
+
+        <EnteringCard delay={200}>
+          <Typography variant="h3">{t('about.howToUse.title')}</Typography>
+          {steps.map(([title, description]) => (
+            <View key={title} style={styles.paragraph}>
+              <Typography variant="subtitle2" color={colors.primary}>
+                {title}
+              </Typography>
+              <Typography variant="body2" color={colors.textSecondary}>
+                {description}
+              </Typography>
+            </View>
+          ))}
+        </EnteringCard>
+
+        <EnteringCard delay={300}>
+          <Typography variant="h3">{t('about.dosage.title')}</Typography>
+          <Typography color={colors.textSecondary} style={styles.paragraph}>
+            {t('about.dosage.paragraph')}
+          </Typography>
+          <Typography color={colors.textSecondary} italic style={styles.disclaimer}>
+            {t('about.dosage.disclaimer')}
+          </Typography>
+        </EnteringCard>
+
+        <View style={styles.actions}>
+          <Button
+            testID="about-share"
+            variant="outlined"
+            style={styles.action}
+            startIcon={<Feather name="share-2" size={20} color={colors.primary} />}
+            onPress={shareApp}
+            accessibilityLabel={t('a11y.share')}
+          >
+            {t('about.actions.shareApp')}
+          </Button>
+          <Button
+            testID="about-support"
+            variant="contained"
+            style={styles.action}
+            startIcon={<FontAwesome name="coffee" size={20} color={colors.white} />}
+            onPress={() => void openLink(appLinks.donateUrl)}
+            accessibilityLabel={t('a11y.support')}
+          >
+            {t('about.actions.supportUs')}
+          </Button>
+        </View>
+
+        <TouchableOpacity
+          testID="about-learn-more"
+          style={styles.learnMore}
+          onPress={() => void openLink(appLinks.learnMoreUrl)}
+          accessibilityRole="link"
+          accessibilityLabel={t('a11y.learnMore')}
+        >
+          <Feather name="external-link" size={16} color={colors.primary} />
+          <Typography variant="body2" color={colors.primary} style={styles.learnMoreText}>
+            {t('about.actions.learnMore')}
+          </Typography>
+        </TouchableOpacity>
+
+        <View style={styles.footer}>
+          <Typography variant="caption" color={colors.textSecondary} align="center">
+            {t('about.footer.version')}
+          </Typography>
+          <View style={styles.madeWith}>
+            <Typography variant="caption" color={colors.textSecondary} style={styles.madeWithText}>
+              {t('about.footer.madeWith')}
+            </Typography>
+            <Feather name="heart" size={12} color={colors.accent} />
+            <Typography variant="caption" color={colors.textSecondary} style={styles.madeWithText}>
+              {t('about.footer.by')}
+            </Typography>
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  content: { padding: 16, flexGrow: 1 },
+  header: { justifyContent: 'center', minHeight: 40, marginBottom: 24 },
+  // Taken out of the flow so the title centres on the full width.
+  back: { position: 'absolute', left: 0, zIndex: 1, padding: 8 },
+  card: { marginBottom: 16 },
+  paragraph: { marginTop: 12 },
+  disclaimer: { marginTop: 16 },
+  // Wraps rather than overflowing on narrow phones and with longer labels.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, marginVertical: 24 },
+  action: { marginHorizontal: 8 },
+  learnMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  learnMoreText: { marginLeft: 6 },
+  footer: { marginTop: 'auto', paddingBottom: 16 },
+  madeWith: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  madeWithText: { marginHorizontal: 4 },
+});

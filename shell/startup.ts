@@ -1,0 +1,41 @@
+import type { NotificationChannel } from '@/core/ports';
+import { showAlert } from '@/platform/alert';
+import { notificationService } from '@/platform/notifications';
+import { holdSplash } from '@/platform/splash';
+
+export const REMINDER_CHANNEL: NotificationChannel = {
+  id: 'reminders',
+  name: 'Recordatorios',
+  importance: 'high',
+  sound: 'default',
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#FF231F7C',
+  enableLights: true,
+};
+
+export const PERMISSION_ALERT = 'Necesitas habilitar las notificaciones para recibir recordatorios';
+
+/** Runs once when the app's code loads, before anything is drawn; nothing here is awaited. */
+export function prepareStartup(): void {
+  holdSplash();
+  void notificationService.setChannel(REMINDER_CHANNEL).catch(() => undefined);
+  notificationService.setForegroundPolicy();
+}
+
+/** Asks for permission and explains, once per start, why reminders need it. */
+export async function requestPermissions(): Promise<void> {
+  const status = await notificationService.requestPermission();
+  if (status !== 'granted') showAlert(PERMISSION_ALERT, 'Vellumin');
+}
+
+/** A quiet second chance: asks again without an alert when the permission is not granted yet. */
+export async function checkPermissions(): Promise<void> {
+  const status = await notificationService.getPermissionStatus();
+  if (status !== 'granted') await notificationService.requestPermission();
+}
+
+export function listenForNotifications() {
+  return notificationService.addReceivedListener((notification) => {
+    console.log('Notificación recibida:', notification);
+  });
+}

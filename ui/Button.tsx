@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { RADIUS, SPACING, useTheme, type ColorRoleName, type ColorRoles } from '@/theme';
+
+import { Typography, type TypographyVariant } from './Typography';
+
+/** `text` (or any other name) draws a bare text button. */
+export type ButtonVariant = 'contained' | 'outlined' | 'text';
+export type ButtonSize = 'small' | 'medium' | 'large';
+
+export interface ButtonProps extends Omit<TouchableOpacityProps, 'children' | 'style'> {
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  startIcon?: ReactNode;
+  endIcon?: ReactNode;
+  fullWidth?: boolean;
+  loading?: boolean;
+  /** Theme role that colours the button. */
+  color?: ColorRoleName;
+  textColor?: string;
+  uppercase?: boolean;
+  disableElevation?: boolean;
+}
+
+const SIZE_STYLES: Readonly<Record<ButtonSize, ViewStyle>> = {
+  small: { borderRadius: RADIUS.s, paddingVertical: SPACING.xs, paddingHorizontal: SPACING.m },
+  medium: { borderRadius: RADIUS.m, paddingVertical: SPACING.s, paddingHorizontal: SPACING.l },
+  large: { borderRadius: RADIUS.l, paddingVertical: SPACING.m, paddingHorizontal: SPACING.xl },
+};
+
+const LABEL_VARIANTS: Readonly<Record<ButtonSize, TypographyVariant>> = {
+  small: 'caption',
+  medium: 'button',
+  large: 'subtitle2',
+};
+
+function getTextColor(
+  colors: ColorRoles,
+  variant: ButtonVariant,
+  color: ColorRoleName,
+  textColor?: string,
+): string {
+  if (textColor !== undefined) return textColor;
+  return variant === 'contained' ? colors.white : colors[color];
+}
+
+export function Button({
+  variant = 'contained',
+  size = 'medium',
+  style,
+  children,
+  startIcon,
+  endIcon,
+  fullWidth = false,
+  loading = false,
+  color = 'primary',
+  textColor,
+  uppercase = true,
+  disabled = false,
+  disableElevation = false,
+  ...rest
+}: ButtonProps) {
+  const { colors } = useTheme();
+  const contentColor = getTextColor(colors, variant, color, textColor);
+  const disabledGray = colors.colors.gray[300];
+
+  const look: ViewStyle = {
+    backgroundColor: disabled ? disabledGray : variant === 'contained' ? colors[color] : 'transparent',
+    borderColor: disabled ? disabledGray : variant === 'outlined' ? colors[color] : 'transparent',
+    borderWidth: variant === 'outlined' ? 1 : 0,
+    opacity: disabled ? 0.7 : 1,
+    width: fullWidth ? '100%' : 'auto',
+    ...SIZE_STYLES[size],
+    ...(variant === 'contained' &&
+      !disableElevation && {
+        shadowColor: colors.colors.gray[700],
+        shadowOffset: { width: 0, height: 2 },
+        shadowOpacity: 0.1,
+        shadowRadius: 3.84,
+        elevation: 5,
+      }),
+  };
+
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      {...rest}
+      disabled={disabled || loading}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      style={[styles.row, look, style]}
+    >
+      {startIcon && !loading ? <View style={styles.startIcon}>{startIcon}</View> : null}
+      {loading ? (
+        <ActivityIndicator size="small" color={contentColor} />
+      ) : (
+        <Typography
+          variant={LABEL_VARIANTS[size]}
+          color={disabled ? colors.colors.gray[500] : contentColor}
+          style={uppercase ? styles.uppercase : undefined}
+        >
+          {children}
+        </Typography>
+      )}
+      {endIcon && !loading ? <View style={styles.endIcon}>{endIcon}</View> : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  startIcon: { marginRight: SPACING.s },
+  endIcon: { marginLeft: SPACING.s },
+  uppercase: { textTransform: 'uppercase' },
+});

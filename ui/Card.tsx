@@ -1,0 +1,49 @@
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { RADIUS, SHADOWS, isWeb, useTheme } from '@/theme';
+
+const CARD_PADDING = { none: 0, small: 8, medium: 16, large: 24 } as const;
+
+export type CardPadding = keyof typeof CARD_PADDING;
+/** `flat` (or any other name) has the card background but neither shadow nor border. */
+export type CardVariant = 'elevated' | 'outlined' | 'flat';
+
+export interface CardProps extends ViewProps {
+  variant?: CardVariant;
+  /** A named padding, or a number of layout units. */
+  padding?: CardPadding | number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Card({ variant = 'elevated', padding = 'medium', style, children, ...rest }: CardProps) {
+  const { colors } = useTheme();
+  const paddingValue: number | undefined = typeof padding === 'number' ? padding : CARD_PADDING[padding];
+
+  const phoneShadow: ViewStyle = {
+    shadowColor: colors.colors.gray[700],
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.1,
+    shadowRadius: 4.65,
+    elevation: 6,
+  };
+
+  return (
+    <View
+      {...rest}
+      style={[
+        styles.base,
+        { backgroundColor: variant === 'outlined' ? 'transparent' : colors.card },
+        paddingValue !== undefined && { padding: paddingValue },
+        variant === 'elevated' && (isWeb ? SHADOWS.medium : phoneShadow),
+        variant === 'outlined' && { borderWidth: 1, borderColor: colors.border },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { overflow: 'hidden', borderRadius: RADIUS.m },
+});
