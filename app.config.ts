@@ -23,17 +23,17 @@ const config: ExpoConfig = {
     package: process.env.VELLUMIN_ANDROID_PACKAGE ?? 'app.vellumin',
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0077FF' },
   },
-  web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.png' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png' },
   plugins: [
     ['expo-router', { root: './routes' }],
     [
       'expo-splash-screen',
       {
-        image: './assets/images/icon.png',
+        image: './assets/images/splash-icon.png',
         imageWidth: 160,
         resizeMode: 'contain',
         backgroundColor: '#FFFFFF',
-        dark: { image: './assets/images/icon.png', backgroundColor: '#111827' },
+        dark: { image: './assets/images/splash-icon.png', backgroundColor: '#111827' },
       },
     ],
     ['expo-notifications', { color: '#0077FF' }],
