@@ -44,11 +44,11 @@ export function isToday(key: DateKey, now: Date): boolean {
   return key === todayKey(now);
 }
 
-/** A day of the shown month accepts a press once it has begun: today and every earlier day. */
+/** A day of the shown month accepts a press once it has begun (its first instant included): today and every earlier day. */
 export function canToggle(cell: CalendarCell, now: Date): boolean {
   if (!cell.inMonth) return false;
   const start = startOfDayFromKey(cell.key);
-  return start !== null && start.getTime() < now.getTime();
+  return start !== null && start.getTime() <= now.getTime();
 }
 
 /** Whole calendar months; a day missing from the target month becomes its last day. */

@@ -1,0 +1,273 @@
+import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+
+import { LOG_BACKUP_KEY, LOG_KEY } from './intakeLog';
+import { LOAD_ERROR, SAVE_ERROR, UPDATE_ERROR, createIntakeTracker } from './intakeTracker';
+
+const TODAY = '2026-03-15';
+
+function setup(initial: Record<string, string> = {}, delays: { getDelayMs?: number; setDelayMs?: number } = {}) {
+  const store = createMemoryStore(initial, delays);
+  const logger = createRecordingLogger();
+  let clock = new Date(2026, 2, 15, 10, 30);
+  const tracker = createIntakeTracker({ store, logger, now: () => clock });
+  return {
+    store,
+    logger,
+    tracker,
+    setNow(date: Date) {
+      clock = date;
+    },
+    /** The stored log texts, in the order they were written. */
+    logWrites: () => store.writes.filter((w) => w.key === LOG_KEY).map((w) => w.value),
+  };
+}
+
+type Tracker = ReturnType<typeof setup>['tracker'];
+
+describe('loadLogData', () => {
+  test.each([
+    ['nothing stored', undefined, [], false],
+    ['an empty text', '', [], false],
+    ['an empty array', '[]', [], false],
+    ['a log without today', '["2026-03-14"]', ['2026-03-14'], false],
+    ['a log with today', `["2026-03-14","${TODAY}"]`, ['2026-03-14', TODAY], true],
+  ])('%s gives the stored log and its taken flag', async (_, text, log, taken) => {
+    const { tracker, logger, store } = setup(text === undefined ? {} : { [LOG_KEY]: text });
+    await tracker.loadLogData();
+    expect(tracker.getState()).toEqual({ log, taken, loaded: true });
+    expect(logger.errors).toEqual([]);
+    expect(store.writes).toEqual([]);
+  });
+
+  test.each([
+    ['the read fails', (store: ReturnType<typeof setup>['store']) => store.failNextGet(new Error('disk')), Error],
+    ['the text is not JSON', (store: ReturnType<typeof setup>['store']) => (store.data[LOG_KEY] = '["2026-'), SyntaxError],
+    ['the text is not an array', (store: ReturnType<typeof setup>['store']) => (store.data[LOG_KEY] = '{}'), TypeError],
+  ])('when %s the held log and flag stay as they were', async (_, breakStore, errorType) => {
+    const { tracker, logger, store } = setup({ [LOG_KEY]: `["${TODAY}"]` });
+    await tracker.loadLogData();
+    breakStore(store);
+    await tracker.loadLogData();
+    expect(tracker.getState()).toEqual({ log: [TODAY], taken: true, loaded: true });
+    expect(logger.errors).toEqual([{ text: LOAD_ERROR, subject: expect.any(errorType) }]);
+  });
+
+  test('the error line carries the very error of the failed read', async () => {
+    const { tracker, logger, store } = setup();
+    const failure = new Error('disk');
+    store.failNextGet(failure);
+    await tracker.loadLogData();
+    expect(logger.errors).toEqual([{ text: 'Error loading log data:', subject: failure }]);
+    expect(logger.errors[0].subject).toBe(failure);
+    // A failed first load still ends loading, showing an empty log with today unmarked.
+    expect(tracker.getState()).toEqual({ log: [], taken: false, loaded: true });
+  });
+});
+
+describe('toggleToday', () => {
+  test('marks today by appending its key, in the stored form without whitespace', async () => {
+    const { tracker, store } = setup({ [LOG_KEY]: '["2026-03-01"]' });
+    await tracker.loadLogData();
+    await tracker.toggleToday();
+    expect(store.data[LOG_KEY]).toBe(`["2026-03-01","${TODAY}"]`);
+    expect(tracker.getState()).toMatchObject({ log: ['2026-03-01', TODAY], taken: true });
+  });
+
+  test('twice from a marked today removes the key and then appends it at the end', async () => {
+    const { tracker, logWrites } = setup({ [LOG_KEY]: `["${TODAY}","2026-03-01"]` });
+    await tracker.loadLogData();
+    await tracker.toggleToday();
+    expect(tracker.getState()).toMatchObject({ log: ['2026-03-01'], taken: false });
+    await tracker.toggleToday();
+    expect(tracker.getState()).toMatchObject({ log: ['2026-03-01', TODAY], taken: true });
+    expect(logWrites()).toEqual(['["2026-03-01"]', `["2026-03-01","${TODAY}"]`]);
+  });
+
+  test('unmarking drops every copy of the key and keeps foreign elements in their places', async () => {
+    const { tracker, store } = setup({ [LOG_KEY]: `["${TODAY}",20260315,"2026-3-15","${TODAY}",null]` });
+    await tracker.loadLogData();
+    await tracker.toggleToday();
+    expect(store.data[LOG_KEY]).toBe('[20260315,"2026-3-15",null]');
+    expect(tracker.getState().taken).toBe(false);
+  });
+
+  // After midnight the flag still describes yesterday until the next load; the flag, not the log, decides.
+  test('the taken flag decides, with today taken afresh at each toggle', async () => {
+    const { tracker, setNow, logWrites } = setup({ [LOG_KEY]: `["${TODAY}"]` });
+    setNow(new Date(2026, 2, 15, 23, 59));
+    await tracker.loadLogData();
+    expect(tracker.getState().taken).toBe(true);
+
+    setNow(new Date(2026, 2, 16, 0, 1));
+    await tracker.toggleToday();
+    expect(tracker.getState()).toMatchObject({ log: [TODAY], taken: false });
+    await tracker.toggleToday();
+    expect(tracker.getState()).toMatchObject({ log: [TODAY, '2026-03-16'], taken: true });
+    expect(logWrites()).toEqual([`["${TODAY}"]`, `["${TODAY}","2026-03-16"]`]);
+  });
+});
+
+describe('toggleSpecificDate', () => {
+  test('marks and unmarks another day without touching the taken flag', async () => {
+    const { tracker, logWrites } = setup({ [LOG_KEY]: `["${TODAY}"]` });
+    await tracker.loadLogData();
+    await tracker.toggleSpecificDate('2026-03-10');
+    expect(tracker.getState()).toMatchObject({ log: [TODAY, '2026-03-10'], taken: true });
+    await tracker.toggleSpecificDate('2026-03-10');
+    expect(tracker.getState()).toMatchObject({ log: [TODAY], taken: true });
+    expect(logWrites()).toEqual([`["${TODAY}","2026-03-10"]`, `["${TODAY}"]`]);
+  });
+
+  test("today's key flips the flag exactly as toggleToday does", async () => {
+    const { tracker } = setup();
+    await tracker.loadLogData();
+    await tracker.toggleSpecificDate(TODAY);
+    expect(tracker.getState()).toMatchObject({ log: [TODAY], taken: true });
+    await tracker.toggleToday();
+    expect(tracker.getState()).toMatchObject({ log: [], taken: false });
+    await tracker.toggleToday();
+    await tracker.toggleSpecificDate(TODAY);
+    expect(tracker.getState()).toMatchObject({ log: [], taken: false });
+  });
+
+  test('a day stored twice loses both copies, foreign elements stay', async () => {
+    const { tracker, store } = setup({ [LOG_KEY]: '["2026-03-10",3,"2026-03-11","2026-03-10"]' });
+    await tracker.loadLogData();
+    await tracker.toggleSpecificDate('2026-03-10');
+    expect(store.data[LOG_KEY]).toBe('[3,"2026-03-11"]');
+  });
+});
+
+describe('a failed write', () => {
+  test.each([
+    ['toggleToday', SAVE_ERROR, (t: Tracker) => t.toggleToday()],
+    ['toggleSpecificDate of today', UPDATE_ERROR, (t: Tracker) => t.toggleSpecificDate(TODAY)],
+    ['toggleSpecificDate of another day', UPDATE_ERROR, (t: Tracker) => t.toggleSpecificDate('2026-03-02')],
+  ])('of %s logs %p and keeps state and store as they were', async (_, errorText, toggle) => {
+    const { tracker, store, logger } = setup({ [LOG_KEY]: '["2026-03-01"]' });
+    await tracker.loadLogData();
+    const before = tracker.getState();
+    const failure = new Error('disk full');
+    store.failNextSet(failure);
+
+    await toggle(tracker);
+    expect(tracker.getState()).toEqual(before);
+    expect(store.data[LOG_KEY]).toBe('["2026-03-01"]');
+    expect(logger.errors).toEqual([{ text: errorText, subject: failure }]);
+
+    // The next attempt starts from the unchanged log.
+    await toggle(tracker);
+    expect(tracker.getState().log).toEqual(['2026-03-01', expect.any(String)]);
+  });
+});
+
+describe('one operation at a time', () => {
+  test('two quick taps are two successive toggles', async () => {
+    const { tracker, logWrites } = setup({}, { getDelayMs: 30, setDelayMs: 20 });
+    const done = [tracker.loadLogData(), tracker.toggleToday(), tracker.toggleToday()];
+    await Promise.all(done);
+    expect(logWrites()).toEqual([`["${TODAY}"]`, '[]']);
+    expect(tracker.getState()).toMatchObject({ log: [], taken: false });
+  });
+
+  test('a toggle issued during a slow load starts from the loaded log', async () => {
+    const { tracker, store } = setup({ [LOG_KEY]: '["2026-03-01"]' }, { getDelayMs: 40, setDelayMs: 5 });
+    const load = tracker.loadLogData();
+    const toggles = [tracker.toggleSpecificDate('2026-03-02'), tracker.toggleSpecificDate('2026-03-01')];
+    await Promise.all([load, ...toggles]);
+    expect(store.data[LOG_KEY]).toBe('["2026-03-02"]');
+    expect(store.reads).toEqual([LOG_KEY]);
+  });
+});
+
+describe('never overwriting a log it has not read', () => {
+  test.each([
+    ['toggleToday', (t: Tracker) => t.toggleToday(), `["2026-03-01","${TODAY}"]`],
+    ['toggleSpecificDate', (t: Tracker) => t.toggleSpecificDate('2026-03-02'), '["2026-03-01","2026-03-02"]'],
+  ])('%s after a failed load reads the log again and changes it', async (_, toggle, written) => {
+    const { tracker, store, logger } = setup({ [LOG_KEY]: '["2026-03-01"]' });
+    store.failNextGet();
+    await tracker.loadLogData();
+    expect(tracker.getState().log).toEqual([]);
+
+    await toggle(tracker);
+    expect(store.reads).toEqual([LOG_KEY, LOG_KEY]);
+    expect(store.writes).toEqual([{ key: LOG_KEY, value: written }]);
+    expect(tracker.getState().log).toEqual(JSON.parse(written));
+    expect(logger.errors.map((e) => e.text)).toEqual([LOAD_ERROR]);
+  });
+
+  test('a toggle before any load reads the stored log first', async () => {
+    const { tracker, store } = setup({ [LOG_KEY]: `["2026-03-01","${TODAY}"]` });
+    await tracker.toggleToday();
+    expect(store.data[LOG_KEY]).toBe('["2026-03-01"]');
+    expect(tracker.getState()).toMatchObject({ log: ['2026-03-01'], taken: false });
+  });
+
+  test.each([
+    ['toggleToday', SAVE_ERROR, (t: Tracker) => t.toggleToday()],
+    ['toggleSpecificDate', UPDATE_ERROR, (t: Tracker) => t.toggleSpecificDate('2026-03-02')],
+  ])('%s logs %p and writes nothing when the second read fails too', async (_, errorText, toggle) => {
+    const { tracker, store, logger } = setup({ [LOG_KEY]: '["2026-03-01"]' });
+    const first = new Error('first read');
+    const second = new Error('second read');
+    store.failNextGet(first);
+    store.failNextGet(second);
+    await tracker.loadLogData();
+    await toggle(tracker);
+
+    expect(logger.errors).toEqual([
+      { text: LOAD_ERROR, subject: first },
+      { text: errorText, subject: second },
+    ]);
+    expect(store.writes).toEqual([]);
+    expect(store.data[LOG_KEY]).toBe('["2026-03-01"]');
+    expect(tracker.getState()).toEqual({ log: [], taken: false, loaded: true });
+  });
+
+  test.each([
+    ['not JSON', '["2026-03-01",'],
+    ['not an array', '{"days":["2026-03-01"]}'],
+  ])('unreadable text (%s) is backed up before the first write replaces it', async (_, text) => {
+    const { tracker, store, logWrites } = setup({ [LOG_KEY]: text });
+    await tracker.loadLogData();
+    await tracker.toggleToday();
+    expect(store.writes).toEqual([
+      { key: LOG_BACKUP_KEY, value: text },
+      { key: LOG_KEY, value: `["${TODAY}"]` },
+    ]);
+
+    await tracker.toggleToday();
+    expect(store.writes.filter((w) => w.key === LOG_BACKUP_KEY)).toHaveLength(1);
+    expect(logWrites()).toEqual([`["${TODAY}"]`, '[]']);
+  });
+
+  test('when the backup cannot be written the unreadable log is left in place', async () => {
+    const text = 'not a log';
+    const { tracker, store, logger } = setup({ [LOG_KEY]: text });
+    await tracker.loadLogData();
+    const failure = new Error('disk full');
+    store.failNextSet(failure);
+
+    await tracker.toggleSpecificDate('2026-03-02');
+    expect(store.data).toEqual({ [LOG_KEY]: text });
+    expect(logger.errors[logger.errors.length - 1]).toEqual({ text: UPDATE_ERROR, subject: failure });
+    expect(tracker.getState().log).toEqual([]);
+
+    await tracker.toggleSpecificDate('2026-03-02');
+    expect(store.data).toEqual({ [LOG_BACKUP_KEY]: text, [LOG_KEY]: '["2026-03-02"]' });
+  });
+});
+
+test('listeners hear each change of state until they unsubscribe', async () => {
+  const { tracker } = setup();
+  const listener = jest.fn();
+  const unsubscribe = tracker.subscribe(listener);
+  await tracker.loadLogData();
+  await tracker.toggleToday();
+  const heard = listener.mock.calls.length;
+  expect(heard).toBeGreaterThanOrEqual(2);
+  unsubscribe();
+  await tracker.toggleToday();
+  expect(listener).toHaveBeenCalledTimes(heard);
+});
