@@ -23,6 +23,12 @@ const WOBBLE_STEP = { duration: 200 };
 const LABEL_TAKEN = 'TAKEN TODAY';
 const LABEL_NOT_TAKEN = 'TAP TO TRACK';
 
+// The whole shadow in one style object: on the web a colour given apart from the static offset and blur
+// would replace them with a flat, invisible shadow.
+function glow(color: string) {
+  return { shadowColor: color, shadowOffset: { width: 0, height: 6 }, shadowOpacity: 0.3, shadowRadius: 10, elevation: 10 };
+}
+
 export interface TrackingButtonProps {
   taken: boolean;
   onToggle: () => void;
@@ -90,7 +96,7 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
           aria-selected={taken}
           style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
         >
-          <Animated.View style={[styles.button, { shadowColor: accent }, colorStyle, motionStyle]}>
+          <Animated.View style={[styles.button, glow(accent), colorStyle, motionStyle]}>
             <Animated.Image source={LOGO} resizeMode="contain" tintColor={colors.white} style={[styles.logo, contentStyle]} />
           </Animated.View>
         </Pressable>
@@ -117,10 +123,6 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.3,
-    shadowRadius: 10,
-    elevation: 10,
   },
   logo: { width: 70, height: 70 },
   labelBox: { marginTop: 16 },

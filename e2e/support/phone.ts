@@ -12,6 +12,8 @@ export interface PhoneOptions {
   stored?: Record<string, string>;
   /** Local wall-clock time of the phone at start, e.g. "2026-12-30T10:00:00". */
   now?: string;
+  /** Hold the clock still from the first load, at `now` (or the real time): timers fire only as the test moves it. */
+  paused?: boolean;
   path?: string;
 }
 
@@ -60,6 +62,13 @@ async function recordConsole(message: ConsoleMessage, logs: LogLine[]) {
   logs.push({ level: message.type(), text: message.text(), args });
 }
 
+const SEED_STORE = `function (stored) {
+  if (sessionStorage.getItem('e2e-seeded')) return;
+  localStorage.clear();
+  Object.keys(stored).forEach(function (key) { localStorage.setItem(key, stored[key]); });
+  sessionStorage.setItem('e2e-seeded', '1');
+}`;
+
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -71,12 +80,10 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     permissions: options.notifications === 'granted' ? ['notifications'] : [],
   });
   // Seed the store once per tab, so a reload sees what the app itself wrote.
-  await context.addInitScript((stored: Record<string, string>) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    localStorage.clear();
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    sessionStorage.setItem('e2e-seeded', '1');
-  }, options.stored ?? {});
+  // Passed as text: jest's babel would turn a function's destructuring into helpers the page does not have.
+  await context.addInitScript({
+    content: `(${SEED_STORE})(${JSON.stringify(options.stored ?? {})});`,
+  });
   const page = await context.newPage();
   const logs: LogLine[] = [];
   const dialogs: string[] = [];
@@ -85,7 +92,14 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     dialogs.push(dialog.message());
     void dialog.accept();
   });
-  if (options.now) await page.clock.install({ time: new Date(toUtcIso(options.now, options.timezoneId)) });
+  if (options.paused) {
+    const start = options.now ? Date.parse(toUtcIso(options.now, options.timezoneId)) : Date.now();
+    // Installed a little earlier so that pausing moves forward onto the start instant exactly.
+    await page.clock.install({ time: start - 1000 });
+    await page.clock.pauseAt(start);
+  } else if (options.now) {
+    await page.clock.install({ time: new Date(toUtcIso(options.now, options.timezoneId)) });
+  }
   await page.goto(baseUrl() + (options.path ?? '/'));
   return {
     page,
