@@ -1,0 +1,269 @@
+// The reminders panel in the web build: what it stores, when, and what it leaves scheduled.
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openPhone, type Phone } from './support/phone';
+import {
+  BODY,
+  SCHEDULE_KEY,
+  defaultTime,
+  eventually,
+  panelShown,
+  rowIds,
+  scheduled,
+  scheduledLogs,
+  screenshotPath,
+  storedReminders,
+  switchOn,
+  toRinging,
+  wallClock,
+  type Ringing,
+  type StoredReminder,
+} from './support/reminders';
+
+let browser: Browser;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const TITLE = 'Tomar creatina';
+const ringsAt = (hour: number, minute: number, title = TITLE): Ringing => ({
+  title,
+  body: BODY,
+  hour,
+  minute,
+  channelId: 'reminders',
+});
+
+// Zones on both sides of UTC and one off the whole hour: the epoch's instant zero falls on another local day
+// west of Greenwich, and a UTC hour slipped in anywhere shows up as a wrong time.
+test.each(['Europe/Madrid', 'America/Los_Angeles', 'Asia/Kolkata'])(
+  'in %s a first run stores the three defaults 500 ms after the panel is first shown',
+  async (timezoneId) => {
+    phone = await openPhone(browser, { timezoneId, now: '2026-03-10T09:00:37', paused: true, notifications: 'granted' });
+    const { page } = phone;
+    await panelShown(page);
+    expect(await rowIds(page)).toEqual(['1', '2', '3']);
+    expect(await page.getByTestId('reminder-1-time').innerText()).toBe('08:00');
+    expect(await page.getByTestId('reminder-2-time').innerText()).toBe('13:00');
+    expect(await page.getByTestId('reminder-3-time').innerText()).toBe('19:00');
+
+    await page.clock.runFor(499);
+    expect(await phone.stored('reminders')).toBeNull();
+
+    await page.clock.runFor(1);
+    const [t8, t13, t19] = [8, 13, 19].map((hour) => defaultTime(hour, timezoneId));
+    const expected =
+      `[{"id":"1","time":${t8},"enabled":false,"title":"Tomar creatina"},` +
+      `{"id":"2","time":${t13},"enabled":false,"title":"Tomar creatina"},` +
+      `{"id":"3","time":${t19},"enabled":false,"title":"Tomar creatina"}]`;
+    await eventually(async () => expect(await phone!.stored('reminders')).toBe(expected));
+    // The sync after the save ran (its cancel wrote the empty schedule) and scheduled nothing.
+    await eventually(async () => expect(await phone!.stored(SCHEDULE_KEY)).toBe('[]'));
+    expect(scheduledLogs(phone.logs).map((line) => line.args[1])).toEqual([[]]);
+  },
+);
+
+test('switching a reminder on stores it and schedules exactly one daily notification at its hour', async () => {
+  const timezoneId = 'America/New_York';
+  phone = await openPhone(browser, { timezoneId, now: '2026-03-10T09:00:00', paused: true, notifications: 'granted' });
+  const { page } = phone;
+  await panelShown(page);
+  await page.clock.runFor(500);
+  await eventually(async () => expect(await phone!.stored('reminders')).not.toBeNull());
+
+  await page.getByTestId('reminder-2-switch').click();
+  expect(await switchOn(page, '2')).toBe(true);
+  await page.clock.runFor(499);
+  expect((await storedReminders(phone))!.map((r) => r.enabled)).toEqual([false, false, false]);
+
+  await page.clock.runFor(1);
+  await eventually(async () =>
+    expect(await storedReminders(phone!)).toEqual([
+      { id: '1', time: defaultTime(8, timezoneId), enabled: false, title: TITLE },
+      { id: '2', time: defaultTime(13, timezoneId), enabled: true, title: TITLE },
+      { id: '3', time: defaultTime(19, timezoneId), enabled: false, title: TITLE },
+    ]),
+  );
+  await eventually(async () => expect(await scheduled(phone!)).toEqual([ringsAt(13, 0)]));
+
+  // The diagnostic at the next first show lists what the service kept.
+  await page.reload();
+  await panelShown(page);
+  expect(await switchOn(page, '2')).toBe(true);
+  await eventually(() => {
+    const lines = scheduledLogs(phone!.logs);
+    expect(toRinging(lines[lines.length - 1].args[1])).toEqual([ringsAt(13, 0)]);
+  });
+});
+
+test('a picked time is stored as today at that hour and minute; cancelling the picker changes nothing', async () => {
+  const timezoneId = 'Asia/Kolkata';
+  phone = await openPhone(browser, { timezoneId, now: '2026-03-10T09:00:37', paused: true, notifications: 'granted' });
+  const { page } = phone;
+  await panelShown(page);
+  await page.getByTestId('reminder-3-switch').click();
+
+  await page.getByTestId('reminder-3-time').click();
+  await page.getByTestId('time-picker').waitFor();
+  expect(await page.getByTestId('time-picker-input').inputValue()).toBe('19:00');
+  await page.getByTestId('time-picker-input').fill('06:10');
+  await page.getByTestId('time-picker-cancel').click();
+  await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('reminder-3-time').innerText()).toBe('19:00');
+
+  await page.getByTestId('reminder-3-time').click();
+  await page.getByTestId('time-picker-input').fill('21:45');
+  await page.getByTestId('time-picker-ok').click();
+  await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('reminder-3-time').innerText()).toBe('21:45');
+  expect(await phone.stored('reminders')).toBeNull();
+
+  await page.clock.runFor(500);
+  await eventually(async () =>
+    expect((await storedReminders(phone!))?.[2]).toEqual({
+      id: '3',
+      time: wallClock('2026-03-10T21:45:00', timezoneId),
+      enabled: true,
+      title: TITLE,
+    }),
+  );
+  expect((await storedReminders(phone))!.slice(0, 2).map((r) => r.time)).toEqual([
+    defaultTime(8, timezoneId),
+    defaultTime(13, timezoneId),
+  ]);
+  await eventually(async () => expect(await scheduled(phone!)).toEqual([ringsAt(21, 45)]));
+});
+
+test('a change followed at once by a reload is not lost', async () => {
+  phone = await openPhone(browser, { now: '2026-03-10T09:00:00', paused: true, notifications: 'granted' });
+  const { page } = phone;
+  await panelShown(page);
+  await page.clock.runFor(500);
+  await eventually(async () => expect(await phone!.stored('reminders')).not.toBeNull());
+
+  await page.getByTestId('reminder-1-switch').click();
+  // The clock stands still, so the quiet period never ends: only leaving the page can write this change.
+  expect((await storedReminders(phone))![0].enabled).toBe(false);
+  await page.reload();
+  await panelShown(page);
+
+  expect((await storedReminders(phone))!.map((r) => r.enabled)).toEqual([true, false, false]);
+  expect(await switchOn(page, '1')).toBe(true);
+  await page.clock.runFor(500);
+  await eventually(async () => expect(await scheduled(phone!)).toEqual([ringsAt(8, 0)]));
+});
+
+const ZONE = 'America/New_York';
+const reminder = (id: string, local: string, enabled: boolean, title = TITLE): StoredReminder => ({
+  id,
+  time: wallClock(local, ZONE),
+  enabled,
+  title,
+});
+
+// Times made on other days, in and out of summer time: only their local hour and minute count.
+test.each<[string, StoredReminder[], string[], Ringing[]]>([
+  ['one', [reminder('7', '2024-11-03T17:05:00', true)], ['17:05'], [ringsAt(17, 5)]],
+  [
+    'five',
+    [
+      reminder('1', '2025-07-04T06:30:00', true, 'Mañana'),
+      reminder('2', '2026-03-10T12:15:00', false),
+      reminder('3', '2026-01-15T23:59:00', true, 'Noche'),
+      reminder('4', '2020-02-29T23:59:00', true),
+      reminder('5', '1999-12-31T00:00:00', false),
+    ],
+    ['06:30', '12:15', '23:59', '23:59', '00:00'],
+    // Two reminders at the same minute ring twice.
+    [ringsAt(6, 30, 'Mañana'), ringsAt(23, 59, 'Noche'), ringsAt(23, 59)],
+  ],
+])('a stored list of %s reminders is shown and scheduled as stored', async (_name, list, times, rings) => {
+  const text = JSON.stringify(list);
+  phone = await openPhone(browser, {
+    timezoneId: ZONE,
+    now: '2026-03-10T09:00:00',
+    paused: true,
+    notifications: 'granted',
+    stored: { reminders: text },
+  });
+  const { page } = phone;
+  await panelShown(page);
+  await eventually(async () => expect(await rowIds(page)).toEqual(list.map((r) => r.id)));
+  for (const [index, { id, enabled }] of list.entries()) {
+    expect(await page.getByTestId(`reminder-${id}-time`).innerText()).toBe(times[index]);
+    expect(await switchOn(page, id)).toBe(enabled);
+  }
+
+  await page.clock.runFor(500);
+  await eventually(async () => expect(await scheduled(phone!)).toEqual(rings));
+  expect(await phone.stored('reminders')).toBe(text);
+});
+
+test('with the notification permission refused, a sync cancels what was scheduled and schedules nothing', async () => {
+  const stale = {
+    identifier: 'web-old-1',
+    content: { title: TITLE, body: BODY, sound: 'default' },
+    trigger: { type: 'daily', hour: 8, minute: 0, channelId: 'reminders' },
+  };
+  phone = await openPhone(browser, {
+    now: '2026-03-10T09:00:00',
+    paused: true,
+    notifications: 'refused',
+    stored: {
+      reminders: JSON.stringify([reminder('1', '2026-03-01T08:00:00', true), reminder('2', '2026-03-01T13:00:00', false)]),
+      [SCHEDULE_KEY]: JSON.stringify([stale]),
+    },
+  });
+  const { page } = phone;
+  expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+  await panelShown(page);
+  await page.clock.runFor(500);
+  await eventually(async () => expect(await phone!.stored(SCHEDULE_KEY)).toBe('[]'));
+
+  await page.getByTestId('reminder-2-switch').click();
+  await page.clock.runFor(500);
+  await eventually(async () =>
+    expect((await storedReminders(phone!))!.map((r) => r.enabled)).toEqual([true, true]),
+  );
+  expect(await phone.stored(SCHEDULE_KEY)).toBe('[]');
+});
+
+test.each([
+  ['en-US', '08:00 reminder', 'Change reminder time, 08:00'],
+  ['es-ES', 'Recordatorio, 08:00', 'Cambiar la hora del recordatorio, 08:00'],
+])('in %s each switch reads as its reminder with its state, and the time as opening the picker', async (locale, name, timeName) => {
+  phone = await openPhone(browser, { locale, notifications: 'granted' });
+  const { page } = phone;
+  await panelShown(page);
+  const reminderSwitch = page.getByRole('switch', { name, exact: true });
+  expect(await reminderSwitch.isChecked()).toBe(false);
+  await reminderSwitch.click();
+  expect(await page.getByRole('switch', { name, exact: true, checked: true }).count()).toBe(1);
+  expect(await page.getByRole('switch', { checked: false }).count()).toBe(2);
+
+  await page.getByRole('button', { name: timeName, exact: true }).click();
+  await page.getByTestId('time-picker').waitFor();
+});
+
+test.each(['light', 'dark'] as const)('screenshot: home screen at the reminders, one on, %s', async (colorScheme) => {
+  phone = await openPhone(browser, { colorScheme, notifications: 'granted', now: '2026-03-10T09:00:00' });
+  const { page } = phone;
+  await panelShown(page);
+  await page.getByTestId('reminder-2-switch').click();
+  await page.getByTestId('info-button').scrollIntoViewIfNeeded();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Lets the band colour, spring and bell shake finish.
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: screenshotPath(`reminders-${colorScheme}`) });
+});
