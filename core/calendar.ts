@@ -2,7 +2,6 @@ import { addMonths } from 'date-fns/addMonths';
 import { eachDayOfInterval } from 'date-fns/eachDayOfInterval';
 import { endOfMonth } from 'date-fns/endOfMonth';
 import { endOfWeek } from 'date-fns/endOfWeek';
-import { format } from 'date-fns/format';
 import { isSameMonth } from 'date-fns/isSameMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
@@ -20,7 +19,7 @@ export function getCalendarDays(month: Date): CalendarCell[] {
   const end = endOfWeek(endOfMonth(month), { weekStartsOn: MONDAY });
   return eachDayOfInterval({ start, end }).map((date) => ({
     key: toDateKey(date),
-    day: Number(format(date, 'd')),
+    day: date.getDate(),
     inMonth: isSameMonth(date, month),
   }));
 }

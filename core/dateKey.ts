@@ -1,13 +1,17 @@
-import { format } from 'date-fns/format';
-
 /** A local calendar day written "yyyy-MM-dd"; keys are compared as text. */
 export type DateKey = string;
 
-const KEY_PATTERN = 'yyyy-MM-dd';
 const KEY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/**
+ * "yyyy-MM-dd" of the local day, built from the date's own fields: it runs for every grid cell on every
+ * drawing, where a pattern formatter costs several times more.
+ */
 export function toDateKey(date: Date): DateKey {
-  return format(date, KEY_PATTERN);
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 /** The key of the given moment, so callers take it afresh each time instead of caching it. */

@@ -178,15 +178,20 @@ test.each(['en-US', 'es-ES'])('in %s, with a share facility, the share button sh
 test.each([
   ['about-support', 'donation page', links.donateUrl],
   ['about-learn-more', 'reference article', links.learnMoreUrl],
-])('%s opens the configured %s', async (testId, _what, address) => {
+])('%s opens the configured %s in a new tab, leaving the app open', async (testId, _what, address) => {
   phone = await openPhone(browser);
   const { page } = phone;
   const requested = await recordOutside(phone);
   await openAbout(page);
+  const appUrl = page.url();
 
+  const opened = phone.context.waitForEvent('page');
   await page.getByTestId(testId).click();
 
+  const tab = await opened;
   await eventually(() => expect(requested).toEqual([new URL(address).href]));
+  expect(tab.url()).toBe(new URL(address).href);
+  expect(page.url()).toBe(appUrl);
 });
 
 test.each(['light', 'dark'] as const)('screenshot: about page, %s', async (colorScheme) => {

@@ -1,0 +1,180 @@
+// Browser figures, timed inside the page so no DevTools round trip lands in a measurement.
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../../e2e/support/server.mjs';
+import { historyOfYears, median, p95 } from './stats.mjs';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US', colorScheme: 'light' };
+
+export function launch() {
+  return chromium.launch({ executablePath: CHROMIUM, args: FLAGS });
+}
+
+// Installed before any app script: records when the home button is on screen with every font loaded,
+// then waits for the frame that shows it.
+function watchReady() {
+  const visible = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  window.__benchReady = new Promise((resolve) => {
+    const check = () => {
+      const el = document.querySelector('[data-testid="tracking-button"]');
+      if (!el || !visible(el)) return false;
+      observer.disconnect();
+      document.fonts.ready.then(() =>
+        requestAnimationFrame(() => {
+          const nav = performance.getEntriesByType('navigation')[0];
+          resolve({
+            readyMs: performance.now(),
+            domContentLoadedMs: nav ? nav.domContentLoadedEventEnd : null,
+            fonts: document.fonts.size,
+          });
+        }),
+      );
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    const start = () => {
+      if (!check()) observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+    };
+    if (document.documentElement) start();
+    else document.addEventListener('readystatechange', start, { once: true });
+  });
+}
+
+/** Navigation to home interactive, each run in a fresh context (empty cache, empty storage). */
+export async function coldStart(browser, servers, runs) {
+  const times = Object.fromEntries(Object.keys(servers).map((name) => [name, []]));
+  for (let i = 0; i < runs; i += 1) {
+    // Alternate the exports so a slow moment of the machine hits both alike.
+    for (const [name, url] of Object.entries(servers)) {
+      const context = await browser.newContext(CONTEXT);
+      await context.addInitScript(watchReady);
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'commit' });
+      const result = await page.evaluate(() => window.__benchReady);
+      times[name].push(result.readyMs);
+      await context.close();
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(times).map(([name, list]) => [name, { medianMs: median(list), p95Ms: p95(list), runs: list }]),
+  );
+}
+
+async function openHome(browser, url, years) {
+  const context = await browser.newContext(CONTEXT);
+  const log = JSON.stringify(historyOfYears(years));
+  await context.addInitScript((stored) => {
+    if (sessionStorage.getItem('bench-seeded')) return;
+    localStorage.clear();
+    localStorage.setItem('creatine_log', stored);
+    sessionStorage.setItem('bench-seeded', '1');
+  }, log);
+  await context.addInitScript(watchReady);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.evaluate(() => window.__benchReady);
+  // Let the start-up work (log load, reminders sync) settle before timing presses.
+  await page.waitForTimeout(800);
+  return { page, context };
+}
+
+// Runs in the page: one full press (pointer, mouse and click events, as a real tap sends them) on the element
+// with `pressId`, timed from the pointerdown to the DOM change `changed()` reports and the next frame after it.
+function pressAndTime({ pressId, watchId, expect }) {
+  const target = document.querySelector(`[data-testid="${pressId}"]`);
+  const watched = () => document.querySelector(`[data-testid="${watchId}"]`);
+  const before = watched()?.textContent;
+  return new Promise((resolve, reject) => {
+    let t0 = 0;
+    const timeout = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`no change of ${watchId} after pressing ${pressId} (still "${watched()?.textContent}")`));
+    }, 5000);
+    const done = () => {
+      const text = watched()?.textContent;
+      if (expect ? text !== expect : text === before) return;
+      const domMs = performance.now() - t0;
+      observer.disconnect();
+      clearTimeout(timeout);
+      requestAnimationFrame(() => resolve({ domMs, frameMs: performance.now() - t0, text }));
+    };
+    const observer = new MutationObserver(done);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const box = target.getBoundingClientRect();
+    const at = { bubbles: true, cancelable: true, composed: true, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, button: 0 };
+    const pointer = { ...at, pointerId: 1, pointerType: 'mouse', isPrimary: true };
+    t0 = performance.now();
+    target.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
+    target.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
+    target.dispatchEvent(new PointerEvent('pointerup', pointer));
+    target.dispatchEvent(new MouseEvent('mouseup', at));
+    target.dispatchEvent(new MouseEvent('click', at));
+  });
+}
+
+function summarise(samples) {
+  const dom = samples.map((s) => s.domMs);
+  const frame = samples.map((s) => s.frameMs);
+  return { n: samples.length, medianMs: median(dom), p95Ms: p95(dom), frameMedianMs: median(frame), frameP95Ms: p95(frame) };
+}
+
+const settle = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 60))));
+
+/** Tap on the tracking button until its label flips, both ways, for each stored history. */
+export async function tapLatency(browser, url, years, taps) {
+  const { page, context } = await openHome(browser, url, years);
+  const samples = [];
+  try {
+    for (let i = 0; i < taps; i += 1) {
+      const expect = i % 2 === 0 ? 'TAKEN TODAY' : 'TAP TO TRACK';
+      samples.push(await page.evaluate(pressAndTime, { pressId: 'tracking-button', watchId: 'tracking-label', expect }));
+      await settle(page);
+    }
+  } finally {
+    await context.close();
+  }
+  return summarise(samples);
+}
+
+/** Month arrows, back into the recorded months and forward again, until the new month's grid is drawn. */
+export async function monthPaging(browser, url, years, presses) {
+  const { page, context } = await openHome(browser, url, years);
+  const samples = [];
+  try {
+    for (let i = 0; i < presses; i += 1) {
+      const pressId = i % 2 === 0 ? 'month-prev' : 'month-next';
+      const sample = await page.evaluate(pressAndTime, { pressId, watchId: 'month-label', expect: null });
+      // The label changes in the same commit as the grid; check the grid really shows the new month.
+      const cellOk = await page.evaluate((label) => {
+        const first = [...document.querySelectorAll('[data-testid^="calendar-day-"]')].find((el) =>
+          /^calendar-day-\d{4}-\d{2}-01$/.test(el.getAttribute('data-testid')),
+        );
+        if (!first) return false;
+        const [y, m] = first.getAttribute('data-testid').slice(13).split('-').map(Number);
+        return label.includes(String(y)) && label.includes(new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long' }));
+      }, sample.text);
+      if (!cellOk) throw new Error(`grid did not follow the month label "${sample.text}"`);
+      samples.push(sample);
+      await settle(page);
+    }
+  } finally {
+    await context.close();
+  }
+  return summarise(samples);
+}
+
+export async function serve(root) {
+  return startServer(root);
+}

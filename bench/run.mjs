@@ -1,0 +1,165 @@
+// `npm run bench`: builds our web and Android exports and a one-route reference export, then times start-up,
+// bundle sizes, taps, month paging and the core logic. Prints a table and writes it as JSON to bench/results/.
+// Figures only: nothing here passes or fails on speed.
+//   BENCH_QUICK=1     fewer repetitions (a rough look in about a minute)
+//   BENCH_NO_ANDROID=1  skip the Android export
+import { mkdir, writeFile } from 'node:fs/promises';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+import { coldStart, launch, monthPaging, serve, tapLatency } from './lib/browser.mjs';
+import { PROJECT, exportPlatform, measureExport } from './lib/build.mjs';
+import { coreBench } from './lib/core.mjs';
+import { writeReferenceApp } from './lib/reference.mjs';
+import { HISTORY_YEARS, bytes, fmt, table } from './lib/stats.mjs';
+
+const quick = process.env.BENCH_QUICK === '1';
+const REPEAT = { coldStarts: quick ? 3 : 11, taps: quick ? 10 : 40, pages: quick ? 6 : 20 };
+const WORK = join(PROJECT, 'bench/reference'); // git-ignored: the reference app, the exports, the compiled core
+const RESULTS = join(PROJECT, 'bench/results');
+
+const TARGETS = {
+  coldStartRatio: 1.25,
+  gzipRatio: 1.3,
+  tapMedianMs: 50,
+  pagingMs: 16,
+  gridUs: 50,
+};
+
+const log = (text) => process.stderr.write(`bench: ${text}\n`);
+const ratio = (a, b) => (b ? a / b : NaN);
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+async function main() {
+  const started = performance.now();
+  const referenceApp = await writeReferenceApp(join(WORK, 'app'));
+
+  log('exporting our web app');
+  const oursBuild = await exportPlatform({ cwd: PROJECT, platform: 'web', outDir: join(WORK, 'out/ours-web') });
+  log('exporting the reference web app');
+  const refBuild = await exportPlatform({ cwd: referenceApp, platform: 'web', outDir: join(WORK, 'out/reference-web') });
+  let androidBuild = null;
+  if (process.env.BENCH_NO_ANDROID !== '1') {
+    log('exporting our Android app (Hermes)');
+    androidBuild = await exportPlatform({ cwd: PROJECT, platform: 'android', outDir: join(WORK, 'out/ours-android') });
+  }
+  const sizes = {
+    ours: await measureExport(oursBuild.outDir, 'web'),
+    reference: await measureExport(refBuild.outDir, 'web'),
+    android: androidBuild ? await measureExport(androidBuild.outDir, 'android') : null,
+  };
+
+  const ours = await serve(oursBuild.outDir);
+  const reference = await serve(refBuild.outDir);
+  const browser = await launch();
+  const browserFigures = { taps: {}, paging: {} };
+  try {
+    log(`cold start, ${REPEAT.coldStarts} runs each`);
+    browserFigures.coldStart = await coldStart(browser, { ours: ours.url, reference: reference.url }, REPEAT.coldStarts);
+    for (const years of HISTORY_YEARS) {
+      log(`taps and month paging with ${years} years of history`);
+      browserFigures.taps[years] = await tapLatency(browser, ours.url, years, REPEAT.taps);
+      browserFigures.paging[years] = await monthPaging(browser, ours.url, years, REPEAT.pages);
+    }
+  } finally {
+    await browser.close();
+    await ours.close();
+    await reference.close();
+  }
+
+  log('core logic');
+  const core = await coreBench(join(WORK, 'core'));
+
+  // ---- table
+  const cs = browserFigures.coldStart;
+  const coldRatio = ratio(cs.ours.medianMs, cs.reference.medianMs);
+  const gzipRatio = ratio(sizes.ours.jsGzipBytes, sizes.reference.jsGzipBytes);
+  const tap30 = browserFigures.taps[30].medianMs;
+  const pagingWorst = Math.max(...HISTORY_YEARS.map((y) => browserFigures.paging[y].medianMs));
+  const grid30 = core.find((row) => row.history === '30 y').gridAndFiguresUs;
+  const gridSpread = ratio(Math.max(...core.map((r) => r.gridAndFiguresUs)), Math.min(...core.map((r) => r.gridAndFiguresUs)));
+
+  const summary = table(
+    [
+      ['web cold start, median ms', fmt(cs.ours.medianMs), fmt(cs.reference.medianMs), `${fmt(coldRatio, 2)}x`, `<= ${TARGETS.coldStartRatio}x`, verdict(coldRatio <= TARGETS.coldStartRatio)],
+      ['web JS, raw', bytes(sizes.ours.jsRawBytes), bytes(sizes.reference.jsRawBytes), `${fmt(ratio(sizes.ours.jsRawBytes, sizes.reference.jsRawBytes), 2)}x`, '', ''],
+      ['web JS, gzip -9', bytes(sizes.ours.jsGzipBytes), bytes(sizes.reference.jsGzipBytes), `${fmt(gzipRatio, 2)}x`, `<= ${TARGETS.gzipRatio}x`, verdict(gzipRatio <= TARGETS.gzipRatio)],
+      ['web export, total', bytes(sizes.ours.totalBytes), bytes(sizes.reference.totalBytes), `${fmt(ratio(sizes.ours.totalBytes, sizes.reference.totalBytes), 2)}x`, '', ''],
+      ['web export build, s / peak RSS', `${fmt(oursBuild.wallMs / 1000)} s / ${bytes(oursBuild.peakRssBytes)}`, `${fmt(refBuild.wallMs / 1000)} s / ${bytes(refBuild.peakRssBytes)}`, '', '', ''],
+      ...(sizes.android
+        ? [
+            ['Android Hermes bundle', bytes(sizes.android.jsRawBytes), '', '', '', ''],
+            ['Android export, s / peak RSS', `${fmt(androidBuild.wallMs / 1000)} s / ${bytes(androidBuild.peakRssBytes)}`, '', '', '', ''],
+          ]
+        : []),
+    ],
+    ['measure', 'ours', 'reference', 'ratio', 'target', ''],
+  );
+
+  const perHistory = table(
+    HISTORY_YEARS.map((y) => {
+      const tap = browserFigures.taps[y];
+      const page = browserFigures.paging[y];
+      return [`${y} y`, fmt(tap.medianMs), fmt(tap.p95Ms), fmt(tap.frameMedianMs), fmt(page.medianMs), fmt(page.p95Ms), fmt(page.frameMedianMs)];
+    }),
+    ['history', 'tap→label med', 'p95', 'next frame', 'month page med', 'p95', 'next frame'],
+  );
+
+  const coreTable = table(
+    core.map((r) => [r.history, r.entries, fmt(r.gridAndFiguresUs), fmt(r.cellFlagsUs), fmt(r.keySetUs), fmt(r.loadUs), fmt(r.toggleUs)]),
+    ['history', 'entries', 'grid+figures µs', 'cell flags µs', 'key set µs', 'load µs', 'toggle µs'],
+  );
+
+  const targets = table(
+    [
+      ['cold start', `${fmt(coldRatio, 2)}x reference`, `<= ${TARGETS.coldStartRatio}x`, verdict(coldRatio <= TARGETS.coldStartRatio)],
+      ['gzip JS', `${fmt(gzipRatio, 2)}x reference`, `<= ${TARGETS.gzipRatio}x`, verdict(gzipRatio <= TARGETS.gzipRatio)],
+      ['tap→label, 30 y', `${fmt(tap30)} ms`, `<= ${TARGETS.tapMedianMs} ms`, verdict(tap30 <= TARGETS.tapMedianMs)],
+      ['month paging, worst history', `${fmt(pagingWorst)} ms`, `<= ${TARGETS.pagingMs} ms`, verdict(pagingWorst <= TARGETS.pagingMs)],
+      ['grid+figures, 30 y', `${fmt(grid30)} µs`, `< ${TARGETS.gridUs} µs`, verdict(grid30 < TARGETS.gridUs)],
+      ['grid+figures, max/min over histories', `${fmt(gridSpread, 2)}x`, 'flat', verdict(gridSpread < 1.5)],
+    ],
+    ['target', 'measured', 'goal', ''],
+  );
+
+  const text = [
+    `Vellumin bench — ${new Date().toISOString()} — ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${bytes(totalmem())} RAM, Node ${process.version}${quick ? ' — QUICK' : ''}`,
+    '',
+    summary,
+    '',
+    `Browser (Chromium, in-page timing from pointerdown; medians of ${REPEAT.taps} taps / ${REPEAT.pages} month presses; cold start over ${REPEAT.coldStarts} runs):`,
+    perHistory,
+    '',
+    'Core (Node, per call; grid+figures = getCalendarDays + getMonthStats with the key set built once per log change):',
+    coreTable,
+    '',
+    targets,
+    '',
+  ].join('\n');
+  process.stdout.write(text);
+
+  await mkdir(RESULTS, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const json = {
+    date: new Date().toISOString(),
+    quick,
+    machine: { cpus: cpus().length, model: cpus()[0]?.model, memBytes: totalmem(), node: process.version },
+    repeat: REPEAT,
+    targets: TARGETS,
+    builds: { ours: oursBuild, reference: refBuild, android: androidBuild },
+    sizes,
+    browser: browserFigures,
+    core,
+    table: text,
+    elapsedMs: performance.now() - started,
+  };
+  for (const name of [`bench-${stamp}.json`, 'latest.json']) {
+    await writeFile(join(RESULTS, name), `${JSON.stringify(json, null, 2)}\n`);
+  }
+  log(`wrote bench/results/bench-${stamp}.json and latest.json in ${fmt((performance.now() - started) / 1000)} s`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
