@@ -1,12 +1,20 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ReminderItem } from '@/components/ReminderItem';
-import { useReminders } from '@/hooks/useReminders';
+import { useReminders, type ReminderDeps } from '@/hooks/useReminders';
 
-/** The home screen's reminder rows; holds which row's time picker is open, so at most one is. */
-export function Reminders() {
-  const { reminders, toggleReminder, handleTimeChange } = useReminders();
+export interface RemindersProps {
+  /** Store, notification service and logger; the platform's own when not given. */
+  deps?: ReminderDeps;
+}
+
+/**
+ * The home screen's reminder rows; holds which row's time picker is open, so at most one is.
+ * Memoised: a tap or a month page on the home screen has nothing to redraw here.
+ */
+export const Reminders = memo(function Reminders({ deps }: RemindersProps) {
+  const { reminders, toggleReminder, handleTimeChange } = useReminders(deps);
   const [showPicker, setShowPicker] = useState<string | null>(null);
 
   return (
@@ -25,7 +33,7 @@ export function Reminders() {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 16 },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { KeyValueStore, Logger, NotificationService } from '@/core/ports';
-import { createReminderKeeper } from '@/core/reminderKeeper';
+import { createReminderKeeper, type ReminderKeeper } from '@/core/reminderKeeper';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { notificationService } from '@/platform/notifications';
 import { keyValueStore } from '@/platform/storage';
@@ -25,20 +25,28 @@ function currentZone(): string {
  * schedule is rebuilt and the rows redrawn, so the notifications ring at the hour the panel shows.
  */
 export function useReminders(deps: ReminderDeps = platformDeps) {
-  const [keeper] = useState(() =>
-    createReminderKeeper({ store: deps.store, notifications: deps.notifications, logger: deps.logger }),
-  );
+  const makeKeeper = () =>
+    createReminderKeeper({ store: deps.store, notifications: deps.notifications, logger: deps.logger });
+  const [keeper, setKeeper] = useState(makeKeeper);
+  // A keeper cannot start again once disposed; StrictMode and Fast Refresh re-run effects on the same state.
+  const [disposed] = useState(() => new WeakSet<ReminderKeeper>());
   const subscribe = useCallback((listener: () => void) => keeper.subscribe(listener), [keeper]);
   const getList = useCallback(() => keeper.getList(), [keeper]);
   const reminders = useSyncExternalStore(subscribe, getList);
   const [zone, setZone] = useState(currentZone);
 
   useEffect(() => {
+    if (disposed.has(keeper)) {
+      setKeeper(makeKeeper());
+      return;
+    }
     keeper.start();
     return () => {
+      disposed.add(keeper);
       void keeper.dispose();
     };
-  }, [keeper]);
+    // A keeper keeps the deps it was made with; only a disposed one is replaced, with this render's deps.
+  }, [keeper, disposed]);
 
   useEffect(() => {
     const logger = deps.logger ?? console;

@@ -166,7 +166,8 @@ const styles = StyleSheet.create({
   disclaimer: { marginTop: 16 },
   // Wraps rather than overflowing on narrow phones and with longer labels.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, marginVertical: 24 },
-  action: { marginHorizontal: 8 },
+  // Narrower than a medium button's own padding so both fit side by side on a phone.
+  action: { marginHorizontal: 8, paddingHorizontal: 16 },
   learnMore: {
     flexDirection: 'row',
     alignItems: 'center',

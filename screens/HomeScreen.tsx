@@ -101,9 +101,10 @@ export function HomeScreen() {
           </View>
 
           <View style={styles.grid}>
-            {cells.map((cell) => (
+            {/* Keyed by position: paging redraws the 35-42 cells in place instead of mounting new ones. */}
+            {cells.map((cell, position) => (
               <CalendarDay
-                key={cell.key}
+                key={position}
                 dateKey={cell.key}
                 day={cell.day}
                 inMonth={cell.inMonth}

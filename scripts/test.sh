@@ -28,8 +28,8 @@ npx tsc --noEmit || fail "type check"
 step "unit tests"
 npx jest --ci --json --outputFile="$results/unit.json" || fail "unit tests"
 for zone in Pacific/Pago_Pago Pacific/Kiritimati America/Santiago; do
-  step "date logic in $zone"
-  TZ="$zone" npx jest --ci core --json --outputFile="$results/core-${zone//\//_}.json" || fail "core tests in $zone"
+  step "date logic and web reminders in $zone"
+  TZ="$zone" npx jest --ci core platform/notifications.web --json --outputFile="$results/core-${zone//\//_}.json" || fail "core tests in $zone"
 done
 
 step "android export"

@@ -1,4 +1,4 @@
-import type { NotificationChannel } from '@/core/ports';
+import type { NotificationChannel, Subscription } from '@/core/ports';
 import { showAlert } from '@/platform/alert';
 import { notificationService } from '@/platform/notifications';
 import { holdSplash } from '@/platform/splash';
@@ -16,10 +16,19 @@ export const REMINDER_CHANNEL: NotificationChannel = {
 export const PERMISSION_ALERT = 'Necesitas habilitar las notificaciones para recibir recordatorios';
 
 /** Runs once when the app's code loads, before anything is drawn; nothing here is awaited. */
+// It runs at module load of the root layout, so a throw here would stop the app from starting at all.
 export function prepareStartup(): void {
   holdSplash();
-  void notificationService.setChannel(REMINDER_CHANNEL).catch(() => undefined);
-  notificationService.setForegroundPolicy();
+  try {
+    void notificationService.setChannel(REMINDER_CHANNEL).catch(() => undefined);
+  } catch {
+    // A missing native module throws before any promise exists; start-up goes on.
+  }
+  try {
+    notificationService.setForegroundPolicy();
+  } catch {
+    // Same: without a policy, notifications that arrive in the foreground are just not presented.
+  }
 }
 
 /** Asks for permission and explains, once per start, why reminders need it. */
@@ -34,8 +43,13 @@ export async function checkPermissions(): Promise<void> {
   if (status !== 'granted') await notificationService.requestPermission();
 }
 
-export function listenForNotifications() {
-  return notificationService.addReceivedListener((notification) => {
-    console.log('Notificación recibida:', notification);
-  });
+export function listenForNotifications(): Subscription {
+  try {
+    return notificationService.addReceivedListener((notification) => {
+      console.log('Notificación recibida:', notification);
+    });
+  } catch {
+    // Without the listener only the log line is missing; the root must still draw.
+    return { remove: () => undefined };
+  }
 }

@@ -72,6 +72,8 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const { colors } = useTheme();
+  // A size outside the three takes medium's radius, padding and label, as every "otherwise" rule says.
+  const sizeKey: ButtonSize = size === 'small' || size === 'large' ? size : 'medium';
   const contentColor = getTextColor(colors, variant, color, textColor);
   const disabledGray = colors.colors.gray[300];
 
@@ -81,7 +83,7 @@ export function Button({
     borderWidth: variant === 'outlined' ? 1 : 0,
     opacity: disabled ? 0.7 : 1,
     width: fullWidth ? '100%' : 'auto',
-    ...SIZE_STYLES[size],
+    ...SIZE_STYLES[sizeKey],
     ...(variant === 'contained' &&
       !disableElevation && {
         shadowColor: colors.colors.gray[700],
@@ -106,7 +108,7 @@ export function Button({
         <ActivityIndicator size="small" color={contentColor} />
       ) : (
         <Typography
-          variant={LABEL_VARIANTS[size]}
+          variant={LABEL_VARIANTS[sizeKey]}
           color={disabled ? colors.colors.gray[500] : contentColor}
           style={uppercase ? styles.uppercase : undefined}
         >

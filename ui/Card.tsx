@@ -17,7 +17,13 @@ export interface CardProps extends ViewProps {
 
 export function Card({ variant = 'elevated', padding = 'medium', style, children, ...rest }: CardProps) {
   const { colors } = useTheme();
-  const paddingValue: number | undefined = typeof padding === 'number' ? padding : CARD_PADDING[padding];
+  // Own keys only: a name such as "toString" must not pick up what every object inherits.
+  const paddingValue: number | undefined =
+    typeof padding === 'number'
+      ? padding
+      : Object.prototype.hasOwnProperty.call(CARD_PADDING, padding)
+        ? CARD_PADDING[padding]
+        : undefined;
 
   const phoneShadow: ViewStyle = {
     shadowColor: colors.colors.gray[700],

@@ -48,7 +48,7 @@ export function Typography({
     ...(fontFamily !== undefined && { fontFamily }),
   };
   return (
-    <Text {...rest} style={[styles.base, VARIANT_STYLES[variant], computed, style]}>
+    <Text {...rest} style={[styles.base, variantStyle(variant), computed, style]}>
       {children}
     </Text>
   );
@@ -57,6 +57,13 @@ export function Typography({
 const styles = StyleSheet.create({
   base: { fontFamily: 'Montserrat_400Regular' },
 });
+
+/** Own keys only: a name that is not a variant (even "toString") adds nothing over the base. */
+function variantStyle(variant: string): TextStyle | undefined {
+  return Object.prototype.hasOwnProperty.call(VARIANT_STYLES, variant)
+    ? VARIANT_STYLES[variant as TypographyVariant]
+    : undefined;
+}
 
 const VARIANT_STYLES: Readonly<Record<TypographyVariant, TextStyle>> = StyleSheet.create({
   h1: { fontFamily: 'JosefinSans_700Bold', fontSize: 32, lineHeight: 40, letterSpacing: -0.5 },

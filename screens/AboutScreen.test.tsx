@@ -1,0 +1,113 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { router } from 'expo-router';
+
+import { LanguageProvider } from '@/i18n';
+import { canShare, share } from '@/platform/share';
+
+import { AboutScreen } from './AboutScreen';
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        links: {
+          shareUrl: 'https://example.test/app',
+          donateUrl: 'https://example.test/coffee',
+          learnMoreUrl: 'https://example.test/creatine',
+        },
+      },
+    },
+  },
+}));
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+jest.mock('@/platform/share', () => ({ canShare: jest.fn(), share: jest.fn(async () => undefined) }));
+// Plain host elements: the real icons load their fonts asynchronously and update after the test.
+jest.mock('@expo/vector-icons/Feather', () => 'Feather');
+jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+
+const mockedRouter = jest.mocked(router);
+const openURL = jest.mocked(Linking.openURL);
+const mockedCanShare = jest.mocked(canShare);
+const mockedShare = jest.mocked(share);
+
+function renderAbout(language = 'en') {
+  return render(
+    <LanguageProvider locales={[{ languageCode: language }]}>
+      <AboutScreen />
+    </LanguageProvider>,
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('AboutScreen actions', () => {
+  test('share does nothing on a platform without a share facility', () => {
+    mockedCanShare.mockReturnValue(false);
+    renderAbout();
+    fireEvent.press(screen.getByTestId('about-share'));
+    expect(mockedShare).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each(['en', 'es'])('share sends the same English text and the product address (%s)', (language) => {
+    mockedCanShare.mockReturnValue(true);
+    renderAbout(language);
+    fireEvent.press(screen.getByTestId('about-share'));
+    expect(mockedShare).toHaveBeenCalledTimes(1);
+    expect(mockedShare).toHaveBeenCalledWith({
+      title: 'Vellumin',
+      message: 'Track your daily creatine intake with this helpful app',
+      url: 'https://example.test/app',
+    });
+  });
+
+  test.each([
+    ['about-support', 'https://example.test/coffee'],
+    ['about-learn-more', 'https://example.test/creatine'],
+  ])('%s opens %s', (testID, url) => {
+    renderAbout();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  test.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ] as const)('back arrow with history %p calls router.%s', (history, method) => {
+    mockedRouter.canGoBack.mockReturnValue(history);
+    renderAbout();
+    fireEvent.press(screen.getByTestId('about-back'));
+    if (method === 'back') {
+      expect(mockedRouter.back).toHaveBeenCalledTimes(1);
+      expect(mockedRouter.replace).not.toHaveBeenCalled();
+    } else {
+      expect(mockedRouter.replace).toHaveBeenCalledWith('/');
+      expect(mockedRouter.back).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('AboutScreen texts', () => {
+  test.each([
+    ['en', 'About', 'Support Us', 'Go back'],
+    ['es', 'Acerca de', 'Apóyanos', 'Volver'],
+  ])('%s: title %p, support %p, back labelled %p; share label and footer stay the same', (language, title, support, back) => {
+    renderAbout(language);
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(screen.getByTestId('about-support')).toHaveTextContent(support);
+    expect(screen.getByTestId('about-share')).toHaveTextContent('Share App');
+    expect(screen.getByText('Vellumin v1.0.0')).toBeOnTheScreen();
+    expect(screen.getByTestId('about-back')).toHaveAccessibleName(back);
+  });
+
+  test('action labels are drawn in capitals', () => {
+    renderAbout('es');
+    expect(screen.getByText('Apóyanos')).toHaveStyle({ textTransform: 'uppercase' });
+    expect(screen.getByText('Share App')).toHaveStyle({ textTransform: 'uppercase' });
+  });
+});

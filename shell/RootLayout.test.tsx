@@ -1,0 +1,90 @@
+import { render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import type { ReactNode } from 'react';
+
+import { hideSplash } from '@/platform/splash';
+import { notificationService } from '@/platform/notifications';
+import type { FakeNotificationService } from '@/test-support/fakes';
+
+import { RootLayout } from './RootLayout';
+
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-router', () => {
+  const { Text, View } = require('react-native');
+  const Stack = ({ children, screenOptions }: { children: ReactNode; screenOptions: object }) => (
+    <View testID="stack" {...{ screenOptions }}>
+      {children}
+    </View>
+  );
+  Stack.Screen = ({ name }: { name: string }) => <Text testID="stack-screen">{name}</Text>;
+  return {
+    Stack,
+    ThemeProvider: ({ children }: { children: ReactNode }) => children,
+    DefaultTheme: { dark: false, colors: {} },
+    DarkTheme: { dark: true, colors: {} },
+  };
+});
+jest.mock('@/platform/notifications', () => ({
+  notificationService: require('@/test-support/fakes').createFakeNotificationService(),
+}));
+jest.mock('@/platform/splash', () => ({
+  holdSplash: jest.fn(() => require('@/platform/notifications').notificationService.calls.push('holdSplash')),
+  hideSplash: jest.fn(),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const fonts = useFonts as jest.MockedFunction<typeof useFonts>;
+const hide = hideSplash as jest.MockedFunction<typeof hideSplash>;
+const service = notificationService as FakeNotificationService;
+
+// Taken before any test runs: prepareStartup ran when the layout's module loaded.
+const callsAtLoad = [...service.calls];
+
+beforeEach(() => {
+  hide.mockClear();
+});
+
+describe('RootLayout', () => {
+  test('set up notifications at load, before the first render', () => {
+    expect(callsAtLoad).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy']);
+  });
+
+  test('asks, listens and checks on first show, loads the seven fonts, and releases the listener', () => {
+    service.calls = [];
+    fonts.mockReturnValue([false, null]);
+    const { unmount } = render(<RootLayout />);
+    expect(service.calls).toEqual(['requestPermission', 'addReceivedListener', 'getPermissionStatus']);
+    expect(Object.keys(fonts.mock.calls[0][0] as object).sort()).toEqual([
+      'JosefinSans_400Regular',
+      'JosefinSans_600SemiBold',
+      'JosefinSans_700Bold',
+      'Montserrat_400Regular',
+      'Montserrat_500Medium',
+      'Montserrat_600SemiBold',
+      'Montserrat_700Bold',
+    ]);
+    expect(service.listenerCount()).toBe(1);
+    unmount();
+    expect(service.listenerCount()).toBe(0);
+  });
+
+  test('draws nothing and keeps the splash while fonts load, then hides it and draws the stack', () => {
+    fonts.mockReturnValue([false, null]);
+    const { rerender } = render(<RootLayout />);
+    expect(screen.queryByTestId('stack')).toBeNull();
+    expect(hide).not.toHaveBeenCalled();
+
+    fonts.mockReturnValue([true, null]);
+    rerender(<RootLayout />);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('stack').props.screenOptions).toEqual({ headerShown: false });
+    expect(screen.getAllByTestId('stack-screen').map((node) => node.props.children)).toEqual(['(tabs)', '+not-found']);
+  });
+
+  test('a failed font load still hides the splash and draws the stack', () => {
+    fonts.mockReturnValue([false, new Error('font missing')]);
+    render(<RootLayout />);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('stack')).toBeOnTheScreen();
+  });
+});
