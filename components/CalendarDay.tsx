@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 import { memo } from 'react';

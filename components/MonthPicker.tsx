@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, withSequence, withTiming } from 'react-native-reanimated';
@@ -69,32 +69,42 @@ export function MonthPicker({ currentMonth, onPrevMonth, onNextMonth }: MonthPic
 
   return (
     <View style={styles.row}>
-      <Pressable
+      <Arrow
         testID="month-prev"
+        icon="chevron-left"
+        label={t('a11y.prevMonth')}
+        color={colors.text}
         onPress={() => slide('left', onPrevMonth)}
-        hitSlop={15}
-        role="button"
-        aria-label={t('a11y.prevMonth')}
-        style={styles.arrow}
-      >
-        <Feather name="chevron-left" size={24} color={colors.text} />
-      </Pressable>
+      />
       <Animated.View style={[styles.labelBox, labelStyle]}>
         <Typography testID="month-label" variant="h4" align="center">
           {monthFormat.format(currentMonth)}
         </Typography>
       </Animated.View>
-      <Pressable
+      <Arrow
         testID="month-next"
+        icon="chevron-right"
+        label={t('a11y.nextMonth')}
+        color={colors.text}
         onPress={() => slide('right', onNextMonth)}
-        hitSlop={15}
-        role="button"
-        aria-label={t('a11y.nextMonth')}
-        style={styles.arrow}
-      >
-        <Feather name="chevron-right" size={24} color={colors.text} />
-      </Pressable>
+      />
     </View>
+  );
+}
+
+interface ArrowProps {
+  testID: string;
+  icon: 'chevron-left' | 'chevron-right';
+  label: string;
+  color: string;
+  onPress: () => void;
+}
+
+function Arrow({ testID, icon, label, color, onPress }: ArrowProps) {
+  return (
+    <Pressable testID={testID} onPress={onPress} hitSlop={15} role="button" aria-label={label} style={styles.arrow}>
+      <Feather name={icon} size={24} color={color} />
+    </Pressable>
   );
 }
 

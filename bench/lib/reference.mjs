@@ -1,6 +1,6 @@
 // Writes the smallest expo-router app we compare against: one route, one text, no fonts. It lives inside
 // the project tree so Node's lookup finds the project's node_modules; Metro is told to watch them.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 const FILES = {
@@ -41,5 +41,7 @@ export async function writeReferenceApp(dir) {
     await mkdir(join(dir, name, '..'), { recursive: true });
     await writeFile(join(dir, name), text);
   }
+  // The same bundler settings as ours (tree shaking), so the sizes compare like with like.
+  await copyFile(join(dir, '../../../.env'), join(dir, '.env'));
   return dir;
 }
