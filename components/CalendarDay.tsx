@@ -12,6 +12,7 @@ import { Typography } from '@/ui';
 const FILL_TIMING = { duration: 300, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
 const CHECK_FADE = { duration: 200 };
 const CHECK_SPRING_IN = { damping: 12, stiffness: 120 };
+export const CELL_WIDTH = 44;
 
 export interface CalendarDayProps {
   /** Day of the month shown in the cell. */
@@ -27,6 +28,8 @@ export interface CalendarDayProps {
   accessibilityLabel?: string;
   /** Also blocks presses inside the month (days still to come); cells outside it never respond. */
   disabled?: boolean;
+  /** Width the cell takes in its row, margins included; less than the usual 44 only on narrow phones. */
+  width?: number;
 }
 
 function CalendarDayCell({
@@ -38,6 +41,7 @@ function CalendarDayCell({
   dateKey,
   accessibilityLabel,
   disabled = false,
+  width = CELL_WIDTH,
 }: CalendarDayProps) {
   const { colors } = useTheme();
   const t = useT();
@@ -70,6 +74,7 @@ function CalendarDayCell({
       .filter(Boolean)
       .join(', ');
   const blocked = disabled || !inMonth;
+  const narrow = width < CELL_WIDTH;
 
   return (
     <Pressable
@@ -79,9 +84,13 @@ function CalendarDayCell({
       role="button"
       aria-label={label}
       aria-selected={taken}
-      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.cell,
+        narrow && { width: width - 4, height: width - 4 },
+        pressed && styles.pressed,
+      ]}
     >
-      <Animated.View style={[styles.circle, circleStyle]}>
+      <Animated.View style={[styles.circle, narrow && { width: width - 8, height: width - 8 }, circleStyle]}>
         <Typography variant="body2" color={numberColor} bold={isToday && !taken}>
           {day}
         </Typography>

@@ -187,6 +187,27 @@ describe('the month calendar', () => {
   });
 });
 
+describe('screen widths', () => {
+  it.each([320, 360, 390, 414])('at %i wide every week fits on one row inside the card', async (width) => {
+    const phone = await home({ width });
+    const { page } = phone;
+    try {
+      // Monday and Sunday of one week, and the card around them.
+      const monday = await page.getByTestId('calendar-day-2026-12-28').boundingBox();
+      const sunday = await page.getByTestId('calendar-day-2027-01-03').boundingBox();
+      const card = await page.getByTestId('calendar-card').boundingBox();
+      if (!monday || !sunday || !card) throw new Error('calendar not laid out');
+      expect(sunday.y).toBe(monday.y);
+      expect(monday.x).toBeGreaterThanOrEqual(card.x);
+      expect(sunday.x + sunday.width).toBeLessThanOrEqual(card.x + card.width);
+      // The usual 40-unit cell wherever seven of them fit.
+      expect(monday.width).toBe(width >= 372 ? 40 : Math.floor((width - 64) / 7) - 4);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
 describe('languages', () => {
   it.each([
     {

@@ -2,11 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { format } from 'date-fns/format';
 
-import { CalendarDay } from '@/components/CalendarDay';
+import { CELL_WIDTH, CalendarDay } from '@/components/CalendarDay';
 import { MonthPicker } from '@/components/MonthPicker';
 import { Reminders } from '@/components/Reminders';
 import { TrackingButton } from '@/components/TrackingButton';
@@ -18,8 +18,14 @@ import { useLanguage, useT, useWeekdays } from '@/i18n';
 import { useTheme } from '@/theme';
 import { Card, Typography } from '@/ui';
 
-// Seven day cells of 44 units: the weekday names sit exactly over their columns.
-const WEEK_WIDTH = 7 * 44;
+// Screen edges to the card's content: the scroll view's and the card's padding, on both sides.
+const CARD_INSET = 2 * 16 + 2 * 16;
+
+/** Cells of 44 units, narrower only where seven of them would not fit in the card (phones under 372 wide). */
+function useCellWidth(): number {
+  const { width } = useWindowDimensions();
+  return Math.min(CELL_WIDTH, Math.floor((width - CARD_INSET) / 7));
+}
 
 export function HomeScreen() {
   const { colors, colorScheme } = useTheme();
@@ -27,6 +33,9 @@ export function HomeScreen() {
   const weekdays = useWeekdays();
   const { dateLocale } = useLanguage();
   const router = useRouter();
+  const cellWidth = useCellWidth();
+  // The weekday names sit exactly over their columns.
+  const week = { width: 7 * cellWidth };
   const { log, taken, loaded, loadLogData, toggleToday, toggleSpecificDate } = useIntakeLog();
   const [shownMonth, setShownMonth] = useState(() => new Date());
   useDateChange(loaded, loadLogData);
@@ -62,7 +71,7 @@ export function HomeScreen() {
 
         <TrackingButton taken={taken} onToggle={toggleToday} />
 
-        <Card padding={16} style={styles.calendarCard}>
+        <Card padding={16} style={styles.calendarCard} testID="calendar-card">
           <Typography variant="h3" align="center" accessibilityRole="header">
             {t('home.monthlyProgress')}
           </Typography>
@@ -92,7 +101,7 @@ export function HomeScreen() {
 
           <MonthPicker currentMonth={shownMonth} onPrevMonth={handlePrevMonth} onNextMonth={handleNextMonth} />
 
-          <View style={styles.weekdays} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View style={[styles.weekdays, week]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             {weekdays.map((name) => (
               <Typography key={name} variant="caption" align="center" color={colors.textSecondary} style={styles.weekday}>
                 {name}
@@ -100,7 +109,7 @@ export function HomeScreen() {
             ))}
           </View>
 
-          <View style={styles.grid}>
+          <View style={[styles.grid, week]}>
             {/* Keyed by position: paging redraws the 35-42 cells in place instead of mounting new ones. */}
             {cells.map((cell, position) => (
               <CalendarDay
@@ -112,6 +121,7 @@ export function HomeScreen() {
                 isToday={isToday(cell.key, now)}
                 disabled={!canToggle(cell, now)}
                 onPress={handleDayPress}
+                width={cellWidth}
               />
             ))}
           </View>
@@ -147,9 +157,9 @@ const styles = StyleSheet.create({
   calendarCard: { marginTop: 16, marginBottom: 24 },
   stats: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, marginTop: 16, marginBottom: 16 },
   stat: { alignItems: 'center' },
-  weekdays: { flexDirection: 'row', width: WEEK_WIDTH, alignSelf: 'center', marginVertical: 8 },
+  weekdays: { flexDirection: 'row', alignSelf: 'center', marginVertical: 8 },
   weekday: { flex: 1, paddingVertical: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', width: WEEK_WIDTH, alignSelf: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },
   remindersCard: { marginBottom: 24 },
   remindersTitle: { marginBottom: 16 },
   info: { alignSelf: 'center', marginTop: 16, padding: 12 },

@@ -15,6 +15,8 @@ export interface PhoneOptions {
   /** Hold the clock still from the first load, at `now` (or the real time): timers fire only as the test moves it. */
   paused?: boolean;
   path?: string;
+  /** Screen width in layout units (390 unless given). */
+  width?: number;
 }
 
 export interface LogLine {
@@ -71,7 +73,7 @@ const SEED_STORE = `function (stored) {
 
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: options.width ?? 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
