@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import config from '../app.config';
 import { baseUrl, launchBrowser, openPhone, type Phone } from './support/phone';
-import { eventually, screenshotPath } from './support/reminders';
+import { eventually, screenshotPath } from './support/screen';
 
 let browser: Browser;
 let phone: Phone | undefined;

@@ -6,12 +6,10 @@ import {
   BODY,
   SCHEDULE_KEY,
   defaultTime,
-  eventually,
   panelShown,
   rowIds,
   scheduled,
   scheduledLogs,
-  screenshotPath,
   storedReminders,
   switchOn,
   toRinging,
@@ -19,6 +17,7 @@ import {
   type Ringing,
   type StoredReminder,
 } from './support/reminders';
+import { eventually, screenshotPath } from './support/screen';
 
 let browser: Browser;
 let phone: Phone | undefined;

@@ -1,6 +1,4 @@
 // Readers of the reminders panel and of the web notification schedule, for the browser suite.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { toUtcIso, type LogLine, type Phone } from './phone';
@@ -23,20 +21,6 @@ export interface Ringing {
   hour: number;
   minute: number;
   channelId: string;
-}
-
-/** Retries an assertion until it holds or the time is up (store round trips finish in their own time). */
-export async function eventually(assertion: () => Promise<void> | void, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((done) => setTimeout(done, 50));
-    }
-  }
 }
 
 /** The instant of a local wall-clock time in a zone, in epoch milliseconds. */
@@ -95,10 +79,4 @@ export function rowIds(page: Page): Promise<string[]> {
 
 export async function switchOn(page: Page, id: string): Promise<boolean> {
   return page.getByTestId(`reminder-${id}-switch`).locator('input').isChecked();
-}
-
-export function screenshotPath(name: string): string {
-  const dir = join(__dirname, '..', '..', 'artifacts', 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  return join(dir, `${name}.png`);
 }

@@ -75,9 +75,14 @@ export function calendarCells(page: Page) {
 
 export const SCREENSHOT_DIR = join(__dirname, '..', '..', 'artifacts', 'screenshots');
 
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
+/** Where a named screenshot goes (the folder is made on first use). */
+export function screenshotPath(name: string): string {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const path = join(SCREENSHOT_DIR, `${name}.png`);
+  return join(SCREENSHOT_DIR, `${name}.png`);
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  const path = screenshotPath(name);
   await page.screenshot({ path });
   return path;
 }
