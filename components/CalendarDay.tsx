@@ -24,8 +24,6 @@ export interface CalendarDayProps {
   isToday?: boolean;
   /** "yyyy-MM-dd" of the cell's day. */
   dateKey: string;
-  /** Replaces the spoken label built from the date, taken or not, and today. */
-  accessibilityLabel?: string;
   /** Also blocks presses inside the month (days still to come); cells outside it never respond. */
   disabled?: boolean;
   /** Width the cell takes in its row, margins included; less than the usual 44 only on narrow phones. */
@@ -39,7 +37,6 @@ function CalendarDayCell({
   onPress,
   isToday = false,
   dateKey,
-  accessibilityLabel,
   disabled = false,
   width = CELL_WIDTH,
 }: CalendarDayProps) {
@@ -64,15 +61,13 @@ function CalendarDayCell({
     transform: [{ scale: taken ? withSpring(1, CHECK_SPRING_IN) : withSpring(0) }],
   }));
 
-  const label =
-    accessibilityLabel ??
-    [
-      format(parseISO(dateKey), t('app.dateFormat'), { locale: dateLocale }),
-      t(taken ? 'a11y.calendarDay.taken' : 'a11y.calendarDay.notTaken'),
-      isToday && t('a11y.calendarDay.today'),
-    ]
-      .filter(Boolean)
-      .join(', ');
+  const label = [
+    format(parseISO(dateKey), t('app.dateFormat'), { locale: dateLocale }),
+    t(taken ? 'a11y.calendarDay.taken' : 'a11y.calendarDay.notTaken'),
+    isToday && t('a11y.calendarDay.today'),
+  ]
+    .filter(Boolean)
+    .join(', ');
   const blocked = disabled || !inMonth;
   const narrow = width < CELL_WIDTH;
 

@@ -83,7 +83,10 @@ describe('ReminderItem', () => {
   test('labels follow the language', () => {
     render(<Row time={at(8, 0)} language="es" />);
     expect(screen.getByRole('switch', { name: 'Recordatorio, 08:00' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('Cambiar la hora del recordatorio, 08:00')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cambiar la hora del recordatorio, 08:00')).toHaveProp(
+      'accessibilityHint',
+      'Abre el selector de hora',
+    );
   });
 
   test('pressing the time opens the picker at that time; cancel leaves the time and closes it', () => {

@@ -119,6 +119,7 @@ export function ReminderItem({
           onPress={() => setShowPicker(id)}
           accessibilityRole="button"
           accessibilityLabel={t('a11y.reminderTime', { time: label })}
+          accessibilityHint={t('a11y.reminderTimeHint')}
         >
           <Typography variant="subtitle2">{label}</Typography>
         </TouchableOpacity>

@@ -131,9 +131,8 @@ describe('the month calendar', () => {
         expect(cells.find((c) => c.key === '2026-12-31')).toMatchObject({ selected: false, checkOpacity: 0 });
       });
 
+      // Refused again; the exact log after the next press shows it was not recorded meanwhile.
       await page.getByTestId('calendar-day-2026-12-31').click({ force: true });
-      await page.waitForTimeout(300);
-      expect(await phone.stored(LOG)).toBe('["2026-12-15"]');
 
       // Today's cell toggles today, so the button follows it.
       await page.getByTestId(`calendar-day-${TODAY}`).click();
@@ -362,6 +361,16 @@ describe('accessibility', () => {
       expect(byKey.get(TODAY)).toMatchObject({ label: 'Wednesday, December 30, 2026, taken, today', disabled: false });
       expect(byKey.get('2026-12-31')).toMatchObject({ label: 'Thursday, December 31, 2026, not taken', disabled: true });
       expect(byKey.get('2026-11-30')).toMatchObject({ disabled: true });
+
+      // Each figure reads as one phrase, number and label together.
+      await eventually(async () =>
+        expect(await page.getByTestId('stat-tracked').locator('..').getAttribute('aria-label')).toBe(
+          'Days tracked this month: 2',
+        ),
+      );
+      expect(await page.getByTestId('stat-percent').locator('..').getAttribute('aria-label')).toBe(
+        'Completion this month: 6%',
+      );
 
       for (const name of ['Previous month', 'Next month', 'About Vellumin']) {
         expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1);

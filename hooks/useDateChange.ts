@@ -8,11 +8,11 @@ const CHECK_INTERVAL_MS = 60_000;
 /**
  * Notices that the calendar day has changed since the screen was first drawn: every minute once `active`,
  * and at once when the app returns to the foreground (a phone left overnight must not show yesterday).
- * Gives the moment of the last check, so the screen redraws its date line and today mark.
+ * A new day also redraws the calling screen, so its date line and today mark follow the clock.
  */
-export function useDateChange(active: boolean, onNewDay: () => void): Date {
+export function useDateChange(active: boolean, onNewDay: () => void): void {
   const [referenceDate] = useState(() => todayKey());
-  const [checkedAt, setCheckedAt] = useState(() => new Date());
+  const [, setCheckedAt] = useState(() => new Date());
   const onNewDayRef = useRef(onNewDay);
   onNewDayRef.current = onNewDay;
 
@@ -31,6 +31,4 @@ export function useDateChange(active: boolean, onNewDay: () => void): Date {
       subscription.remove();
     };
   }, [active, referenceDate]);
-
-  return checkedAt;
 }

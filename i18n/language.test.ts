@@ -24,7 +24,7 @@ function lookup(language: string) {
 
 describe('pickLanguage', () => {
   test.each([
-    ['Spanish (Mexico) by its code', [{ languageCode: 'es' }], 'es'],
+    ['Spanish by its code', [{ languageCode: 'es' }], 'es'],
     ['a code with a region after a hyphen', [{ languageCode: 'es-MX' }], 'es'],
     ['English', [{ languageCode: 'en' }], 'en'],
     ['a language without a catalogue', [{ languageCode: 'de' }], 'de'],

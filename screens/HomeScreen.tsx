@@ -76,7 +76,7 @@ export function HomeScreen() {
             {t('home.monthlyProgress')}
           </Typography>
           <View style={styles.stats}>
-            <View style={styles.stat} accessible accessibilityLabel={`${stats.tracked} ${t('home.daysTracked')}`}>
+            <View style={styles.stat} accessible accessibilityLabel={t('a11y.stats.daysTracked', { tracked: stats.tracked })}>
               <Typography variant="h4" align="center" color={colors.primary} testID="stat-tracked">
                 {stats.tracked}
               </Typography>
@@ -84,7 +84,7 @@ export function HomeScreen() {
                 {t('home.daysTracked')}
               </Typography>
             </View>
-            <View style={styles.stat} accessible accessibilityLabel={`${stats.percent}% ${t('home.completion')}`}>
+            <View style={styles.stat} accessible accessibilityLabel={t('a11y.stats.completion', { percent: stats.percent })}>
               <Typography
                 variant="h4"
                 align="center"

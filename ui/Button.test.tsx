@@ -134,7 +134,7 @@ describe('Button', () => {
     expect(button).toBeBusy();
   });
 
-  test('draws at opacity 0.7 while pressed and passes other inputs on', () => {
+  test('sets the pressed opacity to 0.7 and passes other inputs on', () => {
     const onLongPress = jest.fn();
     const { button } = renderButton({ onLongPress, accessibilityLabel: 'Proceed' });
     expect(screen.getByLabelText('Proceed')).toBe(button);
