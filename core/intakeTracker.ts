@@ -9,6 +9,7 @@ import {
   serializeLog,
   type IntakeLog,
 } from './intakeLog';
+import { createListeners } from './listeners';
 import type { KeyValueStore, Logger } from './ports';
 
 export interface IntakeState { log: IntakeLog; taken: boolean; loaded: boolean }
@@ -33,13 +34,13 @@ export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logge
   const { store, logger = console, now = () => new Date() } = deps;
   let state: IntakeState = { log: [], taken: false, loaded: false };
   let stored: StoredLog = { kind: 'unread' };
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   // Each operation starts from the state the previous one left, so two quick taps are two toggles.
   let queue: Promise<void> = Promise.resolve();
 
   function setState(next: IntakeState): void {
     state = next;
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   }
 
   function markLoaded(): void {
@@ -100,12 +101,7 @@ export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logge
 
   return {
     getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     loadLogData,
     toggleToday: () =>
       change(SAVE_ERROR, (held) => logWithTodayToggled(held.log, todayKey(now()), held.taken), () => true),

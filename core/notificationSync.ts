@@ -4,6 +4,8 @@ import type { Reminder } from './reminders';
 export const REMINDER_BODY = '¡Es hora de tomar tu creatina!';
 export const REMINDER_CHANNEL_ID = 'reminders';
 export const SCHEDULE_ERROR = 'Error al programar:';
+/** Written for every notification that arrives while the app runs. */
+export const RECEIVED_LOG = 'Notificación recibida:';
 
 /**
  * Makes the scheduled notifications equal to the enabled reminders, one daily notification each.

@@ -227,6 +227,17 @@ describe('flushing a pending save', () => {
     await advance(2000);
     expect(listWrites()).toEqual([DEFAULTS_TEXT]);
   });
+
+  test('started again after going away, it keeps saving changes without loading twice', async () => {
+    const { keeper, store, listWrites } = setup();
+    keeper.start();
+    await keeper.dispose();
+    keeper.start();
+    keeper.toggleReminder('1');
+    await advance(500);
+    expect(enabledOf(listWrites()[listWrites().length - 1])).toEqual([true, false, false]);
+    expect(store.reads).toEqual([KEY]);
+  });
 });
 
 describe('diagnostics', () => {

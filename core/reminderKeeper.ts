@@ -1,3 +1,4 @@
+import { createListeners } from './listeners';
 import { createNotificationSyncer } from './notificationSync';
 import type { KeyValueStore, Logger, NotificationService } from './ports';
 import {
@@ -36,7 +37,7 @@ export function createReminderKeeper(deps: {
 }): ReminderKeeper {
   const { store, notifications, logger = console, quietMs = DEFAULT_QUIET_MS } = deps;
   const syncer = createNotificationSyncer(notifications, logger);
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let list: Reminder[] = createDefaultReminders();
   let started = false;
   let disposed = false;
@@ -96,7 +97,7 @@ export function createReminderKeeper(deps: {
 
   function setList(next: Reminder[]): void {
     list = next;
-    listeners.forEach((listener) => listener());
+    listeners.notify();
     checkScheduledNotifications();
     armSave();
   }
@@ -130,13 +131,10 @@ export function createReminderKeeper(deps: {
 
   return {
     getList: () => list,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     start() {
+      // Shown again after going away (React re-runs effects on the same state): later changes save again.
+      disposed = false;
       if (started) return;
       started = true;
       checkScheduledNotifications();

@@ -1,25 +1,11 @@
 // The about page in the web build: its texts in both languages, its actions and the way back home.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import config from '../app.config';
-import { baseUrl, launchBrowser, openPhone, type Phone } from './support/phone';
+import { baseUrl, phonesForFile, type Phone } from './support/phone';
 import { eventually, screenshotPath } from './support/screen';
 
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const phoneFor = phonesForFile();
 
 const links = (config.extra as { links: { shareUrl: string; donateUrl: string; learnMoreUrl: string } }).links;
 
@@ -78,7 +64,7 @@ test.each([
     },
   },
 ])('in $locale the page shows its texts and labels its controls', async ({ locale, texts, share, support, learnMore, footer, labels }) => {
-  phone = await openPhone(browser, { locale });
+  const phone = await phoneFor({ locale });
   const { page } = phone;
   await openAbout(page);
 
@@ -103,7 +89,7 @@ test.each([
 });
 
 test('the back arrow returns to the home screen as it was left', async () => {
-  phone = await openPhone(browser, { now: '2026-03-10T09:00:00', notifications: 'granted' });
+  const phone = await phoneFor({ now: '2026-03-10T09:00:00', notifications: 'granted' });
   const { page } = phone;
   await page.getByTestId('reminder-2-switch').waitFor();
   await page.getByTestId('month-prev').click();
@@ -127,7 +113,7 @@ test('the back arrow returns to the home screen as it was left', async () => {
 });
 
 test('without a share facility the share button does nothing and shows nothing', async () => {
-  phone = await openPhone(browser);
+  const phone = await phoneFor();
   const { page } = phone;
   const errors: string[] = [];
   const opened: string[] = [];
@@ -154,7 +140,7 @@ test('without a share facility the share button does nothing and shows nothing',
 
 // Shown only where the browser has a share sheet; the text stays English in every language.
 test.each(['en-US', 'es-ES'])('in %s, with a share facility, the share button shares the app', async (locale) => {
-  phone = await openPhone(browser, { locale });
+  const phone = await phoneFor({ locale });
   const { page } = phone;
   await openAbout(page);
   // Passed as text: jest's babel would compile an async function into helpers the page does not have.
@@ -179,7 +165,7 @@ test.each([
   ['about-support', 'donation page', links.donateUrl],
   ['about-learn-more', 'reference article', links.learnMoreUrl],
 ])('%s opens the configured %s in a new tab, leaving the app open', async (testId, _what, address) => {
-  phone = await openPhone(browser);
+  const phone = await phoneFor();
   const { page } = phone;
   const requested = await recordOutside(phone);
   await openAbout(page);
@@ -195,7 +181,7 @@ test.each([
 });
 
 test.each(['light', 'dark'] as const)('screenshot: about page, %s', async (colorScheme) => {
-  phone = await openPhone(browser, { colorScheme });
+  const phone = await phoneFor({ colorScheme });
   const { page } = phone;
   await openAbout(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -1,8 +1,7 @@
 // The home screen in a real browser: tracking today, the month calendar, paging, languages, colours and
 // the date moving on while the screen stays open.
-import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openPhone, type PhoneOptions } from './support/phone';
+import { phonesForFile, type PhoneOptions } from './support/phone';
 import {
   backgroundAt,
   calendarCells,
@@ -19,16 +18,10 @@ const TODAY = '2026-12-30';
 const MORNING = `${TODAY}T10:00:00`;
 const LOG = 'creatine_log';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phoneFor = phonesForFile();
 
 async function home(options: PhoneOptions = {}) {
-  const phone = await openPhone(browser, { now: MORNING, notifications: 'granted', ...options });
+  const phone = await phoneFor({ now: MORNING, notifications: 'granted', ...options });
   await homeShown(phone.page);
   return phone;
 }
@@ -37,27 +30,23 @@ describe('first start with nothing stored', () => {
   it('shows an untracked day, zero figures in grey and no marked cell', async () => {
     const phone = await home();
     const { page } = phone;
-    try {
-      expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
-      expect(await text(page, 'date-line')).toBe('Wednesday, December 30, 2026');
-      expect(await text(page, 'month-label')).toBe('December 2026');
-      expect(await text(page, 'stat-tracked')).toBe('0');
-      expect(await text(page, 'stat-percent')).toBe('0%');
-      expect(await color(page, 'stat-percent')).toBe(rgb('#4B5563'));
-      expect(await color(page, 'date-line')).toBe(rgb('#4B5563'));
+    expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
+    expect(await text(page, 'date-line')).toBe('Wednesday, December 30, 2026');
+    expect(await text(page, 'month-label')).toBe('December 2026');
+    expect(await text(page, 'stat-tracked')).toBe('0');
+    expect(await text(page, 'stat-percent')).toBe('0%');
+    expect(await color(page, 'stat-percent')).toBe(rgb('#4B5563'));
+    expect(await color(page, 'date-line')).toBe(rgb('#4B5563'));
 
-      const cells = await calendarCells(page);
-      // December 2026 starts on a Tuesday and ends on a Thursday: Monday 30 Nov to Sunday 3 Jan.
-      expect(cells).toHaveLength(35);
-      expect(cells[0].key).toBe('2026-11-30');
-      expect(cells[34].key).toBe('2027-01-03');
-      expect(cells.filter((c) => c.selected)).toEqual([]);
-      expect(cells.every((c) => c.checkOpacity === 0)).toBe(true);
-      expect(await phone.stored(LOG)).toBeNull();
-      expect(phone.logs.filter((l) => l.level === 'error')).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    const cells = await calendarCells(page);
+    // December 2026 starts on a Tuesday and ends on a Thursday: Monday 30 Nov to Sunday 3 Jan.
+    expect(cells).toHaveLength(35);
+    expect(cells[0].key).toBe('2026-11-30');
+    expect(cells[34].key).toBe('2027-01-03');
+    expect(cells.filter((c) => c.selected)).toEqual([]);
+    expect(cells.every((c) => c.checkOpacity === 0)).toBe(true);
+    expect(await phone.stored(LOG)).toBeNull();
+    expect(phone.logs.filter((l) => l.level === 'error')).toEqual([]);
   });
 });
 
@@ -65,50 +54,42 @@ describe('tracking today', () => {
   it('records today with one tap, keeps it over a reload and takes it back with a second tap', async () => {
     const phone = await home();
     const { page } = phone;
-    try {
-      await page.getByTestId('tracking-button').click();
-      await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
-      expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`);
-      expect(await text(page, 'stat-tracked')).toBe('1');
-      expect(await text(page, 'stat-percent')).toBe('3%');
-      expect(await color(page, 'stat-percent')).toBe(rgb('#14C814'));
-      await eventually(async () => expect(await trackingButtonFill(page)).toBe(rgb('#14C814')));
-      const todayCell = page.getByTestId(`calendar-day-${TODAY}`);
-      expect(await todayCell.getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('tracking-button').click();
+    await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
+    expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`);
+    expect(await text(page, 'stat-tracked')).toBe('1');
+    expect(await text(page, 'stat-percent')).toBe('3%');
+    expect(await color(page, 'stat-percent')).toBe(rgb('#14C814'));
+    await eventually(async () => expect(await trackingButtonFill(page)).toBe(rgb('#14C814')));
+    const todayCell = page.getByTestId(`calendar-day-${TODAY}`);
+    expect(await todayCell.getAttribute('aria-selected')).toBe('true');
 
-      await page.reload();
-      await homeShown(page);
-      await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
-      expect(await text(page, 'stat-tracked')).toBe('1');
-      expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`);
+    await page.reload();
+    await homeShown(page);
+    await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
+    expect(await text(page, 'stat-tracked')).toBe('1');
+    expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`);
 
-      await page.getByTestId('tracking-button').click();
-      await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK'));
-      expect(await phone.stored(LOG)).toBe('[]');
-      expect(await text(page, 'stat-tracked')).toBe('0');
-      expect(await text(page, 'stat-percent')).toBe('0%');
-      await eventually(async () => expect(await trackingButtonFill(page)).toBe(rgb('#0077FF')));
-      await eventually(async () => {
-        const cell = (await calendarCells(page)).find((c) => c.key === TODAY);
-        expect(cell).toMatchObject({ selected: false, checkOpacity: 0 });
-      });
-    } finally {
-      await phone.close();
-    }
+    await page.getByTestId('tracking-button').click();
+    await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK'));
+    expect(await phone.stored(LOG)).toBe('[]');
+    expect(await text(page, 'stat-tracked')).toBe('0');
+    expect(await text(page, 'stat-percent')).toBe('0%');
+    await eventually(async () => expect(await trackingButtonFill(page)).toBe(rgb('#0077FF')));
+    await eventually(async () => {
+      const cell = (await calendarCells(page)).find((c) => c.key === TODAY);
+      expect(cell).toMatchObject({ selected: false, checkOpacity: 0 });
+    });
   });
 
   it('gives two quick taps as two toggles, ending where it started', async () => {
     const phone = await home({ stored: { [LOG]: '["2026-12-01"]' } });
     const { page } = phone;
-    try {
-      await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
-      await page.getByTestId('tracking-button').dblclick();
-      await eventually(async () => expect(await phone.stored(LOG)).toBe('["2026-12-01"]'));
-      await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK'));
-      expect(await text(page, 'stat-tracked')).toBe('1');
-    } finally {
-      await phone.close();
-    }
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
+    await page.getByTestId('tracking-button').dblclick();
+    await eventually(async () => expect(await phone.stored(LOG)).toBe('["2026-12-01"]'));
+    await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK'));
+    expect(await text(page, 'stat-tracked')).toBe('1');
   });
 });
 
@@ -116,73 +97,65 @@ describe('the month calendar', () => {
   it('marks a past day, refuses a day still to come and updates the figures', async () => {
     const phone = await home();
     const { page } = phone;
-    try {
-      // A press on tomorrow goes first: operations run in order, so had it counted it would show in the store.
-      await page.getByTestId('calendar-day-2026-12-31').click({ force: true });
-      await page.getByTestId('calendar-day-2026-12-15').click();
-      await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
-      expect(await phone.stored(LOG)).toBe('["2026-12-15"]');
-      expect(await text(page, 'stat-percent')).toBe('3%');
-      // A past day leaves today's button alone.
-      expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
-      await eventually(async () => {
-        const cells = await calendarCells(page);
-        expect(cells.find((c) => c.key === '2026-12-15')).toMatchObject({ selected: true, checkOpacity: 1 });
-        expect(cells.find((c) => c.key === '2026-12-31')).toMatchObject({ selected: false, checkOpacity: 0 });
-      });
+    // A press on tomorrow goes first: operations run in order, so had it counted it would show in the store.
+    await page.getByTestId('calendar-day-2026-12-31').click({ force: true });
+    await page.getByTestId('calendar-day-2026-12-15').click();
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
+    expect(await phone.stored(LOG)).toBe('["2026-12-15"]');
+    expect(await text(page, 'stat-percent')).toBe('3%');
+    // A past day leaves today's button alone.
+    expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
+    await eventually(async () => {
+      const cells = await calendarCells(page);
+      expect(cells.find((c) => c.key === '2026-12-15')).toMatchObject({ selected: true, checkOpacity: 1 });
+      expect(cells.find((c) => c.key === '2026-12-31')).toMatchObject({ selected: false, checkOpacity: 0 });
+    });
 
-      // Refused again; the exact log after the next press shows it was not recorded meanwhile.
-      await page.getByTestId('calendar-day-2026-12-31').click({ force: true });
+    // Refused again; the exact log after the next press shows it was not recorded meanwhile.
+    await page.getByTestId('calendar-day-2026-12-31').click({ force: true });
 
-      // Today's cell toggles today, so the button follows it.
-      await page.getByTestId(`calendar-day-${TODAY}`).click();
-      await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
-      expect(await phone.stored(LOG)).toBe(`["2026-12-15","${TODAY}"]`);
-      expect(await text(page, 'stat-percent')).toBe('6%');
+    // Today's cell toggles today, so the button follows it.
+    await page.getByTestId(`calendar-day-${TODAY}`).click();
+    await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
+    expect(await phone.stored(LOG)).toBe(`["2026-12-15","${TODAY}"]`);
+    expect(await text(page, 'stat-percent')).toBe('6%');
 
-      await page.getByTestId('calendar-day-2026-12-15').click();
-      await eventually(async () => expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`));
-      expect(await text(page, 'stat-tracked')).toBe('1');
-    } finally {
-      await phone.close();
-    }
+    await page.getByTestId('calendar-day-2026-12-15').click();
+    await eventually(async () => expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`));
+    expect(await text(page, 'stat-tracked')).toBe('1');
   });
 
   it('pages between months; a day of another month only counts in its own month', async () => {
     const phone = await home({ stored: { [LOG]: '["2026-12-02"]' } });
     const { page } = phone;
-    try {
-      await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
-      await page.getByTestId('month-prev').click();
-      await eventually(async () => expect(await text(page, 'month-label')).toBe('November 2026'));
-      expect(await text(page, 'stat-tracked')).toBe('0');
-      expect(await text(page, 'stat-percent')).toBe('0%');
-      // 30 November also shows as a leading cell of December's grid.
-      await page.getByTestId('calendar-day-2026-11-30').click();
-      await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
-      expect(await text(page, 'stat-percent')).toBe('3%');
-      expect(await phone.stored(LOG)).toBe('["2026-12-02","2026-11-30"]');
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
+    await page.getByTestId('month-prev').click();
+    await eventually(async () => expect(await text(page, 'month-label')).toBe('November 2026'));
+    expect(await text(page, 'stat-tracked')).toBe('0');
+    expect(await text(page, 'stat-percent')).toBe('0%');
+    // 30 November also shows as a leading cell of December's grid.
+    await page.getByTestId('calendar-day-2026-11-30').click();
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
+    expect(await text(page, 'stat-percent')).toBe('3%');
+    expect(await phone.stored(LOG)).toBe('["2026-12-02","2026-11-30"]');
 
-      await page.getByTestId('month-next').click();
-      await eventually(async () => expect(await text(page, 'month-label')).toBe('December 2026'));
-      expect(await text(page, 'stat-tracked')).toBe('1');
-      expect(await text(page, 'stat-percent')).toBe('3%');
-      await eventually(async () => {
-        const leading = (await calendarCells(page)).find((c) => c.key === '2026-11-30');
-        // Drawn as recorded, but outside the month: not counted and not pressable.
-        expect(leading).toMatchObject({ selected: true, disabled: true, checkOpacity: 1 });
-      });
+    await page.getByTestId('month-next').click();
+    await eventually(async () => expect(await text(page, 'month-label')).toBe('December 2026'));
+    expect(await text(page, 'stat-tracked')).toBe('1');
+    expect(await text(page, 'stat-percent')).toBe('3%');
+    await eventually(async () => {
+      const leading = (await calendarCells(page)).find((c) => c.key === '2026-11-30');
+      // Drawn as recorded, but outside the month: not counted and not pressable.
+      expect(leading).toMatchObject({ selected: true, disabled: true, checkOpacity: 1 });
+    });
 
-      await page.getByTestId('month-next').click();
-      await eventually(async () => expect(await text(page, 'month-label')).toBe('January 2027'));
-      expect(await text(page, 'stat-tracked')).toBe('0');
-      const january = await calendarCells(page);
-      expect(january.filter((c) => !c.disabled)).toEqual([]);
-      // The shown month does not change the date line.
-      expect(await text(page, 'date-line')).toBe('Wednesday, December 30, 2026');
-    } finally {
-      await phone.close();
-    }
+    await page.getByTestId('month-next').click();
+    await eventually(async () => expect(await text(page, 'month-label')).toBe('January 2027'));
+    expect(await text(page, 'stat-tracked')).toBe('0');
+    const january = await calendarCells(page);
+    expect(january.filter((c) => !c.disabled)).toEqual([]);
+    // The shown month does not change the date line.
+    expect(await text(page, 'date-line')).toBe('Wednesday, December 30, 2026');
   });
 });
 
@@ -190,20 +163,16 @@ describe('screen widths', () => {
   it.each([320, 360, 390, 414])('at %i wide every week fits on one row inside the card', async (width) => {
     const phone = await home({ width });
     const { page } = phone;
-    try {
-      // Monday and Sunday of one week, and the card around them.
-      const monday = await page.getByTestId('calendar-day-2026-12-28').boundingBox();
-      const sunday = await page.getByTestId('calendar-day-2027-01-03').boundingBox();
-      const card = await page.getByTestId('calendar-card').boundingBox();
-      if (!monday || !sunday || !card) throw new Error('calendar not laid out');
-      expect(sunday.y).toBe(monday.y);
-      expect(monday.x).toBeGreaterThanOrEqual(card.x);
-      expect(sunday.x + sunday.width).toBeLessThanOrEqual(card.x + card.width);
-      // The usual 40-unit cell wherever seven of them fit.
-      expect(monday.width).toBe(width >= 372 ? 40 : Math.floor((width - 64) / 7) - 4);
-    } finally {
-      await phone.close();
-    }
+    // Monday and Sunday of one week, and the card around them.
+    const monday = await page.getByTestId('calendar-day-2026-12-28').boundingBox();
+    const sunday = await page.getByTestId('calendar-day-2027-01-03').boundingBox();
+    const card = await page.getByTestId('calendar-card').boundingBox();
+    if (!monday || !sunday || !card) throw new Error('calendar not laid out');
+    expect(sunday.y).toBe(monday.y);
+    expect(monday.x).toBeGreaterThanOrEqual(card.x);
+    expect(sunday.x + sunday.width).toBeLessThanOrEqual(card.x + card.width);
+    // The usual 40-unit cell wherever seven of them fit.
+    expect(monday.width).toBe(width >= 372 ? 40 : Math.floor((width - 64) / 7) - 4);
   });
 });
 
@@ -236,30 +205,22 @@ describe('languages', () => {
   ])('$locale: catalogue texts, date names and a month label in the phone locale', async (row) => {
     const phone = await home({ locale: row.locale });
     const { page } = phone;
-    try {
-      expect(await text(page, 'date-line')).toBe(row.dateLine);
-      expect(await text(page, 'month-label')).toBe(row.month);
-      expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
-      for (const label of row.texts) await page.getByText(label, { exact: true }).waitFor();
-      const weekdays = await Promise.all(
-        row.weekdays.split(' ').map((name) => page.getByText(name, { exact: true }).count()),
-      );
-      expect(weekdays).toEqual([1, 1, 1, 1, 1, 1, 1]);
-      expect(await page.getByRole('button', { name: row.buttonName, exact: true }).getAttribute('data-testid')).toBe(
-        'tracking-button',
-      );
-    } finally {
-      await phone.close();
-    }
+    expect(await text(page, 'date-line')).toBe(row.dateLine);
+    expect(await text(page, 'month-label')).toBe(row.month);
+    expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
+    for (const label of row.texts) await page.getByText(label, { exact: true }).waitFor();
+    const weekdays = await Promise.all(
+      row.weekdays.split(' ').map((name) => page.getByText(name, { exact: true }).count()),
+    );
+    expect(weekdays).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect(await page.getByRole('button', { name: row.buttonName, exact: true }).getAttribute('data-testid')).toBe(
+      'tracking-button',
+    );
   });
 
   it('keeps the button label in English in Spanish once today is taken', async () => {
     const phone = await home({ locale: 'es-ES', stored: { [LOG]: `["${TODAY}"]` } });
-    try {
-      await eventually(async () => expect(await text(phone.page, 'tracking-label')).toBe('TAKEN TODAY'));
-    } finally {
-      await phone.close();
-    }
+    await eventually(async () => expect(await text(phone.page, 'tracking-label')).toBe('TAKEN TODAY'));
   });
 });
 
@@ -270,16 +231,12 @@ describe('colour scheme', () => {
   ])('$scheme scheme paints the screen and the button', async ({ scheme, background, primary, secondary }) => {
     const phone = await home({ colorScheme: scheme });
     const { page } = phone;
-    try {
-      // Left margin beside the header, outside every card.
-      expect(await backgroundAt(page, 4, 40)).toBe(rgb(background));
-      await eventually(async () => expect(await trackingButtonFill(page)).toBe(rgb(primary)));
-      expect(await color(page, 'tracking-label')).toBe(rgb(primary));
-      expect(await color(page, 'stat-tracked')).toBe(rgb(primary));
-      expect(await color(page, 'date-line')).toBe(rgb(secondary));
-    } finally {
-      await phone.close();
-    }
+    // Left margin beside the header, outside every card.
+    expect(await backgroundAt(page, 4, 40)).toBe(rgb(background));
+    await eventually(async () => expect(await trackingButtonFill(page)).toBe(rgb(primary)));
+    expect(await color(page, 'tracking-label')).toBe(rgb(primary));
+    expect(await color(page, 'stat-tracked')).toBe(rgb(primary));
+    expect(await color(page, 'date-line')).toBe(rgb(secondary));
   });
 });
 
@@ -287,32 +244,28 @@ describe('a phone left open across midnight', () => {
   it('moves the date line, the today mark and the button to the new day within a minute', async () => {
     const phone = await home({ now: `${TODAY}T23:59:30`, stored: { [LOG]: `["${TODAY}"]` } });
     const { page } = phone;
-    try {
-      await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
-      expect(await text(page, 'date-line')).toBe('Wednesday, December 30, 2026');
-      expect(await page.getByTestId(`calendar-day-${TODAY}`).getAttribute('aria-label')).toMatch(/, today$/);
+    await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
+    expect(await text(page, 'date-line')).toBe('Wednesday, December 30, 2026');
+    expect(await page.getByTestId(`calendar-day-${TODAY}`).getAttribute('aria-label')).toMatch(/, today$/);
 
-      await page.clock.runFor(30_000 + 60_000 + 1_000);
+    await page.clock.runFor(30_000 + 60_000 + 1_000);
 
-      await eventually(async () => expect(await text(page, 'date-line')).toBe('Thursday, December 31, 2026'));
-      expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
-      const cells = await calendarCells(page);
-      expect(cells.find((c) => c.key === '2026-12-31')).toMatchObject({
-        label: 'Thursday, December 31, 2026, not taken, today',
-        disabled: false,
-        selected: false,
-      });
-      expect(cells.find((c) => c.key === TODAY)).toMatchObject({
-        label: 'Wednesday, December 30, 2026, taken',
-        selected: true,
-      });
+    await eventually(async () => expect(await text(page, 'date-line')).toBe('Thursday, December 31, 2026'));
+    expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
+    const cells = await calendarCells(page);
+    expect(cells.find((c) => c.key === '2026-12-31')).toMatchObject({
+      label: 'Thursday, December 31, 2026, not taken, today',
+      disabled: false,
+      selected: false,
+    });
+    expect(cells.find((c) => c.key === TODAY)).toMatchObject({
+      label: 'Wednesday, December 30, 2026, taken',
+      selected: true,
+    });
 
-      await page.getByTestId('tracking-button').click();
-      await eventually(async () => expect(await phone.stored(LOG)).toBe(`["${TODAY}","2026-12-31"]`));
-      await eventually(async () => expect(await text(page, 'stat-percent')).toBe('6%'));
-    } finally {
-      await phone.close();
-    }
+    await page.getByTestId('tracking-button').click();
+    await eventually(async () => expect(await phone.stored(LOG)).toBe(`["${TODAY}","2026-12-31"]`));
+    await eventually(async () => expect(await text(page, 'stat-percent')).toBe('6%'));
   });
 });
 
@@ -322,23 +275,19 @@ describe('unreadable stored log', () => {
     async (corrupt) => {
       const phone = await home({ stored: { [LOG]: corrupt } });
       const { page } = phone;
-      try {
-        await eventually(() =>
-          expect(phone.logs.filter((l) => l.level === 'error').map((l) => l.args[0])).toEqual([
-            'Error loading log data:',
-          ]),
-        );
-        expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
-        expect(await text(page, 'stat-tracked')).toBe('0');
-        expect(await phone.stored(LOG)).toBe(corrupt);
+      await eventually(() =>
+        expect(phone.logs.filter((l) => l.level === 'error').map((l) => l.args[0])).toEqual([
+          'Error loading log data:',
+        ]),
+      );
+      expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
+      expect(await text(page, 'stat-tracked')).toBe('0');
+      expect(await phone.stored(LOG)).toBe(corrupt);
 
-        await page.getByTestId('tracking-button').click();
-        await eventually(async () => expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`));
-        expect(await phone.stored('creatine_log_backup')).toBe(corrupt);
-        await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
-      } finally {
-        await phone.close();
-      }
+      await page.getByTestId('tracking-button').click();
+      await eventually(async () => expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`));
+      expect(await phone.stored('creatine_log_backup')).toBe(corrupt);
+      await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
     },
   );
 });
@@ -347,36 +296,32 @@ describe('accessibility', () => {
   it('names the controls and their state', async () => {
     const phone = await home({ stored: { [LOG]: '["2026-12-15"]' } });
     const { page } = phone;
-    try {
-      const button = page.getByTestId('tracking-button');
-      expect(await button.getAttribute('role')).toBe('button');
-      await eventually(async () => expect(await button.getAttribute('aria-label')).toBe("Record today's dose"));
-      await page.getByRole('button', { name: "Record today's dose", exact: true }).click();
-      await eventually(async () =>
-        expect(await button.getAttribute('aria-label')).toBe("Today's dose is recorded, tap to undo"),
-      );
+    const button = page.getByTestId('tracking-button');
+    expect(await button.getAttribute('role')).toBe('button');
+    await eventually(async () => expect(await button.getAttribute('aria-label')).toBe("Record today's dose"));
+    await page.getByRole('button', { name: "Record today's dose", exact: true }).click();
+    await eventually(async () =>
+      expect(await button.getAttribute('aria-label')).toBe("Today's dose is recorded, tap to undo"),
+    );
 
-      const byKey = new Map((await calendarCells(page)).map((c) => [c.key, c]));
-      expect(byKey.get('2026-12-15')).toMatchObject({ label: 'Tuesday, December 15, 2026, taken', disabled: false });
-      expect(byKey.get(TODAY)).toMatchObject({ label: 'Wednesday, December 30, 2026, taken, today', disabled: false });
-      expect(byKey.get('2026-12-31')).toMatchObject({ label: 'Thursday, December 31, 2026, not taken', disabled: true });
-      expect(byKey.get('2026-11-30')).toMatchObject({ disabled: true });
+    const byKey = new Map((await calendarCells(page)).map((c) => [c.key, c]));
+    expect(byKey.get('2026-12-15')).toMatchObject({ label: 'Tuesday, December 15, 2026, taken', disabled: false });
+    expect(byKey.get(TODAY)).toMatchObject({ label: 'Wednesday, December 30, 2026, taken, today', disabled: false });
+    expect(byKey.get('2026-12-31')).toMatchObject({ label: 'Thursday, December 31, 2026, not taken', disabled: true });
+    expect(byKey.get('2026-11-30')).toMatchObject({ disabled: true });
 
-      // Each figure reads as one phrase, number and label together.
-      await eventually(async () =>
-        expect(await page.getByTestId('stat-tracked').locator('..').getAttribute('aria-label')).toBe(
-          'Days tracked this month: 2',
-        ),
-      );
-      expect(await page.getByTestId('stat-percent').locator('..').getAttribute('aria-label')).toBe(
-        'Completion this month: 6%',
-      );
+    // Each figure reads as one phrase, number and label together.
+    await eventually(async () =>
+      expect(await page.getByTestId('stat-tracked').locator('..').getAttribute('aria-label')).toBe(
+        'Days tracked this month: 2',
+      ),
+    );
+    expect(await page.getByTestId('stat-percent').locator('..').getAttribute('aria-label')).toBe(
+      'Completion this month: 6%',
+    );
 
-      for (const name of ['Previous month', 'Next month', 'About Vellumin']) {
-        expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1);
-      }
-    } finally {
-      await phone.close();
+    for (const name of ['Previous month', 'Next month', 'About Vellumin']) {
+      expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1);
     }
   });
 });
@@ -394,24 +339,20 @@ describe('screenshots', () => {
       stored: { [LOG]: '["2026-12-01","2026-12-02","2026-12-04","2026-12-07","2026-12-08","2026-12-29"]' },
     });
     const { page } = phone;
-    try {
-      await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('6'));
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      // The check marks spring in with an overshoot: wait until every one has come to rest.
-      await eventually(async () => {
-        const scales = await page.$$eval('[data-testid$="-check"]', (checks) =>
-          checks.map((check) => new DOMMatrixReadOnly(getComputedStyle(check).transform).a),
-        );
-        const shown = scales.filter((scale) => scale > 0);
-        expect(shown).toHaveLength(6);
-        for (const scale of shown) expect(scale).toBeCloseTo(1, 2);
-      });
-      await saveScreenshot(page, `home-${scheme}-${locale}`);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(300);
-      await saveScreenshot(page, `home-${scheme}-${locale}-scrolled`);
-    } finally {
-      await phone.close();
-    }
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('6'));
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // The check marks spring in with an overshoot: wait until every one has come to rest.
+    await eventually(async () => {
+      const scales = await page.$$eval('[data-testid$="-check"]', (checks) =>
+        checks.map((check) => new DOMMatrixReadOnly(getComputedStyle(check).transform).a),
+      );
+      const shown = scales.filter((scale) => scale > 0);
+      expect(shown).toHaveLength(6);
+      for (const scale of shown) expect(scale).toBeCloseTo(1, 2);
+    });
+    await saveScreenshot(page, `home-${scheme}-${locale}`);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, `home-${scheme}-${locale}-scrolled`);
   });
 });

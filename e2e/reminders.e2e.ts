@@ -1,7 +1,6 @@
 // The reminders panel in the web build: what it stores, when, and what it leaves scheduled.
-import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openPhone, type Phone } from './support/phone';
+import { phonesForFile } from './support/phone';
 import {
   BODY,
   SCHEDULE_KEY,
@@ -19,21 +18,7 @@ import {
 } from './support/reminders';
 import { eventually, screenshotPath } from './support/screen';
 
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const phoneFor = phonesForFile();
 
 const TITLE = 'Tomar creatina';
 const ringsAt = (hour: number, minute: number, title = TITLE): Ringing => ({
@@ -49,7 +34,7 @@ const ringsAt = (hour: number, minute: number, title = TITLE): Ringing => ({
 test.each(['Europe/Madrid', 'America/Los_Angeles', 'Asia/Kolkata'])(
   'in %s a first run stores the three defaults 500 ms after the panel is first shown',
   async (timezoneId) => {
-    phone = await openPhone(browser, { timezoneId, now: '2026-03-10T09:00:37', paused: true, notifications: 'granted' });
+    const phone = await phoneFor({ timezoneId, now: '2026-03-10T09:00:37', paused: true, notifications: 'granted' });
     const { page } = phone;
     await panelShown(page);
     expect(await rowIds(page)).toEqual(['1', '2', '3']);
@@ -66,20 +51,20 @@ test.each(['Europe/Madrid', 'America/Los_Angeles', 'Asia/Kolkata'])(
       `[{"id":"1","time":${t8},"enabled":false,"title":"Tomar creatina"},` +
       `{"id":"2","time":${t13},"enabled":false,"title":"Tomar creatina"},` +
       `{"id":"3","time":${t19},"enabled":false,"title":"Tomar creatina"}]`;
-    await eventually(async () => expect(await phone!.stored('reminders')).toBe(expected));
+    await eventually(async () => expect(await phone.stored('reminders')).toBe(expected));
     // The sync after the save ran (its cancel wrote the empty schedule) and scheduled nothing.
-    await eventually(async () => expect(await phone!.stored(SCHEDULE_KEY)).toBe('[]'));
+    await eventually(async () => expect(await phone.stored(SCHEDULE_KEY)).toBe('[]'));
     expect(scheduledLogs(phone.logs).map((line) => line.args[1])).toEqual([[]]);
   },
 );
 
 test('switching a reminder on stores it and schedules exactly one daily notification at its hour', async () => {
   const timezoneId = 'America/New_York';
-  phone = await openPhone(browser, { timezoneId, now: '2026-03-10T09:00:00', paused: true, notifications: 'granted' });
+  const phone = await phoneFor({ timezoneId, now: '2026-03-10T09:00:00', paused: true, notifications: 'granted' });
   const { page } = phone;
   await panelShown(page);
   await page.clock.runFor(500);
-  await eventually(async () => expect(await phone!.stored('reminders')).not.toBeNull());
+  await eventually(async () => expect(await phone.stored('reminders')).not.toBeNull());
 
   await page.getByTestId('reminder-2-switch').click();
   expect(await switchOn(page, '2')).toBe(true);
@@ -88,27 +73,27 @@ test('switching a reminder on stores it and schedules exactly one daily notifica
 
   await page.clock.runFor(1);
   await eventually(async () =>
-    expect(await storedReminders(phone!)).toEqual([
+    expect(await storedReminders(phone)).toEqual([
       { id: '1', time: defaultTime(8, timezoneId), enabled: false, title: TITLE },
       { id: '2', time: defaultTime(13, timezoneId), enabled: true, title: TITLE },
       { id: '3', time: defaultTime(19, timezoneId), enabled: false, title: TITLE },
     ]),
   );
-  await eventually(async () => expect(await scheduled(phone!)).toEqual([ringsAt(13, 0)]));
+  await eventually(async () => expect(await scheduled(phone)).toEqual([ringsAt(13, 0)]));
 
   // The diagnostic at the next first show lists what the service kept.
   await page.reload();
   await panelShown(page);
   expect(await switchOn(page, '2')).toBe(true);
   await eventually(() => {
-    const lines = scheduledLogs(phone!.logs);
+    const lines = scheduledLogs(phone.logs);
     expect(toRinging(lines[lines.length - 1].args[1])).toEqual([ringsAt(13, 0)]);
   });
 });
 
 test('a picked time is stored as today at that hour and minute; cancelling the picker changes nothing', async () => {
   const timezoneId = 'Asia/Kolkata';
-  phone = await openPhone(browser, { timezoneId, now: '2026-03-10T09:00:37', paused: true, notifications: 'granted' });
+  const phone = await phoneFor({ timezoneId, now: '2026-03-10T09:00:37', paused: true, notifications: 'granted' });
   const { page } = phone;
   await panelShown(page);
   await page.getByTestId('reminder-3-switch').click();
@@ -130,7 +115,7 @@ test('a picked time is stored as today at that hour and minute; cancelling the p
 
   await page.clock.runFor(500);
   await eventually(async () =>
-    expect((await storedReminders(phone!))?.[2]).toEqual({
+    expect((await storedReminders(phone))?.[2]).toEqual({
       id: '3',
       time: wallClock('2026-03-10T21:45:00', timezoneId),
       enabled: true,
@@ -141,15 +126,15 @@ test('a picked time is stored as today at that hour and minute; cancelling the p
     defaultTime(8, timezoneId),
     defaultTime(13, timezoneId),
   ]);
-  await eventually(async () => expect(await scheduled(phone!)).toEqual([ringsAt(21, 45)]));
+  await eventually(async () => expect(await scheduled(phone)).toEqual([ringsAt(21, 45)]));
 });
 
 test('a change followed at once by a reload is not lost', async () => {
-  phone = await openPhone(browser, { now: '2026-03-10T09:00:00', paused: true, notifications: 'granted' });
+  const phone = await phoneFor({ now: '2026-03-10T09:00:00', paused: true, notifications: 'granted' });
   const { page } = phone;
   await panelShown(page);
   await page.clock.runFor(500);
-  await eventually(async () => expect(await phone!.stored('reminders')).not.toBeNull());
+  await eventually(async () => expect(await phone.stored('reminders')).not.toBeNull());
 
   await page.getByTestId('reminder-1-switch').click();
   // The clock stands still, so the quiet period never ends: only leaving the page can write this change.
@@ -160,7 +145,7 @@ test('a change followed at once by a reload is not lost', async () => {
   expect((await storedReminders(phone))!.map((r) => r.enabled)).toEqual([true, false, false]);
   expect(await switchOn(page, '1')).toBe(true);
   await page.clock.runFor(500);
-  await eventually(async () => expect(await scheduled(phone!)).toEqual([ringsAt(8, 0)]));
+  await eventually(async () => expect(await scheduled(phone)).toEqual([ringsAt(8, 0)]));
 });
 
 const ZONE = 'America/New_York';
@@ -189,7 +174,7 @@ test.each<[string, StoredReminder[], string[], Ringing[]]>([
   ],
 ])('a stored list of %s reminders is shown and scheduled as stored', async (_name, list, times, rings) => {
   const text = JSON.stringify(list);
-  phone = await openPhone(browser, {
+  const phone = await phoneFor({
     timezoneId: ZONE,
     now: '2026-03-10T09:00:00',
     paused: true,
@@ -205,7 +190,7 @@ test.each<[string, StoredReminder[], string[], Ringing[]]>([
   }
 
   await page.clock.runFor(500);
-  await eventually(async () => expect(await scheduled(phone!)).toEqual(rings));
+  await eventually(async () => expect(await scheduled(phone)).toEqual(rings));
   expect(await phone.stored('reminders')).toBe(text);
 });
 
@@ -215,7 +200,7 @@ test('with the notification permission refused, a sync cancels what was schedule
     content: { title: TITLE, body: BODY, sound: 'default' },
     trigger: { type: 'daily', hour: 8, minute: 0, channelId: 'reminders' },
   };
-  phone = await openPhone(browser, {
+  const phone = await phoneFor({
     now: '2026-03-10T09:00:00',
     paused: true,
     notifications: 'refused',
@@ -228,12 +213,12 @@ test('with the notification permission refused, a sync cancels what was schedule
   expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
   await panelShown(page);
   await page.clock.runFor(500);
-  await eventually(async () => expect(await phone!.stored(SCHEDULE_KEY)).toBe('[]'));
+  await eventually(async () => expect(await phone.stored(SCHEDULE_KEY)).toBe('[]'));
 
   await page.getByTestId('reminder-2-switch').click();
   await page.clock.runFor(500);
   await eventually(async () =>
-    expect((await storedReminders(phone!))!.map((r) => r.enabled)).toEqual([true, true]),
+    expect((await storedReminders(phone))!.map((r) => r.enabled)).toEqual([true, true]),
   );
   expect(await phone.stored(SCHEDULE_KEY)).toBe('[]');
 });
@@ -242,7 +227,7 @@ test.each([
   ['en-US', '08:00 reminder', 'Change reminder time, 08:00'],
   ['es-ES', 'Recordatorio, 08:00', 'Cambiar la hora del recordatorio, 08:00'],
 ])('in %s each switch reads as its reminder with its state, and the time as opening the picker', async (locale, name, timeName) => {
-  phone = await openPhone(browser, { locale, notifications: 'granted' });
+  const phone = await phoneFor({ locale, notifications: 'granted' });
   const { page } = phone;
   await panelShown(page);
   const reminderSwitch = page.getByRole('switch', { name, exact: true });
@@ -256,7 +241,7 @@ test.each([
 });
 
 test.each(['light', 'dark'] as const)('screenshot: home screen at the reminders, one on, %s', async (colorScheme) => {
-  phone = await openPhone(browser, { colorScheme, notifications: 'granted', now: '2026-03-10T09:00:00' });
+  const phone = await phoneFor({ colorScheme, notifications: 'granted', now: '2026-03-10T09:00:00' });
   const { page } = phone;
   await panelShown(page);
   await page.getByTestId('reminder-2-switch').click();

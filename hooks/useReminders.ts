@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { KeyValueStore, Logger, NotificationService } from '@/core/ports';
-import { createReminderKeeper, type ReminderKeeper } from '@/core/reminderKeeper';
+import { RECEIVED_LOG } from '@/core/notificationSync';
+import { createReminderKeeper } from '@/core/reminderKeeper';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { notificationService } from '@/platform/notifications';
 import { keyValueStore } from '@/platform/storage';
@@ -25,33 +26,21 @@ function currentZone(): string {
  * schedule is rebuilt and the rows redrawn, so the notifications ring at the hour the panel shows.
  */
 export function useReminders(deps: ReminderDeps = platformDeps) {
-  const makeKeeper = () =>
-    createReminderKeeper({ store: deps.store, notifications: deps.notifications, logger: deps.logger });
-  const [keeper, setKeeper] = useState(makeKeeper);
-  // A keeper cannot start again once disposed; StrictMode and Fast Refresh re-run effects on the same state.
-  const [disposed] = useState(() => new WeakSet<ReminderKeeper>());
-  const subscribe = useCallback((listener: () => void) => keeper.subscribe(listener), [keeper]);
-  const getList = useCallback(() => keeper.getList(), [keeper]);
-  const reminders = useSyncExternalStore(subscribe, getList);
+  const [keeper] = useState(() => createReminderKeeper(deps));
+  const reminders = useSyncExternalStore(keeper.subscribe, keeper.getList);
   const [zone, setZone] = useState(currentZone);
 
   useEffect(() => {
-    if (disposed.has(keeper)) {
-      setKeeper(makeKeeper());
-      return;
-    }
     keeper.start();
     return () => {
-      disposed.add(keeper);
       void keeper.dispose();
     };
-    // A keeper keeps the deps it was made with; only a disposed one is replaced, with this render's deps.
-  }, [keeper, disposed]);
+  }, [keeper]);
 
   useEffect(() => {
     const logger = deps.logger ?? console;
     const subscription = deps.notifications.addReceivedListener((notification) => {
-      logger.log('Notificación recibida:', notification);
+      logger.log(RECEIVED_LOG, notification);
     });
     return () => subscription.remove();
   }, [deps.notifications, deps.logger]);
@@ -71,11 +60,5 @@ export function useReminders(deps: ReminderDeps = platformDeps) {
     return () => subscription.remove();
   }, [keeper, zone]);
 
-  const toggleReminder = useCallback((id: string) => keeper.toggleReminder(id), [keeper]);
-  const handleTimeChange = useCallback(
-    (id: string, time: number) => keeper.handleTimeChange(id, time),
-    [keeper],
-  );
-
-  return { reminders, toggleReminder, handleTimeChange };
+  return { reminders, toggleReminder: keeper.toggleReminder, handleTimeChange: keeper.handleTimeChange };
 }

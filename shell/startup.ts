@@ -1,10 +1,11 @@
+import { RECEIVED_LOG, REMINDER_CHANNEL_ID } from '@/core/notificationSync';
 import type { NotificationChannel, Subscription } from '@/core/ports';
 import { showAlert } from '@/platform/alert';
 import { notificationService } from '@/platform/notifications';
 import { holdSplash } from '@/platform/splash';
 
 export const REMINDER_CHANNEL: NotificationChannel = {
-  id: 'reminders',
+  id: REMINDER_CHANNEL_ID,
   name: 'Recordatorios',
   importance: 'high',
   sound: 'default',
@@ -46,7 +47,7 @@ export async function checkPermissions(): Promise<void> {
 export function listenForNotifications(): Subscription {
   try {
     return notificationService.addReceivedListener((notification) => {
-      console.log('Notificación recibida:', notification);
+      console.log(RECEIVED_LOG, notification);
     });
   } catch {
     // Without the listener only the log line is missing; the root must still draw.

@@ -53,6 +53,30 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * Phones for one test file: one browser, launched before the file's first test and closed after its last,
+ * and every phone opened during a test closed when that test ends, whether it passed or not.
+ */
+export function phonesForFile(): (options?: PhoneOptions) => Promise<Phone> {
+  let browser: Browser | undefined;
+  const open: Phone[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((phone) => phone.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async (options) => {
+    if (!browser) throw new Error('no browser: call phonesForFile() at the top of the test file');
+    const phone = await openPhone(browser, options);
+    open.push(phone);
+    return phone;
+  };
+}
+
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: run the browser suite through its jest config');
