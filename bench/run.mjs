@@ -37,7 +37,11 @@ async function main() {
   log('exporting our web app');
   const oursBuild = await exportPlatform({ cwd: PROJECT, platform: 'web', outDir: join(WORK, 'out/ours-web') });
   log('exporting the reference web app');
-  const refBuild = await exportPlatform({ cwd: referenceApp, platform: 'web', outDir: join(WORK, 'out/reference-web') });
+  const refBuild = await exportPlatform({
+    cwd: referenceApp,
+    platform: 'web',
+    outDir: join(WORK, 'out/reference-web'),
+  });
   let androidBuild = null;
   if (process.env.BENCH_NO_ANDROID !== '1') {
     log('exporting our Android app (Hermes)');
@@ -55,7 +59,11 @@ async function main() {
   const browserFigures = { taps: {}, paging: {} };
   try {
     log(`cold start, ${REPEAT.coldStarts} runs each`);
-    browserFigures.coldStart = await coldStart(browser, { ours: ours.url, reference: reference.url }, REPEAT.coldStarts);
+    browserFigures.coldStart = await coldStart(
+      browser,
+      { ours: ours.url, reference: reference.url },
+      REPEAT.coldStarts,
+    );
     for (const years of HISTORY_YEARS) {
       log(`taps and month paging with ${years} years of history`);
       browserFigures.taps[years] = await tapLatency(browser, ours.url, years, REPEAT.taps);
@@ -77,19 +85,64 @@ async function main() {
   const tap30 = browserFigures.taps[30].medianMs;
   const pagingWorst = Math.max(...HISTORY_YEARS.map((y) => browserFigures.paging[y].medianMs));
   const grid30 = core.find((row) => row.history === '30 y').gridAndFiguresUs;
-  const gridSpread = ratio(Math.max(...core.map((r) => r.gridAndFiguresUs)), Math.min(...core.map((r) => r.gridAndFiguresUs)));
+  const gridSpread = ratio(
+    Math.max(...core.map((r) => r.gridAndFiguresUs)),
+    Math.min(...core.map((r) => r.gridAndFiguresUs)),
+  );
 
   const summary = table(
     [
-      ['web cold start, median ms', fmt(cs.ours.medianMs), fmt(cs.reference.medianMs), `${fmt(coldRatio, 2)}x`, `<= ${TARGETS.coldStartRatio}x`, verdict(coldRatio <= TARGETS.coldStartRatio)],
-      ['web JS, raw', bytes(sizes.ours.jsRawBytes), bytes(sizes.reference.jsRawBytes), `${fmt(ratio(sizes.ours.jsRawBytes, sizes.reference.jsRawBytes), 2)}x`, '', ''],
-      ['web JS, gzip -9', bytes(sizes.ours.jsGzipBytes), bytes(sizes.reference.jsGzipBytes), `${fmt(gzipRatio, 2)}x`, `<= ${TARGETS.gzipRatio}x`, verdict(gzipRatio <= TARGETS.gzipRatio)],
-      ['web export, total', bytes(sizes.ours.totalBytes), bytes(sizes.reference.totalBytes), `${fmt(ratio(sizes.ours.totalBytes, sizes.reference.totalBytes), 2)}x`, '', ''],
-      ['web export build, s / peak RSS', `${fmt(oursBuild.wallMs / 1000)} s / ${bytes(oursBuild.peakRssBytes)}`, `${fmt(refBuild.wallMs / 1000)} s / ${bytes(refBuild.peakRssBytes)}`, '', '', ''],
+      [
+        'web cold start, median ms',
+        fmt(cs.ours.medianMs),
+        fmt(cs.reference.medianMs),
+        `${fmt(coldRatio, 2)}x`,
+        `<= ${TARGETS.coldStartRatio}x`,
+        verdict(coldRatio <= TARGETS.coldStartRatio),
+      ],
+      [
+        'web JS, raw',
+        bytes(sizes.ours.jsRawBytes),
+        bytes(sizes.reference.jsRawBytes),
+        `${fmt(ratio(sizes.ours.jsRawBytes, sizes.reference.jsRawBytes), 2)}x`,
+        '',
+        '',
+      ],
+      [
+        'web JS, gzip -9',
+        bytes(sizes.ours.jsGzipBytes),
+        bytes(sizes.reference.jsGzipBytes),
+        `${fmt(gzipRatio, 2)}x`,
+        `<= ${TARGETS.gzipRatio}x`,
+        verdict(gzipRatio <= TARGETS.gzipRatio),
+      ],
+      [
+        'web export, total',
+        bytes(sizes.ours.totalBytes),
+        bytes(sizes.reference.totalBytes),
+        `${fmt(ratio(sizes.ours.totalBytes, sizes.reference.totalBytes), 2)}x`,
+        '',
+        '',
+      ],
+      [
+        'web export build, s / peak RSS',
+        `${fmt(oursBuild.wallMs / 1000)} s / ${bytes(oursBuild.peakRssBytes)}`,
+        `${fmt(refBuild.wallMs / 1000)} s / ${bytes(refBuild.peakRssBytes)}`,
+        '',
+        '',
+        '',
+      ],
       ...(sizes.android
         ? [
             ['Android Hermes bundle', bytes(sizes.android.jsRawBytes), '', '', '', ''],
-            ['Android export, s / peak RSS', `${fmt(androidBuild.wallMs / 1000)} s / ${bytes(androidBuild.peakRssBytes)}`, '', '', '', ''],
+            [
+              'Android export, s / peak RSS',
+              `${fmt(androidBuild.wallMs / 1000)} s / ${bytes(androidBuild.peakRssBytes)}`,
+              '',
+              '',
+              '',
+              '',
+            ],
           ]
         : []),
     ],
@@ -100,22 +153,53 @@ async function main() {
     HISTORY_YEARS.map((y) => {
       const tap = browserFigures.taps[y];
       const page = browserFigures.paging[y];
-      return [`${y} y`, fmt(tap.medianMs), fmt(tap.p95Ms), fmt(tap.frameMedianMs), fmt(page.medianMs), fmt(page.p95Ms), fmt(page.frameMedianMs)];
+      return [
+        `${y} y`,
+        fmt(tap.medianMs),
+        fmt(tap.p95Ms),
+        fmt(tap.frameMedianMs),
+        fmt(page.medianMs),
+        fmt(page.p95Ms),
+        fmt(page.frameMedianMs),
+      ];
     }),
     ['history', 'tap→label med', 'p95', 'next frame', 'month page med', 'p95', 'next frame'],
   );
 
   const coreTable = table(
-    core.map((r) => [r.history, r.entries, fmt(r.gridAndFiguresUs), fmt(r.cellFlagsUs), fmt(r.keySetUs), fmt(r.loadUs), fmt(r.toggleUs)]),
+    core.map((r) => [
+      r.history,
+      r.entries,
+      fmt(r.gridAndFiguresUs),
+      fmt(r.cellFlagsUs),
+      fmt(r.keySetUs),
+      fmt(r.loadUs),
+      fmt(r.toggleUs),
+    ]),
     ['history', 'entries', 'grid+figures µs', 'cell flags µs', 'key set µs', 'load µs', 'toggle µs'],
   );
 
   const targets = table(
     [
-      ['cold start', `${fmt(coldRatio, 2)}x reference`, `<= ${TARGETS.coldStartRatio}x`, verdict(coldRatio <= TARGETS.coldStartRatio)],
-      ['gzip JS', `${fmt(gzipRatio, 2)}x reference`, `<= ${TARGETS.gzipRatio}x`, verdict(gzipRatio <= TARGETS.gzipRatio)],
+      [
+        'cold start',
+        `${fmt(coldRatio, 2)}x reference`,
+        `<= ${TARGETS.coldStartRatio}x`,
+        verdict(coldRatio <= TARGETS.coldStartRatio),
+      ],
+      [
+        'gzip JS',
+        `${fmt(gzipRatio, 2)}x reference`,
+        `<= ${TARGETS.gzipRatio}x`,
+        verdict(gzipRatio <= TARGETS.gzipRatio),
+      ],
       ['tap→label, 30 y', `${fmt(tap30)} ms`, `<= ${TARGETS.tapMedianMs} ms`, verdict(tap30 <= TARGETS.tapMedianMs)],
-      ['month paging, worst history', `${fmt(pagingWorst)} ms`, `<= ${TARGETS.pagingMs} ms`, verdict(pagingWorst <= TARGETS.pagingMs)],
+      [
+        'month paging, worst history',
+        `${fmt(pagingWorst)} ms`,
+        `<= ${TARGETS.pagingMs} ms`,
+        verdict(pagingWorst <= TARGETS.pagingMs),
+      ],
       ['grid+figures, 30 y', `${fmt(grid30)} µs`, `< ${TARGETS.gridUs} µs`, verdict(grid30 < TARGETS.gridUs)],
       ['grid+figures, max/min over histories', `${fmt(gridSpread, 2)}x`, 'flat', verdict(gridSpread < 1.5)],
     ],

@@ -58,10 +58,7 @@ export function MonthPicker({ currentMonth, onPrevMonth, onNextMonth }: MonthPic
       opacity: withSequence(withTiming(0.5, SLIDE_OUT), withTiming(1, SLIDE_BACK)),
       transform: [
         {
-          translateX: withSequence(
-            withTiming(direction === 'left' ? -10 : 10, SLIDE_OUT),
-            withTiming(0, SLIDE_BACK),
-          ),
+          translateX: withSequence(withTiming(direction === 'left' ? -10 : 10, SLIDE_OUT), withTiming(0, SLIDE_BACK)),
         },
       ],
     };

@@ -59,7 +59,11 @@ describe('ReminderItem', () => {
     [false, '00:00', at(0, 0), '#4B5563', '#F3F4F6'],
   ])('enabled %p shows %s in 24-hour form on a labelled switch', (enabled, shown, time, bell, thumb) => {
     render(<Row time={time} enabled={enabled} />);
-    expect(screen.UNSAFE_root.findByType('Feather' as never).props).toMatchObject({ name: 'bell', size: 24, color: bell });
+    expect(screen.UNSAFE_root.findByType('Feather' as never).props).toMatchObject({
+      name: 'bell',
+      size: 24,
+      color: bell,
+    });
     // The iOS host switch: thumb, off track and on track.
     expect(screen.getByTestId('reminder-2-switch').props).toMatchObject({
       thumbTintColor: thumb,

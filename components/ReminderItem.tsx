@@ -106,10 +106,7 @@ export function ReminderItem({
   const gray = colors.colors.gray;
   return (
     <>
-      <Animated.View
-        testID={`reminder-${id}`}
-        style={[styles.band, !isWeb && styles.nativeShadow, bandStyle]}
-      >
+      <Animated.View testID={`reminder-${id}`} style={[styles.band, !isWeb && styles.nativeShadow, bandStyle]}>
         {/* A font glyph has no stroke width: the bell is drawn at its size only. */}
         <Animated.View style={[styles.bell, bellStyle]}>
           <Feather name="bell" size={24} color={enabled ? colors.primary : colors.textSecondary} />
@@ -137,12 +134,7 @@ export function ReminderItem({
         />
       </Animated.View>
       {showPicker === id && (
-        <TimePicker
-          value={pickerStart}
-          onConfirm={confirmPicker}
-          onCancel={closePicker}
-          testID="time-picker"
-        />
+        <TimePicker value={pickerStart} onConfirm={confirmPicker} onCancel={closePicker} testID="time-picker" />
       )}
     </>
   );

@@ -26,7 +26,13 @@ const LABEL_NOT_TAKEN = 'TAP TO TRACK';
 // The whole shadow in one style object: on the web a colour given apart from the static offset and blur
 // would replace them with a flat, invisible shadow.
 function glow(color: string) {
-  return { shadowColor: color, shadowOffset: { width: 0, height: 6 }, shadowOpacity: 0.3, shadowRadius: 10, elevation: 10 };
+  return {
+    shadowColor: color,
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    elevation: 10,
+  };
 }
 
 export interface TrackingButtonProps {
@@ -97,7 +103,12 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
           style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
         >
           <Animated.View style={[styles.button, glow(accent), colorStyle, motionStyle]}>
-            <Animated.Image source={LOGO} resizeMode="contain" tintColor={colors.white} style={[styles.logo, contentStyle]} />
+            <Animated.Image
+              source={LOGO}
+              resizeMode="contain"
+              tintColor={colors.white}
+              style={[styles.logo, contentStyle]}
+            />
           </Animated.View>
         </Pressable>
       </View>

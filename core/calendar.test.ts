@@ -1,4 +1,12 @@
-import { canToggle, getCalendarDays, getMonthStats, isToday, shiftMonth, toKeySet, type CalendarCell } from './calendar';
+import {
+  canToggle,
+  getCalendarDays,
+  getMonthStats,
+  isToday,
+  shiftMonth,
+  toKeySet,
+  type CalendarCell,
+} from './calendar';
 import { startOfDayFromKey, toDateKey } from './dateKey';
 
 /** The key of the day after the one named, built at noon so no clock change can move it. */
@@ -97,7 +105,16 @@ describe('getMonthStats', () => {
 
 describe('today and presses', () => {
   // Month ends, the turn of the year, and both of Chile's midnight clock changes.
-  const days = ['2026-01-01', '2026-03-31', '2026-04-04', '2026-04-05', '2026-06-15', '2026-09-05', '2026-09-06', '2026-12-31'];
+  const days = [
+    '2026-01-01',
+    '2026-03-31',
+    '2026-04-04',
+    '2026-04-05',
+    '2026-06-15',
+    '2026-09-05',
+    '2026-09-06',
+    '2026-12-31',
+  ];
   const momentsOf = (key: string) => {
     const [y, m, d] = key.split('-').map(Number);
     return [
@@ -137,7 +154,13 @@ describe('today and presses', () => {
     const now = new Date(2026, 6, 20, 12);
     const june = getCalendarDays(new Date(2026, 5, 1));
     const outside = june.filter((cell) => !cell.inMonth);
-    expect(outside.map((cell) => cell.key)).toEqual(['2026-07-01', '2026-07-02', '2026-07-03', '2026-07-04', '2026-07-05']);
+    expect(outside.map((cell) => cell.key)).toEqual([
+      '2026-07-01',
+      '2026-07-02',
+      '2026-07-03',
+      '2026-07-04',
+      '2026-07-05',
+    ]);
     outside.forEach((cell) => expect(canToggle(cell, now)).toBe(false));
     // The same day pressed in its own month does respond.
     const july = getCalendarDays(now).find((cell) => cell.key === '2026-07-01')!;

@@ -8,8 +8,15 @@ import { startOfWeek } from 'date-fns/startOfWeek';
 import { startOfDayFromKey, toDateKey, todayKey, type DateKey } from './dateKey';
 import type { IntakeLog } from './intakeLog';
 
-export interface CalendarCell { key: DateKey; day: number; inMonth: boolean }
-export interface MonthStats { tracked: number; percent: number }
+export interface CalendarCell {
+  key: DateKey;
+  day: number;
+  inMonth: boolean;
+}
+export interface MonthStats {
+  tracked: number;
+  percent: number;
+}
 
 const MONDAY = 1;
 

@@ -6,7 +6,11 @@ describe('parseLog', () => {
     ['empty text', '', []],
     ['an empty array', '[]', []],
     ['keys in marking order', '["2026-03-02","2026-03-01"]', ['2026-03-02', '2026-03-01']],
-    ['foreign elements as they are', '[20260301,"2026-3-1",null,"2026-03-01"]', [20260301, '2026-3-1', null, '2026-03-01']],
+    [
+      'foreign elements as they are',
+      '[20260301,"2026-3-1",null,"2026-03-01"]',
+      [20260301, '2026-3-1', null, '2026-03-01'],
+    ],
   ])('%s reads as a log', (_, text, log) => {
     expect(parseLog(text)).toEqual({ ok: true, log });
   });

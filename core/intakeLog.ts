@@ -10,9 +10,7 @@ export const LOG_KEY = 'creatine_log';
 /** Where a stored log that cannot be read is kept before the first write replaces it. */
 export const LOG_BACKUP_KEY = 'creatine_log_backup';
 
-export type LogReading =
-  | { ok: true; log: IntakeLog }
-  | { ok: false; text: string; error: unknown };
+export type LogReading = { ok: true; log: IntakeLog } | { ok: false; text: string; error: unknown };
 
 /** Reads the stored text: nothing stored (or empty text) is an empty log; anything but a JSON array is unreadable. */
 export function parseLog(text: string | null): LogReading {

@@ -41,7 +41,11 @@ describe('loadLogData', () => {
 
   test.each([
     ['the read fails', (store: ReturnType<typeof setup>['store']) => store.failNextGet(new Error('disk')), Error],
-    ['the text is not JSON', (store: ReturnType<typeof setup>['store']) => (store.data[LOG_KEY] = '["2026-'), SyntaxError],
+    [
+      'the text is not JSON',
+      (store: ReturnType<typeof setup>['store']) => (store.data[LOG_KEY] = '["2026-'),
+      SyntaxError,
+    ],
     ['the text is not an array', (store: ReturnType<typeof setup>['store']) => (store.data[LOG_KEY] = '{}'), TypeError],
   ])('when %s the held log and flag stay as they were', async (_, breakStore, errorType) => {
     const { tracker, logger, store } = setup({ [LOG_KEY]: `["${TODAY}"]` });

@@ -12,7 +12,11 @@ import {
 import { createListeners } from './listeners';
 import type { KeyValueStore, Logger } from './ports';
 
-export interface IntakeState { log: IntakeLog; taken: boolean; loaded: boolean }
+export interface IntakeState {
+  log: IntakeLog;
+  taken: boolean;
+  loaded: boolean;
+}
 
 export const LOAD_ERROR = 'Error loading log data:';
 export const SAVE_ERROR = 'Error saving log data:';
@@ -104,8 +108,16 @@ export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logge
     subscribe: listeners.subscribe,
     loadLogData,
     toggleToday: () =>
-      change(SAVE_ERROR, (held) => logWithTodayToggled(held.log, todayKey(now()), held.taken), () => true),
+      change(
+        SAVE_ERROR,
+        (held) => logWithTodayToggled(held.log, todayKey(now()), held.taken),
+        () => true,
+      ),
     toggleSpecificDate: (key) =>
-      change(UPDATE_ERROR, (held) => logWithKeyToggled(held.log, key), () => key === todayKey(now())),
+      change(
+        UPDATE_ERROR,
+        (held) => logWithKeyToggled(held.log, key),
+        () => key === todayKey(now()),
+      ),
   };
 }

@@ -32,22 +32,39 @@ describe('updateNotifications', () => {
       reminder('4', 7, 5, true, 'Otra'),
     ];
     await updateNotifications(service, list, createRecordingLogger());
-    expect(service.calls).toEqual(['cancelAll', 'getPermissionStatus', 'scheduleDaily:Tomar creatina@23:59', 'scheduleDaily:Otra@7:5', 'scheduleDaily:Otra@7:5']);
-    expect(service.scheduled).toEqual([expected('Tomar creatina', 23, 59), expected('Otra', 7, 5), expected('Otra', 7, 5)]);
+    expect(service.calls).toEqual([
+      'cancelAll',
+      'getPermissionStatus',
+      'scheduleDaily:Tomar creatina@23:59',
+      'scheduleDaily:Otra@7:5',
+      'scheduleDaily:Otra@7:5',
+    ]);
+    expect(service.scheduled).toEqual([
+      expected('Tomar creatina', 23, 59),
+      expected('Otra', 7, 5),
+      expected('Otra', 7, 5),
+    ]);
   });
 
-  test.each(['denied', 'undetermined'])('with the permission %s it cancels everything and schedules none', async (status) => {
-    const service = createFakeNotificationService({ permission: status });
-    service.scheduled = [expected('old', 6, 0)];
-    await updateNotifications(service, [reminder('1', 8, 0)], createRecordingLogger());
-    expect(service.calls).toEqual(['cancelAll', 'getPermissionStatus']);
-    expect(service.scheduled).toEqual([]);
-  });
+  test.each(['denied', 'undetermined'])(
+    'with the permission %s it cancels everything and schedules none',
+    async (status) => {
+      const service = createFakeNotificationService({ permission: status });
+      service.scheduled = [expected('old', 6, 0)];
+      await updateNotifications(service, [reminder('1', 8, 0)], createRecordingLogger());
+      expect(service.calls).toEqual(['cancelAll', 'getPermissionStatus']);
+      expect(service.scheduled).toEqual([]);
+    },
+  );
 
   test('all reminders off leaves nothing scheduled', async () => {
     const service = createFakeNotificationService();
     service.scheduled = [expected('old', 6, 0)];
-    await updateNotifications(service, [reminder('1', 8, 0, false), reminder('2', 9, 0, false)], createRecordingLogger());
+    await updateNotifications(
+      service,
+      [reminder('1', 8, 0, false), reminder('2', 9, 0, false)],
+      createRecordingLogger(),
+    );
     expect(service.scheduled).toEqual([]);
   });
 
@@ -55,7 +72,11 @@ describe('updateNotifications', () => {
     const service = createFakeNotificationService();
     service.failScheduleForTitles = ['Broken'];
     const logger = createRecordingLogger();
-    await updateNotifications(service, [reminder('1', 8, 0, true, 'Broken'), reminder('2', 9, 30, true, 'Fine')], logger);
+    await updateNotifications(
+      service,
+      [reminder('1', 8, 0, true, 'Broken'), reminder('2', 9, 30, true, 'Fine')],
+      logger,
+    );
     expect(logger.errors).toEqual([{ text: 'Error al programar:', subject: expect.any(Error) }]);
     expect((logger.errors[0].subject as Error).message).toBe('schedule failed: Broken');
     expect(service.scheduled).toEqual([expected('Fine', 9, 30)]);
@@ -63,7 +84,11 @@ describe('updateNotifications', () => {
 
   test.each([
     ['cancel', (s: ReturnType<typeof createFakeNotificationService>) => s.failNextCancel(), ['cancelAll']],
-    ['permission query', (s: ReturnType<typeof createFakeNotificationService>) => s.failNextPermission(), ['cancelAll', 'getPermissionStatus']],
+    [
+      'permission query',
+      (s: ReturnType<typeof createFakeNotificationService>) => s.failNextPermission(),
+      ['cancelAll', 'getPermissionStatus'],
+    ],
   ])('a failed %s stops the sync there and rejects', async (_, breakService, calls) => {
     const service = createFakeNotificationService();
     breakService(service);
@@ -78,10 +103,7 @@ describe('createNotificationSyncer', () => {
   test('a sync asked for while another runs starts only after it', async () => {
     const service = createFakeNotificationService();
     const syncer = createNotificationSyncer(service, createRecordingLogger());
-    await Promise.all([
-      syncer.sync([reminder('a', 8, 0), reminder('b', 9, 0)]),
-      syncer.sync([reminder('c', 10, 0)]),
-    ]);
+    await Promise.all([syncer.sync([reminder('a', 8, 0), reminder('b', 9, 0)]), syncer.sync([reminder('c', 10, 0)])]);
     expect(service.calls).toEqual([
       'cancelAll',
       'getPermissionStatus',

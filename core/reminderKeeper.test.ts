@@ -73,23 +73,28 @@ describe('saving after the quiet period', () => {
     expect(store.reads).toEqual([KEY]);
   });
 
-  test.each([1, 5])('a stored list of %i reminders is shown, written back once and scheduled as stored', async (count) => {
-    const list = storedList(count);
-    const text = JSON.stringify(list);
-    const { keeper, listWrites, service } = setup({ [KEY]: text });
-    const listener = jest.fn();
-    keeper.subscribe(listener);
-    keeper.start();
-    await advance(0);
-    expect(keeper.getList()).toEqual(list);
-    expect(listener).toHaveBeenCalled();
+  test.each([1, 5])(
+    'a stored list of %i reminders is shown, written back once and scheduled as stored',
+    async (count) => {
+      const list = storedList(count);
+      const text = JSON.stringify(list);
+      const { keeper, listWrites, service } = setup({ [KEY]: text });
+      const listener = jest.fn();
+      keeper.subscribe(listener);
+      keeper.start();
+      await advance(0);
+      expect(keeper.getList()).toEqual(list);
+      expect(listener).toHaveBeenCalled();
 
-    await advance(500);
-    expect(listWrites()).toEqual([text]);
-    expect(service.scheduled).toEqual(
-      list.filter((r) => r.enabled).map((r) => daily(r.title, new Date(r.time).getHours(), new Date(r.time).getMinutes())),
-    );
-  });
+      await advance(500);
+      expect(listWrites()).toEqual([text]);
+      expect(service.scheduled).toEqual(
+        list
+          .filter((r) => r.enabled)
+          .map((r) => daily(r.title, new Date(r.time).getHours(), new Date(r.time).getMinutes())),
+      );
+    },
+  );
 
   test('changes within 500 ms of each other give one write holding all of them', async () => {
     const { keeper, listWrites, service, writesAtSync } = setup();
@@ -148,26 +153,29 @@ describe('never writing the defaults over a list it has not read', () => {
   test.each([
     ['the read fails', {}, true],
     ['the stored text is not a reminder list', { [KEY]: '[1,2]' }, false],
-  ])('when %s nothing is written until the user changes the list', async (_, initial: Record<string, string>, failRead) => {
-    const { keeper, store, listWrites, writesAtSync, service } = setup(initial);
-    if (failRead) store.failNextGet();
-    keeper.start();
-    await advance(10_000);
-    expect(listWrites()).toEqual([]);
-    expect(writesAtSync).toEqual([]);
-    expect(store.data).toEqual(initial);
-    expect(enabledOf(JSON.stringify(keeper.getList()))).toEqual([false, false, false]);
+  ])(
+    'when %s nothing is written until the user changes the list',
+    async (_, initial: Record<string, string>, failRead) => {
+      const { keeper, store, listWrites, writesAtSync, service } = setup(initial);
+      if (failRead) store.failNextGet();
+      keeper.start();
+      await advance(10_000);
+      expect(listWrites()).toEqual([]);
+      expect(writesAtSync).toEqual([]);
+      expect(store.data).toEqual(initial);
+      expect(enabledOf(JSON.stringify(keeper.getList()))).toEqual([false, false, false]);
 
-    // The defaults held then would cancel what the stored list scheduled.
-    await keeper.resync();
-    expect(writesAtSync).toEqual([]);
+      // The defaults held then would cancel what the stored list scheduled.
+      await keeper.resync();
+      expect(writesAtSync).toEqual([]);
 
-    keeper.toggleReminder('3');
-    await advance(500);
-    expect(listWrites()).toHaveLength(1);
-    expect(enabledOf(listWrites()[0])).toEqual([false, false, true]);
-    expect(service.scheduled).toEqual([daily('Tomar creatina', 19, 0)]);
-  });
+      keeper.toggleReminder('3');
+      await advance(500);
+      expect(listWrites()).toHaveLength(1);
+      expect(enabledOf(listWrites()[0])).toEqual([false, false, true]);
+      expect(service.scheduled).toEqual([daily('Tomar creatina', 19, 0)]);
+    },
+  );
 });
 
 describe('flushing a pending save', () => {

@@ -1,4 +1,9 @@
-export interface Reminder { id: string; time: number; enabled: boolean; title: string }
+export interface Reminder {
+  id: string;
+  time: number;
+  enabled: boolean;
+  title: string;
+}
 
 export const REMINDERS_KEY = 'reminders';
 export const DEFAULT_REMINDER_TITLE = 'Tomar creatina';
@@ -47,9 +52,7 @@ export function parseReminders(text: string | null): Reminder[] | null {
 
 /** Members are written in the order id, time, enabled, title whatever order the objects were built in. */
 export function serializeReminders(list: readonly Reminder[]): string {
-  return JSON.stringify(
-    list.map(({ id, time, enabled, title }) => ({ id, time, enabled, title })),
-  );
+  return JSON.stringify(list.map(({ id, time, enabled, title }) => ({ id, time, enabled, title })));
 }
 
 export function toggleReminder(list: readonly Reminder[], id: string): Reminder[] {

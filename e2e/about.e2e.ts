@@ -63,30 +63,33 @@ test.each([
       link: 'Leer más sobre la creatina en Wikipedia',
     },
   },
-])('in $locale the page shows its texts and labels its controls', async ({ locale, texts, share, support, learnMore, footer, labels }) => {
-  const phone = await phoneFor({ locale });
-  const { page } = phone;
-  await openAbout(page);
+])(
+  'in $locale the page shows its texts and labels its controls',
+  async ({ locale, texts, share, support, learnMore, footer, labels }) => {
+    const phone = await phoneFor({ locale });
+    const { page } = phone;
+    await openAbout(page);
 
-  expect(await page.getByRole('heading', { name: texts[0], exact: true }).count()).toBe(1);
-  for (const text of [...texts.slice(1), learnMore, ...footer]) {
-    expect(await page.getByText(text, { exact: true }).count()).toBe(1);
-  }
-  expect(await label(page, 'about-share')).toBe(share);
-  expect(await label(page, 'about-support')).toBe(support);
+    expect(await page.getByRole('heading', { name: texts[0], exact: true }).count()).toBe(1);
+    for (const text of [...texts.slice(1), learnMore, ...footer]) {
+      expect(await page.getByText(text, { exact: true }).count()).toBe(1);
+    }
+    expect(await label(page, 'about-share')).toBe(share);
+    expect(await label(page, 'about-support')).toBe(support);
 
-  const back = page.getByRole('button', { name: labels.back, exact: true });
-  expect(await back.getAttribute('data-testid')).toBe('about-back');
-  expect(await page.getByRole('button', { name: labels.share, exact: true }).getAttribute('data-testid')).toBe(
-    'about-share',
-  );
-  expect(await page.getByRole('button', { name: labels.support, exact: true }).getAttribute('data-testid')).toBe(
-    'about-support',
-  );
-  expect(await page.getByRole('link', { name: labels.link, exact: true }).getAttribute('data-testid')).toBe(
-    'about-learn-more',
-  );
-});
+    const back = page.getByRole('button', { name: labels.back, exact: true });
+    expect(await back.getAttribute('data-testid')).toBe('about-back');
+    expect(await page.getByRole('button', { name: labels.share, exact: true }).getAttribute('data-testid')).toBe(
+      'about-share',
+    );
+    expect(await page.getByRole('button', { name: labels.support, exact: true }).getAttribute('data-testid')).toBe(
+      'about-support',
+    );
+    expect(await page.getByRole('link', { name: labels.link, exact: true }).getAttribute('data-testid')).toBe(
+      'about-learn-more',
+    );
+  },
+);
 
 test('the back arrow returns to the home screen as it was left', async () => {
   const phone = await phoneFor({ now: '2026-03-10T09:00:00', notifications: 'granted' });

@@ -205,7 +205,10 @@ test('with the notification permission refused, a sync cancels what was schedule
     paused: true,
     notifications: 'refused',
     stored: {
-      reminders: JSON.stringify([reminder('1', '2026-03-01T08:00:00', true), reminder('2', '2026-03-01T13:00:00', false)]),
+      reminders: JSON.stringify([
+        reminder('1', '2026-03-01T08:00:00', true),
+        reminder('2', '2026-03-01T13:00:00', false),
+      ]),
       [SCHEDULE_KEY]: JSON.stringify([stale]),
     },
   });
@@ -217,28 +220,29 @@ test('with the notification permission refused, a sync cancels what was schedule
 
   await page.getByTestId('reminder-2-switch').click();
   await page.clock.runFor(500);
-  await eventually(async () =>
-    expect((await storedReminders(phone))!.map((r) => r.enabled)).toEqual([true, true]),
-  );
+  await eventually(async () => expect((await storedReminders(phone))!.map((r) => r.enabled)).toEqual([true, true]));
   expect(await phone.stored(SCHEDULE_KEY)).toBe('[]');
 });
 
 test.each([
   ['en-US', '08:00 reminder', 'Change reminder time, 08:00'],
   ['es-ES', 'Recordatorio, 08:00', 'Cambiar la hora del recordatorio, 08:00'],
-])('in %s each switch reads as its reminder with its state, and the time as opening the picker', async (locale, name, timeName) => {
-  const phone = await phoneFor({ locale, notifications: 'granted' });
-  const { page } = phone;
-  await panelShown(page);
-  const reminderSwitch = page.getByRole('switch', { name, exact: true });
-  expect(await reminderSwitch.isChecked()).toBe(false);
-  await reminderSwitch.click();
-  expect(await page.getByRole('switch', { name, exact: true, checked: true }).count()).toBe(1);
-  expect(await page.getByRole('switch', { checked: false }).count()).toBe(2);
+])(
+  'in %s each switch reads as its reminder with its state, and the time as opening the picker',
+  async (locale, name, timeName) => {
+    const phone = await phoneFor({ locale, notifications: 'granted' });
+    const { page } = phone;
+    await panelShown(page);
+    const reminderSwitch = page.getByRole('switch', { name, exact: true });
+    expect(await reminderSwitch.isChecked()).toBe(false);
+    await reminderSwitch.click();
+    expect(await page.getByRole('switch', { name, exact: true, checked: true }).count()).toBe(1);
+    expect(await page.getByRole('switch', { checked: false }).count()).toBe(2);
 
-  await page.getByRole('button', { name: timeName, exact: true }).click();
-  await page.getByTestId('time-picker').waitFor();
-});
+    await page.getByRole('button', { name: timeName, exact: true }).click();
+    await page.getByTestId('time-picker').waitFor();
+  },
+);
 
 test.each(['light', 'dark'] as const)('screenshot: home screen at the reminders, one on, %s', async (colorScheme) => {
   const phone = await phoneFor({ colorScheme, notifications: 'granted', now: '2026-03-10T09:00:00' });

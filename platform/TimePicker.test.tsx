@@ -49,7 +49,13 @@ describe('TimePicker (Android: the system clock dialog)', () => {
   test('a 24-hour clock face; a set time confirms and a dismissal cancels', () => {
     const { onConfirm, onCancel } = renderPicker(TimePicker);
     const dialog = screen.UNSAFE_getByType(DateTimePicker);
-    expect(dialog.props).toMatchObject({ mode: 'time', display: 'clock', is24Hour: true, value: START, testID: 'time-picker' });
+    expect(dialog.props).toMatchObject({
+      mode: 'time',
+      display: 'clock',
+      is24Hour: true,
+      value: START,
+      testID: 'time-picker',
+    });
     const picked = new Date(2026, 0, 5, 6, 10);
     dialog.props.onValueChange({ type: 'set' }, picked);
     expect(onConfirm).toHaveBeenCalledWith(picked);
@@ -67,7 +73,9 @@ describe('TimePicker (web: the browser time input inside our dialog)', () => {
     act(() => input().props.onChange({ target: { value: '21:05' } }));
     fireEvent.press(screen.getByTestId('time-picker-ok'));
     const picked: Date = onConfirm.mock.calls[0][0];
-    expect([picked.getHours(), picked.getMinutes(), picked.getSeconds(), picked.getMilliseconds()]).toEqual([21, 5, 0, 0]);
+    expect([picked.getHours(), picked.getMinutes(), picked.getSeconds(), picked.getMilliseconds()]).toEqual([
+      21, 5, 0, 0,
+    ]);
   });
 
   test.each([

@@ -12,9 +12,11 @@ describe('showAlert', () => {
   test('phone: a system alert with the title, the message and one OK button', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     showAlert('Necesitas habilitar las notificaciones para recibir recordatorios', 'Vellumin');
-    expect(alert).toHaveBeenCalledWith('Vellumin', 'Necesitas habilitar las notificaciones para recibir recordatorios', [
-      { text: 'OK' },
-    ]);
+    expect(alert).toHaveBeenCalledWith(
+      'Vellumin',
+      'Necesitas habilitar las notificaciones para recibir recordatorios',
+      [{ text: 'OK' }],
+    );
   });
 
   test("web: the browser's own dialog with the message", () => {

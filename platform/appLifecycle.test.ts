@@ -32,7 +32,12 @@ describe('onAppStateChange', () => {
   test.each<[string, AppStateStatus | null, AppStateStatus[], string[]]>([
     ['leaving and coming back', 'active', ['background', 'active'], ['background', 'foreground']],
     ['the app switcher (inactive) is not leaving', 'active', ['inactive', 'active'], ['foreground']],
-    ['a repeated report counts once', 'active', ['background', 'background', 'active', 'active'], ['background', 'foreground']],
+    [
+      'a repeated report counts once',
+      'active',
+      ['background', 'background', 'active', 'active'],
+      ['background', 'foreground'],
+    ],
     ["iOS's first report after launch is the start, not a return", 'unknown', ['active', 'background'], ['background']],
     ['no state known at first', null, ['active', 'background', 'active'], ['background', 'foreground']],
   ])('%s', (_name, initial, reports, expected) => {

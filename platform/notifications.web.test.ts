@@ -13,7 +13,15 @@ const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
 
 function reminder(hour: number, minute: number, title = 'Tomar creatina'): DailyNotification {
-  return { title, body: '¡Es hora de tomar tu creatina!', sound: 'default', priority: 'high', hour, minute, channelId: 'reminders' };
+  return {
+    title,
+    body: '¡Es hora de tomar tu creatina!',
+    sound: 'default',
+    priority: 'high',
+    hour,
+    minute,
+    channelId: 'reminders',
+  };
 }
 
 function memoryStorage(initial: Record<string, string> = {}): StorageLike & { data: Record<string, string> } {
@@ -178,7 +186,14 @@ describe('web notification service: schedule list and storage', () => {
   test.each([
     ['not JSON', '{oops'],
     ['not an array', '{"identifier":"x"}'],
-    ['bad entries', JSON.stringify([{ identifier: 'x', content: { title: 'T', body: 'B' }, trigger: { hour: 24, minute: 0 } }, null, 5])],
+    [
+      'bad entries',
+      JSON.stringify([
+        { identifier: 'x', content: { title: 'T', body: 'B' }, trigger: { hour: 24, minute: 0 } },
+        null,
+        5,
+      ]),
+    ],
   ])('stored text that is %s is read as an empty schedule', async (_name, text) => {
     const { service } = createService({ storage: memoryStorage({ [WEB_SCHEDULE_KEY]: text }) });
     await expect(service.listScheduled()).resolves.toEqual([]);
@@ -217,7 +232,10 @@ describe('web notification service: permission', () => {
 
   test.each([
     ['a promise', (answer: string) => async () => answer],
-    ['only the callback (older Safari)', (answer: string) => (callback?: (p: string) => void) => void callback?.(answer)],
+    [
+      'only the callback (older Safari)',
+      (answer: string) => (callback?: (p: string) => void) => void callback?.(answer),
+    ],
   ])('a request answered through %s gives the answer', async (_name, makeRequest) => {
     const { Ctor } = fakeNotificationCtor('default');
     Ctor.requestPermission = jest.fn(makeRequest('granted'));

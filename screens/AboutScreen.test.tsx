@@ -96,14 +96,17 @@ describe('AboutScreen texts', () => {
   test.each([
     ['en', 'About', 'Support Us', 'Go back'],
     ['es', 'Acerca de', 'Apóyanos', 'Volver'],
-  ])('%s: title %p, support %p, back labelled %p; share label and footer stay the same', (language, title, support, back) => {
-    renderAbout(language);
-    expect(screen.getByRole('header')).toHaveTextContent(title);
-    expect(screen.getByTestId('about-support')).toHaveTextContent(support);
-    expect(screen.getByTestId('about-share')).toHaveTextContent('Share App');
-    expect(screen.getByText('Vellumin v1.0.0')).toBeOnTheScreen();
-    expect(screen.getByTestId('about-back')).toHaveAccessibleName(back);
-  });
+  ])(
+    '%s: title %p, support %p, back labelled %p; share label and footer stay the same',
+    (language, title, support, back) => {
+      renderAbout(language);
+      expect(screen.getByRole('header')).toHaveTextContent(title);
+      expect(screen.getByTestId('about-support')).toHaveTextContent(support);
+      expect(screen.getByTestId('about-share')).toHaveTextContent('Share App');
+      expect(screen.getByText('Vellumin v1.0.0')).toBeOnTheScreen();
+      expect(screen.getByTestId('about-back')).toHaveAccessibleName(back);
+    },
+  );
 
   test('action labels are drawn in capitals', () => {
     renderAbout('es');

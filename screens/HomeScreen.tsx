@@ -64,7 +64,13 @@ export function HomeScreen() {
           <Typography variant="h2" align="center" accessibilityRole="header">
             {t('app.title')}
           </Typography>
-          <Typography variant="subtitle1" align="center" color={colors.textSecondary} style={styles.dateLine} testID="date-line">
+          <Typography
+            variant="subtitle1"
+            align="center"
+            color={colors.textSecondary}
+            style={styles.dateLine}
+            testID="date-line"
+          >
             {format(now, t('app.dateFormat'), { locale: dateLocale })}
           </Typography>
         </View>
@@ -76,7 +82,11 @@ export function HomeScreen() {
             {t('home.monthlyProgress')}
           </Typography>
           <View style={styles.stats}>
-            <View style={styles.stat} accessible accessibilityLabel={t('a11y.stats.daysTracked', { tracked: stats.tracked })}>
+            <View
+              style={styles.stat}
+              accessible
+              accessibilityLabel={t('a11y.stats.daysTracked', { tracked: stats.tracked })}
+            >
               <Typography variant="h4" align="center" color={colors.primary} testID="stat-tracked">
                 {stats.tracked}
               </Typography>
@@ -84,7 +94,11 @@ export function HomeScreen() {
                 {t('home.daysTracked')}
               </Typography>
             </View>
-            <View style={styles.stat} accessible accessibilityLabel={t('a11y.stats.completion', { percent: stats.percent })}>
+            <View
+              style={styles.stat}
+              accessible
+              accessibilityLabel={t('a11y.stats.completion', { percent: stats.percent })}
+            >
               <Typography
                 variant="h4"
                 align="center"
@@ -101,9 +115,19 @@ export function HomeScreen() {
 
           <MonthPicker currentMonth={shownMonth} onPrevMonth={handlePrevMonth} onNextMonth={handleNextMonth} />
 
-          <View style={[styles.weekdays, week]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View
+            style={[styles.weekdays, week]}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
             {weekdays.map((name) => (
-              <Typography key={name} variant="caption" align="center" color={colors.textSecondary} style={styles.weekday}>
+              <Typography
+                key={name}
+                variant="caption"
+                align="center"
+                color={colors.textSecondary}
+                style={styles.weekday}
+              >
                 {name}
               </Typography>
             ))}
@@ -155,7 +179,13 @@ const styles = StyleSheet.create({
   header: { marginTop: 24, marginBottom: 16 },
   dateLine: { marginTop: 8 },
   calendarCard: { marginTop: 16, marginBottom: 24 },
-  stats: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, marginTop: 16, marginBottom: 16 },
+  stats: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 16,
+  },
   stat: { alignItems: 'center' },
   weekdays: { flexDirection: 'row', alignSelf: 'center', marginVertical: 8 },
   weekday: { flex: 1, paddingVertical: 8 },

@@ -34,7 +34,13 @@ export function RootLayout() {
   const base = colorScheme === 'dark' ? DarkTheme : DefaultTheme;
   const navigationTheme = {
     ...base,
-    colors: { ...base.colors, background: colors.background, card: colors.card, text: colors.text, primary: colors.primary },
+    colors: {
+      ...base.colors,
+      background: colors.background,
+      card: colors.card,
+      text: colors.text,
+      primary: colors.primary,
+    },
   };
   return (
     <LanguageProvider>

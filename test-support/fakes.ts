@@ -1,4 +1,11 @@
-import type { DailyNotification, KeyValueStore, Logger, NotificationChannel, NotificationService, PermissionStatus } from '@/core/ports';
+import type {
+  DailyNotification,
+  KeyValueStore,
+  Logger,
+  NotificationChannel,
+  NotificationService,
+  PermissionStatus,
+} from '@/core/ports';
 
 function settleAfter<T>(delayMs: number, work: () => T): Promise<T> {
   if (delayMs <= 0) return Promise.resolve().then(work);

@@ -36,18 +36,26 @@ describe('Button', () => {
     ['outlined', { variant: 'outlined' }, { backgroundColor: 'transparent', borderColor: PRIMARY, borderWidth: 1 }],
     ['outlined accent', { variant: 'outlined', color: 'accent' }, { borderColor: ACCENT }],
     ['text', { variant: 'text' }, { backgroundColor: 'transparent', borderColor: 'transparent', borderWidth: 0 }],
+    ['disabled contained', { disabled: true }, { backgroundColor: GRAY_300, borderColor: GRAY_300, opacity: 0.7 }],
     [
-      'disabled contained',
-      { disabled: true },
-      { backgroundColor: GRAY_300, borderColor: GRAY_300, opacity: 0.7 },
+      'disabled outlined',
+      { variant: 'outlined', disabled: true },
+      { backgroundColor: GRAY_300, borderColor: GRAY_300 },
     ],
-    ['disabled outlined', { variant: 'outlined', disabled: true }, { backgroundColor: GRAY_300, borderColor: GRAY_300 }],
     ['small', { size: 'small' }, { borderRadius: 4, paddingVertical: 4, paddingHorizontal: 16 }],
     ['medium', { size: 'medium' }, { borderRadius: 8, paddingVertical: 8, paddingHorizontal: 24 }],
     ['large', { size: 'large' }, { borderRadius: 16, paddingVertical: 16, paddingHorizontal: 32 }],
-    ['another size is drawn as medium', { size: 'huge' as ButtonProps['size'] }, { borderRadius: 8, paddingVertical: 8, paddingHorizontal: 24 }],
+    [
+      'another size is drawn as medium',
+      { size: 'huge' as ButtonProps['size'] },
+      { borderRadius: 8, paddingVertical: 8, paddingHorizontal: 24 },
+    ],
     ['full width', { fullWidth: true }, { width: '100%' }],
-    ["caller's style last", { disabled: true, style: { backgroundColor: '#123456', opacity: 0.5 } }, { backgroundColor: '#123456', opacity: 0.5 }],
+    [
+      "caller's style last",
+      { disabled: true, style: { backgroundColor: '#123456', opacity: 0.5 } },
+      { backgroundColor: '#123456', opacity: 0.5 },
+    ],
   ])('look: %s', (_name, props, expected) => {
     const { style } = renderButton(props);
     expect(style).toMatchObject({ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', ...expected });
@@ -86,11 +94,21 @@ describe('Button', () => {
 
   test.each<[string, Partial<ButtonProps>, string, string | undefined]>([
     ['medium', {}, 'Montserrat_500Medium', 'uppercase'],
-    ['medium, uppercase false, still capitals by its variant', { uppercase: false }, 'Montserrat_500Medium', 'uppercase'],
+    [
+      'medium, uppercase false, still capitals by its variant',
+      { uppercase: false },
+      'Montserrat_500Medium',
+      'uppercase',
+    ],
     ['small', { size: 'small' }, 'Montserrat_400Regular', 'uppercase'],
     ['small, uppercase false', { size: 'small', uppercase: false }, 'Montserrat_400Regular', undefined],
     ['large, uppercase false', { size: 'large', uppercase: false }, 'Montserrat_500Medium', undefined],
-    ['another size, uppercase false', { size: 'huge' as ButtonProps['size'], uppercase: false }, 'Montserrat_500Medium', 'uppercase'],
+    [
+      'another size, uppercase false',
+      { size: 'huge' as ButtonProps['size'], uppercase: false },
+      'Montserrat_500Medium',
+      'uppercase',
+    ],
   ])('label: %s', (_name, props, fontFamily, textTransform) => {
     renderButton(props);
     const style = labelStyle();

@@ -45,12 +45,7 @@ const LABEL_VARIANTS: Readonly<Record<ButtonSize, TypographyVariant>> = {
   large: 'subtitle2',
 };
 
-function getTextColor(
-  colors: ColorRoles,
-  variant: ButtonVariant,
-  color: ColorRoleName,
-  textColor?: string,
-): string {
+function getTextColor(colors: ColorRoles, variant: ButtonVariant, color: ColorRoleName, textColor?: string): string {
   if (textColor !== undefined) return textColor;
   return variant === 'contained' ? colors.white : colors[color];
 }

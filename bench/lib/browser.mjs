@@ -113,7 +113,14 @@ function pressAndTime({ pressId, watchId, expect }) {
     const observer = new MutationObserver(done);
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     const box = target.getBoundingClientRect();
-    const at = { bubbles: true, cancelable: true, composed: true, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, button: 0 };
+    const at = {
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+      clientX: box.x + box.width / 2,
+      clientY: box.y + box.height / 2,
+      button: 0,
+    };
     const pointer = { ...at, pointerId: 1, pointerType: 'mouse', isPrimary: true };
     t0 = performance.now();
     target.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
@@ -127,7 +134,13 @@ function pressAndTime({ pressId, watchId, expect }) {
 function summarise(samples) {
   const dom = samples.map((s) => s.domMs);
   const frame = samples.map((s) => s.frameMs);
-  return { n: samples.length, medianMs: median(dom), p95Ms: p95(dom), frameMedianMs: median(frame), frameP95Ms: p95(frame) };
+  return {
+    n: samples.length,
+    medianMs: median(dom),
+    p95Ms: p95(dom),
+    frameMedianMs: median(frame),
+    frameP95Ms: p95(frame),
+  };
 }
 
 const settle = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 60))));
@@ -139,7 +152,9 @@ export async function tapLatency(browser, url, years, taps) {
   try {
     for (let i = 0; i < taps; i += 1) {
       const expect = i % 2 === 0 ? 'TAKEN TODAY' : 'TAP TO TRACK';
-      samples.push(await page.evaluate(pressAndTime, { pressId: 'tracking-button', watchId: 'tracking-label', expect }));
+      samples.push(
+        await page.evaluate(pressAndTime, { pressId: 'tracking-button', watchId: 'tracking-label', expect }),
+      );
       await settle(page);
     }
   } finally {
@@ -163,7 +178,9 @@ export async function monthPaging(browser, url, years, presses) {
         );
         if (!first) return false;
         const [y, m] = first.getAttribute('data-testid').slice(13).split('-').map(Number);
-        return label.includes(String(y)) && label.includes(new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long' }));
+        return (
+          label.includes(String(y)) && label.includes(new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long' }))
+        );
       }, sample.text);
       if (!cellOk) throw new Error(`grid did not follow the month label "${sample.text}"`);
       samples.push(sample);

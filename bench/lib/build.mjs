@@ -16,7 +16,9 @@ function run(command, args, cwd, env) {
     child.stdout.on('data', (chunk) => (out += chunk));
     child.stderr.on('data', (chunk) => (out += chunk));
     child.on('error', fail);
-    child.on('close', (code) => (code === 0 ? done(out) : fail(new Error(`${command} ${args.join(' ')} exited ${code}\n${out.slice(-3000)}`))));
+    child.on('close', (code) =>
+      code === 0 ? done(out) : fail(new Error(`${command} ${args.join(' ')} exited ${code}\n${out.slice(-3000)}`)),
+    );
   });
 }
 

@@ -119,7 +119,15 @@ export async function coreBench(workDir) {
     const held = tracker.createIntakeTracker({ store: memoryStore({ creatine_log: text }), logger: quietLogger });
     await held.loadLogData();
     const toggle = await timeAsync(() => held.toggleToday(), runs);
-    rows.push({ history: size.name, entries: log.length, gridAndFiguresUs: gridAndFigures, cellFlagsUs, keySetUs: keySet, loadUs: load, toggleUs: toggle });
+    rows.push({
+      history: size.name,
+      entries: log.length,
+      gridAndFiguresUs: gridAndFigures,
+      cellFlagsUs,
+      keySetUs: keySet,
+      loadUs: load,
+      toggleUs: toggle,
+    });
   }
   return rows;
 }

@@ -4,7 +4,11 @@ import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 const FILES = {
-  'package.json': JSON.stringify({ name: 'vellumin-bench-reference', private: true, main: 'expo-router/entry' }, null, 2),
+  'package.json': JSON.stringify(
+    { name: 'vellumin-bench-reference', private: true, main: 'expo-router/entry' },
+    null,
+    2,
+  ),
   'app.json': JSON.stringify(
     {
       expo: {

@@ -22,7 +22,14 @@ export async function startServer(root, port = 0) {
     const file = normalize(join(base, path));
     const inside = file.startsWith(base);
     let target = join(base, 'index.html');
-    if (inside && (await stat(file).then((s) => s.isFile(), () => false))) target = file;
+    if (
+      inside &&
+      (await stat(file).then(
+        (s) => s.isFile(),
+        () => false,
+      ))
+    )
+      target = file;
     try {
       const body = await readFile(target);
       res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
@@ -38,5 +45,7 @@ export async function startServer(root, port = 0) {
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
   // No top-level await: jest's globalSetup loads this file through require().
-  startServer(process.argv[2] ?? 'dist', Number(process.argv[3] ?? 8081)).then(({ url }) => console.log(`serving on ${url}`));
+  startServer(process.argv[2] ?? 'dist', Number(process.argv[3] ?? 8081)).then(({ url }) =>
+    console.log(`serving on ${url}`),
+  );
 }
