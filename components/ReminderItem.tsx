@@ -12,7 +12,7 @@ import Animated, {
 
 import { useT } from '@/i18n';
 import { getPhoneLocaleTag } from '@/platform/locale';
-import { TimePicker } from '@/platform/TimePicker';
+import { TimePicker } from '@/components/TimePicker';
 import { isWeb, useTheme } from '@/theme';
 import { Typography } from '@/ui';
 

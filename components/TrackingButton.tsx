@@ -76,16 +76,10 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
   }));
 
   const handlePress = () => {
-    scale.value = withSequence(
-      withSpring(0.9, PRESS_SPRING),
-      withSpring(1.1, PRESS_SPRING),
-      withSpring(1, PRESS_SPRING),
-    );
+    scale.set(withSequence(withSpring(0.9, PRESS_SPRING), withSpring(1.1, PRESS_SPRING), withSpring(1, PRESS_SPRING)));
     const tilt = taken ? 0 : 15;
-    rotation.value = withSequence(
-      withTiming(-tilt, WOBBLE_STEP),
-      withTiming(tilt, WOBBLE_STEP),
-      withTiming(0, WOBBLE_STEP),
+    rotation.set(
+      withSequence(withTiming(-tilt, WOBBLE_STEP), withTiming(tilt, WOBBLE_STEP), withTiming(0, WOBBLE_STEP)),
     );
     onToggle();
   };

@@ -14,7 +14,9 @@ export function useDateChange(active: boolean, onNewDay: () => void): void {
   const [referenceDate] = useState(() => todayKey());
   const [, setCheckedAt] = useState(() => new Date());
   const onNewDayRef = useRef(onNewDay);
-  onNewDayRef.current = onNewDay;
+  useEffect(() => {
+    onNewDayRef.current = onNewDay;
+  });
 
   useEffect(() => {
     if (!active) return;

@@ -1,51 +1,81 @@
 #!/usr/bin/env bash
-# Installs what the tests need and runs every test: type check, unit tests (also under far-off and
-# DST-at-midnight time zones), both platform exports, and the browser suite against the web export.
+# Installs what the tests need and runs every test: type check, lint and format, unit tests (also under far-off
+# and DST-at-midnight time zones), both platform exports, and the browser suite against the web export.
+# `--unit` runs only the quick loop (type check, lint, unit tests) on the installed packages.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-1}"
 
-step() { printf '\n=== %s\n' "$*"; }
-failed=0
-fail() { echo "FAILED: $*"; failed=1; }
-
-step "install packages"
-npm ci --no-audit --no-fund || { echo "npm ci failed"; exit 1; }
-
-step "browser"
-if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
-  sudo_cmd=""; [ "$(id -u)" -ne 0 ] && sudo_cmd="sudo"
-  $sudo_cmd apt-get update -qq && DEBIAN_FRONTEND=noninteractive $sudo_cmd apt-get install -y -qq chromium \
-    || { echo "could not install Debian's chromium"; exit 1; }
-fi
-command -v chromium || echo "CHROMIUM_PATH=${CHROMIUM_PATH:-}"
+unit_only=0
+[ "${1:-}" = "--unit" ] && unit_only=1
 
 results=$(mktemp -d)
+steps="$results/steps.txt"
+: >"$steps"
+heading() { printf '\n=== %s\n' "$*"; }
+# Every step lands in the closing count: a plain step as one test, a jest step as its tests (or one failure
+# when it failed without saying which test did).
+record() { # record <status> <name> [jest report]
+  printf '%s\t%s\t%s\n' "$1" "$2" "${3:-}" >>"$steps"
+  [ "$1" = pass ] || echo "FAILED: $2"
+}
+run_step() { # run_step <name> <command...>
+  local name=$1; shift
+  heading "$name"
+  if "$@"; then record pass "$name"; else record fail "$name"; fi
+}
+run_jest() { # run_jest <name> <report name> <jest args...>
+  local name=$1 report="$results/$2.json"; shift 2
+  heading "$name"
+  if npx jest --ci --json --outputFile="$report" "$@"; then record pass "$name" "$report"; else record fail "$name" "$report"; fi
+}
+finish() {
+  heading "summary"
+  node scripts/count-results.mjs "$steps"
+  local status=$?
+  rm -rf "$results"
+  exit "$status"
+}
 
-step "type check"
-npx tsc --noEmit || fail "type check"
+if [ "$unit_only" -eq 0 ]; then
+  heading "install packages"
+  if ! npm ci --no-audit --no-fund; then record fail "install packages"; finish; fi
+  record pass "install packages"
 
-step "unit tests"
-npx jest --ci --json --outputFile="$results/unit.json" || fail "unit tests"
-for zone in Pacific/Pago_Pago Pacific/Kiritimati America/Santiago; do
-  step "date logic and web reminders in $zone"
-  TZ="$zone" npx jest --ci core platform/notifications.web --json --outputFile="$results/core-${zone//\//_}.json" || fail "core tests in $zone"
-done
-
-step "android export"
-npx expo export --platform android --output-dir "$results/android" >"$results/android.log" 2>&1 \
-  || { tail -n 40 "$results/android.log"; fail "android export"; }
-
-step "web export"
-rm -rf dist
-npx expo export --platform web >"$results/web.log" 2>&1 || { tail -n 40 "$results/web.log"; fail "web export"; }
-
-step "browser tests"
-if [ -f dist/index.html ]; then
-  npx jest --ci -c e2e/jest.config.js --json --outputFile="$results/e2e.json" || fail "browser tests"
+  heading "browser"
+  if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+    sudo_cmd=""; [ "$(id -u)" -ne 0 ] && sudo_cmd="sudo"
+    $sudo_cmd apt-get update -qq && DEBIAN_FRONTEND=noninteractive $sudo_cmd apt-get install -y -qq chromium \
+      || { record fail "install Debian's chromium"; finish; }
+  fi
+  command -v chromium || echo "CHROMIUM_PATH=${CHROMIUM_PATH:-}"
 fi
 
-step "summary"
-node scripts/count-results.mjs "$results"/*.json
+run_step "type check" npx tsc --noEmit
+run_step "lint" npx eslint --max-warnings 0 .
+run_step "format" npx prettier --check --log-level warn .
+run_jest "unit tests" unit
+if [ "$unit_only" -eq 1 ]; then finish; fi
+
+for zone in Pacific/Pago_Pago Pacific/Kiritimati America/Santiago; do
+  TZ="$zone" run_jest "date logic and web reminders in $zone" "core-${zone//\//_}" core platform/notifications.web
+done
+
+heading "android export"
+if npx expo export --platform android --output-dir "$results/android" >"$results/android.log" 2>&1; then
+  record pass "android export"
+else
+  tail -n 40 "$results/android.log"; record fail "android export"
+fi
 rm -rf "$results/android"
-exit "$failed"
+
+heading "web export"
+rm -rf dist
+if npx expo export --platform web >"$results/web.log" 2>&1 && [ -f dist/index.html ]; then
+  record pass "web export"
+  run_jest "browser tests" e2e -c e2e/jest.config.js
+else
+  tail -n 40 "$results/web.log"; record fail "web export"; record fail "browser tests (no web export to test)"
+fi
+
+finish

@@ -16,7 +16,9 @@ jest.mock('expo-router', () => {
       {children}
     </View>
   );
-  Stack.Screen = ({ name }: { name: string }) => <Text testID="stack-screen">{name}</Text>;
+  Stack.Screen = function StackScreen({ name }: { name: string }) {
+    return <Text testID="stack-screen">{name}</Text>;
+  };
   return {
     Stack,
     ThemeProvider: ({ children }: { children: ReactNode }) => children,

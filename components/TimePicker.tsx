@@ -1,4 +1,4 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
+import { NativeDateTimePicker as DateTimePicker } from '@/platform/dateTimePicker';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 

@@ -1,0 +1,136 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { CELL_WIDTH, CalendarDay } from '@/components/CalendarDay';
+import { MonthPicker } from '@/components/MonthPicker';
+import { canToggle, getCalendarDays, getMonthStats, isToday, shiftMonth, toKeySet } from '@/core/calendar';
+import type { DateKey } from '@/core/dateKey';
+import type { IntakeLog } from '@/core/intakeLog';
+import { useT, useWeekdays } from '@/i18n';
+import { SPACING, useTheme } from '@/theme';
+import { Card, Typography } from '@/ui';
+
+/** Inner padding of the calendar card; the screen adds its own on each side (`screenInset`). */
+export const CALENDAR_CARD_PADDING = SPACING.m;
+
+/** Cells of 44 units, narrower only where seven of them would not fit between the paddings. */
+function useCellWidth(screenInset: number): number {
+  const { width } = useWindowDimensions();
+  const inset = 2 * screenInset + 2 * CALENDAR_CARD_PADDING;
+  return Math.min(CELL_WIDTH, Math.floor((width - inset) / 7));
+}
+
+export interface MonthCalendarProps {
+  log: IntakeLog;
+  onToggleDay: (key: DateKey) => void;
+  /** Horizontal padding between the screen's edge and the card. */
+  screenInset: number;
+  /** The instant that decides today and which days may be pressed; taken afresh by the screen at each drawing. */
+  now: Date;
+}
+
+/** The month card: its figures, the month picker, the weekday row and the day grid. */
+export function MonthCalendar({ log, onToggleDay, screenInset, now }: MonthCalendarProps) {
+  const { colors } = useTheme();
+  const t = useT();
+  const weekdays = useWeekdays();
+  const cellWidth = useCellWidth(screenInset);
+  // The weekday names sit exactly over their columns.
+  const week = { width: 7 * cellWidth };
+  const [shownMonth, setShownMonth] = useState(() => new Date());
+
+  const cells = useMemo(() => getCalendarDays(shownMonth), [shownMonth]);
+  const takenDays = useMemo(() => toKeySet(log), [log]);
+  const stats = useMemo(() => getMonthStats(cells, takenDays), [cells, takenDays]);
+
+  const handlePrevMonth = useCallback(() => setShownMonth((month) => shiftMonth(month, -1)), []);
+  const handleNextMonth = useCallback(() => setShownMonth((month) => shiftMonth(month, 1)), []);
+  const handleDayPress = useCallback(
+    (key: DateKey) => {
+      const cell = cells.find((c) => c.key === key);
+      if (cell && canToggle(cell, new Date())) onToggleDay(key);
+    },
+    [cells, onToggleDay],
+  );
+
+  return (
+    <Card padding={CALENDAR_CARD_PADDING} style={styles.card} testID="calendar-card">
+      <Typography variant="h3" align="center" accessibilityRole="header">
+        {t('home.monthlyProgress')}
+      </Typography>
+      <View style={styles.stats}>
+        <View
+          style={styles.stat}
+          accessible
+          accessibilityLabel={t('a11y.stats.daysTracked', { tracked: stats.tracked })}
+        >
+          <Typography variant="h4" align="center" color={colors.primary} testID="stat-tracked">
+            {stats.tracked}
+          </Typography>
+          <Typography variant="body2" align="center" color={colors.textSecondary}>
+            {t('home.daysTracked')}
+          </Typography>
+        </View>
+        <View
+          style={styles.stat}
+          accessible
+          accessibilityLabel={t('a11y.stats.completion', { percent: stats.percent })}
+        >
+          <Typography
+            variant="h4"
+            align="center"
+            color={stats.tracked > 0 ? colors.success : colors.textSecondary}
+            testID="stat-percent"
+          >
+            {`${stats.percent}%`}
+          </Typography>
+          <Typography variant="body2" align="center" color={colors.textSecondary}>
+            {t('home.completion')}
+          </Typography>
+        </View>
+      </View>
+
+      <MonthPicker currentMonth={shownMonth} onPrevMonth={handlePrevMonth} onNextMonth={handleNextMonth} />
+
+      <View style={[styles.weekdays, week]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        {weekdays.map((name) => (
+          <Typography key={name} variant="caption" align="center" color={colors.textSecondary} style={styles.weekday}>
+            {name}
+          </Typography>
+        ))}
+      </View>
+
+      <View style={[styles.grid, week]}>
+        {/* Keyed by position: paging redraws the 35-42 cells in place instead of mounting new ones. */}
+        {cells.map((cell, position) => (
+          <CalendarDay
+            key={position}
+            dateKey={cell.key}
+            day={cell.day}
+            inMonth={cell.inMonth}
+            taken={takenDays.has(cell.key)}
+            isToday={isToday(cell.key, now)}
+            disabled={!canToggle(cell, now)}
+            onPress={handleDayPress}
+            width={cellWidth}
+          />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: SPACING.m, marginBottom: SPACING.l },
+  stats: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingHorizontal: SPACING.m,
+    marginTop: SPACING.m,
+    marginBottom: SPACING.m,
+  },
+  stat: { alignItems: 'center' },
+  weekdays: { flexDirection: 'row', alignSelf: 'center', marginVertical: SPACING.s },
+  weekday: { flex: 1, paddingVertical: SPACING.s },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },
+});

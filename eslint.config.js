@@ -1,0 +1,106 @@
+// The layering of the tree, enforced: which folder may import which, and who may talk to the phone's services.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const FOLDERS = ['routes', 'shell', 'screens', 'components', 'ui', 'theme', 'hooks', 'core', 'platform', 'i18n'];
+
+// Each folder and the folders it must never import: everything above it, and for core/ everything at all.
+const FORBIDDEN_FOLDERS = {
+  core: FOLDERS.filter((name) => name !== 'core'),
+  platform: FOLDERS.filter((name) => name !== 'platform' && name !== 'core'),
+  i18n: ['routes', 'shell', 'screens', 'components', 'ui', 'theme', 'hooks'],
+  theme: ['routes', 'shell', 'screens', 'components', 'ui', 'hooks', 'platform', 'i18n'],
+  ui: ['routes', 'shell', 'screens', 'components', 'hooks'],
+  hooks: ['routes', 'shell', 'screens', 'components', 'ui', 'theme'],
+  components: ['routes', 'shell', 'screens'],
+  screens: ['routes', 'shell'],
+  shell: ['routes', 'screens'],
+  routes: [],
+};
+
+// The phone's services: only their adapter in platform/ may import them.
+const SERVICE_PACKAGES = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
+  'expo-background-task',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-haptics',
+  'expo-intent-launcher',
+  'expo-linking',
+  'expo-localization',
+  'expo-notifications',
+  'expo-sharing',
+  'expo-splash-screen',
+  'expo-task-manager',
+];
+const SERVICE_NAMES_OF_REACT_NATIVE = ['Share', 'Linking', 'Alert', 'AppState'];
+
+function folderPatterns(folders) {
+  return folders.map((name) => ({
+    group: [`@/${name}`, `@/${name}/*`, `../${name}`, `../${name}/*`],
+    message: `This folder may not import from ${name}/: arrows run downward only.`,
+  }));
+}
+
+function restrictions(folder, { isTest }) {
+  const patterns = folderPatterns(FORBIDDEN_FOLDERS[folder] ?? []);
+  const paths = [];
+  if (folder === 'core') {
+    patterns.push({
+      group: ['react', 'react-*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+      message: 'core/ holds logic only: no React, React Native or Expo.',
+    });
+  }
+  if (folder !== 'platform' && !isTest) {
+    paths.push(...SERVICE_PACKAGES.map((name) => ({ name, message: 'Phone services are reached through platform/.' })));
+  }
+  const reactNativeNames = [];
+  if (folder !== 'platform' && !isTest) reactNativeNames.push(...SERVICE_NAMES_OF_REACT_NATIVE);
+  if (folder !== 'ui' && !isTest) reactNativeNames.push('Text');
+  if (reactNativeNames.length > 0 && folder !== 'core') {
+    paths.push({
+      name: 'react-native',
+      importNames: reactNativeNames,
+      message: 'Text is drawn through ui/Typography; Share, Linking, Alert and AppState through platform/.',
+    });
+  }
+  return ['error', { paths, patterns }];
+}
+
+function boundaryConfigs() {
+  const configs = [];
+  for (const folder of FOLDERS) {
+    configs.push({
+      files: [`${folder}/**/*.{ts,tsx}`],
+      rules: { 'no-restricted-imports': restrictions(folder, { isTest: false }) },
+    });
+    configs.push({
+      files: [`${folder}/**/*.test.{ts,tsx}`],
+      rules: { 'no-restricted-imports': restrictions(folder, { isTest: true }) },
+    });
+  }
+  configs.push({
+    files: ['platform/**/*.{ts,tsx}'],
+    ignores: ['platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'JSXElement', message: 'platform/ holds services, not UI: put drawing code in components/.' },
+      ],
+    },
+  });
+  return configs;
+}
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'bench/reference/*', 'bench/results/*', '.expo/*', 'node_modules/*'] },
+  ...boundaryConfigs(),
+  {
+    // jest.mock factories run before imports, so they must require.
+    files: ['**/*.test.{ts,tsx}', 'test-support/**'],
+    // A test imports a module and its .web sibling side by side, which the resolver takes for one file.
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'import/no-duplicates': 'off' },
+  },
+]);
