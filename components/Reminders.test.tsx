@@ -3,6 +3,8 @@ import { StrictMode } from 'react';
 
 import type { AppStateHandlers } from '@/platform/appLifecycle';
 import { onAppStateChange } from '@/platform/appLifecycle';
+import { createAppHolders } from '@/core/appHolders';
+import { HoldersProvider } from '@/hooks/holders';
 import { LanguageProvider } from '@/i18n';
 import {
   createFakeNotificationService,
@@ -38,7 +40,9 @@ let logger: RecordingLogger;
 function renderPanel({ strict = false } = {}) {
   const panel = (
     <LanguageProvider locales={[{ languageCode: 'en' }]}>
-      <Reminders deps={{ store, notifications, logger }} />
+      <HoldersProvider holders={createAppHolders({ store, notifications, logger })}>
+        <Reminders />
+      </HoldersProvider>
     </LanguageProvider>
   );
   return render(strict ? <StrictMode>{panel}</StrictMode> : panel);

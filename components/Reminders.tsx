@@ -2,19 +2,14 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ReminderItem } from '@/components/ReminderItem';
-import { useReminders, type ReminderDeps } from '@/hooks/useReminders';
-
-export interface RemindersProps {
-  /** Store, notification service and logger; the platform's own when not given. */
-  deps?: ReminderDeps;
-}
+import { useReminders } from '@/hooks/useReminders';
 
 /**
  * The home screen's reminder rows; holds which row's time picker is open, so at most one is.
  * Memoised: a tap or a month page on the home screen has nothing to redraw here.
  */
-export const Reminders = memo(function Reminders({ deps }: RemindersProps) {
-  const { reminders, toggleReminder, handleTimeChange } = useReminders(deps);
+export const Reminders = memo(function Reminders() {
+  const { reminders, toggleReminder, handleTimeChange } = useReminders();
   const [showPicker, setShowPicker] = useState<string | null>(null);
 
   return (

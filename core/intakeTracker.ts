@@ -28,13 +28,15 @@ type StoredLog =
   | { kind: 'readable' } // the held log reflects it
   | { kind: 'unreadable'; text: string }; // to be backed up before it is replaced
 
-export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logger; now?: () => Date }): {
+export interface IntakeTracker {
   getState(): IntakeState;
   subscribe(listener: () => void): () => void;
   loadLogData(): Promise<void>;
   toggleToday(): Promise<void>;
   toggleSpecificDate(key: DateKey): Promise<void>;
-} {
+}
+
+export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logger; now?: () => Date }): IntakeTracker {
   const { store, logger = console, now = () => new Date() } = deps;
   let state: IntakeState = { log: [], taken: false, loaded: false };
   let stored: StoredLog = { kind: 'unread' };

@@ -1,4 +1,4 @@
-import type { Logger, NotificationService } from './ports';
+import type { Logger, NotificationService, Subscription } from './ports';
 import type { Reminder } from './reminders';
 
 export const REMINDER_BODY = '¡Es hora de tomar tu creatina!';
@@ -53,4 +53,14 @@ export function createNotificationSyncer(service: NotificationService, logger: L
       return run;
     },
   };
+}
+
+/** Writes the received line for every notification that arrives while the app runs. */
+export function logReceivedNotifications(service: NotificationService, logger: Logger = console): Subscription {
+  try {
+    return service.addReceivedListener((notification) => logger.log(RECEIVED_LOG, notification));
+  } catch {
+    // Without the listener only the log line is missing; nothing may stop the app from drawing.
+    return { remove: () => undefined };
+  }
 }

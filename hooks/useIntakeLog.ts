@@ -1,22 +1,20 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { createIntakeTracker } from '@/core/intakeTracker';
-import type { KeyValueStore } from '@/core/ports';
-import { keyValueStore } from '@/platform/storage';
+import { useHolders } from './holders';
 
-/** The home screen's intake log: loaded when first shown, changed only through the tracker's toggles. */
-export function useIntakeLog(store: KeyValueStore = keyValueStore) {
-  const [tracker] = useState(() => createIntakeTracker({ store }));
-  const state = useSyncExternalStore(tracker.subscribe, tracker.getState);
+/** The intake log: loaded when a screen that shows it is first drawn, changed only through the tracker's toggles. */
+export function useIntakeLog() {
+  const { intake } = useHolders();
+  const state = useSyncExternalStore(intake.subscribe, intake.getState);
 
   useEffect(() => {
-    void tracker.loadLogData();
-  }, [tracker]);
+    void intake.loadLogData();
+  }, [intake]);
 
   return {
     ...state,
-    loadLogData: tracker.loadLogData,
-    toggleToday: tracker.toggleToday,
-    toggleSpecificDate: tracker.toggleSpecificDate,
+    loadLogData: intake.loadLogData,
+    toggleToday: intake.toggleToday,
+    toggleSpecificDate: intake.toggleSpecificDate,
   };
 }

@@ -1,19 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { KeyValueStore, Logger, NotificationService } from '@/core/ports';
-import { RECEIVED_LOG } from '@/core/notificationSync';
-import { createReminderKeeper } from '@/core/reminderKeeper';
+import { logReceivedNotifications } from '@/core/notificationSync';
 import { onAppStateChange } from '@/platform/appLifecycle';
-import { notificationService } from '@/platform/notifications';
-import { keyValueStore } from '@/platform/storage';
 
-export interface ReminderDeps {
-  store: KeyValueStore;
-  notifications: NotificationService;
-  logger?: Logger;
-}
-
-const platformDeps: ReminderDeps = { store: keyValueStore, notifications: notificationService };
+import { useHolders } from './holders';
 
 /** What identifies the phone's time zone: a changed zone or offset means stored instants read as other hours. */
 function currentZone(): string {
@@ -25,8 +15,8 @@ function currentZone(): string {
  * flushed when the app goes to the background or the panel goes away. After a time-zone change the phone's
  * schedule is rebuilt and the rows redrawn, so the notifications ring at the hour the panel shows.
  */
-export function useReminders(deps: ReminderDeps = platformDeps) {
-  const [keeper] = useState(() => createReminderKeeper(deps));
+export function useReminders() {
+  const { reminders: keeper, notifications, logger } = useHolders();
   const reminders = useSyncExternalStore(keeper.subscribe, keeper.getList);
   const [zone, setZone] = useState(currentZone);
 
@@ -37,13 +27,11 @@ export function useReminders(deps: ReminderDeps = platformDeps) {
     };
   }, [keeper]);
 
+  // Start-up listens too, so each notification is logged twice while the panel is shown: intended, as shipped.
   useEffect(() => {
-    const logger = deps.logger ?? console;
-    const subscription = deps.notifications.addReceivedListener((notification) => {
-      logger.log(RECEIVED_LOG, notification);
-    });
+    const subscription = logReceivedNotifications(notifications, logger);
     return () => subscription.remove();
-  }, [deps.notifications, deps.logger]);
+  }, [notifications, logger]);
 
   useEffect(() => {
     const subscription = onAppStateChange({

@@ -2,10 +2,12 @@ import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 
+import { HoldersProvider } from '@/hooks/holders';
 import { LanguageProvider } from '@/i18n';
 import { hideSplash } from '@/platform/splash';
 import { useTheme } from '@/theme';
 
+import { appHolders } from './appHolders';
 import { APP_FONTS } from './fonts';
 import { checkPermissions, listenForNotifications, prepareStartup, requestPermissions } from './startup';
 import { useFrameworkReady } from './useFrameworkReady';
@@ -43,13 +45,15 @@ export function RootLayout() {
     },
   };
   return (
-    <LanguageProvider>
-      <ThemeProvider value={navigationTheme}>
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="+not-found" />
-        </Stack>
-      </ThemeProvider>
-    </LanguageProvider>
+    <HoldersProvider holders={appHolders}>
+      <LanguageProvider>
+        <ThemeProvider value={navigationTheme}>
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="+not-found" />
+          </Stack>
+        </ThemeProvider>
+      </LanguageProvider>
+    </HoldersProvider>
   );
 }

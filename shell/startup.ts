@@ -1,4 +1,4 @@
-import { RECEIVED_LOG, REMINDER_CHANNEL_ID } from '@/core/notificationSync';
+import { REMINDER_CHANNEL_ID, logReceivedNotifications } from '@/core/notificationSync';
 import type { NotificationChannel, Subscription } from '@/core/ports';
 import { showAlert } from '@/platform/alert';
 import { notificationService } from '@/platform/notifications';
@@ -45,12 +45,5 @@ export async function checkPermissions(): Promise<void> {
 }
 
 export function listenForNotifications(): Subscription {
-  try {
-    return notificationService.addReceivedListener((notification) => {
-      console.log(RECEIVED_LOG, notification);
-    });
-  } catch {
-    // Without the listener only the log line is missing; the root must still draw.
-    return { remove: () => undefined };
-  }
+  return logReceivedNotifications(notificationService);
 }
