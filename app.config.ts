@@ -1,10 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
+import defaultLinks from './app.links.json';
+
 // Outside addresses are build settings: override them with these variables at build time.
 const links = {
-  shareUrl: process.env.VELLUMIN_SHARE_URL ?? 'https://vellumin.app',
-  donateUrl: process.env.VELLUMIN_DONATE_URL ?? 'https://www.buymeacoffee.com/vellumin',
-  learnMoreUrl: process.env.VELLUMIN_LEARN_MORE_URL ?? 'https://en.wikipedia.org/wiki/Creatine',
+  shareUrl: process.env.VELLUMIN_SHARE_URL ?? defaultLinks.shareUrl,
+  donateUrl: process.env.VELLUMIN_DONATE_URL ?? defaultLinks.donateUrl,
+  learnMoreUrl: process.env.VELLUMIN_LEARN_MORE_URL ?? defaultLinks.learnMoreUrl,
 };
 
 const config: ExpoConfig = {

@@ -1,17 +1,15 @@
 import Constants from 'expo-constants';
 
+import defaultLinks from '@/app.links.json';
+
 export interface AppLinks {
   shareUrl: string;
   donateUrl: string;
   learnMoreUrl: string;
 }
 
-// Same fallbacks as the app config, for builds whose manifest carries no links.
-const DEFAULT_LINKS: AppLinks = {
-  shareUrl: 'https://vellumin.app',
-  donateUrl: 'https://www.buymeacoffee.com/vellumin',
-  learnMoreUrl: 'https://en.wikipedia.org/wiki/Creatine',
-};
+// The app config's own defaults, for builds whose manifest carries no links.
+const DEFAULT_LINKS: AppLinks = defaultLinks;
 
 function readLinks(configured: unknown): AppLinks {
   const source = typeof configured === 'object' && configured !== null ? (configured as Record<string, unknown>) : {};

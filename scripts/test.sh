@@ -31,7 +31,7 @@ run_jest() { # run_jest <name> <report name> <jest args...>
 }
 finish() {
   heading "summary"
-  node scripts/count-results.mjs "$steps"
+  node scripts/count-results.js "$steps"
   local status=$?
   rm -rf "$results"
   exit "$status"

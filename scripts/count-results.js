@@ -1,8 +1,8 @@
 // Prints one plain "N passed, N failed" line over every step of the test command.
 // Input: a tab-separated list of "<pass|fail>\t<step>\t<jest JSON report or empty>" lines.
-import { readFileSync } from 'node:fs';
+const { readFileSync } = require('node:fs');
 
-export function countSteps(lines, readReport) {
+function countSteps(lines, readReport) {
   let passed = 0;
   let failed = 0;
   for (const line of lines) {
@@ -29,9 +29,11 @@ export function countSteps(lines, readReport) {
   return { passed, failed };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (require.main === module) {
   const lines = readFileSync(process.argv[2], 'utf8').split('\n');
   const { passed, failed } = countSteps(lines, (file) => JSON.parse(readFileSync(file, 'utf8')));
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 }
+
+module.exports = { countSteps };

@@ -1,0 +1,80 @@
+import { ESLint } from 'eslint';
+
+// The layering rules, each shown breaking on a one-line fixture placed where it is not allowed.
+const eslint = new ESLint({
+  cwd: `${__dirname}/..`,
+  overrideConfigFile: true,
+  overrideConfig: require('../eslint.config.js'),
+});
+
+async function ruleIdsFor(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
+  return result.messages.map((message) => message.ruleId ?? 'fatal');
+}
+
+const RESTRICTED = 'no-restricted-imports';
+
+describe('folder boundaries', () => {
+  test.each([
+    ['core imports React', 'core/x.ts', "import { useState } from 'react';\nvoid useState;"],
+    ['core imports React Native', 'core/x.ts', "import { Platform } from 'react-native';\nvoid Platform;"],
+    ['core imports an Expo module', 'core/x.ts', "import * as Fonts from 'expo-font';\nvoid Fonts;"],
+    ['core imports platform', 'core/x.ts', "import { keyValueStore } from '@/platform/storage';\nvoid keyValueStore;"],
+    [
+      'a screen talks to the store',
+      'screens/X.tsx',
+      "import S from '@react-native-async-storage/async-storage';\nvoid S;",
+    ],
+    ['a hook imports expo-notifications', 'hooks/x.ts', "import * as N from 'expo-notifications';\nvoid N;"],
+    ['a component imports expo-linking', 'components/X.tsx', "import * as L from 'expo-linking';\nvoid L;"],
+    ['i18n imports expo-localization', 'i18n/x.ts', "import * as L from 'expo-localization';\nvoid L;"],
+    ['the shell holds the splash itself', 'shell/x.ts', "import * as S from 'expo-splash-screen';\nvoid S;"],
+    ['a screen uses React Native Share', 'screens/X.tsx', "import { Share } from 'react-native';\nvoid Share;"],
+    [
+      'a component draws the date-time picker itself',
+      'components/X.tsx',
+      "import P from '@react-native-community/datetimepicker';\nvoid P;",
+    ],
+    ['a component uses Text directly', 'components/X.tsx', "import { Text } from 'react-native';\nvoid Text;"],
+    ['a screen uses Text directly', 'screens/X.tsx', "import { Text } from 'react-native';\nvoid Text;"],
+    [
+      'a component imports a screen',
+      'components/X.tsx',
+      "import { HomeScreen } from '@/screens/HomeScreen';\nvoid HomeScreen;",
+    ],
+    ['a screen imports a route', 'screens/X.tsx', "import Route from '@/routes/_layout';\nvoid Route;"],
+    ['ui imports a component', 'ui/X.tsx', "import { Reminders } from '@/components/Reminders';\nvoid Reminders;"],
+    ['theme imports ui', 'theme/x.ts', "import { Card } from '@/ui';\nvoid Card;"],
+    [
+      'a hook imports a component',
+      'hooks/x.ts',
+      "import { Reminders } from '@/components/Reminders';\nvoid Reminders;",
+    ],
+    ['platform imports a hook', 'platform/x.ts', "import { useHolders } from '@/hooks/holders';\nvoid useHolders;"],
+    ['platform imports i18n', 'platform/x.ts', "import { useT } from '@/i18n';\nvoid useT;"],
+  ])('%s is reported', async (_case, filePath, code) => {
+    expect(await ruleIdsFor(filePath, code)).toContain(RESTRICTED);
+  });
+
+  test('platform holds no JSX', async () => {
+    expect(await ruleIdsFor('platform/x.tsx', 'const view = <div />;\nvoid view;')).toContain('no-restricted-syntax');
+  });
+
+  test.each([
+    ['ui draws Text', 'ui/X.tsx', "import { Text } from 'react-native';\nvoid Text;"],
+    [
+      'platform talks to the store',
+      'platform/x.ts',
+      "import S from '@react-native-async-storage/async-storage';\nvoid S;",
+    ],
+    [
+      'a screen uses a component',
+      'screens/X.tsx',
+      "import { Reminders } from '@/components/Reminders';\nvoid Reminders;",
+    ],
+    ['a hook uses core and platform', 'hooks/x.ts', "import { toDateKey } from '@/core/dateKey';\nvoid toDateKey;"],
+    ['core uses date-fns', 'core/x.ts', "import { addMonths } from 'date-fns/addMonths';\nvoid addMonths;"],
+  ])('%s is allowed', async (_case, filePath, code) => {
+    expect(await ruleIdsFor(filePath, code)).not.toContain(RESTRICTED);
+  });
+});
