@@ -42,6 +42,7 @@ export const es: Catalogue = {
         'Esta aplicación no ofrece consejo médico. Consulta a un profesional de la salud antes de empezar a tomar cualquier suplemento, sobre todo si tienes alguna afección o tomas medicamentos.',
     },
     actions: {
+      // Left in English as the app has always shown it; the spoken name is Spanish.
       shareApp: 'Share App',
       supportUs: 'Apóyanos',
       learnMore: 'Aprende más sobre la creatina en Wikipedia',

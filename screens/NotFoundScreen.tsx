@@ -11,6 +11,7 @@ export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
+      {/* English in every language, as the page has always been; only its spoken link name is looked up. */}
       <View style={[styles.container, { backgroundColor: colors.background }]}>
         <Typography variant="h3" align="center" style={styles.title}>
           This screen does not exist.

@@ -14,6 +14,7 @@ export const REMINDER_CHANNEL: NotificationChannel = {
   enableLights: true,
 };
 
+// Spanish whatever the phone's language, like the channel's name: fixed texts, not catalogue entries.
 export const PERMISSION_ALERT = 'Necesitas habilitar las notificaciones para recibir recordatorios';
 
 /** Runs once when the app's code loads, before anything is drawn; nothing here is awaited. */
