@@ -2,7 +2,7 @@ import { createFakeNotificationService, createMemoryStore, createRecordingLogger
 
 import type { DailyNotification } from './ports';
 import { createReminderKeeper } from './reminderKeeper';
-import { getDefaultTime, type Reminder } from './reminders';
+import { getDefaultTime, serializeReminders, type Reminder } from './reminders';
 
 const KEY = 'reminders';
 const DEFAULTS_TEXT =
@@ -70,11 +70,12 @@ describe('saving after the quiet period', () => {
 
     await advance(5000);
     expect(listWrites()).toHaveLength(1);
-    expect(store.reads).toEqual([KEY]);
+    // The save reads again first: another tab may have stored a list meanwhile.
+    expect(store.reads).toEqual([KEY, KEY]);
   });
 
   test.each([1, 5])(
-    'a stored list of %i reminders is shown, written back once and scheduled as stored',
+    'a stored list of %i reminders is shown and scheduled as stored, and not written back',
     async (count) => {
       const list = storedList(count);
       const text = JSON.stringify(list);
@@ -86,8 +87,8 @@ describe('saving after the quiet period', () => {
       expect(keeper.getList()).toEqual(list);
       expect(listener).toHaveBeenCalled();
 
-      await advance(500);
-      expect(listWrites()).toEqual([text]);
+      await advance(5000);
+      expect(listWrites()).toEqual([]);
       expect(service.scheduled).toEqual(
         list
           .filter((r) => r.enabled)
@@ -138,16 +139,16 @@ describe('saving after the quiet period', () => {
 });
 
 describe('never writing the defaults over a list it has not read', () => {
-  test('the first save waits for a slow load and writes what was loaded', async () => {
-    const text = JSON.stringify(storedList(2));
-    const { keeper, listWrites } = setup({ [KEY]: text }, { getDelayMs: 2000 });
+  test('a change during a slow load is saved over what was loaded', async () => {
+    const list = storedList(2).map((r, i) => ({ ...r, id: String(i + 1) }));
+    const { keeper, listWrites } = setup({ [KEY]: JSON.stringify(list) }, { getDelayMs: 2000 });
     keeper.start();
-    await advance(1999);
+    await advance(100);
+    keeper.toggleReminder('2');
+    await advance(1899);
     expect(listWrites()).toEqual([]);
-    await advance(1);
-    expect(listWrites()).toEqual([text]);
-    await advance(2000);
-    expect(listWrites()).toEqual([text]);
+    await advance(2001 + 500);
+    expect(listWrites()).toEqual([serializeReminders([list[0], { ...list[1], enabled: true }])]);
   });
 
   test.each([
@@ -169,10 +170,12 @@ describe('never writing the defaults over a list it has not read', () => {
       await keeper.resync();
       expect(writesAtSync).toEqual([]);
 
+      // The change reads again first: a text it cannot read is kept aside before it is replaced.
       keeper.toggleReminder('3');
       await advance(500);
       expect(listWrites()).toHaveLength(1);
       expect(enabledOf(listWrites()[0])).toEqual([false, false, true]);
+      expect(store.data[`${KEY}_backup`]).toBe(initial[KEY]);
       expect(service.scheduled).toEqual([daily('Tomar creatina', 19, 0)]);
     },
   );
@@ -216,7 +219,7 @@ describe('flushing a pending save', () => {
     expect(listWrites()).toHaveLength(2);
   });
 
-  test('going away during a slow load writes what was loaded, never the defaults', async () => {
+  test('going away during a slow load writes nothing: neither the defaults nor the list it read', async () => {
     const text = JSON.stringify(storedList(1));
     const { keeper, listWrites } = setup({ [KEY]: text }, { getDelayMs: 1000 });
     keeper.start();
@@ -224,7 +227,8 @@ describe('flushing a pending save', () => {
     const disposed = keeper.dispose();
     await advance(900);
     await disposed;
-    expect(listWrites()).toEqual([text]);
+    expect(listWrites()).toEqual([]);
+    expect(keeper.getList()).toEqual(storedList(1));
   });
 
   test('after going away, changes start no save', async () => {
@@ -244,7 +248,8 @@ describe('flushing a pending save', () => {
     keeper.toggleReminder('1');
     await advance(500);
     expect(enabledOf(listWrites()[listWrites().length - 1])).toEqual([true, false, false]);
-    expect(store.reads).toEqual([KEY]);
+    // One load; the rest are the saves' own reads.
+    expect(store.reads).toEqual([KEY, KEY, KEY]);
   });
 });
 
