@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { format } from 'date-fns/format';
-import { parseISO } from 'date-fns/parseISO';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, withSpring, withTiming } from 'react-native-reanimated';
 
+import { startOfDayFromKey } from '@/core/dateKey';
 import { useLanguage, useT } from '@/i18n';
 import { RADIUS, useTheme } from '@/theme';
 import { Typography } from '@/ui';
@@ -61,8 +61,9 @@ function CalendarDayCell({
     transform: [{ scale: taken ? withSpring(1, CHECK_SPRING_IN) : withSpring(0) }],
   }));
 
+  const start = startOfDayFromKey(dateKey);
   const label = [
-    format(parseISO(dateKey), t('app.dateFormat'), { locale: dateLocale }),
+    start ? format(start, t('app.dateFormat'), { locale: dateLocale }) : dateKey,
     t(taken ? 'a11y.calendarDay.taken' : 'a11y.calendarDay.notTaken'),
     isToday && t('a11y.calendarDay.today'),
   ]

@@ -189,7 +189,7 @@ describe('Reminders panel lifecycle', () => {
     expect(notifications.listenerCount()).toBe(1);
   });
 
-  test('a stored list is shown as stored and written back once', async () => {
+  test('a stored list is shown and scheduled as stored, and not written back', async () => {
     const stored = `[{"id":"7","time":${new Date(2025, 5, 1, 23, 59).getTime()},"enabled":true,"title":"Noche"}]`;
     store = createMemoryStore({ reminders: stored });
     renderPanel();
@@ -197,7 +197,7 @@ describe('Reminders panel lifecycle', () => {
     expect(screen.getAllByRole('switch')).toHaveLength(1);
     expect(screen.getByRole('switch', { name: '23:59 reminder' })).toBeChecked();
     await advance(500);
-    expect(store.writes).toEqual([{ key: 'reminders', value: stored }]);
+    expect(store.writes).toEqual([]);
     expect(scheduledAt()).toEqual(['Noche 23:59 reminders']);
   });
 
@@ -231,6 +231,6 @@ describe('Reminders panel lifecycle', () => {
     await settle();
     expect(notifications.calls.filter((call) => call === 'cancelAll')).toHaveLength(syncsBefore + 1);
     expect(scheduledAt()).toEqual(['Tomar creatina 12:0 reminders']);
-    expect(store.writes).toHaveLength(1);
+    expect(store.writes).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
+import { createListeners } from './listeners';
 import type { KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
 
@@ -14,13 +15,17 @@ export interface AppHolders {
   reminders: ReminderKeeper;
   notifications: NotificationService;
   logger: Logger;
+  /** Heard when a change the user made could not be saved, by either holder. */
+  saveFailures: { subscribe(listener: () => void): () => void };
 }
 
 export function createAppHolders({ store, notifications, logger = console }: AppPorts): AppHolders {
+  const saveFailures = createListeners();
   return {
-    intake: createIntakeTracker({ store, logger }),
-    reminders: createReminderKeeper({ store, notifications, logger }),
+    intake: createIntakeTracker({ store, logger, onSaveFailed: saveFailures.notify }),
+    reminders: createReminderKeeper({ store, notifications, logger, onSaveFailed: saveFailures.notify }),
     notifications,
     logger,
+    saveFailures: { subscribe: saveFailures.subscribe },
   };
 }

@@ -196,3 +196,11 @@ describe('shiftMonth', () => {
     expect(monthOf(shiftMonth(from, delta))).toBe(month);
   });
 });
+
+test('a month after the year 9999 still gives a grid whose every day can be read back', () => {
+  const cells = getCalendarDays(new Date(10000, 0, 1));
+  expect(cells[0].key).toBe('9999-12-27');
+  expect(cells.every((cell) => startOfDayFromKey(cell.key) !== null)).toBe(true);
+  const first = cells.find((cell) => cell.key === '10000-01-01')!;
+  expect(canToggle(first, new Date(10000, 0, 1, 12))).toBe(true);
+});

@@ -27,18 +27,24 @@ describe('toDateKey', () => {
 });
 
 describe('startOfDayFromKey', () => {
-  test.each(['2026-01-01', '2026-03-29', '2026-10-25', '2026-12-31', '2028-02-29'])(
-    '%s gives local midnight of that day',
-    (key) => {
-      const start = startOfDayFromKey(key);
-      expect(start).not.toBeNull();
-      expect([start!.getHours(), start!.getMinutes(), start!.getSeconds(), start!.getMilliseconds()]).toEqual([
-        0, 0, 0, 0,
-      ]);
-      expect(toDateKey(start!)).toBe(key);
-      expect(toDateKey(new Date(start!.getTime() - 1))).not.toBe(key);
-    },
-  );
+  test.each([
+    '2026-01-01',
+    '2026-03-29',
+    '2026-10-25',
+    '2026-12-31',
+    '2028-02-29',
+    '0999-05-01',
+    '10000-01-01',
+    '275759-12-31',
+  ])('%s gives local midnight of that day', (key) => {
+    const start = startOfDayFromKey(key);
+    expect(start).not.toBeNull();
+    expect([start!.getHours(), start!.getMinutes(), start!.getSeconds(), start!.getMilliseconds()]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect(toDateKey(start!)).toBe(key);
+    expect(toDateKey(new Date(start!.getTime() - 1))).not.toBe(key);
+  });
 
   // In Chile the clocks jump from 00:00 to 01:00 on this day, so its midnight does not exist there.
   test('a day whose midnight is skipped starts at its first existing instant', () => {
@@ -48,10 +54,19 @@ describe('startOfDayFromKey', () => {
     expect(start.getTime()).toBe(new Date(2026, 8, 6, 0, 0, 0, 0).getTime());
   });
 
-  test.each(['', '2026-1-05', '2026-01-5', '20260105', '2026-13-01', '2026-02-29', '2026-04-31', '2026-00-10', 'x'])(
-    '%p names no day',
-    (key) => {
-      expect(startOfDayFromKey(key)).toBeNull();
-    },
-  );
+  test.each([
+    '',
+    '2026-1-05',
+    '2026-01-5',
+    '20260105',
+    '02026-01-05',
+    '999-01-05',
+    '2026-13-01',
+    '2026-02-29',
+    '2026-04-31',
+    '2026-00-10',
+    'x',
+  ])('%p names no day', (key) => {
+    expect(startOfDayFromKey(key)).toBeNull();
+  });
 });

@@ -1,7 +1,8 @@
 /** A local calendar day written "yyyy-MM-dd"; keys are compared as text. */
 export type DateKey = string;
 
-const KEY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
+// Four digits of year until 9999; a later year, as a clock set far ahead gives, takes as many as it needs.
+const KEY_SHAPE = /^(\d{4,6})-(\d{2})-(\d{2})$/;
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 

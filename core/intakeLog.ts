@@ -7,7 +7,7 @@ import type { DateKey } from './dateKey';
 export type IntakeLog = readonly unknown[];
 
 export const LOG_KEY = 'creatine_log';
-/** Where a stored log that cannot be read is kept before the first write replaces it. */
+/** Where a stored log that cannot be read is kept before a write replaces it (earlier ones: see backups.ts). */
 export const LOG_BACKUP_KEY = 'creatine_log_backup';
 
 export type LogReading = { ok: true; log: IntakeLog } | { ok: false; text: string; error: unknown };
@@ -38,12 +38,6 @@ export function hasKey(log: IntakeLog, key: DateKey): boolean {
 /** Drops every copy of the key, keeping the other elements in their order. */
 export function withoutKey(log: IntakeLog, key: DateKey): IntakeLog {
   return log.filter((entry) => entry !== key);
-}
-
-/** Today's toggle: the taken flag decides, not whether the log holds the key. */
-export function logWithTodayToggled(log: IntakeLog, key: DateKey, taken: boolean): IntakeLog {
-  const next = withoutKey(log, key);
-  return taken ? next : [...next, key];
 }
 
 /** A given day's toggle: unmark when the log holds the key, otherwise mark it. */

@@ -95,19 +95,18 @@ describe('toggleToday', () => {
     expect(tracker.getState().taken).toBe(false);
   });
 
-  // After midnight the flag still describes yesterday until the next load; the flag, not the log, decides.
-  test('the taken flag decides, with today taken afresh at each toggle', async () => {
+  test('a tap after midnight marks the new day, whatever was drawn before it', async () => {
     const { tracker, setNow, logWrites } = setup({ [LOG_KEY]: `["${TODAY}"]` });
     setNow(new Date(2026, 2, 15, 23, 59));
     await tracker.loadLogData();
     expect(tracker.getState().taken).toBe(true);
 
-    setNow(new Date(2026, 2, 16, 0, 1));
-    await tracker.toggleToday();
-    expect(tracker.getState()).toMatchObject({ log: [TODAY], taken: false });
+    setNow(new Date(2026, 2, 16, 0, 0, 10));
     await tracker.toggleToday();
     expect(tracker.getState()).toMatchObject({ log: [TODAY, '2026-03-16'], taken: true });
-    expect(logWrites()).toEqual([`["${TODAY}"]`, `["${TODAY}","2026-03-16"]`]);
+    await tracker.toggleToday();
+    expect(tracker.getState()).toMatchObject({ log: [TODAY], taken: false });
+    expect(logWrites()).toEqual([`["${TODAY}","2026-03-16"]`, `["${TODAY}"]`]);
   });
 });
 
@@ -180,7 +179,8 @@ describe('one operation at a time', () => {
     const toggles = [tracker.toggleSpecificDate('2026-03-02'), tracker.toggleSpecificDate('2026-03-01')];
     await Promise.all([load, ...toggles]);
     expect(store.data[LOG_KEY]).toBe('["2026-03-02"]');
-    expect(store.reads).toEqual([LOG_KEY]);
+    // Each toggle reads what is stored when it runs.
+    expect(store.reads).toEqual([LOG_KEY, LOG_KEY, LOG_KEY]);
   });
 });
 
@@ -274,4 +274,107 @@ test('listeners hear each change of state until they unsubscribe', async () => {
   unsubscribe();
   await tracker.toggleToday();
   expect(listener).toHaveBeenCalledTimes(heard);
+});
+
+describe(`faults under "${LOG_KEY}": what is stored, shown and told after one tap`, () => {
+  type Store = ReturnType<typeof setup>['store'];
+  const before = '["2026-03-14"]';
+  const marked = `["2026-03-14","${TODAY}"]`;
+  test.each<[string, string | undefined, (store: Store) => void, Record<string, string>, unknown[], boolean, number]>([
+    ['the first read throws', before, (s) => s.failNextGet(), { [LOG_KEY]: marked }, ['2026-03-14', TODAY], true, 0],
+    ['both reads throw', before, (s) => (s.failNextGet(), s.failNextGet()), { [LOG_KEY]: before }, [], false, 1],
+    ['the store is full', before, (s) => (s.full = true), { [LOG_KEY]: before }, ['2026-03-14'], false, 1],
+    [
+      'text that is not JSON',
+      '["2026-',
+      () => undefined,
+      { [LOG_KEY]: `["${TODAY}"]`, [LOG_BACKUP_KEY]: '["2026-' },
+      [TODAY],
+      true,
+      0,
+    ],
+    [
+      'a JSON object',
+      '{"a":1}',
+      () => undefined,
+      { [LOG_KEY]: `["${TODAY}"]`, [LOG_BACKUP_KEY]: '{"a":1}' },
+      [TODAY],
+      true,
+      0,
+    ],
+    [
+      'a JSON text',
+      '"2026-03-14"',
+      () => undefined,
+      { [LOG_KEY]: `["${TODAY}"]`, [LOG_BACKUP_KEY]: '"2026-03-14"' },
+      [TODAY],
+      true,
+      0,
+    ],
+    [
+      'entries that are no days, or days past 9999',
+      '[1,null,{},"10000-01-01","2026-3-15"]',
+      () => undefined,
+      { [LOG_KEY]: `[1,null,{},"10000-01-01","2026-3-15","${TODAY}"]` },
+      [1, null, {}, '10000-01-01', '2026-3-15', TODAY],
+      true,
+      0,
+    ],
+  ])('%s', async (_, initial, fault, storedAfter, shownLog, shownTaken, told) => {
+    const store = createMemoryStore(initial === undefined ? {} : { [LOG_KEY]: initial });
+    const failures = jest.fn();
+    const tracker = createIntakeTracker({
+      store,
+      logger: createRecordingLogger(),
+      now: () => new Date(2026, 2, 15, 10, 30),
+      onSaveFailed: failures,
+    });
+    fault(store);
+    await tracker.loadLogData();
+    await tracker.toggleToday();
+    expect(store.data).toEqual(storedAfter);
+    expect(tracker.getState()).toEqual({ log: shownLog, taken: shownTaken, loaded: true });
+    expect(failures).toHaveBeenCalledTimes(told);
+  });
+
+  test('a full store refuses each tap, and the next tap once space frees is saved', async () => {
+    const { tracker, store } = setup({ [LOG_KEY]: before });
+    await tracker.loadLogData();
+    store.full = true;
+    await tracker.toggleToday();
+    await tracker.toggleToday();
+    expect(store.data[LOG_KEY]).toBe(before);
+    expect(tracker.getState().taken).toBe(false);
+    store.full = false;
+    await tracker.toggleToday();
+    expect(store.data[LOG_KEY]).toBe(marked);
+    expect(tracker.getState().taken).toBe(true);
+  });
+
+  test('a second unreadable log is kept beside the first, the newest under the first backup key', async () => {
+    const { tracker, store } = setup({ [LOG_KEY]: 'first' });
+    await tracker.toggleToday();
+    store.data[LOG_KEY] = 'second';
+    await tracker.toggleToday();
+    expect(store.data).toEqual({
+      [LOG_KEY]: `["${TODAY}"]`,
+      [LOG_BACKUP_KEY]: 'second',
+      [`${LOG_BACKUP_KEY}_2`]: 'first',
+    });
+  });
+});
+
+describe('two tabs', () => {
+  test("another tab's change is shown at once, and the next tap starts from it", async () => {
+    const { tracker, store } = setup({ [LOG_KEY]: '[]' });
+    await tracker.loadLogData();
+    // Tab B marks today; this tab, still drawing the day unmarked, then marks yesterday.
+    store.writeElsewhere(LOG_KEY, `["${TODAY}"]`);
+    await tracker.loadLogData();
+    expect(tracker.getState()).toMatchObject({ log: [TODAY], taken: true });
+
+    store.data[LOG_KEY] = `["${TODAY}","2026-03-13"]`; // written by B with no event heard yet
+    await tracker.toggleSpecificDate('2026-03-14');
+    expect(store.data[LOG_KEY]).toBe(`["${TODAY}","2026-03-13","2026-03-14"]`);
+  });
 });

@@ -1,16 +1,17 @@
+import { keepAside } from './backups';
 import { todayKey, type DateKey } from './dateKey';
 import {
   LOG_BACKUP_KEY,
   LOG_KEY,
   hasKey,
   logWithKeyToggled,
-  logWithTodayToggled,
   parseLog,
   serializeLog,
   type IntakeLog,
 } from './intakeLog';
 import { createListeners } from './listeners';
 import type { KeyValueStore, Logger } from './ports';
+import type { StoredValue } from './storedValue';
 
 export interface IntakeState {
   log: IntakeLog;
@@ -22,12 +23,6 @@ export const LOAD_ERROR = 'Error loading log data:';
 export const SAVE_ERROR = 'Error saving log data:';
 export const UPDATE_ERROR = 'Error updating specific date:';
 
-/** What is known about the stored value, which decides whether a toggle may replace it. */
-type StoredLog =
-  | { kind: 'unread' } // never read, or the last read was rejected
-  | { kind: 'readable' } // the held log reflects it
-  | { kind: 'unreadable'; text: string }; // to be backed up before it is replaced
-
 export interface IntakeTracker {
   getState(): IntakeState;
   subscribe(listener: () => void): () => void;
@@ -36,17 +31,28 @@ export interface IntakeTracker {
   toggleSpecificDate(key: DateKey): Promise<void>;
 }
 
-export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logger; now?: () => Date }): IntakeTracker {
-  const { store, logger = console, now = () => new Date() } = deps;
+export function createIntakeTracker(deps: {
+  store: KeyValueStore;
+  logger?: Logger;
+  now?: () => Date;
+  /** Told each time a toggle could not be saved. */
+  onSaveFailed?: () => void;
+}): IntakeTracker {
+  const { store, logger = console, now = () => new Date(), onSaveFailed = () => undefined } = deps;
   let state: IntakeState = { log: [], taken: false, loaded: false };
-  let stored: StoredLog = { kind: 'unread' };
+  let stored: StoredValue = { kind: 'unread' };
   const listeners = createListeners();
-  // Each operation starts from the state the previous one left, so two quick taps are two toggles.
+  // One operation at a time, each starting from what the store holds when it runs, so nothing is lost.
   let queue: Promise<void> = Promise.resolve();
 
   function setState(next: IntakeState): void {
     state = next;
     listeners.notify();
+  }
+
+  /** Today is taken afresh, so a day that began since the last drawing shows as the new day. */
+  function show(log: IntakeLog): void {
+    setState({ log, taken: hasKey(log, todayKey(now())), loaded: true });
   }
 
   function markLoaded(): void {
@@ -59,17 +65,18 @@ export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logge
     return run;
   }
 
-  /** Reads the stored log into the held state; rejects only when the store rejects. */
-  async function read(): Promise<void> {
+  /** Reads the stored log into the held state: the log, or null when the text cannot be read. Rejects as the store does. */
+  async function read(): Promise<IntakeLog | null> {
     const reading = parseLog(await store.getItem(LOG_KEY));
     if (reading.ok) {
       stored = { kind: 'readable' };
-      setState({ log: reading.log, taken: hasKey(reading.log, todayKey(now())), loaded: true });
-    } else {
-      stored = { kind: 'unreadable', text: reading.text };
-      logger.error(LOAD_ERROR, reading.error);
-      markLoaded();
+      show(reading.log);
+      return reading.log;
     }
+    stored = { kind: 'unreadable', text: reading.text };
+    logger.error(LOAD_ERROR, reading.error);
+    markLoaded();
+    return null;
   }
 
   function loadLogData(): Promise<void> {
@@ -84,42 +91,37 @@ export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logge
     });
   }
 
-  /** Writes a change of the held log; the held state changes only once the write has completed. */
-  function change(
-    errorText: string,
-    nextLog: (held: IntakeState) => IntakeLog,
-    flipsTaken: () => boolean,
-  ): Promise<void> {
+  /**
+   * Reads what is stored now, changes that, and writes it; the held state then shows what the store holds,
+   * whether the write landed or not. An unreadable log is kept aside before it is replaced.
+   */
+  function change(errorText: string, nextLog: (log: IntakeLog, today: DateKey) => IntakeLog): Promise<void> {
     return enqueue(async () => {
       try {
-        // Never replace a value we have not seen: read it first, and keep it aside if it cannot be read.
-        if (stored.kind === 'unread') await read();
-        if (stored.kind === 'unreadable') await store.setItem(LOG_BACKUP_KEY, stored.text);
-        const log = nextLog(state);
-        await store.setItem(LOG_KEY, serializeLog(log));
+        const log = (await read()) ?? [];
+        if (stored.kind === 'unreadable') await keepAside(store, LOG_BACKUP_KEY, stored.text);
+        const next = nextLog(log, todayKey(now()));
+        await store.setItem(LOG_KEY, serializeLog(next));
         stored = { kind: 'readable' };
-        setState({ ...state, log, taken: flipsTaken() ? !state.taken : state.taken });
+        show(next);
       } catch (error) {
         logger.error(errorText, error);
+        onSaveFailed();
       }
     });
   }
+
+  // Another tab's change is adopted as soon as it is heard.
+  store.subscribeToChanges?.((key) => {
+    if (key === null || key === LOG_KEY) void loadLogData();
+  });
 
   return {
     getState: () => state,
     subscribe: listeners.subscribe,
     loadLogData,
-    toggleToday: () =>
-      change(
-        SAVE_ERROR,
-        (held) => logWithTodayToggled(held.log, todayKey(now()), held.taken),
-        () => true,
-      ),
-    toggleSpecificDate: (key) =>
-      change(
-        UPDATE_ERROR,
-        (held) => logWithKeyToggled(held.log, key),
-        () => key === todayKey(now()),
-      ),
+    // Whether today is taken is read from the log at the tap, not from what was last drawn.
+    toggleToday: () => change(SAVE_ERROR, (log, today) => logWithKeyToggled(log, today)),
+    toggleSpecificDate: (key) => change(UPDATE_ERROR, (log) => logWithKeyToggled(log, key)),
   };
 }

@@ -1,6 +1,11 @@
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Hears values written by someone else (another tab of the web app); a null key means every key changed.
+   * Absent where nothing else writes the store.
+   */
+  subscribeToChanges?(listener: (key: string | null) => void): () => void;
 }
 export interface Logger {
   // console-shaped; default is `console`

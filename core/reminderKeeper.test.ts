@@ -2,7 +2,7 @@ import { createFakeNotificationService, createMemoryStore, createRecordingLogger
 
 import type { DailyNotification } from './ports';
 import { createReminderKeeper } from './reminderKeeper';
-import { getDefaultTime, type Reminder } from './reminders';
+import { createDefaultReminders, getDefaultTime, serializeReminders, type Reminder } from './reminders';
 
 const KEY = 'reminders';
 const DEFAULTS_TEXT =
@@ -70,11 +70,12 @@ describe('saving after the quiet period', () => {
 
     await advance(5000);
     expect(listWrites()).toHaveLength(1);
-    expect(store.reads).toEqual([KEY]);
+    // The save reads again first: another tab may have stored a list meanwhile.
+    expect(store.reads).toEqual([KEY, KEY]);
   });
 
   test.each([1, 5])(
-    'a stored list of %i reminders is shown, written back once and scheduled as stored',
+    'a stored list of %i reminders is shown and scheduled as stored, and not written back',
     async (count) => {
       const list = storedList(count);
       const text = JSON.stringify(list);
@@ -86,8 +87,8 @@ describe('saving after the quiet period', () => {
       expect(keeper.getList()).toEqual(list);
       expect(listener).toHaveBeenCalled();
 
-      await advance(500);
-      expect(listWrites()).toEqual([text]);
+      await advance(5000);
+      expect(listWrites()).toEqual([]);
       expect(service.scheduled).toEqual(
         list
           .filter((r) => r.enabled)
@@ -138,16 +139,16 @@ describe('saving after the quiet period', () => {
 });
 
 describe('never writing the defaults over a list it has not read', () => {
-  test('the first save waits for a slow load and writes what was loaded', async () => {
-    const text = JSON.stringify(storedList(2));
-    const { keeper, listWrites } = setup({ [KEY]: text }, { getDelayMs: 2000 });
+  test('a change during a slow load is saved over what was loaded', async () => {
+    const list = storedList(2).map((r, i) => ({ ...r, id: String(i + 1) }));
+    const { keeper, listWrites } = setup({ [KEY]: JSON.stringify(list) }, { getDelayMs: 2000 });
     keeper.start();
-    await advance(1999);
+    await advance(100);
+    keeper.toggleReminder('2');
+    await advance(1899);
     expect(listWrites()).toEqual([]);
-    await advance(1);
-    expect(listWrites()).toEqual([text]);
-    await advance(2000);
-    expect(listWrites()).toEqual([text]);
+    await advance(2001 + 500);
+    expect(listWrites()).toEqual([serializeReminders([list[0], { ...list[1], enabled: true }])]);
   });
 
   test.each([
@@ -169,10 +170,12 @@ describe('never writing the defaults over a list it has not read', () => {
       await keeper.resync();
       expect(writesAtSync).toEqual([]);
 
+      // The change reads again first: a text it cannot read is kept aside before it is replaced.
       keeper.toggleReminder('3');
       await advance(500);
       expect(listWrites()).toHaveLength(1);
       expect(enabledOf(listWrites()[0])).toEqual([false, false, true]);
+      expect(store.data[`${KEY}_backup`]).toBe(initial[KEY]);
       expect(service.scheduled).toEqual([daily('Tomar creatina', 19, 0)]);
     },
   );
@@ -216,7 +219,7 @@ describe('flushing a pending save', () => {
     expect(listWrites()).toHaveLength(2);
   });
 
-  test('going away during a slow load writes what was loaded, never the defaults', async () => {
+  test('going away during a slow load writes nothing: neither the defaults nor the list it read', async () => {
     const text = JSON.stringify(storedList(1));
     const { keeper, listWrites } = setup({ [KEY]: text }, { getDelayMs: 1000 });
     keeper.start();
@@ -224,7 +227,8 @@ describe('flushing a pending save', () => {
     const disposed = keeper.dispose();
     await advance(900);
     await disposed;
-    expect(listWrites()).toEqual([text]);
+    expect(listWrites()).toEqual([]);
+    expect(keeper.getList()).toEqual(storedList(1));
   });
 
   test('after going away, changes start no save', async () => {
@@ -244,7 +248,8 @@ describe('flushing a pending save', () => {
     keeper.toggleReminder('1');
     await advance(500);
     expect(enabledOf(listWrites()[listWrites().length - 1])).toEqual([true, false, false]);
-    expect(store.reads).toEqual([KEY]);
+    // One load; the rest are the saves' own reads.
+    expect(store.reads).toEqual([KEY, KEY, KEY]);
   });
 });
 
@@ -283,4 +288,186 @@ test('resync brings the notifications in line with the held list', async () => {
   await keeper.resync();
   const at = new Date(list[0].time);
   expect(service.scheduled).toEqual([daily(list[0].title, at.getHours(), at.getMinutes())]);
+});
+
+describe(`faults under "${KEY}": what is stored, shown and scheduled after switching the third reminder`, () => {
+  const at = (hour: number, minute: number) => new Date(2026, 2, 15, hour, minute).getTime();
+  const mine: Reminder[] = [
+    { id: '1', time: at(6, 30), enabled: true, title: 'Tomar creatina' },
+    { id: '2', time: at(14, 15), enabled: false, title: 'Tomar creatina' },
+    { id: '3', time: at(21, 45), enabled: true, title: 'Tomar creatina' },
+  ];
+  const third = (list: Reminder[], enabled: boolean) => list.map((r) => (r.id === '3' ? { ...r, enabled } : r));
+  const defaults = createDefaultReminders();
+  const usable = [mine[0], mine[2]];
+  const partly = (bad: unknown) => JSON.stringify([mine[0], bad, mine[2]]);
+  const ringing = (list: Reminder[]) =>
+    list
+      .filter((r) => r.enabled)
+      .map((r) => daily(r.title, new Date(r.time).getHours(), new Date(r.time).getMinutes()));
+  type Store = ReturnType<typeof setup>['store'];
+  const readsFail = (times: number) => (s: Store) => {
+    for (let i = 0; i < times; i++) s.failNextGet();
+  };
+  const none = () => undefined;
+  const truncated = serializeReminders(mine).slice(0, 60);
+
+  test.each<[string, string, (store: Store) => void, Reminder[], boolean, Reminder[], Reminder[], number]>([
+    // Shown the defaults, the switch reads again first and lays the user's choice over the stored list.
+    ['the first read throws', serializeReminders(mine), readsFail(1), mine, false, mine, mine, 0],
+    ['every read throws', serializeReminders(mine), readsFail(99), mine, false, defaults, [], 1],
+    ['the store is full', serializeReminders(mine), (s) => (s.full = true), mine, false, mine, mine, 1],
+    [
+      'text that is not JSON',
+      '[{"id":"1"',
+      none,
+      third(defaults, true),
+      true,
+      third(defaults, true),
+      third(defaults, true),
+      0,
+    ],
+    ['a truncated list', truncated, none, third(defaults, true), true, third(defaults, true), third(defaults, true), 0],
+    ['a JSON object', '{"1":true}', none, third(defaults, true), true, third(defaults, true), third(defaults, true), 0],
+    [
+      'a time past the Date range',
+      partly({ ...mine[1], time: 1e20 }),
+      none,
+      third(usable, false),
+      true,
+      third(usable, false),
+      third(usable, false),
+      0,
+    ],
+    [
+      'a time stored as text',
+      partly({ ...mine[1], time: '14:15' }),
+      none,
+      third(usable, false),
+      true,
+      third(usable, false),
+      third(usable, false),
+      0,
+    ],
+    [
+      'a malformed element',
+      partly(null),
+      none,
+      third(usable, false),
+      true,
+      third(usable, false),
+      third(usable, false),
+      0,
+    ],
+  ])('%s', async (_, initial, fault, storedAfter, backedUp, shown, rings, told) => {
+    const store = createMemoryStore({ [KEY]: initial });
+    const service = createFakeNotificationService();
+    const failures = jest.fn();
+    const keeper = createReminderKeeper({
+      store,
+      notifications: service,
+      logger: createRecordingLogger(),
+      onSaveFailed: failures,
+    });
+    fault(store);
+    keeper.start();
+    await advance(0);
+    keeper.toggleReminder('3');
+    await advance(500);
+    await keeper.flush();
+
+    expect(store.data[KEY]).toBe(serializeReminders(storedAfter));
+    expect(store.data[`${KEY}_backup`]).toBe(backedUp ? initial : undefined);
+    expect(keeper.getList()).toEqual(shown);
+    // What rings follows the stored list as shown; a list never read leaves the schedule alone.
+    expect(service.scheduled).toEqual(ringing(rings));
+    expect(failures).toHaveBeenCalledTimes(told);
+  });
+
+  test('a failed save is told once, retried at the next flush once space frees, then shown and scheduled', async () => {
+    const store = createMemoryStore({ [KEY]: serializeReminders(mine) });
+    const service = createFakeNotificationService();
+    const failures = jest.fn();
+    const keeper = createReminderKeeper({ store, notifications: service, onSaveFailed: failures });
+    keeper.start();
+    await advance(0);
+    store.full = true;
+    keeper.toggleReminder('2');
+    expect(keeper.getList()[1].enabled).toBe(true);
+    await advance(500);
+    expect(keeper.getList()).toEqual(mine);
+    await keeper.flush();
+    expect(failures).toHaveBeenCalledTimes(1);
+
+    store.full = false;
+    await keeper.flush();
+    const saved = mine.map((r) => (r.id === '2' ? { ...r, enabled: true } : r));
+    expect(store.data[KEY]).toBe(serializeReminders(saved));
+    expect(keeper.getList()).toEqual(saved);
+    expect(service.scheduled).toEqual(ringing(saved));
+
+    // Told again only for a failure after a save has landed.
+    store.full = true;
+    keeper.toggleReminder('1');
+    await advance(500);
+    expect(failures).toHaveBeenCalledTimes(2);
+  });
+
+  test('a second unreadable list is kept beside the first, the newest under the first backup key', async () => {
+    const { keeper, store } = setup({ [KEY]: 'first' });
+    keeper.start();
+    keeper.toggleReminder('1');
+    await advance(500);
+    store.data[KEY] = 'second';
+    keeper.toggleReminder('1');
+    await advance(500);
+    expect(store.data[`${KEY}_backup`]).toBe('second');
+    expect(store.data[`${KEY}_backup_2`]).toBe('first');
+  });
+
+  test('a time from the picker that a Date cannot hold is refused', async () => {
+    const { keeper, listWrites } = setup({ [KEY]: serializeReminders(mine) });
+    keeper.start();
+    await advance(0);
+    keeper.handleTimeChange('1', Number.NaN);
+    keeper.handleTimeChange('1', 1e20);
+    await advance(500);
+    expect(keeper.getList()).toEqual(mine);
+    expect(listWrites()).toEqual([]);
+  });
+});
+
+describe('two tabs', () => {
+  const on = (text: string) => (JSON.parse(text) as Reminder[]).map((r) => r.enabled);
+
+  test("another tab's change is shown and scheduled at once, and this tab's change is laid over it", async () => {
+    const { keeper, store, service, listWrites } = setup();
+    keeper.start();
+    await advance(500);
+    // Tab B turns the first one on; this tab then turns the third one on.
+    const b = createDefaultReminders().map((r) => (r.id === '1' ? { ...r, enabled: true } : r));
+    store.writeElsewhere(KEY, serializeReminders(b));
+    await advance(0);
+    expect(keeper.getList()).toEqual(b);
+    expect(service.scheduled).toEqual([daily('Tomar creatina', 8, 0)]);
+
+    keeper.toggleReminder('3');
+    store.data[KEY] = serializeReminders(b.map((r) => (r.id === '2' ? { ...r, enabled: true } : r))); // no event heard
+    await advance(500);
+    expect(on(listWrites()[listWrites().length - 1])).toEqual([true, true, true]);
+  });
+
+  test('a tab opened right after another saved writes nothing back', async () => {
+    const store = createMemoryStore();
+    const a = createReminderKeeper({ store, notifications: createFakeNotificationService() });
+    a.start();
+    await advance(500);
+    const b = createReminderKeeper({ store, notifications: createFakeNotificationService() });
+    b.start();
+    a.toggleReminder('1');
+    await advance(500);
+    await advance(500);
+    expect(on(store.data[KEY])).toEqual([true, false, false]);
+    expect(store.writes.filter((w) => w.key === KEY)).toHaveLength(2);
+  });
 });

@@ -1,15 +1,19 @@
+import { keepAside } from './backups';
 import { createListeners } from './listeners';
 import { createNotificationSyncer } from './notificationSync';
 import type { KeyValueStore, Logger, NotificationService } from './ports';
 import {
+  REMINDERS_BACKUP_KEY,
   REMINDERS_KEY,
   createDefaultReminders,
-  handleTimeChange as withTimeChanged,
+  isValidReminderTime,
   parseReminders,
   serializeReminders,
-  toggleReminder as withReminderToggled,
+  withEdits,
   type Reminder,
+  type ReminderEdit,
 } from './reminders';
+import type { StoredValue } from './storedValue';
 
 export const SCHEDULED_LOG = 'Notificaciones programadas:';
 export const DEFAULT_QUIET_MS = 500;
@@ -20,40 +24,103 @@ export interface ReminderKeeper {
   start(): void;
   toggleReminder(id: string): void;
   handleTimeChange(id: string, time: number): void;
+  /** Starts the pending save, if any (one that failed included), and resolves when it has run. */
   flush(): Promise<void>;
   resync(): Promise<void>;
   dispose(): Promise<void>;
 }
 
 /**
- * Owns the reminder list of the panel: loads it once, saves it after a quiet period following each
- * change, and brings the scheduled notifications in line after every completed save.
+ * Owns the reminder list of the panel: shows what is stored with the user's unsaved changes laid over it,
+ * saves those changes after a quiet period by reading what is stored then and changing only what the user
+ * changed, and hands every list it has stored or adopted on for the notifications to follow.
  */
 export function createReminderKeeper(deps: {
   store: KeyValueStore;
   notifications: NotificationService;
   logger?: Logger;
   quietMs?: number;
+  /** Told once when a change could not be saved, and again only after a save has landed. */
+  onSaveFailed?: () => void;
 }): ReminderKeeper {
-  const { store, notifications, logger = console, quietMs = DEFAULT_QUIET_MS } = deps;
+  const { store, notifications, logger = console, quietMs = DEFAULT_QUIET_MS, onSaveFailed = () => undefined } = deps;
   const syncer = createNotificationSyncer(notifications, logger);
   const listeners = createListeners();
-  let list: Reminder[] = createDefaultReminders();
+  let stored: StoredValue = { kind: 'unread' };
+  // The stored list as last read (the defaults while nothing is stored or it could not be read).
+  let base: Reminder[] = createDefaultReminders();
+  // The user's changes not yet stored, by reminder id; a failed save keeps them for the next attempt.
+  const edits = new Map<string, ReminderEdit>();
+  let nothingStored = false;
+  // Whether `base` is what the store holds (all of it, or the part that could be read), not stand-in defaults.
+  let baseIsStored = false;
+  let list: Reminder[] = base;
+  let handedOn: string | null = null;
+  let failing = false;
   let started = false;
   let disposed = false;
   let loaded: Promise<void> = Promise.resolve();
-  // Until the stored value has been read, only a change the user made may replace it.
-  let storedReadable = false;
-  let changedByUser = false;
-  let savePending = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let saves: Promise<void> = Promise.resolve();
+  let queue: Promise<void> = Promise.resolve();
+
+  function enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = queue.then(operation);
+    queue = run.catch(() => undefined);
+    return run;
+  }
 
   function checkScheduledNotifications(): void {
     Promise.resolve()
       .then(() => notifications.listScheduled())
       .then((scheduled) => logger.log(SCHEDULED_LOG, scheduled))
       .catch(() => undefined);
+  }
+
+  function show(next: Reminder[]): void {
+    if (serializeReminders(next) === serializeReminders(list)) return;
+    list = next;
+    listeners.notify();
+    checkScheduledNotifications();
+  }
+
+  /** Brings the notifications in line with a list known to be stored, unless they already follow it. */
+  async function handOn(stable: Reminder[], force = false): Promise<void> {
+    const text = serializeReminders(stable);
+    if (!force && text === handedOn) return;
+    try {
+      await syncer.sync(stable);
+      handedOn = text;
+    } catch {
+      // The next stored list, or a resync, tries again.
+    }
+  }
+
+  /** Reads the stored list into `base`; rejects as the store does. */
+  async function read(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await store.getItem(REMINDERS_KEY);
+    } catch (error) {
+      stored = { kind: 'unread' };
+      throw error;
+    }
+    const reading = parseReminders(text);
+    if (reading.ok) {
+      stored = { kind: 'readable' };
+      nothingStored = reading.list === null;
+      baseIsStored = reading.list !== null;
+      base = reading.list ?? createDefaultReminders();
+    } else {
+      stored = { kind: 'unreadable', text: reading.text };
+      nothingStored = false;
+      baseIsStored = reading.usable.length > 0;
+      // What can still be read is shown (and rings) as stored; the rest waits in the backup.
+      base = reading.usable.length > 0 ? reading.usable : createDefaultReminders();
+    }
+  }
+
+  function pending(): boolean {
+    return edits.size > 0 || nothingStored;
   }
 
   function cancelTimer(): void {
@@ -65,63 +132,77 @@ export function createReminderKeeper(deps: {
   function armSave(): void {
     if (disposed) return;
     cancelTimer();
-    savePending = true;
     timer = setTimeout(() => {
       timer = null;
-      // The first save waits for the load; later ones find it settled.
-      void loaded.then(takePendingSave);
+      void takePendingSave();
     }, quietMs);
   }
 
-  async function save(snapshot: Reminder[]): Promise<void> {
+  async function save(): Promise<void> {
+    const saving = new Map(edits);
     try {
-      await store.setItem(REMINDERS_KEY, serializeReminders(snapshot));
+      await read();
+      // Nothing new to say: the stored list stays as it is.
+      if (saving.size === 0 && !nothingStored) {
+        show(withEdits(base, edits));
+        if (baseIsStored) await handOn(base);
+        return;
+      }
+      if (stored.kind === 'unreadable') await keepAside(store, REMINDERS_BACKUP_KEY, stored.text);
+      const next = withEdits(base, saving);
+      await store.setItem(REMINDERS_KEY, serializeReminders(next));
+      stored = { kind: 'readable' };
+      nothingStored = false;
+      baseIsStored = true;
+      base = next;
+      saving.forEach((edit, id) => {
+        if (edits.get(id) === edit) edits.delete(id);
+      });
+      failing = false;
+      show(withEdits(base, edits));
+      await handOn(next);
     } catch {
-      return; // not reported; the next change tries again
-    }
-    await syncer.sync(snapshot).catch(() => undefined);
-  }
-
-  /** Starts the pending save, if any, and resolves when every save so far has written and synced. */
-  function takePendingSave(): Promise<void> {
-    if (savePending) {
-      savePending = false;
-      cancelTimer();
-      if (storedReadable || changedByUser) {
-        const snapshot = list;
-        saves = saves.then(() => save(snapshot));
+      // Shown as stored again; the changes stay pending for the next change, flush or return to the app.
+      show(base);
+      if (!failing) {
+        failing = true;
+        onSaveFailed();
       }
     }
-    return saves;
   }
 
-  function setList(next: Reminder[]): void {
-    list = next;
-    listeners.notify();
-    checkScheduledNotifications();
-    armSave();
+  function takePendingSave(): Promise<void> {
+    cancelTimer();
+    return pending() ? enqueue(save) : queue;
   }
 
   async function load(): Promise<void> {
-    let text: string | null;
     try {
-      text = await store.getItem(REMINDERS_KEY);
+      await read();
     } catch {
-      return; // the defaults stay, and are not written over the stored value
+      return; // the defaults stay, and a change reads again before it writes
     }
-    if (!text) {
-      storedReadable = true; // first run: nothing to lose
-      return;
-    }
-    const stored = parseReminders(text);
-    if (stored === null) return;
-    storedReadable = true;
-    setList(stored);
+    show(withEdits(base, edits));
+    if (nothingStored) armSave();
+    else if (baseIsStored) await handOn(base);
   }
 
-  function userChange(next: Reminder[]): void {
-    changedByUser = true;
-    setList(next);
+  function adoptStoredChange(): Promise<void> {
+    return enqueue(async () => {
+      try {
+        await read();
+      } catch {
+        return;
+      }
+      show(withEdits(base, edits));
+      if (baseIsStored) await handOn(base);
+    });
+  }
+
+  function userChange(id: string, edit: ReminderEdit): void {
+    edits.set(id, { ...edits.get(id), ...edit });
+    show(withEdits(base, edits));
+    armSave();
   }
 
   async function flush(): Promise<void> {
@@ -138,17 +219,25 @@ export function createReminderKeeper(deps: {
       if (started) return;
       started = true;
       checkScheduledNotifications();
-      armSave();
-      loaded = load();
+      loaded = enqueue(load);
+      // Another tab's change is adopted as soon as it is heard.
+      store.subscribeToChanges?.((key) => {
+        if (key === null || key === REMINDERS_KEY) void adoptStoredChange();
+      });
     },
-    toggleReminder: (id) => userChange(withReminderToggled(list, id)),
-    handleTimeChange: (id, time) => userChange(withTimeChanged(list, id, time)),
+    toggleReminder(id) {
+      const reminder = list.find((r) => r.id === id);
+      if (reminder) userChange(id, { enabled: !reminder.enabled });
+    },
+    handleTimeChange(id, time) {
+      if (isValidReminderTime(time)) userChange(id, { time });
+    },
     flush,
     async resync() {
       await loaded;
       // The defaults held after a failed read would cancel what the stored list scheduled.
-      if (!storedReadable && !changedByUser) return;
-      await syncer.sync(list).catch(() => undefined);
+      if (!baseIsStored) return;
+      await handOn(base, true);
     },
     async dispose() {
       disposed = true;

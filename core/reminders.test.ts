@@ -2,10 +2,10 @@ import { toDateKey } from './dateKey';
 import {
   createDefaultReminders,
   getDefaultTime,
-  handleTimeChange,
+  isValidReminderTime,
   parseReminders,
   serializeReminders,
-  toggleReminder,
+  withEdits,
   type Reminder,
 } from './reminders';
 
@@ -57,55 +57,71 @@ describe('stored form', () => {
       enabled: i % 2 === 0,
       title: `Reminder ${i}`,
     }));
-    expect(parseReminders(serializeReminders(list))).toEqual(list);
+    expect(parseReminders(serializeReminders(list))).toEqual({ ok: true, list });
   });
 
   test('members beyond the four are not carried along', () => {
     const text = '[{"id":"1","time":0,"enabled":false,"title":"t","extra":1}]';
-    expect(serializeReminders(parseReminders(text)!)).toBe('[{"id":"1","time":0,"enabled":false,"title":"t"}]');
+    const reading = parseReminders(text);
+    expect(reading.ok && serializeReminders(reading.list!)).toBe('[{"id":"1","time":0,"enabled":false,"title":"t"}]');
+  });
+
+  test.each([null, ''])('%p: nothing is stored yet', (text) => {
+    expect(parseReminders(text)).toEqual({ ok: true, list: null });
+  });
+
+  const good = { id: '1', time: 0, enabled: false, title: 't' };
+  test.each([
+    ['text that is not JSON', '[{"id":"1"', []],
+    ['a JSON object', '{"id":"1","time":0,"enabled":false,"title":"t"}', []],
+    ['an array of numbers', '[1,2,3]', []],
+    ['an array of strings', '["1","2"]', []],
+    ['an array holding null', '[null]', []],
+    ['a record without a title', '[{"id":"1","time":0,"enabled":false}]', []],
+    ['a record with a text time', '[{"id":"1","time":"08:00","enabled":false,"title":"t"}]', []],
+    ['a record with a numeric id', '[{"id":1,"time":0,"enabled":false,"title":"t"}]', []],
+    ['a record with a text switch', '[{"id":"1","time":0,"enabled":"true","title":"t"}]', []],
+    ['a time past the Date range', '[{"id":"1","time":1e20,"enabled":true,"title":"t"}]', []],
+    ['a time just past the Date range', '[{"id":"1","time":8640000000000001,"enabled":true,"title":"t"}]', []],
+    ['one good and one bad record', '[{"id":"1","time":0,"enabled":false,"title":"t"},{"id":"2"}]', [good]],
+    [
+      'a bad record before a good one',
+      '[{"id":"2","time":-1e300},{"id":"1","time":0,"enabled":false,"title":"t"}]',
+      [good],
+    ],
+  ])('%s is unreadable, with the reminders that can still be read', (_, text, usable) => {
+    expect(parseReminders(text)).toEqual({ ok: false, text, usable, error: expect.any(Error) });
   });
 
   test.each([
-    ['nothing stored', null],
-    ['an empty text', ''],
-    ['text that is not JSON', '[{"id":"1"'],
-    ['a JSON object', '{"id":"1","time":0,"enabled":false,"title":"t"}'],
-    ['an array of numbers', '[1,2,3]'],
-    ['an array of strings', '["1","2"]'],
-    ['an array holding null', '[null]'],
-    ['a record without a title', '[{"id":"1","time":0,"enabled":false}]'],
-    ['a record with a text time', '[{"id":"1","time":"08:00","enabled":false,"title":"t"}]'],
-    ['a record with a numeric id', '[{"id":1,"time":0,"enabled":false,"title":"t"}]'],
-    ['a record with a text switch', '[{"id":"1","time":0,"enabled":"true","title":"t"}]'],
-    ['one good and one bad record', '[{"id":"1","time":0,"enabled":false,"title":"t"},{"id":"2"}]'],
-  ])('%s gives no list, so the held one stays', (_, text) => {
-    expect(parseReminders(text)).toBeNull();
+    [8.64e15, true],
+    [-8.64e15, true],
+    [0, true],
+    [8.64e15 + 1, false],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+    ['0', false],
+  ])('time %p is one a Date can hold: %p', (time, valid) => {
+    expect(isValidReminderTime(time)).toBe(valid);
+    if (valid) expect(Number.isNaN(new Date(time as number).getHours())).toBe(false);
   });
 });
 
-describe('changes', () => {
+describe('edits laid over a list', () => {
   const list = createDefaultReminders();
 
-  test('toggleReminder flips only the named reminder and keeps the order', () => {
-    const next = toggleReminder(list, '2');
-    expect(next.map((r) => [r.id, r.enabled])).toEqual([
-      ['1', false],
-      ['2', true],
-      ['3', false],
-    ]);
-    expect(toggleReminder(next, '2')).toEqual(list);
-    expect(list[1].enabled).toBe(false);
-  });
-
-  test('handleTimeChange sets the time of the named reminder only', () => {
+  test('each edit changes only the named reminder, in place, keeping the order', () => {
     const picked = new Date(2026, 6, 4, 21, 45).getTime();
-    const next = handleTimeChange(list, '3', picked);
-    expect(next.map((r) => r.time)).toEqual([list[0].time, list[1].time, picked]);
-    expect(list[2].time).toBe(getDefaultTime(19));
-  });
-
-  test('an unknown id changes nothing', () => {
-    expect(toggleReminder(list, '9')).toEqual(list);
-    expect(handleTimeChange(list, '9', 5)).toEqual(list);
+    const edits = new Map([
+      ['2', { enabled: true }],
+      ['3', { time: picked, enabled: true }],
+      ['9', { enabled: true }],
+    ]);
+    expect(withEdits(list, edits)).toEqual([
+      list[0],
+      { ...list[1], enabled: true },
+      { ...list[2], time: picked, enabled: true },
+    ]);
+    expect(list[1].enabled).toBe(false);
   });
 });

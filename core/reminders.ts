@@ -23,31 +23,48 @@ export function createDefaultReminders(): Reminder[] {
   ];
 }
 
+export const REMINDERS_BACKUP_KEY = 'reminders_backup';
+
+/** The widest instant a Date can hold; a time beyond it has no hour or minute to ring at. */
+const MAX_TIME = 8.64e15;
+
+export function isValidReminderTime(time: unknown): time is number {
+  return typeof time === 'number' && Number.isFinite(time) && Math.abs(time) <= MAX_TIME;
+}
+
 function toReminder(value: unknown): Reminder | null {
   if (typeof value !== 'object' || value === null) return null;
   const { id, time, enabled, title } = value as Record<string, unknown>;
-  if (typeof id !== 'string' || typeof time !== 'number' || !Number.isFinite(time)) return null;
+  if (typeof id !== 'string' || !isValidReminderTime(time)) return null;
   if (typeof enabled !== 'boolean' || typeof title !== 'string') return null;
   return { id, time, enabled, title };
 }
 
-/** The stored list, or null when nothing usable is stored (empty text, not JSON, or any malformed reminder). */
-export function parseReminders(text: string | null): Reminder[] | null {
-  if (!text) return null;
+/**
+ * What the stored text says: nothing stored yet (null list), a list, or text that is not wholly a list of
+ * reminders, with the reminders that could still be read from it.
+ */
+export type RemindersReading =
+  { ok: true; list: Reminder[] | null } | { ok: false; text: string; usable: Reminder[]; error: unknown };
+
+export function parseReminders(text: string | null): RemindersReading {
+  if (!text) return { ok: true, list: null };
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch {
-    return null;
+  } catch (error) {
+    return { ok: false, text, usable: [], error };
   }
-  if (!Array.isArray(value)) return null;
-  const list: Reminder[] = [];
+  if (!Array.isArray(value)) {
+    return { ok: false, text, usable: [], error: new TypeError('Stored reminders are not an array') };
+  }
+  const usable: Reminder[] = [];
   for (const element of value) {
     const reminder = toReminder(element);
-    if (reminder === null) return null;
-    list.push(reminder);
+    if (reminder !== null) usable.push(reminder);
   }
-  return list;
+  if (usable.length === value.length) return { ok: true, list: usable };
+  return { ok: false, text, usable, error: new TypeError('Stored reminders hold malformed elements') };
 }
 
 /** Members are written in the order id, time, enabled, title whatever order the objects were built in. */
@@ -55,10 +72,12 @@ export function serializeReminders(list: readonly Reminder[]): string {
   return JSON.stringify(list.map(({ id, time, enabled, title }) => ({ id, time, enabled, title })));
 }
 
-export function toggleReminder(list: readonly Reminder[], id: string): Reminder[] {
-  return list.map((reminder) => (reminder.id === id ? { ...reminder, enabled: !reminder.enabled } : reminder));
-}
+/** A user's change to one reminder, kept as the values chosen so it can be laid over whatever is stored then. */
+export type ReminderEdit = Partial<Pick<Reminder, 'enabled' | 'time'>>;
 
-export function handleTimeChange(list: readonly Reminder[], id: string, time: number): Reminder[] {
-  return list.map((reminder) => (reminder.id === id ? { ...reminder, time } : reminder));
+export function withEdits(list: readonly Reminder[], edits: ReadonlyMap<string, ReminderEdit>): Reminder[] {
+  return list.map((reminder) => {
+    const edit = edits.get(reminder.id);
+    return edit ? { ...reminder, ...edit } : reminder;
+  });
 }

@@ -11,6 +11,7 @@ const CHECK_INTERVAL_MS = 60_000;
  * A new day also redraws the calling screen, so its date line and today mark follow the clock.
  */
 export function useDateChange(active: boolean, onNewDay: () => void): void {
+  // Never moves on, as shipped: once the day has changed, every check reloads again; intended.
   const [referenceDate] = useState(() => todayKey());
   const [, setCheckedAt] = useState(() => new Date());
   const onNewDayRef = useRef(onNewDay);

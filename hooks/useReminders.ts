@@ -12,7 +12,7 @@ function currentZone(): string {
 
 /**
  * The reminders panel's list: loaded when the panel is first shown, saved half a second after the last change,
- * flushed when the app goes to the background or the panel goes away. After a time-zone change the phone's
+ * flushed when the app goes to the background, comes back to the foreground or the panel goes away. After a time-zone change the phone's
  * schedule is rebuilt and the rows redrawn, so the notifications ring at the hour the panel shows.
  */
 export function useReminders() {
@@ -39,6 +39,8 @@ export function useReminders() {
         void keeper.flush();
       },
       onForeground: () => {
+        // A save that failed while away (a full store) is tried again.
+        void keeper.flush();
         const now = currentZone();
         if (now === zone) return;
         setZone(now);

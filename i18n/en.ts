@@ -82,6 +82,13 @@ export const en = {
       completion: 'Completion this month: {{percent}}%',
     },
   },
+  // Told when something could not be drawn or saved; the rest of the screen keeps working.
+  problems: {
+    trackingButton: "Today's button cannot be shown right now.",
+    calendar: 'The calendar cannot be shown right now.',
+    reminders: 'The reminders cannot be shown right now.',
+    saveFailed: 'Your change could not be saved.',
+  },
 } as const;
 
 // Every leaf text widens to string (and the weekday tuple to seven strings), so other catalogues can be typed by it.

@@ -84,4 +84,10 @@ export const es: Catalogue = {
       completion: 'Completado este mes: {{percent}} %',
     },
   },
+  problems: {
+    trackingButton: 'El botón de hoy no se puede mostrar ahora.',
+    calendar: 'El calendario no se puede mostrar ahora.',
+    reminders: 'Los recordatorios no se pueden mostrar ahora.',
+    saveFailed: 'No se pudo guardar tu cambio.',
+  },
 };

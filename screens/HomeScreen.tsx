@@ -6,10 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { format } from 'date-fns/format';
 
 import { MonthCalendar } from '@/components/MonthCalendar';
+import { PanelBoundary } from '@/components/PanelBoundary';
 import { Reminders } from '@/components/Reminders';
+import { Toast } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
 import { useDateChange } from '@/hooks/useDateChange';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
+import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
 import { Card, Typography } from '@/ui';
@@ -23,6 +26,7 @@ export function HomeScreen() {
   const router = useRouter();
   const { log, taken, loaded, loadLogData, toggleToday, toggleSpecificDate } = useIntakeLog();
   useDateChange(loaded, loadLogData);
+  const saveFailed = useSaveFailed();
   // Taken afresh at every drawing, so the date line and today mark follow the clock.
   const now = new Date();
 
@@ -45,15 +49,21 @@ export function HomeScreen() {
           </Typography>
         </View>
 
-        <TrackingButton taken={taken} onToggle={toggleToday} />
+        <PanelBoundary fallback={t('problems.trackingButton')} testID="tracking-fallback">
+          <TrackingButton taken={taken} onToggle={toggleToday} />
+        </PanelBoundary>
 
-        <MonthCalendar log={log} onToggleDay={toggleSpecificDate} screenInset={SCREEN_INSET} now={now} />
+        <PanelBoundary fallback={t('problems.calendar')} testID="calendar-fallback">
+          <MonthCalendar log={log} onToggleDay={toggleSpecificDate} screenInset={SCREEN_INSET} now={now} />
+        </PanelBoundary>
 
         <Card padding={SPACING.m} style={styles.remindersCard}>
           <Typography variant="h3" align="center" style={styles.remindersTitle} accessibilityRole="header">
             {t('home.reminders')}
           </Typography>
-          <Reminders />
+          <PanelBoundary fallback={t('problems.reminders')} testID="reminders-fallback">
+            <Reminders />
+          </PanelBoundary>
         </Card>
 
         <Pressable
@@ -67,6 +77,7 @@ export function HomeScreen() {
           <Feather name="info" size={34} color={colorScheme === 'dark' ? colors.white : colors.black} />
         </Pressable>
       </ScrollView>
+      <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
     </SafeAreaView>
   );
 }

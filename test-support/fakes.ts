@@ -34,6 +34,10 @@ export interface MemoryStore extends KeyValueStore {
   failNextGet(error?: unknown): void;
   /** The next write (each call queues one more) rejects with this error and changes nothing. */
   failNextSet(error?: unknown): void;
+  /** Every write rejects while this holds (a full store); cleared, writes land again. */
+  full: boolean;
+  /** Another tab's write: stored at once, not counted in `writes`, and heard by every change listener. */
+  writeElsewhere(key: string, value: string): void;
 }
 
 export function createMemoryStore(
@@ -42,6 +46,7 @@ export function createMemoryStore(
 ): MemoryStore {
   const getFailures: unknown[] = [];
   const setFailures: unknown[] = [];
+  const changeListeners = new Set<(key: string | null) => void>();
   const store: MemoryStore = {
     data: { ...initial },
     reads: [],
@@ -53,6 +58,15 @@ export function createMemoryStore(
     },
     failNextSet(error = new Error('write failed')) {
       setFailures.push(error);
+    },
+    full: false,
+    writeElsewhere(key, value) {
+      store.data[key] = value;
+      changeListeners.forEach((listener) => listener(key));
+    },
+    subscribeToChanges(listener) {
+      changeListeners.add(listener);
+      return () => void changeListeners.delete(listener);
     },
     getItem(key) {
       store.reads.push(key);
@@ -66,6 +80,7 @@ export function createMemoryStore(
       const failure = setFailures.length > 0 ? { error: setFailures.shift() } : null;
       return settleAfter(store.setDelayMs, () => {
         if (failure) throw failure.error;
+        if (store.full) throw new Error('QuotaExceededError: the store is full');
         store.data[key] = value;
         store.writes.push({ key, value });
       });
