@@ -1,3 +1,4 @@
+import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
 import type { KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
@@ -14,13 +15,17 @@ export interface AppHolders {
   reminders: ReminderKeeper;
   notifications: NotificationService;
   logger: Logger;
+  backup: BackupRestorer;
 }
 
 export function createAppHolders({ store, notifications, logger = console }: AppPorts): AppHolders {
+  const intake = createIntakeTracker({ store, logger });
+  const reminders = createReminderKeeper({ store, notifications, logger });
   return {
-    intake: createIntakeTracker({ store, logger }),
-    reminders: createReminderKeeper({ store, notifications, logger }),
+    intake,
+    reminders,
     notifications,
     logger,
+    backup: createBackupRestorer({ store, intake, reminders }),
   };
 }

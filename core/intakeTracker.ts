@@ -34,6 +34,18 @@ export interface IntakeTracker {
   loadLogData(): Promise<void>;
   toggleToday(): Promise<void>;
   toggleSpecificDate(key: DateKey): Promise<void>;
+  /**
+   * Replaces the log with `merge` of the stored one, in turn with the toggles. `keepPrevious` receives the
+   * stored text first and must land before the write; rejects, having written no log, when either fails.
+   */
+  importLog(
+    merge: (stored: IntakeLog) => IntakeLog,
+    keepPrevious: (text: string | null) => Promise<void>,
+  ): Promise<void>;
+  /** Writes back a text `importLog` handed to `keepPrevious` (nothing stored becomes an empty log); rejects when it fails. */
+  restoreLog(text: string | null): Promise<void>;
+  /** The stored log's text once every change so far has been written. */
+  storedText(): Promise<string | null>;
 }
 
 export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logger; now?: () => Date }): IntakeTracker {
@@ -121,5 +133,31 @@ export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logge
         (held) => logWithKeyToggled(held.log, key),
         () => key === todayKey(now()),
       ),
+    importLog: (merge, keepPrevious) =>
+      enqueue(async () => {
+        const text = await store.getItem(LOG_KEY);
+        const reading = parseLog(text);
+        if (!reading.ok) await store.setItem(LOG_BACKUP_KEY, reading.text);
+        await keepPrevious(text);
+        const log = merge(reading.ok ? reading.log : []);
+        await store.setItem(LOG_KEY, serializeLog(log));
+        stored = { kind: 'readable' };
+        setState({ log, taken: hasKey(log, todayKey(now())), loaded: true });
+      }),
+    restoreLog: (text) =>
+      enqueue(async () => {
+        const reading = parseLog(text);
+        await store.setItem(LOG_KEY, text ?? serializeLog([]));
+        stored = reading.ok ? { kind: 'readable' } : { kind: 'unreadable', text: text as string };
+        const log = reading.ok ? reading.log : [];
+        setState({ log, taken: hasKey(log, todayKey(now())), loaded: true });
+      }),
+    async storedText() {
+      let text: string | null = null;
+      await enqueue(async () => {
+        text = await store.getItem(LOG_KEY);
+      });
+      return text;
+    },
   };
 }

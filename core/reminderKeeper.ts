@@ -23,6 +23,10 @@ export interface ReminderKeeper {
   flush(): Promise<void>;
   resync(): Promise<void>;
   dispose(): Promise<void>;
+  /** The stored list's text once every change so far has been saved (null when nothing is stored). */
+  storedText(): Promise<string | null>;
+  /** Puts a list in place as the user's own change and saves it now; null restores the defaults. */
+  restoreList(list: Reminder[] | null): Promise<void>;
 }
 
 /**
@@ -153,6 +157,21 @@ export function createReminderKeeper(deps: {
     async dispose() {
       disposed = true;
       await flush();
+    },
+    async storedText() {
+      await flush();
+      return store.getItem(REMINDERS_KEY);
+    },
+    async restoreList(next) {
+      changedByUser = true;
+      list = next ?? createDefaultReminders();
+      listeners.notify();
+      // Saved at once, even after the panel has gone away; the keeper's save does not report, so read it back.
+      savePending = true;
+      await flush();
+      if ((await store.getItem(REMINDERS_KEY)) !== serializeReminders(list)) {
+        throw new Error('The reminder list could not be saved');
+      }
     },
   };
 }
