@@ -44,7 +44,7 @@ export function HistoryScreen() {
   return (
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <View style={styles.header}>
           <Pressable
             testID="history-back"
@@ -111,7 +111,7 @@ export function HistoryScreen() {
               value={`${view.rate}%`}
               label={t('history.yearRate')}
               spoken={t('history.a11y.yearRate', { year: view.year, rate: view.rate })}
-              color={view.rate > 0 ? colors.success : colors.textSecondary}
+              color={view.rate > 0 ? colors.text : colors.textSecondary}
             />
           </View>
           <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} />
