@@ -65,6 +65,8 @@ describe('streaks and the year view', () => {
     const { page } = phone;
     await homeShown(page);
     expect(await text(page, 'stat-streak')).toBe('3');
+    await page.getByTestId('stat-streak').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'home-streak');
     await page.getByTestId('month-prev').click();
     await eventually(async () => expect(await text(page, 'month-label')).toBe('May 2026'));
 
@@ -126,6 +128,8 @@ describe('export and import', () => {
     expect(await text(page, 'import-preview-added')).toBe('9 días por añadir');
     expect(await text(page, 'import-preview-already')).toBe('0 días que ya estaban');
     expect(await text(page, 'import-preview-reminders')).toBe('El archivo incluye recordatorios.');
+    await page.getByTestId('import-preview').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'history-import-preview-es');
     expect(await target.stored(LOG)).toBeNull();
     await page.getByTestId('import-restore-reminders').click();
     expect(await page.getByTestId('import-restore-reminders').getAttribute('aria-checked')).toBe('true');
@@ -203,6 +207,7 @@ describe('export and import', () => {
     );
     expect(await page.getByTestId('import-preview').count()).toBe(0);
     expect(await storeSnapshot(page)).toEqual(before);
+    await saveScreenshot(page, `history-import-error-${name}`);
   });
 });
 
