@@ -24,6 +24,7 @@ const TARGETS = {
   tapMedianMs: 50,
   pagingMs: 16,
   gridUs: 50,
+  frameUs: 16_000,
 };
 
 const log = (text) => process.stderr.write(`bench: ${text}\n`);
@@ -85,6 +86,8 @@ async function main() {
   const tap30 = browserFigures.taps[30].medianMs;
   const pagingWorst = Math.max(...HISTORY_YEARS.map((y) => browserFigures.paging[y].medianMs));
   const grid30 = core.find((row) => row.history === '30 y').gridAndFiguresUs;
+  const history30 = core.find((row) => row.history === '30 y');
+  const historyScreen30 = history30.streaksUs + history30.yearViewUs;
   const gridSpread = ratio(
     Math.max(...core.map((r) => r.gridAndFiguresUs)),
     Math.min(...core.map((r) => r.gridAndFiguresUs)),
@@ -173,10 +176,22 @@ async function main() {
       fmt(r.gridAndFiguresUs),
       fmt(r.cellFlagsUs),
       fmt(r.keySetUs),
+      fmt(r.streaksUs),
+      fmt(r.yearViewUs),
       fmt(r.loadUs),
       fmt(r.toggleUs),
     ]),
-    ['history', 'entries', 'grid+figures µs', 'cell flags µs', 'key set µs', 'load µs', 'toggle µs'],
+    [
+      'history',
+      'entries',
+      'grid+figures µs',
+      'cell flags µs',
+      'key set µs',
+      'streaks µs',
+      'year view µs',
+      'load µs',
+      'toggle µs',
+    ],
   );
 
   const targets = table(
@@ -201,6 +216,12 @@ async function main() {
         verdict(pagingWorst <= TARGETS.pagingMs),
       ],
       ['grid+figures, 30 y', `${fmt(grid30)} µs`, `< ${TARGETS.gridUs} µs`, verdict(grid30 < TARGETS.gridUs)],
+      [
+        'streaks + year view, 30 y',
+        `${fmt(historyScreen30)} µs`,
+        `<= ${TARGETS.frameUs} µs (one frame)`,
+        verdict(historyScreen30 <= TARGETS.frameUs),
+      ],
       ['grid+figures, max/min over histories', `${fmt(gridSpread, 2)}x`, 'flat', verdict(gridSpread < 1.5)],
     ],
     ['target', 'measured', 'goal', ''],

@@ -27,10 +27,12 @@ export interface MonthCalendarProps {
   screenInset: number;
   /** The instant that decides today and which days may be pressed; taken afresh by the screen at each drawing. */
   now: Date;
+  /** The current streak, shown as the third figure. */
+  streak: number;
 }
 
 /** The month card: its figures, the month picker, the weekday row and the day grid. */
-export function MonthCalendar({ log, onToggleDay, screenInset, now }: MonthCalendarProps) {
+export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: MonthCalendarProps) {
   const { colors } = useTheme();
   const t = useT();
   const weekdays = useWeekdays();
@@ -86,6 +88,19 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now }: MonthCalen
           </Typography>
           <Typography variant="body2" align="center" color={colors.textSecondary}>
             {t('home.completion')}
+          </Typography>
+        </View>
+        <View style={styles.stat} role="group" aria-label={t('history.a11y.currentStreak', { count: streak })}>
+          <Typography
+            variant="h4"
+            align="center"
+            color={streak > 0 ? colors.primary : colors.textSecondary}
+            testID="stat-streak"
+          >
+            {streak}
+          </Typography>
+          <Typography variant="body2" align="center" color={colors.textSecondary}>
+            {t('home.streak', { count: streak })}
           </Typography>
         </View>
       </View>

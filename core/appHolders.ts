@@ -1,3 +1,4 @@
+import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
 import { createListeners } from './listeners';
 import type { KeyValueStore, Logger, NotificationService } from './ports';
@@ -17,15 +18,19 @@ export interface AppHolders {
   logger: Logger;
   /** Heard when a change the user made could not be saved, by either holder. */
   saveFailures: { subscribe(listener: () => void): () => void };
+  backup: BackupRestorer;
 }
 
 export function createAppHolders({ store, notifications, logger = console }: AppPorts): AppHolders {
   const saveFailures = createListeners();
+  const intake = createIntakeTracker({ store, logger, onSaveFailed: saveFailures.notify });
+  const reminders = createReminderKeeper({ store, notifications, logger, onSaveFailed: saveFailures.notify });
   return {
-    intake: createIntakeTracker({ store, logger, onSaveFailed: saveFailures.notify }),
-    reminders: createReminderKeeper({ store, notifications, logger, onSaveFailed: saveFailures.notify }),
+    intake,
+    reminders,
     notifications,
     logger,
     saveFailures: { subscribe: saveFailures.subscribe },
+    backup: createBackupRestorer({ store, intake, reminders }),
   };
 }

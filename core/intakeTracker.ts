@@ -29,6 +29,18 @@ export interface IntakeTracker {
   loadLogData(): Promise<void>;
   toggleToday(): Promise<void>;
   toggleSpecificDate(key: DateKey): Promise<void>;
+  /**
+   * Replaces the log with `merge` of the stored one, in turn with the toggles. `keepPrevious` receives the
+   * stored text first and must land before the write; rejects, having written no log, when either fails.
+   */
+  importLog(
+    merge: (stored: IntakeLog) => IntakeLog,
+    keepPrevious: (text: string | null) => Promise<void>,
+  ): Promise<void>;
+  /** Writes back a text `importLog` handed to `keepPrevious` (nothing stored becomes an empty log); rejects when it fails. */
+  restoreLog(text: string | null): Promise<void>;
+  /** The stored log's text once every change so far has been written. */
+  storedText(): Promise<string | null>;
 }
 
 export function createIntakeTracker(deps: {
@@ -123,5 +135,31 @@ export function createIntakeTracker(deps: {
     // Whether today is taken is read from the log at the tap, not from what was last drawn.
     toggleToday: () => change(SAVE_ERROR, (log, today) => logWithKeyToggled(log, today)),
     toggleSpecificDate: (key) => change(UPDATE_ERROR, (log) => logWithKeyToggled(log, key)),
+    importLog: (merge, keepPrevious) =>
+      enqueue(async () => {
+        const text = await store.getItem(LOG_KEY);
+        const reading = parseLog(text);
+        if (!reading.ok) await keepAside(store, LOG_BACKUP_KEY, reading.text);
+        await keepPrevious(text);
+        const log = merge(reading.ok ? reading.log : []);
+        await store.setItem(LOG_KEY, serializeLog(log));
+        stored = { kind: 'readable' };
+        show(log);
+      }),
+    restoreLog: (text) =>
+      enqueue(async () => {
+        const reading = parseLog(text);
+        await store.setItem(LOG_KEY, text ?? serializeLog([]));
+        stored = reading.ok ? { kind: 'readable' } : { kind: 'unreadable', text: text as string };
+        const log = reading.ok ? reading.log : [];
+        show(log);
+      }),
+    async storedText() {
+      let text: string | null = null;
+      await enqueue(async () => {
+        text = await store.getItem(LOG_KEY);
+      });
+      return text;
+    },
   };
 }

@@ -45,3 +45,19 @@ export interface NotificationService {
   listScheduled(): Promise<unknown[]>;
   addReceivedListener(listener: (notification: unknown) => void): Subscription;
 }
+export interface FileToSave {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+export type PickedFile =
+  | { kind: 'picked'; name: string; text: string }
+  | { kind: 'cancelled' }
+  | { kind: 'tooLarge'; bytes: number }
+  | { kind: 'unreadable'; error: unknown };
+export interface FileService {
+  /** Hands a file to the user: the share sheet on a phone, a download in the browser. */
+  save(file: FileToSave): Promise<void>;
+  /** Lets the user choose one file and reads it as text; files over the import limit are not read. */
+  pick(): Promise<PickedFile>;
+}

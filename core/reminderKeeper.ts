@@ -28,6 +28,13 @@ export interface ReminderKeeper {
   flush(): Promise<void>;
   resync(): Promise<void>;
   dispose(): Promise<void>;
+  /** The stored list's text once every change so far has been saved (null when nothing is stored). */
+  storedText(): Promise<string | null>;
+  /**
+   * Writes a stored list's exact text back now, in turn with the saves, and shows what it holds; null (nothing
+   * was stored) writes the defaults. Unsaved changes give way to it. Rejects when the write fails.
+   */
+  restoreText(text: string | null): Promise<void>;
 }
 
 /**
@@ -242,6 +249,21 @@ export function createReminderKeeper(deps: {
     async dispose() {
       disposed = true;
       await flush();
+    },
+    async storedText() {
+      await flush();
+      return store.getItem(REMINDERS_KEY);
+    },
+    restoreText(text) {
+      cancelTimer();
+      return enqueue(async () => {
+        await store.setItem(REMINDERS_KEY, text ?? serializeReminders(createDefaultReminders()));
+        edits.clear();
+        failing = false;
+        await read();
+        show(base);
+        if (baseIsStored) await handOn(base);
+      });
     },
   };
 }

@@ -13,9 +13,10 @@ import { TrackingButton } from '@/components/TrackingButton';
 import { useDateChange } from '@/hooks/useDateChange';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
+import { useStreaks } from '@/hooks/useStreaks';
 import { useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Card, Typography } from '@/ui';
+import { Button, Card, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 
@@ -29,6 +30,7 @@ export function HomeScreen() {
   const saveFailed = useSaveFailed();
   // Taken afresh at every drawing, so the date line and today mark follow the clock.
   const now = new Date();
+  const streaks = useStreaks(log, now);
 
   return (
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
@@ -54,8 +56,24 @@ export function HomeScreen() {
         </PanelBoundary>
 
         <PanelBoundary fallback={t('problems.calendar')} testID="calendar-fallback">
-          <MonthCalendar log={log} onToggleDay={toggleSpecificDate} screenInset={SCREEN_INSET} now={now} />
+          <MonthCalendar
+            log={log}
+            onToggleDay={toggleSpecificDate}
+            screenInset={SCREEN_INSET}
+            now={now}
+            streak={streaks.current}
+          />
         </PanelBoundary>
+
+        <Button
+          testID="history-button"
+          variant="outlined"
+          onPress={() => router.push('/history')}
+          startIcon={<Feather name="calendar" size={18} color={colors.primary} />}
+          style={styles.historyButton}
+        >
+          {t('history.open')}
+        </Button>
 
         <Card padding={SPACING.m} style={styles.remindersCard}>
           <Typography variant="h3" align="center" style={styles.remindersTitle} accessibilityRole="header">
@@ -87,6 +105,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SCREEN_INSET, paddingBottom: SPACING.xl },
   header: { marginTop: SPACING.l, marginBottom: SPACING.m },
   dateLine: { marginTop: SPACING.s },
+  historyButton: { marginTop: -SPACING.s, marginBottom: SPACING.l, minHeight: 44 },
   remindersCard: { marginBottom: SPACING.l },
   remindersTitle: { marginBottom: SPACING.m },
   info: { alignSelf: 'center', marginTop: SPACING.m, padding: 12 },

@@ -25,6 +25,8 @@ async function compileCore(outDir) {
   return {
     calendar: await import(pathToFileURL(join(outDir, 'calendar.mjs')).href),
     tracker: await import(pathToFileURL(join(outDir, 'intakeTracker.mjs')).href),
+    streaks: await import(pathToFileURL(join(outDir, 'streaks.mjs')).href),
+    yearView: await import(pathToFileURL(join(outDir, 'yearView.mjs')).href),
   };
 }
 
@@ -78,7 +80,7 @@ export const CORE_SIZES = [
 ];
 
 export async function coreBench(workDir) {
-  const { calendar, tracker } = await compileCore(workDir);
+  const { calendar, tracker, streaks, yearView } = await compileCore(workDir);
   const month = new Date();
   const now = new Date();
   const logs = CORE_SIZES.map((size) => size.keys());
@@ -111,6 +113,9 @@ export async function coreBench(workDir) {
     const gridAndFigures = median(gridRounds[index]);
     const cellFlagsUs = median(flagRounds[index]);
     const keySet = timeSync(() => calendar.toKeySet(log), 30);
+    // The history screen's work per log change: both streaks, then the shown year from the log's day numbers.
+    const streaksUs = timeSync(() => streaks.getStreaks(log, now), 30);
+    const yearViewUs = timeSync(() => yearView.getYearView(now.getFullYear(), streaks.takenDayNumbers(log), now), 30);
     const runs = log.length > 20000 ? 30 : 100;
     const load = await timeAsync(async () => {
       const t = tracker.createIntakeTracker({ store: memoryStore({ creatine_log: text }), logger: quietLogger });
@@ -125,6 +130,8 @@ export async function coreBench(workDir) {
       gridAndFiguresUs: gridAndFigures,
       cellFlagsUs,
       keySetUs: keySet,
+      streaksUs,
+      yearViewUs,
       loadUs: load,
       toggleUs: toggle,
     });

@@ -1,0 +1,254 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ImportProblem } from '@/core/backup';
+import type { ImportPreview } from '@/core/backupRestore';
+import type { BackupNotice } from '@/hooks/useBackup';
+import { useT } from '@/i18n';
+import { RADIUS, SPACING, useTheme } from '@/theme';
+import { Button, Card, Typography } from '@/ui';
+
+export interface BackupPanelProps {
+  notice: BackupNotice;
+  busy: boolean;
+  undoOffered: boolean;
+  onExportBackup: () => void;
+  onExportDays: () => void;
+  onPickImport: () => void;
+  onConfirmImport: (restoreReminders: boolean) => void;
+  onCancelImport: () => void;
+  onUndoImport: () => void;
+}
+
+function useProblemText() {
+  const t = useT();
+  return (problem: ImportProblem): string => {
+    switch (problem.code) {
+      case 'tooManyLines':
+        return t('history.errors.tooManyLines', { lines: problem.lines.toLocaleString('en-US') });
+      case 'newerVersion':
+        return t('history.errors.newerVersion', { version: problem.version });
+      case 'badDate':
+        return t('history.errors.badDate', { line: problem.line, value: problem.value });
+      case 'badEntry':
+        return t('history.errors.badEntry', { entry: problem.entry, value: problem.value });
+      default:
+        return t(`history.errors.${problem.code}`);
+    }
+  };
+}
+
+const FAILURE_KEYS = {
+  export: 'history.errors.exportFailed',
+  import: 'history.errors.importFailed',
+  undo: 'history.errors.undoFailed',
+} as const;
+
+/** The "Back up and restore" card: export buttons, the import preview and its outcome, and the one undo. */
+export function BackupPanel(props: BackupPanelProps) {
+  const { notice, busy, undoOffered } = props;
+  const { colors } = useTheme();
+  const t = useT();
+  const problemText = useProblemText();
+
+  return (
+    <Card padding={SPACING.m} style={styles.card}>
+      <Typography variant="h3" align="center" role="heading" aria-level={2}>
+        {t('history.backup.title')}
+      </Typography>
+      <Typography variant="body2" align="center" color={colors.textSecondary} style={styles.intro}>
+        {t('history.backup.intro')}
+      </Typography>
+
+      <Action
+        testID="export-json"
+        label={t('history.backup.exportJson')}
+        note={t('history.backup.exportJsonNote')}
+        icon="download"
+        busy={busy}
+        onPress={props.onExportBackup}
+      />
+      <Action
+        testID="export-csv"
+        label={t('history.backup.exportCsv')}
+        note={t('history.backup.exportCsvNote')}
+        icon="file-text"
+        variant="outlined"
+        busy={busy}
+        onPress={props.onExportDays}
+      />
+      <Action
+        testID="import-button"
+        label={t('history.backup.import')}
+        note={t('history.backup.importNote')}
+        icon="upload"
+        variant="outlined"
+        busy={busy}
+        onPress={props.onPickImport}
+      />
+
+      {notice.kind === 'preview' ? (
+        <ImportPreviewBox
+          key={notice.name + notice.preview.added}
+          name={notice.name}
+          preview={notice.preview}
+          busy={busy}
+          onConfirm={props.onConfirmImport}
+          onCancel={props.onCancelImport}
+        />
+      ) : null}
+
+      {notice.kind === 'refused' || notice.kind === 'failed' ? (
+        <View testID="import-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
+          <Feather name="alert-triangle" size={18} color={colors.error} style={styles.errorIcon} />
+          <View style={styles.errorText}>
+            <Typography variant="body2" bold>
+              {notice.kind === 'refused' ? problemText(notice.problem) : t(FAILURE_KEYS[notice.action])}
+            </Typography>
+            <Typography variant="body2">{t('history.backup.nothingChanged')}</Typography>
+          </View>
+        </View>
+      ) : null}
+
+      {notice.kind === 'saved' || notice.kind === 'imported' || notice.kind === 'undone' ? (
+        <Typography testID="backup-status" variant="body2" align="center" aria-live="polite" style={styles.status}>
+          {notice.kind === 'saved'
+            ? t('history.backup.saved', { name: notice.name })
+            : notice.kind === 'imported'
+              ? t('history.backup.imported', { count: notice.added })
+              : t('history.backup.undone')}
+        </Typography>
+      ) : null}
+
+      {undoOffered ? (
+        <Button testID="import-undo" variant="text" disabled={busy} onPress={props.onUndoImport} style={styles.undo}>
+          {t('history.backup.undo')}
+        </Button>
+      ) : null}
+    </Card>
+  );
+}
+
+interface ActionProps {
+  testID: string;
+  label: string;
+  note: string;
+  busy: boolean;
+  onPress: () => void;
+  icon: 'download' | 'file-text' | 'upload';
+  variant?: 'contained' | 'outlined';
+}
+
+function Action({ testID, label, note, busy, onPress, icon, variant = 'contained' }: ActionProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.action}>
+      <Button
+        testID={testID}
+        variant={variant}
+        fullWidth
+        disabled={busy}
+        onPress={onPress}
+        startIcon={<Feather name={icon} size={18} color={variant === 'contained' ? colors.white : colors.primary} />}
+      >
+        {label}
+      </Button>
+      <Typography variant="caption" align="center" color={colors.textSecondary} style={styles.note}>
+        {note}
+      </Typography>
+    </View>
+  );
+}
+
+interface ImportPreviewBoxProps {
+  name: string;
+  preview: ImportPreview;
+  busy: boolean;
+  onConfirm: (restoreReminders: boolean) => void;
+  onCancel: () => void;
+}
+
+function ImportPreviewBox({ name, preview, busy, onConfirm, onCancel }: ImportPreviewBoxProps) {
+  const { colors } = useTheme();
+  const t = useT();
+  const [restoreReminders, setRestoreReminders] = useState(false);
+  return (
+    <View
+      testID="import-preview"
+      style={[styles.preview, { borderColor: colors.border, backgroundColor: colors.surface }]}
+    >
+      <Typography variant="subtitle2" role="heading" aria-level={3}>
+        {t('history.backup.previewTitle', { name })}
+      </Typography>
+      <Typography variant="body2" testID="import-preview-added">
+        {t('history.backup.previewAdded', { count: preview.added })}
+      </Typography>
+      <Typography variant="body2" testID="import-preview-already">
+        {t('history.backup.previewAlready', { count: preview.alreadyThere })}
+      </Typography>
+      {preview.future > 0 ? (
+        <Typography variant="body2">{t('history.backup.previewFuture', { count: preview.future })}</Typography>
+      ) : null}
+      <Typography variant="body2" testID="import-preview-reminders">
+        {t(preview.hasReminders ? 'history.backup.previewReminders' : 'history.backup.previewNoReminders')}
+      </Typography>
+      {preview.hasReminders ? (
+        <Pressable
+          testID="import-restore-reminders"
+          role="checkbox"
+          aria-checked={restoreReminders}
+          onPress={() => setRestoreReminders((on) => !on)}
+          style={styles.choice}
+        >
+          <Feather name={restoreReminders ? 'check-square' : 'square'} size={22} color={colors.primary} />
+          <Typography variant="body2" style={styles.choiceText}>
+            {t('history.backup.restoreReminders')}
+          </Typography>
+        </Pressable>
+      ) : null}
+      <View style={styles.previewButtons}>
+        <Button
+          testID="import-cancel"
+          variant="outlined"
+          disabled={busy}
+          onPress={onCancel}
+          style={styles.previewButton}
+        >
+          {t('history.backup.cancel')}
+        </Button>
+        <Button
+          testID="import-confirm"
+          disabled={busy}
+          onPress={() => onConfirm(restoreReminders)}
+          style={styles.previewButton}
+        >
+          {t('history.backup.confirm')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: SPACING.l },
+  intro: { marginTop: SPACING.s, marginBottom: SPACING.m },
+  action: { marginBottom: SPACING.m },
+  note: { marginTop: SPACING.xs },
+  preview: { borderWidth: 1, borderRadius: RADIUS.m, padding: SPACING.m, gap: SPACING.xs, marginBottom: SPACING.m },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: SPACING.xs },
+  choiceText: { flex: 1, marginLeft: SPACING.s },
+  previewButtons: { flexDirection: 'row', gap: SPACING.s, marginTop: SPACING.s },
+  previewButton: { flex: 1, minHeight: 44 },
+  error: {
+    flexDirection: 'row',
+    borderLeftWidth: 4,
+    paddingLeft: SPACING.s,
+    paddingVertical: SPACING.xs,
+    marginBottom: SPACING.m,
+  },
+  errorIcon: { marginRight: SPACING.s, marginTop: 1 },
+  errorText: { flex: 1 },
+  status: { marginBottom: SPACING.m },
+  undo: { alignSelf: 'center', minHeight: 44 },
+});

@@ -1,0 +1,118 @@
+import { MAX_IMPORT_BYTES, buildBackupFile, buildDaysCsv, planImport, readImport } from './backup';
+import { createDefaultReminders, serializeReminders } from './reminders';
+
+const NOW = new Date(2026, 5, 15, 10, 30); // 15 June 2026, local
+const LOG_TEXT = '["2026-06-14",17,"2026-06-01","2026-1-5","2026-06-14","2025-12-31"]';
+const REMINDERS_TEXT = serializeReminders(createDefaultReminders());
+
+describe('export files', () => {
+  test('the backup holds both stored texts exactly as stored, named with today', () => {
+    const file = buildBackupFile({ log: LOG_TEXT, reminders: REMINDERS_TEXT }, NOW);
+    expect(file.name).toBe('vellumin-backup-2026-06-15.json');
+    expect(file.mimeType).toBe('application/json');
+    expect(file.text).toBe(
+      `{"format":"vellumin-backup","version":1,"exportedAt":"${NOW.toISOString()}","log":${LOG_TEXT},"reminders":${REMINDERS_TEXT}}`,
+    );
+    expect(JSON.parse(file.text)).toMatchObject({ log: JSON.parse(LOG_TEXT), reminders: JSON.parse(REMINDERS_TEXT) });
+  });
+
+  test.each([
+    ['nothing stored', null, null, '"log":[],"reminders":null}'],
+    ['a reminder list that cannot be read', '[]', '{oops', '"log":[],"reminders":null}'],
+  ])('with %s the backup is still valid JSON', (_, log, reminders, ending) => {
+    const { text } = buildBackupFile({ log, reminders }, NOW);
+    expect(text.endsWith(ending)).toBe(true);
+    expect(() => JSON.parse(text)).not.toThrow();
+  });
+
+  test('a stored log that cannot be read is not exported as something else', () => {
+    expect(() => buildBackupFile({ log: '{"not":"a log"}', reminders: null }, NOW)).toThrow(TypeError);
+  });
+
+  test('the CSV has a date header and each real day once, ascending, with \\n line ends', () => {
+    const file = buildDaysCsv(JSON.parse(LOG_TEXT), NOW);
+    expect(file.name).toBe('vellumin-days-2026-06-15.csv');
+    expect(file.text).toBe('date\n2025-12-31\n2026-06-01\n2026-06-14\n');
+    expect(buildDaysCsv([], NOW).text).toBe('date\n');
+  });
+});
+
+describe('readImport', () => {
+  const backup = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      format: 'vellumin-backup',
+      version: 1,
+      exportedAt: NOW.toISOString(),
+      log: [],
+      reminders: null,
+      ...fields,
+    });
+  const lines = (count: number) => `date\n${'2026-01-01\n'.repeat(count - 1)}`;
+
+  test.each([
+    ['an empty file', '', { code: 'empty' }],
+    ['a file of blank lines', '\n  \n\r\n', { code: 'empty' }],
+    ['text that is neither', 'hello, world\n', { code: 'notJsonOrCsv' }],
+    ['broken JSON', '{"format":"vellumin-backup",', { code: 'notJsonOrCsv' }],
+    ['a CSV with another header', 'day\n2026-01-01\n', { code: 'notJsonOrCsv' }],
+    ['a JSON object of another shape', '{"days":["2026-01-01"]}', { code: 'wrongShape' }],
+    ['a JSON number', '42', { code: 'wrongShape' }],
+    ['a backup of another format', backup({ format: 'other-app' }), { code: 'wrongShape' }],
+    ['a backup with version 0', backup({ version: 0 }), { code: 'wrongShape' }],
+    ['a backup whose log is no array', backup({ log: { a: 1 } }), { code: 'wrongShape' }],
+    ['a backup without reminders', '{"format":"vellumin-backup","version":1,"log":[]}', { code: 'wrongShape' }],
+    ['a newer backup', backup({ version: 2 }), { code: 'newerVersion', version: 2 }],
+    ['a damaged reminder list', backup({ reminders: [{ id: 1 }] }), { code: 'badReminders' }],
+    ['a CSV with 30 February', 'date\n2026-02-27\n2026-02-30\n', { code: 'badDate', line: 3, value: '2026-02-30' }],
+    ['a CSV with month 13', 'date\r\n2026-13-01\r\n', { code: 'badDate', line: 2, value: '2026-13-01' }],
+    ['a CSV without leading zeros', 'date\n\n2026-1-5\n', { code: 'badDate', line: 3, value: '2026-1-5' }],
+    [
+      'a key array with a false day',
+      '["2026-01-01","2026-02-30"]',
+      { code: 'badEntry', entry: 2, value: '2026-02-30' },
+    ],
+    ['a key array with a number', '["2026-01-01",20260102]', { code: 'badEntry', entry: 2, value: '20260102' }],
+    ['more than 100,000 lines', lines(100_001), { code: 'tooManyLines', lines: 100_001 }],
+    ['more than 5 MB', `date\n${' '.repeat(MAX_IMPORT_BYTES)}`, { code: 'tooLarge' }],
+  ])('refuses %s', (_, text, problem) => {
+    expect(readImport(text)).toEqual({ ok: false, problem });
+  });
+
+  test('a very long bad value is quoted cut short', () => {
+    const reading = readImport(`date\n${'9'.repeat(500)}\n`);
+    expect(reading).toEqual({ ok: false, problem: { code: 'badDate', line: 2, value: `${'9'.repeat(40)}…` } });
+  });
+
+  test.each([
+    ['exactly 100,000 lines', lines(100_000), 99_999],
+    ['a CSV with a byte-order mark, CRLF and no final line end', '\uFEFFdate\r\n2026-01-01\r\n2026-01-02', 2],
+    ['a key array', '["2026-01-01","2026-01-02","2026-01-01"]', 3],
+  ])('accepts %s', (_, text, length) => {
+    const reading = readImport(text);
+    expect(reading.ok && reading.content.log.length).toBe(length);
+  });
+
+  test('a backup keeps its log exactly, foreign elements included, and its reminder list', () => {
+    const reading = readImport(buildBackupFile({ log: LOG_TEXT, reminders: REMINDERS_TEXT }, NOW).text);
+    expect(reading).toEqual({
+      ok: true,
+      content: { kind: 'backup', log: JSON.parse(LOG_TEXT), reminders: createDefaultReminders() },
+    });
+  });
+});
+
+describe('planImport', () => {
+  test('adds the new days after the held log, never removes one, keeps foreign elements, skips the future', () => {
+    const held = ['2026-06-10', 'legacy', 3, '2026-06-12'];
+    const incoming = ['2026-06-12', '2026-06-11', '2026-06-16', '2026-06-15', '2026-06-11', 'legacy', { x: 1 }];
+    const plan = planImport(held, incoming, NOW);
+    expect(plan.merged).toEqual(['2026-06-10', 'legacy', 3, '2026-06-12', '2026-06-11', '2026-06-15', { x: 1 }]);
+    expect(plan).toMatchObject({ added: 2, alreadyThere: 1, future: 1 });
+  });
+
+  test('into an empty log a backup comes back element for element', () => {
+    const incoming = JSON.parse(LOG_TEXT);
+    // The stored log held one day twice: only its first place is kept.
+    expect(planImport([], incoming, NOW).merged).toEqual(['2026-06-14', 17, '2026-06-01', '2026-1-5', '2025-12-31']);
+  });
+});

@@ -1,0 +1,191 @@
+import Feather from '@expo/vector-icons/Feather';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackupPanel } from '@/components/BackupPanel';
+import { YearCalendar } from '@/components/YearCalendar';
+import { takenDayNumbers } from '@/core/streaks';
+import { getYearView } from '@/core/yearView';
+import { useBackup } from '@/hooks/useBackup';
+import { useDateChange } from '@/hooks/useDateChange';
+import { useIntakeLog } from '@/hooks/useIntakeLog';
+import { useStreaks } from '@/hooks/useStreaks';
+import { useT } from '@/i18n';
+import { SPACING, useTheme } from '@/theme';
+import { Card, Typography } from '@/ui';
+
+const SCREEN_INSET = SPACING.m;
+const CARD_PADDING = SPACING.m;
+
+function goBack() {
+  // Opened straight on its address there is nothing to go back to: land on the home screen instead.
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+export function HistoryScreen() {
+  const { colors, colorScheme } = useTheme();
+  const t = useT();
+  const { log, loaded, loadLogData } = useIntakeLog();
+  useDateChange(loaded, loadLogData);
+  const now = new Date();
+  const streaks = useStreaks(log, now);
+  const [year, setYear] = useState(() => now.getFullYear());
+  const taken = useMemo(() => takenDayNumbers(log), [log]);
+  const todayStamp = now.toDateString();
+  // The view depends on the day, not the instant: redrawn when the log, the year or the date changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const view = useMemo(() => getYearView(year, taken, new Date()), [year, taken, todayStamp]);
+  const backup = useBackup();
+
+  return (
+    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
+      <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
+      <ScrollView contentContainerStyle={styles.content} role="main">
+        <View style={styles.header}>
+          <Pressable
+            testID="history-back"
+            onPress={goBack}
+            role="button"
+            aria-label={t('history.a11y.back')}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          >
+            <Feather name="arrow-left" size={24} color={colors.text} />
+          </Pressable>
+          <Typography variant="h2" align="center" role="heading" aria-level={1} style={styles.title}>
+            {t('history.title')}
+          </Typography>
+          <View style={styles.iconButton} />
+        </View>
+
+        <Card padding={CARD_PADDING} style={styles.card}>
+          <View style={styles.figures}>
+            <Figure
+              testID="history-streak"
+              value={streaks.current}
+              label={t('history.currentStreak')}
+              spoken={t('history.a11y.currentStreak', { count: streaks.current })}
+              color={streaks.current > 0 ? colors.primary : colors.textSecondary}
+            />
+            <Figure
+              testID="history-best-streak"
+              value={streaks.best}
+              label={t('history.bestStreak')}
+              spoken={t('history.a11y.bestStreak', { count: streaks.best })}
+              color={colors.text}
+            />
+          </View>
+        </Card>
+
+        <Card padding={CARD_PADDING} style={styles.card}>
+          <View style={styles.yearRow}>
+            <YearArrow
+              testID="history-year-prev"
+              icon="chevron-left"
+              label={t('history.a11y.prevYear')}
+              onPress={() => setYear((shown) => shown - 1)}
+            />
+            <Typography testID="history-year-label" variant="h3" align="center" role="heading" aria-level={2}>
+              {String(view.year)}
+            </Typography>
+            <YearArrow
+              testID="history-year-next"
+              icon="chevron-right"
+              label={t('history.a11y.nextYear')}
+              onPress={() => setYear((shown) => shown + 1)}
+            />
+          </View>
+          <View style={styles.figures}>
+            <Figure
+              testID="history-year-count"
+              value={view.taken}
+              label={t('history.yearTaken')}
+              spoken={t('history.a11y.yearTaken', { year: view.year, count: view.taken })}
+              color={colors.primary}
+            />
+            <Figure
+              testID="history-year-rate"
+              value={`${view.rate}%`}
+              label={t('history.yearRate')}
+              spoken={t('history.a11y.yearRate', { year: view.year, rate: view.rate })}
+              color={view.rate > 0 ? colors.text : colors.textSecondary}
+            />
+          </View>
+          <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} />
+        </Card>
+
+        <BackupPanel
+          notice={backup.notice}
+          busy={backup.busy}
+          undoOffered={backup.undoOffered}
+          onExportBackup={backup.exportBackup}
+          onExportDays={backup.exportDays}
+          onPickImport={backup.pickImport}
+          onConfirmImport={backup.confirmImport}
+          onCancelImport={backup.cancelImport}
+          onUndoImport={backup.undoImport}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+interface FigureProps {
+  testID: string;
+  value: number | string;
+  label: string;
+  spoken: string;
+  color: string;
+}
+
+function Figure({ testID, value, label, spoken, color }: FigureProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.figure} role="group" aria-label={spoken}>
+      <Typography testID={testID} variant="h3" align="center" color={color}>
+        {String(value)}
+      </Typography>
+      <Typography variant="body2" align="center" color={colors.textSecondary}>
+        {label}
+      </Typography>
+    </View>
+  );
+}
+
+interface YearArrowProps {
+  testID: string;
+  icon: 'chevron-left' | 'chevron-right';
+  label: string;
+  onPress: () => void;
+}
+
+function YearArrow({ testID, icon, label, onPress }: YearArrowProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <Feather name={icon} size={24} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  content: { paddingHorizontal: SCREEN_INSET, paddingBottom: SPACING.xl },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.l, marginBottom: SPACING.m },
+  title: { flex: 1 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  card: { marginBottom: SPACING.l },
+  figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.s },
+  figure: { alignItems: 'center', flex: 1 },
+  yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
