@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,7 +11,7 @@ import { useDateChange } from '@/hooks/useDateChange';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Card, Typography } from '@/ui';
+import { Card, Typography, Icon } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 
@@ -64,7 +63,7 @@ export function HomeScreen() {
           accessibilityLabel={t('a11y.info')}
           testID="info-button"
         >
-          <Feather name="info" size={34} color={colorScheme === 'dark' ? colors.white : colors.black} />
+          <Icon name="info" size={34} color={colorScheme === 'dark' ? colors.white : colors.black} />
         </Pressable>
       </ScrollView>
     </SafeAreaView>

@@ -51,19 +51,20 @@ describe('RootLayout', () => {
     expect(callsAtLoad).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy']);
   });
 
-  test('asks, listens and checks on first show, loads the seven fonts, and releases the listener', () => {
+  test('asks, listens and checks on first show, loads the text and icon fonts, and releases the listener', () => {
     service.calls = [];
     fonts.mockReturnValue([false, null]);
     const { unmount } = render(<RootLayout />);
     expect(service.calls).toEqual(['requestPermission', 'addReceivedListener', 'getPermissionStatus']);
     expect(Object.keys(fonts.mock.calls[0][0] as object).sort()).toEqual([
-      'JosefinSans_400Regular',
+      'FontAwesome',
       'JosefinSans_600SemiBold',
       'JosefinSans_700Bold',
       'Montserrat_400Regular',
       'Montserrat_500Medium',
       'Montserrat_600SemiBold',
-      'Montserrat_700Bold',
+      'feather',
+      'ionicons',
     ]);
     expect(service.listenerCount()).toBe(1);
     unmount();

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 
@@ -6,7 +5,7 @@ import { LanguageProvider } from '@/i18n';
 import { hideSplash } from '@/platform/splash';
 import { useTheme } from '@/theme';
 
-import { APP_FONTS } from './fonts';
+import { useAppFonts } from './fonts';
 import { checkPermissions, listenForNotifications, prepareStartup, requestPermissions } from './startup';
 import { useFrameworkReady } from './useFrameworkReady';
 
@@ -14,8 +13,7 @@ prepareStartup();
 
 export function RootLayout() {
   useFrameworkReady();
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  const ready = fontsLoaded || fontError != null;
+  const ready = useAppFonts();
   const { colorScheme, colors } = useTheme();
 
   useEffect(() => {
