@@ -1,9 +1,8 @@
-import { format } from 'date-fns/format';
-import { parseISO } from 'date-fns/parseISO';
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { useLanguage, useT } from '@/i18n';
+import { startOfDayFromKey } from '@/core/dateKey';
+import { formatDate, useLanguage, useT } from '@/i18n';
 import { RADIUS, useTheme } from '@/theme';
 import { Typography, Icon } from '@/ui';
 
@@ -61,8 +60,9 @@ function CalendarDayCell({
   const circleStyle = { backgroundColor: circleFill };
   const checkStyle = { opacity: checkOpacity, transform: [{ scale: checkScale }] };
 
+  const date = startOfDayFromKey(dateKey);
   const label = [
-    format(parseISO(dateKey), t('app.dateFormat'), { locale: dateLocale }),
+    date && formatDate(date, t('app.dateFormat'), dateLocale),
     t(taken ? 'a11y.calendarDay.taken' : 'a11y.calendarDay.notTaken'),
     isToday && t('a11y.calendarDay.today'),
   ]

@@ -2,14 +2,13 @@ import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { format } from 'date-fns/format';
 
 import { MonthCalendar } from '@/components/MonthCalendar';
 import { Reminders } from '@/components/Reminders';
 import { TrackingButton } from '@/components/TrackingButton';
 import { useDateChange } from '@/hooks/useDateChange';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
-import { useLanguage, useT } from '@/i18n';
+import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
 import { Card, Typography, Icon } from '@/ui';
 
@@ -40,7 +39,7 @@ export function HomeScreen() {
             style={styles.dateLine}
             testID="date-line"
           >
-            {format(now, t('app.dateFormat'), { locale: dateLocale })}
+            {formatDate(now, t('app.dateFormat'), dateLocale)}
           </Typography>
         </View>
 
