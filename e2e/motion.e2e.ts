@@ -12,28 +12,23 @@ const phoneFor = phonesForFile();
 // What each animated part shows, read from the page as one string per part. Plain functions only: this runs
 // in the page as jest's babel left it.
 const READ_PARTS = `function () {
-  function css(selector, pick) {
-    var el = document.querySelector(selector);
+  function look(el, names) {
     if (!el) return 'absent';
     var style = getComputedStyle(el);
-    return pick.map(function (name) { return style[name]; }).join(' | ');
+    return names.map(function (name) { return style[name]; }).join(' | ');
   }
+  function at(selector) { return document.querySelector(selector); }
+  var button = at('[data-testid="tracking-button"]');
+  var label = at('[data-testid="month-label"]');
   return {
-    button: css('[data-testid="tracking-button"] > div', ['backgroundColor', 'transform']),
-    halo: css('[data-testid="tracking-button"]', []) && (function () {
-      var halo = document.querySelector('[data-testid="tracking-button"]').previousElementSibling;
-      var style = getComputedStyle(halo);
-      return style.opacity + ' | ' + style.transform;
-    })(),
-    day: css('[data-testid="calendar-day-${TODAY}"] > div', ['backgroundColor']),
-    check: css('[data-testid="calendar-day-${TODAY}-check"]', ['opacity', 'transform']),
-    bell: css('[data-testid="reminder-2"] > div', ['transform']),
-    band: css('[data-testid="reminder-2"]', ['backgroundColor', 'transform']),
-    monthLabel: css('[data-testid="month-label"]', []) && (function () {
-      var box = document.querySelector('[data-testid="month-label"]').parentElement;
-      var style = getComputedStyle(box);
-      return style.opacity + ' | ' + style.transform;
-    })(),
+    button: look(button && button.firstElementChild, ['backgroundColor', 'transform']),
+    halo: look(button && button.previousElementSibling, ['opacity', 'transform']),
+    day: look(at('[data-testid="calendar-day-${TODAY}"] > div'), ['backgroundColor']),
+    check: look(at('[data-testid="calendar-day-${TODAY}-check"]'), ['opacity', 'transform']),
+    bell: look(at('[data-testid="reminder-2"] > div'), ['transform']),
+    band: look(at('[data-testid="reminder-2"]'), ['backgroundColor', 'transform']),
+    // The label's text changes too: only its box's opacity and offset are compared.
+    monthLabel: look(label && label.parentElement, ['opacity', 'transform']),
   };
 }`;
 
@@ -89,7 +84,6 @@ describe.each([
   test('the month label slides on paging', async () => {
     const { page } = await home({ reducedMotion });
     const looks = await framesAround(page, () => page.getByTestId('month-prev').click());
-    // The label's text changes too: only its box's opacity and offset are compared.
     expectLooks(looks.monthLabel);
   });
 });
