@@ -81,7 +81,11 @@ describe('RootLayout', () => {
     rerender(<RootLayout />);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('stack').props.screenOptions).toEqual({ headerShown: false });
-    expect(screen.getAllByTestId('stack-screen').map((node) => node.props.children)).toEqual(['(tabs)', '+not-found']);
+    expect(screen.getAllByTestId('stack-screen').map((node) => node.props.children)).toEqual([
+      '(tabs)/index',
+      '(tabs)/about',
+      '+not-found',
+    ]);
   });
 
   test('a failed font load still hides the splash and draws the stack', () => {

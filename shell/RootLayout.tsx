@@ -44,7 +44,9 @@ export function RootLayout() {
     <LanguageProvider>
       <ThemeProvider value={navigationTheme}>
         <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="(tabs)" />
+          {/* One stack for every screen: the group adds no navigator of its own. */}
+          <Stack.Screen name="(tabs)/index" />
+          <Stack.Screen name="(tabs)/about" />
           <Stack.Screen name="+not-found" />
         </Stack>
       </ThemeProvider>

@@ -103,6 +103,8 @@ async function main() {
     '    <style id="app-fonts">',
     ...families.map(fontFace),
     '    </style>',
+    // Decoding starts now, while the bundle loads, instead of when the first text asks for a face.
+    `    <script>document.fonts.forEach(function (face) { if (${JSON.stringify([...PRELOADED])}.indexOf(face.family.replace(/["']/g, '')) >= 0) face.load(); });</script>`,
     '    <!-- /fonts -->',
   ].join('\n');
   const html = await readFile(HTML, 'utf8');
