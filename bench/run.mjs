@@ -21,6 +21,8 @@ const RESULTS = join(PROJECT, 'bench/results');
 const TARGETS = {
   coldStartRatio: 1.25,
   gzipRatio: 1.3,
+  androidRatio: 1.3,
+  firstDrawingMs: 16,
   tapMedianMs: 50,
   pagingMs: 16,
   gridUs: 50,
@@ -44,14 +46,22 @@ async function main() {
     outDir: join(WORK, 'out/reference-web'),
   });
   let androidBuild = null;
+  let refAndroidBuild = null;
   if (process.env.BENCH_NO_ANDROID !== '1') {
     log('exporting our Android app (Hermes)');
     androidBuild = await exportPlatform({ cwd: PROJECT, platform: 'android', outDir: join(WORK, 'out/ours-android') });
+    log('exporting the reference Android app (Hermes)');
+    refAndroidBuild = await exportPlatform({
+      cwd: referenceApp,
+      platform: 'android',
+      outDir: join(WORK, 'out/reference-android'),
+    });
   }
   const sizes = {
     ours: await measureExport(oursBuild.outDir, 'web'),
     reference: await measureExport(refBuild.outDir, 'web'),
     android: androidBuild ? await measureExport(androidBuild.outDir, 'android') : null,
+    referenceAndroid: refAndroidBuild ? await measureExport(refAndroidBuild.outDir, 'android') : null,
   };
 
   const ours = await serve(oursBuild.outDir);
@@ -82,6 +92,9 @@ async function main() {
   // ---- table
   const cs = browserFigures.coldStart;
   const coldRatio = ratio(cs.ours.medianMs, cs.reference.medianMs);
+  const warmRatio = ratio(cs.ours.warm.medianMs, cs.reference.warm.medianMs);
+  const drawingMs = cs.ours.firstDrawing.medianMs;
+  const androidRatio = sizes.android ? ratio(sizes.android.jsRawBytes, sizes.referenceAndroid.jsRawBytes) : NaN;
   const gzipRatio = ratio(sizes.ours.jsGzipBytes, sizes.reference.jsGzipBytes);
   const tap30 = browserFigures.taps[30].medianMs;
   const pagingWorst = Math.max(...HISTORY_YEARS.map((y) => browserFigures.paging[y].medianMs));
@@ -102,6 +115,22 @@ async function main() {
         `${fmt(coldRatio, 2)}x`,
         `<= ${TARGETS.coldStartRatio}x`,
         verdict(coldRatio <= TARGETS.coldStartRatio),
+      ],
+      [
+        'web warm start (second visit, cache on), median ms',
+        fmt(cs.ours.warm.medianMs),
+        fmt(cs.reference.warm.medianMs),
+        `${fmt(warmRatio, 2)}x`,
+        '',
+        '',
+      ],
+      [
+        'first drawing (first node in root → button visible), median ms',
+        fmt(drawingMs),
+        fmt(cs.reference.firstDrawing.medianMs),
+        '',
+        `<= ${TARGETS.firstDrawingMs} ms`,
+        verdict(drawingMs <= TARGETS.firstDrawingMs),
       ],
       [
         'web JS, raw',
@@ -137,11 +166,18 @@ async function main() {
       ],
       ...(sizes.android
         ? [
-            ['Android Hermes bundle', bytes(sizes.android.jsRawBytes), '', '', '', ''],
+            [
+              'Android Hermes bundle',
+              bytes(sizes.android.jsRawBytes),
+              bytes(sizes.referenceAndroid.jsRawBytes),
+              `${fmt(androidRatio, 2)}x`,
+              `<= ${TARGETS.androidRatio}x`,
+              verdict(androidRatio <= TARGETS.androidRatio),
+            ],
             [
               'Android export, s / peak RSS',
               `${fmt(androidBuild.wallMs / 1000)} s / ${bytes(androidBuild.peakRssBytes)}`,
-              '',
+              `${fmt(refAndroidBuild.wallMs / 1000)} s / ${bytes(refAndroidBuild.peakRssBytes)}`,
               '',
               '',
               '',
@@ -208,6 +244,22 @@ async function main() {
         `<= ${TARGETS.gzipRatio}x`,
         verdict(gzipRatio <= TARGETS.gzipRatio),
       ],
+      ...(sizes.android
+        ? [
+            [
+              'Android bundle',
+              `${fmt(androidRatio, 2)}x reference`,
+              `<= ${TARGETS.androidRatio}x`,
+              verdict(androidRatio <= TARGETS.androidRatio),
+            ],
+          ]
+        : []),
+      [
+        'first drawing',
+        `${fmt(drawingMs)} ms`,
+        `<= ${TARGETS.firstDrawingMs} ms`,
+        verdict(drawingMs <= TARGETS.firstDrawingMs),
+      ],
       ['tap→label, 30 y', `${fmt(tap30)} ms`, `<= ${TARGETS.tapMedianMs} ms`, verdict(tap30 <= TARGETS.tapMedianMs)],
       [
         'month paging, worst history',
@@ -232,7 +284,7 @@ async function main() {
     '',
     summary,
     '',
-    `Browser (Chromium, in-page timing from pointerdown; medians of ${REPEAT.taps} taps / ${REPEAT.pages} month presses; cold start over ${REPEAT.coldStarts} runs):`,
+    `Browser (Chromium, in-page timing from pointerdown; medians of ${REPEAT.taps} taps / ${REPEAT.pages} month presses; cold and warm start over ${REPEAT.coldStarts} runs):`,
     perHistory,
     '',
     'Core (Node, per call; grid+figures = getCalendarDays + getMonthStats with the key set built once per log change):',
@@ -251,7 +303,7 @@ async function main() {
     machine: { cpus: cpus().length, model: cpus()[0]?.model, memBytes: totalmem(), node: process.version },
     repeat: REPEAT,
     targets: TARGETS,
-    builds: { ours: oursBuild, reference: refBuild, android: androidBuild },
+    builds: { ours: oursBuild, reference: refBuild, android: androidBuild, referenceAndroid: refAndroidBuild },
     sizes,
     browser: browserFigures,
     core,

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import type { ImportPreview } from '@/core/backupRestore';
 import type { BackupNotice } from '@/hooks/useBackup';
 import { useT } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
-import { Button, Card, Typography } from '@/ui';
+import { Button, Card, Icon, Typography } from '@/ui';
 
 export interface BackupPanelProps {
   notice: BackupNotice;
@@ -101,7 +100,9 @@ export function BackupPanel(props: BackupPanelProps) {
 
       {notice.kind === 'refused' || notice.kind === 'failed' ? (
         <View testID="import-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
-          <Feather name="alert-triangle" size={18} color={colors.error} style={styles.errorIcon} />
+          <View style={styles.errorIcon}>
+            <Icon name="alert-triangle" size={18} color={colors.error} />
+          </View>
           <View style={styles.errorText}>
             <Typography variant="body2" bold>
               {notice.kind === 'refused' ? problemText(notice.problem) : t(FAILURE_KEYS[notice.action])}
@@ -150,7 +151,7 @@ function Action({ testID, label, note, busy, onPress, icon, variant = 'contained
         fullWidth
         disabled={busy}
         onPress={onPress}
-        startIcon={<Feather name={icon} size={18} color={variant === 'contained' ? colors.white : colors.primary} />}
+        startIcon={<Icon name={icon} size={18} color={variant === 'contained' ? colors.white : colors.primary} />}
       >
         {label}
       </Button>
@@ -201,7 +202,7 @@ function ImportPreviewBox({ name, preview, busy, onConfirm, onCancel }: ImportPr
           onPress={() => setRestoreReminders((on) => !on)}
           style={styles.choice}
         >
-          <Feather name={restoreReminders ? 'check-square' : 'square'} size={22} color={colors.primary} />
+          <Icon name={restoreReminders ? 'check-square' : 'square'} size={22} color={colors.primary} />
           <Typography variant="body2" style={styles.choiceText}>
             {t('history.backup.restoreReminders')}
           </Typography>

@@ -1,15 +1,14 @@
-import Feather from '@expo/vector-icons/Feather';
-import { format } from 'date-fns/format';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, withSpring, withTiming } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { startOfDayFromKey } from '@/core/dateKey';
-import { useLanguage, useT } from '@/i18n';
+import { formatDate, useLanguage, useT } from '@/i18n';
 import { RADIUS, useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography, Icon } from '@/ui';
 
-const FILL_TIMING = { duration: 300, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
+import { EASE_STANDARD, GENTLE_SPRING, useMotion, useMotionColor, useMotionValue } from './motion';
+
+const FILL_TIMING = { duration: 300, easing: EASE_STANDARD };
 const CHECK_FADE = { duration: 200 };
 const CHECK_SPRING_IN = { damping: 12, stiffness: 120 };
 export const CELL_WIDTH = 44;
@@ -53,17 +52,17 @@ function CalendarDayCell({
         ? colors.primary
         : colors.text;
 
-  const circleStyle = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(fill, FILL_TIMING),
-  }));
-  const checkStyle = useAnimatedStyle(() => ({
-    opacity: withTiming(taken ? 1 : 0, CHECK_FADE),
-    transform: [{ scale: taken ? withSpring(1, CHECK_SPRING_IN) : withSpring(0) }],
-  }));
+  const circleFill = useMotionColor(fill, FILL_TIMING);
+  const checkOpacity = useMotionValue(taken ? 1 : 0);
+  const checkScale = useMotionValue(taken ? 1 : 0);
+  useMotion(checkOpacity, { to: taken ? 1 : 0, timing: CHECK_FADE }, [taken]);
+  useMotion(checkScale, { to: taken ? 1 : 0, spring: taken ? CHECK_SPRING_IN : GENTLE_SPRING }, [taken]);
+  const circleStyle = { backgroundColor: circleFill };
+  const checkStyle = { opacity: checkOpacity, transform: [{ scale: checkScale }] };
 
-  const start = startOfDayFromKey(dateKey);
+  const date = startOfDayFromKey(dateKey);
   const label = [
-    start ? format(start, t('app.dateFormat'), { locale: dateLocale }) : dateKey,
+    date && formatDate(date, t('app.dateFormat'), dateLocale),
     t(taken ? 'a11y.calendarDay.taken' : 'a11y.calendarDay.notTaken'),
     isToday && t('a11y.calendarDay.today'),
   ]
@@ -91,7 +90,7 @@ function CalendarDayCell({
           {day}
         </Typography>
         <Animated.View testID={`calendar-day-${dateKey}-check`} style={[styles.check, checkStyle]}>
-          <Feather name="check" size={14} color={colors.white} />
+          <Icon name="check" size={14} color={colors.white} />
         </Animated.View>
       </Animated.View>
     </Pressable>

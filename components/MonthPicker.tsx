@@ -1,18 +1,18 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, withSequence, withTiming } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { getPhoneLocaleTag } from '@/platform/locale';
 import { useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography, Icon } from '@/ui';
+
+import { EASE, animate, jump, useMotionValue } from './motion';
 
 type SlideDirection = 'left' | 'right' | null;
 
 const SLIDE_RESET_MS = 500;
-const SLIDE_OUT = { duration: 100, easing: Easing.ease };
-const SLIDE_BACK = { duration: 200, easing: Easing.ease };
+const SLIDE_OUT = { duration: 100, easing: EASE };
+const SLIDE_BACK = { duration: 200, easing: EASE };
 
 export interface MonthPickerProps {
   /** The shown month; only its year and month are read. */
@@ -52,17 +52,25 @@ export function MonthPicker({ currentMonth, onPrevMonth, onNextMonth }: MonthPic
     timers.current.add(timer);
   };
 
-  const labelStyle = useAnimatedStyle(() => {
-    if (direction === null) return { opacity: 1, transform: [{ translateX: 0 }] };
-    return {
-      opacity: withSequence(withTiming(0.5, SLIDE_OUT), withTiming(1, SLIDE_BACK)),
-      transform: [
-        {
-          translateX: withSequence(withTiming(direction === 'left' ? -10 : 10, SLIDE_OUT), withTiming(0, SLIDE_BACK)),
-        },
-      ],
-    };
-  });
+  // A new direction slides the label from wherever it is; the reset puts it back at rest.
+  const opacity = useMotionValue(1);
+  const offset = useMotionValue(0);
+  useEffect(() => {
+    if (direction === null) {
+      jump(opacity, 1);
+      jump(offset, 0);
+      return;
+    }
+    animate(opacity, [
+      { to: 0.5, timing: SLIDE_OUT },
+      { to: 1, timing: SLIDE_BACK },
+    ]);
+    animate(offset, [
+      { to: direction === 'left' ? -10 : 10, timing: SLIDE_OUT },
+      { to: 0, timing: SLIDE_BACK },
+    ]);
+  }, [direction, opacity, offset]);
+  const labelStyle = { opacity, transform: [{ translateX: offset }] };
 
   return (
     <View style={styles.row}>
@@ -100,7 +108,7 @@ interface ArrowProps {
 function Arrow({ testID, icon, label, color, onPress }: ArrowProps) {
   return (
     <Pressable testID={testID} onPress={onPress} hitSlop={15} role="button" aria-label={label} style={styles.arrow}>
-      <Feather name={icon} size={24} color={color} />
+      <Icon name={icon} size={24} color={color} />
     </Pressable>
   );
 }

@@ -3,11 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { LanguageProvider } from '@/i18n';
+import { Icon } from '@/ui';
 
 import { ReminderItem } from './ReminderItem';
-
-// A plain host element: the real icon loads its font asynchronously and updates after the test.
-jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
 const NOW = new Date(2026, 4, 20, 15, 45, 30, 123);
 const at = (hour: number, minute: number, date = new Date(1970, 0, 1)) =>
@@ -59,7 +57,7 @@ describe('ReminderItem', () => {
     [false, '00:00', at(0, 0), '#4B5563', '#F3F4F6'],
   ])('enabled %p shows %s in 24-hour form on a labelled switch', (enabled, shown, time, bell, thumb) => {
     render(<Row time={time} enabled={enabled} />);
-    expect(screen.UNSAFE_root.findByType('Feather' as never).props).toMatchObject({
+    expect(screen.UNSAFE_root.findByType(Icon).props).toMatchObject({
       name: 'bell',
       size: 24,
       color: bell,

@@ -1,20 +1,13 @@
-import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useMemo } from 'react';
-import { StyleSheet, Switch, TouchableOpacity } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withSequence,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, Switch, TouchableOpacity } from 'react-native';
 
 import { useT } from '@/i18n';
 import { getPhoneLocaleTag } from '@/platform/locale';
 import { TimePicker } from '@/components/TimePicker';
 import { isWeb, useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography, Icon } from '@/ui';
+
+import { EASE_STANDARD, GENTLE_SPRING, useMotion, useMotionColor, useMotionValue } from './motion';
 
 export interface ReminderItemProps {
   id: string;
@@ -26,7 +19,7 @@ export interface ReminderItemProps {
   setShowPicker: (id: string | null) => void;
 }
 
-const BAND_TIMING = { duration: 300, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
+const BAND_TIMING = { duration: 300, easing: EASE_STANDARD };
 const SHADOW_TIMING = { duration: 300 };
 const RAISED_SPRING = { damping: 12, stiffness: 120, mass: 0.6 };
 const SHAKE_STEP = { duration: 100 };
@@ -56,46 +49,40 @@ export function ReminderItem({
   showPicker,
   setShowPicker,
 }: ReminderItemProps) {
-  const { colors, colorScheme } = useTheme();
+  const { colors } = useTheme();
   const t = useT();
   const label = formatTime(time);
   const pickerStart = useMemo(() => new Date(time), [time]);
 
-  const background = useSharedValue(enabled ? colors.primaryLight : colors.card);
-  const shadowOpacity = useSharedValue(enabled ? 0.2 : 0.1);
-  const scale = useSharedValue(1);
-  const bellRotation = useSharedValue(0);
+  const background = useMotionColor(enabled ? colors.primaryLight : colors.card, BAND_TIMING);
+  const shadowOpacity = useMotionValue(enabled ? 0.2 : 0.1);
+  const scale = useMotionValue(1);
+  const bellRotation = useMotionValue(0);
 
-  useEffect(() => {
-    background.value = withTiming(enabled ? colors.primaryLight : colors.card, BAND_TIMING);
-    shadowOpacity.value = withTiming(enabled ? 0.2 : 0.1, SHADOW_TIMING);
-    scale.value = enabled ? withSpring(1.02, RAISED_SPRING) : withSpring(1);
-  }, [enabled, colors.primaryLight, colors.card, colorScheme, background, shadowOpacity, scale]);
+  useMotion(shadowOpacity, { to: enabled ? 0.2 : 0.1, timing: SHADOW_TIMING }, [enabled]);
+  useMotion(scale, { to: enabled ? 1.02 : 1, spring: enabled ? RAISED_SPRING : GENTLE_SPRING }, [enabled]);
+  useMotion(
+    bellRotation,
+    enabled ? [15, -15, 10, -10, 5, 0].map((to) => ({ to, timing: SHAKE_STEP })) : { to: 0, timing: { duration: 300 } },
+    [enabled],
+  );
 
-  useEffect(() => {
-    bellRotation.value = enabled
-      ? withSequence(
-          withTiming(15, SHAKE_STEP),
-          withTiming(-15, SHAKE_STEP),
-          withTiming(10, SHAKE_STEP),
-          withTiming(-10, SHAKE_STEP),
-          withTiming(5, SHAKE_STEP),
-          withTiming(0, SHAKE_STEP),
-        )
-      : withTiming(0);
-  }, [enabled, bellRotation]);
-
-  const bandStyle = useAnimatedStyle(() => ({
-    backgroundColor: background.value,
-    transform: [{ scale: scale.value }],
+  const bandStyle = {
+    backgroundColor: background,
+    transform: [{ scale }],
     // The web has no shadow opacity of its own: the whole box shadow is redrawn instead.
     ...(isWeb
-      ? { boxShadow: `0px 2px 4px rgba(0, 0, 0, ${shadowOpacity.value})` }
-      : { shadowOpacity: shadowOpacity.value }),
-  }));
-  const bellStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${bellRotation.value}deg` }],
-  }));
+      ? {
+          boxShadow: shadowOpacity.interpolate({
+            inputRange: [0.1, 0.2],
+            outputRange: ['0px 2px 4px rgba(0, 0, 0, 0.1)', '0px 2px 4px rgba(0, 0, 0, 0.2)'],
+          }),
+        }
+      : { shadowOpacity }),
+  };
+  const bellStyle = {
+    transform: [{ rotate: bellRotation.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }) }],
+  };
 
   const closePicker = () => setShowPicker(null);
   const confirmPicker = (picked: Date) => {
@@ -109,7 +96,7 @@ export function ReminderItem({
       <Animated.View testID={`reminder-${id}`} style={[styles.band, !isWeb && styles.nativeShadow, bandStyle]}>
         {/* A font glyph has no stroke width: the bell is drawn at its size only. */}
         <Animated.View style={[styles.bell, bellStyle]}>
-          <Feather name="bell" size={24} color={enabled ? colors.primary : colors.textSecondary} />
+          <Icon name="bell" size={24} color={enabled ? colors.primary : colors.textSecondary} />
         </Animated.View>
         <TouchableOpacity
           testID={`reminder-${id}-time`}

@@ -1,21 +1,16 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withSequence,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useTheme } from '@/theme';
 import { Typography } from '@/ui';
 
+import { EASE_STANDARD, animate, isMotionReduced, jump, useMotion, useMotionColor, useMotionValue } from './motion';
+
 const LOGO = require('../assets/images/LogoPre.png');
 
-const PROGRESS_TIMING = { duration: 400, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
+const PROGRESS_TIMING = { duration: 400, easing: EASE_STANDARD };
+const COLOR_TIMING = { duration: 300 };
 const PRESS_SPRING = { damping: 8, stiffness: 300 };
 const WOBBLE_STEP = { duration: 200 };
 
@@ -43,44 +38,49 @@ export interface TrackingButtonProps {
 export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
   const { colors } = useTheme();
   const t = useT();
-  const scale = useSharedValue(1);
-  const rotation = useSharedValue(0);
-  const progress = useSharedValue(taken ? 1 : 0);
+  const scale = useMotionValue(1);
+  const rotation = useMotionValue(0);
+  const progress = useMotionValue(taken ? 1 : 0);
 
   const accent = taken ? colors.success : colors.primary;
+  const fill = useMotionColor(accent, COLOR_TIMING);
 
+  // Settling the new state also cuts short a press motion still running.
+  useMotion(progress, { to: taken ? 1 : 0, timing: PROGRESS_TIMING }, [taken]);
   useEffect(() => {
-    progress.value = withTiming(taken ? 1 : 0, PROGRESS_TIMING);
-    // Assigning plain values cancels a press animation still running.
-    scale.value = 1;
-    rotation.value = 0;
-  }, [taken, progress, scale, rotation]);
+    jump(scale, 1);
+    jump(rotation, 0);
+  }, [taken, scale, rotation]);
 
-  // Kept apart from the press motion so the colour fade is not restarted on every frame of a press.
-  const colorStyle = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(accent, { duration: 300 }),
-  }));
-
-  const motionStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: scale.value }, { rotate: `${rotation.value}deg` }],
-  }));
-
-  const haloStyle = useAnimatedStyle(() => ({
-    opacity: withTiming(0.15 + 0.1 * progress.value, { duration: 300 }),
-    transform: [{ scale: withTiming(1 + 0.1 * progress.value, { duration: 300 }) }],
-  }));
-
-  const contentStyle = useAnimatedStyle(() => ({
-    opacity: withTiming(1, { duration: 200 }),
-    transform: [{ scale: withTiming(0.9 + 0.1 * progress.value, { duration: 300 }) }],
-  }));
+  const motionStyle = {
+    transform: [
+      { scale },
+      { rotate: rotation.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }) },
+    ],
+  };
+  const haloStyle = {
+    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.15, 0.25] }),
+    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] }) }],
+  };
+  const contentStyle = {
+    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
+  };
 
   const handlePress = () => {
-    scale.set(withSequence(withSpring(0.9, PRESS_SPRING), withSpring(1.1, PRESS_SPRING), withSpring(1, PRESS_SPRING)));
-    const tilt = taken ? 0 : 15;
-    rotation.set(
-      withSequence(withTiming(-tilt, WOBBLE_STEP), withTiming(tilt, WOBBLE_STEP), withTiming(0, WOBBLE_STEP)),
-    );
+    // The spring and the wobble only decorate the press: with reduced motion nothing moves.
+    if (!isMotionReduced()) {
+      animate(scale, [
+        { to: 0.9, spring: PRESS_SPRING },
+        { to: 1.1, spring: PRESS_SPRING },
+        { to: 1, spring: PRESS_SPRING },
+      ]);
+      const tilt = taken ? 0 : 15;
+      animate(rotation, [
+        { to: -tilt, timing: WOBBLE_STEP },
+        { to: tilt, timing: WOBBLE_STEP },
+        { to: 0, timing: WOBBLE_STEP },
+      ]);
+    }
     onToggle();
   };
 
@@ -96,7 +96,7 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
           aria-selected={taken}
           style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
         >
-          <Animated.View style={[styles.button, glow(accent), colorStyle, motionStyle]}>
+          <Animated.View style={[styles.button, glow(accent), { backgroundColor: fill }, motionStyle]}>
             <Animated.Image
               source={LOGO}
               resizeMode="contain"

@@ -1,6 +1,4 @@
 import { renderHook } from '@testing-library/react-native';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
 import type { ReactNode } from 'react';
 
 import { getPreferredLocales } from '@/platform/locale';
@@ -28,9 +26,9 @@ beforeEach(() => {
 });
 
 test.each([
-  ['es-MX', [{ languageCode: 'es-MX' }], 'es', 'Completado', 'Lun', es],
-  ['German', [{ languageCode: 'de' }], 'de', 'Completion', 'Mon', enUS],
-  ['no locale', [], 'en', 'Completion', 'Mon', enUS],
+  ['es-MX', [{ languageCode: 'es-MX' }], 'es', 'Completado', 'Lun', 'es'],
+  ['German', [{ languageCode: 'de' }], 'de', 'Completion', 'Mon', 'en-US'],
+  ['no locale', [], 'en', 'Completion', 'Mon', 'en-US'],
 ])('a phone set to %s', (_, locales, language, text, monday, dateLocale) => {
   const { result } = renderWith(locales);
   expect(result.current).toMatchObject({ language, text, dateLocale });

@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { createContext, useState, type ReactNode } from 'react';
 
 import { getPreferredLocales } from '@/platform/locale';
 
-import { createI18n } from './createI18n';
+import { createI18n, type Translator } from './createI18n';
 import { pickLanguage } from './language';
+
+export const TranslatorContext = createContext<Translator>(createI18n(pickLanguage([])));
 
 export interface LanguageProviderProps {
   children: ReactNode;
@@ -14,6 +15,6 @@ export interface LanguageProviderProps {
 
 /** Chooses the language once, on first render, and serves it to everything below. */
 export function LanguageProvider({ children, locales }: LanguageProviderProps) {
-  const [i18n] = useState(() => createI18n(pickLanguage(locales ?? getPreferredLocales())));
-  return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+  const [translator] = useState(() => createI18n(pickLanguage(locales ?? getPreferredLocales())));
+  return <TranslatorContext.Provider value={translator}>{children}</TranslatorContext.Provider>;
 }

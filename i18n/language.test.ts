@@ -1,10 +1,7 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-import { es as esLocale } from 'date-fns/locale/es';
-
-import { createI18n } from './createI18n';
+import { createI18n, createTranslator } from './createI18n';
 import { en } from './en';
 import { es } from './es';
+import { formatDate } from './formatDate';
 import { getDateLocale, pickLanguage } from './language';
 
 /** Every dotted key path of a catalogue with its text (or list of texts). */
@@ -16,10 +13,14 @@ function leaves(node: object, prefix = ''): [string, unknown][] {
   );
 }
 
-/** Lookup by a key path only known at run time. */
+/** Lookup by a key path only known at run time: a text, or a list of texts. */
 function lookup(language: string) {
-  const t = createI18n(language).t as unknown as (key: string, options?: object) => unknown;
-  return (key: string) => t(key, { returnObjects: true });
+  const { t, list } = createI18n(language);
+  return (key: string): unknown => (Array.isArray(find(en, key)) ? list(key as never) : t(key as never));
+}
+
+function find(node: object, key: string): unknown {
+  return key.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)?.[part], node);
 }
 
 describe('pickLanguage', () => {
@@ -41,10 +42,10 @@ describe('pickLanguage', () => {
 });
 
 test.each([
-  ['es', esLocale],
-  ['en', enUS],
-  ['de', enUS],
-  ['pt', enUS],
+  ['es', 'es'],
+  ['en', 'en-US'],
+  ['de', 'en-US'],
+  ['pt', 'en-US'],
 ])('dates in %p use %s names', (language, locale) => {
   expect(getDateLocale(language)).toBe(locale);
 });
@@ -73,13 +74,48 @@ describe('lookup', () => {
     ['es', ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom']],
     ['de', ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
   ])('the weekday list in %p is Monday first', (language, weekdays) => {
-    expect(createI18n(language).t('calendar.weekdays', { returnObjects: true })).toEqual(weekdays);
+    expect(createI18n(language).list('calendar.weekdays')).toEqual(weekdays);
   });
 
   test('texts come back as they stand, quotes and placeholders untouched', () => {
     const t = createI18n('es').t;
     expect(t('app.dateFormat')).toBe("EEEE, d 'de' MMMM, yyyy");
     expect(createI18n('en').t('a11y.trackingButton.notTaken')).toBe("Record today's dose");
+  });
+});
+
+describe('placeholders and plural forms', () => {
+  // A fixture in the form i18next reads: plural forms beside each other, one placeholder filled twice.
+  const catalogues = {
+    en: {
+      streak: { days_one: '{{count}} day in a row', days_other: '{{count}} days in a row' },
+      hi: 'Hi {{name}}, {{name}}!',
+    },
+    es: { streak: { days_one: '{{count}} día seguido', days_other: '{{count}} días seguidos' } },
+  };
+  const t = (language: string) =>
+    createTranslator(language, catalogues).t as unknown as (k: string, v?: object) => string;
+
+  test.each([
+    ['en', 1, '1 day in a row'],
+    ['en', 0, '0 days in a row'],
+    ['en', 2, '2 days in a row'],
+    ['es', 1, '1 día seguido'],
+    ['es', 5, '5 días seguidos'],
+    ['de', 1, '1 day in a row'],
+  ])('%s with count %p reads %p', (language, count, text) => {
+    expect(t(language)('streak.days', { count })).toBe(text);
+  });
+
+  test('every placeholder is filled, unknown ones stay, and Spanish falls back to English for a missing key', () => {
+    expect(t('es')('hi', { name: 'Ana' })).toBe('Hi Ana, Ana!');
+    expect(t('en')('hi', {})).toBe('Hi {{name}}, {{name}}!');
+    expect(t('en')('no.such.key')).toBe('no.such.key');
+  });
+
+  test('the app catalogue fills its placeholders', () => {
+    expect(createI18n('es').t('a11y.stats.completion', { percent: 40 })).toBe('Completado este mes: 40 %');
+    expect(createI18n('en').t('a11y.reminderSwitch', { time: '08:00' })).toBe('08:00 reminder');
   });
 });
 
@@ -92,13 +128,16 @@ describe("the home screen's date line", () => {
     ['de', 'Wednesday, December 30, 2026'],
   ])('in %p reads %p', (language, line) => {
     const pattern = createI18n(language).t('app.dateFormat');
-    expect(format(day, pattern, { locale: getDateLocale(language) })).toBe(line);
+    expect(formatDate(day, pattern, getDateLocale(language))).toBe(line);
+  });
+
+  test('an unknown pattern letter fails instead of printing itself', () => {
+    expect(() => formatDate(day, 'EEEE, MMM d', 'en-US')).toThrow(RangeError);
+    expect(formatDate(day, "d 'de' MMMM 'o''clock'", 'es')).toBe("30 de diciembre o'clock");
   });
 
   test('in Spanish a single-digit day has no leading zero', () => {
     const pattern = createI18n('es').t('app.dateFormat');
-    expect(format(new Date(2026, 8, 6, 12), pattern, { locale: getDateLocale('es') })).toBe(
-      'domingo, 6 de septiembre, 2026',
-    );
+    expect(formatDate(new Date(2026, 8, 6, 12), pattern, getDateLocale('es'))).toBe('domingo, 6 de septiembre, 2026');
   });
 });

@@ -1,7 +1,3 @@
-import type { Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
-
 export const DEFAULT_LANGUAGE = 'en';
 
 /** The phone's first preferred language, cut to its base code ("es-MX" gives "es"); English when there is none. */
@@ -10,7 +6,7 @@ export function pickLanguage(locales: readonly { languageCode?: string | null }[
   return code ? code : DEFAULT_LANGUAGE;
 }
 
-/** Spanish month and weekday names for Spanish only; US English names for every other language. */
-export function getDateLocale(language: string): Locale {
-  return language === 'es' ? es : enUS;
+/** The locale of dates' month and weekday names: Spanish for Spanish only, US English for every other language. */
+export function getDateLocale(language: string): string {
+  return language === 'es' ? 'es' : 'en-US';
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 
@@ -24,10 +24,6 @@ jest.mock('expo-constants', () => ({
 }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('@/platform/share', () => ({ canShare: jest.fn(), share: jest.fn(async () => undefined) }));
-// Plain host elements: the real icons load their fonts asynchronously and update after the test.
-jest.mock('@expo/vector-icons/Feather', () => 'Feather');
-jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 const mockedRouter = jest.mocked(router);
 const openURL = jest.mocked(Linking.openURL);
@@ -101,8 +97,9 @@ describe('AboutScreen texts', () => {
     (language, title, support, back) => {
       renderAbout(language);
       expect(screen.getByRole('header')).toHaveTextContent(title);
-      expect(screen.getByTestId('about-support')).toHaveTextContent(support);
-      expect(screen.getByTestId('about-share')).toHaveTextContent('Share App');
+      // Beside its icon's glyph.
+      expect(within(screen.getByTestId('about-support')).getByText(support)).toBeOnTheScreen();
+      expect(within(screen.getByTestId('about-share')).getByText('Share App')).toBeOnTheScreen();
       expect(screen.getByText('Vellumin v1.0.0')).toBeOnTheScreen();
       expect(screen.getByTestId('about-back')).toHaveAccessibleName(back);
     },

@@ -1,17 +1,14 @@
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import { Animated, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEntrance } from '@/components/motion';
 import { useT } from '@/i18n';
 import { appLinks, openLink } from '@/platform/links';
 import { canShare, share } from '@/platform/share';
 import { useTheme } from '@/theme';
-import { Button, Card, Typography } from '@/ui';
+import { Button, Card, Typography, Icon } from '@/ui';
 
 const SHARE_MESSAGE = 'Track your daily creatine intake with this helpful app';
 const HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
@@ -23,8 +20,9 @@ function goBack() {
 }
 
 function EnteringCard({ delay, children }: { delay: number; children: ReactNode }) {
+  const entrance = useEntrance({ duration: 500, delay }, 25);
   return (
-    <Animated.View entering={FadeInDown.duration(500).delay(delay)}>
+    <Animated.View style={entrance}>
       <Card padding="medium" style={styles.card}>
         {children}
       </Card>
@@ -59,7 +57,7 @@ export function AboutScreen() {
             accessibilityRole="button"
             accessibilityLabel={t('a11y.back')}
           >
-            <Ionicons name="arrow-back" size={24} color={colors.text} />
+            <Icon name="arrow-back" size={24} color={colors.text} />
           </TouchableOpacity>
           <Typography variant="h2" align="center" accessibilityRole="header">
             {t('about.title')}
@@ -105,7 +103,7 @@ export function AboutScreen() {
             testID="about-share"
             variant="outlined"
             style={styles.action}
-            startIcon={<Feather name="share-2" size={20} color={colors.primary} />}
+            startIcon={<Icon name="share-2" size={20} color={colors.primary} />}
             onPress={shareApp}
             accessibilityLabel={t('a11y.share')}
           >
@@ -115,7 +113,7 @@ export function AboutScreen() {
             testID="about-support"
             variant="contained"
             style={styles.action}
-            startIcon={<FontAwesome name="coffee" size={20} color={colors.white} />}
+            startIcon={<Icon name="coffee" size={20} color={colors.white} />}
             onPress={() => void openLink(appLinks.donateUrl)}
             accessibilityLabel={t('a11y.support')}
           >
@@ -130,7 +128,7 @@ export function AboutScreen() {
           accessibilityRole="link"
           accessibilityLabel={t('a11y.learnMore')}
         >
-          <Feather name="external-link" size={16} color={colors.primary} />
+          <Icon name="external-link" size={16} color={colors.primary} />
           <Typography variant="body2" color={colors.primary} style={styles.learnMoreText}>
             {t('about.actions.learnMore')}
           </Typography>
@@ -144,7 +142,7 @@ export function AboutScreen() {
             <Typography variant="caption" color={colors.textSecondary} style={styles.madeWithText}>
               {t('about.footer.madeWith')}
             </Typography>
-            <Feather name="heart" size={12} color={colors.accent} />
+            <Icon name="heart" size={12} color={colors.accent} />
             <Typography variant="caption" color={colors.textSecondary} style={styles.madeWithText}>
               {t('about.footer.by')}
             </Typography>

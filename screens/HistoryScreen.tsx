@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
@@ -15,7 +14,7 @@ import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Card, Typography } from '@/ui';
+import { Card, Icon, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 const CARD_PADDING = SPACING.m;
@@ -53,7 +52,7 @@ export function HistoryScreen() {
             aria-label={t('history.a11y.back')}
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
           >
-            <Feather name="arrow-left" size={24} color={colors.text} />
+            <Icon name="arrow-back" size={24} color={colors.text} />
           </Pressable>
           <Typography variant="h2" align="center" role="heading" aria-level={1} style={styles.title}>
             {t('history.title')}
@@ -172,7 +171,7 @@ function YearArrow({ testID, icon, label, onPress }: YearArrowProps) {
       aria-label={label}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <Feather name={icon} size={24} color={colors.text} />
+      <Icon name={icon} size={24} color={colors.text} />
     </Pressable>
   );
 }

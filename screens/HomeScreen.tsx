@@ -1,9 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { format } from 'date-fns/format';
 
 import { MonthCalendar } from '@/components/MonthCalendar';
 import { PanelBoundary } from '@/components/PanelBoundary';
@@ -14,9 +12,9 @@ import { useDateChange } from '@/hooks/useDateChange';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useStreaks } from '@/hooks/useStreaks';
-import { useLanguage, useT } from '@/i18n';
+import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Typography } from '@/ui';
+import { Button, Card, Icon, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 
@@ -47,7 +45,7 @@ export function HomeScreen() {
             style={styles.dateLine}
             testID="date-line"
           >
-            {format(now, t('app.dateFormat'), { locale: dateLocale })}
+            {formatDate(now, t('app.dateFormat'), dateLocale)}
           </Typography>
         </View>
 
@@ -69,7 +67,7 @@ export function HomeScreen() {
           testID="history-button"
           variant="outlined"
           onPress={() => router.push('/history')}
-          startIcon={<Feather name="calendar" size={18} color={colors.primary} />}
+          startIcon={<Icon name="calendar" size={18} color={colors.primary} />}
           style={styles.historyButton}
         >
           {t('history.open')}
@@ -92,7 +90,7 @@ export function HomeScreen() {
           accessibilityLabel={t('a11y.info')}
           testID="info-button"
         >
-          <Feather name="info" size={34} color={colorScheme === 'dark' ? colors.white : colors.black} />
+          <Icon name="info" size={34} color={colorScheme === 'dark' ? colors.white : colors.black} />
         </Pressable>
       </ScrollView>
       <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />

@@ -51,19 +51,20 @@ describe('RootLayout', () => {
     expect(callsAtLoad).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy']);
   });
 
-  test('asks, listens and checks on first show, loads the seven fonts, and releases the listener', () => {
+  test('asks, listens and checks on first show, loads the text and icon fonts, and releases the listener', () => {
     service.calls = [];
     fonts.mockReturnValue([false, null]);
     const { unmount } = render(<RootLayout />);
     expect(service.calls).toEqual(['requestPermission', 'addReceivedListener', 'getPermissionStatus']);
     expect(Object.keys(fonts.mock.calls[0][0] as object).sort()).toEqual([
-      'JosefinSans_400Regular',
+      'FontAwesome',
       'JosefinSans_600SemiBold',
       'JosefinSans_700Bold',
       'Montserrat_400Regular',
       'Montserrat_500Medium',
       'Montserrat_600SemiBold',
-      'Montserrat_700Bold',
+      'feather',
+      'ionicons',
     ]);
     expect(service.listenerCount()).toBe(1);
     unmount();
@@ -80,7 +81,12 @@ describe('RootLayout', () => {
     rerender(<RootLayout />);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('stack').props.screenOptions).toEqual({ headerShown: false });
-    expect(screen.getAllByTestId('stack-screen').map((node) => node.props.children)).toEqual(['(tabs)', '+not-found']);
+    expect(screen.getAllByTestId('stack-screen').map((node) => node.props.children)).toEqual([
+      '(tabs)/index',
+      '(tabs)/about',
+      '(tabs)/history',
+      '+not-found',
+    ]);
   });
 
   test('a failed font load still hides the splash and draws the stack', () => {

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 
@@ -8,7 +7,7 @@ import { hideSplash } from '@/platform/splash';
 import { useTheme } from '@/theme';
 
 import { appHolders } from './appHolders';
-import { APP_FONTS } from './fonts';
+import { useAppFonts } from './fonts';
 import { checkPermissions, listenForNotifications, prepareStartup, requestPermissions } from './startup';
 import { useFrameworkReady } from './useFrameworkReady';
 
@@ -16,8 +15,7 @@ prepareStartup();
 
 export function RootLayout() {
   useFrameworkReady();
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  const ready = fontsLoaded || fontError != null;
+  const ready = useAppFonts();
   const { colorScheme, colors } = useTheme();
 
   useEffect(() => {
@@ -49,7 +47,10 @@ export function RootLayout() {
       <LanguageProvider>
         <ThemeProvider value={navigationTheme}>
           <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="(tabs)" />
+            {/* One stack for every screen: the group adds no navigator of its own. */}
+            <Stack.Screen name="(tabs)/index" />
+            <Stack.Screen name="(tabs)/about" />
+            <Stack.Screen name="(tabs)/history" />
             <Stack.Screen name="+not-found" />
           </Stack>
         </ThemeProvider>

@@ -1,18 +1,31 @@
-import { JosefinSans_400Regular } from '@expo-google-fonts/josefin-sans/400Regular';
 import { JosefinSans_600SemiBold } from '@expo-google-fonts/josefin-sans/600SemiBold';
 import { JosefinSans_700Bold } from '@expo-google-fonts/josefin-sans/700Bold';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from 'expo-font';
 
-// Imported weight by weight: the packages' entry points would bundle every weight.
+import type { IconFamily } from '@/ui';
+
+const ICON_FONTS: Record<IconFamily, number> = {
+  feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+};
+
+// The weights ui/Typography draws, imported weight by weight: the packages' entry points would bundle every
+// weight. The icon fonts come with them, so no icon loads its own font after the first drawing.
 export const APP_FONTS = {
   Montserrat_400Regular,
   Montserrat_500Medium,
   Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  JosefinSans_400Regular,
   JosefinSans_600SemiBold,
   JosefinSans_700Bold,
+  ...ICON_FONTS,
 };
+
+/** True once the fonts are usable, or have failed to load (the app then draws in the system font). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  return loaded || error != null;
+}

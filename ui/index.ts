@@ -1,3 +1,5 @@
 export { Typography, type TypographyProps, type TypographyVariant } from './Typography';
 export { Card, type CardPadding, type CardProps, type CardVariant } from './Card';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { Icon, type IconProps } from './Icon';
+export { ICON_GLYPHS, type IconFamily, type IconName } from './iconGlyphs';

@@ -19,23 +19,27 @@ export function launch() {
   return chromium.launch({ executablePath: CHROMIUM, args: FLAGS });
 }
 
-// Installed before any app script: records when the home button is on screen with every font loaded,
-// then waits for the frame that shows it.
+// Installed before any app script: records when the app puts its first node in the root, when the home button is
+// on screen, and when it is there with every font loaded, then waits for the frame that shows it.
 function watchReady() {
+  let firstNodeMs = null;
   const visible = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
   window.__benchReady = new Promise((resolve) => {
     const check = () => {
+      if (firstNodeMs === null && document.getElementById('root')?.firstChild) firstNodeMs = performance.now();
       const el = document.querySelector('[data-testid="tracking-button"]');
       if (!el || !visible(el)) return false;
+      const visibleMs = performance.now();
       observer.disconnect();
       document.fonts.ready.then(() =>
         requestAnimationFrame(() => {
           const nav = performance.getEntriesByType('navigation')[0];
           resolve({
             readyMs: performance.now(),
+            firstDrawingMs: visibleMs - (firstNodeMs ?? visibleMs),
             domContentLoadedMs: nav ? nav.domContentLoadedEventEnd : null,
             fonts: document.fonts.size,
           });
@@ -52,23 +56,39 @@ function watchReady() {
   });
 }
 
-/** Navigation to home interactive, each run in a fresh context (empty cache, empty storage). */
+async function visit(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  return page.evaluate(() => window.__benchReady);
+}
+
+const figures = (list) => ({ medianMs: median(list), p95Ms: p95(list), runs: list });
+
+/**
+ * Navigation to home interactive, each run in a fresh context (empty cache, empty storage), then a second visit
+ * in the same context (cache kept, as a returning user has it). Also the first drawing: the app's first node in
+ * the root to the tracking button on screen.
+ */
 export async function coldStart(browser, servers, runs) {
-  const times = Object.fromEntries(Object.keys(servers).map((name) => [name, []]));
+  const times = Object.fromEntries(Object.keys(servers).map((name) => [name, { cold: [], warm: [], drawing: [] }]));
   for (let i = 0; i < runs; i += 1) {
     // Alternate the exports so a slow moment of the machine hits both alike.
     for (const [name, url] of Object.entries(servers)) {
       const context = await browser.newContext(CONTEXT);
       await context.addInitScript(watchReady);
       const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'commit' });
-      const result = await page.evaluate(() => window.__benchReady);
-      times[name].push(result.readyMs);
+      const cold = await visit(page, url);
+      const warm = await visit(page, url);
+      times[name].cold.push(cold.readyMs);
+      times[name].drawing.push(cold.firstDrawingMs);
+      times[name].warm.push(warm.readyMs);
       await context.close();
     }
   }
   return Object.fromEntries(
-    Object.entries(times).map(([name, list]) => [name, { medianMs: median(list), p95Ms: p95(list), runs: list }]),
+    Object.entries(times).map(([name, { cold, warm, drawing }]) => [
+      name,
+      { ...figures(cold), warm: figures(warm), firstDrawing: figures(drawing) },
+    ]),
   );
 }
 

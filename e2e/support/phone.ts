@@ -17,6 +17,8 @@ export interface PhoneOptions {
   path?: string;
   /** Screen width in layout units (390 unless given). */
   width?: number;
+  /** The browser's prefers-reduced-motion. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export interface LogLine {
@@ -103,6 +105,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'Europe/Madrid',
     colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
     permissions: options.notifications === 'granted' ? ['notifications'] : [],
   });
   // Seed the store once per tab, so a reload sees what the app itself wrote.

@@ -1,5 +1,6 @@
 // Serves the web export the way a host with a single-page fallback would: unknown paths get index.html,
-// so the app's own not-found route is reached.
+// so the app's own not-found route is reached. Cache headers as a static host sets them: the page is checked
+// again on every visit, the bundler's content-hashed files and the fonts are kept.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -12,8 +13,15 @@ const TYPES = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
 };
+
+function cacheControl(path) {
+  if (path.endsWith('.html')) return 'no-cache';
+  if (path.includes('/_expo/static/') || path.includes('/assets/')) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=86400';
+}
 
 export async function startServer(root, port = 0) {
   const base = resolve(root);
@@ -32,7 +40,10 @@ export async function startServer(root, port = 0) {
       target = file;
     try {
       const body = await readFile(target);
-      res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
+      res.writeHead(200, {
+        'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
+        'cache-control': cacheControl(target),
+      });
       res.end(body);
     } catch {
       res.writeHead(500).end();

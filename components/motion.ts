@@ -1,0 +1,144 @@
+// The app's one animation vocabulary, on React Native's own Animated so phones and the web run the same code
+// and the web bundle carries no animation library. When the phone (or the browser's prefers-reduced-motion)
+// asks for less motion, every animation becomes a plain change to its end state.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Animated, Easing, type EasingFunction } from 'react-native';
+
+export interface Timing {
+  duration: number;
+  easing?: EasingFunction;
+  delay?: number;
+}
+
+export interface Spring {
+  damping: number;
+  stiffness: number;
+  mass?: number;
+}
+
+/** One leg of a motion: a timed curve or a spring towards `to`. */
+export type Step = { to: number } & ({ timing: Timing } | { spring: Spring });
+
+/** The standard curve of the app's colour and progress changes. */
+export const EASE_STANDARD = Easing.bezier(0.25, 0.1, 0.25, 1);
+/** What a timing without its own curve runs on. */
+export const EASE_IN_OUT = Easing.inOut(Easing.quad);
+export const EASE = Easing.ease;
+/** A spring without settings of its own: critically damped, no overshoot. */
+export const GENTLE_SPRING: Spring = { damping: 120, stiffness: 900, mass: 4 };
+
+// ---- reduced motion, read once and followed
+
+let reduceMotion = false;
+const listeners = new Set<() => void>();
+function setReduceMotion(next: boolean) {
+  if (next === reduceMotion) return;
+  reduceMotion = next;
+  listeners.forEach((listener) => listener());
+}
+void AccessibilityInfo.isReduceMotionEnabled()
+  .then(setReduceMotion)
+  .catch(() => undefined);
+AccessibilityInfo.addEventListener('reduceMotionChanged', setReduceMotion);
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True while the phone or browser asks for less motion. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribe, () => reduceMotion);
+}
+
+/** Whether motion is reduced right now, for code that runs outside a drawing (a press handler). */
+export function isMotionReduced(): boolean {
+  return reduceMotion;
+}
+
+// ---- values and motions
+
+/** A number that animates, kept for the component's life. */
+export function useMotionValue(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  return value;
+}
+
+function leg(value: Animated.Value, step: Step): Animated.CompositeAnimation {
+  // Colours and box shadows are animated too, which the native driver cannot take: one driver for all.
+  if ('spring' in step) {
+    return Animated.spring(value, { toValue: step.to, ...step.spring, useNativeDriver: false });
+  }
+  const { duration, easing = EASE_IN_OUT, delay = 0 } = step.timing;
+  return Animated.timing(value, { toValue: step.to, duration, easing, delay, useNativeDriver: false });
+}
+
+/** Moves `value` through the steps in turn, cancelling what it was doing; with reduced motion it jumps to the end. */
+export function animate(value: Animated.Value, steps: Step | readonly Step[]): void {
+  const legs = Array.isArray(steps) ? steps : [steps as Step];
+  if (reduceMotion || legs.length === 0) {
+    if (legs.length > 0) jump(value, legs[legs.length - 1].to);
+    return;
+  }
+  value.stopAnimation();
+  (legs.length === 1 ? leg(value, legs[0]) : Animated.sequence(legs.map((step) => leg(value, step)))).start();
+}
+
+/** Stops `value` where it is told to be, with no motion at all. */
+export function jump(value: Animated.Value, to: number): void {
+  value.stopAnimation();
+  value.setValue(to);
+}
+
+/** Runs the steps whenever one of `deps` changes after the first drawing, which shows the end state at once. */
+export function useMotion(value: Animated.Value, steps: Step | readonly Step[], deps: readonly unknown[]): void {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    animate(value, steps);
+    // The steps are rebuilt at every drawing; `deps` says when they mean something new.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
+/**
+ * A colour that fades from the one shown to `color` whenever `color` changes; the first drawing shows it at once.
+ * A change in the middle of a fade starts the next one from the colour that fade was heading to.
+ */
+export function useMotionColor(color: string, timing: Timing): Animated.AnimatedInterpolation<string> | string {
+  const progress = useMotionValue(1);
+  const [range, setRange] = useState({ from: color, to: color });
+  if (range.to !== color) {
+    // Set before this drawing shows the new range, so it starts on the old colour.
+    progress.stopAnimation();
+    progress.setValue(0);
+    setRange({ from: range.to, to: color });
+  }
+  const { from, to } = range;
+  useEffect(() => {
+    if (from !== to) animate(progress, { to: 1, timing });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [from, to]);
+  const faded = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] }),
+    [progress, from, to],
+  );
+  return from === to ? color : faded;
+}
+
+/** A fade in from `rise` units lower, once, when the component first appears. */
+export function useEntrance(timing: Timing, rise: number) {
+  const progress = useMotionValue(reduceMotion ? 1 : 0);
+  useEffect(() => {
+    animate(progress, { to: 1, timing });
+    // Once, on arrival.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return {
+    opacity: progress,
+    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] }) }],
+  };
+}
