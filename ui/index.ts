@@ -1,3 +1,4 @@
 export { Typography, type TypographyProps, type TypographyVariant } from './Typography';
 export { Card, type CardPadding, type CardProps, type CardVariant } from './Card';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { Switch, type SwitchProps } from './Switch';
