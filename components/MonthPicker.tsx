@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, withSequence, withTiming } from 're
 
 import { useT } from '@/i18n';
 import { getPhoneLocaleTag } from '@/platform/locale';
-import { useTheme } from '@/theme';
+import { TOUCH_TARGET, useTheme } from '@/theme';
 import { Typography } from '@/ui';
 
 type SlideDirection = 'left' | 'right' | null;
@@ -74,7 +74,7 @@ export function MonthPicker({ currentMonth, onPrevMonth, onNextMonth }: MonthPic
         onPress={() => slide('left', onPrevMonth)}
       />
       <Animated.View style={[styles.labelBox, labelStyle]}>
-        <Typography testID="month-label" variant="h4" align="center">
+        <Typography testID="month-label" variant="h4" align="center" role="heading" aria-level={3}>
           {monthFormat.format(currentMonth)}
         </Typography>
       </Animated.View>
@@ -113,6 +113,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
-  arrow: { padding: 8 },
+  // A full touch target on the web too, where the enlarged touch area (hitSlop) does not exist.
+  arrow: { padding: (TOUCH_TARGET - 24) / 2 },
   labelBox: { flex: 1 },
 });

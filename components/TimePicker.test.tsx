@@ -14,7 +14,13 @@ function renderPicker(Picker: typeof TimePicker) {
   const onCancel = jest.fn();
   render(
     <LanguageProvider locales={[{ languageCode: 'en' }]}>
-      <Picker value={START} onConfirm={onConfirm} onCancel={onCancel} testID="time-picker" />
+      <Picker
+        title="Time for the 08:00 reminder"
+        value={START}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        testID="time-picker"
+      />
     </LanguageProvider>,
   );
   return { onConfirm, onCancel };

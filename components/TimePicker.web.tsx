@@ -11,7 +11,7 @@ export type { TimePickerProps };
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** The browser has no picker dialog of its own: its time input, whose value is always 24-hour "HH:mm", in ours. */
-export function TimePicker({ value, onConfirm, onCancel, testID }: TimePickerProps) {
+export function TimePicker({ title, value, onConfirm, onCancel, testID }: TimePickerProps) {
   const { colors, colorScheme } = useTheme();
   const t = useT();
   const [text, setText] = useState(`${two(value.getHours())}:${two(value.getMinutes())}`);
@@ -25,7 +25,7 @@ export function TimePicker({ value, onConfirm, onCancel, testID }: TimePickerPro
   };
 
   return (
-    <PickerDialog testID={testID} onConfirm={confirm} onCancel={onCancel}>
+    <PickerDialog title={title} testID={testID} onConfirm={confirm} onCancel={onCancel}>
       <input
         type="time"
         data-testid={testID && `${testID}-input`}

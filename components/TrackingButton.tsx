@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useT } from '@/i18n';
+import { tapped } from '@/platform/haptics';
 import { useTheme } from '@/theme';
 import { Typography } from '@/ui';
 
@@ -22,6 +23,9 @@ const WOBBLE_STEP = { duration: 200 };
 // Fixed English on purpose: the label reads the same in every language.
 const LABEL_TAKEN = 'TAKEN TODAY';
 const LABEL_NOT_TAKEN = 'TAP TO TRACK';
+// The same words as spoken names: a voice command says what it sees, and the screen reader reads them as words.
+const NAME_TAKEN = 'Taken today';
+const NAME_NOT_TAKEN = 'Tap to track';
 
 // The whole shadow in one style object: on the web a colour given apart from the static offset and blur
 // would replace them with a flat, invisible shadow.
@@ -48,6 +52,8 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
   const progress = useSharedValue(taken ? 1 : 0);
 
   const accent = taken ? colors.success : colors.primary;
+  // The fill keeps the brand colour; the label and the ring around the button carry the contrast.
+  const accentText = taken ? colors.successText : colors.primaryText;
 
   useEffect(() => {
     progress.value = withTiming(taken ? 1 : 0, PROGRESS_TIMING);
@@ -81,6 +87,7 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
     rotation.set(
       withSequence(withTiming(-tilt, WOBBLE_STEP), withTiming(tilt, WOBBLE_STEP), withTiming(0, WOBBLE_STEP)),
     );
+    tapped();
     onToggle();
   };
 
@@ -91,12 +98,12 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
         <Pressable
           testID="tracking-button"
           onPress={handlePress}
-          role="button"
-          aria-label={t(taken ? 'a11y.trackingButton.taken' : 'a11y.trackingButton.notTaken')}
-          aria-selected={taken}
+          role="switch"
+          aria-checked={taken}
+          aria-label={t('a11y.trackingButton', { label: taken ? NAME_TAKEN : NAME_NOT_TAKEN })}
           style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
         >
-          <Animated.View style={[styles.button, glow(accent), colorStyle, motionStyle]}>
+          <Animated.View style={[styles.button, { borderColor: accentText }, glow(accent), colorStyle, motionStyle]}>
             <Animated.Image
               source={LOGO}
               resizeMode="contain"
@@ -107,7 +114,8 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
         </Pressable>
       </View>
       <Animated.View style={[styles.labelBox, contentStyle]}>
-        <Typography testID="tracking-label" variant="button" bold align="center" color={accent}>
+        {/* Already in the button's spoken name. */}
+        <Typography testID="tracking-label" variant="button" bold align="center" color={accentText} aria-hidden>
           {taken ? LABEL_TAKEN : LABEL_NOT_TAKEN}
         </Typography>
       </Animated.View>
@@ -128,6 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     alignItems: 'center',
     justifyContent: 'center',
+    borderWidth: 3,
   },
   logo: { width: 70, height: 70 },
   labelBox: { marginTop: 16 },

@@ -100,7 +100,7 @@ describe('AboutScreen texts', () => {
     '%s: title %p, support %p, back labelled %p; share label and footer stay the same',
     (language, title, support, back) => {
       renderAbout(language);
-      expect(screen.getByRole('header')).toHaveTextContent(title);
+      expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
       expect(screen.getByTestId('about-support')).toHaveTextContent(support);
       expect(screen.getByTestId('about-share')).toHaveTextContent('Share App');
       expect(screen.getByText('Vellumin v1.0.0')).toBeOnTheScreen();

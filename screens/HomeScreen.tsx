@@ -9,6 +9,7 @@ import { MonthCalendar } from '@/components/MonthCalendar';
 import { Reminders } from '@/components/Reminders';
 import { TrackingButton } from '@/components/TrackingButton';
 import { useDateChange } from '@/hooks/useDateChange';
+import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
@@ -23,6 +24,7 @@ export function HomeScreen() {
   const router = useRouter();
   const { log, taken, loaded, loadLogData, toggleToday, toggleSpecificDate } = useIntakeLog();
   useDateChange(loaded, loadLogData);
+  useDocumentTitle(t('titles.home'));
   // Taken afresh at every drawing, so the date line and today mark follow the clock.
   const now = new Date();
 
@@ -31,7 +33,7 @@ export function HomeScreen() {
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.header}>
-          <Typography variant="h2" align="center" accessibilityRole="header">
+          <Typography variant="h2" align="center" role="heading" aria-level={1}>
             {t('app.title')}
           </Typography>
           <Typography
@@ -50,7 +52,7 @@ export function HomeScreen() {
         <MonthCalendar log={log} onToggleDay={toggleSpecificDate} screenInset={SCREEN_INSET} now={now} />
 
         <Card padding={SPACING.m} style={styles.remindersCard}>
-          <Typography variant="h3" align="center" style={styles.remindersTitle} accessibilityRole="header">
+          <Typography variant="h3" align="center" style={styles.remindersTitle} role="heading" aria-level={2}>
             {t('home.reminders')}
           </Typography>
           <Reminders />
@@ -60,8 +62,8 @@ export function HomeScreen() {
           onPress={() => router.push('/about')}
           style={({ pressed }) => [styles.info, pressed && styles.pressed]}
           hitSlop={SPACING.s}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.info')}
+          role="button"
+          aria-label={t('a11y.info')}
           testID="info-button"
         >
           <Feather name="info" size={34} color={colorScheme === 'dark' ? colors.white : colors.black} />

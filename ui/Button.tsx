@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { RADIUS, SPACING, TOUCH_TARGET, useTheme, type ColorRoleName, type ColorRoles } from '@/theme';
 
@@ -70,7 +78,11 @@ export function Button({
   const disabledGray = colors.colors.gray[300];
 
   const look: ViewStyle = {
-    backgroundColor: disabled ? disabledGray : variant === 'contained' ? colors[FILL_ROLES[color] ?? color] : 'transparent',
+    backgroundColor: disabled
+      ? disabledGray
+      : variant === 'contained'
+        ? colors[FILL_ROLES[color] ?? color]
+        : 'transparent',
     borderColor: disabled ? disabledGray : variant === 'outlined' ? colors[color] : 'transparent',
     borderWidth: variant === 'outlined' ? 1 : 0,
     opacity: disabled ? 0.7 : 1,
