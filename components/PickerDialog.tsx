@@ -19,18 +19,13 @@ export function PickerDialog({ title, children, onConfirm, onCancel, testID }: P
   const { colors } = useTheme();
   const t = useT();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    // The modal itself is the dialog on the web (react-native-web gives it the role): the title names it.
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
         {/* A tap beside the dialog dismisses it, as a system dialog would; for assistive technology it is not a
             control (Cancel and Escape do the same). */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} focusable={false} aria-hidden />
-        <View
-          testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          style={[styles.dialog, SHADOWS.large, { backgroundColor: colors.card }]}
-        >
+        <View testID={testID} style={[styles.dialog, SHADOWS.large, { backgroundColor: colors.card }]}>
           <Typography variant="subtitle1" align="center" role="heading" aria-level={2}>
             {title}
           </Typography>

@@ -12,7 +12,7 @@ import Animated, {
 import { useT } from '@/i18n';
 import { tapped } from '@/platform/haptics';
 import { useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography, spaceToggles } from '@/ui';
 
 const LOGO = require('../assets/images/LogoPre.png');
 
@@ -98,6 +98,7 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
         <Pressable
           testID="tracking-button"
           onPress={handlePress}
+          {...spaceToggles(handlePress)}
           role="switch"
           aria-checked={taken}
           aria-label={t('a11y.trackingButton', { label: taken ? NAME_TAKEN : NAME_NOT_TAKEN })}

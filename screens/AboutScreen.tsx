@@ -50,7 +50,7 @@ export function AboutScreen() {
   ] as const;
 
   return (
-    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
+    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Pressable

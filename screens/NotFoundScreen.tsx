@@ -12,7 +12,7 @@ export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <View style={[styles.container, { backgroundColor: colors.background }]}>
+      <View style={[styles.container, { backgroundColor: colors.background }]} role="main">
         <Typography variant="h3" align="center" style={styles.title} role="heading" aria-level={1}>
           This screen does not exist.
         </Typography>

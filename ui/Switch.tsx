@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RADIUS, TOUCH_TARGET, useTheme } from '@/theme';
 
+import { spaceToggles } from './spaceToggles';
+
 export interface SwitchProps {
   value: boolean;
   onValueChange: (next: boolean) => void;
@@ -19,13 +21,15 @@ const THUMB = 16;
  */
 export function Switch({ value, onValueChange, label, testID }: SwitchProps) {
   const { colors } = useTheme();
+  const toggle = () => onValueChange(!value);
   return (
     <Pressable
       testID={testID}
       role="switch"
       aria-checked={value}
       aria-label={label}
-      onPress={() => onValueChange(!value)}
+      onPress={toggle}
+      {...spaceToggles(toggle)}
       style={styles.target}
     >
       <View

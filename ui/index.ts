@@ -2,3 +2,4 @@ export { Typography, type TypographyProps, type TypographyVariant } from './Typo
 export { Card, type CardPadding, type CardProps, type CardVariant } from './Card';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Switch, type SwitchProps } from './Switch';
+export { spaceToggles } from './spaceToggles';
