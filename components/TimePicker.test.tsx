@@ -89,7 +89,7 @@ describe('TimePicker (web: the browser time input inside our dialog)', () => {
     ['another key does nothing', { key: 'a' }, 0],
   ])('%s', (_name, event, confirmed) => {
     const { onConfirm } = renderPicker(WebTimePicker as typeof TimePicker);
-    act(() => input().props.onKeyDown(event));
+    act(() => input().props.onKeyUp(event));
     expect(onConfirm).toHaveBeenCalledTimes(confirmed);
   });
 

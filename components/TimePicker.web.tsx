@@ -33,7 +33,9 @@ export function TimePicker({ title, value, onConfirm, onCancel, testID }: TimePi
         value={text}
         autoFocus
         onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
-        onKeyDown={(event) => {
+        // On key up: confirming on key down hands the focus back to the time while Enter is still held, and its
+        // release would press that time again and reopen the picker.
+        onKeyUp={(event) => {
           if (event.key === 'Enter') confirm();
         }}
         style={{
