@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './support/axe';
+import { panelShown } from './support/reminders';
 import { phonesForFile, type PhoneOptions } from './support/phone';
 import { eventually, homeShown, saveScreenshot, text } from './support/screen';
 
@@ -228,8 +229,9 @@ describe('the keyboard', () => {
 
   it('opens the time picker, changes it, cancels with Escape and returns focus to the time', async () => {
     const page = await home();
-    const opener = page.getByTestId('reminder-1-time');
-    await opener.focus();
+    await panelShown(page);
+    await page.getByTestId('reminder-1-time').focus();
+    await eventually(async () => expect(await focused(page)).toBe('reminder-1-time'));
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Time for the 08:00 reminder', exact: true });
     await dialog.waitFor();

@@ -135,7 +135,7 @@ export function AboutScreen() {
           onPress={() => void openLink(appLinks.learnMoreUrl)}
           role="link"
         >
-          <Feather name="external-link" size={16} color={colors.primaryText} />
+          <Feather name="external-link" size={16} color={colors.primaryText} aria-hidden />
           <Typography variant="body2" color={colors.primaryText} style={styles.learnMoreText}>
             {t('about.actions.learnMore')}
           </Typography>
@@ -149,7 +149,7 @@ export function AboutScreen() {
             <Typography variant="caption" color={colors.textSecondary} style={styles.madeWithText}>
               {t('about.footer.madeWith')}
             </Typography>
-            <Feather name="heart" size={12} color={colors.accent} />
+            <Feather name="heart" size={12} color={colors.accent} aria-hidden />
             <Typography variant="caption" color={colors.textSecondary} style={styles.madeWithText}>
               {t('about.footer.by')}
             </Typography>

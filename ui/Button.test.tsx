@@ -133,12 +133,14 @@ describe('Button', () => {
     }
   });
 
-  test('an enabled button takes presses and draws both icons', () => {
+  test('an enabled button takes presses and draws both icons, kept out of its spoken name', () => {
     const { onPress, button } = renderButton();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('start-icon')).toBeOnTheScreen();
-    expect(screen.getByText('end-icon')).toBeOnTheScreen();
+    expect(screen.getByText('start-icon', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('end-icon', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('start-icon')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Go on' })).toBe(button);
     expect(button).toBeEnabled();
   });
 

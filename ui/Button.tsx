@@ -107,7 +107,12 @@ export function Button({
       aria-busy={loading}
       style={({ pressed }) => [styles.row, look, style, pressed && styles.pressed]}
     >
-      {startIcon && !loading ? <View style={styles.startIcon}>{startIcon}</View> : null}
+      {/* Icons are drawn from font glyphs: kept out of the spoken name, which is the label's words. */}
+      {startIcon && !loading ? (
+        <View style={styles.startIcon} aria-hidden>
+          {startIcon}
+        </View>
+      ) : null}
       {loading ? (
         <ActivityIndicator size="small" color={contentColor} />
       ) : (
@@ -119,7 +124,11 @@ export function Button({
           {children}
         </Typography>
       )}
-      {endIcon && !loading ? <View style={styles.endIcon}>{endIcon}</View> : null}
+      {endIcon && !loading ? (
+        <View style={styles.endIcon} aria-hidden>
+          {endIcon}
+        </View>
+      ) : null}
     </Pressable>
   );
 }
