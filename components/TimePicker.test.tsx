@@ -85,11 +85,13 @@ describe('TimePicker (web: the browser time input inside our dialog)', () => {
   });
 
   test.each([
-    ['Enter confirms', { key: 'Enter' }, 1],
-    ['another key does nothing', { key: 'a' }, 0],
-  ])('%s', (_name, event, confirmed) => {
+    ['Enter pressed and released here confirms', ['Enter'], 'Enter', 1],
+    ['the release of the Enter that opened the picker does nothing', [], 'Enter', 0],
+    ['another key does nothing', ['a'], 'a', 0],
+  ])('%s', (_name, pressed, released, confirmed) => {
     const { onConfirm } = renderPicker(WebTimePicker as typeof TimePicker);
-    act(() => input().props.onKeyUp(event));
+    for (const key of pressed) act(() => input().props.onKeyDown({ key }));
+    act(() => input().props.onKeyUp({ key: released }));
     expect(onConfirm).toHaveBeenCalledTimes(confirmed);
   });
 

@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 
 import { useT } from '@/i18n';
 import { useTheme } from '@/theme';
@@ -14,6 +14,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 export function TimePicker({ title, value, onConfirm, onCancel, testID }: TimePickerProps) {
   const { colors, colorScheme } = useTheme();
   const t = useT();
+  const enterPressed = useRef(false);
   const [text, setText] = useState(`${two(value.getHours())}:${two(value.getMinutes())}`);
 
   const confirm = () => {
@@ -33,10 +34,14 @@ export function TimePicker({ title, value, onConfirm, onCancel, testID }: TimePi
         value={text}
         autoFocus
         onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
-        // On key up: confirming on key down hands the focus back to the time while Enter is still held, and its
-        // release would press that time again and reopen the picker.
+        // Confirmed on the release of an Enter pressed here: on the press itself the focus would go back to the
+        // time while Enter is held, and its release would reopen the picker; the Enter that opened the picker
+        // is released here too and must not confirm it.
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') enterPressed.current = true;
+        }}
         onKeyUp={(event) => {
-          if (event.key === 'Enter') confirm();
+          if (event.key === 'Enter' && enterPressed.current) confirm();
         }}
         style={{
           fontFamily: 'Montserrat_500Medium, sans-serif',
