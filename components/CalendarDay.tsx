@@ -1,17 +1,20 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { startOfDayFromKey } from '@/core/dateKey';
 import { formatDate, useLanguage, useT } from '@/i18n';
-import { RADIUS, useTheme } from '@/theme';
-import { Typography, Icon } from '@/ui';
+import { tapped } from '@/platform/haptics';
+import { RADIUS, TOUCH_TARGET, useTheme } from '@/theme';
+import { Icon, Typography } from '@/ui';
 
 import { EASE_STANDARD, GENTLE_SPRING, useMotion, useMotionColor, useMotionValue } from './motion';
 
 const FILL_TIMING = { duration: 300, easing: EASE_STANDARD };
 const CHECK_FADE = { duration: 200 };
 const CHECK_SPRING_IN = { damping: 12, stiffness: 120 };
-export const CELL_WIDTH = 44;
+export const CELL_WIDTH = TOUCH_TARGET;
+const CIRCLE = 36;
+const RING = 2;
 
 export interface CalendarDayProps {
   /** Day of the month shown in the cell. */
@@ -25,31 +28,43 @@ export interface CalendarDayProps {
   dateKey: string;
   /** Also blocks presses inside the month (days still to come); cells outside it never respond. */
   disabled?: boolean;
-  /** Width the cell takes in its row, margins included; less than the usual 44 only on narrow phones. */
+  /** Width the cell takes in its row; less than the usual 44 only on narrow phones. */
   width?: number;
+  /** Whether Tab reaches this day on the web (the grid is one tab stop); left to the platform when not given. */
+  tabIndex?: 0 | -1;
+  onFocusDay?: (dateKey: string) => void;
+  /** Receives the cell's drawn element, so the grid can move the keyboard focus onto it. */
+  cellRef?: (dateKey: string, node: HostInstance | null) => void;
 }
 
 function CalendarDayCell({
   day,
   inMonth,
-  taken,
+  taken: logged,
   onPress,
   isToday = false,
   dateKey,
   disabled = false,
   width = CELL_WIDTH,
+  tabIndex,
+  onFocusDay,
+  cellRef,
 }: CalendarDayProps) {
   const { colors } = useTheme();
   const t = useT();
   const { dateLocale } = useLanguage();
 
-  const fill = taken ? colors.primary : isToday ? colors.primaryLight : 'transparent';
-  const numberColor = !inMonth
-    ? colors.colors.gray[400]
-    : taken
-      ? colors.white
+  // Another month's day is never drawn recorded: it counts, and is changed, only in its own month.
+  const taken = logged && inMonth;
+  const blocked = disabled || !inMonth;
+  const fill = taken ? colors.primaryStrong : isToday ? colors.primaryLight : 'transparent';
+  // Days that take no press are drawn in the secondary text colour: muted, still readable.
+  const numberColor = taken
+    ? colors.onPrimaryStrong
+    : blocked
+      ? colors.textSecondary
       : isToday
-        ? colors.primary
+        ? colors.primaryText
         : colors.text;
 
   const circleFill = useMotionColor(fill, FILL_TIMING);
@@ -62,36 +77,51 @@ function CalendarDayCell({
 
   const date = startOfDayFromKey(dateKey);
   const label = [
-    date && formatDate(date, t('app.dateFormat'), dateLocale),
-    t(taken ? 'a11y.calendarDay.taken' : 'a11y.calendarDay.notTaken'),
+    date ? formatDate(date, t('app.dateFormat'), dateLocale) : dateKey,
+    inMonth && t(taken ? 'a11y.calendarDay.taken' : 'a11y.calendarDay.notTaken'),
     isToday && t('a11y.calendarDay.today'),
+    !inMonth ? t('a11y.calendarDay.otherMonth') : disabled && t('a11y.calendarDay.future'),
   ]
     .filter(Boolean)
     .join(', ');
-  const blocked = disabled || !inMonth;
   const narrow = width < CELL_WIDTH;
+  // On narrow phones the circle shrinks with the cell, keeping room for today's ring around it.
+  const circle = narrow ? width - 2 * (RING + 2) : CIRCLE;
 
   return (
     <Pressable
+      ref={cellRef && ((node: View | null) => cellRef(dateKey, node))}
       testID={`calendar-day-${dateKey}`}
-      onPress={() => onPress(dateKey)}
+      onPress={() => {
+        tapped();
+        onPress(dateKey);
+      }}
+      onFocus={onFocusDay && (() => onFocusDay(dateKey))}
       disabled={blocked}
+      tabIndex={tabIndex}
       role="button"
       aria-label={label}
-      aria-selected={taken}
-      style={({ pressed }) => [
-        styles.cell,
-        narrow && { width: width - 4, height: width - 4 },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.cell, narrow && { width, height: width }, pressed && styles.pressed]}
     >
-      <Animated.View style={[styles.circle, narrow && { width: width - 8, height: width - 8 }, circleStyle]}>
-        <Typography variant="body2" color={numberColor} bold={isToday && !taken}>
-          {day}
-        </Typography>
-        <Animated.View testID={`calendar-day-${dateKey}-check`} style={[styles.check, checkStyle]}>
-          <Icon name="check" size={14} color={colors.white} />
+      <View
+        style={[
+          styles.ring,
+          { width: circle + 2 * RING, height: circle + 2 * RING },
+          isToday && { borderColor: colors.primaryText },
+        ]}
+      >
+        <Animated.View style={[styles.circle, { width: circle, height: circle }, circleStyle]}>
+          <Typography variant={inMonth ? 'body2' : 'caption'} color={numberColor} bold={isToday && !taken}>
+            {day}
+          </Typography>
         </Animated.View>
+      </View>
+      {/* A badge on the corner, clear of the digits, so two-digit days stay readable. */}
+      <Animated.View
+        testID={`calendar-day-${dateKey}-check`}
+        style={[styles.check, { backgroundColor: colors.primaryStrong, borderColor: colors.card }, checkStyle]}
+      >
+        <Icon name="check" size={9} color={colors.onPrimaryStrong} />
       </Animated.View>
     </Pressable>
   );
@@ -101,14 +131,25 @@ function CalendarDayCell({
 export const CalendarDay = memo(CalendarDayCell);
 
 const styles = StyleSheet.create({
-  cell: { width: 40, height: 40, margin: 2, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: CELL_WIDTH, height: CELL_WIDTH, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  circle: {
-    width: 36,
-    height: 36,
+  ring: {
     borderRadius: RADIUS.round,
+    borderWidth: RING,
+    borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  check: { position: 'absolute', right: 2, bottom: 2 },
+  circle: { borderRadius: RADIUS.round, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    position: 'absolute',
+    top: 1,
+    right: 1,
+    width: 14,
+    height: 14,
+    borderRadius: RADIUS.round,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

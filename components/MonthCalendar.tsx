@@ -3,8 +3,9 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CELL_WIDTH, CalendarDay } from '@/components/CalendarDay';
 import { MonthPicker } from '@/components/MonthPicker';
+import { useGridKeyboard } from '@/components/useGridKeyboard';
 import { canToggle, getCalendarDays, getMonthStats, isToday, shiftMonth, toKeySet } from '@/core/calendar';
-import type { DateKey } from '@/core/dateKey';
+import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
 import type { IntakeLog } from '@/core/intakeLog';
 import { useT, useWeekdays } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
@@ -47,6 +48,15 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
 
   const handlePrevMonth = useCallback(() => setShownMonth((month) => shiftMonth(month, -1)), []);
   const handleNextMonth = useCallback(() => setShownMonth((month) => shiftMonth(month, 1)), []);
+  const showMonthOf = useCallback((key: DateKey) => {
+    const day = startOfDayFromKey(key);
+    if (day) setShownMonth(day);
+  }, []);
+  const keyboard = useGridKeyboard({ cells, now, showMonthOf });
+  const weeks = useMemo(
+    () => Array.from({ length: cells.length / 7 }, (_, week) => cells.slice(week * 7, week * 7 + 7)),
+    [cells],
+  );
   const handleDayPress = useCallback(
     (key: DateKey) => {
       const cell = cells.find((c) => c.key === key);
@@ -57,36 +67,36 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
 
   return (
     <Card padding={CALENDAR_CARD_PADDING} style={styles.card} testID="calendar-card">
-      <Typography variant="h3" align="center" accessibilityRole="header">
+      <Typography variant="h3" align="center" role="heading" aria-level={2}>
         {t('home.monthlyProgress')}
       </Typography>
+      {/* Each figure is read once, as a phrase: the number carries the phrase, its caption is not read again. */}
       <View style={styles.stats}>
-        <View
-          style={styles.stat}
-          accessible
-          accessibilityLabel={t('a11y.stats.daysTracked', { tracked: stats.tracked })}
-        >
-          <Typography variant="h4" align="center" color={colors.primary} testID="stat-tracked">
-            {stats.tracked}
-          </Typography>
-          <Typography variant="body2" align="center" color={colors.textSecondary}>
-            {t('home.daysTracked')}
-          </Typography>
-        </View>
-        <View
-          style={styles.stat}
-          accessible
-          accessibilityLabel={t('a11y.stats.completion', { percent: stats.percent })}
-        >
+        <View style={styles.stat}>
           <Typography
             variant="h4"
             align="center"
-            color={stats.tracked > 0 ? colors.success : colors.textSecondary}
+            color={colors.primaryText}
+            testID="stat-tracked"
+            aria-label={t('a11y.stats.daysTracked', { tracked: stats.tracked })}
+          >
+            {stats.tracked}
+          </Typography>
+          <Typography variant="body2" align="center" color={colors.textSecondary} aria-hidden>
+            {t('home.daysTracked')}
+          </Typography>
+        </View>
+        <View style={styles.stat}>
+          <Typography
+            variant="h4"
+            align="center"
+            color={stats.tracked > 0 ? colors.successText : colors.textSecondary}
             testID="stat-percent"
+            aria-label={t('a11y.stats.completion', { percent: stats.percent })}
           >
             {`${stats.percent}%`}
           </Typography>
-          <Typography variant="body2" align="center" color={colors.textSecondary}>
+          <Typography variant="body2" align="center" color={colors.textSecondary} aria-hidden>
             {t('home.completion')}
           </Typography>
         </View>
@@ -107,7 +117,8 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
 
       <MonthPicker currentMonth={shownMonth} onPrevMonth={handlePrevMonth} onNextMonth={handleNextMonth} />
 
-      <View style={[styles.weekdays, week]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {/* Each day's own name says its weekday. */}
+      <View style={[styles.weekdays, week]} aria-hidden>
         {weekdays.map((name) => (
           <Typography key={name} variant="caption" align="center" color={colors.textSecondary} style={styles.weekday}>
             {name}
@@ -115,20 +126,28 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
         ))}
       </View>
 
-      <View style={[styles.grid, week]}>
+      <View style={[styles.grid, week]} role="grid" aria-label={t('a11y.calendarGrid')} {...keyboard.gridProps}>
         {/* Keyed by position: paging redraws the 35-42 cells in place instead of mounting new ones. */}
-        {cells.map((cell, position) => (
-          <CalendarDay
-            key={position}
-            dateKey={cell.key}
-            day={cell.day}
-            inMonth={cell.inMonth}
-            taken={takenDays.has(cell.key)}
-            isToday={isToday(cell.key, now)}
-            disabled={!canToggle(cell, now)}
-            onPress={handleDayPress}
-            width={cellWidth}
-          />
+        {weeks.map((days, row) => (
+          <View key={row} role="row" style={styles.week}>
+            {days.map((cell, column) => (
+              <View key={column} role="cell">
+                <CalendarDay
+                  dateKey={cell.key}
+                  day={cell.day}
+                  inMonth={cell.inMonth}
+                  taken={takenDays.has(cell.key)}
+                  isToday={isToday(cell.key, now)}
+                  disabled={!canToggle(cell, now)}
+                  onPress={handleDayPress}
+                  width={cellWidth}
+                  tabIndex={keyboard.tabIndexFor(cell.key)}
+                  onFocusDay={keyboard.onFocusDay}
+                  cellRef={keyboard.cellRef}
+                />
+              </View>
+            ))}
+          </View>
         ))}
       </View>
     </Card>
@@ -147,5 +166,6 @@ const styles = StyleSheet.create({
   stat: { alignItems: 'center' },
   weekdays: { flexDirection: 'row', alignSelf: 'center', marginVertical: SPACING.s },
   weekday: { flex: 1, paddingVertical: SPACING.s },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },
+  grid: { alignSelf: 'center' },
+  week: { flexDirection: 'row' },
 });

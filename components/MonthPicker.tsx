@@ -3,8 +3,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { getPhoneLocaleTag } from '@/platform/locale';
-import { useTheme } from '@/theme';
-import { Typography, Icon } from '@/ui';
+import { TOUCH_TARGET, useTheme } from '@/theme';
+import { Icon, Typography } from '@/ui';
 
 import { EASE, animate, jump, useMotionValue } from './motion';
 
@@ -82,7 +82,7 @@ export function MonthPicker({ currentMonth, onPrevMonth, onNextMonth }: MonthPic
         onPress={() => slide('left', onPrevMonth)}
       />
       <Animated.View style={[styles.labelBox, labelStyle]}>
-        <Typography testID="month-label" variant="h4" align="center">
+        <Typography testID="month-label" variant="h4" align="center" role="heading" aria-level={3}>
           {monthFormat.format(currentMonth)}
         </Typography>
       </Animated.View>
@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
-  arrow: { padding: 8 },
+  // A full touch target on the web too, where the enlarged touch area (hitSlop) does not exist.
+  arrow: { padding: (TOUCH_TARGET - 24) / 2 },
   labelBox: { flex: 1 },
 });

@@ -6,6 +6,8 @@ import { RADIUS, SHADOWS, SPACING, useTheme } from '@/theme';
 import { Button, Typography } from '@/ui';
 
 export interface PickerDialogProps {
+  /** What the dialog edits; its heading and its spoken name. */
+  title: string;
   children: ReactNode;
   onConfirm: () => void;
   onCancel: () => void;
@@ -13,28 +15,19 @@ export interface PickerDialogProps {
 }
 
 /** A small themed dialog with OK and Cancel, for pickers the platform does not show as a dialog itself. */
-export function PickerDialog({ children, onConfirm, onCancel, testID }: PickerDialogProps) {
+export function PickerDialog({ title, children, onConfirm, onCancel, testID }: PickerDialogProps) {
   const { colors } = useTheme();
   const t = useT();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    // The modal itself is the dialog on the web (react-native-web gives it the role): the title names it.
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
-        {/* A tap beside the dialog dismisses it, as a system dialog would. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.timePicker.cancel')}
-        />
-        <View
-          testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={t('a11y.timePicker.title')}
-          style={[styles.dialog, SHADOWS.large, { backgroundColor: colors.card }]}
-        >
-          <Typography variant="subtitle1" align="center">
-            {t('a11y.timePicker.title')}
+        {/* A tap beside the dialog dismisses it, as a system dialog would; for assistive technology it is not a
+            control (Cancel and Escape do the same). */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} focusable={false} aria-hidden />
+        <View testID={testID} style={[styles.dialog, SHADOWS.large, { backgroundColor: colors.card }]}>
+          <Typography variant="subtitle1" align="center" role="heading" aria-level={2}>
+            {title}
           </Typography>
           <View style={styles.body}>{children}</View>
           <View style={styles.actions}>

@@ -50,44 +50,36 @@ function turnPickerTo(hour: number, minute: number) {
 }
 
 describe('ReminderItem', () => {
-  // Light scheme: primary #0077FF, textSecondary #4B5563; grey 400 #9CA3AF, grey 100 #F3F4F6.
+  // Light scheme: primary #0077FF, textSecondary #4B5563.
   test.each([
-    [false, '08:00', at(8, 0), '#4B5563', '#F3F4F6'],
-    [true, '23:05', at(23, 5, new Date(2024, 1, 29)), '#0077FF', '#0077FF'],
-    [false, '00:00', at(0, 0), '#4B5563', '#F3F4F6'],
-  ])('enabled %p shows %s in 24-hour form on a labelled switch', (enabled, shown, time, bell, thumb) => {
+    [false, '08:00', at(8, 0), '#4B5563'],
+    [true, '23:05', at(23, 5, new Date(2024, 1, 29)), '#0077FF'],
+    [false, '00:00', at(0, 0), '#4B5563'],
+  ])('enabled %p shows %s in 24-hour form on a labelled switch', (enabled, shown, time, bell) => {
     render(<Row time={time} enabled={enabled} />);
     expect(screen.UNSAFE_root.findByType(Icon).props).toMatchObject({
       name: 'bell',
       size: 24,
       color: bell,
     });
-    // The iOS host switch: thumb, off track and on track.
-    expect(screen.getByTestId('reminder-2-switch').props).toMatchObject({
-      thumbTintColor: thumb,
-      tintColor: '#9CA3AF',
-      onTintColor: '#9CA3AF',
-    });
     expect(screen.getByTestId('reminder-2-time')).toHaveTextContent(shown);
     const toggle = screen.getByRole('switch', { name: `${shown} reminder` });
     expect(toggle).toBe(screen.getByTestId('reminder-2-switch'));
-    expect(toggle.props.value).toBe(enabled);
     if (enabled) expect(toggle).toBeChecked();
     else expect(toggle).not.toBeChecked();
   });
 
   test('the switch reports a change with the row id', () => {
     render(<Row time={at(8, 0)} />);
-    fireEvent(screen.getByTestId('reminder-2-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('reminder-2-switch'));
     expect(onToggle).toHaveBeenCalledWith('2');
   });
 
   test('labels follow the language', () => {
     render(<Row time={at(8, 0)} language="es" />);
     expect(screen.getByRole('switch', { name: 'Recordatorio, 08:00' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('Cambiar la hora del recordatorio, 08:00')).toHaveProp(
-      'accessibilityHint',
-      'Abre el selector de hora',
+    expect(screen.getByRole('button', { name: 'Cambiar la hora del recordatorio, 08:00' })).toBe(
+      screen.getByTestId('reminder-2-time'),
     );
   });
 

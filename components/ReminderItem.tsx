@@ -1,11 +1,12 @@
-import { useMemo } from 'react';
-import { Animated, StyleSheet, Switch, TouchableOpacity } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { moveFocusTo } from '@/platform/focus';
 import { getPhoneLocaleTag } from '@/platform/locale';
 import { TimePicker } from '@/components/TimePicker';
-import { isWeb, useTheme } from '@/theme';
-import { Typography, Icon } from '@/ui';
+import { TOUCH_TARGET, isWeb, useTheme } from '@/theme';
+import { Icon, Switch, Typography } from '@/ui';
 
 import { EASE_STANDARD, GENTLE_SPRING, useMotion, useMotionColor, useMotionValue } from './motion';
 
@@ -53,6 +54,15 @@ export function ReminderItem({
   const t = useT();
   const label = formatTime(time);
   const pickerStart = useMemo(() => new Date(time), [time]);
+  const timeButton = useRef<View>(null);
+  const pickerOpen = showPicker === id;
+  const wasOpen = useRef(pickerOpen);
+
+  // Focus goes back to the time that opened the picker, however the picker was closed.
+  useEffect(() => {
+    if (wasOpen.current && !pickerOpen) moveFocusTo(timeButton.current);
+    wasOpen.current = pickerOpen;
+  }, [pickerOpen]);
 
   const background = useMotionColor(enabled ? colors.primaryLight : colors.card, BAND_TIMING);
   const shadowOpacity = useMotionValue(enabled ? 0.2 : 0.1);
@@ -90,7 +100,6 @@ export function ReminderItem({
     closePicker();
   };
 
-  const gray = colors.colors.gray;
   return (
     <>
       <Animated.View testID={`reminder-${id}`} style={[styles.band, !isWeb && styles.nativeShadow, bandStyle]}>
@@ -98,30 +107,33 @@ export function ReminderItem({
         <Animated.View style={[styles.bell, bellStyle]}>
           <Icon name="bell" size={24} color={enabled ? colors.primary : colors.textSecondary} />
         </Animated.View>
-        <TouchableOpacity
+        <Pressable
+          ref={timeButton}
           testID={`reminder-${id}-time`}
           onPress={() => setShowPicker(id)}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.reminderTime', { time: label })}
-          accessibilityHint={t('a11y.reminderTimeHint')}
+          role="button"
+          aria-label={t('a11y.reminderTime', { time: label })}
+          style={({ pressed }) => [styles.time, pressed && styles.pressed]}
         >
           <Typography variant="subtitle2">{label}</Typography>
-        </TouchableOpacity>
-        <Switch
-          testID={`reminder-${id}-switch`}
-          style={styles.switch}
-          value={enabled}
-          onValueChange={() => onToggle(id)}
-          trackColor={{ false: gray[400], true: gray[400] }}
-          thumbColor={enabled ? colors.primary : gray[100]}
-          // react-native-web draws the "on" thumb from its own prop and ignores thumbColor there.
-          {...{ activeThumbColor: colors.primary }}
-          accessibilityLabel={t('a11y.reminderSwitch', { time: label })}
-          accessibilityState={{ checked: enabled }}
-        />
+        </Pressable>
+        <View style={styles.switchBox}>
+          <Switch
+            testID={`reminder-${id}-switch`}
+            value={enabled}
+            onValueChange={() => onToggle(id)}
+            label={t('a11y.reminderSwitch', { time: label })}
+          />
+        </View>
       </Animated.View>
-      {showPicker === id && (
-        <TimePicker value={pickerStart} onConfirm={confirmPicker} onCancel={closePicker} testID="time-picker" />
+      {pickerOpen && (
+        <TimePicker
+          title={t('a11y.timePicker.dialogTitle', { time: label })}
+          value={pickerStart}
+          onConfirm={confirmPicker}
+          onCancel={closePicker}
+          testID="time-picker"
+        />
       )}
     </>
   );
@@ -133,7 +145,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 12,
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: 2,
     marginBottom: 12,
   },
   nativeShadow: {
@@ -143,5 +155,8 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   bell: { width: 24, height: 24, marginRight: 16 },
-  switch: { marginLeft: 'auto' },
+  // The touch target reaches past the time's digits; the band's height stays what it was.
+  time: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 4 },
+  pressed: { opacity: 0.7 },
+  switchBox: { marginLeft: 'auto' },
 });

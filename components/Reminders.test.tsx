@@ -57,7 +57,7 @@ const advance = (ms: number) =>
   });
 const settle = () => advance(0);
 
-const toggle = (id: string) => fireEvent(screen.getByTestId(`reminder-${id}-switch`), 'valueChange', true);
+const toggle = (id: string) => fireEvent.press(screen.getByTestId(`reminder-${id}-switch`));
 const scheduledAt = () => notifications.scheduled.map((n) => `${n.title} ${n.hour}:${n.minute} ${n.channelId}`);
 const scheduledLogs = () => logger.logs.filter((line) => line.text === 'Notificaciones programadas:');
 
@@ -88,7 +88,7 @@ describe('Reminders panel lifecycle', () => {
       screen.getByLabelText('Change reminder time, 13:00'),
       screen.getByLabelText('Change reminder time, 19:00'),
     ]);
-    expect(screen.getAllByRole('switch').map((s) => s.props.value)).toEqual([false, false, false]);
+    expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityState.checked)).toEqual([false, false, false]);
     expect(store.reads).toEqual(['reminders']);
 
     await advance(499);

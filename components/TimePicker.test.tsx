@@ -14,7 +14,13 @@ function renderPicker(Picker: typeof TimePicker) {
   const onCancel = jest.fn();
   render(
     <LanguageProvider locales={[{ languageCode: 'en' }]}>
-      <Picker value={START} onConfirm={onConfirm} onCancel={onCancel} testID="time-picker" />
+      <Picker
+        title="Time for the 08:00 reminder"
+        value={START}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        testID="time-picker"
+      />
     </LanguageProvider>,
   );
   return { onConfirm, onCancel };
@@ -79,11 +85,13 @@ describe('TimePicker (web: the browser time input inside our dialog)', () => {
   });
 
   test.each([
-    ['Enter confirms', { key: 'Enter' }, 1],
-    ['another key does nothing', { key: 'a' }, 0],
-  ])('%s', (_name, event, confirmed) => {
+    ['Enter pressed and released here confirms', ['Enter'], 'Enter', 1],
+    ['the release of the Enter that opened the picker does nothing', [], 'Enter', 0],
+    ['another key does nothing', ['a'], 'a', 0],
+  ])('%s', (_name, pressed, released, confirmed) => {
     const { onConfirm } = renderPicker(WebTimePicker as typeof TimePicker);
-    act(() => input().props.onKeyDown(event));
+    for (const key of pressed) act(() => input().props.onKeyDown({ key }));
+    act(() => input().props.onKeyUp({ key: released }));
     expect(onConfirm).toHaveBeenCalledTimes(confirmed);
   });
 

@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 import { PickerDialog } from './PickerDialog';
 
 export interface TimePickerProps {
+  /** What the time is for, e.g. "Time for the 08:00 reminder". */
+  title: string;
   /** Where the clock face starts; only its hour and minute matter. */
   value: Date;
   /** The picked time (the date part is the picker's own and should be ignored). */
@@ -17,7 +19,7 @@ export interface TimePickerProps {
  * Android shows its own 24-hour clock dialog. iOS draws the picker inline and reports every turn of the
  * wheels, so there it sits in a dialog and the time counts only once OK is pressed.
  */
-export function TimePicker({ value, onConfirm, onCancel, testID }: TimePickerProps) {
+export function TimePicker({ title, value, onConfirm, onCancel, testID }: TimePickerProps) {
   const [draft, setDraft] = useState(value);
 
   if (Platform.OS === 'android') {
@@ -35,7 +37,7 @@ export function TimePicker({ value, onConfirm, onCancel, testID }: TimePickerPro
   }
 
   return (
-    <PickerDialog testID={testID} onConfirm={() => onConfirm(draft)} onCancel={onCancel}>
+    <PickerDialog title={title} testID={testID} onConfirm={() => onConfirm(draft)} onCancel={onCancel}>
       <DateTimePicker
         value={draft}
         mode="time"

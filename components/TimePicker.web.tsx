@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 
 import { useT } from '@/i18n';
 import { useTheme } from '@/theme';
@@ -11,9 +11,10 @@ export type { TimePickerProps };
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** The browser has no picker dialog of its own: its time input, whose value is always 24-hour "HH:mm", in ours. */
-export function TimePicker({ value, onConfirm, onCancel, testID }: TimePickerProps) {
+export function TimePicker({ title, value, onConfirm, onCancel, testID }: TimePickerProps) {
   const { colors, colorScheme } = useTheme();
   const t = useT();
+  const enterPressed = useRef(false);
   const [text, setText] = useState(`${two(value.getHours())}:${two(value.getMinutes())}`);
 
   const confirm = () => {
@@ -25,7 +26,7 @@ export function TimePicker({ value, onConfirm, onCancel, testID }: TimePickerPro
   };
 
   return (
-    <PickerDialog testID={testID} onConfirm={confirm} onCancel={onCancel}>
+    <PickerDialog title={title} testID={testID} onConfirm={confirm} onCancel={onCancel}>
       <input
         type="time"
         data-testid={testID && `${testID}-input`}
@@ -33,8 +34,14 @@ export function TimePicker({ value, onConfirm, onCancel, testID }: TimePickerPro
         value={text}
         autoFocus
         onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
+        // Confirmed on the release of an Enter pressed here: on the press itself the focus would go back to the
+        // time while Enter is held, and its release would reopen the picker; the Enter that opened the picker
+        // is released here too and must not confirm it.
         onKeyDown={(event) => {
-          if (event.key === 'Enter') confirm();
+          if (event.key === 'Enter') enterPressed.current = true;
+        }}
+        onKeyUp={(event) => {
+          if (event.key === 'Enter' && enterPressed.current) confirm();
         }}
         style={{
           fontFamily: 'Montserrat_500Medium, sans-serif',

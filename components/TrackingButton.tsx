@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { tapped } from '@/platform/haptics';
 import { useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography, spaceToggles } from '@/ui';
 
 import { EASE_STANDARD, animate, isMotionReduced, jump, useMotion, useMotionColor, useMotionValue } from './motion';
 
@@ -17,6 +18,9 @@ const WOBBLE_STEP = { duration: 200 };
 // Fixed English on purpose: the label reads the same in every language.
 const LABEL_TAKEN = 'TAKEN TODAY';
 const LABEL_NOT_TAKEN = 'TAP TO TRACK';
+// The same words as spoken names: a voice command says what it sees, and the screen reader reads them as words.
+const NAME_TAKEN = 'Taken today';
+const NAME_NOT_TAKEN = 'Tap to track';
 
 // The whole shadow in one style object: on the web a colour given apart from the static offset and blur
 // would replace them with a flat, invisible shadow.
@@ -44,6 +48,8 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
 
   const accent = taken ? colors.success : colors.primary;
   const fill = useMotionColor(accent, COLOR_TIMING);
+  // The fill keeps the brand colour; the label and the ring around the button carry the contrast.
+  const accentText = taken ? colors.successText : colors.primaryText;
 
   // Settling the new state also cuts short a press motion still running.
   useMotion(progress, { to: taken ? 1 : 0, timing: PROGRESS_TIMING }, [taken]);
@@ -81,6 +87,7 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
         { to: 0, timing: WOBBLE_STEP },
       ]);
     }
+    tapped();
     onToggle();
   };
 
@@ -91,12 +98,15 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
         <Pressable
           testID="tracking-button"
           onPress={handlePress}
-          role="button"
-          aria-label={t(taken ? 'a11y.trackingButton.taken' : 'a11y.trackingButton.notTaken')}
-          aria-selected={taken}
+          {...spaceToggles(handlePress)}
+          role="switch"
+          aria-checked={taken}
+          aria-label={t('a11y.trackingButton', { label: taken ? NAME_TAKEN : NAME_NOT_TAKEN })}
           style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
         >
-          <Animated.View style={[styles.button, glow(accent), { backgroundColor: fill }, motionStyle]}>
+          <Animated.View
+            style={[styles.button, { borderColor: accentText }, glow(accent), { backgroundColor: fill }, motionStyle]}
+          >
             <Animated.Image
               source={LOGO}
               resizeMode="contain"
@@ -107,7 +117,8 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
         </Pressable>
       </View>
       <Animated.View style={[styles.labelBox, contentStyle]}>
-        <Typography testID="tracking-label" variant="button" bold align="center" color={accent}>
+        {/* Already in the button's spoken name. */}
+        <Typography testID="tracking-label" variant="button" bold align="center" color={accentText} aria-hidden>
           {taken ? LABEL_TAKEN : LABEL_NOT_TAKEN}
         </Typography>
       </Animated.View>
@@ -128,6 +139,7 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     alignItems: 'center',
     justifyContent: 'center',
+    borderWidth: 3,
   },
   logo: { width: 70, height: 70 },
   labelBox: { marginTop: 16 },

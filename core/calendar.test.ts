@@ -1,5 +1,7 @@
 import {
   canToggle,
+  gridTabStop,
+  moveGridFocus,
   getCalendarDays,
   getMonthStats,
   isToday,
@@ -203,4 +205,57 @@ test('a month after the year 9999 still gives a grid whose every day can be read
   expect(cells.every((cell) => startOfDayFromKey(cell.key) !== null)).toBe(true);
   const first = cells.find((cell) => cell.key === '10000-01-01')!;
   expect(canToggle(first, new Date(10000, 0, 1, 12))).toBe(true);
+});
+
+describe('moveGridFocus', () => {
+  // Wednesday 30 December 2026 at 10:00.
+  const now = new Date(2026, 11, 30, 10);
+  test.each([
+    ['2026-12-15', 'ArrowLeft', '2026-12-14'],
+    ['2026-12-01', 'ArrowLeft', '2026-11-30'],
+    ['2026-12-15', 'ArrowRight', '2026-12-16'],
+    ['2026-12-15', 'ArrowUp', '2026-12-08'],
+    ['2026-12-03', 'ArrowUp', '2026-11-26'],
+    ['2026-12-15', 'ArrowDown', '2026-12-22'],
+    ['2026-12-15', 'Home', '2026-12-14'],
+    ['2026-12-14', 'Home', '2026-12-14'],
+    ['2026-12-15', 'End', '2026-12-20'],
+    ['2026-12-15', 'PageUp', '2026-11-15'],
+    ['2026-03-31', 'PageUp', '2026-02-28'],
+    ['2026-11-15', 'PageDown', '2026-12-15'],
+    // Moves past today stop on today.
+    ['2026-12-29', 'ArrowRight', '2026-12-30'],
+    ['2026-12-30', 'ArrowRight', '2026-12-30'],
+    ['2026-12-28', 'ArrowDown', '2026-12-30'],
+    ['2026-12-29', 'End', '2026-12-30'],
+    ['2026-12-15', 'PageDown', '2026-12-30'],
+    // Across the spring clock change, where one midnight is skipped.
+    ['2026-09-06', 'ArrowRight', '2026-09-07'],
+    ['2026-03-29', 'ArrowLeft', '2026-03-28'],
+  ])('from %s, %s goes to %s', (from, key, to) => {
+    expect(moveGridFocus(from, key, now)).toBe(to);
+  });
+
+  test.each(['Tab', 'Enter', ' ', 'a', 'toString'])('%p is not a grid move', (key) => {
+    expect(moveGridFocus('2026-12-15', key, now)).toBeNull();
+  });
+
+  test('an unreadable key moves nowhere', () => {
+    expect(moveGridFocus('2026-13-45', 'ArrowLeft', now)).toBeNull();
+  });
+});
+
+describe('gridTabStop', () => {
+  const december = getCalendarDays(new Date(2026, 11, 1));
+  const now = new Date(2026, 11, 30, 10);
+  test.each<[string, CalendarCell[], string | null, Date, string | null]>([
+    ['the day last focused', december, '2026-12-15', now, '2026-12-15'],
+    ['today when nothing was focused', december, null, now, '2026-12-30'],
+    ['today when the focused day is of another month', december, '2026-11-30', now, '2026-12-30'],
+    ['today when the focused day is still to come', december, '2026-12-31', now, '2026-12-30'],
+    ['the first day of a past month', getCalendarDays(new Date(2026, 10, 1)), null, now, '2026-11-01'],
+    ['nothing in a month still to come', getCalendarDays(new Date(2027, 0, 1)), null, now, null],
+  ])('%s', (_name, cells, focused, at, expected) => {
+    expect(gridTabStop(cells, focused, at)).toBe(expected);
+  });
 });

@@ -1,3 +1,4 @@
+import { addDays } from 'date-fns/addDays';
 import { addMonths } from 'date-fns/addMonths';
 import { eachDayOfInterval } from 'date-fns/eachDayOfInterval';
 import { endOfMonth } from 'date-fns/endOfMonth';
@@ -60,4 +61,42 @@ export function canToggle(cell: CalendarCell, now: Date): boolean {
 /** Whole calendar months; a day missing from the target month becomes its last day. */
 export function shiftMonth(month: Date, delta: number): Date {
   return addMonths(month, delta);
+}
+
+/** Keys that move the focus around the month grid, as the WAI-ARIA grid and date picker patterns describe. */
+const GRID_MOVES: Readonly<Record<string, (day: Date) => Date>> = {
+  ArrowLeft: (day) => addDays(day, -1),
+  ArrowRight: (day) => addDays(day, 1),
+  ArrowUp: (day) => addDays(day, -7),
+  ArrowDown: (day) => addDays(day, 7),
+  Home: (day) => startOfWeek(day, { weekStartsOn: MONDAY }),
+  End: (day) => endOfWeek(day, { weekStartsOn: MONDAY }),
+  PageUp: (day) => addMonths(day, -1),
+  PageDown: (day) => addMonths(day, 1),
+};
+
+/**
+ * The day a grid key moves the focus to from `from`, or null for a key the grid does not handle.
+ * A move past today stops on today: no later day takes a press.
+ */
+export function moveGridFocus(from: DateKey, key: string, now: Date): DateKey | null {
+  const move = Object.prototype.hasOwnProperty.call(GRID_MOVES, key) ? GRID_MOVES[key] : undefined;
+  const start = startOfDayFromKey(from);
+  if (!move || !start) return null;
+  // Noon keeps a day's arithmetic clear of clock changes at midnight.
+  const target = toDateKey(move(new Date(start.getFullYear(), start.getMonth(), start.getDate(), 12)));
+  const today = todayKey(now);
+  return target > today ? today : target;
+}
+
+/**
+ * The one day of the grid that takes the Tab key: the day last focused while it can still be pressed,
+ * else today, else the month's first day that can be pressed; null when no day can be.
+ */
+export function gridTabStop(cells: CalendarCell[], focused: DateKey | null, now: Date): DateKey | null {
+  const pressable = cells.filter((cell) => canToggle(cell, now)).map((cell) => cell.key);
+  if (focused !== null && pressable.includes(focused)) return focused;
+  const today = todayKey(now);
+  if (pressable.includes(today)) return today;
+  return pressable[0] ?? null;
 }

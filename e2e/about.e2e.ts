@@ -43,9 +43,10 @@ test.each([
     footer: ['Vellumin v1.0.0', 'Made with', 'by fitness enthusiasts'],
     labels: {
       back: 'Go back',
-      share: 'Share Vellumin',
-      support: 'Support the maker with a donation',
-      link: 'Read more about creatine on Wikipedia',
+      // Each spoken name holds the words shown.
+      share: 'Share App',
+      support: 'Support Us',
+      link: 'Learn more about creatine at Wikipedia',
     },
   },
   {
@@ -58,9 +59,9 @@ test.each([
     footer: ['Vellumin v1.0.0', 'Hecho con', 'por Marlowen'],
     labels: {
       back: 'Volver',
-      share: 'Compartir Vellumin',
-      support: 'Apoyar al creador con una donación',
-      link: 'Leer más sobre la creatina en Wikipedia',
+      share: 'Share App',
+      support: 'Apóyanos',
+      link: 'Aprende más sobre la creatina en Wikipedia',
     },
   },
 ])(
@@ -99,7 +100,7 @@ test('the back arrow returns to the home screen as it was left', async () => {
   await eventually(async () => expect(await page.getByTestId('month-label').innerText()).toBe('February 2026'));
   const day = page.getByTestId('calendar-day-2026-02-14');
   await day.click();
-  await eventually(async () => expect(await day.getAttribute('aria-selected')).toBe('true'));
+  await eventually(async () => expect(await day.getAttribute('aria-label')).toMatch(/, taken$/));
   await page.getByTestId('reminder-2-switch').click();
 
   await openAbout(page);
@@ -109,9 +110,9 @@ test('the back arrow returns to the home screen as it was left', async () => {
   await page.getByTestId('month-label').waitFor();
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await page.getByTestId('month-label').innerText()).toBe('February 2026');
-  expect(await page.getByTestId('calendar-day-2026-02-14').getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByTestId('calendar-day-2026-02-14').getAttribute('aria-label')).toMatch(/, taken$/);
   expect(await page.getByTestId('stat-tracked').innerText()).toBe('1');
-  expect(await page.getByTestId('reminder-2-switch').locator('input').isChecked()).toBe(true);
+  expect(await page.getByTestId('reminder-2-switch').getAttribute('aria-checked')).toBe('true');
   expect(await page.getByTestId('about-back').count()).toBe(0);
 });
 

@@ -43,7 +43,7 @@ describe('first start with nothing stored', () => {
     expect(cells).toHaveLength(35);
     expect(cells[0].key).toBe('2026-11-30');
     expect(cells[34].key).toBe('2027-01-03');
-    expect(cells.filter((c) => c.selected)).toEqual([]);
+    expect(cells.filter((c) => c.taken)).toEqual([]);
     expect(cells.every((c) => c.checkOpacity === 0)).toBe(true);
     expect(await phone.stored(LOG)).toBeNull();
     expect(phone.logs.filter((l) => l.level === 'error')).toEqual([]);
@@ -59,10 +59,11 @@ describe('tracking today', () => {
     expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`);
     expect(await text(page, 'stat-tracked')).toBe('1');
     expect(await text(page, 'stat-percent')).toBe('3%');
-    expect(await color(page, 'stat-percent')).toBe(rgb('#14C814'));
+    // The figure in the success role's text colour; the button keeps the brand fill.
+    expect(await color(page, 'stat-percent')).toBe(rgb('#0C780C'));
     await eventually(async () => expect(await trackingButtonFill(page)).toBe(rgb('#14C814')));
     const todayCell = page.getByTestId(`calendar-day-${TODAY}`);
-    expect(await todayCell.getAttribute('aria-selected')).toBe('true');
+    expect(await todayCell.getAttribute('aria-label')).toBe('Wednesday, December 30, 2026, taken, today');
 
     await page.reload();
     await homeShown(page);
@@ -78,7 +79,7 @@ describe('tracking today', () => {
     await eventually(async () => expect(await trackingButtonFill(page)).toBe(rgb('#0077FF')));
     await eventually(async () => {
       const cell = (await calendarCells(page)).find((c) => c.key === TODAY);
-      expect(cell).toMatchObject({ selected: false, checkOpacity: 0 });
+      expect(cell).toMatchObject({ taken: false, checkOpacity: 0 });
     });
   });
 
@@ -107,8 +108,8 @@ describe('the month calendar', () => {
     expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
     await eventually(async () => {
       const cells = await calendarCells(page);
-      expect(cells.find((c) => c.key === '2026-12-15')).toMatchObject({ selected: true, checkOpacity: 1 });
-      expect(cells.find((c) => c.key === '2026-12-31')).toMatchObject({ selected: false, checkOpacity: 0 });
+      expect(cells.find((c) => c.key === '2026-12-15')).toMatchObject({ taken: true, checkOpacity: 1 });
+      expect(cells.find((c) => c.key === '2026-12-31')).toMatchObject({ taken: false, checkOpacity: 0 });
     });
 
     // Refused again; the exact log after the next press shows it was not recorded meanwhile.
@@ -145,8 +146,13 @@ describe('the month calendar', () => {
     expect(await text(page, 'stat-percent')).toBe('3%');
     await eventually(async () => {
       const leading = (await calendarCells(page)).find((c) => c.key === '2026-11-30');
-      // Drawn as recorded, but outside the month: not counted and not pressable.
-      expect(leading).toMatchObject({ selected: true, disabled: true, checkOpacity: 1 });
+      // Recorded, but outside the month: neither drawn nor announced as taken, not counted, not pressable.
+      expect(leading).toMatchObject({
+        label: 'Monday, November 30, 2026, not in this month',
+        taken: false,
+        disabled: true,
+        checkOpacity: 0,
+      });
     });
 
     await page.getByTestId('month-next').click();
@@ -171,8 +177,8 @@ describe('screen widths', () => {
     expect(sunday.y).toBe(monday.y);
     expect(monday.x).toBeGreaterThanOrEqual(card.x);
     expect(sunday.x + sunday.width).toBeLessThanOrEqual(card.x + card.width);
-    // The usual 40-unit cell wherever seven of them fit.
-    expect(monday.width).toBe(width >= 372 ? 40 : Math.floor((width - 64) / 7) - 4);
+    // The usual 44-unit touch target wherever seven of them fit.
+    expect(monday.width).toBe(width >= 372 ? 44 : Math.floor((width - 64) / 7));
   });
 });
 
@@ -184,7 +190,7 @@ describe('languages', () => {
       month: 'diciembre de 2026',
       texts: ['Progreso Mensual', 'Días Registrados', 'Completado', 'Recordatorios'],
       weekdays: 'Lun Mar Mié Jue Vie Sáb Dom',
-      buttonName: 'Registrar la dosis de hoy',
+      buttonName: 'Tap to track, dosis de hoy',
     },
     {
       locale: 'de-DE',
@@ -192,7 +198,7 @@ describe('languages', () => {
       month: 'Dezember 2026',
       texts: ['Monthly Progress', 'Days Tracked', 'Completion', 'Reminders'],
       weekdays: 'Mon Tue Wed Thu Fri Sat Sun',
-      buttonName: "Record today's dose",
+      buttonName: "Tap to track, today's dose",
     },
     {
       locale: 'fr-FR',
@@ -200,7 +206,7 @@ describe('languages', () => {
       month: 'décembre 2026',
       texts: ['Monthly Progress', 'Days Tracked', 'Completion', 'Reminders'],
       weekdays: 'Mon Tue Wed Thu Fri Sat Sun',
-      buttonName: "Record today's dose",
+      buttonName: "Tap to track, today's dose",
     },
   ])('$locale: catalogue texts, date names and a month label in the phone locale', async (row) => {
     const phone = await home({ locale: row.locale });
@@ -213,7 +219,7 @@ describe('languages', () => {
       row.weekdays.split(' ').map((name) => page.getByText(name, { exact: true }).count()),
     );
     expect(weekdays).toEqual([1, 1, 1, 1, 1, 1, 1]);
-    expect(await page.getByRole('button', { name: row.buttonName, exact: true }).getAttribute('data-testid')).toBe(
+    expect(await page.getByRole('switch', { name: row.buttonName, exact: true }).getAttribute('data-testid')).toBe(
       'tracking-button',
     );
   });
@@ -226,16 +232,17 @@ describe('languages', () => {
 
 describe('colour scheme', () => {
   it.each([
-    { scheme: 'light' as const, background: '#FFFFFF', primary: '#0077FF', secondary: '#4B5563' },
-    { scheme: 'dark' as const, background: '#111827', primary: '#3392FF', secondary: '#9CA3AF' },
-  ])('$scheme scheme paints the screen and the button', async ({ scheme, background, primary, secondary }) => {
+    { scheme: 'light' as const, background: '#FFFFFF', primary: '#0077FF', text: '#005FCC', secondary: '#4B5563' },
+    { scheme: 'dark' as const, background: '#111827', primary: '#3392FF', text: '#3392FF', secondary: '#9CA3AF' },
+  ])('$scheme scheme paints the screen and the button', async ({ scheme, background, primary, text, secondary }) => {
     const phone = await home({ colorScheme: scheme });
     const { page } = phone;
     // Left margin beside the header, outside every card.
     expect(await backgroundAt(page, 4, 40)).toBe(rgb(background));
     await eventually(async () => expect(await trackingButtonFill(page)).toBe(rgb(primary)));
-    expect(await color(page, 'tracking-label')).toBe(rgb(primary));
-    expect(await color(page, 'stat-tracked')).toBe(rgb(primary));
+    // The brand fill behind the logo; the primary text role for words.
+    expect(await color(page, 'tracking-label')).toBe(rgb(text));
+    expect(await color(page, 'stat-tracked')).toBe(rgb(text));
     expect(await color(page, 'date-line')).toBe(rgb(secondary));
   });
 });
@@ -256,11 +263,11 @@ describe('a phone left open across midnight', () => {
     expect(cells.find((c) => c.key === '2026-12-31')).toMatchObject({
       label: 'Thursday, December 31, 2026, not taken, today',
       disabled: false,
-      selected: false,
+      taken: false,
     });
     expect(cells.find((c) => c.key === TODAY)).toMatchObject({
       label: 'Wednesday, December 30, 2026, taken',
-      selected: true,
+      taken: true,
     });
 
     await page.getByTestId('tracking-button').click();
@@ -297,28 +304,29 @@ describe('accessibility', () => {
     const phone = await home({ stored: { [LOG]: '["2026-12-15"]' } });
     const { page } = phone;
     const button = page.getByTestId('tracking-button');
-    expect(await button.getAttribute('role')).toBe('button');
-    await eventually(async () => expect(await button.getAttribute('aria-label')).toBe("Record today's dose"));
-    await page.getByRole('button', { name: "Record today's dose", exact: true }).click();
-    await eventually(async () =>
-      expect(await button.getAttribute('aria-label')).toBe("Today's dose is recorded, tap to undo"),
-    );
+    expect(await button.getAttribute('role')).toBe('switch');
+    await eventually(async () => expect(await button.getAttribute('aria-checked')).toBe('false'));
+    await page.getByRole('switch', { name: "Tap to track, today's dose", exact: true }).click();
+    await eventually(async () => expect(await button.getAttribute('aria-checked')).toBe('true'));
+    expect(await button.getAttribute('aria-label')).toBe("Taken today, today's dose");
 
     const byKey = new Map((await calendarCells(page)).map((c) => [c.key, c]));
     expect(byKey.get('2026-12-15')).toMatchObject({ label: 'Tuesday, December 15, 2026, taken', disabled: false });
     expect(byKey.get(TODAY)).toMatchObject({ label: 'Wednesday, December 30, 2026, taken, today', disabled: false });
-    expect(byKey.get('2026-12-31')).toMatchObject({ label: 'Thursday, December 31, 2026, not taken', disabled: true });
-    expect(byKey.get('2026-11-30')).toMatchObject({ disabled: true });
+    expect(byKey.get('2026-12-31')).toMatchObject({
+      label: 'Thursday, December 31, 2026, not taken, still to come',
+      disabled: true,
+    });
+    expect(byKey.get('2026-11-30')).toMatchObject({
+      label: 'Monday, November 30, 2026, not in this month',
+      disabled: true,
+    });
 
     // Each figure reads as one phrase, number and label together.
     await eventually(async () =>
-      expect(await page.getByTestId('stat-tracked').locator('..').getAttribute('aria-label')).toBe(
-        'Days tracked this month: 2',
-      ),
+      expect(await page.getByTestId('stat-tracked').getAttribute('aria-label')).toBe('Days tracked this month: 2'),
     );
-    expect(await page.getByTestId('stat-percent').locator('..').getAttribute('aria-label')).toBe(
-      'Completion this month: 6%',
-    );
+    expect(await page.getByTestId('stat-percent').getAttribute('aria-label')).toBe('Completion this month: 6%');
 
     for (const name of ['Previous month', 'Next month', 'About Vellumin']) {
       expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1);

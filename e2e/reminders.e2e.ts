@@ -237,7 +237,13 @@ test.each([
     expect(await reminderSwitch.isChecked()).toBe(false);
     await reminderSwitch.click();
     expect(await page.getByRole('switch', { name, exact: true, checked: true }).count()).toBe(1);
-    expect(await page.getByRole('switch', { checked: false }).count()).toBe(2);
+    // The tracking button is a switch too: count the panel's own.
+    expect(
+      await page
+        .getByTestId(/^reminder-\d+$/)
+        .getByRole('switch', { checked: false })
+        .count(),
+    ).toBe(2);
 
     await page.getByRole('button', { name: timeName, exact: true }).click();
     await page.getByTestId('time-picker').waitFor();

@@ -47,7 +47,7 @@ describe('unknown paths', () => {
     expect(await backgroundAt(page, 4, 40)).toBe(rgb(background));
     const link = page.getByTestId('not-found-link');
     expect(await link.innerText()).toBe('Go to home screen!');
-    expect(await link.getAttribute('aria-label')).toBeTruthy();
+    expect(await page.getByRole('link', { name: 'Go to home screen!', exact: true }).count()).toBe(1);
 
     await link.click();
     await homeShown(page);

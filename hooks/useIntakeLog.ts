@@ -1,4 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+
+import type { DateKey } from '@/core/dateKey';
+import { markedTaken } from '@/platform/haptics';
 
 import { useHolders } from './holders';
 
@@ -11,10 +14,20 @@ export function useIntakeLog() {
     void intake.loadLogData();
   }, [intake]);
 
-  return {
-    ...state,
-    loadLogData: intake.loadLogData,
-    toggleToday: intake.toggleToday,
-    toggleSpecificDate: intake.toggleSpecificDate,
-  };
+  // The success pattern plays once today's mark has landed in the store, whichever control set it.
+  const withSuccessFeel = useCallback(
+    async (toggle: () => Promise<void>) => {
+      const before = intake.getState().taken;
+      await toggle();
+      if (!before && intake.getState().taken) markedTaken();
+    },
+    [intake],
+  );
+  const toggleToday = useCallback(() => withSuccessFeel(intake.toggleToday), [withSuccessFeel, intake]);
+  const toggleSpecificDate = useCallback(
+    (key: DateKey) => withSuccessFeel(() => intake.toggleSpecificDate(key)),
+    [withSuccessFeel, intake],
+  );
+
+  return { ...state, loadLogData: intake.loadLogData, toggleToday, toggleSpecificDate };
 }

@@ -52,33 +52,35 @@ export const en = {
       by: 'by fitness enthusiasts',
     },
   },
+  // Tab titles of the web build.
+  titles: {
+    home: 'Vellumin',
+    about: 'About · Vellumin',
+  },
   // Screen-reader labels only; they never change what is shown.
   a11y: {
-    trackingButton: {
-      notTaken: "Record today's dose",
-      taken: "Today's dose is recorded, tap to undo",
-    },
+    // The label is the button's own English words, "Tap to track" or "Taken today"; its state is read apart.
+    trackingButton: "{{label}}, today's dose",
     calendarDay: {
       taken: 'taken',
       notTaken: 'not taken',
       today: 'today',
+      future: 'still to come',
+      otherMonth: 'not in this month',
     },
+    calendarGrid: 'Days of the month',
     prevMonth: 'Previous month',
     nextMonth: 'Next month',
     info: 'About Vellumin',
     back: 'Go back',
     reminderSwitch: '{{time}} reminder',
     reminderTime: 'Change reminder time, {{time}}',
-    reminderTimeHint: 'Opens a time picker',
     timePicker: {
+      dialogTitle: 'Time for the {{time}} reminder',
       title: 'Choose a time',
       ok: 'OK',
       cancel: 'Cancel',
     },
-    notFoundLink: 'Go to home screen',
-    share: 'Share Vellumin',
-    support: 'Support the maker with a donation',
-    learnMore: 'Read more about creatine on Wikipedia',
     stats: {
       daysTracked: 'Days tracked this month: {{tracked}}',
       completion: 'Completion this month: {{percent}}%',

@@ -51,12 +51,12 @@ test.each([
 });
 
 describe('lookup', () => {
-  test('Spanish gives Spanish texts, with the share label, title and version left as they are', () => {
+  test('Spanish gives Spanish texts, with the share label, title, version and home tab title left as they are', () => {
     const t = lookup('es');
     const unchanged = leaves(en)
       .filter(([key, text]) => JSON.stringify(t(key)) === JSON.stringify(text))
       .map(([key]) => key);
-    expect(unchanged).toEqual(['app.title', 'about.actions.shareApp', 'about.footer.version']);
+    expect(unchanged).toEqual(['app.title', 'about.actions.shareApp', 'about.footer.version', 'titles.home']);
     expect(t('about.actions.shareApp')).toBe('Share App');
     expect(t('home.daysTracked')).toBe('Días Registrados');
     leaves(es).forEach(([key, text]) => expect(t(key)).toEqual(text));
@@ -80,7 +80,7 @@ describe('lookup', () => {
   test('texts come back as they stand, quotes and placeholders untouched', () => {
     const t = createI18n('es').t;
     expect(t('app.dateFormat')).toBe("EEEE, d 'de' MMMM, yyyy");
-    expect(createI18n('en').t('a11y.trackingButton.notTaken')).toBe("Record today's dose");
+    expect(createI18n('en').t('a11y.trackingButton', { label: 'Tap to track' })).toBe("Tap to track, today's dose");
   });
 });
 

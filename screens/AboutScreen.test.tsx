@@ -96,7 +96,7 @@ describe('AboutScreen texts', () => {
     '%s: title %p, support %p, back labelled %p; share label and footer stay the same',
     (language, title, support, back) => {
       renderAbout(language);
-      expect(screen.getByRole('header')).toHaveTextContent(title);
+      expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
       // Beside its icon's glyph.
       expect(within(screen.getByTestId('about-support')).getByText(support)).toBeOnTheScreen();
       expect(within(screen.getByTestId('about-share')).getByText('Share App')).toBeOnTheScreen();

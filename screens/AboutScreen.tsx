@@ -1,14 +1,15 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEntrance } from '@/components/motion';
+import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useT } from '@/i18n';
 import { appLinks, openLink } from '@/platform/links';
 import { canShare, share } from '@/platform/share';
-import { useTheme } from '@/theme';
-import { Button, Card, Typography, Icon } from '@/ui';
+import { TOUCH_TARGET, useTheme } from '@/theme';
+import { Button, Card, Icon, Typography } from '@/ui';
 
 const SHARE_MESSAGE = 'Track your daily creatine intake with this helpful app';
 const HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
@@ -33,6 +34,7 @@ function EnteringCard({ delay, children }: { delay: number; children: ReactNode 
 export function AboutScreen() {
   const { colors } = useTheme();
   const t = useT();
+  useDocumentTitle(t('titles.about'));
 
   const shareApp = () => {
     if (!canShare()) return;
@@ -46,26 +48,28 @@ export function AboutScreen() {
   ] as const;
 
   return (
-    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
+    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <TouchableOpacity
+          <Pressable
             testID="about-back"
-            style={styles.back}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
             hitSlop={HIT_SLOP}
             onPress={goBack}
-            accessibilityRole="button"
-            accessibilityLabel={t('a11y.back')}
+            role="button"
+            aria-label={t('a11y.back')}
           >
             <Icon name="arrow-back" size={24} color={colors.text} />
-          </TouchableOpacity>
-          <Typography variant="h2" align="center" accessibilityRole="header">
+          </Pressable>
+          <Typography variant="h2" align="center" role="heading" aria-level={1}>
             {t('about.title')}
           </Typography>
         </View>
 
         <EnteringCard delay={100}>
-          <Typography variant="h3">{t('about.whatIsCreatine.title')}</Typography>
+          <Typography variant="h3" role="heading" aria-level={2}>
+            {t('about.whatIsCreatine.title')}
+          </Typography>
           <Typography color={colors.textSecondary} style={styles.paragraph}>
             {t('about.whatIsCreatine.paragraph1')}
           </Typography>
@@ -75,10 +79,12 @@ export function AboutScreen() {
         </EnteringCard>
 
         <EnteringCard delay={200}>
-          <Typography variant="h3">{t('about.howToUse.title')}</Typography>
+          <Typography variant="h3" role="heading" aria-level={2}>
+            {t('about.howToUse.title')}
+          </Typography>
           {steps.map(([title, description]) => (
             <View key={title} style={styles.paragraph}>
-              <Typography variant="subtitle2" color={colors.primary}>
+              <Typography variant="subtitle2" color={colors.primaryText} role="heading" aria-level={3}>
                 {title}
               </Typography>
               <Typography variant="body2" color={colors.textSecondary}>
@@ -89,7 +95,9 @@ export function AboutScreen() {
         </EnteringCard>
 
         <EnteringCard delay={300}>
-          <Typography variant="h3">{t('about.dosage.title')}</Typography>
+          <Typography variant="h3" role="heading" aria-level={2}>
+            {t('about.dosage.title')}
+          </Typography>
           <Typography color={colors.textSecondary} style={styles.paragraph}>
             {t('about.dosage.paragraph')}
           </Typography>
@@ -103,9 +111,8 @@ export function AboutScreen() {
             testID="about-share"
             variant="outlined"
             style={styles.action}
-            startIcon={<Icon name="share-2" size={20} color={colors.primary} />}
+            startIcon={<Icon name="share-2" size={20} color={colors.primaryText} />}
             onPress={shareApp}
-            accessibilityLabel={t('a11y.share')}
           >
             {t('about.actions.shareApp')}
           </Button>
@@ -113,26 +120,24 @@ export function AboutScreen() {
             testID="about-support"
             variant="contained"
             style={styles.action}
-            startIcon={<Icon name="coffee" size={20} color={colors.white} />}
+            startIcon={<Icon name="coffee" size={20} color={colors.onPrimaryStrong} />}
             onPress={() => void openLink(appLinks.donateUrl)}
-            accessibilityLabel={t('a11y.support')}
           >
             {t('about.actions.supportUs')}
           </Button>
         </View>
 
-        <TouchableOpacity
+        <Pressable
           testID="about-learn-more"
-          style={styles.learnMore}
+          style={({ pressed }) => [styles.learnMore, pressed && styles.pressed]}
           onPress={() => void openLink(appLinks.learnMoreUrl)}
-          accessibilityRole="link"
-          accessibilityLabel={t('a11y.learnMore')}
+          role="link"
         >
-          <Icon name="external-link" size={16} color={colors.primary} />
-          <Typography variant="body2" color={colors.primary} style={styles.learnMoreText}>
+          <Icon name="external-link" size={16} color={colors.primaryText} />
+          <Typography variant="body2" color={colors.primaryText} style={styles.learnMoreText}>
             {t('about.actions.learnMore')}
           </Typography>
-        </TouchableOpacity>
+        </Pressable>
 
         <View style={styles.footer}>
           <Typography variant="caption" color={colors.textSecondary} align="center">
@@ -158,7 +163,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, flexGrow: 1 },
   header: { justifyContent: 'center', minHeight: 40, marginBottom: 24 },
   // Taken out of the flow so the title centres on the full width.
-  back: { position: 'absolute', left: 0, zIndex: 1, padding: 8 },
+  back: { position: 'absolute', left: 0, zIndex: 1, padding: (TOUCH_TARGET - 24) / 2 },
+  pressed: { opacity: 0.7 },
   card: { marginBottom: 16 },
   paragraph: { marginTop: 12 },
   disclaimer: { marginTop: 16 },
@@ -170,6 +176,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
     marginBottom: 24,
   },
   learnMoreText: { marginLeft: 6 },

@@ -9,6 +9,7 @@ import { Reminders } from '@/components/Reminders';
 import { Toast } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
 import { useDateChange } from '@/hooks/useDateChange';
+import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useStreaks } from '@/hooks/useStreaks';
@@ -26,16 +27,17 @@ export function HomeScreen() {
   const { log, taken, loaded, loadLogData, toggleToday, toggleSpecificDate } = useIntakeLog();
   useDateChange(loaded, loadLogData);
   const saveFailed = useSaveFailed();
+  useDocumentTitle(t('titles.home'));
   // Taken afresh at every drawing, so the date line and today mark follow the clock.
   const now = new Date();
   const streaks = useStreaks(log, now);
 
   return (
-    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
+    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.header}>
-          <Typography variant="h2" align="center" accessibilityRole="header">
+          <Typography variant="h2" align="center" role="heading" aria-level={1}>
             {t('app.title')}
           </Typography>
           <Typography
@@ -74,7 +76,7 @@ export function HomeScreen() {
         </Button>
 
         <Card padding={SPACING.m} style={styles.remindersCard}>
-          <Typography variant="h3" align="center" style={styles.remindersTitle} accessibilityRole="header">
+          <Typography variant="h3" align="center" style={styles.remindersTitle} role="heading" aria-level={2}>
             {t('home.reminders')}
           </Typography>
           <PanelBoundary fallback={t('problems.reminders')} testID="reminders-fallback">
@@ -86,8 +88,8 @@ export function HomeScreen() {
           onPress={() => router.push('/about')}
           style={({ pressed }) => [styles.info, pressed && styles.pressed]}
           hitSlop={SPACING.s}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.info')}
+          role="button"
+          aria-label={t('a11y.info')}
           testID="info-button"
         >
           <Icon name="info" size={34} color={colorScheme === 'dark' ? colors.white : colors.black} />

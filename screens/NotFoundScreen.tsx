@@ -1,29 +1,24 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '@/i18n';
+import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useTheme } from '@/theme';
 import { Typography } from '@/ui';
 
 export function NotFoundScreen() {
   const { colors } = useTheme();
-  const t = useT();
+  // English in every language, like the page itself.
+  useDocumentTitle('Page not found · Vellumin');
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      {/* English in every language, as the page has always been; only its spoken link name is looked up. */}
-      <View style={[styles.container, { backgroundColor: colors.background }]}>
-        <Typography variant="h3" align="center" style={styles.title}>
+      {/* English in every language, as the page has always been. */}
+      <View style={[styles.container, { backgroundColor: colors.background }]} role="main">
+        <Typography variant="h3" align="center" style={styles.title} role="heading" aria-level={1}>
           This screen does not exist.
         </Typography>
-        <Link
-          href="/"
-          style={styles.link}
-          testID="not-found-link"
-          accessibilityRole="link"
-          accessibilityLabel={t('a11y.notFoundLink')}
-        >
-          <Typography variant="subtitle2" color={colors.primary} style={styles.linkText}>
+        <Link href="/" style={styles.link} testID="not-found-link" role="link">
+          <Typography variant="subtitle2" color={colors.primaryText} style={styles.linkText}>
             Go to home screen!
           </Typography>
         </Link>

@@ -2,7 +2,8 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 
 import { HoldersProvider } from '@/hooks/holders';
-import { LanguageProvider } from '@/i18n';
+import { LanguageProvider, useLanguage } from '@/i18n';
+import { setDocumentLanguage } from '@/platform/document';
 import { hideSplash } from '@/platform/splash';
 import { useTheme } from '@/theme';
 
@@ -12,6 +13,13 @@ import { checkPermissions, listenForNotifications, prepareStartup, requestPermis
 import { useFrameworkReady } from './useFrameworkReady';
 
 prepareStartup();
+
+/** Keeps the page's language on the app's, so a screen reader speaks with the right voice. */
+function DocumentLanguage() {
+  const { language } = useLanguage();
+  useEffect(() => setDocumentLanguage(language), [language]);
+  return null;
+}
 
 export function RootLayout() {
   useFrameworkReady();
@@ -45,6 +53,7 @@ export function RootLayout() {
   return (
     <HoldersProvider holders={appHolders}>
       <LanguageProvider>
+        <DocumentLanguage />
         <ThemeProvider value={navigationTheme}>
           <Stack screenOptions={{ headerShown: false }}>
             {/* One stack for every screen: the group adds no navigator of its own. */}

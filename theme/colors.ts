@@ -9,9 +9,19 @@ export interface ColorRoles {
   border: string;
   primary: string;
   primaryLight: string;
+  /** Primary as text and thin marks on the background, card and `primaryLight`. */
+  primaryText: string;
+  /** Primary fill that carries text or a mark: a recorded day, a contained button, a switch that is on. */
+  primaryStrong: string;
+  /** Text and marks on `primaryStrong`. */
+  onPrimaryStrong: string;
   secondary: string;
   accent: string;
   success: string;
+  /** Success as text and thin marks on the background and card. */
+  successText: string;
+  /** Outline of a control (a switch's track when off, today's ring) against the card. */
+  controlBorder: string;
   error: string;
   warning: string;
   info: string;
@@ -35,9 +45,14 @@ export const LIGHT_COLORS: ColorRoles = {
   border: gray[200],
   primary: primary[500],
   primaryLight: primary[100],
+  primaryText: primary[600],
+  primaryStrong: primary[600],
+  onPrimaryStrong: white,
   secondary: secondary[500],
   accent: accent[500],
   success: success[500],
+  successText: success[700],
+  controlBorder: gray[500],
   error: '#E53E3E',
   warning: '#F59E0B',
   info: primary[400],
@@ -55,9 +70,14 @@ export const DARK_COLORS: ColorRoles = {
   border: gray[700],
   primary: primary[400],
   primaryLight: primary[900],
+  primaryText: primary[400],
+  primaryStrong: primary[400],
+  onPrimaryStrong: gray[900],
   secondary: secondary[400],
   accent: accent[400],
   success: success[400],
+  successText: success[400],
+  controlBorder: gray[400],
   error: '#FC8181',
   warning: '#FBD38D',
   info: primary[300],

@@ -10,6 +10,9 @@ export const SPACING = {
   xxxl: 64,
 } as const;
 
+/** Phone guidelines' smallest touch area for a control, in layout units; the drawing inside may be smaller. */
+export const TOUCH_TARGET = 44;
+
 export const RADIUS = {
   s: 4,
   m: 8,

@@ -5,6 +5,8 @@ import { Button, type ButtonProps } from './Button';
 
 // Light scheme roles and palette steps.
 const PRIMARY = '#0077FF';
+// The primary fill and text that carry a label at full contrast.
+const PRIMARY_STRONG = '#005FCC';
 const ACCENT = '#FF8200';
 const WHITE = '#FFFFFF';
 const GRAY_300 = '#D1D5DB';
@@ -32,7 +34,12 @@ const labelStyle = () => StyleSheet.flatten(screen.getByText('Go on').props.styl
 
 describe('Button', () => {
   test.each<[string, Partial<ButtonProps>, object]>([
-    ['contained (default)', {}, { backgroundColor: PRIMARY, borderColor: 'transparent', borderWidth: 0, opacity: 1 }],
+    [
+      'contained (default)',
+      {},
+      { backgroundColor: PRIMARY_STRONG, borderColor: 'transparent', borderWidth: 0, opacity: 1, minHeight: 44 },
+    ],
+    ['contained accent keeps its role', { color: 'accent' }, { backgroundColor: ACCENT }],
     ['outlined', { variant: 'outlined' }, { backgroundColor: 'transparent', borderColor: PRIMARY, borderWidth: 1 }],
     ['outlined accent', { variant: 'outlined', color: 'accent' }, { borderColor: ACCENT }],
     ['text', { variant: 'text' }, { backgroundColor: 'transparent', borderColor: 'transparent', borderWidth: 0 }],
@@ -85,7 +92,8 @@ describe('Button', () => {
     ['textColor wins', { textColor: '#00CC99', variant: 'outlined' }, '#00CC99'],
     ['contained is white', { color: 'accent' }, WHITE],
     ['outlined takes the colour role', { variant: 'outlined', color: 'accent' }, ACCENT],
-    ['text takes the colour role', { variant: 'text' }, PRIMARY],
+    ['text takes the colour role, primary as text', { variant: 'text' }, PRIMARY_STRONG],
+    ['outlined primary reads as text too', { variant: 'outlined' }, PRIMARY_STRONG],
     ['disabled is grey 500 whatever the rule says', { disabled: true, textColor: '#00CC99' }, GRAY_500],
   ])('label colour: %s', (_name, props, color) => {
     renderButton(props);
@@ -125,12 +133,14 @@ describe('Button', () => {
     }
   });
 
-  test('an enabled button takes presses and draws both icons', () => {
+  test('an enabled button takes presses and draws both icons, kept out of its spoken name', () => {
     const { onPress, button } = renderButton();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('start-icon')).toBeOnTheScreen();
-    expect(screen.getByText('end-icon')).toBeOnTheScreen();
+    expect(screen.getByText('start-icon', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('end-icon', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('start-icon')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Go on' })).toBe(button);
     expect(button).toBeEnabled();
   });
 
@@ -152,12 +162,11 @@ describe('Button', () => {
     expect(button).toBeBusy();
   });
 
-  test('sets the pressed opacity to 0.7 and passes other inputs on', () => {
+  test('passes other inputs on', () => {
     const onLongPress = jest.fn();
-    const { button } = renderButton({ onLongPress, accessibilityLabel: 'Proceed' });
-    expect(screen.getByLabelText('Proceed')).toBe(button);
+    const { button } = renderButton({ onLongPress, 'aria-label': 'Proceed' });
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBe(button);
     fireEvent(button, 'longPress');
     expect(onLongPress).toHaveBeenCalled();
-    expect(screen.UNSAFE_getByProps({ activeOpacity: 0.7 })).toBeTruthy();
   });
 });

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   StyleSheet,
-  TouchableOpacity,
   View,
+  type PressableProps,
   type StyleProp,
-  type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
 
-import { RADIUS, SPACING, useTheme, type ColorRoleName, type ColorRoles } from '@/theme';
+import { RADIUS, SPACING, TOUCH_TARGET, useTheme, type ColorRoleName, type ColorRoles } from '@/theme';
 
 import { Typography, type TypographyVariant } from './Typography';
 
@@ -17,7 +17,7 @@ import { Typography, type TypographyVariant } from './Typography';
 export type ButtonVariant = 'contained' | 'outlined' | 'text';
 export type ButtonSize = 'small' | 'medium' | 'large';
 
-export interface ButtonProps extends Omit<TouchableOpacityProps, 'children' | 'style'> {
+export interface ButtonProps extends Omit<PressableProps, 'children' | 'style'> {
   variant?: ButtonVariant;
   size?: ButtonSize;
   style?: StyleProp<ViewStyle>;
@@ -39,6 +39,10 @@ const SIZE_STYLES: Readonly<Record<ButtonSize, ViewStyle>> = {
   large: { borderRadius: RADIUS.l, paddingVertical: SPACING.m, paddingHorizontal: SPACING.xl },
 };
 
+// Roles whose brand value is too light for text or for a fill that carries text.
+const TEXT_ROLES: Partial<Record<ColorRoleName, ColorRoleName>> = { primary: 'primaryText', success: 'successText' };
+const FILL_ROLES: Partial<Record<ColorRoleName, ColorRoleName>> = { primary: 'primaryStrong' };
+
 const LABEL_VARIANTS: Readonly<Record<ButtonSize, TypographyVariant>> = {
   small: 'caption',
   medium: 'button',
@@ -47,7 +51,8 @@ const LABEL_VARIANTS: Readonly<Record<ButtonSize, TypographyVariant>> = {
 
 function getTextColor(colors: ColorRoles, variant: ButtonVariant, color: ColorRoleName, textColor?: string): string {
   if (textColor !== undefined) return textColor;
-  return variant === 'contained' ? colors.white : colors[color];
+  if (variant === 'contained') return FILL_ROLES[color] ? colors.onPrimaryStrong : colors.white;
+  return colors[TEXT_ROLES[color] ?? color];
 }
 
 export function Button({
@@ -73,7 +78,11 @@ export function Button({
   const disabledGray = colors.colors.gray[300];
 
   const look: ViewStyle = {
-    backgroundColor: disabled ? disabledGray : variant === 'contained' ? colors[color] : 'transparent',
+    backgroundColor: disabled
+      ? disabledGray
+      : variant === 'contained'
+        ? colors[FILL_ROLES[color] ?? color]
+        : 'transparent',
     borderColor: disabled ? disabledGray : variant === 'outlined' ? colors[color] : 'transparent',
     borderWidth: variant === 'outlined' ? 1 : 0,
     opacity: disabled ? 0.7 : 1,
@@ -90,15 +99,20 @@ export function Button({
   };
 
   return (
-    <TouchableOpacity
-      activeOpacity={0.7}
+    <Pressable
       {...rest}
       disabled={disabled || loading}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
-      style={[styles.row, look, style]}
+      role="button"
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
+      style={({ pressed }) => [styles.row, look, style, pressed && styles.pressed]}
     >
-      {startIcon && !loading ? <View style={styles.startIcon}>{startIcon}</View> : null}
+      {/* Icons are drawn from font glyphs: kept out of the spoken name, which is the label's words. */}
+      {startIcon && !loading ? (
+        <View style={styles.startIcon} aria-hidden>
+          {startIcon}
+        </View>
+      ) : null}
       {loading ? (
         <ActivityIndicator size="small" color={contentColor} />
       ) : (
@@ -110,13 +124,18 @@ export function Button({
           {children}
         </Typography>
       )}
-      {endIcon && !loading ? <View style={styles.endIcon}>{endIcon}</View> : null}
-    </TouchableOpacity>
+      {endIcon && !loading ? (
+        <View style={styles.endIcon} aria-hidden>
+          {endIcon}
+        </View>
+      ) : null}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_TARGET },
+  pressed: { opacity: 0.7 },
   startIcon: { marginRight: SPACING.s },
   endIcon: { marginLeft: SPACING.s },
   uppercase: { textTransform: 'uppercase' },

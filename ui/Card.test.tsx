@@ -82,7 +82,7 @@ describe('Card', () => {
       variant: 'outlined',
       padding: 'large',
       style: { padding: 2, borderColor: '#FF8200', borderRadius: 0 },
-      accessibilityLabel: 'group',
+      'aria-label': 'group',
     });
     expect(style).toMatchObject({ padding: 2, borderColor: '#FF8200', borderRadius: 0 });
     expect(screen.getByLabelText('group')).toBeOnTheScreen();

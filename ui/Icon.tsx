@@ -12,7 +12,9 @@ export interface IconProps {
 export function Icon({ name, size, color }: IconProps) {
   const { family, code } = ICON_GLYPHS[name];
   return (
+    // Decoration only: the control it sits in carries the name, and the glyph's private code must not join it.
     <Text
+      aria-hidden
       selectable={false}
       allowFontScaling={false}
       style={[styles.glyph, { fontSize: size, color, fontFamily: family }]}

@@ -85,12 +85,13 @@ describe('Typography', () => {
 
   test('passes numberOfLines and other inputs on to the text', () => {
     render(
-      <Typography numberOfLines={2} testID="clipped" accessibilityRole="header">
+      <Typography numberOfLines={2} testID="clipped" role="heading" aria-level={2}>
         Long
       </Typography>,
     );
     const text = screen.getByTestId('clipped');
     expect(text.props.numberOfLines).toBe(2);
-    expect(screen.getByRole('header')).toHaveTextContent('Long');
+    expect(text.props['aria-level']).toBe(2);
+    expect(screen.getByRole('heading', { name: 'Long' })).toBe(text);
   });
 });

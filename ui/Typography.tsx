@@ -15,6 +15,8 @@ export interface TypographyProps extends TextProps {
   /** Replaces the variant's font. */
   fontFamily?: string;
   style?: StyleProp<TextStyle>;
+  /** With `role="heading"`: its level in the page's outline (h1-h6 on the web; phones know only "heading"). */
+  'aria-level'?: number;
 }
 
 export function Typography({

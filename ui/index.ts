@@ -3,3 +3,5 @@ export { Card, type CardPadding, type CardProps, type CardVariant } from './Card
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Icon, type IconProps } from './Icon';
 export { ICON_GLYPHS, type IconFamily, type IconName } from './iconGlyphs';
+export { Switch, type SwitchProps } from './Switch';
+export { spaceToggles } from './spaceToggles';

@@ -78,5 +78,5 @@ export function rowIds(page: Page): Promise<string[]> {
 }
 
 export async function switchOn(page: Page, id: string): Promise<boolean> {
-  return page.getByTestId(`reminder-${id}-switch`).locator('input').isChecked();
+  return (await page.getByTestId(`reminder-${id}-switch`).getAttribute('aria-checked')) === 'true';
 }

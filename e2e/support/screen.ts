@@ -65,7 +65,8 @@ export function calendarCells(page: Page) {
       return {
         key: cell.getAttribute('data-testid')!.slice('calendar-day-'.length),
         label: cell.getAttribute('aria-label') ?? '',
-        selected: cell.getAttribute('aria-selected') === 'true',
+        // The name says so, in either language: "..., taken" or "..., tomada", before "today".
+        taken: /, (taken|tomada)(,|$)/.test(cell.getAttribute('aria-label') ?? ''),
         disabled: cell.getAttribute('aria-disabled') === 'true',
         checkOpacity: check ? Number(getComputedStyle(check).opacity) : NaN,
       };

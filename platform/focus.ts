@@ -1,0 +1,6 @@
+import { AccessibilityInfo, type HostInstance } from 'react-native';
+
+/** Moves the screen reader's focus to a drawn element (e.g. back to the control that opened a dialog). */
+export function moveFocusTo(target: HostInstance | null): void {
+  if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}

@@ -1,0 +1,68 @@
+import { DARK_COLORS, LIGHT_COLORS, type ColorRoleName, type ColorRoles } from './colors';
+
+/** WCAG 2 relative luminance of "#RRGGBB". */
+function luminance(hex: string): number {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const channel = ((value >> shift) & 255) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const TEXT = 4.5;
+const LARGE_TEXT = 3;
+const MARK = 3;
+
+// Each foreground role against every surface it is drawn on, with the ratio it needs there.
+const USES: [ColorRoleName, ColorRoleName[], number][] = [
+  ['text', ['background', 'card', 'surface', 'primaryLight'], TEXT],
+  ['textSecondary', ['background', 'card', 'surface'], TEXT],
+  ['primaryText', ['background', 'card', 'primaryLight'], TEXT],
+  ['successText', ['background', 'card'], TEXT],
+  ['onPrimaryStrong', ['primaryStrong'], TEXT],
+  // The tracking button's fill behind its white logo is a large picture, not text.
+  ['white', ['primary'], LARGE_TEXT],
+  // Marks and control outlines: today's ring, a recorded day, the tracking button's ring, a switch's track.
+  ['primaryText', ['card', 'background'], MARK],
+  ['primaryStrong', ['card', 'primaryLight'], MARK],
+  ['successText', ['background'], MARK],
+  ['controlBorder', ['card'], MARK],
+  ['onPrimaryStrong', ['primaryStrong'], MARK],
+  ['card', ['controlBorder'], MARK],
+];
+
+const SCHEMES: [string, ColorRoles][] = [
+  ['light', LIGHT_COLORS],
+  ['dark', DARK_COLORS],
+];
+
+const cases = SCHEMES.flatMap(([scheme, roles]) =>
+  USES.flatMap(([foreground, surfaces, needed]) =>
+    surfaces.map((surface) => ({ scheme, roles, foreground, surface, needed })),
+  ),
+);
+
+describe('colour roles', () => {
+  test.each(cases)('$scheme: $foreground on $surface reaches $needed:1', ({ roles, foreground, surface, needed }) => {
+    expect(contrast(roles[foreground], roles[surface])).toBeGreaterThanOrEqual(needed);
+  });
+
+  test.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#777777', '#777777', 1],
+    ['#0077FF', '#FFFFFF', 4.13],
+  ])('the ratio itself: %s on %s is %d:1', (a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  test('surfaces and fills keep the brand palette', () => {
+    expect(LIGHT_COLORS).toMatchObject({ primary: '#0077FF', success: '#14C814', primaryLight: '#CCE4FF' });
+    expect(DARK_COLORS).toMatchObject({ primary: '#3392FF', success: '#43D343', primaryLight: '#001833' });
+  });
+});
