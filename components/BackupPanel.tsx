@@ -151,7 +151,9 @@ function Action({ testID, label, note, busy, onPress, icon, variant = 'contained
         fullWidth
         disabled={busy}
         onPress={onPress}
-        startIcon={<Icon name={icon} size={18} color={variant === 'contained' ? colors.white : colors.primary} />}
+        startIcon={
+          <Icon name={icon} size={18} color={variant === 'contained' ? colors.onPrimaryStrong : colors.primaryText} />
+        }
       >
         {label}
       </Button>

@@ -100,16 +100,17 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
             {t('home.completion')}
           </Typography>
         </View>
-        <View style={styles.stat} role="group" aria-label={t('history.a11y.currentStreak', { count: streak })}>
+        <View style={styles.stat}>
           <Typography
             variant="h4"
             align="center"
-            color={streak > 0 ? colors.primary : colors.textSecondary}
+            color={streak > 0 ? colors.primaryText : colors.textSecondary}
             testID="stat-streak"
+            aria-label={t('history.a11y.currentStreak', { count: streak })}
           >
             {streak}
           </Typography>
-          <Typography variant="body2" align="center" color={colors.textSecondary}>
+          <Typography variant="body2" align="center" color={colors.textSecondary} aria-hidden>
             {t('home.streak', { count: streak })}
           </Typography>
         </View>

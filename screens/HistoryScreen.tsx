@@ -67,7 +67,7 @@ export function HistoryScreen() {
               value={streaks.current}
               label={t('history.currentStreak')}
               spoken={t('history.a11y.currentStreak', { count: streaks.current })}
-              color={streaks.current > 0 ? colors.primary : colors.textSecondary}
+              color={streaks.current > 0 ? colors.primaryText : colors.textSecondary}
             />
             <Figure
               testID="history-best-streak"
@@ -103,7 +103,7 @@ export function HistoryScreen() {
               value={view.taken}
               label={t('history.yearTaken')}
               spoken={t('history.a11y.yearTaken', { year: view.year, count: view.taken })}
-              color={colors.primary}
+              color={colors.primaryText}
             />
             <Figure
               testID="history-year-rate"

@@ -69,7 +69,7 @@ export function HomeScreen() {
           testID="history-button"
           variant="outlined"
           onPress={() => router.push('/history')}
-          startIcon={<Icon name="calendar" size={18} color={colors.primary} />}
+          startIcon={<Icon name="calendar" size={18} color={colors.primaryText} />}
           style={styles.historyButton}
         >
           {t('history.open')}
