@@ -1,4 +1,4 @@
-import { todayKey, type DateKey } from './dateKey';
+import { startOfDayFromKey, todayKey, type DateKey } from './dateKey';
 import {
   LOG_BACKUP_KEY,
   LOG_KEY,
@@ -34,6 +34,8 @@ export interface IntakeTracker {
   loadLogData(): Promise<void>;
   toggleToday(): Promise<void>;
   toggleSpecificDate(key: DateKey): Promise<void>;
+  /** Marks the day taken and never unmarks; a key that names no real day, or a future one, changes nothing. */
+  markTaken(key: DateKey): Promise<void>;
 }
 
 export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logger; now?: () => Date }): IntakeTracker {
@@ -121,5 +123,13 @@ export function createIntakeTracker(deps: { store: KeyValueStore; logger?: Logge
         (held) => logWithKeyToggled(held.log, key),
         () => key === todayKey(now()),
       ),
+    markTaken(key) {
+      if (startOfDayFromKey(key) === null || key > todayKey(now())) return Promise.resolve();
+      return change(
+        UPDATE_ERROR,
+        (held) => (hasKey(held.log, key) ? held.log : [...held.log, key]),
+        () => key === todayKey(now()) && !state.taken,
+      );
+    },
   };
 }

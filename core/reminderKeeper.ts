@@ -1,6 +1,5 @@
 import { createListeners } from './listeners';
-import { createNotificationSyncer } from './notificationSync';
-import type { KeyValueStore, Logger, NotificationService } from './ports';
+import type { KeyValueStore, Logger } from './ports';
 import {
   REMINDERS_KEY,
   createDefaultReminders,
@@ -11,7 +10,6 @@ import {
   type Reminder,
 } from './reminders';
 
-export const SCHEDULED_LOG = 'Notificaciones programadas:';
 export const DEFAULT_QUIET_MS = 500;
 
 export interface ReminderKeeper {
@@ -21,23 +19,23 @@ export interface ReminderKeeper {
   toggleReminder(id: string): void;
   handleTimeChange(id: string, time: number): void;
   flush(): Promise<void>;
-  resync(): Promise<void>;
   dispose(): Promise<void>;
+  /** Called with the list after each completed save, and once at start when the stored list is known. */
+  subscribeSaved(listener: (list: readonly Reminder[]) => void): () => void;
 }
 
 /**
  * Owns the reminder list of the panel: loads it once, saves it after a quiet period following each
- * change, and brings the scheduled notifications in line after every completed save.
+ * change, and tells who listens after every completed save.
  */
 export function createReminderKeeper(deps: {
   store: KeyValueStore;
-  notifications: NotificationService;
   logger?: Logger;
   quietMs?: number;
 }): ReminderKeeper {
-  const { store, notifications, logger = console, quietMs = DEFAULT_QUIET_MS } = deps;
-  const syncer = createNotificationSyncer(notifications, logger);
+  const { store, quietMs = DEFAULT_QUIET_MS } = deps;
   const listeners = createListeners();
+  const savedListeners = new Set<(list: readonly Reminder[]) => void>();
   let list: Reminder[] = createDefaultReminders();
   let started = false;
   let disposed = false;
@@ -49,11 +47,8 @@ export function createReminderKeeper(deps: {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let saves: Promise<void> = Promise.resolve();
 
-  function checkScheduledNotifications(): void {
-    Promise.resolve()
-      .then(() => notifications.listScheduled())
-      .then((scheduled) => logger.log(SCHEDULED_LOG, scheduled))
-      .catch(() => undefined);
+  function notifySaved(saved: readonly Reminder[]): void {
+    savedListeners.forEach((listener) => listener(saved));
   }
 
   function cancelTimer(): void {
@@ -79,7 +74,7 @@ export function createReminderKeeper(deps: {
     } catch {
       return; // not reported; the next change tries again
     }
-    await syncer.sync(snapshot).catch(() => undefined);
+    notifySaved(snapshot);
   }
 
   /** Starts the pending save, if any, and resolves when every save so far has written and synced. */
@@ -98,7 +93,6 @@ export function createReminderKeeper(deps: {
   function setList(next: Reminder[]): void {
     list = next;
     listeners.notify();
-    checkScheduledNotifications();
     armSave();
   }
 
@@ -137,22 +131,24 @@ export function createReminderKeeper(deps: {
       disposed = false;
       if (started) return;
       started = true;
-      checkScheduledNotifications();
       armSave();
-      loaded = load();
+      loaded = load().then(() => {
+        // The defaults held after a failed read would cancel what the stored list scheduled.
+        if (storedReadable) notifySaved(list);
+      });
     },
     toggleReminder: (id) => userChange(withReminderToggled(list, id)),
     handleTimeChange: (id, time) => userChange(withTimeChanged(list, id, time)),
     flush,
-    async resync() {
-      await loaded;
-      // The defaults held after a failed read would cancel what the stored list scheduled.
-      if (!storedReadable && !changedByUser) return;
-      await syncer.sync(list).catch(() => undefined);
-    },
     async dispose() {
       disposed = true;
       await flush();
+    },
+    subscribeSaved(listener) {
+      savedListeners.add(listener);
+      return () => {
+        savedListeners.delete(listener);
+      };
     },
   };
 }

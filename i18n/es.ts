@@ -83,4 +83,13 @@ export const es: Catalogue = {
       completion: 'Completado este mes: {{percent}} %',
     },
   },
+  reminderAlerts: {
+    markTaken: 'Marcar como tomada',
+    later: 'Más tarde',
+    permissionNotice: 'Tus recordatorios no pueden sonar: las notificaciones de Vellumin están desactivadas.',
+    openSettings: 'Abrir ajustes',
+    askAgain: 'Permitir notificaciones',
+    siteBlocked:
+      'Tu navegador bloquea las notificaciones de este sitio. Abre la configuración del sitio (el icono a la izquierda de la dirección) y permite las notificaciones.',
+  },
 };
