@@ -1,6 +1,5 @@
-import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 
-import type { DailyNotification } from './ports';
 import { createReminderKeeper } from './reminderKeeper';
 import { getDefaultTime, type Reminder } from './reminders';
 
@@ -21,33 +20,26 @@ function storedList(count: number): Reminder[] {
 
 function setup(initial: Record<string, string> = {}, delays: { getDelayMs?: number; setDelayMs?: number } = {}) {
   const store = createMemoryStore(initial, delays);
-  const service = createFakeNotificationService();
   const logger = createRecordingLogger();
-  const keeper = createReminderKeeper({ store, notifications: service, logger });
-  // How many list writes had completed when each sync began.
+  const keeper = createReminderKeeper({ store, logger });
+  // How many list writes had completed each time the keeper told its listeners of a saved list, and the list.
   const writesAtSync: number[] = [];
-  const cancelAll = service.cancelAll;
-  service.cancelAll = () => {
+  const saved: (readonly Reminder[])[] = [];
+  keeper.subscribeSaved((list) => {
     writesAtSync.push(listWrites().length);
-    return cancelAll();
-  };
+    saved.push(list);
+  });
   function listWrites(): string[] {
     return store.writes.filter((w) => w.key === KEY).map((w) => w.value);
   }
-  return { store, service, logger, keeper, listWrites, writesAtSync };
+  const lastSaved = () => saved[saved.length - 1];
+  return { store, logger, keeper, listWrites, writesAtSync, saved, lastSaved };
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const enabledOf = (text: string) => (JSON.parse(text) as Reminder[]).map((r) => r.enabled);
-const daily = (title: string, hour: number, minute: number): DailyNotification => ({
-  title,
-  body: '¡Es hora de tomar tu creatina!',
-  sound: 'default',
-  priority: 'high',
-  hour,
-  minute,
-  channelId: 'reminders',
-});
+const onAt = (list: readonly Reminder[] | undefined) =>
+  (list ?? []).filter((r) => r.enabled).map((r) => `${new Date(r.time).getHours()}:${new Date(r.time).getMinutes()}`);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -57,16 +49,17 @@ afterEach(() => {
 });
 
 describe('saving after the quiet period', () => {
-  test('on a first run the defaults are stored exactly 500 ms after start, then synced once', async () => {
-    const { keeper, listWrites, service, store, writesAtSync } = setup();
+  test('on a first run the list is known at once, and the defaults are stored exactly 500 ms after start', async () => {
+    const { keeper, listWrites, store, writesAtSync, lastSaved } = setup();
     keeper.start();
     keeper.start();
     await advance(499);
     expect(listWrites()).toEqual([]);
+    expect(writesAtSync).toEqual([0]);
     await advance(1);
     expect(listWrites()).toEqual([DEFAULTS_TEXT]);
-    expect(writesAtSync).toEqual([1]);
-    expect(service.scheduled).toEqual([]);
+    expect(writesAtSync).toEqual([0, 1]);
+    expect(onAt(lastSaved())).toEqual([]);
 
     await advance(5000);
     expect(listWrites()).toHaveLength(1);
@@ -74,11 +67,11 @@ describe('saving after the quiet period', () => {
   });
 
   test.each([1, 5])(
-    'a stored list of %i reminders is shown, written back once and scheduled as stored',
+    'a stored list of %i reminders is shown, written back once and handed on as stored',
     async (count) => {
       const list = storedList(count);
       const text = JSON.stringify(list);
-      const { keeper, listWrites, service } = setup({ [KEY]: text });
+      const { keeper, listWrites, saved } = setup({ [KEY]: text });
       const listener = jest.fn();
       keeper.subscribe(listener);
       keeper.start();
@@ -88,16 +81,12 @@ describe('saving after the quiet period', () => {
 
       await advance(500);
       expect(listWrites()).toEqual([text]);
-      expect(service.scheduled).toEqual(
-        list
-          .filter((r) => r.enabled)
-          .map((r) => daily(r.title, new Date(r.time).getHours(), new Date(r.time).getMinutes())),
-      );
+      expect(saved).toEqual([list, list]);
     },
   );
 
   test('changes within 500 ms of each other give one write holding all of them', async () => {
-    const { keeper, listWrites, service, writesAtSync } = setup();
+    const { keeper, listWrites, lastSaved, writesAtSync } = setup();
     keeper.start();
     await advance(200);
     keeper.toggleReminder('1'); // restarts the first quiet period
@@ -112,27 +101,27 @@ describe('saving after the quiet period', () => {
 
     expect(listWrites()).toHaveLength(1);
     expect(enabledOf(listWrites()[0])).toEqual([true, true, false]);
-    expect(writesAtSync).toEqual([1]);
-    expect(service.scheduled).toEqual([daily('Tomar creatina', 8, 0), daily('Tomar creatina', 21, 45)]);
+    expect(writesAtSync).toEqual([0, 1]);
+    expect(onAt(lastSaved())).toEqual(['8:0', '21:45']);
   });
 
-  test('every completed save is followed by a sync; a failed write is not synced and the next change retries', async () => {
+  test('every completed save is handed on; a failed write is not, and the next change retries', async () => {
     const { keeper, listWrites, store, writesAtSync, logger } = setup();
     keeper.start();
     await advance(500);
-    expect(writesAtSync).toEqual([1]);
+    expect(writesAtSync).toEqual([0, 1]);
 
     store.failNextSet();
     keeper.toggleReminder('3');
     await advance(500);
     expect(listWrites()).toHaveLength(1);
-    expect(writesAtSync).toEqual([1]);
+    expect(writesAtSync).toEqual([0, 1]);
 
     keeper.toggleReminder('1');
     await advance(500);
     expect(listWrites()).toHaveLength(2);
     expect(enabledOf(listWrites()[1])).toEqual([true, false, true]);
-    expect(writesAtSync).toEqual([1, 2]);
+    expect(writesAtSync).toEqual([0, 1, 2]);
     expect(logger.errors).toEqual([]);
   });
 });
@@ -156,24 +145,21 @@ describe('never writing the defaults over a list it has not read', () => {
   ])(
     'when %s nothing is written until the user changes the list',
     async (_, initial: Record<string, string>, failRead) => {
-      const { keeper, store, listWrites, writesAtSync, service } = setup(initial);
+      const { keeper, store, listWrites, writesAtSync, lastSaved } = setup(initial);
       if (failRead) store.failNextGet();
       keeper.start();
       await advance(10_000);
       expect(listWrites()).toEqual([]);
       expect(writesAtSync).toEqual([]);
       expect(store.data).toEqual(initial);
+      // Handing on the defaults held then would cancel what the stored list scheduled.
       expect(enabledOf(JSON.stringify(keeper.getList()))).toEqual([false, false, false]);
-
-      // The defaults held then would cancel what the stored list scheduled.
-      await keeper.resync();
-      expect(writesAtSync).toEqual([]);
 
       keeper.toggleReminder('3');
       await advance(500);
       expect(listWrites()).toHaveLength(1);
       expect(enabledOf(listWrites()[0])).toEqual([false, false, true]);
-      expect(service.scheduled).toEqual([daily('Tomar creatina', 19, 0)]);
+      expect(onAt(lastSaved())).toEqual(['19:0']);
     },
   );
 });
@@ -182,11 +168,11 @@ describe('flushing a pending save', () => {
   test.each([
     ['the panel goes away', 'dispose'],
     ['the app goes to the background', 'flush'],
-  ] as const)('when %s, a change still in its quiet period is written, then synced', async (_, how) => {
+  ] as const)('when %s, a change still in its quiet period is written, then handed on', async (_, how) => {
     const { keeper, listWrites, writesAtSync } = setup({}, { setDelayMs: 50 });
     keeper.start();
     await advance(600);
-    expect(writesAtSync).toEqual([1]);
+    expect(writesAtSync).toEqual([0, 1]);
 
     keeper.toggleReminder('2');
     await advance(100);
@@ -195,7 +181,7 @@ describe('flushing a pending save', () => {
     await flushed;
     expect(listWrites()).toHaveLength(2);
     expect(enabledOf(listWrites()[1])).toEqual([false, true, false]);
-    expect(writesAtSync).toEqual([1, 2]);
+    expect(writesAtSync).toEqual([0, 1, 2]);
 
     await advance(2000);
     expect(listWrites()).toHaveLength(2);
@@ -246,41 +232,4 @@ describe('flushing a pending save', () => {
     expect(enabledOf(listWrites()[listWrites().length - 1])).toEqual([true, false, false]);
     expect(store.reads).toEqual([KEY]);
   });
-});
-
-describe('diagnostics', () => {
-  test('lists the scheduled notifications at start and at every change, before the coming sync', async () => {
-    const { keeper, service, logger } = setup();
-    const old = daily('old', 6, 0);
-    service.scheduled = [old];
-    keeper.start();
-    await advance(0);
-    keeper.toggleReminder('1');
-    await advance(0);
-    expect(logger.logs).toEqual([
-      { text: 'Notificaciones programadas:', subject: [old] },
-      { text: 'Notificaciones programadas:', subject: [old] },
-    ]);
-    await advance(500);
-    expect(service.scheduled).toEqual([daily('Tomar creatina', 8, 0)]);
-  });
-
-  test('a load that replaces the list counts as a change; a failed listing writes nothing', async () => {
-    const { keeper, service, logger } = setup({ [KEY]: JSON.stringify(storedList(1)) });
-    service.failNextList();
-    keeper.start();
-    await advance(0);
-    expect(logger.logs).toEqual([{ text: 'Notificaciones programadas:', subject: [] }]);
-  });
-});
-
-test('resync brings the notifications in line with the held list', async () => {
-  const list = storedList(1);
-  const { keeper, service } = setup({ [KEY]: JSON.stringify(list) });
-  keeper.start();
-  await advance(500);
-  service.scheduled = [];
-  await keeper.resync();
-  const at = new Date(list[0].time);
-  expect(service.scheduled).toEqual([daily(list[0].title, at.getHours(), at.getMinutes())]);
 });
