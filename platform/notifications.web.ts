@@ -126,20 +126,24 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
   const shown = new Map<string, { notification: ShownNotificationLike; record: NotificationRecord }>();
   let timer: unknown = null;
   let entries = readSchedule(storage);
+  // False once a write has failed: the store then lags behind, and this page's own copy is the schedule.
+  let storeCurrent = true;
 
   function persist(next: OneShotNotification[]): void {
     entries = next;
     try {
       storage?.setItem(WEB_SCHEDULE_KEY, JSON.stringify(next));
+      storeCurrent = true;
     } catch {
       // Storage full or blocked: the schedule still runs for this page's lifetime.
+      storeCurrent = false;
     }
   }
 
   /** Reads, changes and writes the stored schedule as one step across tabs. */
   async function update(change: (current: OneShotNotification[]) => OneShotNotification[]): Promise<void> {
     const step = () => {
-      persist(change(storage ? readSchedule(storage) : entries));
+      persist(change(storage && storeCurrent ? readSchedule(storage) : entries));
       arm();
     };
     if (locks) await locks.request(WEB_LOCK_NAME, step);
@@ -321,9 +325,11 @@ export const notificationService: NotificationService = createWebNotificationSer
   NotificationCtor: browserNotification(),
   locks: browserLocks(),
   onStorageChange: (listener) => {
-    if (typeof window !== 'undefined') window.addEventListener('storage', (event) => listener(event.key));
+    if (typeof window?.addEventListener === 'function') {
+      window.addEventListener('storage', (event) => listener(event.key));
+    }
   },
   focus: () => {
-    if (typeof window !== 'undefined') window.focus();
+    if (typeof window?.focus === 'function') window.focus();
   },
 });
