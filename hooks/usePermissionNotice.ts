@@ -36,7 +36,8 @@ export function usePermissionNotice(anyEnabled: boolean): { remedy: PermissionRe
   }, [notifications, scheduler]);
 
   useEffect(() => {
-    void check();
+    // Read after the first drawing: the answer arrives later in any case.
+    void Promise.resolve().then(check);
     const subscription = onAppStateChange({ onForeground: () => void check() });
     return () => subscription.remove();
   }, [check]);

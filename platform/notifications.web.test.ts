@@ -189,7 +189,8 @@ describe('web notification service: ringing', () => {
 
 describe('web notification service: the schedule', () => {
   test('schedule replaces under the same identifier; cancel removes only its own', async () => {
-    const { service, storage } = createService();
+    const storage = memoryStorage();
+    const { service } = createService({ storage });
     await service.schedule(oneShot('a', START + MINUTE));
     await service.schedule(oneShot('b', START + 2 * MINUTE));
     await service.schedule(oneShot('a', START + 3 * MINUTE));
