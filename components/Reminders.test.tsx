@@ -41,6 +41,7 @@ function renderPanel({ strict = false } = {}) {
   const holders = createAppHolders({ store, notifications, logger });
   // The shell starts the plan in the app; here the panel's changes are followed to what is pending too.
   holders.scheduler.start();
+  void holders.intake.loadLogData(); // the home screen around the panel loads the log
   const panel = (
     <LanguageProvider locales={[{ languageCode: 'en' }]}>
       <HoldersProvider holders={holders}>

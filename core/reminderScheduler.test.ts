@@ -23,7 +23,12 @@ function setup(stored: Record<string, string> = { reminders: JSON.stringify(remi
   const scheduler = createReminderScheduler({ intake, reminders: keeper, notifications: service, logger });
   const pendingIds = () => service.pending.map((n) => n.identifier);
   const storedLog = () => JSON.parse(store.data.creatine_log ?? '[]') as string[];
-  return { store, service, logger, intake, keeper, scheduler, pendingIds, storedLog };
+  // As in the app: the scheduler is started by the shell, the log loaded by the screen that shows it.
+  const start = () => {
+    scheduler.start();
+    void intake.loadLogData();
+  };
+  return { store, service, logger, intake, keeper, scheduler, pendingIds, storedLog, start };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(600);
@@ -44,8 +49,8 @@ afterEach(() => {
 
 describe('re-planning', () => {
   test('at start it plans from the stored list and log, logs what is pending, and a second run changes nothing', async () => {
-    const { scheduler, service, logger, pendingIds } = setup();
-    scheduler.start();
+    const { start, scheduler, service, logger, pendingIds } = setup();
+    start();
     await settle();
     expect(pendingIds().slice(0, 3)).toEqual([
       `reminder-1-${key(10)}`,
@@ -60,8 +65,8 @@ describe('re-planning', () => {
   });
 
   test('marking today at 07:30 cancels only today, dismisses what is shown for today; unmarking puts today back', async () => {
-    const { scheduler, service, intake, pendingIds } = setup();
-    scheduler.start();
+    const { start, service, intake, pendingIds } = setup();
+    start();
     await settle();
     service.presented = [
       { identifier: `reminder-1-${key(9)}`, data: { kind: 'reminder', reminderId: '1', date: key(9), at: at(9, 8) } },
@@ -80,8 +85,8 @@ describe('re-planning', () => {
   });
 
   test('a change of a day beyond the horizon asks the phone nothing', async () => {
-    const { scheduler, service, intake } = setup();
-    scheduler.start();
+    const { start, service, intake } = setup();
+    start();
     await settle();
     service.calls = [];
     await intake.toggleSpecificDate(key(2));
@@ -90,9 +95,9 @@ describe('re-planning', () => {
   });
 
   test('without permission nothing is pending; once granted, the next re-plan fills the plan', async () => {
-    const { scheduler, service } = setup(undefined, 'denied');
+    const { start, scheduler, service } = setup(undefined, 'denied');
     service.pending = [{ ...service.pending[0], identifier: 'old', data: {} } as never];
-    scheduler.start();
+    start();
     await settle();
     expect(service.pending).toEqual([]);
     service.permission = 'granted';
@@ -101,10 +106,10 @@ describe('re-planning', () => {
   });
 
   test('when the stored reminder list cannot be read, what is pending stays as it was', async () => {
-    const { scheduler, service } = setup({ reminders: 'not json' });
+    const { start, service } = setup({ reminders: 'not json' });
     const old = { identifier: 'kept', data: {} } as never;
     service.pending = [old];
-    scheduler.start();
+    start();
     await settle();
     expect(service.pending).toEqual([old]);
   });
@@ -112,8 +117,8 @@ describe('re-planning', () => {
 
 describe('the notification buttons', () => {
   test('"Mark as taken" pressed after midnight credits the notification\'s day, dismisses it and re-plans', async () => {
-    const { scheduler, service, storedLog, pendingIds } = setup();
-    scheduler.start();
+    const { start, scheduler, service, storedLog, pendingIds } = setup();
+    start();
     await settle();
     jest.setSystemTime(at(11, 0, 10));
     service.presented = [{ identifier: `reminder-2-${key(10)}`, data: {} }];
@@ -127,8 +132,8 @@ describe('the notification buttons', () => {
   });
 
   test('"Mark as taken" and a tap on the home screen in the same moment are both kept', async () => {
-    const { scheduler, intake, storedLog } = setup({ reminders: JSON.stringify(reminders), creatine_log: '[]' });
-    scheduler.start();
+    const { start, scheduler, intake, storedLog } = setup({ reminders: JSON.stringify(reminders), creatine_log: '[]' });
+    start();
     await settle();
     await Promise.all([scheduler.handleResponse(response('mark-taken', 'reminder', '1', 9, 8)), intake.toggleToday()]);
     expect(storedLog().sort()).toEqual([key(9), key(10)]);
@@ -139,8 +144,8 @@ describe('the notification buttons', () => {
     ['no real day', '2026-02-30'],
     ['not a date at all', 'tomorrow'],
   ])('"Mark as taken" for %s changes nothing', async (_, date) => {
-    const { scheduler, store } = setup();
-    scheduler.start();
+    const { start, scheduler, store } = setup();
+    start();
     await settle();
     const writes = store.writes.length;
     const pressed: NotificationResponse = {
@@ -152,8 +157,8 @@ describe('the notification buttons', () => {
   });
 
   test('"Later" rings that day\'s reminder again 30 minutes on; a mark of the day cancels it', async () => {
-    const { scheduler, service, intake, pendingIds } = setup();
-    scheduler.start();
+    const { start, scheduler, service, intake, pendingIds } = setup();
+    start();
     await settle();
     jest.setSystemTime(at(10, 8, 1));
     service.ring(`reminder-1-${key(10)}`);
@@ -171,8 +176,8 @@ describe('the notification buttons', () => {
   });
 
   test('"Later" on a day already taken adds nothing; a tap on the body is left to the app', async () => {
-    const { scheduler, service, intake } = setup();
-    scheduler.start();
+    const { start, scheduler, service, intake } = setup();
+    start();
     await settle();
     await intake.toggleToday();
     await settle();
@@ -185,8 +190,8 @@ describe('the notification buttons', () => {
   });
 
   test('a button pressed while the app runs reaches the scheduler through the response listener', async () => {
-    const { scheduler, service, storedLog } = setup();
-    scheduler.start();
+    const { start, service, storedLog } = setup();
+    start();
     await settle();
     service.emitResponse(response('mark-taken', 'reminder', '1', 10, 8));
     await settle();

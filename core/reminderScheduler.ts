@@ -25,7 +25,7 @@ export const SCHEDULED_LOG = 'Notificaciones programadas:';
 export const READY_TIMEOUT_MS = 10_000;
 
 export interface ReminderScheduler {
-  /** Listens to both holders and to notification responses; loads what the plan needs. Idempotent. */
+  /** Listens to both holders and to notification responses, and starts the reminder list. Idempotent. */
   start(): void;
   /** Lists what is pending and makes it equal to the plan; runs after every re-plan asked for before it. */
   replan(): Promise<void>;
@@ -176,8 +176,8 @@ export function createReminderScheduler(deps: {
       intake.subscribe(onLogChange),
       () => responses.remove(),
     ];
+    // The screens load the log when they show it; loading it here too would read and report it twice.
     keeper.start();
-    void intake.loadLogData();
   }
 
   return {
@@ -186,6 +186,7 @@ export function createReminderScheduler(deps: {
     handleResponse,
     async replanWhenReady() {
       start();
+      if (!intake.getState().loaded) void intake.loadLogData();
       await withTimeout(ready);
       await replan();
     },
