@@ -72,22 +72,22 @@ describe('planReminders', () => {
     expect(new Set(plan.map((n) => n.data.reminderId))).toEqual(new Set(['1']));
   });
 
-  describe('"Later" copies', () => {
+  describe('what is pending already', () => {
     const snooze = (date: string, at: number, reminderId = '1'): ReminderNotificationData => ({
       kind: 'later',
       reminderId,
       date,
       at,
     });
-    const plan = (snoozes: ReminderNotificationData[], log: string[] = []) =>
+    const plan = (pending: ReminderNotificationData[], log: string[] = []) =>
       planReminders({
         reminders: [reminder('1', 8, 0), reminder('2', 9, 0, false)],
         log,
         now: local(10, 8, 10),
-        snoozes,
+        pending,
       });
 
-    test('one that is ahead is kept, under its own identifier', () => {
+    test('a "Later" copy that is ahead is kept, under its own identifier', () => {
       const later = plan([snooze(key(10), local(10, 8, 30))]);
       expect(later[0]).toMatchObject({ identifier: `later-1-${key(10)}`, at: local(10, 8, 30), title: 'T1' });
       expect(ids(later)).toContain(`reminder-1-${key(11)}`);
@@ -95,10 +95,15 @@ describe('planReminders', () => {
 
     test.each([
       ['its day is taken', [snooze(key(10), local(10, 8, 30))], [key(10)]],
-      ['its time has passed', [snooze(key(10), local(10, 8, 5))], []],
       ['its reminder is off', [snooze(key(10), local(10, 8, 30), '2')], []],
-    ])('one is dropped when %s', (_, snoozes, log) => {
+    ])('a "Later" copy is dropped when %s', (_, snoozes, log) => {
       expect(ids(plan(snoozes, log)).filter((id) => id.startsWith('later'))).toEqual([]);
+    });
+
+    test('one whose time has come but that has not rung yet is left to ring, unless its day is taken', () => {
+      const due: ReminderNotificationData = { kind: 'reminder', reminderId: '1', date: key(10), at: local(10, 8, 0) };
+      expect(ids(plan([due]))).toContain(`reminder-1-${key(10)}`);
+      expect(ids(plan([due], [key(10)]))).not.toContain(`reminder-1-${key(10)}`);
     });
   });
 });

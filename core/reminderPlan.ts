@@ -110,8 +110,11 @@ export interface PlanInput {
   reminders: readonly Reminder[];
   log: IntakeLog;
   now: number;
-  /** "Later" copies already pending: kept while their day is not taken and their time is ahead. */
-  snoozes?: readonly ReminderNotificationData[];
+  /**
+   * What is pending now: a "Later" copy is kept while its day is not taken and its time is ahead, and one
+   * whose time has come but has not rung yet is left to ring (cancelling it would lose it), unless its day is taken.
+   */
+  pending?: readonly ReminderNotificationData[];
   limit?: number;
 }
 
@@ -120,7 +123,7 @@ export function planReminders({
   reminders,
   log,
   now,
-  snoozes = [],
+  pending = [],
   limit = PENDING_LIMIT,
 }: PlanInput): OneShotNotification[] {
   const enabled = reminders.filter((reminder) => reminder.enabled);
@@ -139,10 +142,10 @@ export function planReminders({
       plan.push(buildNotification(reminder, { kind: 'reminder', reminderId: reminder.id, date: day, at }));
     }
   }
-  for (const snooze of snoozes) {
-    const reminder = enabled.find((candidate) => candidate.id === snooze.reminderId);
-    if (snooze.kind !== 'later' || !reminder || taken.has(snooze.date) || snooze.at <= now) continue;
-    plan.push(buildNotification(reminder, snooze));
+  for (const data of pending) {
+    const reminder = enabled.find((candidate) => candidate.id === data.reminderId);
+    if (!reminder || taken.has(data.date)) continue;
+    if (data.at <= now || data.kind === 'later') plan.push(buildNotification(reminder, data));
   }
   return plan.sort((a, b) => a.at - b.at).slice(0, limit);
 }

@@ -51,7 +51,7 @@ export function createReminderScheduler(deps: {
   const { intake, reminders: keeper, notifications, logger = console, now = () => Date.now() } = deps;
   const wait = deps.setTimeout ?? ((callback, ms) => setTimeout(callback, ms));
   let list: readonly Reminder[] | null = null;
-  let snoozes: ReminderNotificationData[] = [];
+  let pendingData: ReminderNotificationData[] = [];
   let lastPlan: string | null = null;
   let takenToday: { day: string; taken: boolean } | null = null;
   let queue: Promise<void> = Promise.resolve();
@@ -67,7 +67,7 @@ export function createReminderScheduler(deps: {
 
   function currentPlan() {
     if (list === null) return null;
-    return planReminders({ reminders: list, log: intake.getState().log, now: now(), snoozes });
+    return planReminders({ reminders: list, log: intake.getState().log, now: now(), pending: pendingData });
   }
 
   function signature(plan: ReturnType<typeof currentPlan>): string {
@@ -82,9 +82,7 @@ export function createReminderScheduler(deps: {
       .listScheduled()
       .then((scheduled) => logger.log(SCHEDULED_LOG, scheduled))
       .catch(() => undefined);
-    snoozes = pending
-      .map(reminderDataOf)
-      .filter((data): data is ReminderNotificationData => data !== null && data.kind === 'later');
+    pendingData = pending.map(reminderDataOf).filter((data): data is ReminderNotificationData => data !== null);
     // Without permission nothing can ring: the plan is empty, and the next re-plan after granting fills it.
     const plan = status === 'granted' ? (currentPlan() ?? []) : [];
     lastPlan = signature(plan);
