@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { phonesForFile } from './support/phone';
 import { panelShown, storedSchedule, wallClock } from './support/reminders';
-import { eventually } from './support/screen';
+import { eventually, screenshotPath } from './support/screen';
 
 const phoneFor = phonesForFile();
 
@@ -166,4 +166,24 @@ describe('the permission notice', () => {
     await phone.page.waitForTimeout(500);
     expect(await phone.page.getByTestId('reminders-permission-notice').count()).toBe(0);
   });
+});
+
+test.each([
+  ['en-US', 'light'],
+  ['es-ES', 'dark'],
+  ['es-ES', 'light'],
+  ['en-US', 'dark'],
+] as const)('screenshot: the permission notice, %s, %s', async (locale, colorScheme) => {
+  const phone = await phoneFor({
+    locale,
+    colorScheme,
+    notificationStandIn: { permission: 'default' },
+    stored: { reminders: MORNING_AND_EVENING },
+  });
+  const { page } = phone;
+  await page.getByTestId('reminders-permission-notice').waitFor();
+  await page.getByTestId('reminders-permission-notice').scrollIntoViewIfNeeded();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: screenshotPath(`permission-notice-${locale}-${colorScheme}`) });
 });
