@@ -24,6 +24,8 @@ const config: ExpoConfig = {
   android: {
     package: process.env.VELLUMIN_ANDROID_PACKAGE ?? 'app.vellumin',
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0077FF' },
+    // Reminders on the minute: without it Android 12+ falls back to an inexact alarm, up to about an hour late.
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png' },
   plugins: [
@@ -39,6 +41,7 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-notifications', { color: '#0077FF' }],
+    'expo-background-task',
     'expo-font',
     'expo-localization',
     '@react-native-community/datetimepicker',

@@ -18,13 +18,13 @@ import {
 import { Reminders } from './Reminders';
 
 jest.mock('@/platform/appLifecycle', () => ({ onAppStateChange: jest.fn() }));
+jest.mock('expo-linking', () => ({ openSettings: jest.fn(async () => undefined) }));
 
 const appState = jest.mocked(onAppStateChange);
+/** The app-state handlers the panel holds now: what the phone would call on its next state change. */
 let handlers: AppStateHandlers[] = [];
-let removedAppStateSubscriptions = 0;
-
-/** The latest handlers the panel registered: what the phone would call on its next state change. */
-const current = () => handlers[handlers.length - 1];
+const goBackground = () => act(async () => handlers.forEach((handler) => handler.onBackground?.()));
+const comeBack = () => act(async () => handlers.forEach((handler) => handler.onForeground?.()));
 
 /** Local time on the epoch's first local day, as the default reminders are made. */
 const epochAt = (hour: number, minute = 0) => new Date(0).setHours(hour, minute, 0, 0);
@@ -38,9 +38,13 @@ let notifications: FakeNotificationService;
 let logger: RecordingLogger;
 
 function renderPanel({ strict = false } = {}) {
+  const holders = createAppHolders({ store, notifications, logger });
+  // The shell starts the plan in the app; here the panel's changes are followed to what is pending too.
+  holders.scheduler.start();
+  void holders.intake.loadLogData(); // the home screen around the panel loads the log
   const panel = (
     <LanguageProvider locales={[{ languageCode: 'en' }]}>
-      <HoldersProvider holders={createAppHolders({ store, notifications, logger })}>
+      <HoldersProvider holders={holders}>
         <Reminders />
       </HoldersProvider>
     </LanguageProvider>
@@ -58,16 +62,22 @@ const advance = (ms: number) =>
 const settle = () => advance(0);
 
 const toggle = (id: string) => fireEvent.press(screen.getByTestId(`reminder-${id}-switch`));
-const scheduledAt = () => notifications.scheduled.map((n) => `${n.title} ${n.hour}:${n.minute} ${n.channelId}`);
+/** Each reminder that rings, once, as "title hour:minute channel", in list order. */
+const scheduledAt = () => [
+  ...new Set(
+    [...notifications.pending]
+      .sort((a, b) => a.data.reminderId.localeCompare(b.data.reminderId))
+      .map((n) => `${n.title} ${new Date(n.at).getHours()}:${new Date(n.at).getMinutes()} ${n.channelId}`),
+  ),
+];
 const scheduledLogs = () => logger.logs.filter((line) => line.text === 'Notificaciones programadas:');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0).getTime() });
   handlers = [];
-  removedAppStateSubscriptions = 0;
   appState.mockImplementation((next) => {
     handlers.push(next);
-    return { remove: () => void (removedAppStateSubscriptions += 1) };
+    return { remove: () => void (handlers = handlers.filter((handler) => handler !== next)) };
   });
   store = createMemoryStore();
   notifications = createFakeNotificationService();
@@ -80,7 +90,7 @@ afterEach(() => {
 });
 
 describe('Reminders panel lifecycle', () => {
-  test('first run: shows the three defaults and stores them exactly 500 ms after first show, then syncs', async () => {
+  test('first run: shows the three defaults and stores them exactly 500 ms after first show, then re-plans', async () => {
     renderPanel();
     await settle();
     expect(['1', '2', '3'].map((id) => screen.getByTestId(`reminder-${id}-time`))).toEqual([
@@ -89,18 +99,17 @@ describe('Reminders panel lifecycle', () => {
       screen.getByLabelText('Change reminder time, 19:00'),
     ]);
     expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityState.checked)).toEqual([false, false, false]);
-    expect(store.reads).toEqual(['reminders']);
+    expect(store.reads.filter((key) => key === 'reminders')).toEqual(['reminders']);
 
     await advance(499);
     expect(store.writes).toEqual([]);
     await advance(1);
     expect(store.writes).toEqual([{ key: 'reminders', value: defaultsJson() }]);
-    // Every save is followed by a sync, even with nothing enabled.
-    expect(notifications.calls).toContain('cancelAll');
+    expect(notifications.calls).toContain('listPending');
     expect(notifications.scheduleCalls).toEqual([]);
   });
 
-  test('two switches within 500 ms give one write holding both, then one daily notification each', async () => {
+  test('two switches within 500 ms give one write holding both, then each rings at its time', async () => {
     renderPanel();
     await advance(100);
     toggle('1');
@@ -112,13 +121,13 @@ describe('Reminders panel lifecycle', () => {
     await advance(1);
     expect(store.writes).toEqual([{ key: 'reminders', value: defaultsJson({ 1: true, 3: true }) }]);
     expect(scheduledAt()).toEqual(['Tomar creatina 8:0 reminders', 'Tomar creatina 19:0 reminders']);
-    expect(notifications.scheduled[0].body).toBe('¡Es hora de tomar tu creatina!');
+    expect(notifications.pending[0].body).toBe('¡Es hora de tomar tu creatina!');
 
     await advance(5_000);
     expect(store.writes).toHaveLength(1);
   });
 
-  test('every later save is followed by its own sync', async () => {
+  test('every later save is followed by its own re-plan', async () => {
     renderPanel();
     await advance(500);
     toggle('2');
@@ -128,19 +137,17 @@ describe('Reminders panel lifecycle', () => {
     toggle('2');
     await advance(500);
     expect(store.writes.map((w) => w.value)).toEqual([defaultsJson(), defaultsJson({ 2: true }), defaultsJson()]);
-    expect(notifications.scheduled).toEqual([]);
-    expect(notifications.calls.filter((call) => call === 'cancelAll')).toHaveLength(3);
+    expect(notifications.pending).toEqual([]);
   });
 
-  test('lists the scheduled notifications at first show and at every change', async () => {
+  test('lists what is pending at every re-plan', async () => {
     renderPanel();
-    await settle();
-    expect(scheduledLogs()).toHaveLength(1);
+    await advance(500);
+    const before = scheduledLogs().length;
+    expect(before).toBeGreaterThan(0);
     toggle('1');
-    await settle();
-    toggle('1');
-    await settle();
-    expect(scheduledLogs()).toHaveLength(3);
+    await advance(500);
+    expect(scheduledLogs()).toHaveLength(before + 1);
   });
 
   test('a pending change is written at once when the app goes to the background', async () => {
@@ -149,7 +156,7 @@ describe('Reminders panel lifecycle', () => {
     toggle('2');
     await advance(100);
 
-    await act(async () => current().onBackground?.());
+    await goBackground();
     await settle();
     expect(store.writes.map((w) => w.value)).toEqual([defaultsJson(), defaultsJson({ 2: true })]);
     expect(scheduledAt()).toEqual(['Tomar creatina 13:0 reminders']);
@@ -173,7 +180,7 @@ describe('Reminders panel lifecycle', () => {
     expect(store.writes).toEqual([{ key: 'reminders', value: defaultsJson({ 3: true }) }]);
     expect(scheduledAt()).toEqual(['Tomar creatina 19:0 reminders']);
     expect(notifications.listenerCount()).toBe(0);
-    expect(removedAppStateSubscriptions).toBe(handlers.length);
+    expect(handlers).toEqual([]);
 
     await advance(1_000);
     expect(store.writes).toHaveLength(1);
@@ -210,27 +217,53 @@ describe('Reminders panel lifecycle', () => {
     expect(store.writes).toEqual([]);
     expect(store.data.reminders).toBe('unreadable right now');
   });
+});
 
-  test('after a time-zone change, coming back to the foreground re-syncs what the panel holds', async () => {
-    const noon = new Date(2026, 2, 10, 12, 0).getTime();
-    store = createMemoryStore({ reminders: `[{"id":"1","time":${noon},"enabled":true,"title":"Tomar creatina"}]` });
+describe('the permission notice', () => {
+  const oneOn = `[{"id":"1","time":${epochAt(8)},"enabled":true,"title":"Tomar creatina"}]`;
+  const notice = () => screen.queryByTestId('reminders-permission-notice');
+
+  test('shows only while a reminder is on and nothing can ring; the switches keep the choice', async () => {
+    notifications.permission = 'denied';
     renderPanel();
     await advance(500);
-    const syncsBefore = notifications.calls.filter((call) => call === 'cancelAll').length;
-
-    // Same zone: nothing to do.
-    await act(async () => current().onForeground?.());
+    expect(notice()).toBeNull();
+    toggle('2');
     await settle();
-    expect(notifications.calls.filter((call) => call === 'cancelAll')).toHaveLength(syncsBefore);
+    expect(screen.getByText("Your reminders can't ring: notifications are turned off for Vellumin.")).toBeTruthy();
+    expect(screen.getByRole('switch', { name: '13:00 reminder' })).toBeChecked();
+    toggle('2');
+    await settle();
+    expect(notice()).toBeNull();
+  });
 
-    const resolved = Intl.DateTimeFormat().resolvedOptions();
+  test('where the phone can still ask, its button asks; a grant hides it at once and re-plans', async () => {
+    store = createMemoryStore({ reminders: oneOn });
+    notifications.permission = 'undetermined';
+    renderPanel();
+    await advance(500);
+    expect(notifications.pending).toEqual([]);
+    expect(screen.getByTestId('reminders-permission-action')).toHaveTextContent('Allow notifications');
     jest
-      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
-      .mockReturnValue({ ...resolved, timeZone: `${resolved.timeZone} (moved)` });
-    await act(async () => current().onForeground?.());
+      .spyOn(notifications, 'requestPermission')
+      .mockImplementation(async () => (notifications.permission = 'granted'));
+    fireEvent.press(screen.getByTestId('reminders-permission-action'));
+    await advance(0);
+    expect(notice()).toBeNull();
+    expect(scheduledAt()).toEqual(['Tomar creatina 8:0 reminders']);
+  });
+
+  test('once refused for good, its button opens the app settings; granted there, it is gone on return', async () => {
+    store = createMemoryStore({ reminders: oneOn });
+    notifications.permission = 'denied';
+    notifications.canAsk = false;
+    renderPanel();
+    await advance(500);
+    fireEvent.press(screen.getByText('Open settings'));
+    expect(require('expo-linking').openSettings).toHaveBeenCalled();
+    notifications.permission = 'granted';
+    await comeBack();
     await settle();
-    expect(notifications.calls.filter((call) => call === 'cancelAll')).toHaveLength(syncsBefore + 1);
-    expect(scheduledAt()).toEqual(['Tomar creatina 12:0 reminders']);
-    expect(store.writes).toEqual([]);
+    expect(notice()).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PermissionNotice } from '@/components/PermissionNotice';
 import { ReminderItem } from '@/components/ReminderItem';
+import { usePermissionNotice } from '@/hooks/usePermissionNotice';
 import { useReminders } from '@/hooks/useReminders';
 
 /**
@@ -11,9 +13,11 @@ import { useReminders } from '@/hooks/useReminders';
 export const Reminders = memo(function Reminders() {
   const { reminders, toggleReminder, handleTimeChange } = useReminders();
   const [showPicker, setShowPicker] = useState<string | null>(null);
+  const notice = usePermissionNotice(reminders.some((reminder) => reminder.enabled));
 
   return (
     <View style={styles.list}>
+      {notice && <PermissionNotice remedy={notice.remedy} onAct={notice.act} />}
       {reminders.map((reminder) => (
         <ReminderItem
           key={reminder.id}

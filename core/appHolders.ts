@@ -3,6 +3,7 @@ import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
 import { createListeners } from './listeners';
 import type { KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
+import { createReminderScheduler, type ReminderScheduler } from './reminderScheduler';
 
 export interface AppPorts {
   store: KeyValueStore;
@@ -14,6 +15,8 @@ export interface AppPorts {
 export interface AppHolders {
   intake: IntakeTracker;
   reminders: ReminderKeeper;
+  /** Not started here: the shell starts it, so a screen test sees only the holders it drives. */
+  scheduler: ReminderScheduler;
   notifications: NotificationService;
   logger: Logger;
   /** Heard when a change the user made could not be saved, by either holder. */
@@ -24,10 +27,11 @@ export interface AppHolders {
 export function createAppHolders({ store, notifications, logger = console }: AppPorts): AppHolders {
   const saveFailures = createListeners();
   const intake = createIntakeTracker({ store, logger, onSaveFailed: saveFailures.notify });
-  const reminders = createReminderKeeper({ store, notifications, logger, onSaveFailed: saveFailures.notify });
+  const reminders = createReminderKeeper({ store, onSaveFailed: saveFailures.notify });
   return {
     intake,
     reminders,
+    scheduler: createReminderScheduler({ intake, reminders, notifications, logger }),
     notifications,
     logger,
     saveFailures: { subscribe: saveFailures.subscribe },

@@ -1,5 +1,5 @@
 import { keepAside } from './backups';
-import { todayKey, type DateKey } from './dateKey';
+import { startOfDayFromKey, todayKey, type DateKey } from './dateKey';
 import {
   LOG_BACKUP_KEY,
   LOG_KEY,
@@ -41,6 +41,8 @@ export interface IntakeTracker {
   restoreLog(text: string | null): Promise<void>;
   /** The stored log's text once every change so far has been written. */
   storedText(): Promise<string | null>;
+  /** Marks the day taken and never unmarks; a key that names no real day, or a future one, changes nothing. */
+  markTaken(key: DateKey): Promise<void>;
 }
 
 export function createIntakeTracker(deps: {
@@ -160,6 +162,10 @@ export function createIntakeTracker(deps: {
         text = await store.getItem(LOG_KEY);
       });
       return text;
+    },
+    markTaken(key) {
+      if (startOfDayFromKey(key) === null || key > todayKey(now())) return Promise.resolve();
+      return change(UPDATE_ERROR, (log) => (hasKey(log, key) ? log : [...log, key]));
     },
   };
 }

@@ -1,129 +1,98 @@
 import { createFakeNotificationService, createRecordingLogger } from '@/test-support/fakes';
 
-import { createNotificationSyncer, updateNotifications } from './notificationSync';
-import type { DailyNotification } from './ports';
+import { logReceivedNotifications, syncPlan } from './notificationSync';
+import { planReminders } from './reminderPlan';
 import type { Reminder } from './reminders';
 
-function reminder(id: string, hour: number, minute: number, enabled = true, title = `Reminder ${id}`): Reminder {
-  // Made on some day long ago: only the hour and minute may matter.
-  return { id, time: new Date(2025, 1, 3, hour, minute, 42, 123).getTime(), enabled, title };
-}
+const reminders: Reminder[] = [
+  { id: '1', time: new Date(2025, 1, 3, 8, 0).getTime(), enabled: true, title: 'Mañana' },
+  { id: '2', time: new Date(2025, 1, 3, 19, 0).getTime(), enabled: true, title: 'Noche' },
+];
+const now = new Date(2026, 4, 10, 7, 30).getTime();
+const plan = (log: string[] = [], at = now) => planReminders({ reminders, log, now: at });
 
-function expected(title: string, hour: number, minute: number): DailyNotification {
-  return {
-    title,
-    body: '¡Es hora de tomar tu creatina!',
-    sound: 'default',
-    priority: 'high',
-    hour,
-    minute,
-    channelId: 'reminders',
-  };
-}
-
-describe('updateNotifications', () => {
-  test('cancels first, then schedules one daily notification per enabled reminder, in list order', async () => {
+describe('syncPlan', () => {
+  test('schedules the plan, and a second run schedules and cancels nothing', async () => {
     const service = createFakeNotificationService();
-    service.scheduled = [expected('old', 6, 0)];
-    const list = [
-      reminder('1', 23, 59, true, 'Tomar creatina'),
-      reminder('2', 13, 0, false),
-      reminder('3', 7, 5, true, 'Otra'),
-      reminder('4', 7, 5, true, 'Otra'),
-    ];
-    await updateNotifications(service, list, createRecordingLogger());
-    expect(service.calls).toEqual([
-      'cancelAll',
-      'getPermissionStatus',
-      'scheduleDaily:Tomar creatina@23:59',
-      'scheduleDaily:Otra@7:5',
-      'scheduleDaily:Otra@7:5',
-    ]);
-    expect(service.scheduled).toEqual([
-      expected('Tomar creatina', 23, 59),
-      expected('Otra', 7, 5),
-      expected('Otra', 7, 5),
-    ]);
+    await syncPlan(service, plan(), createRecordingLogger());
+    expect(service.pending.map((n) => n.identifier)).toEqual(plan().map((n) => n.identifier));
+    service.calls = [];
+    await syncPlan(service, plan(), createRecordingLogger());
+    expect(service.calls).toEqual(['listPending']);
   });
 
-  test.each(['denied', 'undetermined'])(
-    'with the permission %s it cancels everything and schedules none',
-    async (status) => {
-      const service = createFakeNotificationService({ permission: status });
-      service.scheduled = [expected('old', 6, 0)];
-      await updateNotifications(service, [reminder('1', 8, 0)], createRecordingLogger());
-      expect(service.calls).toEqual(['cancelAll', 'getPermissionStatus']);
-      expect(service.scheduled).toEqual([]);
-    },
-  );
-
-  test('all reminders off leaves nothing scheduled', async () => {
+  test('only the difference changes: a taken day is cancelled, nothing else is touched', async () => {
     const service = createFakeNotificationService();
-    service.scheduled = [expected('old', 6, 0)];
-    await updateNotifications(
-      service,
-      [reminder('1', 8, 0, false), reminder('2', 9, 0, false)],
-      createRecordingLogger(),
+    await syncPlan(service, plan());
+    service.calls = [];
+    const today = plan()[0].data.date;
+    await syncPlan(service, plan([today]));
+    expect(service.changes().sort()).toEqual([`cancel:reminder-1-${today}`, `cancel:reminder-2-${today}`]);
+  });
+
+  test('a moved time reschedules under the same identifier; what is not ours is cancelled', async () => {
+    const service = createFakeNotificationService();
+    await syncPlan(service, plan());
+    // A repeating notification of the first version, still pending after an update.
+    service.pending.push({ ...plan()[0], identifier: 'old-daily', data: undefined as never });
+    const moved = plan().map((n, index) =>
+      index === 0 ? { ...n, at: n.at + 60_000, data: { ...n.data, at: n.at + 60_000 } } : n,
     );
-    expect(service.scheduled).toEqual([]);
+    service.calls = [];
+    await syncPlan(service, moved);
+    expect(service.changes()).toEqual([
+      `cancel:${moved[0].identifier}`,
+      'cancel:old-daily',
+      `schedule:${moved[0].identifier}`,
+    ]);
+    expect(service.pending.find((n) => n.identifier === moved[0].identifier)?.at).toBe(moved[0].at);
   });
 
-  test('a failed schedule is logged as "Error al programar:" and the next reminder is still scheduled', async () => {
+  test('a failed schedule is logged as "Error al programar:", the rest goes on, and the next run retries it', async () => {
     const service = createFakeNotificationService();
-    service.failScheduleForTitles = ['Broken'];
     const logger = createRecordingLogger();
-    await updateNotifications(
-      service,
-      [reminder('1', 8, 0, true, 'Broken'), reminder('2', 9, 30, true, 'Fine')],
-      logger,
-    );
+    const broken = plan()[1].identifier;
+    service.failScheduleFor = (n) => n.identifier === broken;
+    await syncPlan(service, plan(), logger);
     expect(logger.errors).toEqual([{ text: 'Error al programar:', subject: expect.any(Error) }]);
-    expect((logger.errors[0].subject as Error).message).toBe('schedule failed: Broken');
-    expect(service.scheduled).toEqual([expected('Fine', 9, 30)]);
+    expect(service.pending).toHaveLength(plan().length - 1);
+    service.failScheduleFor = null;
+    service.calls = [];
+    await syncPlan(service, plan(), logger);
+    expect(service.changes()).toEqual([`schedule:${broken}`]);
+    expect(service.pending).toHaveLength(plan().length);
   });
 
-  test.each([
-    ['cancel', (s: ReturnType<typeof createFakeNotificationService>) => s.failNextCancel(), ['cancelAll']],
-    [
-      'permission query',
-      (s: ReturnType<typeof createFakeNotificationService>) => s.failNextPermission(),
-      ['cancelAll', 'getPermissionStatus'],
-    ],
-  ])('a failed %s stops the sync there and rejects', async (_, breakService, calls) => {
+  test('a failed cancel is logged and the schedules still go on', async () => {
     const service = createFakeNotificationService();
-    breakService(service);
+    await syncPlan(service, plan());
     const logger = createRecordingLogger();
-    await expect(updateNotifications(service, [reminder('1', 8, 0)], logger)).rejects.toThrow();
-    expect(service.calls).toEqual(calls);
-    expect(logger.errors).toEqual([]);
+    service.failNextCancel();
+    await syncPlan(service, plan([plan()[0].data.date]), logger);
+    expect(logger.errors.map((line) => line.text)).toEqual(['Error al programar:']);
+    expect(service.pending).toHaveLength(plan().length - 1);
+  });
+
+  test('a failed listing rejects and changes nothing', async () => {
+    const service = createFakeNotificationService();
+    await syncPlan(service, plan());
+    service.failNextList();
+    service.calls = [];
+    await expect(syncPlan(service, [])).rejects.toThrow('list failed');
+    expect(service.changes()).toEqual([]);
   });
 });
 
-describe('createNotificationSyncer', () => {
-  test('a sync asked for while another runs starts only after it', async () => {
-    const service = createFakeNotificationService();
-    const syncer = createNotificationSyncer(service, createRecordingLogger());
-    await Promise.all([syncer.sync([reminder('a', 8, 0), reminder('b', 9, 0)]), syncer.sync([reminder('c', 10, 0)])]);
-    expect(service.calls).toEqual([
-      'cancelAll',
-      'getPermissionStatus',
-      'scheduleDaily:Reminder a@8:0',
-      'scheduleDaily:Reminder b@9:0',
-      'cancelAll',
-      'getPermissionStatus',
-      'scheduleDaily:Reminder c@10:0',
-    ]);
-    expect(service.scheduled).toEqual([expected('Reminder c', 10, 0)]);
+test('the received line is written for each notification; a listener that cannot be added stops nothing', () => {
+  const service = createFakeNotificationService();
+  const logger = createRecordingLogger();
+  const subscription = logReceivedNotifications(service, logger);
+  service.emitReceived({ request: { identifier: 'x' } });
+  subscription.remove();
+  service.emitReceived({ request: { identifier: 'y' } });
+  expect(logger.logs).toEqual([{ text: 'Notificación recibida:', subject: { request: { identifier: 'x' } } }]);
+  jest.spyOn(service, 'addReceivedListener').mockImplementation(() => {
+    throw new Error('no module');
   });
-
-  test('a failed sync rejects its caller and does not block the next one', async () => {
-    const service = createFakeNotificationService();
-    const syncer = createNotificationSyncer(service, createRecordingLogger());
-    service.failNextCancel();
-    const first = syncer.sync([reminder('a', 8, 0)]);
-    const second = syncer.sync([reminder('b', 9, 0)]);
-    await expect(first).rejects.toThrow('cancel failed');
-    await second;
-    expect(service.scheduled).toEqual([expected('Reminder b', 9, 0)]);
-  });
+  expect(() => logReceivedNotifications(service, logger).remove()).not.toThrow();
 });

@@ -1,58 +1,58 @@
-import type { Logger, NotificationService, Subscription } from './ports';
-import type { Reminder } from './reminders';
+import type { Logger, NotificationRecord, NotificationService, OneShotNotification, Subscription } from './ports';
+import { reminderDataOf } from './reminderPlan';
 
-export const REMINDER_BODY = '¡Es hora de tomar tu creatina!';
-export const REMINDER_CHANNEL_ID = 'reminders';
 export const SCHEDULE_ERROR = 'Error al programar:';
 /** Written for every notification that arrives while the app runs. */
 export const RECEIVED_LOG = 'Notificación recibida:';
 
+/** A pending notification matches the plan's when it is for the same day and rings at the same instant. */
+function matches(pending: NotificationRecord, planned: OneShotNotification): boolean {
+  const data = reminderDataOf(pending);
+  return data !== null && data.kind === planned.data.kind && data.date === planned.data.date && data.at === planned.at;
+}
+
 /**
- * Makes the scheduled notifications equal to the enabled reminders, one daily notification each.
- * A failed cancel or permission query rejects; a failed schedule is logged and the next one is tried.
+ * Makes the pending notifications equal to the plan, touching only what differs: what is pending and not
+ * planned (or planned otherwise) is cancelled, what is planned and not pending is scheduled. A failed cancel or
+ * schedule is logged and the rest goes on; the next sync repairs it. A failed listing rejects and changes nothing.
  */
-export async function updateNotifications(
+export async function syncPlan(
   service: NotificationService,
-  reminders: readonly Reminder[],
+  plan: readonly OneShotNotification[],
   logger: Logger = console,
 ): Promise<void> {
-  await service.cancelAll();
-  const status = await service.getPermissionStatus();
-  if (status !== 'granted') return;
-  for (const reminder of reminders) {
-    if (!reminder.enabled) continue;
-    const at = new Date(reminder.time);
+  await applyPlan(service, await service.listPending(), plan, logger);
+}
+
+/** The difference step of `syncPlan`, for a caller that has just listed what is pending. */
+export async function applyPlan(
+  service: NotificationService,
+  pending: readonly NotificationRecord[],
+  plan: readonly OneShotNotification[],
+  logger: Logger = console,
+): Promise<void> {
+  const planned = new Map(plan.map((notification) => [notification.identifier, notification]));
+  const kept = new Set<string>();
+  for (const record of pending) {
+    const wanted = planned.get(record.identifier);
+    if (wanted && !kept.has(record.identifier) && matches(record, wanted)) {
+      kept.add(record.identifier);
+      continue;
+    }
     try {
-      await service.scheduleDaily({
-        title: reminder.title,
-        body: REMINDER_BODY,
-        sound: 'default',
-        priority: 'high',
-        hour: at.getHours(),
-        minute: at.getMinutes(),
-        channelId: REMINDER_CHANNEL_ID,
-      });
+      await service.cancel(record.identifier);
     } catch (error) {
       logger.error(SCHEDULE_ERROR, error);
     }
   }
-}
-
-export interface NotificationSyncer {
-  /** Runs after every sync asked for before it; rejects as that sync does. */
-  sync(reminders: readonly Reminder[]): Promise<void>;
-}
-
-/** Runs syncs one after another, so two never interleave their cancels and schedules. */
-export function createNotificationSyncer(service: NotificationService, logger: Logger = console): NotificationSyncer {
-  let last: Promise<void> = Promise.resolve();
-  return {
-    sync(reminders) {
-      const run = last.then(() => updateNotifications(service, reminders, logger));
-      last = run.catch(() => undefined);
-      return run;
-    },
-  };
+  for (const notification of plan) {
+    if (kept.has(notification.identifier)) continue;
+    try {
+      await service.schedule(notification);
+    } catch (error) {
+      logger.error(SCHEDULE_ERROR, error);
+    }
+  }
 }
 
 /** Writes the received line for every notification that arrives while the app runs. */

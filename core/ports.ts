@@ -13,16 +13,6 @@ export interface Logger {
   error(text: string, subject: unknown): void; // error level
 }
 export type PermissionStatus = string; // "granted" or anything else
-export interface DailyNotification {
-  // what we schedule
-  title: string;
-  body: string;
-  sound: 'default';
-  priority: 'high';
-  hour: number;
-  minute: number;
-  channelId: string;
-}
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -35,15 +25,70 @@ export interface NotificationChannel {
 export interface Subscription {
   remove(): void;
 }
+
+/** What a reminder notification is for: the day it reminds of, and which reminder (or its "Later" copy) rings. */
+export interface ReminderNotificationData {
+  kind: 'reminder' | 'later';
+  reminderId: string;
+  date: string; // DateKey of the day it is for
+  at: number; // the instant it rings, kept in the data so a pending one can be compared with the plan
+}
+
+/** One notification that rings once, at an instant, under an identifier of our own. */
+export interface OneShotNotification {
+  identifier: string;
+  title: string;
+  body: string;
+  at: number;
+  channelId: string;
+  categoryId: string;
+  data: ReminderNotificationData;
+}
+
+/** A pending or shown notification as the phone reports it; data is what we gave it, unchecked. */
+export interface NotificationRecord {
+  identifier: string;
+  data: unknown;
+}
+
+export interface NotificationActionButton {
+  identifier: string;
+  buttonTitle: string;
+  /** false: handled without bringing the app up (Android runs the response task; iOS needs true to run anything). */
+  opensApp: boolean;
+}
+export interface NotificationCategory {
+  identifier: string;
+  actions: NotificationActionButton[];
+}
+
+/** What the user did with a notification: pressed one of its buttons, or its body (DEFAULT_ACTION). */
+export interface NotificationResponse {
+  actionIdentifier: string;
+  notification: NotificationRecord;
+}
+export const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+
 export interface NotificationService {
   setChannel(channel: NotificationChannel): Promise<void>; // no-op off Android
   setForegroundPolicy(): void; // show alert/sound/badge/banner, not list
   getPermissionStatus(): Promise<PermissionStatus>;
   requestPermission(): Promise<PermissionStatus>;
-  cancelAll(): Promise<void>;
-  scheduleDaily(n: DailyNotification): Promise<string>; // resolves to an id
+  /** Whether asking again can still bring up the system's question (false once the user has refused for good). */
+  canAskPermission(): Promise<boolean>;
+  setCategories(categories: readonly NotificationCategory[]): Promise<void>;
+  /** Schedules under the notification's identifier, replacing one pending under it. */
+  schedule(notification: OneShotNotification): Promise<void>;
+  cancel(identifier: string): Promise<void>;
+  listPending(): Promise<NotificationRecord[]>;
+  listPresented(): Promise<NotificationRecord[]>;
+  dismiss(identifier: string): Promise<void>;
+  /** The platform's own description of what is pending, for the diagnostic line. */
   listScheduled(): Promise<unknown[]>;
   addReceivedListener(listener: (notification: unknown) => void): Subscription;
+  addResponseListener(listener: (response: NotificationResponse) => void): Subscription;
+  /** The response that opened the app, when it was opened from a notification. */
+  getLastResponse(): Promise<NotificationResponse | null>;
 }
 export interface FileToSave {
   name: string;

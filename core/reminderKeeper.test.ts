@@ -1,6 +1,5 @@
-import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 
-import type { DailyNotification } from './ports';
 import { createReminderKeeper } from './reminderKeeper';
 import { createDefaultReminders, getDefaultTime, serializeReminders, type Reminder } from './reminders';
 
@@ -21,33 +20,45 @@ function storedList(count: number): Reminder[] {
 
 function setup(initial: Record<string, string> = {}, delays: { getDelayMs?: number; setDelayMs?: number } = {}) {
   const store = createMemoryStore(initial, delays);
-  const service = createFakeNotificationService();
   const logger = createRecordingLogger();
-  const keeper = createReminderKeeper({ store, notifications: service, logger });
-  // How many list writes had completed when each sync began.
+  const onSaveFailed = jest.fn();
+  const keeper = createReminderKeeper({ store, onSaveFailed });
+  // How many list writes had completed each time the keeper handed a stored list on, and what rings for it.
   const writesAtSync: number[] = [];
-  const cancelAll = service.cancelAll;
-  service.cancelAll = () => {
-    writesAtSync.push(listWrites().length);
-    return cancelAll();
-  };
+  keeper.subscribeSaved(() => writesAtSync.push(listWrites().length));
+  const service = follow(keeper);
   function listWrites(): string[] {
     return store.writes.filter((w) => w.key === KEY).map((w) => w.value);
   }
-  return { store, service, logger, keeper, listWrites, writesAtSync };
+  return { store, service, logger, keeper, listWrites, writesAtSync, onSaveFailed };
 }
+
+/** What rings for the lists the keeper hands on: the enabled reminders of the last one. */
+function follow(keeper: ReturnType<typeof createReminderKeeper>): { scheduled: Ringing[] } {
+  const followed = { scheduled: [] as Ringing[] };
+  keeper.subscribeSaved((list) => {
+    followed.scheduled = list.filter((r) => r.enabled).map((r) => daily(r.title, r.time));
+  });
+  return followed;
+}
+
+/** What a handed-on reminder rings as: its title at its local hour and minute. */
+interface Ringing {
+  title: string;
+  hour: number;
+  minute: number;
+}
+const toRinging = (title: string, time: number): Ringing => ({
+  title,
+  hour: new Date(time).getHours(),
+  minute: new Date(time).getMinutes(),
+});
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const enabledOf = (text: string) => (JSON.parse(text) as Reminder[]).map((r) => r.enabled);
-const daily = (title: string, hour: number, minute: number): DailyNotification => ({
-  title,
-  body: '¡Es hora de tomar tu creatina!',
-  sound: 'default',
-  priority: 'high',
-  hour,
-  minute,
-  channelId: 'reminders',
-});
+function daily(title: string, timeOrHour: number, minute?: number): Ringing {
+  return minute === undefined ? toRinging(title, timeOrHour) : { title, hour: timeOrHour, minute };
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -166,10 +177,6 @@ describe('never writing the defaults over a list it has not read', () => {
       expect(store.data).toEqual(initial);
       expect(enabledOf(JSON.stringify(keeper.getList()))).toEqual([false, false, false]);
 
-      // The defaults held then would cancel what the stored list scheduled.
-      await keeper.resync();
-      expect(writesAtSync).toEqual([]);
-
       // The change reads again first: a text it cannot read is kept aside before it is replaced.
       keeper.toggleReminder('3');
       await advance(500);
@@ -253,43 +260,6 @@ describe('flushing a pending save', () => {
   });
 });
 
-describe('diagnostics', () => {
-  test('lists the scheduled notifications at start and at every change, before the coming sync', async () => {
-    const { keeper, service, logger } = setup();
-    const old = daily('old', 6, 0);
-    service.scheduled = [old];
-    keeper.start();
-    await advance(0);
-    keeper.toggleReminder('1');
-    await advance(0);
-    expect(logger.logs).toEqual([
-      { text: 'Notificaciones programadas:', subject: [old] },
-      { text: 'Notificaciones programadas:', subject: [old] },
-    ]);
-    await advance(500);
-    expect(service.scheduled).toEqual([daily('Tomar creatina', 8, 0)]);
-  });
-
-  test('a load that replaces the list counts as a change; a failed listing writes nothing', async () => {
-    const { keeper, service, logger } = setup({ [KEY]: JSON.stringify(storedList(1)) });
-    service.failNextList();
-    keeper.start();
-    await advance(0);
-    expect(logger.logs).toEqual([{ text: 'Notificaciones programadas:', subject: [] }]);
-  });
-});
-
-test('resync brings the notifications in line with the held list', async () => {
-  const list = storedList(1);
-  const { keeper, service } = setup({ [KEY]: JSON.stringify(list) });
-  keeper.start();
-  await advance(500);
-  service.scheduled = [];
-  await keeper.resync();
-  const at = new Date(list[0].time);
-  expect(service.scheduled).toEqual([daily(list[0].title, at.getHours(), at.getMinutes())]);
-});
-
 describe(`faults under "${KEY}": what is stored, shown and scheduled after switching the third reminder`, () => {
   const at = (hour: number, minute: number) => new Date(2026, 2, 15, hour, minute).getTime();
   const mine: Reminder[] = [
@@ -361,14 +331,9 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
     ],
   ])('%s', async (_, initial, fault, storedAfter, backedUp, shown, rings, told) => {
     const store = createMemoryStore({ [KEY]: initial });
-    const service = createFakeNotificationService();
     const failures = jest.fn();
-    const keeper = createReminderKeeper({
-      store,
-      notifications: service,
-      logger: createRecordingLogger(),
-      onSaveFailed: failures,
-    });
+    const keeper = createReminderKeeper({ store, onSaveFailed: failures });
+    const service = follow(keeper);
     fault(store);
     keeper.start();
     await advance(0);
@@ -386,9 +351,9 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
 
   test('a failed save is told once, retried at the next flush once space frees, then shown and scheduled', async () => {
     const store = createMemoryStore({ [KEY]: serializeReminders(mine) });
-    const service = createFakeNotificationService();
     const failures = jest.fn();
-    const keeper = createReminderKeeper({ store, notifications: service, onSaveFailed: failures });
+    const keeper = createReminderKeeper({ store, onSaveFailed: failures });
+    const service = follow(keeper);
     keeper.start();
     await advance(0);
     store.full = true;
@@ -459,10 +424,10 @@ describe('two tabs', () => {
 
   test('a tab opened right after another saved writes nothing back', async () => {
     const store = createMemoryStore();
-    const a = createReminderKeeper({ store, notifications: createFakeNotificationService() });
+    const a = createReminderKeeper({ store });
     a.start();
     await advance(500);
-    const b = createReminderKeeper({ store, notifications: createFakeNotificationService() });
+    const b = createReminderKeeper({ store });
     b.start();
     a.toggleReminder('1');
     await advance(500);

@@ -1,7 +1,6 @@
 import { keepAside } from './backups';
 import { createListeners } from './listeners';
-import { createNotificationSyncer } from './notificationSync';
-import type { KeyValueStore, Logger, NotificationService } from './ports';
+import type { KeyValueStore } from './ports';
 import {
   REMINDERS_BACKUP_KEY,
   REMINDERS_KEY,
@@ -15,7 +14,6 @@ import {
 } from './reminders';
 import type { StoredValue } from './storedValue';
 
-export const SCHEDULED_LOG = 'Notificaciones programadas:';
 export const DEFAULT_QUIET_MS = 500;
 
 export interface ReminderKeeper {
@@ -26,8 +24,9 @@ export interface ReminderKeeper {
   handleTimeChange(id: string, time: number): void;
   /** Starts the pending save, if any (one that failed included), and resolves when it has run. */
   flush(): Promise<void>;
-  resync(): Promise<void>;
   dispose(): Promise<void>;
+  /** Told each list known to be stored: after each completed save, at start, and when another tab changed it. */
+  subscribeSaved(listener: (list: readonly Reminder[]) => void): () => void;
   /** The stored list's text once every change so far has been saved (null when nothing is stored). */
   storedText(): Promise<string | null>;
   /**
@@ -40,19 +39,17 @@ export interface ReminderKeeper {
 /**
  * Owns the reminder list of the panel: shows what is stored with the user's unsaved changes laid over it,
  * saves those changes after a quiet period by reading what is stored then and changing only what the user
- * changed, and hands every list it has stored or adopted on for the notifications to follow.
+ * changed, and tells who follows it (the reminder plan) every list it has stored or adopted.
  */
 export function createReminderKeeper(deps: {
   store: KeyValueStore;
-  notifications: NotificationService;
-  logger?: Logger;
   quietMs?: number;
   /** Told once when a change could not be saved, and again only after a save has landed. */
   onSaveFailed?: () => void;
 }): ReminderKeeper {
-  const { store, notifications, logger = console, quietMs = DEFAULT_QUIET_MS, onSaveFailed = () => undefined } = deps;
-  const syncer = createNotificationSyncer(notifications, logger);
+  const { store, quietMs = DEFAULT_QUIET_MS, onSaveFailed = () => undefined } = deps;
   const listeners = createListeners();
+  const savedListeners = new Set<(list: readonly Reminder[]) => void>();
   let stored: StoredValue = { kind: 'unread' };
   // The stored list as last read (the defaults while nothing is stored or it could not be read).
   let base: Reminder[] = createDefaultReminders();
@@ -76,30 +73,18 @@ export function createReminderKeeper(deps: {
     return run;
   }
 
-  function checkScheduledNotifications(): void {
-    Promise.resolve()
-      .then(() => notifications.listScheduled())
-      .then((scheduled) => logger.log(SCHEDULED_LOG, scheduled))
-      .catch(() => undefined);
-  }
-
   function show(next: Reminder[]): void {
     if (serializeReminders(next) === serializeReminders(list)) return;
     list = next;
     listeners.notify();
-    checkScheduledNotifications();
   }
 
-  /** Brings the notifications in line with a list known to be stored, unless they already follow it. */
-  async function handOn(stable: Reminder[], force = false): Promise<void> {
+  /** Tells the followers a list known to be stored, unless they were told that very list last. */
+  async function handOn(stable: Reminder[]): Promise<void> {
     const text = serializeReminders(stable);
-    if (!force && text === handedOn) return;
-    try {
-      await syncer.sync(stable);
-      handedOn = text;
-    } catch {
-      // The next stored list, or a resync, tries again.
-    }
+    if (text === handedOn) return;
+    handedOn = text;
+    savedListeners.forEach((listener) => listener(stable));
   }
 
   /** Reads the stored list into `base`; rejects as the store does. */
@@ -225,7 +210,6 @@ export function createReminderKeeper(deps: {
       disposed = false;
       if (started) return;
       started = true;
-      checkScheduledNotifications();
       loaded = enqueue(load);
       // Another tab's change is adopted as soon as it is heard.
       store.subscribeToChanges?.((key) => {
@@ -240,11 +224,11 @@ export function createReminderKeeper(deps: {
       if (isValidReminderTime(time)) userChange(id, { time });
     },
     flush,
-    async resync() {
-      await loaded;
-      // The defaults held after a failed read would cancel what the stored list scheduled.
-      if (!baseIsStored) return;
-      await handOn(base, true);
+    subscribeSaved(listener) {
+      savedListeners.add(listener);
+      return () => {
+        savedListeners.delete(listener);
+      };
     },
     async dispose() {
       disposed = true;

@@ -9,6 +9,7 @@ import {
   rowIds,
   scheduled,
   scheduledLogs,
+  storedSchedule,
   storedReminders,
   switchOn,
   toRinging,
@@ -52,13 +53,14 @@ test.each(['Europe/Madrid', 'America/Los_Angeles', 'Asia/Kolkata'])(
       `{"id":"2","time":${t13},"enabled":false,"title":"Tomar creatina"},` +
       `{"id":"3","time":${t19},"enabled":false,"title":"Tomar creatina"}]`;
     await eventually(async () => expect(await phone.stored('reminders')).toBe(expected));
-    // The sync after the save ran (its cancel wrote the empty schedule) and scheduled nothing.
-    await eventually(async () => expect(await phone.stored(SCHEDULE_KEY)).toBe('[]'));
-    expect(scheduledLogs(phone.logs).map((line) => line.args[1])).toEqual([[]]);
+    // The re-plans after the load and the save ran and scheduled nothing.
+    await eventually(() => expect(scheduledLogs(phone.logs).length).toBeGreaterThan(0));
+    expect(await scheduled(phone)).toEqual([]);
+    expect(scheduledLogs(phone.logs).every((line) => (line.args[1] as unknown[]).length === 0)).toBe(true);
   },
 );
 
-test('switching a reminder on stores it and schedules exactly one daily notification at its hour', async () => {
+test('switching a reminder on stores it and plans it at its hour on each day ahead', async () => {
   const timezoneId = 'America/New_York';
   const phone = await phoneFor({ timezoneId, now: '2026-03-10T09:00:00', paused: true, notifications: 'granted' });
   const { page } = phone;
@@ -80,6 +82,8 @@ test('switching a reminder on stores it and schedules exactly one daily notifica
     ]),
   );
   await eventually(async () => expect(await scheduled(phone)).toEqual([ringsAt(13, 0)]));
+  // 3 reminders give 20 days; one on gives the rest of the 64 pending that iOS allows.
+  await eventually(async () => expect(new Set((await storedSchedule(phone)).map((n) => n.data.date)).size).toBe(63));
 
   // The diagnostic at the next first show lists what the service kept.
   await page.reload();
@@ -87,7 +91,7 @@ test('switching a reminder on stores it and schedules exactly one daily notifica
   expect(await switchOn(page, '2')).toBe(true);
   await eventually(() => {
     const lines = scheduledLogs(phone.logs);
-    expect(toRinging(lines[lines.length - 1].args[1])).toEqual([ringsAt(13, 0)]);
+    expect(toRinging(lines[lines.length - 1].args[1], timezoneId)).toEqual([ringsAt(13, 0)]);
   });
 });
 
@@ -195,10 +199,15 @@ test.each<[string, StoredReminder[], string[], Ringing[]]>([
 });
 
 test('with the notification permission refused, a sync cancels what was scheduled and schedules nothing', async () => {
+  const at = wallClock('2026-03-11T08:00:00', 'Europe/Madrid');
   const stale = {
-    identifier: 'web-old-1',
-    content: { title: TITLE, body: BODY, sound: 'default' },
-    trigger: { type: 'daily', hour: 8, minute: 0, channelId: 'reminders' },
+    identifier: 'reminder-1-2026-03-11',
+    title: TITLE,
+    body: BODY,
+    at,
+    channelId: 'reminders',
+    categoryId: 'reminder',
+    data: { kind: 'reminder', reminderId: '1', date: '2026-03-11', at },
   };
   const phone = await phoneFor({
     now: '2026-03-10T09:00:00',

@@ -12,8 +12,8 @@ function currentZone(): string {
 
 /**
  * The reminders panel's list: loaded when the panel is first shown, saved half a second after the last change,
- * flushed when the app goes to the background, comes back to the foreground or the panel goes away. After a time-zone change the phone's
- * schedule is rebuilt and the rows redrawn, so the notifications ring at the hour the panel shows.
+ * flushed when the app goes to the background, comes back to the foreground or the panel goes away. After a
+ * time-zone change the rows are redrawn (the shell re-plans the notifications on every return to the foreground).
  */
 export function useReminders() {
   const { reminders: keeper, notifications, logger } = useHolders();
@@ -44,7 +44,6 @@ export function useReminders() {
         const now = currentZone();
         if (now === zone) return;
         setZone(now);
-        void keeper.resync();
       },
     });
     return () => subscription.remove();

@@ -164,6 +164,16 @@ export const en = {
       bestStreak_other: 'Best streak: {{count}} days',
     },
   },
+  // The buttons of a reminder notification, and the reminders card's notice when nothing can ring.
+  reminderAlerts: {
+    markTaken: 'Mark as taken',
+    later: 'Later',
+    permissionNotice: "Your reminders can't ring: notifications are turned off for Vellumin.",
+    openSettings: 'Open settings',
+    askAgain: 'Allow notifications',
+    siteBlocked:
+      'Your browser blocks notifications from this site. Open the site settings (the icon left of the address) and set Notifications to Allow.',
+  },
 } as const;
 
 // Every leaf text widens to string (and the weekday tuple to seven strings), so other catalogues can be typed by it.

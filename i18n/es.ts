@@ -163,4 +163,13 @@ export const es: Catalogue = {
       bestStreak_other: 'Mejor racha: {{count}} días',
     },
   },
+  reminderAlerts: {
+    markTaken: 'Marcar como tomada',
+    later: 'Más tarde',
+    permissionNotice: 'Tus recordatorios no pueden sonar: las notificaciones de Vellumin están desactivadas.',
+    openSettings: 'Abrir ajustes',
+    askAgain: 'Permitir notificaciones',
+    siteBlocked:
+      'Tu navegador bloquea las notificaciones de este sitio. Abre la configuración del sitio (el icono a la izquierda de la dirección) y permite las notificaciones.',
+  },
 };

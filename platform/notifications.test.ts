@@ -3,15 +3,6 @@ import { Platform } from 'react-native';
 
 import { notificationService } from './notifications';
 
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { HIGH: 4 },
-  AndroidNotificationPriority: { HIGH: 'high' },
-  SchedulableTriggerInputTypes: { DAILY: 'daily' },
-  setNotificationChannelAsync: jest.fn(async () => null),
-  setNotificationHandler: jest.fn(),
-  scheduleNotificationAsync: jest.fn(async () => 'id-1'),
-}));
-
 const mocked = jest.mocked(Notifications);
 
 const CHANNEL = {
@@ -60,19 +51,93 @@ describe('native notification service', () => {
     });
   });
 
-  test('schedules a daily trigger on the given channel with high priority', async () => {
-    await notificationService.scheduleDaily({
-      title: 'Tomar creatina',
-      body: '¡Es hora de tomar tu creatina!',
-      sound: 'default',
-      priority: 'high',
-      hour: 23,
-      minute: 59,
-      channelId: 'reminders',
-    });
+  const planned = {
+    identifier: 'reminder-1-2026-05-10',
+    title: 'Tomar creatina',
+    body: '¡Es hora de tomar tu creatina!',
+    at: 1778400000000,
+    channelId: 'reminders',
+    categoryId: 'reminder',
+    data: { kind: 'reminder', reminderId: '1', date: '2026-05-10', at: 1778400000000 },
+  } as const;
+
+  test('schedules a one-shot date trigger on the channel, under our identifier, with the buttons and the day', async () => {
+    await notificationService.schedule({ ...planned, data: { ...planned.data } });
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: { title: 'Tomar creatina', body: '¡Es hora de tomar tu creatina!', sound: 'default', priority: 'high' },
-      trigger: { type: 'daily', hour: 23, minute: 59, channelId: 'reminders' },
+      identifier: 'reminder-1-2026-05-10',
+      content: {
+        title: 'Tomar creatina',
+        body: '¡Es hora de tomar tu creatina!',
+        sound: 'default',
+        priority: 'high',
+        categoryIdentifier: 'reminder',
+        data: planned.data,
+      },
+      trigger: { type: 'date', date: 1778400000000, channelId: 'reminders' },
     });
+  });
+
+  test.each([
+    ['android', false],
+    ['ios', true],
+  ] as const)('on %s the buttons open the app: %p (iOS runs nothing for a closed app otherwise)', async (os, opens) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await notificationService.setCategories([
+      {
+        identifier: 'reminder',
+        actions: [
+          { identifier: 'mark-taken', buttonTitle: 'Mark as taken', opensApp: false },
+          { identifier: 'later', buttonTitle: 'Later', opensApp: false },
+        ],
+      },
+    ]);
+    expect(mocked.setNotificationCategoryAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.setNotificationCategoryAsync).toHaveBeenCalledWith('reminder', [
+      { identifier: 'mark-taken', buttonTitle: 'Mark as taken', options: { opensAppToForeground: opens } },
+      { identifier: 'later', buttonTitle: 'Later', options: { opensAppToForeground: opens } },
+    ]);
+  });
+
+  test('pending, shown and answered notifications read as identifier and data; cancel and dismiss by identifier', async () => {
+    const request = { identifier: 'reminder-1-2026-05-10', content: { data: planned.data }, trigger: {} };
+    mocked.getAllScheduledNotificationsAsync.mockResolvedValueOnce([request as never]);
+    mocked.getPresentedNotificationsAsync.mockResolvedValueOnce([{ date: 1, request } as never]);
+    await expect(notificationService.listPending()).resolves.toEqual([
+      { identifier: request.identifier, data: planned.data },
+    ]);
+    await expect(notificationService.listPresented()).resolves.toEqual([
+      { identifier: request.identifier, data: planned.data },
+    ]);
+
+    const listener = jest.fn();
+    notificationService.addResponseListener(listener);
+    const native = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
+    native({ actionIdentifier: 'mark-taken', notification: { date: 1, request } } as never);
+    expect(listener).toHaveBeenCalledWith({
+      actionIdentifier: 'mark-taken',
+      notification: { identifier: request.identifier, data: planned.data },
+    });
+
+    await notificationService.cancel('reminder-1-2026-05-10');
+    await notificationService.dismiss('reminder-1-2026-05-10');
+    expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('reminder-1-2026-05-10');
+    expect(mocked.dismissNotificationAsync).toHaveBeenCalledWith('reminder-1-2026-05-10');
+  });
+
+  test('the response that opened the app is read as the others; none gives null', async () => {
+    await expect(notificationService.getLastResponse()).resolves.toBeNull();
+    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce({
+      actionIdentifier: 'later',
+      notification: { date: 1, request: { identifier: 'x', content: { data: { a: 1 } }, trigger: null } },
+    } as never);
+    await expect(notificationService.getLastResponse()).resolves.toEqual({
+      actionIdentifier: 'later',
+      notification: { identifier: 'x', data: { a: 1 } },
+    });
+  });
+
+  test('asking again is possible as the phone says', async () => {
+    mocked.getPermissionsAsync.mockResolvedValueOnce({ status: 'denied', canAskAgain: false } as never);
+    await expect(notificationService.canAskPermission()).resolves.toBe(false);
   });
 });

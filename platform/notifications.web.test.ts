@@ -1,26 +1,29 @@
-import type { DailyNotification } from '@/core/ports';
+import type { NotificationResponse, OneShotNotification } from '@/core/ports';
 
 import {
+  LATE_DELIVERY_LIMIT_MS,
+  MAX_WAIT_MS,
   WEB_SCHEDULE_KEY,
   createWebNotificationService,
+  type LockManagerLike,
   type NotificationConstructorLike,
+  type ShownNotificationLike,
   type StorageLike,
   type WebNotificationDeps,
-  type WebReceivedNotification,
 } from './notifications.web';
 
-const HOUR = 60 * 60_000;
-const DAY = 24 * HOUR;
+const MINUTE = 60_000;
+const START = new Date(2026, 2, 10, 7, 0).getTime();
 
-function reminder(hour: number, minute: number, title = 'Tomar creatina'): DailyNotification {
+function oneShot(identifier: string, at: number): OneShotNotification {
   return {
-    title,
+    identifier,
+    title: 'Tomar creatina',
     body: '¡Es hora de tomar tu creatina!',
-    sound: 'default',
-    priority: 'high',
-    hour,
-    minute,
+    at,
     channelId: 'reminders',
+    categoryId: 'reminder',
+    data: { kind: 'reminder', reminderId: identifier, date: '2026-03-10', at },
   };
 }
 
@@ -29,205 +32,284 @@ function memoryStorage(initial: Record<string, string> = {}): StorageLike & { da
   return { data, getItem: (key) => data[key] ?? null, setItem: (key, value) => void (data[key] = value) };
 }
 
+interface Shown extends ShownNotificationLike {
+  title: string;
+  options?: { body?: string; tag?: string };
+  closed: boolean;
+}
+
 /** A browser Notification stand-in that records what it was asked to show. */
 function fakeNotificationCtor(permission = 'granted', answer = permission) {
-  const shown: { title: string; options?: { body?: string; tag?: string } }[] = [];
-  const Ctor = function (this: unknown, title: string, options?: { body?: string; tag?: string }) {
-    shown.push({ title, options });
+  const shown: Shown[] = [];
+  const Ctor = function (this: Shown, title: string, options?: { body?: string; tag?: string }) {
+    Object.assign(this, { title, options, closed: false, onclick: null });
+    this.close = () => void (this.closed = true);
+    shown.push(this);
   } as unknown as NotificationConstructorLike & { permission: string };
   Object.assign(Ctor, { permission, requestPermission: jest.fn(async () => answer) });
   return { Ctor, shown };
 }
 
+/** One lock for every tab of a test, granted one holder at a time, as the browser's is. */
+function sharedLock(): LockManagerLike {
+  let chain: Promise<unknown> = Promise.resolve();
+  return {
+    request: (_name, callback) => {
+      const run = chain.then(callback);
+      chain = run.catch(() => undefined);
+      return run;
+    },
+  };
+}
+
 function createService(overrides: Partial<WebNotificationDeps> = {}) {
-  const storage = memoryStorage();
+  const storage = overrides.storage ?? memoryStorage();
   const { Ctor, shown } = fakeNotificationCtor();
+  const timers = { set: [] as number[], live: new Set<unknown>() };
   const deps: WebNotificationDeps = {
     now: () => Date.now(),
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    setTimeout: (callback, ms) => {
+      timers.set.push(ms);
+      const handle = setTimeout(() => {
+        timers.live.delete(handle);
+        callback();
+      }, ms);
+      timers.live.add(handle);
+      return handle;
+    },
+    clearTimeout: (handle) => {
+      timers.live.delete(handle);
+      clearTimeout(handle as ReturnType<typeof setTimeout>);
+    },
     storage,
     NotificationCtor: Ctor,
+    focus: jest.fn(),
     ...overrides,
   };
   const service = createWebNotificationService(deps);
-  const received: WebReceivedNotification[] = [];
-  service.addReceivedListener((notification) => received.push(notification as WebReceivedNotification));
-  return { service, storage, shown, received, deps };
+  const received: { date: number; request: { identifier: string } }[] = [];
+  service.addReceivedListener((notification) => received.push(notification as (typeof received)[number]));
+  return { service, storage, shown, received, deps, timers };
 }
 
-/** Local wall-clock instant, whatever zone the process runs in. */
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
-const clock = (ms: number) => {
-  const date = new Date(ms);
-  return `${date.getDate()} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-};
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: local(2026, 3, 10, 7, 0) });
+  jest.useFakeTimers({ now: START });
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('web notification service: firing', () => {
-  test('fires at the wall-clock time, not a moment before, and re-arms for the next day', async () => {
+describe('web notification service: ringing', () => {
+  test('rings once at its instant, not a moment before, under a tag built from what rings and when', async () => {
     const { service, shown, received } = createService();
-    const id = await service.scheduleDaily(reminder(8, 0));
-
-    jest.advanceTimersByTime(HOUR - 1);
+    const eight = START + 60 * MINUTE;
+    await service.schedule(oneShot('reminder-1-2026-03-10', eight));
+    await advance(60 * MINUTE - 1);
     expect(received).toHaveLength(0);
-
-    jest.advanceTimersByTime(1);
-    expect(received.map((n) => clock(n.date))).toEqual(['10 08:00']);
-    expect(shown).toEqual([{ title: 'Tomar creatina', options: { body: '¡Es hora de tomar tu creatina!', tag: id } }]);
-    expect(received[0].request).toEqual({
-      identifier: id,
-      content: { title: 'Tomar creatina', body: '¡Es hora de tomar tu creatina!', sound: 'default' },
-      trigger: { type: 'daily', hour: 8, minute: 0, channelId: 'reminders' },
-    });
-
-    jest.advanceTimersByTime(2 * DAY);
-    expect(received.map((n) => clock(n.date))).toEqual(['10 08:00', '11 08:00', '12 08:00']);
-    expect(shown).toHaveLength(3);
-  });
-
-  test('a time already past today first fires tomorrow', async () => {
-    const { service, received } = createService();
-    await service.scheduleDaily(reminder(6, 59));
-    jest.advanceTimersByTime(DAY);
-    expect(received.map((n) => clock(n.date))).toEqual(['11 06:59']);
-  });
-
-  test('two reminders at the same time both fire; each keeps its own time', async () => {
-    const { service, received } = createService();
-    await service.scheduleDaily(reminder(8, 0, 'A'));
-    await service.scheduleDaily(reminder(8, 0, 'B'));
-    await service.scheduleDaily(reminder(23, 59, 'C'));
-    jest.advanceTimersByTime(DAY);
-    expect(received.map((n) => `${n.request.content.title} ${clock(n.date)}`)).toEqual([
-      'A 10 08:00',
-      'B 10 08:00',
-      'C 10 23:59',
+    await advance(1);
+    expect(received.map((n) => [n.request.identifier, n.date])).toEqual([['reminder-1-2026-03-10', eight]]);
+    expect(shown.map((n) => [n.title, n.options])).toEqual([
+      ['Tomar creatina', { body: '¡Es hora de tomar tu creatina!', tag: `reminder-1-2026-03-10@${eight}` }],
     ]);
-  });
-
-  test('cancelAll stops every scheduled notification and empties the list', async () => {
-    const { service, storage, received } = createService();
-    await service.scheduleDaily(reminder(8, 0));
-    await service.cancelAll();
-    jest.advanceTimersByTime(3 * DAY);
-    expect(received).toHaveLength(0);
-    await expect(service.listScheduled()).resolves.toEqual([]);
-    expect(JSON.parse(storage.data[WEB_SCHEDULE_KEY])).toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
-  });
-
-  test('a tab that slept past the time skips the stale reminder and rings the next day', async () => {
-    const { service, received } = createService();
-    await service.scheduleDaily(reminder(8, 0));
-    // The machine sleeps: the clock moves on with no timer running.
-    jest.setSystemTime(local(2026, 3, 10, 11, 0));
-    jest.advanceTimersByTime(60_000);
-    expect(received).toHaveLength(0);
-    jest.advanceTimersByTime(DAY);
-    expect(received.map((n) => clock(n.date))).toEqual(['11 08:00']);
-  });
-
-  test('a removed received listener is not called again; a throwing one does not stop the others', async () => {
-    const { service, received } = createService();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const removed = jest.fn();
-    const subscription = service.addReceivedListener(removed);
-    service.addReceivedListener(() => {
-      throw new Error('listener broke');
-    });
-    subscription.remove();
-    await service.scheduleDaily(reminder(8, 0));
-    jest.advanceTimersByTime(HOUR);
-    expect(removed).not.toHaveBeenCalled();
+    await advance(2 * 24 * 60 * MINUTE);
     expect(received).toHaveLength(1);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
-  });
-});
-
-describe('web notification service: schedule list and storage', () => {
-  test('lists what is scheduled as copies, and stores it under its key', async () => {
-    const { service, storage } = createService();
-    const first = await service.scheduleDaily(reminder(8, 0));
-    const second = await service.scheduleDaily(reminder(19, 30, 'Noche'));
-    expect(first).not.toBe(second);
-
-    const listed = (await service.listScheduled()) as { identifier: string; trigger: { hour: number } }[];
-    expect(listed.map((n) => [n.identifier, n.trigger.hour])).toEqual([
-      [first, 8],
-      [second, 19],
-    ]);
-    listed[0].trigger.hour = 3;
-    expect(((await service.listScheduled()) as typeof listed)[0].trigger.hour).toBe(8);
-
-    expect(JSON.parse(storage.data[WEB_SCHEDULE_KEY])).toEqual(await service.listScheduled());
-  });
-
-  test('a new page restores the stored schedule and fires it', async () => {
-    const first = createService();
-    await first.service.scheduleDaily(reminder(8, 0));
-    const stored = first.storage.data[WEB_SCHEDULE_KEY];
-    await first.service.cancelAll(); // the old page goes away
-
-    const storage = memoryStorage({ [WEB_SCHEDULE_KEY]: stored });
-    const { service, received } = createService({ storage });
-    await expect(service.listScheduled()).resolves.toEqual(JSON.parse(stored));
-    jest.advanceTimersByTime(HOUR);
-    expect(received.map((n) => clock(n.date))).toEqual(['10 08:00']);
+    await expect(service.listPending()).resolves.toEqual([]);
   });
 
   test.each([
-    ['not JSON', '{oops'],
-    ['not an array', '{"identifier":"x"}'],
-    [
-      'bad entries',
-      JSON.stringify([
-        { identifier: 'x', content: { title: 'T', body: 'B' }, trigger: { hour: 24, minute: 0 } },
-        null,
-        5,
-      ]),
-    ],
-  ])('stored text that is %s is read as an empty schedule', async (_name, text) => {
-    const { service } = createService({ storage: memoryStorage({ [WEB_SCHEDULE_KEY]: text }) });
-    await expect(service.listScheduled()).resolves.toEqual([]);
+    ['a few minutes late (a throttled tab) still rings', 5 * MINUTE, 1],
+    ['exactly an hour late still rings', LATE_DELIVERY_LIMIT_MS, 1],
+    ['more than an hour late is dropped unrung', LATE_DELIVERY_LIMIT_MS + 1, 0],
+  ])('found %s', async (_, lateBy, rings) => {
+    const storage = memoryStorage({ [WEB_SCHEDULE_KEY]: JSON.stringify([oneShot('a', START - lateBy)]) });
+    const { received, service } = createService({ storage });
+    await advance(0);
+    expect(received).toHaveLength(rings);
+    await expect(service.listPending()).resolves.toEqual([]);
   });
 
-  test('works without storage, and with a storage that throws', async () => {
-    const throwing: StorageLike = {
-      getItem: () => {
-        throw new Error('SecurityError');
-      },
-      setItem: () => {
-        throw new Error('QuotaExceededError');
-      },
+  test.each([0, 1, 17, 59])('the wait is the soonest one, capped at a minute, from second %i', async (second) => {
+    jest.setSystemTime(START + second * 1000);
+    const { service, timers } = createService();
+    await service.schedule(oneShot('far', START + 3 * 60 * MINUTE));
+    expect(timers.set.at(-1)).toBe(MAX_WAIT_MS);
+    await service.schedule(oneShot('near', START + 30_000 + second * 1000));
+    expect(timers.set.at(-1)).toBe(30_000);
+    await service.schedule(oneShot('nearest', START + second * 1000 + 250));
+    expect(timers.set.at(-1)).toBe(250);
+  });
+
+  test('every re-arm clears the timer before it: one live timer after each change, none when empty', async () => {
+    const { service, timers } = createService();
+    await service.schedule(oneShot('a', START + 10 * MINUTE));
+    expect(timers.live.size).toBe(1);
+    await service.schedule(oneShot('b', START + 5 * MINUTE));
+    expect(timers.live.size).toBe(1);
+    await service.cancel('b');
+    expect(timers.live.size).toBe(1);
+    await service.cancel('a');
+    expect(timers.live.size).toBe(0);
+  });
+
+  test('after a reload nothing that rang rings again', async () => {
+    const storage = memoryStorage();
+    const first = createService({ storage });
+    await first.service.schedule(oneShot('a', START + MINUTE));
+    await advance(MINUTE);
+    const reloaded = createService({ storage });
+    await advance(60 * MINUTE);
+    expect(first.received.length + reloaded.received.length).toBe(1);
+  });
+
+  test.each([
+    ['with the browser lock', sharedLock()],
+    ['without it', null],
+  ])('two tabs ring it once %s, and a change in one reaches the other', async (_, locks) => {
+    const storage = memoryStorage();
+    const tabs: ((key: string | null) => void)[] = [];
+    const open = () => createService({ storage, locks, onStorageChange: (listener) => void tabs.push(listener) });
+    const a = open();
+    const b = open();
+    // The browser tells every other tab of a write; here both hear it, which a tab must bear too.
+    const tellTabs = () => tabs.forEach((listener) => listener(WEB_SCHEDULE_KEY));
+    await a.service.schedule(oneShot('x', START + MINUTE));
+    await a.service.schedule(oneShot('y', START + 2 * MINUTE));
+    tellTabs();
+    expect((await b.service.listPending()).map((n) => n.identifier)).toEqual(['x', 'y']);
+    await b.service.cancel('y');
+    tellTabs();
+    expect((await a.service.listPending()).map((n) => n.identifier)).toEqual(['x']);
+    await advance(3 * MINUTE);
+    expect(a.received.length + b.received.length).toBe(1);
+    expect(a.shown.length + b.shown.length).toBe(1);
+  });
+});
+
+describe('web notification service: the schedule', () => {
+  test('schedule replaces under the same identifier; cancel removes only its own', async () => {
+    const storage = memoryStorage();
+    const { service } = createService({ storage });
+    await service.schedule(oneShot('a', START + MINUTE));
+    await service.schedule(oneShot('b', START + 2 * MINUTE));
+    await service.schedule(oneShot('a', START + 3 * MINUTE));
+    await service.cancel('b');
+    const stored = JSON.parse(storage.data[WEB_SCHEDULE_KEY]) as OneShotNotification[];
+    expect(stored.map((n) => [n.identifier, n.at])).toEqual([['a', START + 3 * MINUTE]]);
+    await expect(service.listPending()).resolves.toEqual([
+      { identifier: 'a', data: oneShot('a', START + 3 * MINUTE).data },
+    ]);
+  });
+
+  test.each([
+    ['an instant out of the Date range', { at: 1e20 }],
+    ['an instant that is no number', { at: Number.NaN }],
+    ['an empty identifier', { identifier: '' }],
+    ['a title that is no text', { title: 7 }],
+    ['no data', { data: null }],
+  ])('rejects %s and leaves the schedule and its timer as they were', async (_, fault) => {
+    const { service, timers } = createService();
+    await service.schedule(oneShot('good', START + MINUTE));
+    const armed = timers.set.length;
+    await expect(service.schedule({ ...oneShot('bad', START + MINUTE), ...fault } as never)).rejects.toThrow(TypeError);
+    expect((await service.listPending()).map((n) => n.identifier)).toEqual(['good']);
+    expect(timers.set.length).toBe(armed);
+  });
+
+  test('restoring drops only the entries that cannot be used', async () => {
+    const good = oneShot('good', START + MINUTE);
+    const storage = memoryStorage({
+      [WEB_SCHEDULE_KEY]: JSON.stringify([{ ...good, at: 1e20 }, null, 'text', { ...good, identifier: 5 }, good]),
+    });
+    const { service } = createService({ storage });
+    expect((await service.listPending()).map((n) => n.identifier)).toEqual(['good']);
+  });
+
+  test.each(['not json', '{"a":1}', ''])(
+    'a stored schedule of %p is read as empty, and nothing throws',
+    async (text) => {
+      const { service } = createService({ storage: memoryStorage({ [WEB_SCHEDULE_KEY]: text }) });
+      await expect(service.listPending()).resolves.toEqual([]);
+    },
+  );
+
+  test('a schedule of 200 000 entries loads and arms without overflowing the stack', async () => {
+    const many = Array.from({ length: 200_000 }, (_, index) => oneShot(`n${index}`, START + (index + 1) * MINUTE));
+    const { timers } = createService({ storage: memoryStorage({ [WEB_SCHEDULE_KEY]: JSON.stringify(many) }) });
+    expect(timers.set).toEqual([MINUTE]);
+  });
+
+  test("a store that throws on write still rings for the page's lifetime", async () => {
+    const storage = memoryStorage();
+    storage.setItem = () => {
+      throw new Error('QuotaExceededError');
     };
-    for (const storage of [null, throwing]) {
-      const { service, received } = createService({ storage });
-      await service.scheduleDaily(reminder(8, 0));
-      jest.advanceTimersByTime(HOUR);
-      expect(received).toHaveLength(1);
-      await service.cancelAll();
-      jest.setSystemTime(local(2026, 3, 10, 7, 0));
-    }
+    const { service, received } = createService({ storage });
+    await service.schedule(oneShot('a', START + MINUTE));
+    await advance(MINUTE);
+    expect(received).toHaveLength(1);
+  });
+});
+
+describe('web notification service: what is shown', () => {
+  test('a click focuses the app, closes the notification and answers with the default action', async () => {
+    const { service, shown, deps } = createService();
+    const responses: NotificationResponse[] = [];
+    service.addResponseListener((response) => responses.push(response));
+    await service.schedule(oneShot('a', START + MINUTE));
+    await advance(MINUTE);
+    await expect(service.listPresented()).resolves.toEqual([
+      { identifier: 'a', data: oneShot('a', START + MINUTE).data },
+    ]);
+    shown[0].onclick?.({});
+    expect(deps.focus).toHaveBeenCalled();
+    expect(shown[0].closed).toBe(true);
+    expect(responses).toEqual([
+      {
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+        notification: { identifier: 'a', data: oneShot('a', START + MINUTE).data },
+      },
+    ]);
+    await expect(service.listPresented()).resolves.toEqual([]);
+  });
+
+  test('dismiss closes a shown notification', async () => {
+    const { service, shown } = createService();
+    await service.schedule(oneShot('a', START + MINUTE));
+    await advance(MINUTE);
+    await service.dismiss('a');
+    expect(shown[0].closed).toBe(true);
+    await expect(service.listPresented()).resolves.toEqual([]);
+  });
+
+  test('shows nothing unless granted, and survives a constructor that throws', async () => {
+    const refused = fakeNotificationCtor('denied');
+    const a = createService({ NotificationCtor: refused.Ctor });
+    await a.service.schedule(oneShot('a', START + MINUTE));
+    const Throwing = function () {
+      throw new TypeError('Illegal constructor');
+    } as unknown as NotificationConstructorLike;
+    Object.assign(Throwing, { permission: 'granted' });
+    const b = createService({ NotificationCtor: Throwing });
+    await b.service.schedule(oneShot('a', START + MINUTE));
+    await advance(MINUTE);
+    expect(refused.shown).toHaveLength(0);
+    expect(a.received).toHaveLength(1);
+    expect(b.received).toHaveLength(1);
   });
 });
 
 describe('web notification service: permission', () => {
   test.each([
-    ['granted', 'granted'],
-    ['denied', 'denied'],
-    ['default', 'undetermined'],
-  ])('browser permission %p reads as %p', async (browser, status) => {
+    ['granted', 'granted', false],
+    ['denied', 'denied', false],
+    ['default', 'undetermined', true],
+  ])('browser permission %p reads as %p; asking again possible: %p', async (browser, status, canAsk) => {
     const { Ctor } = fakeNotificationCtor(browser);
     const { service } = createService({ NotificationCtor: Ctor });
     await expect(service.getPermissionStatus()).resolves.toBe(status);
+    await expect(service.canAskPermission()).resolves.toBe(canAsk);
   });
 
   test.each([
@@ -243,81 +325,24 @@ describe('web notification service: permission', () => {
     await expect(service.requestPermission()).resolves.toBe('granted');
   });
 
-  test('a request that rejects falls back to the current permission', async () => {
-    const { Ctor } = fakeNotificationCtor('denied');
-    Ctor.requestPermission = jest.fn(async () => {
-      throw new Error('blocked');
-    });
-    const { service } = createService({ NotificationCtor: Ctor });
-    await expect(service.requestPermission()).resolves.toBe('denied');
-  });
-
-  test('without a Notification API everything reports "denied" and nothing throws', async () => {
+  test('without a Notification API everything reports "denied", asking is not possible, and it still delivers', async () => {
     const { service, received } = createService({ NotificationCtor: null });
     await expect(service.getPermissionStatus()).resolves.toBe('denied');
     await expect(service.requestPermission()).resolves.toBe('denied');
-    await expect(service.setChannel({} as never)).resolves.toBeUndefined();
-    expect(() => service.setForegroundPolicy()).not.toThrow();
-    await service.scheduleDaily(reminder(8, 0));
-    expect(() => jest.advanceTimersByTime(HOUR)).not.toThrow();
+    await expect(service.canAskPermission()).resolves.toBe(false);
+    await service.schedule(oneShot('a', START + MINUTE));
+    await advance(MINUTE);
     expect(received).toHaveLength(1);
-  });
-
-  test('shows no system notification unless granted, and survives a constructor that throws', async () => {
-    const refused = fakeNotificationCtor('denied');
-    const a = createService({ NotificationCtor: refused.Ctor });
-    await a.service.scheduleDaily(reminder(8, 0));
-
-    const Throwing = function () {
-      throw new TypeError('Illegal constructor');
-    } as unknown as NotificationConstructorLike;
-    Object.assign(Throwing, { permission: 'granted' });
-    const b = createService({ NotificationCtor: Throwing });
-    await b.service.scheduleDaily(reminder(8, 0));
-
-    expect(() => jest.advanceTimersByTime(HOUR)).not.toThrow();
-    expect(refused.shown).toHaveLength(0);
-    expect(a.received).toHaveLength(1);
-    expect(b.received).toHaveLength(1);
   });
 });
 
-// Daylight-saving changes can only be seen in a zone that has them: jest cannot switch the process zone,
-// so these run when the suite is started with such a zone (e.g. TZ=Europe/Madrid or TZ=America/Santiago).
-function findDstChange(year: number): number | null {
-  for (let day = 0; day < 366; day += 1) {
-    const start = new Date(year, 0, 1 + day).getTimezoneOffset();
-    const end = new Date(year, 0, 2 + day).getTimezoneOffset();
-    if (start !== end) return local(year, 1, 1 + day);
-  }
-  return null;
-}
-const dstDay = findDstChange(2026);
-const dstTest = dstDay === null ? test.skip : test;
-
-describe('web notification service: daylight saving', () => {
-  dstTest('keeps ringing at the wall-clock time across a DST change', async () => {
-    const dayBefore = new Date(dstDay!);
-    dayBefore.setDate(dayBefore.getDate() - 1);
-    jest.setSystemTime(dayBefore.getTime() + 12 * HOUR);
-    const { service, received } = createService();
-    await service.scheduleDaily(reminder(8, 30));
-    await service.scheduleDaily(reminder(23, 0));
-    jest.advanceTimersByTime(4 * DAY);
-    const times = received.map((n) => new Date(n.date));
-    expect(times.map((t) => `${t.getHours()}:${t.getMinutes()}`)).toEqual([
-      '23:0',
-      '8:30',
-      '23:0',
-      '8:30',
-      '23:0',
-      '8:30',
-      '23:0',
-      '8:30',
-    ]);
-    // One of the gaps is not a whole day: the change really fell inside the run.
-    const evenings = times.filter((t) => t.getHours() === 23).map((t) => t.getTime());
-    const gaps = evenings.slice(1).map((t, i) => t - evenings[i]);
-    expect(gaps.some((gap) => gap !== DAY)).toBe(true);
-  });
+test('the exported service runs on the real timers', async () => {
+  jest.useRealTimers();
+  const { notificationService } = require('./notifications.web') as typeof import('./notifications.web');
+  const received: unknown[] = [];
+  const subscription = notificationService.addReceivedListener((notification) => received.push(notification));
+  await notificationService.schedule(oneShot('real', Date.now() + 30));
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  subscription.remove();
+  expect(received).toHaveLength(1);
 });

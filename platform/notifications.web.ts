@@ -1,38 +1,48 @@
-import type { DailyNotification, NotificationService, PermissionStatus, Subscription } from '@/core/ports';
+import {
+  DEFAULT_ACTION,
+  type NotificationRecord,
+  type NotificationResponse,
+  type NotificationService,
+  type OneShotNotification,
+  type PermissionStatus,
+  type Subscription,
+} from '@/core/ports';
 
 // Browsers have no scheduled local notifications, so the schedule lives here: it is kept in localStorage
-// (a reload keeps it, as a phone keeps its alarms) and fires while a tab of the app is open.
+// (a reload keeps it, as a phone keeps its alarms) and fires while a tab of the app is open. Every tab runs
+// it; what has fired is taken out of the stored schedule under a lock, so one tab rings it, once.
 
-export const WEB_SCHEDULE_KEY = 'vellumin_web_notifications';
+/** One-shot notifications by identifier. The first version's daily schedule key is left as it was. */
+export const WEB_SCHEDULE_KEY = 'vellumin_web_schedule';
+export const WEB_LOCK_NAME = 'vellumin_web_notifications';
 
 // Timers are never trusted for long delays: browsers clamp delays above 2^31-1 ms, throttle hidden tabs and
 // stop while the machine sleeps. Re-checking at least once a minute against the clock keeps firing on time.
-const MAX_WAIT_MS = 60_000;
-// A reminder found due long after its time (the tab slept for hours) is stale and is skipped, not shown.
-const LATE_DELIVERY_LIMIT_MS = 60 * 60_000;
-
-/** Shaped like expo-notifications' NotificationRequest, so logs read the same on every platform. */
-export interface WebNotificationRequest {
-  identifier: string;
-  content: { title: string; body: string; sound: string };
-  trigger: { type: 'daily'; hour: number; minute: number; channelId: string };
-}
-
-/** Shaped like expo-notifications' Notification, handed to received listeners. */
-export interface WebReceivedNotification {
-  date: number;
-  request: WebNotificationRequest;
-}
+export const MAX_WAIT_MS = 60_000;
+// A reminder found due long after its time (the tab slept for hours) is stale and is dropped, not shown.
+export const LATE_DELIVERY_LIMIT_MS = 60 * 60_000;
+// The largest instant a Date can hold.
+const MAX_INSTANT = 8.64e15;
 
 export interface StorageLike {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
 }
 
+export interface ShownNotificationLike {
+  onclick: ((event: unknown) => void) | null;
+  onclose?: ((event: unknown) => void) | null;
+  close(): void;
+}
+
 export interface NotificationConstructorLike {
-  new (title: string, options?: { body?: string; tag?: string }): unknown;
+  new (title: string, options?: { body?: string; tag?: string }): ShownNotificationLike;
   readonly permission: string;
   requestPermission?: (callback?: (permission: string) => void) => Promise<string> | void;
+}
+
+export interface LockManagerLike {
+  request(name: string, callback: () => Promise<void> | void): Promise<unknown>;
 }
 
 export interface WebNotificationDeps {
@@ -41,76 +51,103 @@ export interface WebNotificationDeps {
   clearTimeout: (handle: unknown) => void;
   storage: StorageLike | null;
   NotificationCtor: NotificationConstructorLike | null;
+  /** The browser's lock across tabs; without it each tab takes what is due straight from the store. */
+  locks?: LockManagerLike | null;
+  /** Called with the key of every change another tab makes to the store. */
+  onStorageChange?: (listener: (key: string | null) => void) => void;
+  focus?: () => void;
 }
 
-interface Entry {
-  request: WebNotificationRequest;
-  nextAt: number;
+/** Shaped like expo-notifications' NotificationRequest, so logs read the same on every platform. */
+export interface WebNotificationRequest {
+  identifier: string;
+  content: { title: string; body: string; data: OneShotNotification['data'] };
+  trigger: { type: 'date'; value: number; channelId: string };
 }
 
-/** The first wall-clock hour:minute strictly after `now`, built from local date parts so DST and zone changes keep the clock time. */
-function nextOccurrence(now: number, hour: number, minute: number): number {
-  const today = new Date(now);
-  const at = (dayOffset: number) =>
-    new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset, hour, minute).getTime();
-  const todays = at(0);
-  return todays > now ? todays : at(1);
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
 }
 
-function isClockTime(value: unknown, limit: number): value is number {
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < limit;
-}
-
-function parseRequest(value: unknown): WebNotificationRequest | null {
+/** The one check for a notification, whether it comes from a caller or from the store. */
+export function parseEntry(value: unknown): OneShotNotification | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { identifier, content, trigger } = value as Partial<Record<keyof WebNotificationRequest, unknown>>;
-  if (typeof identifier !== 'string' || typeof content !== 'object' || content === null) return null;
-  if (typeof trigger !== 'object' || trigger === null) return null;
-  const { title, body, sound } = content as Record<string, unknown>;
-  const { hour, minute, channelId } = trigger as Record<string, unknown>;
-  if (typeof title !== 'string' || typeof body !== 'string') return null;
-  if (!isClockTime(hour, 24) || !isClockTime(minute, 60)) return null;
+  const { identifier, title, body, at, channelId, categoryId, data } = value as Record<string, unknown>;
+  if (!isText(identifier) || identifier === '' || !isText(title) || !isText(body)) return null;
+  if (typeof at !== 'number' || !Number.isFinite(at) || Math.abs(at) > MAX_INSTANT) return null;
+  if (!isText(channelId) || !isText(categoryId) || typeof data !== 'object' || data === null) return null;
   return {
     identifier,
-    content: { title, body, sound: typeof sound === 'string' ? sound : 'default' },
-    trigger: { type: 'daily', hour, minute, channelId: typeof channelId === 'string' ? channelId : '' },
+    title,
+    body,
+    at,
+    channelId,
+    categoryId,
+    data: { ...(data as OneShotNotification['data']) },
   };
 }
 
-function readSchedule(storage: StorageLike | null): WebNotificationRequest[] {
+/** Reads the stored schedule, dropping only the entries that cannot be used. */
+export function readSchedule(storage: StorageLike | null): OneShotNotification[] {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(storage?.getItem(WEB_SCHEDULE_KEY) ?? '[]');
-    if (!Array.isArray(parsed)) return [];
-    return parsed.map(parseRequest).filter((request): request is WebNotificationRequest => request !== null);
+    parsed = JSON.parse(storage?.getItem(WEB_SCHEDULE_KEY) ?? '[]');
   } catch {
     return [];
   }
+  if (!Array.isArray(parsed)) return [];
+  const entries: OneShotNotification[] = [];
+  for (const value of parsed) {
+    const entry = parseEntry(value);
+    if (entry !== null) entries.push(entry);
+  }
+  return entries;
 }
 
-function copyRequest({ identifier, content, trigger }: WebNotificationRequest): WebNotificationRequest {
-  return { identifier, content: { ...content }, trigger: { ...trigger } };
+function toRequest({ identifier, title, body, at, channelId, data }: OneShotNotification): WebNotificationRequest {
+  return { identifier, content: { title, body, data: { ...data } }, trigger: { type: 'date', value: at, channelId } };
 }
 
 function mapPermission(permission: unknown): PermissionStatus {
   return permission === 'granted' || permission === 'denied' ? permission : 'undetermined';
 }
 
-export function createWebNotificationService(deps: WebNotificationDeps): NotificationService {
-  const { now, storage, NotificationCtor } = deps;
-  const listeners = new Set<(notification: unknown) => void>();
-  let sequence = 0;
-  let timer: unknown = null;
-  let entries: Entry[] = readSchedule(storage).map((request) => ({
-    request,
-    nextAt: nextOccurrence(now(), request.trigger.hour, request.trigger.minute),
-  }));
+/** The soonest instant of the schedule; a loop, since a spread of a long schedule overflows the stack. */
+function soonest(entries: readonly OneShotNotification[]): number | null {
+  let first: number | null = null;
+  for (const entry of entries) if (first === null || entry.at < first) first = entry.at;
+  return first;
+}
 
-  function persist(): void {
+export function createWebNotificationService(deps: WebNotificationDeps): NotificationService {
+  const { now, storage, NotificationCtor, locks = null } = deps;
+  const receivedListeners = new Set<(notification: unknown) => void>();
+  const responseListeners = new Set<(response: NotificationResponse) => void>();
+  const shown = new Map<string, { notification: ShownNotificationLike; record: NotificationRecord }>();
+  let timer: unknown = null;
+  let entries = readSchedule(storage);
+  // False once a write has failed: the store then lags behind, and this page's own copy is the schedule.
+  let storeCurrent = true;
+
+  function persist(next: OneShotNotification[]): void {
+    entries = next;
     try {
-      storage?.setItem(WEB_SCHEDULE_KEY, JSON.stringify(entries.map((entry) => entry.request)));
+      storage?.setItem(WEB_SCHEDULE_KEY, JSON.stringify(next));
+      storeCurrent = true;
     } catch {
       // Storage full or blocked: the schedule still runs for this page's lifetime.
+      storeCurrent = false;
     }
+  }
+
+  /** Reads, changes and writes the stored schedule as one step across tabs. */
+  async function update(change: (current: OneShotNotification[]) => OneShotNotification[]): Promise<void> {
+    const step = () => {
+      persist(change(storage && storeCurrent ? readSchedule(storage) : entries));
+      arm();
+    };
+    if (locks) await locks.request(WEB_LOCK_NAME, step);
+    else step();
   }
 
   function readPermission(): PermissionStatus {
@@ -122,20 +159,36 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
     }
   }
 
-  function showSystemNotification({ identifier, content }: WebNotificationRequest): void {
+  function emitResponse(response: NotificationResponse): void {
+    responseListeners.forEach((listener) => listener(response));
+  }
+
+  function showSystemNotification(entry: OneShotNotification): void {
     if (!NotificationCtor || readPermission() !== 'granted') return;
+    const record: NotificationRecord = { identifier: entry.identifier, data: { ...entry.data } };
     try {
-      // The tag lets the browser fold the copies that several open tabs would each show.
-      new NotificationCtor(content.title, { body: content.body, tag: identifier });
+      // Built from what rings and when, so the browser folds copies together instead of showing two.
+      const notification = new NotificationCtor(entry.title, {
+        body: entry.body,
+        tag: `${entry.identifier}@${entry.at}`,
+      });
+      shown.set(entry.identifier, { notification, record });
+      notification.onclick = () => {
+        deps.focus?.();
+        notification.close();
+        shown.delete(entry.identifier);
+        emitResponse({ actionIdentifier: DEFAULT_ACTION, notification: record });
+      };
+      notification.onclose = () => void shown.delete(entry.identifier);
     } catch {
       // Chrome on Android only allows notifications from a service worker.
     }
   }
 
-  function deliver(request: WebNotificationRequest, at: number): void {
-    showSystemNotification(request);
-    const notification: WebReceivedNotification = { date: at, request: copyRequest(request) };
-    listeners.forEach((listener) => {
+  function deliver(entry: OneShotNotification, at: number): void {
+    showSystemNotification(entry);
+    const notification = { date: at, request: toRequest(entry) };
+    receivedListeners.forEach((listener) => {
       try {
         listener(notification);
       } catch (error) {
@@ -151,25 +204,33 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
 
   function arm(): void {
     stop();
-    if (entries.length === 0) return;
-    const soonest = Math.min(...entries.map((entry) => entry.nextAt));
-    timer = deps.setTimeout(check, Math.min(Math.max(soonest - now(), 0), MAX_WAIT_MS));
+    const first = soonest(entries);
+    if (first === null) return;
+    timer = deps.setTimeout(check, Math.min(Math.max(first - now(), 0), MAX_WAIT_MS));
   }
 
   function check(): void {
     timer = null;
     const current = now();
-    const due: WebNotificationRequest[] = [];
-    for (const entry of entries) {
-      const { hour, minute } = entry.request.trigger;
-      if (current >= entry.nextAt && current - entry.nextAt <= LATE_DELIVERY_LIMIT_MS) due.push(entry.request);
-      // Recomputed on every check, not only after firing, so a changed zone or clock moves the next firing too.
-      entry.nextAt = nextOccurrence(current, hour, minute);
+    if (!entries.some((entry) => entry.at <= current)) {
+      arm();
+      return;
     }
-    arm();
-    due.forEach((request) => deliver(request, current));
+    const due: OneShotNotification[] = [];
+    void update((stored) => {
+      const waiting: OneShotNotification[] = [];
+      for (const entry of stored) (entry.at <= current ? due : waiting).push(entry);
+      return waiting;
+    }).then(() => {
+      for (const entry of due) if (current - entry.at <= LATE_DELIVERY_LIMIT_MS) deliver(entry, current);
+    });
   }
 
+  deps.onStorageChange?.((key) => {
+    if (key !== null && key !== WEB_SCHEDULE_KEY) return;
+    entries = readSchedule(storage);
+    arm();
+  });
   arm();
 
   return {
@@ -194,32 +255,48 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
       }
     },
 
-    async cancelAll() {
-      entries = [];
-      stop();
-      persist();
+    async canAskPermission() {
+      if (!NotificationCtor || typeof NotificationCtor.requestPermission !== 'function') return false;
+      return readPermission() === 'undetermined';
     },
 
-    async scheduleDaily({ title, body, sound, hour, minute, channelId }: DailyNotification) {
-      const created = now();
-      sequence += 1;
-      const request: WebNotificationRequest = {
-        identifier: `web-${created.toString(36)}-${sequence}`,
-        content: { title, body, sound },
-        trigger: { type: 'daily', hour, minute, channelId },
-      };
-      entries.push({ request, nextAt: nextOccurrence(created, hour, minute) });
-      persist();
-      arm();
-      return request.identifier;
+    // A page's notifications carry no buttons: a click on one opens the app, where the day is marked.
+    setCategories: async () => undefined,
+
+    async schedule(notification) {
+      const entry = parseEntry(notification);
+      if (entry === null)
+        throw new TypeError(`Not a notification that can be scheduled: ${JSON.stringify(notification)}`);
+      await update((stored) => [...stored.filter((candidate) => candidate.identifier !== entry.identifier), entry]);
     },
 
-    listScheduled: async () => entries.map((entry) => copyRequest(entry.request)),
+    async cancel(identifier) {
+      await update((stored) => stored.filter((candidate) => candidate.identifier !== identifier));
+    },
+
+    listPending: async () => entries.map(({ identifier, data }) => ({ identifier, data: { ...data } })),
+
+    listPresented: async () => [...shown.values()].map(({ record }) => ({ ...record })),
+
+    async dismiss(identifier) {
+      const found = shown.get(identifier);
+      shown.delete(identifier);
+      found?.notification.close();
+    },
+
+    listScheduled: async () => entries.map(toRequest),
 
     addReceivedListener(listener): Subscription {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
+      receivedListeners.add(listener);
+      return { remove: () => receivedListeners.delete(listener) };
     },
+
+    addResponseListener(listener): Subscription {
+      responseListeners.add(listener);
+      return { remove: () => responseListeners.delete(listener) };
+    },
+
+    getLastResponse: async () => null,
   };
 }
 
@@ -233,7 +310,11 @@ function browserStorage(): StorageLike | null {
 }
 
 function browserNotification(): NotificationConstructorLike | null {
-  return typeof Notification === 'function' ? Notification : null;
+  return typeof Notification === 'function' ? (Notification as unknown as NotificationConstructorLike) : null;
+}
+
+function browserLocks(): LockManagerLike | null {
+  return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
 
 export const notificationService: NotificationService = createWebNotificationService({
@@ -242,4 +323,13 @@ export const notificationService: NotificationService = createWebNotificationSer
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   storage: browserStorage(),
   NotificationCtor: browserNotification(),
+  locks: browserLocks(),
+  onStorageChange: (listener) => {
+    if (typeof window?.addEventListener === 'function') {
+      window.addEventListener('storage', (event) => listener(event.key));
+    }
+  },
+  focus: () => {
+    if (typeof window?.focus === 'function') window.focus();
+  },
 });

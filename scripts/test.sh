@@ -57,7 +57,7 @@ run_step "format" npx prettier --check --log-level warn .
 run_jest "unit tests" unit
 if [ "$unit_only" -eq 1 ]; then finish; fi
 
-for zone in Pacific/Pago_Pago Pacific/Kiritimati America/Santiago; do
+for zone in Pacific/Pago_Pago Pacific/Kiritimati America/Santiago Europe/Madrid; do
   TZ="$zone" run_jest "date logic and web reminders in $zone" "core-${zone//\//_}" core platform/notifications.web
 done
 

@@ -24,8 +24,10 @@ jest.mock('expo-router', () => {
     ThemeProvider: ({ children }: { children: ReactNode }) => children,
     DefaultTheme: { dark: false, colors: {} },
     DarkTheme: { dark: true, colors: {} },
+    router: { navigate: jest.fn() },
   };
 });
+jest.mock('@/platform/backgroundTask', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
 jest.mock('@/platform/notifications', () => ({
   notificationService: require('@/test-support/fakes').createFakeNotificationService(),
 }));
@@ -48,14 +50,21 @@ beforeEach(() => {
 
 describe('RootLayout', () => {
   test('set up notifications at load, before the first render', () => {
-    expect(callsAtLoad).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy']);
+    expect(callsAtLoad).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy', 'setCategories']);
   });
 
-  test('asks, listens and checks on first show, loads the text and icon fonts, and releases the listener', () => {
+  test('asks, listens, checks and starts the reminder plan on first show, loads the text and icon fonts, and releases the listeners', () => {
     service.calls = [];
     fonts.mockReturnValue([false, null]);
     const { unmount } = render(<RootLayout />);
-    expect(service.calls).toEqual(['requestPermission', 'addReceivedListener', 'getPermissionStatus']);
+    expect(service.calls).toEqual([
+      'requestPermission',
+      'addReceivedListener',
+      'getPermissionStatus',
+      'addResponseListener',
+      'addResponseListener',
+      'getLastResponse',
+    ]);
     expect(Object.keys(fonts.mock.calls[0][0] as object).sort()).toEqual([
       'FontAwesome',
       'JosefinSans_600SemiBold',

@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { HoldersProvider } from '@/hooks/holders';
@@ -9,7 +9,13 @@ import { useTheme } from '@/theme';
 
 import { appHolders } from './appHolders';
 import { useAppFonts } from './fonts';
-import { checkPermissions, listenForNotifications, prepareStartup, requestPermissions } from './startup';
+import {
+  checkPermissions,
+  listenForNotifications,
+  prepareStartup,
+  requestPermissions,
+  startReminders,
+} from './startup';
 import { useFrameworkReady } from './useFrameworkReady';
 
 prepareStartup();
@@ -27,10 +33,16 @@ export function RootLayout() {
   const { colorScheme, colors } = useTheme();
 
   useEffect(() => {
-    void requestPermissions().catch(() => undefined);
+    const replan = () => void appHolders.scheduler.replan();
+    // An answer to the permission question can make the plan ring, or stop it.
+    void requestPermissions().then(replan, () => undefined);
     const subscription = listenForNotifications();
-    void checkPermissions().catch(() => undefined);
-    return () => subscription.remove();
+    void checkPermissions().then(replan, () => undefined);
+    const reminders = startReminders(appHolders, () => router.navigate('/'));
+    return () => {
+      subscription.remove();
+      reminders.remove();
+    };
   }, []);
 
   useEffect(() => {

@@ -2,7 +2,19 @@ import type { FakeNotificationService } from '@/test-support/fakes';
 import { showAlert } from '@/platform/alert';
 import { notificationService } from '@/platform/notifications';
 
-import { checkPermissions, listenForNotifications, prepareStartup, requestPermissions } from './startup';
+import { createAppHolders } from '@/core/appHolders';
+import type { AppStateHandlers } from '@/platform/appLifecycle';
+import { onAppStateChange } from '@/platform/appLifecycle';
+import { registerBackgroundTasks } from '@/platform/backgroundTask';
+import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+
+import {
+  checkPermissions,
+  listenForNotifications,
+  prepareStartup,
+  requestPermissions,
+  startReminders,
+} from './startup';
 
 jest.mock('@/platform/notifications', () => ({
   notificationService: require('@/test-support/fakes').createFakeNotificationService(),
@@ -13,6 +25,8 @@ jest.mock('@/platform/splash', () => ({
   hideSplash: jest.fn(),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/backgroundTask', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
+jest.mock('@/platform/appLifecycle', () => ({ onAppStateChange: jest.fn() }));
 
 const service = notificationService as FakeNotificationService;
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -25,9 +39,19 @@ beforeEach(() => {
 });
 
 describe('prepareStartup', () => {
-  test('holds the splash, then sets up the reminders channel, then the foreground policy', () => {
+  test('holds the splash, then sets up the channel, the foreground policy, the buttons and the background tasks', () => {
     prepareStartup();
-    expect(service.calls).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy']);
+    expect(service.calls).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy', 'setCategories']);
+    expect(registerBackgroundTasks).toHaveBeenCalled();
+    expect(service.categories.at(-1)).toEqual([
+      {
+        identifier: 'reminder',
+        actions: [
+          { identifier: 'mark-taken', buttonTitle: 'Mark as taken', opensApp: false },
+          { identifier: 'later', buttonTitle: 'Later', opensApp: false },
+        ],
+      },
+    ]);
     expect(service.channels).toEqual([
       {
         id: 'reminders',
@@ -123,5 +147,60 @@ describe('listenForNotifications', () => {
     } finally {
       log.mockRestore();
     }
+  });
+});
+
+describe('startReminders', () => {
+  const appState = jest.mocked(onAppStateChange);
+  let handlers: AppStateHandlers[] = [];
+
+  function start() {
+    const notifications = createFakeNotificationService();
+    const holders = createAppHolders({ store: createMemoryStore(), notifications, logger: createRecordingLogger() });
+    const replan = jest.spyOn(holders.scheduler, 'replan');
+    const openHome = jest.fn();
+    return { notifications, holders, replan, openHome, subscription: startReminders(holders, openHome) };
+  }
+
+  beforeEach(() => {
+    handlers = [];
+    appState.mockImplementation((next) => {
+      handlers.push(next);
+      return { remove: () => void (handlers = handlers.filter((handler) => handler !== next)) };
+    });
+  });
+
+  test('re-plans at start and on every return to the foreground (a trip to another zone and back re-plans each time)', async () => {
+    const { replan, subscription } = start();
+    expect(replan).toHaveBeenCalledTimes(1);
+    handlers.forEach((handler) => handler.onForeground?.());
+    handlers.forEach((handler) => handler.onForeground?.());
+    expect(replan).toHaveBeenCalledTimes(3);
+    subscription.remove();
+    expect(handlers).toEqual([]);
+  });
+
+  test('a tap on the body leads home; a button goes to the scheduler, also the one that opened the app', async () => {
+    const notifications = createFakeNotificationService();
+    const holders = createAppHolders({ store: createMemoryStore(), notifications, logger: createRecordingLogger() });
+    const handle = jest.spyOn(holders.scheduler, 'handleResponse').mockResolvedValue();
+    const opening = { actionIdentifier: 'mark-taken', notification: { identifier: 'a', data: {} } };
+    notifications.lastResponse = opening;
+    const openHome = jest.fn();
+    const subscription = startReminders(holders, openHome);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handle).toHaveBeenCalledWith(opening);
+    notifications.emitResponse({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: opening.notification,
+    });
+    expect(openHome).toHaveBeenCalledTimes(1);
+    subscription.remove();
+    notifications.emitResponse({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: opening.notification,
+    });
+    expect(openHome).toHaveBeenCalledTimes(1);
   });
 });

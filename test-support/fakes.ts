@@ -1,9 +1,12 @@
 import type {
-  DailyNotification,
   KeyValueStore,
   Logger,
+  NotificationCategory,
   NotificationChannel,
+  NotificationRecord,
+  NotificationResponse,
   NotificationService,
+  OneShotNotification,
   PermissionStatus,
 } from '@/core/ports';
 
@@ -92,24 +95,35 @@ export function createMemoryStore(
 export interface FakeNotificationService extends NotificationService {
   /** Status reported by getPermissionStatus (and by requestPermission unless permissionAfterRequest is set). */
   permission: PermissionStatus;
-  /** Notifications scheduled now: emptied by cancelAll, one added per successful scheduleDaily. */
-  scheduled: DailyNotification[];
-  /** Every scheduleDaily call, failed ones included, in order. */
-  scheduleCalls: DailyNotification[];
-  /** Every service call by name ("cancelAll", "getPermissionStatus", "scheduleDaily:<title>@<hour>:<minute>", ...). */
+  /** What canAskPermission answers. */
+  canAsk: boolean;
+  /** Notifications pending now, in scheduling order: schedule adds or replaces by identifier, cancel removes. */
+  pending: OneShotNotification[];
+  /** Notifications shown now: dismiss removes them. */
+  presented: NotificationRecord[];
+  /** Every schedule call, failed ones included, in order. */
+  scheduleCalls: OneShotNotification[];
+  /** Every service call by name ("listPending", "schedule:<identifier>", "cancel:<identifier>", ...). */
   calls: string[];
   channels: NotificationChannel[];
+  categories: NotificationCategory[][];
   foregroundPolicySet: boolean;
-  /** scheduleDaily rejects for these titles ... */
-  failScheduleForTitles: string[];
-  /** ... and for these positions in scheduleCalls (0-based). */
-  failScheduleAtCalls: number[];
+  /** schedule rejects for identifiers that these match. */
+  failScheduleFor: ((notification: OneShotNotification) => boolean) | null;
   failNextCancel(error?: unknown): void;
   failNextPermission(error?: unknown): void;
   failNextList(error?: unknown): void;
+  /** Moves a pending notification to the shown ones, as the phone does when it rings, and tells the listeners. */
+  ring(identifier: string): void;
   /** Hands a notification to every received-listener still registered. */
   emitReceived(notification: unknown): void;
+  /** Hands a response to every response-listener still registered. */
+  emitResponse(response: NotificationResponse): void;
   listenerCount(): number;
+  /** What getLastResponse answers: the response that opened the app. */
+  lastResponse: NotificationResponse | null;
+  /** The calls that changed what is pending (schedule and cancel), for "nothing changed" checks. */
+  changes(): string[];
 }
 
 export function createFakeNotificationService(
@@ -119,17 +133,24 @@ export function createFakeNotificationService(
   const permissionFailures: unknown[] = [];
   const listFailures: unknown[] = [];
   const listeners = new Set<(notification: unknown) => void>();
-  let nextId = 1;
+  const responseListeners = new Set<(response: NotificationResponse) => void>();
+  const record = (notification: OneShotNotification): NotificationRecord => ({
+    identifier: notification.identifier,
+    data: { ...notification.data },
+  });
 
   const service: FakeNotificationService = {
     permission: options.permission ?? 'granted',
-    scheduled: [],
+    canAsk: true,
+    pending: [],
+    presented: [],
     scheduleCalls: [],
     calls: [],
     channels: [],
+    categories: [],
     foregroundPolicySet: false,
-    failScheduleForTitles: [],
-    failScheduleAtCalls: [],
+    failScheduleFor: null,
+    lastResponse: null,
     failNextCancel(error = new Error('cancel failed')) {
       cancelFailures.push(error);
     },
@@ -139,10 +160,21 @@ export function createFakeNotificationService(
     failNextList(error = new Error('list failed')) {
       listFailures.push(error);
     },
+    ring(identifier) {
+      const notification = service.pending.find((candidate) => candidate.identifier === identifier);
+      if (!notification) throw new Error(`nothing pending under ${identifier}`);
+      service.pending = service.pending.filter((candidate) => candidate !== notification);
+      service.presented.push(record(notification));
+      service.emitReceived({ request: { identifier, content: { data: notification.data } } });
+    },
     emitReceived(notification) {
       listeners.forEach((listener) => listener(notification));
     },
+    emitResponse(response) {
+      responseListeners.forEach((listener) => listener(response));
+    },
     listenerCount: () => listeners.size,
+    changes: () => service.calls.filter((call) => call.startsWith('schedule:') || call.startsWith('cancel:')),
 
     async setChannel(channel) {
       service.calls.push('setChannel');
@@ -162,30 +194,58 @@ export function createFakeNotificationService(
       if (options.permissionAfterRequest !== undefined) service.permission = options.permissionAfterRequest;
       return service.permission;
     },
-    async cancelAll() {
-      service.calls.push('cancelAll');
-      if (cancelFailures.length > 0) throw cancelFailures.shift();
-      service.scheduled = [];
+    async canAskPermission() {
+      service.calls.push('canAskPermission');
+      return service.canAsk;
     },
-    async scheduleDaily(notification) {
-      const index = service.scheduleCalls.length;
-      service.calls.push(`scheduleDaily:${notification.title}@${notification.hour}:${notification.minute}`);
+    async setCategories(categories) {
+      service.calls.push('setCategories');
+      service.categories.push(categories.map((category) => ({ ...category, actions: [...category.actions] })));
+    },
+    async schedule(notification) {
+      service.calls.push(`schedule:${notification.identifier}`);
       service.scheduleCalls.push(notification);
-      if (service.failScheduleForTitles.includes(notification.title) || service.failScheduleAtCalls.includes(index)) {
-        throw new Error(`schedule failed: ${notification.title}`);
-      }
-      service.scheduled.push(notification);
-      return `notification-${nextId++}`;
+      if (service.failScheduleFor?.(notification)) throw new Error(`schedule failed: ${notification.identifier}`);
+      service.pending = [
+        ...service.pending.filter((candidate) => candidate.identifier !== notification.identifier),
+        notification,
+      ];
+    },
+    async cancel(identifier) {
+      service.calls.push(`cancel:${identifier}`);
+      if (cancelFailures.length > 0) throw cancelFailures.shift();
+      service.pending = service.pending.filter((candidate) => candidate.identifier !== identifier);
+    },
+    async listPending() {
+      service.calls.push('listPending');
+      if (listFailures.length > 0) throw listFailures.shift();
+      return service.pending.map(record);
+    },
+    async listPresented() {
+      service.calls.push('listPresented');
+      return service.presented.map((shown) => ({ ...shown }));
+    },
+    async dismiss(identifier) {
+      service.calls.push(`dismiss:${identifier}`);
+      service.presented = service.presented.filter((shown) => shown.identifier !== identifier);
     },
     async listScheduled() {
       service.calls.push('listScheduled');
-      if (listFailures.length > 0) throw listFailures.shift();
-      return [...service.scheduled];
+      return [...service.pending];
     },
     addReceivedListener(listener) {
       service.calls.push('addReceivedListener');
       listeners.add(listener);
       return { remove: () => void listeners.delete(listener) };
+    },
+    addResponseListener(listener) {
+      service.calls.push('addResponseListener');
+      responseListeners.add(listener);
+      return { remove: () => void responseListeners.delete(listener) };
+    },
+    async getLastResponse() {
+      service.calls.push('getLastResponse');
+      return service.lastResponse;
     },
   };
   return service;

@@ -19,6 +19,11 @@ export interface PhoneOptions {
   width?: number;
   /** The browser's prefers-reduced-motion. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /**
+   * Replace the browser's Notification with a stand-in that records what each tab shows in `window.__rung`,
+   * reports this permission, and answers a request with `answer` (the permission unless given).
+   */
+  notificationStandIn?: { permission: 'granted' | 'default' | 'denied'; answer?: 'granted' | 'default' | 'denied' };
 }
 
 export interface LogLine {
@@ -33,6 +38,8 @@ export interface Phone {
   logs: LogLine[];
   dialogs: string[];
   stored(key: string): Promise<string | null>;
+  /** Opens the app in another tab of the same browser profile: same store, same clock, its own page. */
+  openTab(path?: string): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -90,11 +97,32 @@ async function recordConsole(message: ConsoleMessage, logs: LogLine[]) {
   logs.push({ level: message.type(), text: message.text(), args });
 }
 
+// A reload keeps the tab's sessionStorage mark; another tab of the profile finds the cookie and seeds nothing.
 const SEED_STORE = `function (stored) {
-  if (sessionStorage.getItem('e2e-seeded')) return;
+  if (sessionStorage.getItem('e2e-seeded') || document.cookie.indexOf('e2e-seeded=1') !== -1) return;
   localStorage.clear();
   Object.keys(stored).forEach(function (key) { localStorage.setItem(key, stored[key]); });
   sessionStorage.setItem('e2e-seeded', '1');
+  document.cookie = 'e2e-seeded=1; path=/';
+}`;
+
+const NOTIFICATION_STAND_IN = `function (config) {
+  var rung = [];
+  function StandIn(title, options) {
+    options = options || {};
+    this.title = title;
+    this.onclick = null;
+    this.onclose = null;
+    rung.push({ title: title, body: options.body, tag: options.tag, at: Date.now() });
+  }
+  StandIn.prototype.close = function () {};
+  StandIn.permission = config.permission;
+  StandIn.requestPermission = function () {
+    StandIn.permission = config.answer || config.permission;
+    return Promise.resolve(StandIn.permission);
+  };
+  window.Notification = StandIn;
+  window.__rung = rung;
 }`;
 
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
@@ -113,6 +141,11 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   await context.addInitScript({
     content: `(${SEED_STORE})(${JSON.stringify(options.stored ?? {})});`,
   });
+  if (options.notificationStandIn) {
+    await context.addInitScript({
+      content: `(${NOTIFICATION_STAND_IN})(${JSON.stringify(options.notificationStandIn)});`,
+    });
+  }
   const page = await context.newPage();
   const logs: LogLine[] = [];
   const dialogs: string[] = [];
@@ -136,6 +169,12 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     logs,
     dialogs,
     stored: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+    async openTab(path = '/') {
+      const tab = await context.newPage();
+      tab.on('console', (message) => void recordConsole(message, logs));
+      await tab.goto(baseUrl() + path);
+      return tab;
+    },
     close: () => context.close(),
   };
 }

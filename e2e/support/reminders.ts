@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { toUtcIso, type LogLine, type Phone } from './phone';
 
-export const SCHEDULE_KEY = 'vellumin_web_notifications';
+export const SCHEDULE_KEY = 'vellumin_web_schedule';
 export const SCHEDULED_LOG = 'Notificaciones programadas:';
 export const BODY = '¡Es hora de tomar tu creatina!';
 
@@ -50,20 +50,66 @@ export async function storedReminders(phone: Phone): Promise<StoredReminder[] | 
   return text === null ? null : (JSON.parse(text) as StoredReminder[]);
 }
 
-export async function scheduled(phone: Phone): Promise<Ringing[]> {
-  const text = await phone.stored(SCHEDULE_KEY);
-  return toRinging(text === null ? [] : JSON.parse(text));
+/** A stored one-shot notification of the web schedule, as the service writes it. */
+export interface StoredNotification {
+  identifier: string;
+  title: string;
+  body: string;
+  at: number;
+  channelId: string;
+  data: { kind: string; reminderId: string; date: string; at: number };
 }
 
-/** Reads requests shaped like expo-notifications' (content + daily trigger) as what they ring. */
-export function toRinging(requests: unknown): Ringing[] {
-  return (requests as { content: Ringing; trigger: Ringing }[]).map(({ content, trigger }) => ({
-    title: content.title,
-    body: content.body,
-    hour: trigger.hour,
-    minute: trigger.minute,
-    channelId: trigger.channelId,
-  }));
+export async function storedSchedule(phone: Phone): Promise<StoredNotification[]> {
+  const text = await phone.stored(SCHEDULE_KEY);
+  return text === null ? [] : (JSON.parse(text) as StoredNotification[]);
+}
+
+/** What rings, one line per reminder (by its id), at the local hour and minute of its first pending day. */
+export async function scheduled(phone: Phone): Promise<Ringing[]> {
+  const zone = await phone.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  return ringingOf(await storedSchedule(phone), zone);
+}
+
+function ringingOf(entries: StoredNotification[], timeZone: string): Ringing[] {
+  const first = new Map<string, StoredNotification>();
+  for (const entry of [...entries].sort((a, b) => a.at - b.at)) {
+    if (!first.has(entry.data.reminderId)) first.set(entry.data.reminderId, entry);
+  }
+  return [...first.entries()]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([, entry]) => {
+      const [hour, minute] = new Intl.DateTimeFormat('en-GB', {
+        timeZone,
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      })
+        .format(entry.at)
+        .split(':')
+        .map(Number);
+      return { title: entry.title, body: entry.body, hour, minute, channelId: entry.channelId };
+    });
+}
+
+/** Reads the diagnostic line's requests (content + date trigger, as expo-notifications shapes them) as what they ring. */
+export function toRinging(requests: unknown, timeZone: string): Ringing[] {
+  const list = requests as {
+    identifier: string;
+    content: { title: string; body: string; data: StoredNotification['data'] };
+    trigger: { value: number; channelId: string };
+  }[];
+  return ringingOf(
+    list.map(({ identifier, content, trigger }) => ({
+      identifier,
+      title: content.title,
+      body: content.body,
+      at: trigger.value,
+      channelId: trigger.channelId,
+      data: content.data,
+    })),
+    timeZone,
+  );
 }
 
 export function scheduledLogs(logs: LogLine[]): LogLine[] {

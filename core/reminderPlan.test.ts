@@ -1,0 +1,158 @@
+import { toDateKey } from './dateKey';
+import type { ReminderNotificationData } from './ports';
+import { horizonDays, planReminders, reminderCategory, ringingInstant } from './reminderPlan';
+import type { Reminder } from './reminders';
+
+// Runs in every zone of the test command's matrix: days and hours are built from the local clock.
+function reminder(id: string, hour: number, minute: number, enabled = true): Reminder {
+  return { id, time: new Date(2025, 1, 3, hour, minute, 42, 123).getTime(), enabled, title: `T${id}` };
+}
+const local = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).getTime();
+const key = (day: number) => toDateKey(new Date(2026, 2, day));
+const ids = (plan: ReturnType<typeof planReminders>) => plan.map((n) => n.identifier);
+
+describe('planReminders', () => {
+  const morningAndEvening = [reminder('1', 8, 0), reminder('2', 13, 0, false), reminder('3', 19, 0)];
+
+  test.each([
+    ['nothing taken: today from the next hour on', [], local(10, 7, 30), ['reminder-1-D10', 'reminder-3-D10']],
+    ['taken today: only today is skipped', ['D10'], local(10, 7, 30), ['reminder-1-D11', 'reminder-3-D11']],
+    ['another day taken: today still rings', ['D11'], local(10, 7, 30), ['reminder-1-D10', 'reminder-3-D10']],
+    ['08:00 passed: today rings at 19:00 only', [], local(10, 8, 0), ['reminder-3-D10', 'reminder-1-D11']],
+    ['every time passed today: it starts tomorrow', [], local(10, 20, 0), ['reminder-1-D11', 'reminder-3-D11']],
+  ])('%s', (_, taken, now, firstTwo) => {
+    const log = taken.map((day) => key(Number(day.slice(1))));
+    const plan = planReminders({ reminders: morningAndEvening, log, now });
+    const expected = firstTwo.map((id) => id.replace(/D(\d+)$/, (_m, day) => key(Number(day))));
+    expect(ids(plan).slice(0, 2)).toEqual(expected);
+    expect(plan.every((n) => n.at > now)).toBe(true);
+    expect(plan.some((n) => log.includes(n.data.date))).toBe(false);
+  });
+
+  test('each notification rings at its local hour and minute, for its day, with the fixed texts', () => {
+    const plan = planReminders({ reminders: [reminder('1', 23, 59)], log: [], now: local(10, 7, 30) });
+    expect(plan[0]).toEqual({
+      identifier: `reminder-1-${key(10)}`,
+      title: 'T1',
+      body: '¡Es hora de tomar tu creatina!',
+      at: local(10, 23, 59),
+      channelId: 'reminders',
+      categoryId: 'reminder',
+      data: { kind: 'reminder', reminderId: '1', date: key(10), at: local(10, 23, 59) },
+    });
+    expect(plan.map((n) => new Date(n.at).getHours() * 60 + new Date(n.at).getMinutes())).toEqual(
+      plan.map(() => 23 * 60 + 59),
+    );
+  });
+
+  test.each([
+    [0, 0, 0],
+    [1, 63, 63],
+    [3, 20, 60],
+    [5, 11, 55],
+    [64, 1, 64],
+  ])('%i enabled reminders: %i days ahead, %i pending, never over the iOS limit of 64', (count, days, pending) => {
+    const list = Array.from({ length: count }, (_, index) => reminder(String(index), 21, index % 60));
+    expect(horizonDays(count)).toBe(days);
+    const plan = planReminders({ reminders: [...list, reminder('off', 22, 0, false)], log: [], now: local(10, 7, 0) });
+    expect(plan).toHaveLength(pending);
+    expect(new Set(plan.map((n) => n.data.date)).size).toBe(days);
+    expect(new Set(ids(plan)).size).toBe(pending);
+  });
+
+  test('a re-plan later the same day gives the same identifiers and instants', () => {
+    const first = planReminders({ reminders: morningAndEvening, log: [], now: local(10, 6, 0) });
+    const again = planReminders({ reminders: morningAndEvening, log: [], now: local(10, 7, 59) });
+    expect(again).toEqual(first);
+  });
+
+  test('a reminder whose stored time is no valid instant is left out, the others stay', () => {
+    const broken = { ...reminder('x', 8, 0), time: 1e20 };
+    const plan = planReminders({ reminders: [broken, reminder('1', 9, 0)], log: [], now: local(10, 7, 0) });
+    expect(new Set(plan.map((n) => n.data.reminderId))).toEqual(new Set(['1']));
+  });
+
+  describe('what is pending already', () => {
+    const snooze = (date: string, at: number, reminderId = '1'): ReminderNotificationData => ({
+      kind: 'later',
+      reminderId,
+      date,
+      at,
+    });
+    const plan = (pending: ReminderNotificationData[], log: string[] = []) =>
+      planReminders({
+        reminders: [reminder('1', 8, 0), reminder('2', 9, 0, false)],
+        log,
+        now: local(10, 8, 10),
+        pending,
+      });
+
+    test('a "Later" copy that is ahead is kept, under its own identifier', () => {
+      const later = plan([snooze(key(10), local(10, 8, 30))]);
+      expect(later[0]).toMatchObject({ identifier: `later-1-${key(10)}`, at: local(10, 8, 30), title: 'T1' });
+      expect(ids(later)).toContain(`reminder-1-${key(11)}`);
+    });
+
+    test.each([
+      ['its day is taken', [snooze(key(10), local(10, 8, 30))], [key(10)]],
+      ['its reminder is off', [snooze(key(10), local(10, 8, 30), '2')], []],
+    ])('a "Later" copy is dropped when %s', (_, snoozes, log) => {
+      expect(ids(plan(snoozes, log)).filter((id) => id.startsWith('later'))).toEqual([]);
+    });
+
+    test('one whose time has come but that has not rung yet is left to ring, unless its day is taken', () => {
+      const due: ReminderNotificationData = { kind: 'reminder', reminderId: '1', date: key(10), at: local(10, 8, 0) };
+      expect(ids(plan([due]))).toContain(`reminder-1-${key(10)}`);
+      expect(ids(plan([due], [key(10)]))).not.toContain(`reminder-1-${key(10)}`);
+    });
+  });
+});
+
+test('the category carries both buttons in the given language, handled without opening the app', () => {
+  expect(reminderCategory({ markTaken: 'Marcar como tomada', later: 'Más tarde' })).toEqual({
+    identifier: 'reminder',
+    actions: [
+      { identifier: 'mark-taken', buttonTitle: 'Marcar como tomada', opensApp: false },
+      { identifier: 'later', buttonTitle: 'Más tarde', opensApp: false },
+    ],
+  });
+});
+
+// Clock changes exist only in some zones: each case runs where the test command sets that zone.
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const inZone = (name: string) => (zone === name ? describe : describe.skip);
+
+inZone('America/Santiago')('America/Santiago: midnight is skipped on 6 September 2026', () => {
+  test.each([
+    ['00:00 rings at 01:00, the first instant after the gap', 0, 0, '2026-09-06T04:00:00.000Z'],
+    ['00:30 rings at 01:00 too', 0, 30, '2026-09-06T04:00:00.000Z'],
+    ['01:00 rings at 01:00', 1, 0, '2026-09-06T04:00:00.000Z'],
+    ['08:00 rings as any day', 8, 0, '2026-09-06T11:00:00.000Z'],
+  ])('%s', (_, hour, minute, iso) => {
+    expect(new Date(ringingInstant('2026-09-06', hour, minute)!).toISOString()).toBe(iso);
+  });
+
+  test('23:30 on 4 April 2026, when the hour before midnight happens twice, rings once, the first time', () => {
+    const plan = planReminders({
+      reminders: [reminder('1', 23, 30)],
+      log: [],
+      now: Date.parse('2026-04-04T12:00:00Z'),
+    });
+    const onDay = plan.filter((n) => n.data.date === '2026-04-04');
+    expect(onDay.map((n) => new Date(n.at).toISOString())).toEqual(['2026-04-05T02:30:00.000Z']);
+  });
+});
+
+inZone('Europe/Madrid')(
+  'Europe/Madrid: 02:00 becomes 03:00 on 29 March 2026, 03:00 becomes 02:00 on 25 October',
+  () => {
+    test.each([
+      ['02:30 in the gap rings at 03:00', '2026-03-29', 2, 30, ['2026-03-29T01:00:00.000Z']],
+      ['02:30 that happens twice rings once, the first time', '2026-10-25', 2, 30, ['2026-10-25T00:30:00.000Z']],
+    ])('%s', (_, day, hour, minute, instants) => {
+      const now = Date.parse(`${day}T00:00:00Z`) - 3 * 60 * 60_000;
+      const plan = planReminders({ reminders: [reminder('1', hour, minute)], log: [], now });
+      expect(plan.filter((n) => n.data.date === day).map((n) => new Date(n.at).toISOString())).toEqual(instants);
+    });
+  },
+);

@@ -1,0 +1,208 @@
+import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+
+import { toDateKey } from './dateKey';
+import { createIntakeTracker } from './intakeTracker';
+import { DEFAULT_ACTION, type NotificationResponse } from './ports';
+import { createReminderKeeper } from './reminderKeeper';
+import { createReminderScheduler } from './reminderScheduler';
+import type { Reminder } from './reminders';
+
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute).getTime();
+const key = (day: number) => toDateKey(new Date(2026, 4, day));
+const reminders: Reminder[] = [
+  { id: '1', time: new Date(2025, 1, 3, 8, 0).getTime(), enabled: true, title: 'Mañana' },
+  { id: '2', time: new Date(2025, 1, 3, 19, 0).getTime(), enabled: true, title: 'Noche' },
+];
+
+function setup(stored: Record<string, string> = { reminders: JSON.stringify(reminders) }, permission = 'granted') {
+  const store = createMemoryStore(stored);
+  const service = createFakeNotificationService({ permission });
+  const logger = createRecordingLogger();
+  const intake = createIntakeTracker({ store, logger });
+  const keeper = createReminderKeeper({ store });
+  const scheduler = createReminderScheduler({ intake, reminders: keeper, notifications: service, logger });
+  const pendingIds = () => service.pending.map((n) => n.identifier);
+  const storedLog = () => JSON.parse(store.data.creatine_log ?? '[]') as string[];
+  // As in the app: the scheduler is started by the shell, the log loaded by the screen that shows it.
+  const start = () => {
+    scheduler.start();
+    void intake.loadLogData();
+  };
+  return { store, service, logger, intake, keeper, scheduler, pendingIds, storedLog, start };
+}
+
+const settle = () => jest.advanceTimersByTimeAsync(600);
+const response = (actionIdentifier: string, kind: 'reminder' | 'later', id: string, day: number, hour: number) => ({
+  actionIdentifier,
+  notification: {
+    identifier: `${kind}-${id}-${key(day)}`,
+    data: { kind, reminderId: id, date: key(day), at: at(day, hour) },
+  },
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: at(10, 7, 30) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('re-planning', () => {
+  test('at start it plans from the stored list and log, logs what is pending, and a second run changes nothing', async () => {
+    const { start, scheduler, service, logger, pendingIds } = setup();
+    start();
+    await settle();
+    expect(pendingIds().slice(0, 3)).toEqual([
+      `reminder-1-${key(10)}`,
+      `reminder-2-${key(10)}`,
+      `reminder-1-${key(11)}`,
+    ]);
+    expect(service.pending).toHaveLength(62); // 2 reminders: 31 days
+    expect(logger.logs.some((line) => line.text === 'Notificaciones programadas:')).toBe(true);
+    service.calls = [];
+    await scheduler.replan();
+    expect(service.changes()).toEqual([]);
+  });
+
+  test('marking today at 07:30 cancels only today, dismisses what is shown for today; unmarking puts today back', async () => {
+    const { start, service, intake, pendingIds } = setup();
+    start();
+    await settle();
+    service.presented = [
+      { identifier: `reminder-1-${key(9)}`, data: { kind: 'reminder', reminderId: '1', date: key(9), at: at(9, 8) } },
+      { identifier: `later-2-${key(10)}`, data: { kind: 'later', reminderId: '2', date: key(10), at: at(10, 7) } },
+    ];
+    await intake.toggleToday();
+    await settle();
+    expect(pendingIds().filter((id) => id.endsWith(key(10)))).toEqual([]);
+    expect(pendingIds()).toContain(`reminder-1-${key(11)}`);
+    expect(service.presented.map((shown) => shown.identifier)).toEqual([`reminder-1-${key(9)}`]);
+
+    jest.setSystemTime(at(10, 12, 0));
+    await intake.toggleToday();
+    await settle();
+    expect(pendingIds().filter((id) => id.endsWith(key(10)))).toEqual([`reminder-2-${key(10)}`]);
+  });
+
+  test('a change of a day beyond the horizon asks the phone nothing', async () => {
+    const { start, service, intake } = setup();
+    start();
+    await settle();
+    service.calls = [];
+    await intake.toggleSpecificDate(key(2));
+    await settle();
+    expect(service.calls).toEqual([]);
+  });
+
+  test('without permission nothing is pending; once granted, the next re-plan fills the plan', async () => {
+    const { start, scheduler, service } = setup(undefined, 'denied');
+    service.pending = [{ ...service.pending[0], identifier: 'old', data: {} } as never];
+    start();
+    await settle();
+    expect(service.pending).toEqual([]);
+    service.permission = 'granted';
+    await scheduler.replan();
+    expect(service.pending).toHaveLength(62);
+  });
+
+  test('when the stored reminder list cannot be read, what is pending stays as it was', async () => {
+    const { start, service } = setup({ reminders: 'not json' });
+    const old = { identifier: 'kept', data: {} } as never;
+    service.pending = [old];
+    start();
+    await settle();
+    expect(service.pending).toEqual([old]);
+  });
+});
+
+describe('the notification buttons', () => {
+  test('"Mark as taken" pressed after midnight credits the notification\'s day, dismisses it and re-plans', async () => {
+    const { start, scheduler, service, storedLog, pendingIds } = setup();
+    start();
+    await settle();
+    jest.setSystemTime(at(11, 0, 10));
+    service.presented = [{ identifier: `reminder-2-${key(10)}`, data: {} }];
+    await scheduler.handleResponse(response('mark-taken', 'reminder', '2', 10, 19));
+    expect(storedLog()).toEqual([key(10)]);
+    expect(service.presented).toEqual([]);
+    expect(pendingIds()[0]).toBe(`reminder-1-${key(11)}`);
+    // Pressed again (a second copy on another device): nothing more changes.
+    await scheduler.handleResponse(response('mark-taken', 'reminder', '2', 10, 19));
+    expect(storedLog()).toEqual([key(10)]);
+  });
+
+  test('"Mark as taken" and a tap on the home screen in the same moment are both kept', async () => {
+    const { start, scheduler, intake, storedLog } = setup({ reminders: JSON.stringify(reminders), creatine_log: '[]' });
+    start();
+    await settle();
+    await Promise.all([scheduler.handleResponse(response('mark-taken', 'reminder', '1', 9, 8)), intake.toggleToday()]);
+    expect(storedLog().sort()).toEqual([key(9), key(10)]);
+  });
+
+  test.each([
+    ['a future day', key(12)],
+    ['no real day', '2026-02-30'],
+    ['not a date at all', 'tomorrow'],
+  ])('"Mark as taken" for %s changes nothing', async (_, date) => {
+    const { start, scheduler, store } = setup();
+    start();
+    await settle();
+    const writes = store.writes.length;
+    const pressed: NotificationResponse = {
+      actionIdentifier: 'mark-taken',
+      notification: { identifier: 'x', data: { kind: 'reminder', reminderId: '1', date, at: at(12, 8) } },
+    };
+    await scheduler.handleResponse(pressed);
+    expect(store.writes.length).toBe(writes);
+  });
+
+  test('"Later" rings that day\'s reminder again 30 minutes on; a mark of the day cancels it', async () => {
+    const { start, scheduler, service, intake, pendingIds } = setup();
+    start();
+    await settle();
+    jest.setSystemTime(at(10, 8, 1));
+    service.ring(`reminder-1-${key(10)}`);
+    await scheduler.handleResponse(response('later', 'reminder', '1', 10, 8));
+    const later = service.pending.find((n) => n.identifier === `later-1-${key(10)}`);
+    expect(later).toMatchObject({ at: at(10, 8, 31), title: 'Mañana', categoryId: 'reminder' });
+    expect(service.presented).toEqual([]);
+    // A re-plan keeps it: it is part of the plan until the day is marked.
+    await scheduler.replan();
+    expect(pendingIds()).toContain(`later-1-${key(10)}`);
+
+    await intake.toggleToday();
+    await settle();
+    expect(pendingIds().filter((id) => id.endsWith(key(10)))).toEqual([]);
+  });
+
+  test('"Later" on a day already taken adds nothing; a tap on the body is left to the app', async () => {
+    const { start, scheduler, service, intake } = setup();
+    start();
+    await settle();
+    await intake.toggleToday();
+    await settle();
+    service.calls = [];
+    await scheduler.handleResponse(response('later', 'reminder', '1', 10, 8));
+    expect(service.changes()).toEqual([]);
+    service.calls = [];
+    await scheduler.handleResponse(response(DEFAULT_ACTION, 'reminder', '1', 10, 8));
+    expect(service.calls).toEqual([]);
+  });
+
+  test('a button pressed while the app runs reaches the scheduler through the response listener', async () => {
+    const { start, service, storedLog } = setup();
+    start();
+    await settle();
+    service.emitResponse(response('mark-taken', 'reminder', '1', 10, 8));
+    await settle();
+    expect(storedLog()).toEqual([key(10)]);
+  });
+});
+
+test('work with no screen waits for the stored list and log, then re-plans', async () => {
+  const { scheduler, service } = setup();
+  const done = scheduler.replanWhenReady();
+  await jest.advanceTimersByTimeAsync(0);
+  await done;
+  expect(service.pending).toHaveLength(62);
+});
