@@ -24,6 +24,13 @@ async function home(options: PhoneOptions = {}): Promise<Page> {
   return phone.page;
 }
 
+const REMINDER_ON = `[{"id":"1","time":${new Date(2026, 0, 1, 8).getTime()},"enabled":true,"title":"Tomar creatina"}]`;
+
+async function chooseFile(page: Page, name: string, body: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('import-button').click()]);
+  await chooser.setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(body) });
+}
+
 type Screen = { name: string; open: (options: PhoneOptions) => Promise<Page> };
 
 const SCREENS: Screen[] = [
@@ -52,6 +59,47 @@ const SCREENS: Screen[] = [
       await page.getByTestId('reminder-1-time').click();
       // The dialog takes its role once it has faded in.
       await page.getByRole('dialog').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'reminders, permission notice shown',
+    open: async (options) => {
+      const page = await home({
+        ...options,
+        notificationStandIn: { permission: 'denied' },
+        stored: { reminders: REMINDER_ON },
+      });
+      await page.getByTestId('reminders-permission-notice').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'history',
+    open: async (options) => {
+      const page = await home({ ...options, stored: { [LOG]: TAKEN } });
+      await page.getByTestId('history-button').click();
+      await page.getByTestId(`history-day-${TODAY}`).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'history, import preview',
+    open: async (options) => {
+      const page = await home({ ...options, stored: { [LOG]: TAKEN } });
+      await page.getByTestId('history-button').click();
+      await chooseFile(page, 'days.csv', 'date\n2026-11-02\n2026-12-01\n');
+      await page.getByTestId('import-preview').waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'history, import error',
+    open: async (options) => {
+      const page = await home(options);
+      await page.getByTestId('history-button').click();
+      await chooseFile(page, 'days.csv', 'date\n2026-02-30\n');
+      await page.getByTestId('import-error').waitFor();
       return page;
     },
   },
@@ -94,14 +142,17 @@ describe('axe finds nothing', () => {
 
 describe('the page as a document', () => {
   test.each([
-    ['en-US', 'en', 'Vellumin', 'About · Vellumin'],
-    ['es-ES', 'es', 'Vellumin', 'Acerca de · Vellumin'],
-  ])('%s: language %p, and each route its own title', async (locale, lang, homeTitle, aboutTitle) => {
+    ['en-US', 'en', 'Vellumin', 'About · Vellumin', 'History · Vellumin'],
+    ['es-ES', 'es', 'Vellumin', 'Acerca de · Vellumin', 'Historial · Vellumin'],
+  ])('%s: language %p, and each route its own title', async (locale, lang, homeTitle, aboutTitle, historyTitle) => {
     const page = await home({ locale });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     await eventually(async () => expect(await page.title()).toBe(homeTitle));
     await page.getByTestId('info-button').click();
     await eventually(async () => expect(await page.title()).toBe(aboutTitle));
+    await page.getByTestId('about-back').click();
+    await page.getByTestId('history-button').click();
+    await eventually(async () => expect(await page.title()).toBe(historyTitle));
     await page.goto(new URL('/no-such-page', page.url()).toString());
     await eventually(async () => expect(await page.title()).toBe('Page not found · Vellumin'));
   });
@@ -162,7 +213,7 @@ describe('the keyboard', () => {
   it('tabs through the home screen in reading order, the month grid being one stop', async () => {
     const page = await home();
     const order: (string | null)[] = [];
-    for (let step = 0; step < 11; step += 1) {
+    for (let step = 0; step < 12; step += 1) {
       await page.keyboard.press('Tab');
       order.push(await focused(page));
     }
@@ -171,6 +222,7 @@ describe('the keyboard', () => {
       'month-prev',
       'month-next',
       `calendar-day-${TODAY}`,
+      'history-button',
       'reminder-1-time',
       'reminder-1-switch',
       'reminder-2-time',
@@ -205,7 +257,7 @@ describe('the keyboard', () => {
 
     // Tab leaves the grid from the day it is on, and Shift+Tab comes back to that day.
     await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('reminder-1-time');
+    expect(await focused(page)).toBe('history-button');
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe('calendar-day-2026-11-30');
   });

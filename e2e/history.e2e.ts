@@ -39,8 +39,9 @@ async function history(options: PhoneOptions = {}): Promise<Phone> {
 /** The app's data as stored; the web notification scheduler's own bookkeeping settles in its own time. */
 function storeSnapshot(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
+    // The app's data only: the browser's notification schedule follows the reminders on its own time.
     const data: Record<string, string> = { ...localStorage };
-    delete data.vellumin_web_notifications;
+    delete data.vellumin_web_schedule;
     return data;
   });
 }
@@ -143,7 +144,7 @@ describe('export and import', () => {
     await page.getByTestId('history-back').click();
     await homeShown(page);
     expect(await text(page, 'stat-streak')).toBe('3');
-    expect(await page.getByTestId('calendar-day-2026-06-14').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('calendar-day-2026-06-14').getAttribute('aria-label')).toMatch(/, tomada(,|$)/);
   });
 
   it('imports only the days when the reminders are not chosen, and a cancelled preview writes nothing', async () => {

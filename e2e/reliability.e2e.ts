@@ -76,7 +76,7 @@ describe('two tabs of one browser follow the store', () => {
 
     await eventually(async () => expect(JSON.parse((await phone.stored(LOG))!)).toEqual([today, yesterday]));
     await eventually(async () =>
-      expect(await a.getByTestId(`calendar-day-${yesterday}`).getAttribute('aria-selected')).toBe('true'),
+      expect(await a.getByTestId(`calendar-day-${yesterday}`).getAttribute('aria-label')).toMatch(/, taken(,|$)/),
     );
     expect(await text(a, 'tracking-label')).toBe('TAKEN TODAY');
     expect(await text(a, 'stat-tracked')).toBe('2');

@@ -157,7 +157,7 @@ describe('the permission notice', () => {
     await notice.waitFor();
     expect(await notice.innerText()).toContain(text);
     expect(await page.getByTestId('reminders-permission-action').count()).toBe(0);
-    expect(await page.getByTestId('reminder-1-switch').locator('input').isChecked()).toBe(true);
+    expect(await page.getByTestId('reminder-1-switch').getAttribute('aria-checked')).toBe('true');
   });
 
   test('with every reminder off there is no notice', async () => {

@@ -56,6 +56,7 @@ export const en = {
   titles: {
     home: 'Vellumin',
     about: 'About · Vellumin',
+    history: 'History · Vellumin',
   },
   // Screen-reader labels only; they never change what is shown.
   a11y: {

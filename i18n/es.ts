@@ -58,6 +58,7 @@ export const es: Catalogue = {
   titles: {
     home: 'Vellumin',
     about: 'Acerca de · Vellumin',
+    history: 'Historial · Vellumin',
   },
   a11y: {
     trackingButton: '{{label}}, dosis de hoy',

@@ -10,6 +10,7 @@ import { takenDayNumbers } from '@/core/streaks';
 import { getYearView } from '@/core/yearView';
 import { useBackup } from '@/hooks/useBackup';
 import { useDateChange } from '@/hooks/useDateChange';
+import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useT } from '@/i18n';
@@ -28,6 +29,7 @@ function goBack() {
 export function HistoryScreen() {
   const { colors, colorScheme } = useTheme();
   const t = useT();
+  useDocumentTitle(t('titles.history'));
   const { log, loaded, loadLogData } = useIntakeLog();
   useDateChange(loaded, loadLogData);
   const now = new Date();
