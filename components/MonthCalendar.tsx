@@ -157,14 +157,14 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
 
 const styles = StyleSheet.create({
   card: { marginTop: SPACING.m, marginBottom: SPACING.l },
+  // Three equal columns with a gap, so longer captions (Spanish) wrap instead of running into each other.
   stats: {
     flexDirection: 'row',
-    justifyContent: 'space-around',
-    paddingHorizontal: SPACING.m,
+    columnGap: SPACING.s,
     marginTop: SPACING.m,
     marginBottom: SPACING.m,
   },
-  stat: { alignItems: 'center' },
+  stat: { flex: 1, alignItems: 'center' },
   weekdays: { flexDirection: 'row', alignSelf: 'center', marginVertical: SPACING.s },
   weekday: { flex: 1, paddingVertical: SPACING.s },
   grid: { alignSelf: 'center' },

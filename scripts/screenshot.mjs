@@ -1,0 +1,29 @@
+// `node scripts/screenshot.mjs <path> <name> [locale] [scheme] [stored JSON]`: one phone-sized screenshot of the
+// web export in dist/, for looking at a screen by hand (written to artifacts/screenshots/<name>.png).
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../e2e/support/server.mjs';
+
+const [path = '/', name = 'screen', locale = 'en-US', colorScheme = 'light', stored] = process.argv.slice(2);
+const server = await startServer('dist');
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  locale,
+  colorScheme,
+});
+if (stored) {
+  // Seeded once per tab, so the app's own writes after a reload are kept.
+  await context.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    for (const [key, value] of Object.entries(JSON.parse(text))) localStorage.setItem(key, value);
+    sessionStorage.setItem('seeded', '1');
+  }, stored);
+}
+const page = await context.newPage();
+await page.goto(server.url + path);
+await page.waitForTimeout(2000);
+await page.screenshot({ path: `artifacts/screenshots/${name}.png`, fullPage: process.env.FULL === '1' });
+await browser.close();
+await server.close();
