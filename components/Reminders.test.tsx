@@ -208,6 +208,36 @@ describe('Reminders panel lifecycle', () => {
     expect(scheduledAt()).toEqual(['Noche 23:59 reminders']);
   });
 
+  test('a list that cannot be read is said so, what it scheduled keeps ringing, and the first change replaces both', async () => {
+    store = createMemoryStore({ reminders: '[{"id":"1","time":' });
+    const before = {
+      identifier: 'reminder-1-2026-03-10',
+      title: 'Tomar creatina',
+      body: '¡Es hora de tomar tu creatina!',
+      at: new Date(2026, 2, 10, 20, 0).getTime(),
+      channelId: 'reminders',
+      categoryId: 'reminder',
+      data: {
+        kind: 'reminder' as const,
+        reminderId: '1',
+        date: '2026-03-10',
+        at: new Date(2026, 2, 10, 20, 0).getTime(),
+      },
+    };
+    notifications.pending = [before];
+    renderPanel();
+    await advance(2_000);
+    expect(screen.getByTestId('reminders-unreadable-notice')).toHaveTextContent(/could not be read/);
+    expect(notifications.pending).toEqual([before]);
+    expect(store.writes).toEqual([]);
+
+    toggle('3');
+    await advance(500);
+    expect(screen.queryByTestId('reminders-unreadable-notice')).toBeNull();
+    expect(store.data.reminders_backup).toBe('[{"id":"1","time":');
+    expect(scheduledAt()).toEqual(['Tomar creatina 19:0 reminders']);
+  });
+
   test('a failed read keeps the defaults on screen and never writes them over the stored value', async () => {
     store = createMemoryStore({ reminders: 'unreadable right now' });
     store.failNextGet();

@@ -5,19 +5,29 @@ import { PermissionNotice } from '@/components/PermissionNotice';
 import { ReminderItem } from '@/components/ReminderItem';
 import { usePermissionNotice } from '@/hooks/usePermissionNotice';
 import { useReminders } from '@/hooks/useReminders';
+import { useT } from '@/i18n';
+import { SPACING } from '@/theme';
+import { Typography } from '@/ui';
 
 /**
  * The home screen's reminder rows; holds which row's time picker is open, so at most one is.
  * Memoised: a tap or a month page on the home screen has nothing to redraw here.
  */
 export const Reminders = memo(function Reminders() {
-  const { reminders, toggleReminder, handleTimeChange } = useReminders();
+  const { reminders, storedListUnreadable, toggleReminder, handleTimeChange } = useReminders();
   const [showPicker, setShowPicker] = useState<string | null>(null);
+  const t = useT();
   const notice = usePermissionNotice(reminders.some((reminder) => reminder.enabled));
 
   return (
     <View style={styles.list}>
       {notice && <PermissionNotice remedy={notice.remedy} onAct={notice.act} />}
+      {storedListUnreadable && (
+        // What rings then still follows the list that could not be read: said here, so the rows do not mislead.
+        <Typography testID="reminders-unreadable-notice" role="alert" variant="body2" style={styles.unreadable}>
+          {t('problems.remindersUnreadable')}
+        </Typography>
+      )}
       {reminders.map((reminder) => (
         <ReminderItem
           key={reminder.id}
@@ -35,5 +45,6 @@ export const Reminders = memo(function Reminders() {
 });
 
 const styles = StyleSheet.create({
+  unreadable: { marginBottom: SPACING.m },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
 });

@@ -25,6 +25,11 @@ export interface ReminderKeeper {
   /** Starts the pending save, if any (one that failed included), and resolves when it has run. */
   flush(): Promise<void>;
   dispose(): Promise<void>;
+  /**
+   * Whether the stored list could not be read at all: the panel then shows stand-in defaults while whatever
+   * was scheduled from the stored list keeps ringing, until the user's first change replaces it.
+   */
+  isStoredListUnreadable(): boolean;
   /** Told each list known to be stored: after each completed save, at start, and when another tab changed it. */
   subscribeSaved(listener: (list: readonly Reminder[]) => void): () => void;
   /** The stored list's text once every change so far has been saved (null when nothing is stored). */
@@ -87,27 +92,37 @@ export function createReminderKeeper(deps: {
     savedListeners.forEach((listener) => listener(stable));
   }
 
+  function storedListUnreadable(): boolean {
+    return stored.kind === 'unreadable' && !baseIsStored;
+  }
+
+  /** Changes what is known of the stored list (and whether `base` is it), telling the panel when it turns (un)readable. */
+  function know(next: StoredValue, nextBaseIsStored = baseIsStored): void {
+    const wasUnreadable = storedListUnreadable();
+    stored = next;
+    baseIsStored = nextBaseIsStored;
+    if (storedListUnreadable() !== wasUnreadable) listeners.notify();
+  }
+
   /** Reads the stored list into `base`; rejects as the store does. */
   async function read(): Promise<void> {
     let text: string | null;
     try {
       text = await store.getItem(REMINDERS_KEY);
     } catch (error) {
-      stored = { kind: 'unread' };
+      know({ kind: 'unread' });
       throw error;
     }
     const reading = parseReminders(text);
     if (reading.ok) {
-      stored = { kind: 'readable' };
       nothingStored = reading.list === null;
-      baseIsStored = reading.list !== null;
       base = reading.list ?? createDefaultReminders();
+      know({ kind: 'readable' }, reading.list !== null);
     } else {
-      stored = { kind: 'unreadable', text: reading.text };
       nothingStored = false;
-      baseIsStored = reading.usable.length > 0;
       // What can still be read is shown (and rings) as stored; the rest waits in the backup.
       base = reading.usable.length > 0 ? reading.usable : createDefaultReminders();
+      know({ kind: 'unreadable', text: reading.text }, reading.usable.length > 0);
     }
   }
 
@@ -143,10 +158,9 @@ export function createReminderKeeper(deps: {
       if (stored.kind === 'unreadable') await keepAside(store, REMINDERS_BACKUP_KEY, stored.text);
       const next = withEdits(base, saving);
       await store.setItem(REMINDERS_KEY, serializeReminders(next));
-      stored = { kind: 'readable' };
       nothingStored = false;
-      baseIsStored = true;
       base = next;
+      know({ kind: 'readable' }, true);
       saving.forEach((edit, id) => {
         if (edits.get(id) === edit) edits.delete(id);
       });
@@ -204,6 +218,7 @@ export function createReminderKeeper(deps: {
 
   return {
     getList: () => list,
+    isStoredListUnreadable: storedListUnreadable,
     subscribe: listeners.subscribe,
     start() {
       // Shown again after going away (React re-runs effects on the same state): later changes save again.

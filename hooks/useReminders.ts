@@ -18,6 +18,7 @@ function currentZone(): string {
 export function useReminders() {
   const { reminders: keeper, notifications, logger } = useHolders();
   const reminders = useSyncExternalStore(keeper.subscribe, keeper.getList);
+  const storedListUnreadable = useSyncExternalStore(keeper.subscribe, keeper.isStoredListUnreadable);
   const [zone, setZone] = useState(currentZone);
 
   useEffect(() => {
@@ -49,5 +50,10 @@ export function useReminders() {
     return () => subscription.remove();
   }, [keeper, zone]);
 
-  return { reminders, toggleReminder: keeper.toggleReminder, handleTimeChange: keeper.handleTimeChange };
+  return {
+    reminders,
+    storedListUnreadable,
+    toggleReminder: keeper.toggleReminder,
+    handleTimeChange: keeper.handleTimeChange,
+  };
 }
