@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { getPhoneLocaleTag } from '@/platform/locale';
-import { TOUCH_TARGET, useTheme } from '@/theme';
+import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
 import { Icon, Typography } from '@/ui';
 
 import { EASE, animate, jump, useMotionValue } from './motion';
@@ -118,8 +118,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    paddingVertical: SPACING.s,
+    paddingHorizontal: SPACING.m,
   },
   // A full touch target on the web too, where the enlarged touch area (hitSlop) does not exist.
   arrow: { padding: (TOUCH_TARGET - 24) / 2 },

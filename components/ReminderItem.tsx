@@ -5,7 +5,7 @@ import { useT } from '@/i18n';
 import { moveFocusTo } from '@/platform/focus';
 import { getPhoneLocaleTag } from '@/platform/locale';
 import { TimePicker } from '@/components/TimePicker';
-import { TOUCH_TARGET, isWeb, useTheme } from '@/theme';
+import { isWeb, SPACING, TOUCH_TARGET, useTheme } from '@/theme';
 import { Icon, Switch, Typography } from '@/ui';
 
 import { EASE_STANDARD, GENTLE_SPRING, useMotion, useMotionColor, useMotionValue } from './motion';
@@ -144,9 +144,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.m,
     paddingVertical: 2,
-    marginBottom: 12,
+    marginBottom: SPACING.sm,
   },
   nativeShadow: {
     shadowColor: '#000',
@@ -154,9 +154,9 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 3,
   },
-  bell: { width: 24, height: 24, marginRight: 16 },
+  bell: { width: 24, height: 24, marginRight: SPACING.m },
   // The touch target reaches past the time's digits; the band's height stays what it was.
-  time: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 4 },
+  time: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: SPACING.xs },
   pressed: { opacity: 0.7 },
   switchBox: { marginLeft: 'auto' },
 });

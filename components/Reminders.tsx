@@ -46,5 +46,5 @@ export const Reminders = memo(function Reminders() {
 
 const styles = StyleSheet.create({
   unreadable: { marginBottom: SPACING.m },
-  list: { paddingHorizontal: 16, paddingBottom: 16 },
+  list: { paddingHorizontal: SPACING.m, paddingBottom: SPACING.m },
 });

@@ -8,7 +8,7 @@ import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useT } from '@/i18n';
 import { appLinks, openLink } from '@/platform/links';
 import { canShare, share } from '@/platform/share';
-import { TOUCH_TARGET, useTheme } from '@/theme';
+import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
 import { Button, Card, Icon, Typography } from '@/ui';
 
 const SHARE_MESSAGE = 'Track your daily creatine intake with this helpful app';
@@ -160,27 +160,33 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
-  content: { padding: 16, flexGrow: 1 },
-  header: { justifyContent: 'center', minHeight: 40, marginBottom: 24 },
+  content: { padding: SPACING.m, flexGrow: 1 },
+  header: { justifyContent: 'center', minHeight: 40, marginBottom: SPACING.l },
   // Taken out of the flow so the title centres on the full width.
   back: { position: 'absolute', left: 0, zIndex: 1, padding: (TOUCH_TARGET - 24) / 2 },
   pressed: { opacity: 0.7 },
-  card: { marginBottom: 16 },
-  paragraph: { marginTop: 12 },
-  disclaimer: { marginTop: 16 },
+  card: { marginBottom: SPACING.m },
+  paragraph: { marginTop: SPACING.sm },
+  disclaimer: { marginTop: SPACING.m },
   // Wraps rather than overflowing on narrow phones and with longer labels.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, marginVertical: 24 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    rowGap: SPACING.s,
+    marginVertical: SPACING.l,
+  },
   // Narrower than a medium button's own padding so both fit side by side on a phone.
-  action: { marginHorizontal: 8, paddingHorizontal: 16 },
+  action: { marginHorizontal: SPACING.s, paddingHorizontal: SPACING.m },
   learnMore: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: TOUCH_TARGET,
-    marginBottom: 24,
+    marginBottom: SPACING.l,
   },
   learnMoreText: { marginLeft: 6 },
-  footer: { marginTop: 'auto', paddingBottom: 16 },
-  madeWith: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
-  madeWithText: { marginHorizontal: 4 },
+  footer: { marginTop: 'auto', paddingBottom: SPACING.m },
+  madeWith: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: SPACING.s },
+  madeWithText: { marginHorizontal: SPACING.xs },
 });

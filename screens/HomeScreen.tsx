@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
   historyButton: { marginTop: -SPACING.s, marginBottom: SPACING.l, minHeight: 44 },
   remindersCard: { marginBottom: SPACING.l },
   remindersTitle: { marginBottom: SPACING.m },
-  info: { alignSelf: 'center', marginTop: SPACING.m, padding: 12 },
+  info: { alignSelf: 'center', marginTop: SPACING.m, padding: SPACING.sm },
   pressed: { opacity: 0.6 },
 });

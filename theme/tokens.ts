@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 export const SPACING = {
   xs: 4,
   s: 8,
+  sm: 12,
   m: 16,
   l: 24,
   xl: 32,
