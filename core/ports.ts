@@ -7,12 +7,15 @@ export interface KeyValueStore {
    */
   subscribeToChanges?(listener: (key: string | null) => void): () => void;
 }
+/** Shaped like the console, which is the default: a fixed text followed by the object concerned. */
 export interface Logger {
-  // console-shaped; default is `console`
-  log(text: string, subject: unknown): void; // information level
-  error(text: string, subject: unknown): void; // error level
+  /** Information level. */
+  log(text: string, subject: unknown): void;
+  /** Error level. */
+  error(text: string, subject: unknown): void;
 }
-export type PermissionStatus = string; // "granted" or anything else
+/** "granted", or anything else for not granted. */
+export type PermissionStatus = string;
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -30,8 +33,10 @@ export interface Subscription {
 export interface ReminderNotificationData {
   kind: 'reminder' | 'later';
   reminderId: string;
-  date: string; // DateKey of the day it is for
-  at: number; // the instant it rings, kept in the data so a pending one can be compared with the plan
+  /** The date key of the day it is for. */
+  date: string;
+  /** The instant it rings, kept in the data so a pending one can be compared with the plan. */
+  at: number;
 }
 
 /** One notification that rings once, at an instant, under an identifier of our own. */
@@ -70,8 +75,10 @@ export interface NotificationResponse {
 export const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
 export interface NotificationService {
-  setChannel(channel: NotificationChannel): Promise<void>; // no-op off Android
-  setForegroundPolicy(): void; // show alert/sound/badge/banner, not list
+  /** Nothing to do off Android. */
+  setChannel(channel: NotificationChannel): Promise<void>;
+  /** Notifications that arrive in the foreground show their alert, sound, badge and banner, not the list. */
+  setForegroundPolicy(): void;
   getPermissionStatus(): Promise<PermissionStatus>;
   requestPermission(): Promise<PermissionStatus>;
   /** Whether asking again can still bring up the system's question (false once the user has refused for good). */
