@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { startOfDayFromKey } from '@/core/dateKey';
@@ -72,8 +72,19 @@ function CalendarDayCell({
   const checkScale = useMotionValue(taken ? 1 : 0);
   useMotion(checkOpacity, { to: taken ? 1 : 0, timing: CHECK_FADE }, [taken]);
   useMotion(checkScale, { to: taken ? 1 : 0, spring: taken ? CHECK_SPRING_IN : GENTLE_SPRING }, [taken]);
-  const circleStyle = { backgroundColor: circleFill };
-  const checkStyle = { opacity: checkOpacity, transform: [{ scale: checkScale }] };
+  // Most cells never change their look (paging through recorded months keeps it): they are drawn as plain views,
+  // and a cell takes animated views from its first change on, starting from the look it had.
+  const [firstLook, setFirstLook] = useState<{ fill: string; taken: boolean } | null>({ fill, taken });
+  if (firstLook !== null && (firstLook.fill !== fill || firstLook.taken !== taken)) setFirstLook(null);
+  const animated = firstLook === null;
+  const number = (
+    <Typography variant={inMonth ? 'body2' : 'caption'} color={numberColor} bold={isToday && !taken}>
+      {day}
+    </Typography>
+  );
+  const checkMark = <Icon name="check" size={9} color={colors.onPrimaryStrong} />;
+  const checkId = `calendar-day-${dateKey}-check`;
+  const checkLook = { backgroundColor: colors.primaryStrong, borderColor: colors.card };
 
   const date = startOfDayFromKey(dateKey);
   const label = [
@@ -110,19 +121,30 @@ function CalendarDayCell({
           isToday && { borderColor: colors.primaryText },
         ]}
       >
-        <Animated.View style={[styles.circle, { width: circle, height: circle }, circleStyle]}>
-          <Typography variant={inMonth ? 'body2' : 'caption'} color={numberColor} bold={isToday && !taken}>
-            {day}
-          </Typography>
-        </Animated.View>
+        {animated ? (
+          <Animated.View style={[styles.circle, { width: circle, height: circle }, { backgroundColor: circleFill }]}>
+            {number}
+          </Animated.View>
+        ) : (
+          <View style={[styles.circle, { width: circle, height: circle }, { backgroundColor: fill }]}>{number}</View>
+        )}
       </View>
       {/* A badge on the corner, clear of the digits, so two-digit days stay readable. */}
-      <Animated.View
-        testID={`calendar-day-${dateKey}-check`}
-        style={[styles.check, { backgroundColor: colors.primaryStrong, borderColor: colors.card }, checkStyle]}
-      >
-        <Icon name="check" size={9} color={colors.onPrimaryStrong} />
-      </Animated.View>
+      {animated ? (
+        <Animated.View
+          testID={checkId}
+          style={[styles.check, checkLook, { opacity: checkOpacity, transform: [{ scale: checkScale }] }]}
+        >
+          {checkMark}
+        </Animated.View>
+      ) : (
+        <View
+          testID={checkId}
+          style={[styles.check, checkLook, { opacity: taken ? 1 : 0, transform: [{ scale: taken ? 1 : 0 }] }]}
+        >
+          {checkMark}
+        </View>
+      )}
     </Pressable>
   );
 }

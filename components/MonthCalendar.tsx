@@ -4,9 +4,9 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CELL_WIDTH, CalendarDay } from '@/components/CalendarDay';
 import { MonthPicker } from '@/components/MonthPicker';
 import { useGridKeyboard } from '@/components/useGridKeyboard';
-import { canToggle, getCalendarDays, getMonthStats, isToday, shiftMonth, toKeySet } from '@/core/calendar';
+import { canToggle, getCalendarDays, getMonthStats, isToday, shiftMonth } from '@/core/calendar';
 import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
-import type { IntakeLog } from '@/core/intakeLog';
+import { keySetOf, type IntakeLog } from '@/core/intakeLog';
 import { useT, useWeekdays } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
 import { Card, Typography } from '@/ui';
@@ -43,7 +43,7 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
   const [shownMonth, setShownMonth] = useState(() => new Date());
 
   const cells = useMemo(() => getCalendarDays(shownMonth), [shownMonth]);
-  const takenDays = useMemo(() => toKeySet(log), [log]);
+  const takenDays = keySetOf(log);
   const stats = useMemo(() => getMonthStats(cells, takenDays), [cells, takenDays]);
 
   const handlePrevMonth = useCallback(() => setShownMonth((month) => shiftMonth(month, -1)), []);

@@ -6,10 +6,10 @@ import {
   getMonthStats,
   isToday,
   shiftMonth,
-  toKeySet,
   type CalendarCell,
 } from './calendar';
 import { startOfDayFromKey, toDateKey } from './dateKey';
+import { keySetOf } from './intakeLog';
 
 /** The key of the day after the one named, built at noon so no clock change can move it. */
 function nextKey(key: string): string {
@@ -74,7 +74,7 @@ describe('getMonthStats', () => {
     [30, 100],
   ])('%i recorded days of a 30-day month give %i percent', (tracked, percent) => {
     const log = keysOfMonth(2026, 5, tracked);
-    expect(getMonthStats(june, toKeySet(log))).toEqual({ tracked, percent });
+    expect(getMonthStats(june, keySetOf(log))).toEqual({ tracked, percent });
   });
 
   // No real month length gives an exact half, so a grid of eight days shows the rounding.
@@ -85,23 +85,23 @@ describe('getMonthStats', () => {
   ])('%i of 8 days rounds half up to %i', (tracked, percent) => {
     const cells: CalendarCell[] = keysOfMonth(2026, 0, 8).map((key, i) => ({ key, day: i + 1, inMonth: true }));
     const log = cells.slice(0, tracked).map((cell) => cell.key);
-    expect(getMonthStats(cells, toKeySet(log)).percent).toBe(percent);
+    expect(getMonthStats(cells, keySetOf(log)).percent).toBe(percent);
   });
 
   test('recorded days among the leading and trailing cells are not counted', () => {
     const march = getCalendarDays(new Date(2026, 2, 1)); // Feb 23 ... Apr 5
     const log = ['2026-02-27', '2026-02-23', '2026-03-05', '2026-04-01', '2026-04-05'];
-    expect(getMonthStats(march, toKeySet(log))).toEqual({ tracked: 1, percent: 3 });
+    expect(getMonthStats(march, keySetOf(log))).toEqual({ tracked: 1, percent: 3 });
   });
 
   test('foreign log elements match no cell', () => {
     const log = [20260601, '2026-6-2', null, '2026-06-03', '2026-06-03'];
-    expect(getMonthStats(june, toKeySet(log))).toEqual({ tracked: 1, percent: 3 });
+    expect(getMonthStats(june, keySetOf(log))).toEqual({ tracked: 1, percent: 3 });
   });
 
   test('a grid without a day of the month gives 0 percent', () => {
     const cells = june.map((cell) => ({ ...cell, inMonth: false }));
-    expect(getMonthStats(cells, toKeySet(keysOfMonth(2026, 5, 30)))).toEqual({ tracked: 0, percent: 0 });
+    expect(getMonthStats(cells, keySetOf(keysOfMonth(2026, 5, 30)))).toEqual({ tracked: 0, percent: 0 });
   });
 });
 

@@ -7,7 +7,6 @@ import { isSameMonth } from 'date-fns/isSameMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { startOfDayFromKey, toDateKey, todayKey, type DateKey } from './dateKey';
-import type { IntakeLog } from './intakeLog';
 
 export interface CalendarCell {
   key: DateKey;
@@ -30,11 +29,6 @@ export function getCalendarDays(month: Date): CalendarCell[] {
     day: date.getDate(),
     inMonth: isSameMonth(date, month),
   }));
-}
-
-/** The log's date keys as a set, built once per log change so each cell's lookup is cheap. */
-export function toKeySet(log: IntakeLog): ReadonlySet<DateKey> {
-  return new Set(log.filter((entry): entry is DateKey => typeof entry === 'string'));
 }
 
 /** Recorded days of the shown month and their share of the whole month; leading and trailing days never count. */

@@ -7,13 +7,27 @@ import type { DateKey } from './dateKey';
  */
 export function dayNumberOfKey(key: unknown): number | null {
   if (typeof key !== 'string' || key.length !== 10) return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
-  if (!match) return null;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  // Read digit by digit: this runs for every entry of the log on every change, where a pattern costs twice as much.
+  if (key.charCodeAt(4) !== DASH || key.charCodeAt(7) !== DASH) return null;
+  const year = digits(key, 0, 4);
+  const month = digits(key, 5, 7);
+  const day = digits(key, 8, 10);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   return daysFromCivil(year, month, day);
+}
+
+const DASH = 45;
+const ZERO = 48;
+
+/** The decimal number in `text` from `start` to `end`, or -1 when any of those characters is not a digit. */
+function digits(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let at = start; at < end; at += 1) {
+    const digit = text.charCodeAt(at) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 export function keyOfDayNumber(dayNumber: number): DateKey {

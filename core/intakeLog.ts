@@ -31,8 +31,21 @@ export function serializeLog(log: IntakeLog): string {
   return JSON.stringify(log);
 }
 
+// A log is never changed in place (every change makes a new one), so what is worked out from it holds for its life.
+const keySets = new WeakMap<IntakeLog, ReadonlySet<string>>();
+
+/** The log's text entries as a set, built once per log however many parts of the app ask. */
+export function keySetOf(log: IntakeLog): ReadonlySet<string> {
+  let keys = keySets.get(log);
+  if (keys === undefined) {
+    keys = new Set(log.filter((entry): entry is string => typeof entry === 'string'));
+    keySets.set(log, keys);
+  }
+  return keys;
+}
+
 export function hasKey(log: IntakeLog, key: DateKey): boolean {
-  return log.includes(key);
+  return keySetOf(log).has(key);
 }
 
 /** Drops every copy of the key, keeping the other elements in their order. */

@@ -364,6 +364,18 @@ describe(`faults under "${LOG_KEY}": what is stored, shown and told after one ta
   });
 });
 
+test('a tap is heard once: its re-read of the unchanged stored log tells no one', async () => {
+  const { tracker } = setup({ [LOG_KEY]: '["2026-03-14"]' });
+  await tracker.loadLogData();
+  const listener = jest.fn();
+  tracker.subscribe(listener);
+  await tracker.toggleToday();
+  expect(listener).toHaveBeenCalledTimes(1);
+  await tracker.loadLogData();
+  expect(listener).toHaveBeenCalledTimes(1);
+  expect(tracker.getState()).toEqual({ log: ['2026-03-14', TODAY], taken: true, loaded: true });
+});
+
 describe('two tabs', () => {
   test("another tab's change is shown at once, and the next tap starts from it", async () => {
     const { tracker, store } = setup({ [LOG_KEY]: '[]' });

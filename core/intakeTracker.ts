@@ -55,6 +55,8 @@ export function createIntakeTracker(deps: {
   const { store, logger = console, now = () => new Date(), onSaveFailed = () => undefined } = deps;
   let state: IntakeState = { log: [], taken: false, loaded: false };
   let stored: StoredValue = { kind: 'unread' };
+  // The text last read or written and its log: a re-read that finds the same text skips parsing it again.
+  let known: { text: string; log: IntakeLog } | null = null;
   const listeners = createListeners();
   // One operation at a time, each starting from what the store holds when it runs, so nothing is lost.
   let queue: Promise<void> = Promise.resolve();
@@ -66,7 +68,10 @@ export function createIntakeTracker(deps: {
 
   /** Today is taken afresh, so a day that began since the last drawing shows as the new day. */
   function show(log: IntakeLog): void {
-    setState({ log, taken: hasKey(log, todayKey(now())), loaded: true });
+    const taken = hasKey(log, todayKey(now()));
+    // A re-read that found what is shown tells no one: a toggle's read before its write would redraw for nothing.
+    if (state.loaded && state.log === log && state.taken === taken) return;
+    setState({ log, taken, loaded: true });
   }
 
   function markLoaded(): void {
@@ -81,8 +86,10 @@ export function createIntakeTracker(deps: {
 
   /** Reads the stored log into the held state: the log, or null when the text cannot be read. Rejects as the store does. */
   async function read(): Promise<IntakeLog | null> {
-    const reading = parseLog(await store.getItem(LOG_KEY));
+    const text = await store.getItem(LOG_KEY);
+    const reading = known !== null && text === known.text ? { ok: true as const, log: known.log } : parseLog(text);
     if (reading.ok) {
+      if (text !== null) known = { text, log: reading.log };
       stored = { kind: 'readable' };
       show(reading.log);
       return reading.log;
@@ -115,7 +122,9 @@ export function createIntakeTracker(deps: {
         const log = (await read()) ?? [];
         if (stored.kind === 'unreadable') await keepAside(store, LOG_BACKUP_KEY, stored.text);
         const next = nextLog(log, todayKey(now()));
-        await store.setItem(LOG_KEY, serializeLog(next));
+        const text = serializeLog(next);
+        await store.setItem(LOG_KEY, text);
+        known = { text, log: next };
         stored = { kind: 'readable' };
         show(next);
       } catch (error) {

@@ -1,5 +1,5 @@
 import { startOfDayFromKey, toDateKey, type DateKey } from './dateKey';
-import type { IntakeLog } from './intakeLog';
+import { keySetOf, type IntakeLog } from './intakeLog';
 import type { NotificationCategory, NotificationRecord, OneShotNotification, ReminderNotificationData } from './ports';
 import type { Reminder } from './reminders';
 
@@ -128,7 +128,7 @@ export function planReminders({
 }: PlanInput): OneShotNotification[] {
   const enabled = reminders.filter((reminder) => reminder.enabled);
   const days = horizonDays(enabled.length, limit);
-  const taken = new Set(log.filter((entry): entry is string => typeof entry === 'string'));
+  const taken = keySetOf(log);
   const today = new Date(now);
   const plan: OneShotNotification[] = [];
   for (let offset = 0; offset < days; offset += 1) {

@@ -66,6 +66,10 @@ describe('day numbers', () => {
     '2026-04-31',
     '2026-1-5',
     ' 2026-01-05',
+    '2026-01-5 ',
+    '2026/01/05',
+    '2026-0a-05',
+    '-026-01-05',
     20260105,
   ])('%p names no real day', (key) => {
     expect(dayNumberOfKey(key)).toBeNull();

@@ -9,12 +9,20 @@ export interface Streaks {
   best: number;
 }
 
+// Logs are replaced, never changed in place: the streaks and the year view share one set per log.
+const dayNumberSets = new WeakMap<IntakeLog, ReadonlySet<number>>();
+
 /** The log's real days as day numbers; anything else in the log (foreign elements) is left out. */
-export function takenDayNumbers(log: IntakeLog): Set<number> {
-  const days = new Set<number>();
-  for (const entry of log) {
-    const day = dayNumberOfKey(entry);
-    if (day !== null) days.add(day);
+export function takenDayNumbers(log: IntakeLog): ReadonlySet<number> {
+  let days = dayNumberSets.get(log);
+  if (days === undefined) {
+    const numbers = new Set<number>();
+    for (const entry of log) {
+      const day = dayNumberOfKey(entry);
+      if (day !== null) numbers.add(day);
+    }
+    days = numbers;
+    dayNumberSets.set(log, days);
   }
   return days;
 }

@@ -23,6 +23,7 @@ const READ_PARTS = `function () {
   return {
     button: look(button && button.firstElementChild, ['backgroundColor', 'transform']),
     halo: look(button && button.previousElementSibling, ['opacity', 'transform']),
+    // The circle inside the ring around the day.
     day: look(at('[data-testid="calendar-day-${TODAY}"] > div > div'), ['backgroundColor']),
     check: look(at('[data-testid="calendar-day-${TODAY}-check"]'), ['opacity', 'transform']),
     bell: look(at('[data-testid="reminder-2"] > div'), ['transform']),

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +10,9 @@ import { Reminders } from '@/components/Reminders';
 import { Toast } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
 import { useDateChange } from '@/hooks/useDateChange';
+import { todayKey, type DateKey } from '@/core/dateKey';
+import type { IntakeLog } from '@/core/intakeLog';
+import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
@@ -23,14 +27,18 @@ export function HomeScreen() {
   const { colors, colorScheme } = useTheme();
   const t = useT();
   const { dateLocale } = useLanguage();
-  const router = useRouter();
   const { log, taken, loaded, loadLogData, toggleToday, toggleSpecificDate } = useIntakeLog();
   useDateChange(loaded, loadLogData);
   const saveFailed = useSaveFailed();
   useDocumentTitle(t('titles.home'));
-  // Taken afresh at every drawing, so the date line and today mark follow the clock.
-  const now = new Date();
-  const streaks = useStreaks(log, now);
+  // Taken afresh at every drawing, so the date line and today mark follow the clock; a new instant only
+  // on a new day, so the parts below are not redrawn by the clock alone.
+  const day = todayKey(new Date());
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const now = useMemo(() => new Date(), [day]);
+  // The button's label is drawn in the tap's own frame; the calendar and the figures follow in the next.
+  const shownLog = useDeferredValue(log);
+  const belowFold = useAfterFirstFrame();
 
   return (
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
@@ -55,50 +63,71 @@ export function HomeScreen() {
           <TrackingButton taken={taken} onToggle={toggleToday} />
         </PanelBoundary>
 
-        <PanelBoundary fallback={t('problems.calendar')} testID="calendar-fallback">
-          <MonthCalendar
-            log={log}
-            onToggleDay={toggleSpecificDate}
-            screenInset={SCREEN_INSET}
-            now={now}
-            streak={streaks.current}
-          />
-        </PanelBoundary>
-
-        <Button
-          testID="history-button"
-          variant="outlined"
-          onPress={() => router.push('/history')}
-          startIcon={<Icon name="calendar" size={18} color={colors.primaryText} />}
-          style={styles.historyButton}
-        >
-          {t('history.open')}
-        </Button>
-
-        <Card padding={SPACING.m} style={styles.remindersCard}>
-          <Typography variant="h3" align="center" style={styles.remindersTitle} role="heading" aria-level={2}>
-            {t('home.reminders')}
-          </Typography>
-          <PanelBoundary fallback={t('problems.reminders')} testID="reminders-fallback">
-            <Reminders />
-          </PanelBoundary>
-        </Card>
-
-        <Pressable
-          onPress={() => router.push('/about')}
-          style={({ pressed }) => [styles.info, pressed && styles.pressed]}
-          hitSlop={SPACING.s}
-          role="button"
-          aria-label={t('a11y.info')}
-          testID="info-button"
-        >
-          <Icon name="info" size={34} color={colorScheme === 'dark' ? colors.white : colors.black} />
-        </Pressable>
+        {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
+        {belowFold && <HomeBelowFold log={shownLog} onToggleDay={toggleSpecificDate} now={now} />}
       </ScrollView>
       <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
     </SafeAreaView>
   );
 }
+
+interface HomeBelowFoldProps {
+  log: IntakeLog;
+  onToggleDay: (key: DateKey) => void;
+  now: Date;
+}
+
+/** The month card, the way to the history, the reminders and the about link; memoised so a tap redraws none of it. */
+const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, now }: HomeBelowFoldProps) {
+  const { colors, colorScheme } = useTheme();
+  const t = useT();
+  const router = useRouter();
+  const streaks = useStreaks(log, now);
+
+  return (
+    <>
+      <PanelBoundary fallback={t('problems.calendar')} testID="calendar-fallback">
+        <MonthCalendar
+          log={log}
+          onToggleDay={onToggleDay}
+          screenInset={SCREEN_INSET}
+          now={now}
+          streak={streaks.current}
+        />
+      </PanelBoundary>
+
+      <Button
+        testID="history-button"
+        variant="outlined"
+        onPress={() => router.push('/history')}
+        startIcon={<Icon name="calendar" size={18} color={colors.primaryText} />}
+        style={styles.historyButton}
+      >
+        {t('history.open')}
+      </Button>
+
+      <Card padding={SPACING.m} style={styles.remindersCard}>
+        <Typography variant="h3" align="center" style={styles.remindersTitle} role="heading" aria-level={2}>
+          {t('home.reminders')}
+        </Typography>
+        <PanelBoundary fallback={t('problems.reminders')} testID="reminders-fallback">
+          <Reminders />
+        </PanelBoundary>
+      </Card>
+
+      <Pressable
+        onPress={() => router.push('/about')}
+        style={({ pressed }) => [styles.info, pressed && styles.pressed]}
+        hitSlop={SPACING.s}
+        role="button"
+        aria-label={t('a11y.info')}
+        testID="info-button"
+      >
+        <Icon name="info" size={34} color={colorScheme === 'dark' ? colors.white : colors.black} />
+      </Pressable>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },

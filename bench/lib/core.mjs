@@ -24,6 +24,7 @@ async function compileCore(outDir) {
   }
   return {
     calendar: await import(pathToFileURL(join(outDir, 'calendar.mjs')).href),
+    intakeLog: await import(pathToFileURL(join(outDir, 'intakeLog.mjs')).href),
     tracker: await import(pathToFileURL(join(outDir, 'intakeTracker.mjs')).href),
     streaks: await import(pathToFileURL(join(outDir, 'streaks.mjs')).href),
     yearView: await import(pathToFileURL(join(outDir, 'yearView.mjs')).href),
@@ -80,11 +81,11 @@ export const CORE_SIZES = [
 ];
 
 export async function coreBench(workDir) {
-  const { calendar, tracker, streaks, yearView } = await compileCore(workDir);
+  const { calendar, intakeLog, tracker, streaks, yearView } = await compileCore(workDir);
   const month = new Date();
   const now = new Date();
   const logs = CORE_SIZES.map((size) => size.keys());
-  const sets = logs.map((log) => calendar.toKeySet(log));
+  const sets = logs.map((log) => intakeLog.keySetOf(log));
   const cells = calendar.getCalendarDays(month);
   const grid = (set) => () => calendar.getMonthStats(calendar.getCalendarDays(month), set);
   // What the home screen also works out for every cell on every render.
@@ -112,10 +113,14 @@ export async function coreBench(workDir) {
     const text = JSON.stringify(log);
     const gridAndFigures = median(gridRounds[index]);
     const cellFlagsUs = median(flagRounds[index]);
-    const keySet = timeSync(() => calendar.toKeySet(log), 30);
+    // Each call on a fresh copy: the sets are kept per log, and a change always makes a new log.
+    const keySet = timeSync(() => intakeLog.keySetOf(log.slice()), 30);
     // The history screen's work per log change: both streaks, then the shown year from the log's day numbers.
-    const streaksUs = timeSync(() => streaks.getStreaks(log, now), 30);
-    const yearViewUs = timeSync(() => yearView.getYearView(now.getFullYear(), streaks.takenDayNumbers(log), now), 30);
+    const streaksUs = timeSync(() => streaks.getStreaks(log.slice(), now), 30);
+    const yearViewUs = timeSync(
+      () => yearView.getYearView(now.getFullYear(), streaks.takenDayNumbers(log.slice()), now),
+      30,
+    );
     const runs = log.length > 20000 ? 30 : 100;
     const load = await timeAsync(async () => {
       const t = tracker.createIntakeTracker({ store: memoryStore({ creatine_log: text }), logger: quietLogger });
