@@ -68,13 +68,14 @@ describe('tracking today', () => {
     await page.reload();
     await homeShown(page);
     await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
-    expect(await text(page, 'stat-tracked')).toBe('1');
+    // The month card follows the button a frame later.
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
     expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`);
 
     await page.getByTestId('tracking-button').click();
     await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK'));
     expect(await phone.stored(LOG)).toBe('[]');
-    expect(await text(page, 'stat-tracked')).toBe('0');
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('0'));
     expect(await text(page, 'stat-percent')).toBe('0%');
     await eventually(async () => expect(await trackingButtonFill(page)).toBe(rgb('#0077FF')));
     await eventually(async () => {

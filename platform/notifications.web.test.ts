@@ -153,6 +153,24 @@ describe('web notification service: ringing', () => {
     expect(timers.live.size).toBe(0);
   });
 
+  test('a tab that schedules again what another has just rung, from its older view, does not make it ring twice', async () => {
+    const storage = memoryStorage();
+    const a = createService({ storage, locks: sharedLock() });
+    await a.service.schedule(oneShot('x', START + MINUTE));
+    await advance(MINUTE);
+    expect(a.received).toHaveLength(1);
+    // A second tab whose clock or plan lags puts the same notification back.
+    const b = createService({ storage, locks: sharedLock() });
+    await b.service.schedule(oneShot('x', START + MINUTE));
+    await advance(MINUTE);
+    expect(a.received.length + b.received.length).toBe(1);
+    expect(await a.service.listPending()).toEqual([]);
+    // The same reminder on another day is another notification and rings.
+    await a.service.schedule(oneShot('x', START + 3 * MINUTE));
+    await advance(2 * MINUTE);
+    expect(a.received.length + b.received.length).toBe(2);
+  });
+
   test('after a reload nothing that rang rings again', async () => {
     const storage = memoryStorage();
     const first = createService({ storage });

@@ -15,6 +15,10 @@ import {
 /** One-shot notifications by identifier. The first version's daily schedule key is left as it was. */
 export const WEB_SCHEDULE_KEY = 'vellumin_web_schedule';
 export const WEB_LOCK_NAME = 'vellumin_web_notifications';
+/** What has rung, as "identifier@instant", so a tab re-planning from an older view cannot make it ring again. */
+export const WEB_RUNG_KEY = 'vellumin_web_rung';
+// Kept as long as a late notification may still ring, and a day more.
+const RUNG_MEMORY_MS = 25 * 60 * 60_000;
 
 // Timers are never trusted for long delays: browsers clamp delays above 2^31-1 ms, throttle hidden tabs and
 // stop while the machine sleeps. Re-checking at least once a minute against the clock keeps firing on time.
@@ -209,6 +213,31 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
     timer = deps.setTimeout(check, Math.min(Math.max(first - now(), 0), MAX_WAIT_MS));
   }
 
+  /** Takes what has rung from the record, dropping what is too old to ring again; the result is written back. */
+  function readRung(current: number): Map<string, number> {
+    const rung = new Map<string, number>();
+    try {
+      const parsed: unknown = JSON.parse(storage?.getItem(WEB_RUNG_KEY) ?? '[]');
+      if (!Array.isArray(parsed)) return rung;
+      for (const item of parsed) {
+        if (typeof item !== 'string') continue;
+        const at = Number(item.slice(item.lastIndexOf('@') + 1));
+        if (Number.isFinite(at) && current - at <= RUNG_MEMORY_MS) rung.set(item, at);
+      }
+    } catch {
+      // An unreadable record only loses the memory of what rang; the schedule itself is untouched.
+    }
+    return rung;
+  }
+
+  function writeRung(rung: Map<string, number>): void {
+    try {
+      storage?.setItem(WEB_RUNG_KEY, JSON.stringify([...rung.keys()]));
+    } catch {
+      // Storage full: what this page took from the schedule still rings once.
+    }
+  }
+
   function check(): void {
     timer = null;
     const current = now();
@@ -219,7 +248,13 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
     const due: OneShotNotification[] = [];
     void update((stored) => {
       const waiting: OneShotNotification[] = [];
-      for (const entry of stored) (entry.at <= current ? due : waiting).push(entry);
+      const rung = readRung(current);
+      for (const entry of stored) {
+        if (entry.at > current) waiting.push(entry);
+        else if (!rung.has(`${entry.identifier}@${entry.at}`)) due.push(entry);
+      }
+      for (const entry of due) rung.set(`${entry.identifier}@${entry.at}`, entry.at);
+      if (due.length > 0) writeRung(rung);
       return waiting;
     }).then(() => {
       for (const entry of due) if (current - entry.at <= LATE_DELIVERY_LIMIT_MS) deliver(entry, current);
