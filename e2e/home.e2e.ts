@@ -57,7 +57,7 @@ describe('tracking today', () => {
     await page.getByTestId('tracking-button').click();
     await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
     expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`);
-    expect(await text(page, 'stat-tracked')).toBe('1');
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
     expect(await text(page, 'stat-percent')).toBe('3%');
     // The figure in the success role's text colour; the button keeps the brand fill.
     expect(await color(page, 'stat-percent')).toBe(rgb('#0C780C'));
