@@ -32,11 +32,11 @@ describe('MonthCalendar', () => {
   test("shows the shown month's figures, and pages to other months with their own", () => {
     renderCalendar(['2026-11-30', '2026-12-01', '2026-12-29', '2026-12-30', 'not a day']);
     expect(screen.getByTestId('month-label')).toHaveTextContent('December 2026');
-    expect([figure('stat-tracked'), figure('stat-percent'), figure('stat-streak')]).toEqual([3, '10%', 2]);
+    expect([figure('stat-tracked'), figure('stat-percent'), figure('stat-streak')]).toEqual(['3', '10%', '2']);
 
     act(() => fireEvent.press(screen.getByTestId('month-prev')));
     expect(screen.getByTestId('month-label')).toHaveTextContent('November 2026');
-    expect([figure('stat-tracked'), figure('stat-percent')]).toEqual([1, '3%']);
+    expect([figure('stat-tracked'), figure('stat-percent')]).toEqual(['1', '3%']);
   });
 
   test.each([

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CELL_WIDTH, CalendarDay } from '@/components/CalendarDay';
+import { Figure } from '@/components/Figure';
 import { MonthPicker } from '@/components/MonthPicker';
 import { useGridKeyboard } from '@/components/useGridKeyboard';
 import { canToggle, getCalendarDays, getMonthStats, isToday, shiftMonth } from '@/core/calendar';
@@ -70,50 +71,28 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
       <Typography variant="h3" align="center" role="heading" aria-level={2}>
         {t('home.monthlyProgress')}
       </Typography>
-      {/* Each figure is read once, as a phrase: the number carries the phrase, its caption is not read again. */}
       <View style={styles.stats}>
-        <View style={styles.stat}>
-          <Typography
-            variant="h4"
-            align="center"
-            color={colors.primaryText}
-            testID="stat-tracked"
-            aria-label={t('a11y.stats.daysTracked', { tracked: stats.tracked })}
-          >
-            {stats.tracked}
-          </Typography>
-          <Typography variant="body2" align="center" color={colors.textSecondary} aria-hidden>
-            {t('home.daysTracked')}
-          </Typography>
-        </View>
-        <View style={styles.stat}>
-          <Typography
-            variant="h4"
-            align="center"
-            color={stats.tracked > 0 ? colors.successText : colors.textSecondary}
-            testID="stat-percent"
-            aria-label={t('a11y.stats.completion', { percent: stats.percent })}
-          >
-            {`${stats.percent}%`}
-          </Typography>
-          <Typography variant="body2" align="center" color={colors.textSecondary} aria-hidden>
-            {t('home.completion')}
-          </Typography>
-        </View>
-        <View style={styles.stat}>
-          <Typography
-            variant="h4"
-            align="center"
-            color={streak > 0 ? colors.primaryText : colors.textSecondary}
-            testID="stat-streak"
-            aria-label={t('history.a11y.currentStreak', { count: streak })}
-          >
-            {streak}
-          </Typography>
-          <Typography variant="body2" align="center" color={colors.textSecondary} aria-hidden>
-            {t('home.streak', { count: streak })}
-          </Typography>
-        </View>
+        <Figure
+          testID="stat-tracked"
+          value={stats.tracked}
+          caption={t('home.daysTracked')}
+          spoken={t('a11y.stats.daysTracked', { tracked: stats.tracked })}
+          color={colors.primaryText}
+        />
+        <Figure
+          testID="stat-percent"
+          value={`${stats.percent}%`}
+          caption={t('home.completion')}
+          spoken={t('a11y.stats.completion', { percent: stats.percent })}
+          color={stats.tracked > 0 ? colors.successText : colors.textSecondary}
+        />
+        <Figure
+          testID="stat-streak"
+          value={streak}
+          caption={t('home.streak', { count: streak })}
+          spoken={t('history.a11y.currentStreak', { count: streak })}
+          color={streak > 0 ? colors.primaryText : colors.textSecondary}
+        />
       </View>
 
       <MonthPicker currentMonth={shownMonth} onPrevMonth={handlePrevMonth} onNextMonth={handleNextMonth} />
@@ -164,7 +143,6 @@ const styles = StyleSheet.create({
     marginTop: SPACING.m,
     marginBottom: SPACING.m,
   },
-  stat: { flex: 1, alignItems: 'center' },
   weekdays: { flexDirection: 'row', alignSelf: 'center', marginVertical: SPACING.s },
   weekday: { flex: 1, paddingVertical: SPACING.s },
   grid: { alignSelf: 'center' },

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackupPanel } from '@/components/BackupPanel';
+import { Figure } from '@/components/Figure';
 import { YearCalendar } from '@/components/YearCalendar';
 import { takenDayNumbers } from '@/core/streaks';
 import { getYearView } from '@/core/yearView';
@@ -65,16 +66,18 @@ export function HistoryScreen() {
         <Card padding={CARD_PADDING} style={styles.card}>
           <View style={styles.figures}>
             <Figure
+              variant="h3"
               testID="history-streak"
               value={streaks.current}
-              label={t('history.currentStreak')}
+              caption={t('history.currentStreak')}
               spoken={t('history.a11y.currentStreak', { count: streaks.current })}
               color={streaks.current > 0 ? colors.primaryText : colors.textSecondary}
             />
             <Figure
+              variant="h3"
               testID="history-best-streak"
               value={streaks.best}
-              label={t('history.bestStreak')}
+              caption={t('history.bestStreak')}
               spoken={t('history.a11y.bestStreak', { count: streaks.best })}
               color={colors.text}
             />
@@ -101,16 +104,18 @@ export function HistoryScreen() {
           </View>
           <View style={styles.figures}>
             <Figure
+              variant="h3"
               testID="history-year-count"
               value={view.taken}
-              label={t('history.yearTaken')}
+              caption={t('history.yearTaken')}
               spoken={t('history.a11y.yearTaken', { year: view.year, count: view.taken })}
               color={colors.primaryText}
             />
             <Figure
+              variant="h3"
               testID="history-year-rate"
               value={`${view.rate}%`}
-              label={t('history.yearRate')}
+              caption={t('history.yearRate')}
               spoken={t('history.a11y.yearRate', { year: view.year, rate: view.rate })}
               color={view.rate > 0 ? colors.text : colors.textSecondary}
             />
@@ -131,28 +136,6 @@ export function HistoryScreen() {
         />
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-interface FigureProps {
-  testID: string;
-  value: number | string;
-  label: string;
-  spoken: string;
-  color: string;
-}
-
-function Figure({ testID, value, label, spoken, color }: FigureProps) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.figure} role="group" aria-label={spoken}>
-      <Typography testID={testID} variant="h3" align="center" color={color}>
-        {String(value)}
-      </Typography>
-      <Typography variant="body2" align="center" color={colors.textSecondary}>
-        {label}
-      </Typography>
-    </View>
   );
 }
 
@@ -187,6 +170,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   card: { marginBottom: SPACING.l },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.s },
-  figure: { alignItems: 'center', flex: 1 },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/theme';
+import { Typography, type TypographyVariant } from '@/ui';
+
+export interface FigureProps {
+  testID: string;
+  value: number | string;
+  caption: string;
+  /** The whole figure as one phrase, read instead of the number and its caption. */
+  spoken: string;
+  color: string;
+  variant?: TypographyVariant;
+}
+
+/** A number over its caption, read once as a phrase: the number carries the phrase, the caption is not read again. */
+export function Figure({ testID, value, caption, spoken, color, variant = 'h4' }: FigureProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.figure}>
+      <Typography variant={variant} align="center" color={color} testID={testID} aria-label={spoken}>
+        {String(value)}
+      </Typography>
+      <Typography variant="body2" align="center" color={colors.textSecondary} aria-hidden>
+        {caption}
+      </Typography>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  figure: { flex: 1, alignItems: 'center' },
+});
