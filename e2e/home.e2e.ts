@@ -68,7 +68,8 @@ describe('tracking today', () => {
     await page.reload();
     await homeShown(page);
     await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
-    expect(await text(page, 'stat-tracked')).toBe('1');
+    // The figures are drawn after the first frame, from the log as loaded: they may show it a moment later.
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
     expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`);
 
     await page.getByTestId('tracking-button').click();
