@@ -2,6 +2,45 @@
 // drawn with Intl's names, so no date library and its locales ride along. Only the letters the catalogues use
 // are known; any other fails loudly instead of printing itself.
 
+/** Intl's long names for the two date locales, written out: the home screen's first drawing then loads none of
+ * the browser's date data (its first `Intl.DateTimeFormat` costs ~20 ms of a cold start in Chromium). */
+export const WRITTEN_NAMES: Readonly<Record<string, { weekday: readonly string[]; month: readonly string[] }>> = {
+  'en-US': {
+    weekday: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+    month: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+  },
+  es: {
+    weekday: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
+    month: [
+      'enero',
+      'febrero',
+      'marzo',
+      'abril',
+      'mayo',
+      'junio',
+      'julio',
+      'agosto',
+      'septiembre',
+      'octubre',
+      'noviembre',
+      'diciembre',
+    ],
+  },
+};
+
 type Part = { literal: string } | { token: string };
 
 const patterns = new Map<string, readonly Part[]>();
@@ -21,7 +60,13 @@ function parse(pattern: string): readonly Part[] {
   return parts;
 }
 
-function names(locale: string, option: 'weekday' | 'month'): Intl.DateTimeFormat {
+function name(date: Date, locale: string, option: 'weekday' | 'month'): string {
+  const written = WRITTEN_NAMES[locale];
+  if (written) return written[option][option === 'weekday' ? date.getDay() : date.getMonth()];
+  return intlNames(locale, option).format(date);
+}
+
+function intlNames(locale: string, option: 'weekday' | 'month'): Intl.DateTimeFormat {
   const key = `${locale}|${option}`;
   let formatter = formatters.get(key);
   if (!formatter) {
@@ -34,9 +79,9 @@ function names(locale: string, option: 'weekday' | 'month'): Intl.DateTimeFormat
 function token(date: Date, letters: string, locale: string): string {
   switch (letters) {
     case 'EEEE':
-      return names(locale, 'weekday').format(date);
+      return name(date, locale, 'weekday');
     case 'MMMM':
-      return names(locale, 'month').format(date);
+      return name(date, locale, 'month');
     case 'd':
       return String(date.getDate());
     case 'yyyy':

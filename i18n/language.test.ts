@@ -1,7 +1,7 @@
 import { createI18n, createTranslator } from './createI18n';
 import { en } from './en';
 import { es } from './es';
-import { formatDate } from './formatDate';
+import { WRITTEN_NAMES, formatDate } from './formatDate';
 import { getDateLocale, pickLanguage } from './language';
 
 /** Every dotted key path of a catalogue with its text (or list of texts). */
@@ -134,6 +134,19 @@ describe("the home screen's date line", () => {
   test('an unknown pattern letter fails instead of printing itself', () => {
     expect(() => formatDate(day, 'EEEE, MMM d', 'en-US')).toThrow(RangeError);
     expect(formatDate(day, "d 'de' MMMM 'o''clock'", 'es')).toBe("30 de diciembre o'clock");
+  });
+
+  test.each(Object.entries(WRITTEN_NAMES))("the written-out names of %p are Intl's", (locale, written) => {
+    const days = Array.from({ length: 7 }, (_, i) => new Date(2026, 0, 4 + i, 12)); // Sunday 4 January first
+    const months = Array.from({ length: 12 }, (_, i) => new Date(2026, i, 1, 12));
+    const intl = (option: 'weekday' | 'month', date: Date) =>
+      new Intl.DateTimeFormat(locale, { [option]: 'long' }).format(date);
+    expect(written.weekday).toEqual(days.map((date) => intl('weekday', date)));
+    expect(written.month).toEqual(months.map((date) => intl('month', date)));
+  });
+
+  test("a locale without written-out names takes Intl's", () => {
+    expect(formatDate(day, 'EEEE d MMMM', 'fr')).toBe('mercredi 30 décembre');
   });
 
   test('in Spanish a single-digit day has no leading zero', () => {

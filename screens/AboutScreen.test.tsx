@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { router } from 'expo-router';
+import { router } from '@/hooks/navigation';
 
 import { LanguageProvider } from '@/i18n';
 import { canShare, share } from '@/platform/share';
 
 import { AboutScreen } from './AboutScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() } }));
+jest.mock('@/hooks/navigation', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() } }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {

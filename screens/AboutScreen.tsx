@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router } from '@/hooks/navigation';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

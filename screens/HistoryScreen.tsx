@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router } from '@/hooks/navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';

@@ -9,7 +9,7 @@ import type { FakeNotificationService } from '@/test-support/fakes';
 import { RootLayout } from './RootLayout';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('expo-router', () => {
+jest.mock('@/hooks/navigation', () => {
   const { Text, View } = require('react-native');
   const Stack = ({ children, screenOptions }: { children: ReactNode; screenOptions: object }) => (
     <View testID="stack" {...{ screenOptions }}>

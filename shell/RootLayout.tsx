@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router } from '@/hooks/navigation';
 import { useEffect } from 'react';
 
 import { HoldersProvider } from '@/hooks/holders';
