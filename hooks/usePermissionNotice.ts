@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { canOpenAppSettings, openAppSettings } from '@/platform/settings';
@@ -18,18 +18,21 @@ const RECHECK_MS = 2_000;
 export function usePermissionNotice(anyEnabled: boolean): { remedy: PermissionRemedy; act: () => void } | null {
   const { notifications, scheduler } = useHolders();
   const [remedy, setRemedy] = useState<PermissionRemedy | null>(null);
+  // Read by the check, which must not run its re-plan inside a state update (React may run those twice).
+  const remedyRef = useRef<PermissionRemedy | null>(null);
 
   const check = useCallback(async () => {
     try {
       if ((await notifications.getPermissionStatus()) === 'granted') {
-        setRemedy((before) => {
-          if (before !== null) void scheduler.replan();
-          return null;
-        });
+        // A grant after a refusal: what was held back can ring now.
+        if (remedyRef.current !== null) void scheduler.replan();
+        remedyRef.current = null;
+        setRemedy(null);
         return;
       }
       const canAsk = await notifications.canAskPermission();
-      setRemedy(canAsk ? 'ask' : canOpenAppSettings ? 'settings' : 'explain');
+      remedyRef.current = canAsk ? 'ask' : canOpenAppSettings ? 'settings' : 'explain';
+      setRemedy(remedyRef.current);
     } catch {
       // Unknown: show nothing rather than a notice that may be wrong.
     }

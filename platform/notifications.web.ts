@@ -8,6 +8,8 @@ import {
   type Subscription,
 } from '@/core/ports';
 
+import { keyValueStore } from './storage';
+
 // Browsers have no scheduled local notifications, so the schedule lives here: it is kept in localStorage
 // (a reload keeps it, as a phone keeps its alarms) and fires while a tab of the app is open. Every tab runs
 // it; what has fired is taken out of the stored schedule under a lock, so one tab rings it, once.
@@ -359,11 +361,8 @@ export const notificationService: NotificationService = createWebNotificationSer
   storage: browserStorage(),
   NotificationCtor: browserNotification(),
   locks: browserLocks(),
-  onStorageChange: (listener) => {
-    if (typeof window?.addEventListener === 'function') {
-      window.addEventListener('storage', (event) => listener(event.key));
-    }
-  },
+  // The store's own report of other tabs' writes: the schedule lives in the same localStorage.
+  onStorageChange: (listener) => void keyValueStore.subscribeToChanges?.(listener),
   focus: () => {
     if (typeof window?.focus === 'function') window.focus();
   },

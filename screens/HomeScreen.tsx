@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SCREEN_INSET, paddingBottom: SPACING.xl },
   header: { marginTop: SPACING.l, marginBottom: SPACING.m },
   dateLine: { marginTop: SPACING.s },
-  historyButton: { marginTop: -SPACING.s, marginBottom: SPACING.l, minHeight: 44 },
+  historyButton: { marginTop: -SPACING.s, marginBottom: SPACING.l },
   remindersCard: { marginBottom: SPACING.l },
   remindersTitle: { marginBottom: SPACING.m },
   info: { alignSelf: 'center', marginTop: SPACING.m, padding: SPACING.sm },

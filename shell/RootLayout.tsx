@@ -33,11 +33,10 @@ export function RootLayout() {
   const { colorScheme, colors } = useTheme();
 
   useEffect(() => {
-    const replan = () => void appHolders.scheduler.replan();
-    // An answer to the permission question can make the plan ring, or stop it.
-    void requestPermissions().then(replan, () => undefined);
+    // An answer to the permission question can make the plan ring, or stop it: re-planned once both are in.
+    const asked = requestPermissions();
     const subscription = listenForNotifications();
-    void checkPermissions().then(replan, () => undefined);
+    void Promise.allSettled([asked, checkPermissions()]).then(() => appHolders.scheduler.replan());
     const reminders = startReminders(appHolders, () => router.navigate('/'));
     return () => {
       subscription.remove();
