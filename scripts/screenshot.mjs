@@ -1,4 +1,4 @@
-// `node scripts/screenshot.mjs <path> <name> [locale] [scheme] [stored JSON]`: one phone-sized screenshot of the
+// `[SCROLL=n] node scripts/screenshot.mjs <path> <name> [locale] [scheme] [stored JSON]`: one phone-sized screenshot of the
 // web export in dist/, for looking at a screen by hand (written to artifacts/screenshots/<name>.png).
 import { chromium } from 'playwright-core';
 
@@ -24,6 +24,12 @@ if (stored) {
 const page = await context.newPage();
 await page.goto(server.url + path);
 await page.waitForTimeout(2000);
+// SCROLL=<units> shows what lies further down the screen.
+if (process.env.SCROLL) {
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, Number(process.env.SCROLL));
+  await page.waitForTimeout(500);
+}
 await page.screenshot({ path: `artifacts/screenshots/${name}.png`, fullPage: process.env.FULL === '1' });
 await browser.close();
 await server.close();
