@@ -65,7 +65,7 @@ describe('streaks and the year view', () => {
     const phone = await phoneFor({ now: MORNING, stored: { [LOG]: LOG_TEXT } });
     const { page } = phone;
     await homeShown(page);
-    expect(await text(page, 'stat-streak')).toBe('3');
+    await eventually(async () => expect(await text(page, 'stat-streak')).toBe('3'));
     await page.getByTestId('stat-streak').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'home-streak');
     await page.getByTestId('month-prev').click();

@@ -91,7 +91,7 @@ describe('tracking today', () => {
     await page.getByTestId('tracking-button').dblclick();
     await eventually(async () => expect(await phone.stored(LOG)).toBe('["2026-12-01"]'));
     await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK'));
-    expect(await text(page, 'stat-tracked')).toBe('1');
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
   });
 });
 
@@ -120,7 +120,8 @@ describe('the month calendar', () => {
     await page.getByTestId(`calendar-day-${TODAY}`).click();
     await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
     expect(await phone.stored(LOG)).toBe(`["2026-12-15","${TODAY}"]`);
-    expect(await text(page, 'stat-percent')).toBe('6%');
+    // The month's figures follow the button a frame later.
+    await eventually(async () => expect(await text(page, 'stat-percent')).toBe('6%'));
 
     await page.getByTestId('calendar-day-2026-12-15').click();
     await eventually(async () => expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`));

@@ -171,7 +171,7 @@ describe('the tap just after midnight', () => {
   it('acts on the new day: the screen moves on to it and the tap records it', async () => {
     const phone = await home({ now: '2026-12-30T23:59:50', paused: true, stored: { [LOG]: '["2026-12-30"]' } });
     const { page } = phone;
-    expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY');
+    await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
     await page.clock.runFor(20_000); // 00:00:10, before the minute check has run
     await page.getByTestId('tracking-button').click();
 
