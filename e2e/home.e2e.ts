@@ -312,16 +312,19 @@ describe('accessibility', () => {
     await eventually(async () => expect(await button.getAttribute('aria-checked')).toBe('true'));
     expect(await button.getAttribute('aria-label')).toBe("Taken today, today's dose");
 
-    const byKey = new Map((await calendarCells(page)).map((c) => [c.key, c]));
-    expect(byKey.get('2026-12-15')).toMatchObject({ label: 'Tuesday, December 15, 2026, taken', disabled: false });
-    expect(byKey.get(TODAY)).toMatchObject({ label: 'Wednesday, December 30, 2026, taken, today', disabled: false });
-    expect(byKey.get('2026-12-31')).toMatchObject({
-      label: 'Thursday, December 31, 2026, not taken, still to come',
-      disabled: true,
-    });
-    expect(byKey.get('2026-11-30')).toMatchObject({
-      label: 'Monday, November 30, 2026, not in this month',
-      disabled: true,
+    // The calendar follows the button a frame later.
+    await eventually(async () => {
+      const byKey = new Map((await calendarCells(page)).map((c) => [c.key, c]));
+      expect(byKey.get('2026-12-15')).toMatchObject({ label: 'Tuesday, December 15, 2026, taken', disabled: false });
+      expect(byKey.get(TODAY)).toMatchObject({ label: 'Wednesday, December 30, 2026, taken, today', disabled: false });
+      expect(byKey.get('2026-12-31')).toMatchObject({
+        label: 'Thursday, December 31, 2026, not taken, still to come',
+        disabled: true,
+      });
+      expect(byKey.get('2026-11-30')).toMatchObject({
+        label: 'Monday, November 30, 2026, not in this month',
+        disabled: true,
+      });
     });
 
     // Each figure reads as one phrase, number and label together.

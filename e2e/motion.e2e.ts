@@ -94,13 +94,22 @@ test.each([
   ['no-preference', 0],
 ] as const)('with prefers-reduced-motion: %s the about cards start at opacity %p', async (reducedMotion, first) => {
   const { page } = await home({ reducedMotion });
+  // Read in the mutation's own microtask, before any frame could have moved the card on.
+  await page.evaluate(`(function () {
+    var observer = new MutationObserver(function () {
+      var hit = Array.prototype.find.call(document.querySelectorAll('body *'), function (el) {
+        return el.textContent === 'What is Creatine?';
+      });
+      if (!hit) return;
+      observer.disconnect();
+      var node = hit;
+      while (node && getComputedStyle(node).opacity === '1') node = node.parentElement;
+      window.__firstOpacity = node ? Number(getComputedStyle(node).opacity) : 1;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })()`);
   await page.getByTestId('info-button').click();
-  const card = page.getByText('What is Creatine?');
-  await card.waitFor({ state: 'attached' });
-  const opacity = await card.evaluate((el) => {
-    let node: Element | null = el;
-    while (node && getComputedStyle(node).opacity === '1') node = node.parentElement;
-    return node ? Number(getComputedStyle(node).opacity) : 1;
-  });
+  await page.waitForFunction('window.__firstOpacity !== undefined');
+  const opacity = await page.evaluate('window.__firstOpacity');
   expect(opacity).toBe(first);
 });
