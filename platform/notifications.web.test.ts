@@ -360,7 +360,11 @@ test('the exported service runs on the real timers', async () => {
   const received: unknown[] = [];
   const subscription = notificationService.addReceivedListener((notification) => received.push(notification));
   await notificationService.schedule(oneShot('real', Date.now() + 30));
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  // Polled rather than one fixed pause, so a loaded machine's late timer does not fail it.
+  for (let waited = 0; received.length === 0 && waited < 3000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100)); // room for a second ring, which must not come
   subscription.remove();
   expect(received).toHaveLength(1);
 });
