@@ -98,8 +98,8 @@ async function main() {
   const gzipRatio = ratio(sizes.ours.jsGzipBytes, sizes.reference.jsGzipBytes);
   const tap30 = browserFigures.taps[30].medianMs;
   const pagingWorst = Math.max(...HISTORY_YEARS.map((y) => browserFigures.paging[y].medianMs));
-  const grid30 = core.find((row) => row.history === '30 y').gridAndFiguresUs;
   const history30 = core.find((row) => row.history === '30 y');
+  const grid30 = history30.gridAndFiguresUs;
   const historyScreen30 = history30.streaksUs + history30.yearViewUs;
   const gridSpread = ratio(
     Math.max(...core.map((r) => r.gridAndFiguresUs)),

@@ -5,7 +5,7 @@ import type { ImportProblem } from '@/core/backup';
 import type { ImportPreview } from '@/core/backupRestore';
 import type { BackupNotice } from '@/hooks/useBackup';
 import { useT } from '@/i18n';
-import { RADIUS, SPACING, useTheme } from '@/theme';
+import { RADIUS, SPACING, TOUCH_TARGET, useTheme } from '@/theme';
 import { Button, Card, Icon, Typography } from '@/ui';
 
 export interface BackupPanelProps {
@@ -239,10 +239,10 @@ const styles = StyleSheet.create({
   action: { marginBottom: SPACING.m },
   note: { marginTop: SPACING.xs },
   preview: { borderWidth: 1, borderRadius: RADIUS.m, padding: SPACING.m, gap: SPACING.xs, marginBottom: SPACING.m },
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: SPACING.xs },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, marginTop: SPACING.xs },
   choiceText: { flex: 1, marginLeft: SPACING.s },
   previewButtons: { flexDirection: 'row', gap: SPACING.s, marginTop: SPACING.s },
-  previewButton: { flex: 1, minHeight: 44 },
+  previewButton: { flex: 1 },
   error: {
     flexDirection: 'row',
     borderLeftWidth: 4,
@@ -253,5 +253,5 @@ const styles = StyleSheet.create({
   errorIcon: { marginRight: SPACING.s, marginTop: 1 },
   errorText: { flex: 1 },
   status: { marginBottom: SPACING.m },
-  undo: { alignSelf: 'center', minHeight: 44 },
+  undo: { alignSelf: 'center' },
 });

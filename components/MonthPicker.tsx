@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { getPhoneLocaleTag } from '@/platform/locale';
-import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
-import { Icon, Typography } from '@/ui';
+import { SPACING } from '@/theme';
+import { IconButton, Typography } from '@/ui';
 
 import { EASE, animate, jump, useMotionValue } from './motion';
 
@@ -22,7 +22,6 @@ export interface MonthPickerProps {
 }
 
 export function MonthPicker({ currentMonth, onPrevMonth, onNextMonth }: MonthPickerProps) {
-  const { colors } = useTheme();
   const t = useT();
   const [direction, setDirection] = useState<SlideDirection>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -74,11 +73,11 @@ export function MonthPicker({ currentMonth, onPrevMonth, onNextMonth }: MonthPic
 
   return (
     <View style={styles.row}>
-      <Arrow
+      <IconButton
         testID="month-prev"
         icon="chevron-left"
         label={t('a11y.prevMonth')}
-        color={colors.text}
+        hitSlop={15}
         onPress={() => slide('left', onPrevMonth)}
       />
       <Animated.View style={[styles.labelBox, labelStyle]}>
@@ -86,30 +85,14 @@ export function MonthPicker({ currentMonth, onPrevMonth, onNextMonth }: MonthPic
           {monthFormat.format(currentMonth)}
         </Typography>
       </Animated.View>
-      <Arrow
+      <IconButton
         testID="month-next"
         icon="chevron-right"
         label={t('a11y.nextMonth')}
-        color={colors.text}
+        hitSlop={15}
         onPress={() => slide('right', onNextMonth)}
       />
     </View>
-  );
-}
-
-interface ArrowProps {
-  testID: string;
-  icon: 'chevron-left' | 'chevron-right';
-  label: string;
-  color: string;
-  onPress: () => void;
-}
-
-function Arrow({ testID, icon, label, color, onPress }: ArrowProps) {
-  return (
-    <Pressable testID={testID} onPress={onPress} hitSlop={15} role="button" aria-label={label} style={styles.arrow}>
-      <Icon name={icon} size={24} color={color} />
-    </Pressable>
   );
 }
 
@@ -121,7 +104,5 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.s,
     paddingHorizontal: SPACING.m,
   },
-  // A full touch target on the web too, where the enlarged touch area (hitSlop) does not exist.
-  arrow: { padding: (TOUCH_TARGET - 24) / 2 },
   labelBox: { flex: 1 },
 });

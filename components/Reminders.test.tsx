@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import type { AppStateHandlers } from '@/platform/appLifecycle';
 import { onAppStateChange } from '@/platform/appLifecycle';
+import { recordAppStateHandlers } from '@/test-support/appState';
 import { createAppHolders } from '@/core/appHolders';
 import { HoldersProvider } from '@/hooks/holders';
 import { LanguageProvider } from '@/i18n';
@@ -20,11 +20,10 @@ import { Reminders } from './Reminders';
 jest.mock('@/platform/appLifecycle', () => ({ onAppStateChange: jest.fn() }));
 jest.mock('expo-linking', () => ({ openSettings: jest.fn(async () => undefined) }));
 
-const appState = jest.mocked(onAppStateChange);
 /** The app-state handlers the panel holds now: what the phone would call on its next state change. */
-let handlers: AppStateHandlers[] = [];
-const goBackground = () => act(async () => handlers.forEach((handler) => handler.onBackground?.()));
-const comeBack = () => act(async () => handlers.forEach((handler) => handler.onForeground?.()));
+let appState = recordAppStateHandlers(jest.mocked(onAppStateChange));
+const goBackground = () => act(async () => appState.handlers.forEach((handler) => handler.onBackground?.()));
+const comeBack = () => act(async () => appState.handlers.forEach((handler) => handler.onForeground?.()));
 
 /** Local time on the epoch's first local day, as the default reminders are made. */
 const epochAt = (hour: number, minute = 0) => new Date(0).setHours(hour, minute, 0, 0);
@@ -74,11 +73,7 @@ const scheduledLogs = () => logger.logs.filter((line) => line.text === 'Notifica
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0).getTime() });
-  handlers = [];
-  appState.mockImplementation((next) => {
-    handlers.push(next);
-    return { remove: () => void (handlers = handlers.filter((handler) => handler !== next)) };
-  });
+  appState = recordAppStateHandlers(jest.mocked(onAppStateChange));
   store = createMemoryStore();
   notifications = createFakeNotificationService();
   logger = createRecordingLogger();
@@ -180,7 +175,7 @@ describe('Reminders panel lifecycle', () => {
     expect(store.writes).toEqual([{ key: 'reminders', value: defaultsJson({ 3: true }) }]);
     expect(scheduledAt()).toEqual(['Tomar creatina 19:0 reminders']);
     expect(notifications.listenerCount()).toBe(0);
-    expect(handlers).toEqual([]);
+    expect(appState.handlers).toEqual([]);
 
     await advance(1_000);
     expect(store.writes).toHaveLength(1);
@@ -269,14 +264,11 @@ describe('the permission notice', () => {
 
   test('where the phone can still ask, its button asks; a grant hides it at once and re-plans', async () => {
     store = createMemoryStore({ reminders: oneOn });
-    notifications.permission = 'undetermined';
+    notifications = createFakeNotificationService({ permission: 'undetermined', permissionAfterRequest: 'granted' });
     renderPanel();
     await advance(500);
     expect(notifications.pending).toEqual([]);
     expect(screen.getByTestId('reminders-permission-action')).toHaveTextContent('Allow notifications');
-    jest
-      .spyOn(notifications, 'requestPermission')
-      .mockImplementation(async () => (notifications.permission = 'granted'));
     fireEvent.press(screen.getByTestId('reminders-permission-action'));
     await advance(0);
     expect(notice()).toBeNull();

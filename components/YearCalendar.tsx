@@ -2,7 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { DayStatus, YearView } from '@/core/yearView';
-import { useLanguage, useT, useWeekdays } from '@/i18n';
+import { startOfDayFromKey } from '@/core/dateKey';
+import { formatDate, useLanguage, useT, useWeekdays } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
 import { Typography } from '@/ui';
 
@@ -18,34 +19,28 @@ export interface YearCalendarProps {
   inset: number;
 }
 
+/** Each day's spoken name, its date written as every other screen writes it. */
 function useDayLabels() {
   const t = useT();
-  const { language } = useLanguage();
-  const dateFormat = useMemo(
-    () =>
-      new Intl.DateTimeFormat(language, {
-        weekday: 'long',
-        year: 'numeric',
-        month: 'long',
-        day: 'numeric',
-        timeZone: 'UTC',
-      }),
-    [language],
-  );
+  const { dateLocale } = useLanguage();
   return useCallback(
     (key: string, status: DayStatus, isToday: boolean) => {
-      const [y, m, d] = key.split('-').map(Number);
+      const date = startOfDayFromKey(key);
       const state =
         status === 'taken'
           ? t('a11y.calendarDay.taken')
           : status === 'missed'
             ? t('a11y.calendarDay.notTaken')
             : t('history.a11y.future');
-      return [dateFormat.format(Date.UTC(y, m - 1, d)), state, isToday && t('a11y.calendarDay.today')]
+      return [
+        date ? formatDate(date, t('app.dateFormat'), dateLocale) : key,
+        state,
+        isToday && t('a11y.calendarDay.today'),
+      ]
         .filter(Boolean)
         .join(', ');
     },
-    [dateFormat, t],
+    [dateLocale, t],
   );
 }
 
@@ -53,20 +48,21 @@ function useDayLabels() {
 export function YearCalendar({ view, inset }: YearCalendarProps) {
   const { colors } = useTheme();
   const t = useT();
-  const { language } = useLanguage();
+  const { dateLocale } = useLanguage();
   const weekdays = useWeekdays();
   const { width } = useWindowDimensions();
   const columnWidth = (width - 2 * inset - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS;
   const cellSize = Math.min(MAX_CELL, Math.floor(columnWidth / 7));
   const labelOf = useDayLabels();
   const initials = useMemo(() => weekdays.map((name) => name.slice(0, 1)), [weekdays]);
-  const monthNames = useMemo(() => {
-    const format = new Intl.DateTimeFormat(language, { month: 'long', timeZone: 'UTC' });
-    return Array.from({ length: 12 }, (_, month) => {
-      const name = format.format(Date.UTC(2000, month, 1));
-      return name.charAt(0).toUpperCase() + name.slice(1);
-    });
-  }, [language]);
+  const monthNames = useMemo(
+    () =>
+      Array.from({ length: 12 }, (_, month) => {
+        const name = formatDate(new Date(2000, month, 1), 'MMMM', dateLocale);
+        return name.charAt(0).toUpperCase() + name.slice(1);
+      }),
+    [dateLocale],
+  );
 
   const legend = [
     { key: 'taken', style: { backgroundColor: colors.primary } },

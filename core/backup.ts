@@ -1,6 +1,6 @@
 import { todayKey, type DateKey } from './dateKey';
-import { dayNumberOfKey } from './dayNumber';
-import { parseLog, type IntakeLog } from './intakeLog';
+import { dayNumberOfKey, keyOfDayNumber } from './dayNumber';
+import { parseLog, takenDayNumbers, type IntakeLog } from './intakeLog';
 import { parseReminders, type Reminder } from './reminders';
 
 export const BACKUP_FORMAT = 'vellumin-backup';
@@ -56,16 +56,9 @@ export function buildBackupFile(stored: { log: string | null; reminders: string 
   };
 }
 
-/** The real days of the log, ascending and once each. */
-export function takenDayKeys(log: IntakeLog): DateKey[] {
-  const keys = new Set<DateKey>();
-  for (const entry of log) if (dayNumberOfKey(entry) !== null) keys.add(entry as DateKey);
-  // Four-digit years: the text order is the calendar order.
-  return [...keys].sort();
-}
-
 export function buildDaysCsv(log: IntakeLog, now: Date): ExportFile {
-  const lines = [CSV_HEADER, ...takenDayKeys(log)];
+  const days = [...takenDayNumbers(log)].sort((a, b) => a - b).map(keyOfDayNumber);
+  const lines = [CSV_HEADER, ...days];
   return { name: `vellumin-days-${todayKey(now)}.csv`, mimeType: 'text/csv', text: `${lines.join('\n')}\n` };
 }
 

@@ -1,4 +1,4 @@
-import { startOfDayFromKey, toDateKey, todayKey } from './dateKey';
+import { isDateInstant, startOfDayFromKey, toDateKey, todayKey } from './dateKey';
 
 describe('toDateKey', () => {
   // Local constructors: the key must name the local calendar day at both ends of it, whatever the zone.
@@ -68,5 +68,20 @@ describe('startOfDayFromKey', () => {
     'x',
   ])('%p names no day', (key) => {
     expect(startOfDayFromKey(key)).toBeNull();
+  });
+});
+
+describe('isDateInstant', () => {
+  test.each([
+    [8.64e15, true],
+    [-8.64e15, true],
+    [0, true],
+    [8.64e15 + 1, false],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+    ['0', false],
+  ])('time %p is one a Date can hold: %p', (time, valid) => {
+    expect(isDateInstant(time)).toBe(valid);
+    if (valid) expect(Number.isNaN(new Date(time as number).getHours())).toBe(false);
   });
 });

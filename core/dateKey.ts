@@ -34,3 +34,11 @@ export function startOfDayFromKey(key: DateKey): Date | null {
   // Out-of-range fields (month 13, 31 February) roll over into another day.
   return toDateKey(start) === key ? start : null;
 }
+
+/** The widest instant a Date can hold, either side of 1970. */
+const MAX_INSTANT = 8.64e15;
+
+/** A number of milliseconds a Date can hold: anything beyond has no day, hour or minute to show or ring at. */
+export function isDateInstant(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_INSTANT;
+}

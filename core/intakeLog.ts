@@ -1,4 +1,5 @@
 import type { DateKey } from './dateKey';
+import { dayNumberOfKey } from './dayNumber';
 
 /**
  * The days marked as taken, in marking order. The toggles only ever add DateKeys, but whatever else a
@@ -31,18 +32,34 @@ export function serializeLog(log: IntakeLog): string {
   return JSON.stringify(log);
 }
 
-// A log is never changed in place (every change makes a new one), so what is worked out from it holds for its life.
-const keySets = new WeakMap<IntakeLog, ReadonlySet<string>>();
-
-/** The log's text entries as a set, built once per log however many parts of the app ask. */
-export function keySetOf(log: IntakeLog): ReadonlySet<string> {
-  let keys = keySets.get(log);
-  if (keys === undefined) {
-    keys = new Set(log.filter((entry): entry is string => typeof entry === 'string'));
-    keySets.set(log, keys);
-  }
-  return keys;
+/**
+ * Works a value out of a log once however many parts of the app ask: a log is never changed in place (every
+ * change makes a new one), so what is worked out from it holds for its life.
+ */
+function perLog<T>(derive: (log: IntakeLog) => T): (log: IntakeLog) => T {
+  const derived = new WeakMap<IntakeLog, T>();
+  return (log) => {
+    if (derived.has(log)) return derived.get(log) as T;
+    const value = derive(log);
+    derived.set(log, value);
+    return value;
+  };
 }
+
+/** The log's text entries as a set. */
+export const keySetOf = perLog(
+  (log): ReadonlySet<string> => new Set(log.filter((entry): entry is string => typeof entry === 'string')),
+);
+
+/** The log's real days as day numbers; anything else in the log (foreign elements) is left out. */
+export const takenDayNumbers = perLog((log): ReadonlySet<number> => {
+  const days = new Set<number>();
+  for (const entry of log) {
+    const day = dayNumberOfKey(entry);
+    if (day !== null) days.add(day);
+  }
+  return days;
+});
 
 export function hasKey(log: IntakeLog, key: DateKey): boolean {
   return keySetOf(log).has(key);

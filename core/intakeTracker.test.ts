@@ -8,12 +8,14 @@ const TODAY = '2026-03-15';
 function setup(initial: Record<string, string> = {}, delays: { getDelayMs?: number; setDelayMs?: number } = {}) {
   const store = createMemoryStore(initial, delays);
   const logger = createRecordingLogger();
+  const onSaveFailed = jest.fn();
   let clock = new Date(2026, 2, 15, 10, 30);
-  const tracker = createIntakeTracker({ store, logger, now: () => clock });
+  const tracker = createIntakeTracker({ store, logger, now: () => clock, onSaveFailed });
   return {
     store,
     logger,
     tracker,
+    onSaveFailed,
     setNow(date: Date) {
       clock = date;
     },
@@ -280,7 +282,7 @@ describe(`faults under "${LOG_KEY}": what is stored, shown and told after one ta
   type Store = ReturnType<typeof setup>['store'];
   const before = '["2026-03-14"]';
   const marked = `["2026-03-14","${TODAY}"]`;
-  test.each<[string, string | undefined, (store: Store) => void, Record<string, string>, unknown[], boolean, number]>([
+  test.each<[string, string, (store: Store) => void, Record<string, string>, unknown[], boolean, number]>([
     ['the first read throws', before, (s) => s.failNextGet(), { [LOG_KEY]: marked }, ['2026-03-14', TODAY], true, 0],
     ['both reads throw', before, (s) => (s.failNextGet(), s.failNextGet()), { [LOG_KEY]: before }, [], false, 1],
     ['the store is full', before, (s) => (s.full = true), { [LOG_KEY]: before }, ['2026-03-14'], false, 1],
@@ -321,14 +323,7 @@ describe(`faults under "${LOG_KEY}": what is stored, shown and told after one ta
       0,
     ],
   ])('%s', async (_, initial, fault, storedAfter, shownLog, shownTaken, told) => {
-    const store = createMemoryStore(initial === undefined ? {} : { [LOG_KEY]: initial });
-    const failures = jest.fn();
-    const tracker = createIntakeTracker({
-      store,
-      logger: createRecordingLogger(),
-      now: () => new Date(2026, 2, 15, 10, 30),
-      onSaveFailed: failures,
-    });
+    const { store, tracker, onSaveFailed: failures } = setup({ [LOG_KEY]: initial });
     fault(store);
     await tracker.loadLogData();
     await tracker.toggleToday();

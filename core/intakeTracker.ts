@@ -8,10 +8,10 @@ import {
   parseLog,
   serializeLog,
   type IntakeLog,
+  type LogReading,
 } from './intakeLog';
 import { createListeners } from './listeners';
 import type { KeyValueStore, Logger } from './ports';
-import type { StoredValue } from './storedValue';
 
 export interface IntakeState {
   log: IntakeLog;
@@ -54,7 +54,6 @@ export function createIntakeTracker(deps: {
 }): IntakeTracker {
   const { store, logger = console, now = () => new Date(), onSaveFailed = () => undefined } = deps;
   let state: IntakeState = { log: [], taken: false, loaded: false };
-  let stored: StoredValue = { kind: 'unread' };
   // The text last read or written and its log: a re-read that finds the same text skips parsing it again.
   let known: { text: string; log: IntakeLog } | null = null;
   const listeners = createListeners();
@@ -84,20 +83,18 @@ export function createIntakeTracker(deps: {
     return run;
   }
 
-  /** Reads the stored log into the held state: the log, or null when the text cannot be read. Rejects as the store does. */
-  async function read(): Promise<IntakeLog | null> {
+  /** Reads the stored log into the held state, and says what was read. Rejects as the store does. */
+  async function read(): Promise<LogReading> {
     const text = await store.getItem(LOG_KEY);
     const reading = known !== null && text === known.text ? { ok: true as const, log: known.log } : parseLog(text);
     if (reading.ok) {
       if (text !== null) known = { text, log: reading.log };
-      stored = { kind: 'readable' };
       show(reading.log);
-      return reading.log;
+    } else {
+      logger.error(LOAD_ERROR, reading.error);
+      markLoaded();
     }
-    stored = { kind: 'unreadable', text: reading.text };
-    logger.error(LOAD_ERROR, reading.error);
-    markLoaded();
-    return null;
+    return reading;
   }
 
   function loadLogData(): Promise<void> {
@@ -105,7 +102,6 @@ export function createIntakeTracker(deps: {
       try {
         await read();
       } catch (error) {
-        stored = { kind: 'unread' };
         logger.error(LOAD_ERROR, error);
         markLoaded();
       }
@@ -119,13 +115,12 @@ export function createIntakeTracker(deps: {
   function change(errorText: string, nextLog: (log: IntakeLog, today: DateKey) => IntakeLog): Promise<void> {
     return enqueue(async () => {
       try {
-        const log = (await read()) ?? [];
-        if (stored.kind === 'unreadable') await keepAside(store, LOG_BACKUP_KEY, stored.text);
-        const next = nextLog(log, todayKey(now()));
+        const reading = await read();
+        if (!reading.ok) await keepAside(store, LOG_BACKUP_KEY, reading.text);
+        const next = nextLog(reading.ok ? reading.log : [], todayKey(now()));
         const text = serializeLog(next);
         await store.setItem(LOG_KEY, text);
         known = { text, log: next };
-        stored = { kind: 'readable' };
         show(next);
       } catch (error) {
         logger.error(errorText, error);
@@ -154,16 +149,13 @@ export function createIntakeTracker(deps: {
         await keepPrevious(text);
         const log = merge(reading.ok ? reading.log : []);
         await store.setItem(LOG_KEY, serializeLog(log));
-        stored = { kind: 'readable' };
         show(log);
       }),
     restoreLog: (text) =>
       enqueue(async () => {
         const reading = parseLog(text);
         await store.setItem(LOG_KEY, text ?? serializeLog([]));
-        stored = reading.ok ? { kind: 'readable' } : { kind: 'unreadable', text: text as string };
-        const log = reading.ok ? reading.log : [];
-        show(log);
+        show(reading.ok ? reading.log : []);
       }),
     async storedText() {
       let text: string | null = null;

@@ -1,6 +1,12 @@
-/** The change listeners of a small state holder, subscribed to the way React's useSyncExternalStore expects. */
-export function createListeners(): { subscribe(listener: () => void): () => void; notify(): void } {
-  const listeners = new Set<() => void>();
+/**
+ * The listeners of a small state holder or service, subscribed to the way React's useSyncExternalStore expects;
+ * `Args` is what each is told (nothing, for a plain change).
+ */
+export function createListeners<Args extends unknown[] = []>(): {
+  subscribe(listener: (...args: Args) => void): () => void;
+  notify(...args: Args): void;
+} {
+  const listeners = new Set<(...args: Args) => void>();
   return {
     subscribe(listener) {
       listeners.add(listener);
@@ -8,8 +14,8 @@ export function createListeners(): { subscribe(listener: () => void): () => void
         listeners.delete(listener);
       };
     },
-    notify() {
-      listeners.forEach((listener) => listener());
+    notify(...args) {
+      listeners.forEach((listener) => listener(...args));
     },
   };
 }

@@ -1,4 +1,4 @@
-import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { createMemoryStore, type MemoryStore } from '@/test-support/fakes';
 
 import { createReminderKeeper } from './reminderKeeper';
 import { createDefaultReminders, getDefaultTime, serializeReminders, type Reminder } from './reminders';
@@ -20,7 +20,6 @@ function storedList(count: number): Reminder[] {
 
 function setup(initial: Record<string, string> = {}, delays: { getDelayMs?: number; setDelayMs?: number } = {}) {
   const store = createMemoryStore(initial, delays);
-  const logger = createRecordingLogger();
   const onSaveFailed = jest.fn();
   const keeper = createReminderKeeper({ store, onSaveFailed });
   // How many list writes had completed each time the keeper handed a stored list on, and what rings for it.
@@ -30,14 +29,14 @@ function setup(initial: Record<string, string> = {}, delays: { getDelayMs?: numb
   function listWrites(): string[] {
     return store.writes.filter((w) => w.key === KEY).map((w) => w.value);
   }
-  return { store, service, logger, keeper, listWrites, writesAtSync, onSaveFailed };
+  return { store, service, keeper, listWrites, writesAtSync, onSaveFailed };
 }
 
 /** What rings for the lists the keeper hands on: the enabled reminders of the last one. */
 function follow(keeper: ReturnType<typeof createReminderKeeper>): { scheduled: Ringing[] } {
   const followed = { scheduled: [] as Ringing[] };
   keeper.subscribeSaved((list) => {
-    followed.scheduled = list.filter((r) => r.enabled).map((r) => daily(r.title, r.time));
+    followed.scheduled = ringing(list);
   });
   return followed;
 }
@@ -54,11 +53,11 @@ const toRinging = (title: string, time: number): Ringing => ({
   minute: new Date(time).getMinutes(),
 });
 
+const ringing = (list: readonly Reminder[]) => list.filter((r) => r.enabled).map((r) => toRinging(r.title, r.time));
+const daily = (title: string, hour: number, minute: number): Ringing => ({ title, hour, minute });
+
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const enabledOf = (text: string) => (JSON.parse(text) as Reminder[]).map((r) => r.enabled);
-function daily(title: string, timeOrHour: number, minute?: number): Ringing {
-  return minute === undefined ? toRinging(title, timeOrHour) : { title, hour: timeOrHour, minute };
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -100,11 +99,7 @@ describe('saving after the quiet period', () => {
 
       await advance(5000);
       expect(listWrites()).toEqual([]);
-      expect(service.scheduled).toEqual(
-        list
-          .filter((r) => r.enabled)
-          .map((r) => daily(r.title, new Date(r.time).getHours(), new Date(r.time).getMinutes())),
-      );
+      expect(service.scheduled).toEqual(ringing(list));
     },
   );
 
@@ -129,7 +124,7 @@ describe('saving after the quiet period', () => {
   });
 
   test('every completed save is followed by a sync; a failed write is not synced and the next change retries', async () => {
-    const { keeper, listWrites, store, writesAtSync, logger } = setup();
+    const { keeper, listWrites, store, writesAtSync, onSaveFailed } = setup();
     keeper.start();
     await advance(500);
     expect(writesAtSync).toEqual([1]);
@@ -145,7 +140,7 @@ describe('saving after the quiet period', () => {
     expect(listWrites()).toHaveLength(2);
     expect(enabledOf(listWrites()[1])).toEqual([true, false, true]);
     expect(writesAtSync).toEqual([1, 2]);
-    expect(logger.errors).toEqual([]);
+    expect(onSaveFailed).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -271,11 +266,7 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
   const defaults = createDefaultReminders();
   const usable = [mine[0], mine[2]];
   const partly = (bad: unknown) => JSON.stringify([mine[0], bad, mine[2]]);
-  const ringing = (list: Reminder[]) =>
-    list
-      .filter((r) => r.enabled)
-      .map((r) => daily(r.title, new Date(r.time).getHours(), new Date(r.time).getMinutes()));
-  type Store = ReturnType<typeof setup>['store'];
+  type Store = MemoryStore;
   const readsFail = (times: number) => (s: Store) => {
     for (let i = 0; i < times; i++) s.failNextGet();
   };
@@ -330,10 +321,7 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
       0,
     ],
   ])('%s', async (_, initial, fault, storedAfter, backedUp, shown, rings, told) => {
-    const store = createMemoryStore({ [KEY]: initial });
-    const failures = jest.fn();
-    const keeper = createReminderKeeper({ store, onSaveFailed: failures });
-    const service = follow(keeper);
+    const { store, keeper, service, onSaveFailed: failures } = setup({ [KEY]: initial });
     fault(store);
     keeper.start();
     await advance(0);
@@ -350,10 +338,7 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
   });
 
   test('a failed save is told once, retried at the next flush once space frees, then shown and scheduled', async () => {
-    const store = createMemoryStore({ [KEY]: serializeReminders(mine) });
-    const failures = jest.fn();
-    const keeper = createReminderKeeper({ store, onSaveFailed: failures });
-    const service = follow(keeper);
+    const { store, keeper, service, onSaveFailed: failures } = setup({ [KEY]: serializeReminders(mine) });
     keeper.start();
     await advance(0);
     store.full = true;
@@ -403,8 +388,6 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
 });
 
 describe('two tabs', () => {
-  const on = (text: string) => (JSON.parse(text) as Reminder[]).map((r) => r.enabled);
-
   test("another tab's change is shown and scheduled at once, and this tab's change is laid over it", async () => {
     const { keeper, store, service, listWrites } = setup();
     keeper.start();
@@ -419,7 +402,7 @@ describe('two tabs', () => {
     keeper.toggleReminder('3');
     store.data[KEY] = serializeReminders(b.map((r) => (r.id === '2' ? { ...r, enabled: true } : r))); // no event heard
     await advance(500);
-    expect(on(listWrites()[listWrites().length - 1])).toEqual([true, true, true]);
+    expect(enabledOf(listWrites()[listWrites().length - 1])).toEqual([true, true, true]);
   });
 
   test('a tab opened right after another saved writes nothing back', async () => {
@@ -432,7 +415,7 @@ describe('two tabs', () => {
     a.toggleReminder('1');
     await advance(500);
     await advance(500);
-    expect(on(store.data[KEY])).toEqual([true, false, false]);
+    expect(enabledOf(store.data[KEY])).toEqual([true, false, false]);
     expect(store.writes.filter((w) => w.key === KEY)).toHaveLength(2);
   });
 });

@@ -1,20 +1,25 @@
 import { keepAside } from './backups';
+import { isDateInstant } from './dateKey';
 import { createListeners } from './listeners';
 import type { KeyValueStore } from './ports';
 import {
   REMINDERS_BACKUP_KEY,
   REMINDERS_KEY,
   createDefaultReminders,
-  isValidReminderTime,
   parseReminders,
   serializeReminders,
   withEdits,
   type Reminder,
   type ReminderEdit,
 } from './reminders';
-import type { StoredValue } from './storedValue';
 
 export const DEFAULT_QUIET_MS = 500;
+
+/** What the keeper knows of the stored list, which decides whether a save may replace it. */
+type StoredValue =
+  | { kind: 'unread' } // never read, or the last read was rejected
+  | { kind: 'readable' } // `base` reflects it
+  | { kind: 'unreadable'; text: string }; // to be kept aside before it is replaced
 
 export interface ReminderKeeper {
   getList(): Reminder[];
@@ -54,7 +59,7 @@ export function createReminderKeeper(deps: {
 }): ReminderKeeper {
   const { store, quietMs = DEFAULT_QUIET_MS, onSaveFailed = () => undefined } = deps;
   const listeners = createListeners();
-  const savedListeners = new Set<(list: readonly Reminder[]) => void>();
+  const saved = createListeners<[list: readonly Reminder[]]>();
   let stored: StoredValue = { kind: 'unread' };
   // The stored list as last read (the defaults while nothing is stored or it could not be read).
   let base: Reminder[] = createDefaultReminders();
@@ -85,11 +90,11 @@ export function createReminderKeeper(deps: {
   }
 
   /** Tells the followers a list known to be stored, unless they were told that very list last. */
-  async function handOn(stable: Reminder[]): Promise<void> {
+  function handOn(stable: Reminder[]): void {
     const text = serializeReminders(stable);
     if (text === handedOn) return;
     handedOn = text;
-    savedListeners.forEach((listener) => listener(stable));
+    saved.notify(stable);
   }
 
   function storedListUnreadable(): boolean {
@@ -152,7 +157,7 @@ export function createReminderKeeper(deps: {
       // Nothing new to say: the stored list stays as it is.
       if (saving.size === 0 && !nothingStored) {
         show(withEdits(base, edits));
-        if (baseIsStored) await handOn(base);
+        if (baseIsStored) handOn(base);
         return;
       }
       if (stored.kind === 'unreadable') await keepAside(store, REMINDERS_BACKUP_KEY, stored.text);
@@ -166,7 +171,7 @@ export function createReminderKeeper(deps: {
       });
       failing = false;
       show(withEdits(base, edits));
-      await handOn(next);
+      handOn(next);
     } catch {
       // Shown as stored again; the changes stay pending for the next change, flush or return to the app.
       show(base);
@@ -190,7 +195,7 @@ export function createReminderKeeper(deps: {
     }
     show(withEdits(base, edits));
     if (nothingStored) armSave();
-    else if (baseIsStored) await handOn(base);
+    else if (baseIsStored) handOn(base);
   }
 
   function adoptStoredChange(): Promise<void> {
@@ -201,7 +206,7 @@ export function createReminderKeeper(deps: {
         return;
       }
       show(withEdits(base, edits));
-      if (baseIsStored) await handOn(base);
+      if (baseIsStored) handOn(base);
     });
   }
 
@@ -236,15 +241,10 @@ export function createReminderKeeper(deps: {
       if (reminder) userChange(id, { enabled: !reminder.enabled });
     },
     handleTimeChange(id, time) {
-      if (isValidReminderTime(time)) userChange(id, { time });
+      if (isDateInstant(time)) userChange(id, { time });
     },
     flush,
-    subscribeSaved(listener) {
-      savedListeners.add(listener);
-      return () => {
-        savedListeners.delete(listener);
-      };
-    },
+    subscribeSaved: saved.subscribe,
     async dispose() {
       disposed = true;
       await flush();
@@ -261,7 +261,7 @@ export function createReminderKeeper(deps: {
         failing = false;
         await read();
         show(base);
-        if (baseIsStored) await handOn(base);
+        if (baseIsStored) handOn(base);
       });
     },
   };

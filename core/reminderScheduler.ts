@@ -1,4 +1,5 @@
 import { todayKey } from './dateKey';
+import { hasKey } from './intakeLog';
 import type { IntakeTracker } from './intakeTracker';
 import { SCHEDULE_ERROR, applyPlan } from './notificationSync';
 import type {
@@ -144,8 +145,7 @@ export function createReminderScheduler(deps: {
       await intake.markTaken(data.date);
     } else if (actionIdentifier === LATER_ACTION) {
       await withTimeout(ready);
-      const log = intake.getState().log;
-      if (!log.includes(data.date)) await snooze(data);
+      if (!hasKey(intake.getState().log, data.date)) await snooze(data);
     } else {
       return;
     }

@@ -2,7 +2,6 @@ import { toDateKey } from './dateKey';
 import {
   createDefaultReminders,
   getDefaultTime,
-  isValidReminderTime,
   parseReminders,
   serializeReminders,
   withEdits,
@@ -91,19 +90,6 @@ describe('stored form', () => {
     ],
   ])('%s is unreadable, with the reminders that can still be read', (_, text, usable) => {
     expect(parseReminders(text)).toEqual({ ok: false, text, usable, error: expect.any(Error) });
-  });
-
-  test.each([
-    [8.64e15, true],
-    [-8.64e15, true],
-    [0, true],
-    [8.64e15 + 1, false],
-    [Number.NaN, false],
-    [Number.POSITIVE_INFINITY, false],
-    ['0', false],
-  ])('time %p is one a Date can hold: %p', (time, valid) => {
-    expect(isValidReminderTime(time)).toBe(valid);
-    if (valid) expect(Number.isNaN(new Date(time as number).getHours())).toBe(false);
   });
 });
 

@@ -1,3 +1,5 @@
+import { isDateInstant } from './dateKey';
+
 export interface Reminder {
   id: string;
   time: number;
@@ -25,17 +27,10 @@ export function createDefaultReminders(): Reminder[] {
 
 export const REMINDERS_BACKUP_KEY = 'reminders_backup';
 
-/** The widest instant a Date can hold; a time beyond it has no hour or minute to ring at. */
-const MAX_TIME = 8.64e15;
-
-export function isValidReminderTime(time: unknown): time is number {
-  return typeof time === 'number' && Number.isFinite(time) && Math.abs(time) <= MAX_TIME;
-}
-
 function toReminder(value: unknown): Reminder | null {
   if (typeof value !== 'object' || value === null) return null;
   const { id, time, enabled, title } = value as Record<string, unknown>;
-  if (typeof id !== 'string' || !isValidReminderTime(time)) return null;
+  if (typeof id !== 'string' || !isDateInstant(time)) return null;
   if (typeof enabled !== 'boolean' || typeof title !== 'string') return null;
   return { id, time, enabled, title };
 }

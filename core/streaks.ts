@@ -1,30 +1,12 @@
 import { todayKey } from './dateKey';
 import { dayNumberOfKey } from './dayNumber';
-import type { IntakeLog } from './intakeLog';
+import { takenDayNumbers, type IntakeLog } from './intakeLog';
 
 export interface Streaks {
   /** Consecutive days taken ending today, or ending yesterday while today is not yet marked. */
   current: number;
   /** The longest run anywhere in the log. */
   best: number;
-}
-
-// Logs are replaced, never changed in place: the streaks and the year view share one set per log.
-const dayNumberSets = new WeakMap<IntakeLog, ReadonlySet<number>>();
-
-/** The log's real days as day numbers; anything else in the log (foreign elements) is left out. */
-export function takenDayNumbers(log: IntakeLog): ReadonlySet<number> {
-  let days = dayNumberSets.get(log);
-  if (days === undefined) {
-    const numbers = new Set<number>();
-    for (const entry of log) {
-      const day = dayNumberOfKey(entry);
-      if (day !== null) numbers.add(day);
-    }
-    days = numbers;
-    dayNumberSets.set(log, days);
-  }
-  return days;
 }
 
 function runEndingAt(days: ReadonlySet<number>, last: number): number {

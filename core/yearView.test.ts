@@ -1,4 +1,4 @@
-import { takenDayNumbers } from './streaks';
+import { takenDayNumbers } from './intakeLog';
 import { getYearView } from './yearView';
 
 const days = (...keys: string[]) => takenDayNumbers(keys);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { axeViolations } from './support/axe';
 import { panelShown } from './support/reminders';
 import { phonesForFile, type PhoneOptions } from './support/phone';
-import { eventually, homeShown, saveScreenshot, text } from './support/screen';
+import { chooseFile, eventually, homeShown, saveScreenshot, text } from './support/screen';
 
 const TODAY = '2026-12-30';
 const LOG = 'creatine_log';
@@ -25,11 +25,6 @@ async function home(options: PhoneOptions = {}): Promise<Page> {
 }
 
 const REMINDER_ON = `[{"id":"1","time":${new Date(2026, 0, 1, 8).getTime()},"enabled":true,"title":"Tomar creatina"}]`;
-
-async function chooseFile(page: Page, name: string, body: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('import-button').click()]);
-  await chooser.setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(body) });
-}
 
 type Screen = { name: string; open: (options: PhoneOptions) => Promise<Page> };
 
@@ -345,6 +340,7 @@ describe('what a screen reader is given', () => {
     const page = await home();
     const button = page.getByRole('switch', { name: "Tap to track, today's dose", checked: false });
     await button.click();
-    await page.getByRole('switch', { name: "Taken today, today's dose", checked: true }).waitFor();
+    await page.getByRole('switch', { name: "Taken today, today's dose", checked: true }).click();
+    await button.waitFor();
   });
 });

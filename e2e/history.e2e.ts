@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 
 import { createDefaultReminders, serializeReminders } from '../core/reminders';
 import { phonesForFile, type Phone, type PhoneOptions } from './support/phone';
-import { eventually, homeShown, saveScreenshot, text } from './support/screen';
+import { SCHEDULE_KEY } from './support/reminders';
+import { axeViolations } from './support/axe';
+import { chooseFile, eventually, homeShown, saveScreenshot, text } from './support/screen';
 
 const LOG = 'creatine_log';
 const REMINDERS = 'reminders';
@@ -36,28 +38,18 @@ async function history(options: PhoneOptions = {}): Promise<Phone> {
   return phone;
 }
 
-/** The app's data as stored; the web notification scheduler's own bookkeeping settles in its own time. */
+/** The app's data as stored, without the browser's notification schedule, which follows the reminders in its own time. */
 function storeSnapshot(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    // The app's data only: the browser's notification schedule follows the reminders on its own time.
+  return page.evaluate((scheduleKey) => {
     const data: Record<string, string> = { ...localStorage };
-    delete data.vellumin_web_schedule;
+    delete data[scheduleKey];
     return data;
-  });
+  }, SCHEDULE_KEY);
 }
 
 async function download(page: Page, testId: string): Promise<{ name: string; text: string }> {
   const [file] = await Promise.all([page.waitForEvent('download'), page.getByTestId(testId).click()]);
   return { name: file.suggestedFilename(), text: await readFile((await file.path())!, 'utf8') };
-}
-
-async function chooseFile(page: Page, name: string, body: string | Buffer): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('import-button').click()]);
-  await chooser.setFiles({
-    name,
-    mimeType: name.endsWith('.csv') ? 'text/csv' : 'application/json',
-    buffer: Buffer.from(body),
-  });
 }
 
 describe('streaks and the year view', () => {
@@ -223,11 +215,7 @@ describe('the history screen looks right', () => {
     const { page } = phone;
     const title = locale === 'en-US' ? 'History' : 'Historial';
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe(title);
-    await page.addScriptTag({ path: require.resolve('axe-core') });
-    // Passed as text: jest's babel would turn an async function into helpers the page does not have.
-    const violations = await page.evaluate<string[]>(
-      'axe.run().then((result) => result.violations.map((v) => v.id + " (" + v.nodes.length + "): " + v.nodes.map((n) => n.target.join(" ")).slice(0, 3).join(", ")))',
-    );
+    const violations = await axeViolations(page);
     await saveScreenshot(page, `history-${locale}-${colorScheme}`);
     // The screen scrolls inside its own view: one picture per part.
     await page.getByTestId('history-year-label').scrollIntoViewIfNeeded();

@@ -2,7 +2,7 @@
 // just after midnight.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, phonesForFile, type Phone, type PhoneOptions } from './support/phone';
+import { phonesForFile, type Phone, type PhoneOptions } from './support/phone';
 import { panelShown, storedReminders, switchOn } from './support/reminders';
 import { eventually, homeShown, text } from './support/screen';
 
@@ -15,24 +15,11 @@ async function home(options: PhoneOptions = {}): Promise<Phone> {
   return phone;
 }
 
-/** A second tab of the same browser, opened from the first so it shares the store without being seeded again. */
+/** A second tab of the same browser profile: the same store and clock, shown once its home screen is up. */
 async function secondTab(phone: Phone): Promise<Page> {
-  const [page] = await Promise.all([
-    phone.context.waitForEvent('page'),
-    phone.page.evaluate((url) => void window.open(url), baseUrl()),
-  ]);
+  const page = await phone.openTab();
   await homeShown(page);
   return page;
-}
-
-/** The local day of the page's clock, as the app keys it. */
-function dayKey(page: Page, offsetDays = 0): Promise<string> {
-  return page.evaluate((offset) => {
-    const d = new Date();
-    d.setDate(d.getDate() + offset);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  }, offsetDays);
 }
 
 /** Makes every write to the page's store fail as a full one does, until `storeFull(page, false)`. */
@@ -64,11 +51,11 @@ function leaveAndReturn(page: Page): Promise<void> {
 
 describe('two tabs of one browser follow the store', () => {
   it("keeps both tabs' days: A records today, B then marks yesterday, and A shows both", async () => {
-    const phone = await home({ stored: { [LOG]: '[]' } });
+    // A fixed day, so yesterday is on the shown month's grid whatever the date of the run.
+    const phone = await home({ now: '2026-12-30T10:00:00', stored: { [LOG]: '[]' } });
     const a = phone.page;
     const b = await secondTab(phone);
-    const [today, yesterday] = [await dayKey(a), await dayKey(a, -1)];
-    expect(yesterday.slice(0, 7)).toBe(today.slice(0, 7)); // yesterday must be on the shown month's grid
+    const [today, yesterday] = ['2026-12-30', '2026-12-29'];
 
     await a.getByTestId('tracking-button').click();
     await eventually(async () => expect(await text(b, 'tracking-label')).toBe('TAKEN TODAY'));

@@ -1,23 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { onAppStateChange, type AppStateHandlers } from '@/platform/appLifecycle';
+import { onAppStateChange } from '@/platform/appLifecycle';
+import { recordAppStateHandlers } from '@/test-support/appState';
 
 import { useDateChange } from './useDateChange';
 
 jest.mock('@/platform/appLifecycle', () => ({ onAppStateChange: jest.fn() }));
 
-const appState = jest.mocked(onAppStateChange);
-let handlers: AppStateHandlers[];
-let removed: number;
+let appState: ReturnType<typeof recordAppStateHandlers>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 15, 23, 58, 30) });
-  handlers = [];
-  removed = 0;
-  appState.mockImplementation((next) => {
-    handlers.push(next);
-    return { remove: () => void (removed += 1) };
-  });
+  appState = recordAppStateHandlers(jest.mocked(onAppStateChange));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -36,10 +30,10 @@ describe('useDateChange', () => {
   test('a return to the foreground on a new day calls back at once; on the same day it does not', () => {
     const onNewDay = jest.fn();
     renderHook(() => useDateChange(true, onNewDay));
-    act(() => handlers[handlers.length - 1].onForeground?.());
+    act(() => appState.handlers[appState.handlers.length - 1].onForeground?.());
     expect(onNewDay).not.toHaveBeenCalled();
     jest.setSystemTime(new Date(2026, 2, 16, 7, 0));
-    act(() => handlers[handlers.length - 1].onForeground?.());
+    act(() => appState.handlers[appState.handlers.length - 1].onForeground?.());
     expect(onNewDay).toHaveBeenCalledTimes(1);
   });
 
@@ -49,19 +43,19 @@ describe('useDateChange', () => {
       initialProps: { active: false },
     });
     act(() => jest.advanceTimersByTime(5 * 60_000));
-    expect(handlers).toHaveLength(0);
+    expect(appState.handlers).toHaveLength(0);
     expect(onNewDay).not.toHaveBeenCalled();
 
     rerender({ active: true });
-    expect(handlers).toHaveLength(1);
+    expect(appState.handlers).toHaveLength(1);
     rerender({ active: false });
-    expect(removed).toBe(1);
+    expect(appState.removed).toBe(1);
     act(() => jest.advanceTimersByTime(5 * 60_000));
     expect(onNewDay).not.toHaveBeenCalled();
 
     rerender({ active: true });
     unmount();
-    expect(removed).toBe(2);
+    expect(appState.removed).toBe(2);
   });
 
   test('the latest callback is the one called', () => {
@@ -72,7 +66,7 @@ describe('useDateChange', () => {
     });
     rerender({ cb: second });
     jest.setSystemTime(new Date(2026, 2, 16, 7, 0));
-    act(() => handlers[handlers.length - 1].onForeground?.());
+    act(() => appState.handlers[appState.handlers.length - 1].onForeground?.());
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });

@@ -16,11 +16,10 @@ function leaves(node: object, prefix = ''): [string, unknown][] {
 /** Lookup by a key path only known at run time: a text, or a list of texts. */
 function lookup(language: string) {
   const { t, list } = createI18n(language);
-  return (key: string): unknown => (Array.isArray(find(en, key)) ? list(key as never) : t(key as never));
-}
-
-function find(node: object, key: string): unknown {
-  return key.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)?.[part], node);
+  return (key: string): unknown => {
+    const texts = list(key as never);
+    return texts.length > 0 ? texts : t(key as never);
+  };
 }
 
 describe('pickLanguage', () => {

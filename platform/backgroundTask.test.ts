@@ -10,10 +10,6 @@ jest.mock('expo-background-task', () => ({
   registerTaskAsync: jest.fn(async () => undefined),
   BackgroundTaskResult: { Success: 1, Failed: 2 },
 }));
-jest.mock('expo-notifications', () => ({
-  ...require('@/test-support/expoNotificationsMock'),
-  registerTaskAsync: jest.fn(),
-}));
 
 const defineTask = jest.mocked(TaskManager.defineTask);
 

@@ -155,12 +155,13 @@ describe('web notification service: ringing', () => {
 
   test('a tab that schedules again what another has just rung, from its older view, does not make it ring twice', async () => {
     const storage = memoryStorage();
-    const a = createService({ storage, locks: sharedLock() });
+    const locks = sharedLock();
+    const a = createService({ storage, locks });
     await a.service.schedule(oneShot('x', START + MINUTE));
     await advance(MINUTE);
     expect(a.received).toHaveLength(1);
     // A second tab whose clock or plan lags puts the same notification back.
-    const b = createService({ storage, locks: sharedLock() });
+    const b = createService({ storage, locks });
     await b.service.schedule(oneShot('x', START + MINUTE));
     await advance(MINUTE);
     expect(a.received.length + b.received.length).toBe(1);

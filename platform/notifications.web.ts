@@ -1,3 +1,5 @@
+import { isDateInstant } from '@/core/dateKey';
+import { createListeners } from '@/core/listeners';
 import {
   DEFAULT_ACTION,
   type NotificationRecord,
@@ -27,8 +29,6 @@ const RUNG_MEMORY_MS = 25 * 60 * 60_000;
 export const MAX_WAIT_MS = 60_000;
 // A reminder found due long after its time (the tab slept for hours) is stale and is dropped, not shown.
 export const LATE_DELIVERY_LIMIT_MS = 60 * 60_000;
-// The largest instant a Date can hold.
-const MAX_INSTANT = 8.64e15;
 
 export interface StorageLike {
   getItem(key: string): string | null;
@@ -80,7 +80,7 @@ export function parseEntry(value: unknown): OneShotNotification | null {
   if (typeof value !== 'object' || value === null) return null;
   const { identifier, title, body, at, channelId, categoryId, data } = value as Record<string, unknown>;
   if (!isText(identifier) || identifier === '' || !isText(title) || !isText(body)) return null;
-  if (typeof at !== 'number' || !Number.isFinite(at) || Math.abs(at) > MAX_INSTANT) return null;
+  if (!isDateInstant(at)) return null;
   if (!isText(channelId) || !isText(categoryId) || typeof data !== 'object' || data === null) return null;
   return {
     identifier,
@@ -127,8 +127,8 @@ function soonest(entries: readonly OneShotNotification[]): number | null {
 
 export function createWebNotificationService(deps: WebNotificationDeps): NotificationService {
   const { now, storage, NotificationCtor, locks = null } = deps;
-  const receivedListeners = new Set<(notification: unknown) => void>();
-  const responseListeners = new Set<(response: NotificationResponse) => void>();
+  const received = createListeners<[notification: unknown]>();
+  const responses = createListeners<[response: NotificationResponse]>();
   const shown = new Map<string, { notification: ShownNotificationLike; record: NotificationRecord }>();
   let timer: unknown = null;
   let entries = readSchedule(storage);
@@ -165,10 +165,6 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
     }
   }
 
-  function emitResponse(response: NotificationResponse): void {
-    responseListeners.forEach((listener) => listener(response));
-  }
-
   function showSystemNotification(entry: OneShotNotification): void {
     if (!NotificationCtor || readPermission() !== 'granted') return;
     const record: NotificationRecord = { identifier: entry.identifier, data: { ...entry.data } };
@@ -183,7 +179,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
         deps.focus?.();
         notification.close();
         shown.delete(entry.identifier);
-        emitResponse({ actionIdentifier: DEFAULT_ACTION, notification: record });
+        responses.notify({ actionIdentifier: DEFAULT_ACTION, notification: record });
       };
       notification.onclose = () => void shown.delete(entry.identifier);
     } catch {
@@ -193,14 +189,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
 
   function deliver(entry: OneShotNotification, at: number): void {
     showSystemNotification(entry);
-    const notification = { date: at, request: toRequest(entry) };
-    receivedListeners.forEach((listener) => {
-      try {
-        listener(notification);
-      } catch (error) {
-        console.error('Web notification listener failed:', error);
-      }
-    });
+    received.notify({ date: at, request: toRequest(entry) });
   }
 
   function stop(): void {
@@ -324,14 +313,18 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
     listScheduled: async () => entries.map(toRequest),
 
     addReceivedListener(listener): Subscription {
-      receivedListeners.add(listener);
-      return { remove: () => receivedListeners.delete(listener) };
+      // One listener that throws must not keep the others from hearing it, nor stop the schedule.
+      const remove = received.subscribe((notification) => {
+        try {
+          listener(notification);
+        } catch (error) {
+          console.error('Web notification listener failed:', error);
+        }
+      });
+      return { remove };
     },
 
-    addResponseListener(listener): Subscription {
-      responseListeners.add(listener);
-      return { remove: () => responseListeners.delete(listener) };
-    },
+    addResponseListener: (listener): Subscription => ({ remove: responses.subscribe(listener) }),
 
     getLastResponse: async () => null,
   };

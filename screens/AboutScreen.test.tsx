@@ -7,7 +7,9 @@ import { canShare, share } from '@/platform/share';
 
 import { AboutScreen } from './AboutScreen';
 
-jest.mock('@/hooks/navigation', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router/build/imperative-api', () => ({
+  router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() },
+}));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {

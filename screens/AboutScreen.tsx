@@ -1,4 +1,4 @@
-import { router } from '@/hooks/navigation';
+import { goBackOrHome } from '@/hooks/navigation';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,16 +9,10 @@ import { useT } from '@/i18n';
 import { appLinks, openLink } from '@/platform/links';
 import { canShare, share } from '@/platform/share';
 import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
-import { Button, Card, Icon, Typography } from '@/ui';
+import { Button, Card, Icon, IconButton, Typography } from '@/ui';
 
 const SHARE_MESSAGE = 'Track your daily creatine intake with this helpful app';
 const HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
-
-function goBack() {
-  // Opened straight on its address there is nothing to go back to: land on the home screen instead.
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
 
 function EnteringCard({ delay, children }: { delay: number; children: ReactNode }) {
   const entrance = useEntrance({ duration: 500, delay }, 25);
@@ -51,16 +45,14 @@ export function AboutScreen() {
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Pressable
+          <IconButton
             testID="about-back"
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+            icon="arrow-back"
+            label={t('a11y.back')}
             hitSlop={HIT_SLOP}
-            onPress={goBack}
-            role="button"
-            aria-label={t('a11y.back')}
-          >
-            <Icon name="arrow-back" size={24} color={colors.text} />
-          </Pressable>
+            onPress={goBackOrHome}
+            style={styles.back}
+          />
           <Typography variant="h2" align="center" role="heading" aria-level={1}>
             {t('about.title')}
           </Typography>
@@ -163,7 +155,7 @@ const styles = StyleSheet.create({
   content: { padding: SPACING.m, flexGrow: 1 },
   header: { justifyContent: 'center', minHeight: 40, marginBottom: SPACING.l },
   // Taken out of the flow so the title centres on the full width.
-  back: { position: 'absolute', left: 0, zIndex: 1, padding: (TOUCH_TARGET - 24) / 2 },
+  back: { position: 'absolute', left: 0, zIndex: 1 },
   pressed: { opacity: 0.7 },
   card: { marginBottom: SPACING.m },
   paragraph: { marginTop: SPACING.sm },

@@ -1,13 +1,13 @@
-import { router } from '@/hooks/navigation';
+import { goBackOrHome } from '@/hooks/navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackupPanel } from '@/components/BackupPanel';
 import { Figure } from '@/components/Figure';
 import { YearCalendar } from '@/components/YearCalendar';
-import { takenDayNumbers } from '@/core/streaks';
+import { takenDayNumbers } from '@/core/intakeLog';
 import { getYearView } from '@/core/yearView';
 import { useBackup } from '@/hooks/useBackup';
 import { useDateChange } from '@/hooks/useDateChange';
@@ -15,17 +15,11 @@ import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useT } from '@/i18n';
-import { SPACING, useTheme } from '@/theme';
-import { Card, Icon, Typography } from '@/ui';
+import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
+import { Card, IconButton, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 const CARD_PADDING = SPACING.m;
-
-function goBack() {
-  // Opened straight on its address there is nothing to go back to: land on the home screen instead.
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
 
 export function HistoryScreen() {
   const { colors, colorScheme } = useTheme();
@@ -36,7 +30,7 @@ export function HistoryScreen() {
   const now = new Date();
   const streaks = useStreaks(log, now);
   const [year, setYear] = useState(() => now.getFullYear());
-  const taken = useMemo(() => takenDayNumbers(log), [log]);
+  const taken = takenDayNumbers(log);
   const todayStamp = now.toDateString();
   // The view depends on the day, not the instant: redrawn when the log, the year or the date changes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -48,19 +42,11 @@ export function HistoryScreen() {
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       <ScrollView contentContainerStyle={styles.content} role="main">
         <View style={styles.header}>
-          <Pressable
-            testID="history-back"
-            onPress={goBack}
-            role="button"
-            aria-label={t('history.a11y.back')}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          >
-            <Icon name="arrow-back" size={24} color={colors.text} />
-          </Pressable>
+          <IconButton testID="history-back" icon="arrow-back" label={t('history.a11y.back')} onPress={goBackOrHome} />
           <Typography variant="h2" align="center" role="heading" aria-level={1} style={styles.title}>
             {t('history.title')}
           </Typography>
-          <View style={styles.iconButton} />
+          <View style={styles.balance} />
         </View>
 
         <Card padding={CARD_PADDING} style={styles.card}>
@@ -86,7 +72,7 @@ export function HistoryScreen() {
 
         <Card padding={CARD_PADDING} style={styles.card}>
           <View style={styles.yearRow}>
-            <YearArrow
+            <IconButton
               testID="history-year-prev"
               icon="chevron-left"
               label={t('history.a11y.prevYear')}
@@ -95,7 +81,7 @@ export function HistoryScreen() {
             <Typography testID="history-year-label" variant="h3" align="center" role="heading" aria-level={2}>
               {String(view.year)}
             </Typography>
-            <YearArrow
+            <IconButton
               testID="history-year-next"
               icon="chevron-right"
               label={t('history.a11y.nextYear')}
@@ -139,35 +125,13 @@ export function HistoryScreen() {
   );
 }
 
-interface YearArrowProps {
-  testID: string;
-  icon: 'chevron-left' | 'chevron-right';
-  label: string;
-  onPress: () => void;
-}
-
-function YearArrow({ testID, icon, label, onPress }: YearArrowProps) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      role="button"
-      aria-label={label}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={24} color={colors.text} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   content: { paddingHorizontal: SCREEN_INSET, paddingBottom: SPACING.xl },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.l, marginBottom: SPACING.m },
   title: { flex: 1 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
+  // As wide as the back button, so the title centres on the screen.
+  balance: { width: TOUCH_TARGET },
   card: { marginBottom: SPACING.l },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.s },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -15,7 +15,8 @@ function foldersOnDisk(): string[] {
 function foldersInMap(): string[] {
   const readme = readFileSync(join(root, 'README.md'), 'utf8');
   const map = readme.slice(readme.indexOf('## Map'));
-  const section = map.slice(0, map.indexOf('\n## ', 1) === -1 ? undefined : map.indexOf('\n## ', 1));
+  const next = map.indexOf('\n## ', 1);
+  const section = next === -1 ? map : map.slice(0, next);
   return [...section.matchAll(/^\| `([^`]+\/)` /gm)].map((match) => match[1]).sort();
 }
 

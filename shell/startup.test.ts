@@ -3,8 +3,9 @@ import { showAlert } from '@/platform/alert';
 import { notificationService } from '@/platform/notifications';
 
 import { createAppHolders } from '@/core/appHolders';
-import type { AppStateHandlers } from '@/platform/appLifecycle';
+import type { NotificationResponse } from '@/core/ports';
 import { onAppStateChange } from '@/platform/appLifecycle';
+import { recordAppStateHandlers } from '@/test-support/appState';
 import { registerBackgroundTasks } from '@/platform/backgroundTask';
 import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 
@@ -151,43 +152,35 @@ describe('listenForNotifications', () => {
 });
 
 describe('startReminders', () => {
-  const appState = jest.mocked(onAppStateChange);
-  let handlers: AppStateHandlers[] = [];
+  let appState = recordAppStateHandlers(jest.mocked(onAppStateChange));
 
-  function start() {
+  function start(lastResponse: NotificationResponse | null = null) {
     const notifications = createFakeNotificationService();
+    notifications.lastResponse = lastResponse;
     const holders = createAppHolders({ store: createMemoryStore(), notifications, logger: createRecordingLogger() });
     const replan = jest.spyOn(holders.scheduler, 'replan');
+    const handle = jest.spyOn(holders.scheduler, 'handleResponse').mockResolvedValue();
     const openHome = jest.fn();
-    return { notifications, holders, replan, openHome, subscription: startReminders(holders, openHome) };
+    return { notifications, holders, replan, handle, openHome, subscription: startReminders(holders, openHome) };
   }
 
   beforeEach(() => {
-    handlers = [];
-    appState.mockImplementation((next) => {
-      handlers.push(next);
-      return { remove: () => void (handlers = handlers.filter((handler) => handler !== next)) };
-    });
+    appState = recordAppStateHandlers(jest.mocked(onAppStateChange));
   });
 
   test('re-plans at start and on every return to the foreground (a trip to another zone and back re-plans each time)', async () => {
     const { replan, subscription } = start();
     expect(replan).toHaveBeenCalledTimes(1);
-    handlers.forEach((handler) => handler.onForeground?.());
-    handlers.forEach((handler) => handler.onForeground?.());
+    appState.handlers.forEach((handler) => handler.onForeground?.());
+    appState.handlers.forEach((handler) => handler.onForeground?.());
     expect(replan).toHaveBeenCalledTimes(3);
     subscription.remove();
-    expect(handlers).toEqual([]);
+    expect(appState.handlers).toEqual([]);
   });
 
   test('a tap on the body leads home; a button goes to the scheduler, also the one that opened the app', async () => {
-    const notifications = createFakeNotificationService();
-    const holders = createAppHolders({ store: createMemoryStore(), notifications, logger: createRecordingLogger() });
-    const handle = jest.spyOn(holders.scheduler, 'handleResponse').mockResolvedValue();
     const opening = { actionIdentifier: 'mark-taken', notification: { identifier: 'a', data: {} } };
-    notifications.lastResponse = opening;
-    const openHome = jest.fn();
-    const subscription = startReminders(holders, openHome);
+    const { notifications, handle, openHome, subscription } = start(opening);
     await Promise.resolve();
     await Promise.resolve();
     expect(handle).toHaveBeenCalledWith(opening);

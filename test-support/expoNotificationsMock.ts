@@ -4,7 +4,7 @@ const subscription = () => ({ remove: jest.fn() });
 module.exports = {
   AndroidImportance: { HIGH: 4 },
   AndroidNotificationPriority: { HIGH: 'high' },
-  SchedulableTriggerInputTypes: { DAILY: 'daily', DATE: 'date' },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationChannelAsync: jest.fn(async () => null),
   setNotificationCategoryAsync: jest.fn(async () => null),
   setNotificationHandler: jest.fn(),
@@ -12,11 +12,11 @@ module.exports = {
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   scheduleNotificationAsync: jest.fn(async () => 'id-1'),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
-  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   getAllScheduledNotificationsAsync: jest.fn(async () => []),
   getPresentedNotificationsAsync: jest.fn(async () => []),
   dismissNotificationAsync: jest.fn(async () => undefined),
   getLastNotificationResponseAsync: jest.fn(async () => null),
   addNotificationReceivedListener: jest.fn(subscription),
   addNotificationResponseReceivedListener: jest.fn(subscription),
+  registerTaskAsync: jest.fn(async () => null),
 };

@@ -1,4 +1,4 @@
-// Runs axe-core inside the page and fails with a readable list of what it found.
+// Runs axe-core inside the page and gives a readable list of what it found.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
@@ -25,8 +25,4 @@ export async function axeViolations(page: Page): Promise<AxeFinding[]> {
       };
     });
   })`) as Promise<AxeFinding[]>;
-}
-
-export async function expectNoAxeViolations(page: Page): Promise<void> {
-  expect(await axeViolations(page)).toEqual([]);
 }

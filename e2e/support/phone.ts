@@ -20,10 +20,10 @@ export interface PhoneOptions {
   /** The browser's prefers-reduced-motion. */
   reducedMotion?: 'reduce' | 'no-preference';
   /**
-   * Replace the browser's Notification with a stand-in that records what each tab shows in `window.__rung`,
-   * reports this permission, and answers a request with `answer` (the permission unless given).
+   * Replace the browser's Notification with a stand-in that records what each tab shows in `window.__rung`
+   * and reports this permission, also as its answer to a request.
    */
-  notificationStandIn?: { permission: 'granted' | 'default' | 'denied'; answer?: 'granted' | 'default' | 'denied' };
+  notificationStandIn?: { permission: 'granted' | 'default' | 'denied' };
 }
 
 export interface LogLine {
@@ -118,7 +118,6 @@ const NOTIFICATION_STAND_IN = `function (config) {
   StandIn.prototype.close = function () {};
   StandIn.permission = config.permission;
   StandIn.requestPermission = function () {
-    StandIn.permission = config.answer || config.permission;
     return Promise.resolve(StandIn.permission);
   };
   window.Notification = StandIn;

@@ -88,6 +88,16 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
+/** Presses the history screen's import button and answers the browser's file chooser with one file. */
+export async function chooseFile(page: Page, name: string, body: string | Buffer): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('import-button').click()]);
+  await chooser.setFiles({
+    name,
+    mimeType: name.endsWith('.csv') ? 'text/csv' : 'application/json',
+    buffer: Buffer.from(body),
+  });
+}
+
 /** "#RRGGBB" as the browser writes a computed colour. */
 export function rgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);

@@ -16,7 +16,7 @@ const HTML = join(ROOT, 'public/index.html');
 const VECTOR_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
 // The weights ui/Typography draws; the home screen uses all of them.
-export const TEXT_FONTS = [
+const TEXT_FONTS = [
   ['Montserrat_400Regular', '@expo-google-fonts/montserrat/400Regular'],
   ['Montserrat_500Medium', '@expo-google-fonts/montserrat/500Medium'],
   ['Montserrat_600SemiBold', '@expo-google-fonts/montserrat/600SemiBold'],
