@@ -118,7 +118,7 @@ export async function coreBench(workDir) {
     // The history screen's work per log change: both streaks, then the shown year from the log's day numbers.
     const streaksUs = timeSync(() => streaks.getStreaks(log.slice(), now), 30);
     const yearViewUs = timeSync(
-      () => yearView.getYearView(now.getFullYear(), streaks.takenDayNumbers(log.slice()), now),
+      () => yearView.getYearView(now.getFullYear(), intakeLog.takenDayNumbers(log.slice()), now),
       30,
     );
     const runs = log.length > 20000 ? 30 : 100;
