@@ -50,17 +50,51 @@ function fakeNotificationCtor(permission = 'granted', answer = permission) {
   return { Ctor, shown };
 }
 
-/** One lock for every tab of a test, granted one holder at a time, as the browser's is. */
-function sharedLock(): LockManagerLike {
-  let chain: Promise<unknown> = Promise.resolve();
-  return {
-    request: (_name, callback) => {
-      const run = chain.then(callback);
-      chain = run.catch(() => undefined);
-      return run;
-    },
-  };
+/**
+ * The browser's locks for the tabs of one test: each name granted to one holder at a time, in order of asking.
+ * A closed tab gives back what it holds, and what it asks for afterwards is never granted.
+ */
+function browserLocks() {
+  const waiting = new Map<string, (() => void)[]>();
+  const held = new Set<string>();
+  function grantNext(name: string): void {
+    const next = waiting.get(name)?.shift();
+    if (next) next();
+    else held.delete(name);
+  }
+  function tab() {
+    const releases = new Set<() => void>();
+    let open = true;
+    const locks: LockManagerLike = {
+      request: (name, callback) =>
+        new Promise((resolve, reject) => {
+          const grant = () => {
+            if (!open) return grantNext(name);
+            let released = false;
+            const release = () => {
+              if (released) return;
+              released = true;
+              releases.delete(release);
+              grantNext(name);
+            };
+            releases.add(release);
+            Promise.resolve().then(callback).then(resolve, reject).finally(release);
+          };
+          if (!held.has(name)) {
+            held.add(name);
+            grant();
+          } else waiting.set(name, [...(waiting.get(name) ?? []), grant]);
+        }),
+    };
+    const close = () => {
+      open = false;
+      [...releases].forEach((release) => release());
+    };
+    return { locks, close };
+  }
+  return { tab };
 }
+const sharedLock = () => browserLocks().tab().locks;
 
 function createService(overrides: Partial<WebNotificationDeps> = {}) {
   const storage = overrides.storage ?? memoryStorage();
@@ -203,6 +237,22 @@ describe('web notification service: ringing', () => {
     await advance(3 * MINUTE);
     expect(a.received.length + b.received.length).toBe(1);
     expect(a.shown.length + b.shown.length).toBe(1);
+  });
+  test('with the browser lock one tab rings, and when it closes the next takes over', async () => {
+    const storage = memoryStorage();
+    const browser = browserLocks();
+    const first = browser.tab();
+    const second = browser.tab();
+    const a = createService({ storage, locks: first.locks });
+    const b = createService({ storage, locks: second.locks });
+    await b.service.schedule(oneShot('x', START + MINUTE));
+    await a.service.schedule(oneShot('y', START + 2 * MINUTE));
+    await advance(MINUTE);
+    expect([a.received, b.received].map((tab) => tab.map((n) => n.request.identifier))).toEqual([['x'], []]);
+    expect(b.timers.live.size).toBe(0);
+    first.close();
+    await advance(MINUTE);
+    expect([a.received, b.received].map((tab) => tab.map((n) => n.request.identifier))).toEqual([['x'], ['y']]);
   });
 });
 

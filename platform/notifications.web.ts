@@ -13,12 +13,14 @@ import {
 import { keyValueStore } from './storage';
 
 // Browsers have no scheduled local notifications, so the schedule lives here: it is kept in localStorage
-// (a reload keeps it, as a phone keeps its alarms) and fires while a tab of the app is open. Every tab runs
-// it; what has fired is taken out of the stored schedule under a lock, so one tab rings it, once.
+// (a reload keeps it, as a phone keeps its alarms) and fires while a tab of the app is open. Every tab keeps
+// it, but only one rings: the tab holding the ringer lock, which it keeps until it closes. A lock around
+// localStorage alone is not enough, since another tab may still read the value from before the last write.
 
 /** One-shot notifications by identifier. The first version's daily schedule key is left as it was. */
 export const WEB_SCHEDULE_KEY = 'vellumin_web_schedule';
 export const WEB_LOCK_NAME = 'vellumin_web_notifications';
+export const WEB_RINGER_LOCK_NAME = 'vellumin_web_ringer';
 /** What has rung, as "identifier@instant", so a tab re-planning from an older view cannot make it ring again. */
 export const WEB_RUNG_KEY = 'vellumin_web_rung';
 // Kept as long as a late notification may still ring, and a day more.
@@ -57,7 +59,7 @@ export interface WebNotificationDeps {
   clearTimeout: (handle: unknown) => void;
   storage: StorageLike | null;
   NotificationCtor: NotificationConstructorLike | null;
-  /** The browser's lock across tabs; without it each tab takes what is due straight from the store. */
+  /** The browser's locks across tabs; without them every tab rings, taking what is due straight from the store. */
   locks?: LockManagerLike | null;
   /** Called with the key of every change another tab makes to the store. */
   onStorageChange?: (listener: (key: string | null) => void) => void;
@@ -131,6 +133,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
   const responses = createListeners<[response: NotificationResponse]>();
   const shown = new Map<string, { notification: ShownNotificationLike; record: NotificationRecord }>();
   let timer: unknown = null;
+  let ringer = locks === null;
   let entries = readSchedule(storage);
   // False once a write has failed: the store then lags behind, and this page's own copy is the schedule.
   let storeCurrent = true;
@@ -199,6 +202,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
 
   function arm(): void {
     stop();
+    if (!ringer) return;
     const first = soonest(entries);
     if (first === null) return;
     timer = deps.setTimeout(check, Math.min(Math.max(first - now(), 0), MAX_WAIT_MS));
@@ -257,6 +261,19 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
     entries = readSchedule(storage);
     arm();
   });
+  function takeOverRinging(): void {
+    ringer = true;
+    arm();
+  }
+  if (locks) {
+    // Held for the page's lifetime: the browser hands it to the next tab when this one closes.
+    locks
+      .request(WEB_RINGER_LOCK_NAME, () => {
+        takeOverRinging();
+        return new Promise<void>(() => undefined);
+      })
+      .catch(takeOverRinging);
+  }
   arm();
 
   return {
