@@ -125,7 +125,8 @@ describe('the month calendar', () => {
 
     await page.getByTestId('calendar-day-2026-12-15').click();
     await eventually(async () => expect(await phone.stored(LOG)).toBe(`["${TODAY}"]`));
-    expect(await text(page, 'stat-tracked')).toBe('1');
+    // The store is written before the screen draws, and the figures come a frame after that.
+    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
   });
 
   it('pages between months; a day of another month only counts in its own month', async () => {
