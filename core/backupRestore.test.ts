@@ -1,6 +1,5 @@
-import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { createFakeHolders } from '@/test-support/holders';
 
-import { createAppHolders } from './appHolders';
 import { IMPORT_UNDO_KEY } from './backupRestore';
 import { LOG_BACKUP_KEY, LOG_KEY } from './intakeLog';
 import { REMINDERS_KEY, createDefaultReminders, serializeReminders } from './reminders';
@@ -11,12 +10,7 @@ const REMINDERS_TEXT = serializeReminders(
 );
 
 function phone(initial: Record<string, string> = {}) {
-  const store = createMemoryStore(initial);
-  const holders = createAppHolders({
-    store,
-    notifications: createFakeNotificationService(),
-    logger: createRecordingLogger(),
-  });
+  const { store, holders } = createFakeHolders(initial);
   return { store, holders, backup: holders.backup };
 }
 

@@ -108,6 +108,14 @@ export function createIntakeTracker(deps: {
     });
   }
 
+  /** Writes the log, then shows it; the text written is remembered, so reading it back skips parsing it. */
+  async function save(log: IntakeLog): Promise<void> {
+    const text = serializeLog(log);
+    await store.setItem(LOG_KEY, text);
+    known = { text, log };
+    show(log);
+  }
+
   /**
    * Reads what is stored now, changes that, and writes it; the held state then shows what the store holds,
    * whether the write landed or not. An unreadable log is kept aside before it is replaced.
@@ -117,11 +125,7 @@ export function createIntakeTracker(deps: {
       try {
         const reading = await read();
         if (!reading.ok) await keepAside(store, LOG_BACKUP_KEY, reading.text);
-        const next = nextLog(reading.ok ? reading.log : [], todayKey(now()));
-        const text = serializeLog(next);
-        await store.setItem(LOG_KEY, text);
-        known = { text, log: next };
-        show(next);
+        await save(nextLog(reading.ok ? reading.log : [], todayKey(now())));
       } catch (error) {
         logger.error(errorText, error);
         onSaveFailed();
@@ -147,9 +151,7 @@ export function createIntakeTracker(deps: {
         const reading = parseLog(text);
         if (!reading.ok) await keepAside(store, LOG_BACKUP_KEY, reading.text);
         await keepPrevious(text);
-        const log = merge(reading.ok ? reading.log : []);
-        await store.setItem(LOG_KEY, serializeLog(log));
-        show(log);
+        await save(merge(reading.ok ? reading.log : []));
       }),
     restoreLog: (text) =>
       enqueue(async () => {

@@ -96,28 +96,21 @@ test('unmarked before 19:00, the day rings again at 19:00 (08:00 has passed and 
 });
 
 test('two tabs of the app ring one notification, not two; when the ringing tab closes, the other rings', async () => {
+  const morning = `reminder-1-${TODAY}@${wallClock(`${TODAY}T08:00:00`, ZONE)}`;
+  const evening = `reminder-3-${TODAY}@${wallClock(`${TODAY}T19:00:00`, ZONE)}`;
   const phone = await openPlanned({ now: `${TODAY}T07:50:00` });
   const second = await phone.openTab();
   await panelShown(second);
   await phone.page.clock.runFor(600);
   await runClock(phone.page, 15 * 60_000); // 08:05
-  const tags = async () => [...(await rung(phone.page)), ...(await rung(second))].map((n) => n.tag);
-  await eventually(async () =>
-    expect(await tags()).toEqual([`reminder-1-${TODAY}@${wallClock(`${TODAY}T08:00:00`, ZONE)}`]),
-  );
+  const tags = async (page: Page) => (await rung(page)).map((n) => n.tag);
+  await eventually(async () => expect([...(await tags(phone.page)), ...(await tags(second))]).toEqual([morning]));
   expect(await datesPlanned(phone)).not.toContain(`1@${TODAY}`);
 
-  const first = phone.page;
-  await first.close();
+  await phone.page.close();
   await runClock(second, 11 * HOUR); // 19:05
-  await eventually(async () =>
-    expect((await rung(second)).map((n) => n.tag)).toContain(
-      `reminder-3-${TODAY}@${wallClock(`${TODAY}T19:00:00`, ZONE)}`,
-    ),
-  );
-  expect((await rung(second)).map((n) => n.tag)).not.toContain(
-    `reminder-1-${TODAY}@${wallClock(`${TODAY}T08:00:00`, ZONE)}`,
-  );
+  await eventually(async () => expect(await tags(second)).toContain(evening));
+  expect(await tags(second)).not.toContain(morning);
 });
 
 describe('the permission notice', () => {

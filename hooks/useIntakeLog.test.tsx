@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createAppHolders } from '@/core/appHolders';
 import { markedTaken } from '@/platform/haptics';
-import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { createFakeHolders } from '@/test-support/holders';
 
 import { HoldersProvider } from './holders';
 import { useIntakeLog } from './useIntakeLog';
@@ -14,12 +13,7 @@ const success = jest.mocked(markedTaken);
 const TODAY = '2026-12-30';
 
 function renderLog(stored: Record<string, string> = {}) {
-  const store = createMemoryStore(stored);
-  const holders = createAppHolders({
-    store,
-    notifications: createFakeNotificationService(),
-    logger: createRecordingLogger(),
-  });
+  const { store, holders } = createFakeHolders(stored);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <HoldersProvider holders={holders}>{children}</HoldersProvider>
   );

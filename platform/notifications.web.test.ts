@@ -94,7 +94,6 @@ function browserLocks() {
   }
   return { tab };
 }
-const sharedLock = () => browserLocks().tab().locks;
 
 function createService(overrides: Partial<WebNotificationDeps> = {}) {
   const storage = overrides.storage ?? memoryStorage();
@@ -189,13 +188,13 @@ describe('web notification service: ringing', () => {
 
   test('a tab that schedules again what another has just rung, from its older view, does not make it ring twice', async () => {
     const storage = memoryStorage();
-    const locks = sharedLock();
-    const a = createService({ storage, locks });
+    const browser = browserLocks();
+    const a = createService({ storage, locks: browser.tab().locks });
     await a.service.schedule(oneShot('x', START + MINUTE));
     await advance(MINUTE);
     expect(a.received).toHaveLength(1);
     // A second tab whose clock or plan lags puts the same notification back.
-    const b = createService({ storage, locks });
+    const b = createService({ storage, locks: browser.tab().locks });
     await b.service.schedule(oneShot('x', START + MINUTE));
     await advance(MINUTE);
     expect(a.received.length + b.received.length).toBe(1);
@@ -217,12 +216,17 @@ describe('web notification service: ringing', () => {
   });
 
   test.each([
-    ['with the browser lock', sharedLock()],
+    ['with the browser lock', browserLocks()],
     ['without it', null],
-  ])('two tabs ring it once %s, and a change in one reaches the other', async (_, locks) => {
+  ])('two tabs ring it once %s, and a change in one reaches the other', async (_, browser) => {
     const storage = memoryStorage();
     const tabs: ((key: string | null) => void)[] = [];
-    const open = () => createService({ storage, locks, onStorageChange: (listener) => void tabs.push(listener) });
+    const open = () =>
+      createService({
+        storage,
+        locks: browser?.tab().locks ?? null,
+        onStorageChange: (listener) => void tabs.push(listener),
+      });
     const a = open();
     const b = open();
     // The browser tells every other tab of a write; here both hear it, which a tab must bear too.

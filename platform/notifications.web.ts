@@ -120,6 +120,11 @@ function mapPermission(permission: unknown): PermissionStatus {
   return permission === 'granted' || permission === 'denied' ? permission : 'undetermined';
 }
 
+/** What rings and when, as "identifier@instant": the browser's tag for it, and its line in the record of what has rung. */
+function ringTag({ identifier, at }: OneShotNotification): string {
+  return `${identifier}@${at}`;
+}
+
 /** The soonest instant of the schedule; a loop, since a spread of a long schedule overflows the stack. */
 function soonest(entries: readonly OneShotNotification[]): number | null {
   let first: number | null = null;
@@ -175,7 +180,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
       // Built from what rings and when, so the browser folds copies together instead of showing two.
       const notification = new NotificationCtor(entry.title, {
         body: entry.body,
-        tag: `${entry.identifier}@${entry.at}`,
+        tag: ringTag(entry),
       });
       shown.set(entry.identifier, { notification, record });
       notification.onclick = () => {
@@ -209,15 +214,15 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
   }
 
   /** Takes what has rung from the record, dropping what is too old to ring again; the result is written back. */
-  function readRung(current: number): Map<string, number> {
-    const rung = new Map<string, number>();
+  function readRung(current: number): Set<string> {
+    const rung = new Set<string>();
     try {
       const parsed: unknown = JSON.parse(storage?.getItem(WEB_RUNG_KEY) ?? '[]');
       if (!Array.isArray(parsed)) return rung;
       for (const item of parsed) {
         if (typeof item !== 'string') continue;
         const at = Number(item.slice(item.lastIndexOf('@') + 1));
-        if (Number.isFinite(at) && current - at <= RUNG_MEMORY_MS) rung.set(item, at);
+        if (Number.isFinite(at) && current - at <= RUNG_MEMORY_MS) rung.add(item);
       }
     } catch {
       // An unreadable record only loses the memory of what rang; the schedule itself is untouched.
@@ -225,9 +230,9 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
     return rung;
   }
 
-  function writeRung(rung: Map<string, number>): void {
+  function writeRung(rung: Set<string>): void {
     try {
-      storage?.setItem(WEB_RUNG_KEY, JSON.stringify([...rung.keys()]));
+      storage?.setItem(WEB_RUNG_KEY, JSON.stringify([...rung]));
     } catch {
       // Storage full: what this page took from the schedule still rings once.
     }
@@ -246,9 +251,9 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
       const rung = readRung(current);
       for (const entry of stored) {
         if (entry.at > current) waiting.push(entry);
-        else if (!rung.has(`${entry.identifier}@${entry.at}`)) due.push(entry);
+        else if (!rung.has(ringTag(entry))) due.push(entry);
       }
-      for (const entry of due) rung.set(`${entry.identifier}@${entry.at}`, entry.at);
+      for (const entry of due) rung.add(ringTag(entry));
       if (due.length > 0) writeRung(rung);
       return waiting;
     }).then(() => {

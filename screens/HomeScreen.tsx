@@ -1,7 +1,7 @@
 import { useRouter } from '@/hooks/navigation';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useDeferredValue, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MonthCalendar } from '@/components/MonthCalendar';
@@ -19,7 +19,7 @@ import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useStreaks } from '@/hooks/useStreaks';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Icon, Typography } from '@/ui';
+import { Button, Card, Icon, IconButton, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 
@@ -115,16 +115,16 @@ const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, now }: Hom
         </PanelBoundary>
       </Card>
 
-      <Pressable
-        onPress={() => router.push('/about')}
-        style={({ pressed }) => [styles.info, pressed && styles.pressed]}
-        hitSlop={SPACING.s}
-        role="button"
-        aria-label={t('a11y.info')}
+      <IconButton
         testID="info-button"
-      >
-        <Icon name="info" size={34} color={colorScheme === 'dark' ? colors.white : colors.black} />
-      </Pressable>
+        icon="info"
+        size={34}
+        color={colorScheme === 'dark' ? colors.white : colors.black}
+        label={t('a11y.info')}
+        onPress={() => router.push('/about')}
+        hitSlop={SPACING.s}
+        style={styles.info}
+      />
     </>
   );
 });
@@ -138,5 +138,4 @@ const styles = StyleSheet.create({
   remindersCard: { marginBottom: SPACING.l },
   remindersTitle: { marginBottom: SPACING.m },
   info: { alignSelf: 'center', marginTop: SPACING.m, padding: SPACING.sm },
-  pressed: { opacity: 0.6 },
 });

@@ -2,12 +2,11 @@ import type { FakeNotificationService } from '@/test-support/fakes';
 import { showAlert } from '@/platform/alert';
 import { notificationService } from '@/platform/notifications';
 
-import { createAppHolders } from '@/core/appHolders';
 import type { NotificationResponse } from '@/core/ports';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { recordAppStateHandlers } from '@/test-support/appState';
 import { registerBackgroundTasks } from '@/platform/backgroundTask';
-import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { createFakeHolders } from '@/test-support/holders';
 
 import {
   checkPermissions,
@@ -155,9 +154,8 @@ describe('startReminders', () => {
   let appState = recordAppStateHandlers(jest.mocked(onAppStateChange));
 
   function start(lastResponse: NotificationResponse | null = null) {
-    const notifications = createFakeNotificationService();
+    const { notifications, holders } = createFakeHolders();
     notifications.lastResponse = lastResponse;
-    const holders = createAppHolders({ store: createMemoryStore(), notifications, logger: createRecordingLogger() });
     const replan = jest.spyOn(holders.scheduler, 'replan');
     const handle = jest.spyOn(holders.scheduler, 'handleResponse').mockResolvedValue();
     const openHome = jest.fn();

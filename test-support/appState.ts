@@ -1,5 +1,4 @@
-import type { AppStateHandlers } from '@/platform/appLifecycle';
-import type { onAppStateChange } from '@/platform/appLifecycle';
+import type { AppStateHandlers, onAppStateChange } from '@/platform/appLifecycle';
 
 /** Has the mocked `onAppStateChange` record its handlers, as the phone would hold them, and count removals. */
 export function recordAppStateHandlers(mock: jest.MockedFunction<typeof onAppStateChange>) {
