@@ -119,19 +119,33 @@ describe('re-planning', () => {
     await settle();
     expect(service.pending).toEqual([old]);
   });
+  test.each([
+    ['listing what is pending', 'failNextList'],
+    ['the permission query', 'failNextPermission'],
+  ] as const)('a failed %s leaves what is pending as it was; the next sync repairs it', async (_, failure) => {
+    const { start, scheduler, service } = setup(undefined, 'denied');
+    start();
+    await settle();
+    service.permission = 'granted';
+    service[failure]();
+    await scheduler.sync();
+    expect(service.changes()).toEqual([]);
+    await scheduler.sync();
+    expect(service.pending).toHaveLength(62);
+  });
+
   test('asks that come while a sync runs fold into one more run, which reads what changed meanwhile', async () => {
-    const { start, scheduler, service, intake } = setup();
+    const { start, scheduler, service } = setup();
     start();
     await settle();
     service.calls = [];
-    const first = scheduler.sync();
-    void intake.toggleToday(); // its own ask for a sync comes while the first runs
-    const asks = [scheduler.sync(), scheduler.sync()];
-    expect(asks[0]).toBe(asks[1]);
+    const first = scheduler.sync(); // has read the permission already
+    service.permission = 'denied';
+    const asks = [scheduler.sync(), scheduler.sync(), scheduler.sync()];
+    expect(new Set(asks).size).toBe(1);
     await Promise.all([first, ...asks]);
-    await settle();
     expect(service.calls.filter((call) => call === 'listPending')).toHaveLength(2);
-    expect(service.pending.filter((n) => n.data.date === key(10))).toEqual([]);
+    expect(service.pending).toEqual([]);
   });
 
   test('what is shown for a day marked anywhere (another tab included) is dismissed; other days stay shown', async () => {
