@@ -124,7 +124,7 @@ export function createReminderScheduler(deps: {
     return Promise.race([promise, new Promise<void>((resolve) => void wait(resolve, READY_TIMEOUT_MS))]);
   }
 
-  /** Work with no screen starts what the screens would have: the list's following and the log's load. */
+  /** An answer or work with no screen can come before any screen has started the list and loaded the log. */
   function prepare(): void {
     start();
     if (!intake.getState().loaded) void intake.loadLogData();
@@ -151,11 +151,7 @@ export function createReminderScheduler(deps: {
 
   async function onResponse({ actionIdentifier, notification }: NotificationResponse): Promise<void> {
     if (actionIdentifier === DEFAULT_ACTION) {
-      try {
-        openHome();
-      } catch {
-        // Before the screens exist there is nowhere to go: the app opens on home in any case.
-      }
+      openHome();
       return;
     }
     const data = reminderDataOf(notification);
