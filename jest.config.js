@@ -1,5 +1,5 @@
 const shared = {
-  setupFiles: ['<rootDir>/test-support/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test-support/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
 };
 const PHONE_WALK = '<rootDir>/test-support/phoneWalk.test.tsx';
@@ -15,7 +15,7 @@ const phone = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   transform: { [SOURCES]: [babelJest, { ...expoBabel, caller: { ...expoBabel.caller, platform } }] },
-  setupFiles: ['<rootDir>/test-support/hermesGlobals.ts', ...shared.setupFiles],
+  setupFiles: ['<rootDir>/test-support/hermesGlobals.ts'],
   testMatch: [PHONE_WALK],
 });
 

@@ -8,6 +8,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { join } from 'node:path';
 import { Platform } from 'react-native';
 
+// Each test loads and draws the whole app.
+jest.setTimeout(60_000);
+
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => mockLocales) }));
 let mockLocales = [{ languageCode: 'en', languageTag: 'en-US' }];
 
