@@ -7,9 +7,11 @@ import { GENTLE_SPRING, animate, isMotionReduced } from './motion';
 import { TrackingButton } from './TrackingButton';
 
 // The phone telling the app that its reduce-motion setting changed, as the motion module listens for it.
-const [, reduceMotionChanged] = jest
-  .mocked(AccessibilityInfo.addEventListener)
-  .mock.calls.find(([event]) => event === 'reduceMotionChanged') as unknown as [string, (reduced: boolean) => void];
+const listenerCalls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+  string,
+  (reduced: boolean) => void,
+][];
+const [, reduceMotionChanged] = listenerCalls.find(([event]) => event === 'reduceMotionChanged')!;
 // What the phone's native animation module is asked to run: every animation started on the native driver.
 const nativeStarts = () => jest.mocked(NativeModules.NativeAnimatedModule.startAnimatingNode).mock.calls.length;
 
