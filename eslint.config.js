@@ -93,10 +93,67 @@ function boundaryConfigs() {
   return configs;
 }
 
+// What Hermes, the engine phones run the app on, lacks (its docs: hermesengine.dev/docs/intl, the Intl members it
+// has; hermesengine.dev/docs/language-features, no host objects of a browser): code a phone loads may not use it.
+// Browser-only code lives in `.web.ts(x)` siblings.
+const NOT_ON_A_PHONE = "Hermes, the phones' engine, has no such thing: keep it in a .web.ts(x) sibling.";
+const BROWSER_GLOBALS = [
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'matchMedia',
+  'getComputedStyle',
+  'Notification',
+  'ResizeObserver',
+  'MutationObserver',
+  'IntersectionObserver',
+  'MessageChannel',
+  'MessagePort',
+  'BroadcastChannel',
+  'Worker',
+  'SharedWorker',
+  'structuredClone',
+  'WebAssembly',
+  'crypto',
+];
+const INTL_NOT_IN_HERMES = [
+  'PluralRules',
+  'RelativeTimeFormat',
+  'ListFormat',
+  'Locale',
+  'Segmenter',
+  'DisplayNames',
+  'DurationFormat',
+  'supportedValuesOf',
+];
+
+function hermesConfig() {
+  const message = NOT_ON_A_PHONE;
+  const throughGlobalObject = ['window', 'globalThis', 'self'].flatMap((object) =>
+    BROWSER_GLOBALS.map((property) => ({ object, property, message })),
+  );
+  return {
+    files: [...FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`), 'index.ts'],
+    ignores: ['**/*.web.{ts,tsx}', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message }))],
+      'no-restricted-properties': [
+        'error',
+        ...INTL_NOT_IN_HERMES.map((property) => ({ object: 'Intl', property, message })),
+        { object: 'navigator', property: 'locks', message },
+        ...throughGlobalObject,
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'bench/reference/*', 'bench/results/*', '.expo/*', 'node_modules/*'] },
   ...boundaryConfigs(),
+  hermesConfig(),
   {
     // jest.mock factories run before imports, so they must require.
     files: ['**/*.test.{ts,tsx}', 'test-support/**'],

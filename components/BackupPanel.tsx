@@ -25,7 +25,7 @@ function useProblemText() {
   return (problem: ImportProblem): string => {
     switch (problem.code) {
       case 'tooManyLines':
-        return t('history.errors.tooManyLines', { lines: problem.lines.toLocaleString('en-US') });
+        return t('history.errors.tooManyLines', { lines: problem.lines });
       case 'newerVersion':
         return t('history.errors.newerVersion', { version: problem.version });
       case 'badDate':

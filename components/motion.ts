@@ -1,8 +1,8 @@
 // The app's one animation vocabulary, on React Native's own Animated so phones and the web run the same code
 // and the web bundle carries no animation library. When the phone (or the browser's prefers-reduced-motion)
 // asks for less motion, every animation becomes a plain change to its end state.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Animated, Easing, type EasingFunction } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform, type EasingFunction } from 'react-native';
 
 export interface Timing {
   duration: number;
@@ -64,13 +64,20 @@ export function useMotionValue(initial: number): Animated.Value {
   return value;
 }
 
+// Every motion on a phone runs on the native driver, so a busy JavaScript thread (a store write, a re-plan) does
+// not make it stutter. That takes the colours too: React Native 0.86 interpolates colours natively (backgroundColor
+// is in its native allowlist, and both platforms' interpolation nodes have a colour output), and a value has one
+// driver for all the views it moves, since one native part of a view takes the view's every animated value native.
+// The web has no native driver (react-native-web warns once when asked): there every motion runs in JavaScript,
+// the box shadow's redrawn string included.
+const useNativeDriver = Platform.OS !== 'web';
+
 function leg(value: Animated.Value, step: Step): Animated.CompositeAnimation {
-  // Colours and box shadows are animated too, which the native driver cannot take: one driver for all.
   if ('spring' in step) {
-    return Animated.spring(value, { toValue: step.to, ...step.spring, useNativeDriver: false });
+    return Animated.spring(value, { toValue: step.to, ...step.spring, useNativeDriver });
   }
   const { duration, easing = EASE_IN_OUT, delay = 0 } = step.timing;
-  return Animated.timing(value, { toValue: step.to, duration, easing, delay, useNativeDriver: false });
+  return Animated.timing(value, { toValue: step.to, duration, easing, delay, useNativeDriver });
 }
 
 /** Moves `value` through the steps in turn, cancelling what it was doing; with reduced motion it jumps to the end. */
@@ -111,15 +118,14 @@ export function useMotion(value: Animated.Value, steps: Step | readonly Step[], 
 export function useMotionColor(color: string, timing: Timing): Animated.AnimatedInterpolation<string> | string {
   const progress = useMotionValue(1);
   const [range, setRange] = useState({ from: color, to: color });
-  if (range.to !== color) {
-    // Set before this drawing shows the new range, so it starts on the old colour.
-    progress.stopAnimation();
-    progress.setValue(0);
-    setRange({ from: range.to, to: color });
-  }
+  if (range.to !== color) setRange({ from: range.to, to: color });
   const { from, to } = range;
-  useEffect(() => {
-    if (from !== to) animate(progress, { to: 1, timing });
+  // Before the new range is painted, so the fade starts on the old colour; never during a drawing, as the
+  // value redraws the views it moves.
+  useLayoutEffect(() => {
+    if (from === to) return;
+    jump(progress, 0);
+    animate(progress, { to: 1, timing });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [from, to]);
   const faded = useMemo(

@@ -23,7 +23,10 @@ export type ListKey<T = typeof en, Prefix extends string = ''> = {
       : ListKey<T[K], `${Prefix}${K}.`>;
 }[keyof T & string];
 
-/** Values for the `{{name}}` placeholders; `count` also picks the plural form. */
+/**
+ * Values for the `{{name}}` placeholders; `count` also picks the plural form. Numbers are written with the
+ * language's digit grouping ("300,000", "300.000"); a number that is a name, not an amount (a year), goes as text.
+ */
 export type TextValues = Readonly<Record<string, string | number>>;
 
 export type TFunction = (key: TextKey, values?: TextValues) => string;
@@ -48,11 +51,33 @@ function find(catalogue: object, key: string): unknown {
   return node;
 }
 
-function fill(text: string, values: TextValues | undefined): string {
+/**
+ * The plural form of `count` in the catalogues' languages: English and Spanish both say "one" for exactly 1 and
+ * "other" for every other number. Written out because phones' Hermes has no Intl.PluralRules; a catalogue in a
+ * language with more forms needs its own rule here.
+ */
+function pluralForm(count: number): 'one' | 'other' {
+  return count === 1 ? 'one' : 'other';
+}
+
+type FormatNumber = (value: number) => string;
+
+/** Numbers written as the catalogue's language groups them; the formatter is built on the first number shown. */
+function numberFormatter(language: string): FormatNumber {
+  let format: Intl.NumberFormat | undefined;
+  return (value) => {
+    format ??= new Intl.NumberFormat(language);
+    return format.format(value);
+  };
+}
+
+function fill(text: string, values: TextValues | undefined, formatNumber: FormatNumber): string {
   if (!values) return text;
-  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
-  );
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(values, name)) return whole;
+    const value = values[name];
+    return typeof value === 'number' ? formatNumber(value) : value;
+  });
 }
 
 /** The app's lookup for one language. */
@@ -62,12 +87,12 @@ export function createI18n(language: string): Translator {
 
 /**
  * A catalogue lookup with i18next's key paths, `{{name}}` placeholders and plural forms (`x_one`, `x_other`, picked
- * by `count` through Intl.PluralRules), without i18next. Unknown languages and missing keys fall back to English;
+ * by `count`), without i18next. Unknown languages and missing keys fall back to English;
  * an unknown key reads as itself.
  */
 export function createTranslator(language: string, byLanguage: Readonly<Record<string, object>>): Translator {
   const catalogues = [byLanguage[language], byLanguage[DEFAULT_LANGUAGE]].filter(Boolean) as object[];
-  const plurals = new Intl.PluralRules(byLanguage[language] ? language : DEFAULT_LANGUAGE);
+  const formatNumber = numberFormatter(byLanguage[language] ? language : DEFAULT_LANGUAGE);
 
   const lookup = (key: string): unknown => {
     for (const catalogue of catalogues) {
@@ -80,9 +105,9 @@ export function createTranslator(language: string, byLanguage: Readonly<Record<s
   const t: TFunction = (key, values) => {
     const count = values?.count;
     const plural =
-      typeof count === 'number' ? (lookup(`${key}_${plurals.select(count)}`) ?? lookup(`${key}_other`)) : undefined;
+      typeof count === 'number' ? (lookup(`${key}_${pluralForm(count)}`) ?? lookup(`${key}_other`)) : undefined;
     const text = plural ?? lookup(key);
-    return typeof text === 'string' ? fill(text, values) : key;
+    return typeof text === 'string' ? fill(text, values, formatNumber) : key;
   };
 
   const list = (key: ListKey): readonly string[] => {

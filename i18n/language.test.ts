@@ -112,9 +112,28 @@ describe('placeholders and plural forms', () => {
     expect(t('en')('no.such.key')).toBe('no.such.key');
   });
 
+  test.each([
+    ['en', 300_000, '300,000 days in a row'],
+    ['es', 300_000, '300.000 días seguidos'],
+    // Spanish groups four-digit numbers only from ten thousand on.
+    ['es', 1_000, '1000 días seguidos'],
+    ['en', 1_000, '1,000 days in a row'],
+    ['de', 100_001, '100,001 days in a row'],
+  ])("numbers are grouped as the text's language writes them: %s %p", (language, count, text) => {
+    expect(t(language)('streak.days', { count })).toBe(text);
+  });
+
+  test('a number given as text (a year) is written as it is', () => {
+    expect(t('en')('hi', { name: '2026' })).toBe('Hi 2026, 2026!');
+  });
+
   test('the app catalogue fills its placeholders', () => {
     expect(createI18n('es').t('a11y.stats.completion', { percent: 40 })).toBe('Completado este mes: 40 %');
     expect(createI18n('en').t('a11y.reminderSwitch', { time: '08:00' })).toBe('08:00 reminder');
+    expect(createI18n('es').t('history.errors.tooManyLines', { lines: 100_001 })).toBe(
+      'El archivo tiene 100.001 líneas; se aceptan 100.000 como máximo.',
+    );
+    expect(createI18n('en').t('history.backup.previewAdded', { count: 300_000 })).toBe('300,000 days to add');
   });
 });
 

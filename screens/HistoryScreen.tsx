@@ -94,7 +94,7 @@ export function HistoryScreen() {
               testID="history-year-count"
               value={view.taken}
               caption={t('history.yearTaken')}
-              spoken={t('history.a11y.yearTaken', { year: view.year, count: view.taken })}
+              spoken={t('history.a11y.yearTaken', { year: String(view.year), count: view.taken })}
               color={colors.primaryText}
             />
             <Figure
@@ -102,7 +102,7 @@ export function HistoryScreen() {
               testID="history-year-rate"
               value={`${view.rate}%`}
               caption={t('history.yearRate')}
-              spoken={t('history.a11y.yearRate', { year: view.year, rate: view.rate })}
+              spoken={t('history.a11y.yearRate', { year: String(view.year), rate: view.rate })}
               color={view.rate > 0 ? colors.text : colors.textSecondary}
             />
           </View>

@@ -78,3 +78,64 @@ describe('folder boundaries', () => {
     expect(await ruleIdsFor(filePath, code)).not.toContain(RESTRICTED);
   });
 });
+
+describe("what a phone's engine lacks", () => {
+  test.each([
+    [
+      'plural rules in the translator',
+      'i18n/x.ts',
+      "const rules = new Intl.PluralRules('en');\nvoid rules;",
+      'no-restricted-properties',
+    ],
+    [
+      'relative time in a component',
+      'components/X.tsx',
+      "const f = new Intl.RelativeTimeFormat('en');\nvoid f;",
+      'no-restricted-properties',
+    ],
+    [
+      'the page storage in a hook',
+      'hooks/x.ts',
+      "const v = localStorage.getItem('k');\nvoid v;",
+      'no-restricted-globals',
+    ],
+    [
+      'the page storage through window',
+      'platform/x.ts',
+      "const v = window.localStorage.getItem('k');\nvoid v;",
+      'no-restricted-properties',
+    ],
+    [
+      'Web Locks in core',
+      'core/x.ts',
+      "void navigator.locks.request('k', async () => undefined);",
+      'no-restricted-properties',
+    ],
+    [
+      'a structured clone in core',
+      'core/x.ts',
+      'const copy = structuredClone([1]);\nvoid copy;',
+      'no-restricted-globals',
+    ],
+    [
+      'a resize observer in a screen',
+      'screens/X.tsx',
+      'const o = new ResizeObserver(() => undefined);\nvoid o;',
+      'no-restricted-globals',
+    ],
+    ['the document in the shell', 'shell/x.ts', "document.title = 'x';", 'no-restricted-globals'],
+  ])('%s is reported', async (_case, filePath, code, rule) => {
+    expect(await ruleIdsFor(filePath, code)).toContain(rule);
+  });
+
+  test.each([
+    ['a web sibling', 'platform/x.web.ts', "const v = localStorage.getItem('k');\nvoid v;"],
+    ['a test', 'hooks/x.test.ts', 'const copy = structuredClone([1]);\nvoid copy;'],
+    ['the browser suite', 'e2e/x.e2e.ts', "document.title = 'x';"],
+    ['what Hermes has', 'i18n/x.ts', "const f = new Intl.NumberFormat('es');\nvoid f;"],
+  ])('%s may use it', async (_case, filePath, code) => {
+    const rules = await ruleIdsFor(filePath, code);
+    expect(rules).not.toContain('no-restricted-globals');
+    expect(rules).not.toContain('no-restricted-properties');
+  });
+});
