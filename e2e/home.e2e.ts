@@ -134,12 +134,14 @@ test.describe('the month calendar', () => {
       await expect(tracked).toHaveText('1');
       await expect(percent).toHaveText('3%');
       // Recorded, but outside the month: neither drawn nor announced as taken, not counted, not pressable.
-      await expect.poll(() => cell(page, '2026-11-30')).toMatchObject({
-        label: 'Monday, November 30, 2026, not in this month',
-        taken: false,
-        disabled: true,
-        checkOpacity: 0,
-      });
+      await expect
+        .poll(() => cell(page, '2026-11-30'))
+        .toMatchObject({
+          label: 'Monday, November 30, 2026, not in this month',
+          taken: false,
+          disabled: true,
+          checkOpacity: 0,
+        });
 
       await page.getByTestId('month-next').click();
       await expect(month).toHaveText('January 2027');
@@ -260,11 +262,13 @@ test.describe('a phone left open across midnight', () => {
 
     await expect(page.getByTestId('date-line')).toHaveText('Thursday, December 31, 2026');
     await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
-    await expect.poll(() => cell(page, '2026-12-31')).toMatchObject({
-      label: 'Thursday, December 31, 2026, not taken, today',
-      disabled: false,
-      taken: false,
-    });
+    await expect
+      .poll(() => cell(page, '2026-12-31'))
+      .toMatchObject({
+        label: 'Thursday, December 31, 2026, not taken, today',
+        disabled: false,
+        taken: false,
+      });
     expect(await cell(page, TODAY)).toMatchObject({ label: 'Wednesday, December 30, 2026, taken', taken: true });
 
     await page.getByTestId('tracking-button').click();

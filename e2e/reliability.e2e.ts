@@ -114,9 +114,7 @@ test.describe('values no Date can hold', () => {
 });
 
 test.describe('a full store', () => {
-  test('a switch that could not be saved shows off, is told once, and is saved once space frees', async ({
-    page,
-  }) => {
+  test('a switch that could not be saved shows off, is told once, and is saved once space frees', async ({ page }) => {
     await panelShown(page);
     await expect.poll(() => storedReminders(page)).not.toBeNull();
     await storeFull(page, true);
