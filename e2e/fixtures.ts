@@ -96,14 +96,22 @@ async function recordConsole(message: ConsoleMessage, logs: LogLine[]) {
   logs.push({ level: message.type(), text: message.text(), args });
 }
 
-async function prepareProfile(context: BrowserContext, options: PhoneOptions, logs: LogLine[]): Promise<void> {
+async function prepareProfile(
+  context: BrowserContext,
+  options: Pick<PhoneOptions, 'stored' | 'notificationStandIn'>,
+  logs: LogLine[],
+): Promise<void> {
   // Seeded once per tab, so a reload sees what the app itself wrote.
   await context.addInitScript(seedStore, options.stored);
   if (options.notificationStandIn) await context.addInitScript(standInNotification, options.notificationStandIn);
   context.on('console', (message) => void recordConsole(message, logs));
 }
 
-async function openApp(page: Page, options: PhoneOptions, timezoneId: string | undefined): Promise<void> {
+async function openApp(
+  page: Page,
+  options: Pick<PhoneOptions, 'now' | 'paused' | 'startPath'>,
+  timezoneId: string | undefined,
+): Promise<void> {
   const zone = timezoneId ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (options.paused) {
     const start = options.now ? wallClock(options.now, zone) : Date.now();
@@ -137,17 +145,17 @@ export const test = base.extend<PhoneOptions & PhoneFixtures>({
     await use([]);
   },
 
-  context: async ({ context, stored, now, paused, notificationStandIn, startPath, logs }, use) => {
-    await prepareProfile(context, { stored, now, paused, notificationStandIn, startPath }, logs);
+  context: async ({ context, stored, notificationStandIn, logs }, use) => {
+    await prepareProfile(context, { stored, notificationStandIn }, logs);
     await use(context);
   },
 
-  page: async ({ page, stored, now, paused, notificationStandIn, startPath, timezoneId, dialogs }, use) => {
+  page: async ({ page, now, paused, startPath, timezoneId, dialogs }, use) => {
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.accept();
     });
-    await openApp(page, { stored, now, paused, notificationStandIn, startPath }, timezoneId);
+    await openApp(page, { now, paused, startPath }, timezoneId);
     await use(page);
   },
 
