@@ -160,4 +160,10 @@ module.exports = defineConfig([
     // A test imports a module and its .web sibling side by side, which the resolver takes for one file.
     rules: { '@typescript-eslint/no-require-imports': 'off', 'import/no-duplicates': 'off' },
   },
+  {
+    // Playwright fixtures take their dependencies as an object pattern (`{}` when none) and hand on their value
+    // through a callback named `use`, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

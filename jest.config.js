@@ -28,7 +28,7 @@ module.exports = {
       ...shared,
       displayName: 'unit',
       preset: 'jest-expo',
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', PHONE_WALK],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/', PHONE_WALK],
     },
     phone('android'),
     phone('ios'),

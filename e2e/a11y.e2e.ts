@@ -1,169 +1,168 @@
 // Accessibility in the web build: axe on every screen and state, the keyboard, and what a screen reader is given.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { axeViolations } from './support/axe';
+import { expect, test, type PhoneOptions } from './fixtures';
 import { panelShown } from './support/reminders';
-import { phonesForFile, type PhoneOptions } from './support/phone';
-import { chooseFile, eventually, homeShown, saveScreenshot, text } from './support/screen';
+import { atRest, chooseFile, homeShown, saveScreenshot } from './support/screen';
 
 const TODAY = '2026-12-30';
 const LOG = 'creatine_log';
 const TAKEN = `["2026-12-01","2026-12-02","2026-12-15","${TODAY}"]`;
-
-const phoneFor = phonesForFile();
-
-/** Entrances, fades and springs come to rest before anything is measured. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(1200);
-}
-
-async function home(options: PhoneOptions = {}): Promise<Page> {
-  const phone = await phoneFor({ now: `${TODAY}T10:00:00`, notifications: 'granted', ...options });
-  await homeShown(phone.page);
-  return phone.page;
-}
+const DRAWN = { useInnerText: true };
 
 const REMINDER_ON = `[{"id":"1","time":${new Date(2026, 0, 1, 8).getTime()},"enabled":true,"title":"Tomar creatina"}]`;
 
-type Screen = { name: string; open: (options: PhoneOptions) => Promise<Page> };
+test.use({ now: `${TODAY}T10:00:00`, permissions: ['notifications'] });
+
+/** A screen or state of the app: the phone it needs, and how to reach it once the app is open. */
+interface Screen {
+  name: string;
+  phone?: Partial<PhoneOptions> & { permissions?: string[] };
+  reach: (page: Page) => Promise<void>;
+}
 
 const SCREENS: Screen[] = [
-  { name: 'home, nothing stored', open: (options) => home(options) },
+  { name: 'home, nothing stored', reach: homeShown },
   {
     name: 'home, days taken',
-    open: async (options) => {
-      const page = await home({ ...options, stored: { [LOG]: TAKEN } });
-      await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('4'));
-      return page;
+    phone: { stored: { [LOG]: TAKEN } },
+    reach: async (page) => {
+      await homeShown(page);
+      await expect(page.getByTestId('stat-tracked')).toHaveText('4');
     },
   },
   {
     name: 'home, a past month',
-    open: async (options) => {
-      const page = await home({ ...options, stored: { [LOG]: '["2026-11-03","2026-12-01"]' } });
+    phone: { stored: { [LOG]: '["2026-11-03","2026-12-01"]' } },
+    reach: async (page) => {
+      await homeShown(page);
       await page.getByTestId('month-prev').click();
-      await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
-      return page;
+      await expect(page.getByTestId('stat-tracked')).toHaveText('1');
     },
   },
   {
     name: 'reminders, time picker open',
-    open: async (options) => {
-      const page = await home(options);
+    reach: async (page) => {
+      await homeShown(page);
       await page.getByTestId('reminder-1-time').click();
       // The dialog takes its role once it has faded in.
-      await page.getByRole('dialog').waitFor();
-      return page;
+      await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
   {
     name: 'reminders, permission notice shown',
-    open: async (options) => {
-      const page = await home({
-        ...options,
-        notificationStandIn: { permission: 'denied' },
-        stored: { reminders: REMINDER_ON },
-      });
-      await page.getByTestId('reminders-permission-notice').waitFor();
-      return page;
+    phone: { notificationStandIn: { permission: 'denied' }, stored: { reminders: REMINDER_ON } },
+    reach: async (page) => {
+      await homeShown(page);
+      await expect(page.getByTestId('reminders-permission-notice')).toBeVisible();
     },
   },
   {
     name: 'history',
-    open: async (options) => {
-      const page = await home({ ...options, stored: { [LOG]: TAKEN } });
+    phone: { stored: { [LOG]: TAKEN } },
+    reach: async (page) => {
+      await homeShown(page);
       await page.getByTestId('history-button').click();
-      await page.getByTestId(`history-day-${TODAY}`).waitFor();
-      return page;
+      await expect(page.getByTestId(`history-day-${TODAY}`)).toBeVisible();
     },
   },
   {
     name: 'history, import preview',
-    open: async (options) => {
-      const page = await home({ ...options, stored: { [LOG]: TAKEN } });
+    phone: { stored: { [LOG]: TAKEN } },
+    reach: async (page) => {
+      await homeShown(page);
       await page.getByTestId('history-button').click();
       await chooseFile(page, 'days.csv', 'date\n2026-11-02\n2026-12-01\n');
-      await page.getByTestId('import-preview').waitFor();
-      return page;
+      await expect(page.getByTestId('import-preview')).toBeVisible();
     },
   },
   {
     name: 'history, import error',
-    open: async (options) => {
-      const page = await home(options);
+    reach: async (page) => {
+      await homeShown(page);
       await page.getByTestId('history-button').click();
       await chooseFile(page, 'days.csv', 'date\n2026-02-30\n');
-      await page.getByTestId('import-error').waitFor();
-      return page;
+      await expect(page.getByTestId('import-error')).toBeVisible();
     },
   },
   {
     name: 'about',
-    open: async (options) => {
-      const page = await home(options);
+    reach: async (page) => {
+      await homeShown(page);
       await page.getByTestId('info-button').click();
-      await page.getByTestId('about-back').waitFor();
-      return page;
+      await expect(page.getByTestId('about-back')).toBeVisible();
     },
   },
   {
     name: 'not found',
-    open: async (options) => {
-      const phone = await phoneFor({ ...options, path: '/no-such-page' });
-      await phone.page.getByTestId('not-found-link').waitFor();
-      return phone.page;
+    phone: { startPath: '/no-such-page', now: undefined, permissions: [] },
+    reach: async (page) => {
+      await expect(page.getByTestId('not-found-link')).toBeVisible();
     },
   },
 ];
 
 const VARIANTS = [
-  { scheme: 'light' as const, locale: 'en-US' },
-  { scheme: 'dark' as const, locale: 'en-US' },
-  { scheme: 'light' as const, locale: 'es-ES' },
-  { scheme: 'dark' as const, locale: 'es-ES' },
+  { colorScheme: 'light' as const, locale: 'en-US' },
+  { colorScheme: 'dark' as const, locale: 'en-US' },
+  { colorScheme: 'light' as const, locale: 'es-ES' },
+  { colorScheme: 'dark' as const, locale: 'es-ES' },
 ];
 
-const SWEEP = SCREENS.flatMap((screen) => VARIANTS.map((variant) => ({ ...variant, screen })));
+test.describe('axe finds nothing', () => {
+  for (const screen of SCREENS) {
+    for (const { colorScheme, locale } of VARIANTS) {
+      test.describe(() => {
+        test.use({ ...screen.phone, colorScheme, locale });
 
-describe('axe finds nothing', () => {
-  test.each(SWEEP)('$screen.name, $scheme, $locale', async ({ screen, scheme, locale }) => {
-    const page = await screen.open({ colorScheme: scheme, locale });
-    await settled(page);
-    expect(await axeViolations(page)).toEqual([]);
-    await saveScreenshot(page, `a11y-${screen.name.replace(/[^a-z]+/g, '-')}-${scheme}-${locale}`);
-  });
+        test(`${screen.name}, ${colorScheme}, ${locale}`, async ({ page, axe }) => {
+          await screen.reach(page);
+          // Entrances, fades and springs come to rest before anything is measured.
+          await atRest(page);
+          expect(await axe()).toEqual([]);
+          await saveScreenshot(page, `a11y-${screen.name.replace(/[^a-z]+/g, '-')}-${colorScheme}-${locale}`);
+        });
+      });
+    }
+  }
 });
 
-describe('the page as a document', () => {
-  test.each([
+test.describe('the page as a document', () => {
+  for (const [locale, lang, homeTitle, aboutTitle, historyTitle] of [
     ['en-US', 'en', 'Vellumin', 'About · Vellumin', 'History · Vellumin'],
     ['es-ES', 'es', 'Vellumin', 'Acerca de · Vellumin', 'Historial · Vellumin'],
-  ])('%s: language %p, and each route its own title', async (locale, lang, homeTitle, aboutTitle, historyTitle) => {
-    const page = await home({ locale });
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
-    await eventually(async () => expect(await page.title()).toBe(homeTitle));
-    await page.getByTestId('info-button').click();
-    await eventually(async () => expect(await page.title()).toBe(aboutTitle));
-    await page.getByTestId('about-back').click();
-    await page.getByTestId('history-button').click();
-    await eventually(async () => expect(await page.title()).toBe(historyTitle));
-    await page.goto(new URL('/no-such-page', page.url()).toString());
-    await eventually(async () => expect(await page.title()).toBe('Page not found · Vellumin'));
-  });
+  ]) {
+    test.describe(() => {
+      test.use({ locale });
 
-  it('gives headings in the order of the page, one level 1 per screen', async () => {
-    const page = await home();
+      test(`${locale}: language "${lang}", and each route its own title`, async ({ page }) => {
+        await homeShown(page);
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await expect(page).toHaveTitle(homeTitle);
+        await page.getByTestId('info-button').click();
+        await expect(page).toHaveTitle(aboutTitle);
+        await page.getByTestId('about-back').click();
+        await page.getByTestId('history-button').click();
+        await expect(page).toHaveTitle(historyTitle);
+        await page.goto('/no-such-page');
+        await expect(page).toHaveTitle('Page not found · Vellumin');
+      });
+    });
+  }
+
+  test('gives headings in the order of the page, one level 1 per screen', async ({ page }) => {
+    await homeShown(page);
     const outline = () =>
-      page.$$eval('h1, h2, h3, h4, h5, h6', (headings) =>
+      page.locator('h1, h2, h3, h4, h5, h6').evaluateAll((headings) =>
         // The stack keeps the screen below drawn but hidden.
         headings.filter((heading) => heading.checkVisibility()).map((h) => `${h.tagName} ${h.textContent}`),
       );
-    expect(await outline()).toEqual(['H1 Vellumin', 'H2 Monthly Progress', 'H3 December 2026', 'H2 Reminders']);
+    await expect.poll(outline).toEqual(['H1 Vellumin', 'H2 Monthly Progress', 'H3 December 2026', 'H2 Reminders']);
     await page.getByTestId('info-button').click();
-    await page.getByTestId('about-back').waitFor();
-    await eventually(async () =>
-      expect(await outline()).toEqual([
+    await expect(page.getByTestId('about-back')).toBeVisible();
+    await expect
+      .poll(outline)
+      .toEqual([
         'H1 About',
         'H2 What is Creatine?',
         'H2 How to Use',
@@ -171,17 +170,16 @@ describe('the page as a document', () => {
         'H3 2. Set Reminders',
         'H3 3. Track Progress',
         'H2 Recommended Dosage',
-      ]),
-    );
+      ]);
   });
 });
 
-describe('controls', () => {
-  it('are each at least 44 by 44 at phone size', async () => {
-    const page = await home();
-    await settled(page);
-    const small = async () =>
-      page.$$eval('button, a, [role="switch"], input, [tabindex="0"]', (controls) =>
+test.describe('controls', () => {
+  test('are each at least 44 by 44 at phone size', async ({ page }) => {
+    await homeShown(page);
+    await atRest(page);
+    const small = () =>
+      page.locator('button, a, [role="switch"], input, [tabindex="0"]').evaluateAll((controls) =>
         controls
           .map((control) => {
             const box = control.getBoundingClientRect();
@@ -192,21 +190,24 @@ describe('controls', () => {
       );
     expect(await small()).toEqual([]);
     await page.getByTestId('reminder-1-time').click();
-    await page.getByRole('dialog').waitFor();
+    await expect(page.getByRole('dialog')).toBeVisible();
     expect(await small()).toEqual([]);
     await page.keyboard.press('Escape');
-    await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('time-picker')).toHaveCount(0);
     await page.getByTestId('info-button').click();
-    await page.getByTestId('about-back').waitFor();
+    await expect(page.getByTestId('about-back')).toBeVisible();
     expect(await small()).toEqual([]);
   });
 });
 
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
-describe('the keyboard', () => {
-  it('tabs through the home screen in reading order, the month grid being one stop', async () => {
-    const page = await home();
+test.describe('the keyboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await homeShown(page);
+  });
+
+  test('tabs through the home screen in reading order, the month grid being one stop', async ({ page }) => {
     const order: (string | null)[] = [];
     for (let step = 0; step < 12; step += 1) {
       await page.keyboard.press('Tab');
@@ -228,12 +229,12 @@ describe('the keyboard', () => {
     ]);
   });
 
-  it('moves between days with the arrows, Home/End and PageUp/PageDown, paging the month', async () => {
-    const page = await home();
+  test('moves between days with the arrows, Home/End and PageUp/PageDown, paging the month', async ({ page }) => {
+    const month = page.getByTestId('month-label');
     await page.getByTestId(`calendar-day-${TODAY}`).focus();
     const press = async (key: string, expected: string) => {
       await page.keyboard.press(key);
-      await eventually(async () => expect(await focused(page)).toBe(`calendar-day-${expected}`));
+      await expect(page.getByTestId(`calendar-day-${expected}`)).toBeFocused();
     };
     await press('ArrowLeft', '2026-12-29');
     await press('ArrowUp', '2026-12-22');
@@ -242,69 +243,67 @@ describe('the keyboard', () => {
     await press('ArrowDown', TODAY); // a week on is still to come: the focus stops on today
     await press('ArrowRight', TODAY);
     await press('PageUp', '2026-11-30');
-    expect(await text(page, 'month-label')).toBe('November 2026');
+    await expect(month).toHaveText('November 2026');
     await press('ArrowUp', '2026-11-23');
     await press('PageDown', '2026-12-23');
-    expect(await text(page, 'month-label')).toBe('December 2026');
+    await expect(month).toHaveText('December 2026');
     await page.getByTestId('calendar-day-2026-12-01').focus();
     await press('ArrowLeft', '2026-11-30');
-    expect(await text(page, 'month-label')).toBe('November 2026');
+    await expect(month).toHaveText('November 2026');
 
     // Tab leaves the grid from the day it is on, and Shift+Tab comes back to that day.
     await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('history-button');
+    await expect(page.getByTestId('history-button')).toBeFocused();
     await page.keyboard.press('Shift+Tab');
-    expect(await focused(page)).toBe('calendar-day-2026-11-30');
+    await expect(page.getByTestId('calendar-day-2026-11-30')).toBeFocused();
   });
 
-  it('toggles with Space and Enter', async () => {
-    const page = await home();
+  test('toggles with Space and Enter', async ({ page }) => {
     await page.getByTestId('tracking-button').focus();
     await page.keyboard.press('Space');
-    await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
+    await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
     await page.getByTestId('calendar-day-2026-12-15').focus();
     await page.keyboard.press('Enter');
-    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('2'));
+    await expect(page.getByTestId('stat-tracked')).toHaveText('2');
     await page.keyboard.press('Space');
-    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('1'));
+    await expect(page.getByTestId('stat-tracked')).toHaveText('1');
     await page.getByTestId('reminder-2-switch').focus();
     await page.keyboard.press('Space');
-    await eventually(async () =>
-      expect(await page.getByTestId('reminder-2-switch').getAttribute('aria-checked')).toBe('true'),
-    );
+    await expect(page.getByTestId('reminder-2-switch')).toHaveAttribute('aria-checked', 'true');
   });
 
-  it('opens the time picker, changes it, cancels with Escape and returns focus to the time', async () => {
-    const page = await home();
+  test('opens the time picker, changes it, cancels with Escape and returns focus to the time', async ({ page }) => {
+    const time = page.getByTestId('reminder-1-time');
+    const input = page.getByTestId('time-picker-input');
     await panelShown(page);
-    await page.getByTestId('reminder-1-time').focus();
-    await eventually(async () => expect(await focused(page)).toBe('reminder-1-time'));
+    await time.focus();
+    await expect(time).toBeFocused();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Time for the 08:00 reminder', exact: true });
-    await dialog.waitFor();
-    expect(await focused(page)).toBe('time-picker-input');
+    await expect(dialog).toBeVisible();
+    await expect(input).toBeFocused();
     // One way out for assistive technology: the backdrop is no button.
-    expect(await page.getByRole('button', { name: 'Cancel', exact: true }).count()).toBe(1);
+    await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(1);
     await page.keyboard.type('0930');
     await page.keyboard.press('Escape');
-    await page.getByTestId('time-picker').waitFor({ state: 'detached' });
-    expect(await text(page, 'reminder-1-time')).toBe('08:00');
-    await eventually(async () => expect(await focused(page)).toBe('reminder-1-time'));
+    await expect(page.getByTestId('time-picker')).toHaveCount(0);
+    await expect(time).toHaveText('08:00');
+    await expect(time).toBeFocused();
 
     await page.keyboard.press('Enter');
-    await dialog.waitFor();
-    expect(await focused(page)).toBe('time-picker-input');
+    await expect(dialog).toBeVisible();
+    await expect(input).toBeFocused();
     await page.keyboard.type('0930');
-    expect(await page.getByTestId('time-picker-input').inputValue()).toBe('09:30');
+    await expect(input).toHaveValue('09:30');
     await page.keyboard.press('Enter');
-    await page.getByTestId('time-picker').waitFor({ state: 'detached' });
-    await eventually(async () => expect(await text(page, 'reminder-1-time')).toBe('09:30'));
-    await eventually(async () => expect(await focused(page)).toBe('reminder-1-time'));
+    await expect(page.getByTestId('time-picker')).toHaveCount(0);
+    await expect(time).toHaveText('09:30');
+    await expect(time).toBeFocused();
   });
 });
 
-describe('what a screen reader is given', () => {
-  test.each([
+test.describe('what a screen reader is given', () => {
+  const SPOKEN = [
     {
       locale: 'en-US',
       lines: [
@@ -327,20 +326,27 @@ describe('what a screen reader is given', () => {
         '- button "miércoles, 16 de diciembre, 2026, no tomada"',
       ],
     },
-  ])('$locale: the tracking switch and each kind of day', async ({ locale, lines }) => {
-    // 30 November is taken too: another month's day is never announced as taken.
-    const page = await home({ locale, stored: { [LOG]: `["2026-11-30","2026-12-15","${TODAY}"]` } });
-    await eventually(async () => expect(await text(page, 'stat-tracked')).toBe('2'));
-    const snapshot = await page.locator('body').ariaSnapshot();
-    for (const line of lines) expect(snapshot).toContain(line);
-    expect(snapshot).toMatch(/- grid "(Days of the month|Días del mes)"/);
-  });
+  ];
+  for (const { locale, lines } of SPOKEN) {
+    test.describe(() => {
+      // 30 November is taken too: another month's day is never announced as taken.
+      test.use({ locale, stored: { [LOG]: `["2026-11-30","2026-12-15","${TODAY}"]` } });
 
-  it('switches the tracking state off again, with the same words shown and spoken', async () => {
-    const page = await home();
+      test(`${locale}: the tracking switch and each kind of day`, async ({ page }) => {
+        await homeShown(page);
+        await expect(page.getByTestId('stat-tracked')).toHaveText('2');
+        const snapshot = await page.locator('body').ariaSnapshot();
+        for (const line of lines) expect(snapshot).toContain(line);
+        expect(snapshot).toMatch(/- grid "(Days of the month|Días del mes)"/);
+      });
+    });
+  }
+
+  test('switches the tracking state off again, with the same words shown and spoken', async ({ page }) => {
+    await homeShown(page);
     const button = page.getByRole('switch', { name: "Tap to track, today's dose", checked: false });
     await button.click();
     await page.getByRole('switch', { name: "Taken today, today's dose", checked: true }).click();
-    await button.waitFor();
+    await expect(button).toBeVisible();
   });
 });

@@ -1,53 +1,62 @@
 // Motion in a real browser: every animated part moves through frames normally, and with the browser's
 // prefers-reduced-motion each state change lands in one step, no frame in between.
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { phonesForFile, type PhoneOptions } from './support/phone';
+import { expect, test } from './fixtures';
 import { homeShown } from './support/screen';
 
 const TODAY = '2026-12-30';
-const phoneFor = phonesForFile();
 
-// What each animated part shows, read from the page as one string per part. Plain functions only: this runs
-// in the page as jest's babel left it.
-const READ_PARTS = `function () {
-  function look(el, names) {
+test.use({ now: `${TODAY}T10:00:00`, permissions: ['notifications'] });
+
+test.beforeEach(async ({ page }) => {
+  await homeShown(page);
+});
+
+/** Starts recording, on every frame, what each animated part shows, as one string per part. */
+function startSampling(today: string) {
+  function look(el: Element | null | undefined, names: (keyof CSSStyleDeclaration)[]) {
     if (!el) return 'absent';
-    var style = getComputedStyle(el);
-    return names.map(function (name) { return style[name]; }).join(' | ');
+    const style = getComputedStyle(el);
+    return names.map((name) => style[name]).join(' | ');
   }
-  function at(selector) { return document.querySelector(selector); }
-  var button = at('[data-testid="tracking-button"]');
-  var label = at('[data-testid="month-label"]');
-  return {
-    button: look(button && button.firstElementChild, ['backgroundColor', 'transform']),
-    halo: look(button && button.previousElementSibling, ['opacity', 'transform']),
-    // The circle inside the ring around the day.
-    day: look(at('[data-testid="calendar-day-${TODAY}"] > div > div'), ['backgroundColor']),
-    check: look(at('[data-testid="calendar-day-${TODAY}-check"]'), ['opacity', 'transform']),
-    bell: look(at('[data-testid="reminder-2"] > div'), ['transform']),
-    band: look(at('[data-testid="reminder-2"]'), ['backgroundColor', 'transform']),
-    // The label's text changes too: only its box's opacity and offset are compared.
-    monthLabel: look(label && label.parentElement, ['opacity', 'transform']),
-  };
-}`;
+  const at = (selector: string) => document.querySelector(selector);
+  function read(): Record<string, string> {
+    const button = at('[data-testid="tracking-button"]');
+    const label = at('[data-testid="month-label"]');
+    return {
+      button: look(button?.firstElementChild, ['backgroundColor', 'transform']),
+      halo: look(button?.previousElementSibling, ['opacity', 'transform']),
+      // The circle inside the ring around the day.
+      day: look(at(`[data-testid="calendar-day-${today}"] > div > div`), ['backgroundColor']),
+      check: look(at(`[data-testid="calendar-day-${today}-check"]`), ['opacity', 'transform']),
+      bell: look(at('[data-testid="reminder-2"] > div'), ['transform']),
+      band: look(at('[data-testid="reminder-2"]'), ['backgroundColor', 'transform']),
+      // The label's text changes too: only its box's opacity and offset are compared.
+      monthLabel: look(label?.parentElement, ['opacity', 'transform']),
+    };
+  }
+  const w = window as unknown as { __frames: Record<string, string>[]; __sampling: boolean };
+  w.__frames = [read()];
+  w.__sampling = true;
+  function tick() {
+    w.__frames.push(read());
+    if (w.__sampling) requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+}
 
 /** Every distinct look of each part, frame by frame, from before `act` until `ms` after it. */
 async function framesAround(page: Page, act: () => Promise<void>, ms = 900): Promise<Record<string, string[]>> {
-  await page.evaluate(`(function () {
-    var read = ${READ_PARTS};
-    window.__frames = [read()];
-    window.__sampling = true;
-    function tick() {
-      window.__frames.push(read());
-      if (window.__sampling) requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
-  })()`);
+  await page.evaluate(startSampling, TODAY);
   await act();
+  // Real time: the frames are sampled as the motion plays, and a reduced change must show no later frame either.
   await page.waitForTimeout(ms);
-  const frames = (await page.evaluate('window.__sampling = false, window.__frames')) as Record<string, string>[];
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: Record<string, string>[]; __sampling: boolean };
+    w.__sampling = false;
+    return w.__frames;
+  });
   const looks: Record<string, string[]> = {};
   for (const frame of frames) {
     for (const [part, look] of Object.entries(frame)) {
@@ -58,58 +67,63 @@ async function framesAround(page: Page, act: () => Promise<void>, ms = 900): Pro
   return looks;
 }
 
-async function home(options: PhoneOptions) {
-  const phone = await phoneFor({ now: `${TODAY}T10:00:00`, notifications: 'granted', ...options });
-  await homeShown(phone.page);
-  return phone;
-}
-
-describe.each([
+const PREFERENCES = [
   ['reduce', 'lands in one step', (looks: string[]) => expect(looks.length).toBeLessThanOrEqual(2)],
   ['no-preference', 'moves through frames', (looks: string[]) => expect(looks.length).toBeGreaterThan(3)],
-] as const)('with prefers-reduced-motion: %s, each change %s', (reducedMotion, _, expectLooks) => {
-  test('tracking today: button fill, press spring and halo; the day fill and its check', async () => {
-    const { page } = await home({ reducedMotion });
-    const looks = await framesAround(page, () => page.getByTestId('tracking-button').click());
-    for (const part of ['button', 'halo', 'day', 'check'] as const) expectLooks(looks[part]);
-    expect(await page.getByTestId('tracking-label').innerText()).toBe('TAKEN TODAY');
-  });
+] as const;
 
-  test('a reminder switched on: the band and the bell shake', async () => {
-    const { page } = await home({ reducedMotion });
-    const looks = await framesAround(page, () => page.getByTestId('reminder-2-switch').click());
-    expectLooks(looks.band);
-    expectLooks(looks.bell);
-  });
+for (const [reducedMotion, how, expectLooks] of PREFERENCES) {
+  test.describe(`with prefers-reduced-motion: ${reducedMotion}, each change ${how}`, () => {
+    test.use({ reducedMotion });
 
-  test('the month label slides on paging', async () => {
-    const { page } = await home({ reducedMotion });
-    const looks = await framesAround(page, () => page.getByTestId('month-prev').click());
-    expectLooks(looks.monthLabel);
-  });
-});
+    test('tracking today: button fill, press spring and halo; the day fill and its check', async ({ page }) => {
+      const looks = await framesAround(page, () => page.getByTestId('tracking-button').click());
+      for (const part of ['button', 'halo', 'day', 'check'] as const) expectLooks(looks[part]);
+      await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', { useInnerText: true });
+    });
 
-test.each([
+    test('a reminder switched on: the band and the bell shake', async ({ page }) => {
+      const looks = await framesAround(page, () => page.getByTestId('reminder-2-switch').click());
+      expectLooks(looks.band);
+      expectLooks(looks.bell);
+    });
+
+    test('the month label slides on paging', async ({ page }) => {
+      const looks = await framesAround(page, () => page.getByTestId('month-prev').click());
+      expectLooks(looks.monthLabel);
+    });
+  });
+}
+
+for (const [reducedMotion, first] of [
   ['reduce', 1],
   ['no-preference', 0],
-] as const)('with prefers-reduced-motion: %s the about cards start at opacity %p', async (reducedMotion, first) => {
-  const { page } = await home({ reducedMotion });
-  // Read in the mutation's own microtask, before any frame could have moved the card on.
-  await page.evaluate(`(function () {
-    var observer = new MutationObserver(function () {
-      var hit = Array.prototype.find.call(document.querySelectorAll('body *'), function (el) {
-        return el.textContent === 'What is Creatine?';
+] as const) {
+  test.describe(() => {
+    test.use({ reducedMotion });
+
+    test(`with prefers-reduced-motion: ${reducedMotion} the about cards start at opacity ${first}`, async ({
+      page,
+    }) => {
+      // Read in the mutation's own microtask, before any frame could have moved the card on.
+      await page.evaluate(() => {
+        const observer = new MutationObserver(() => {
+          const hit = Array.from(document.querySelectorAll('body *')).find(
+            (el) => el.textContent === 'What is Creatine?',
+          );
+          if (!hit) return;
+          observer.disconnect();
+          let node: Element | null = hit;
+          while (node && getComputedStyle(node).opacity === '1') node = node.parentElement;
+          (window as unknown as { __firstOpacity: number }).__firstOpacity = node
+            ? Number(getComputedStyle(node).opacity)
+            : 1;
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
       });
-      if (!hit) return;
-      observer.disconnect();
-      var node = hit;
-      while (node && getComputedStyle(node).opacity === '1') node = node.parentElement;
-      window.__firstOpacity = node ? Number(getComputedStyle(node).opacity) : 1;
+      await page.getByTestId('info-button').click();
+      await page.waitForFunction(() => '__firstOpacity' in window);
+      expect(await page.evaluate(() => (window as unknown as { __firstOpacity: number }).__firstOpacity)).toBe(first);
     });
-    observer.observe(document.body, { childList: true, subtree: true });
-  })()`);
-  await page.getByTestId('info-button').click();
-  await page.waitForFunction('window.__firstOpacity !== undefined');
-  const opacity = await page.evaluate('window.__firstOpacity');
-  expect(opacity).toBe(first);
-});
+  });
+}

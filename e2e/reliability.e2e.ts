@@ -1,26 +1,19 @@
 // Nothing lost, nothing blank: two tabs of one browser, values no Date can hold, a full store, and the tap
 // just after midnight.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { phonesForFile, type Phone, type PhoneOptions } from './support/phone';
-import { panelShown, storedReminders, switchOn } from './support/reminders';
-import { eventually, homeShown, text } from './support/screen';
+import { expect, stored, test } from './fixtures';
+import { panelShown, reminderSwitch, storedReminders } from './support/reminders';
+import { homeShown } from './support/screen';
 
 const LOG = 'creatine_log';
-const phoneFor = phonesForFile();
+const DRAWN = { useInnerText: true };
 
-async function home(options: PhoneOptions = {}): Promise<Phone> {
-  const phone = await phoneFor({ notifications: 'granted', ...options });
-  await homeShown(phone.page);
-  return phone;
-}
+test.use({ permissions: ['notifications'] });
 
-/** A second tab of the same browser profile: the same store and clock, shown once its home screen is up. */
-async function secondTab(phone: Phone): Promise<Page> {
-  const page = await phone.openTab();
+test.beforeEach(async ({ page }) => {
   await homeShown(page);
-  return page;
-}
+});
 
 /** Makes every write to the page's store fail as a full one does, until `storeFull(page, false)`. */
 function storeFull(page: Page, full: boolean): Promise<void> {
@@ -49,121 +42,134 @@ function leaveAndReturn(page: Page): Promise<void> {
   });
 }
 
-describe('two tabs of one browser follow the store', () => {
-  it("keeps both tabs' days: A records today, B then marks yesterday, and A shows both", async () => {
+test.describe('two tabs of one browser follow the store', () => {
+  test.describe(() => {
     // A fixed day, so yesterday is on the shown month's grid whatever the date of the run.
-    const phone = await home({ now: '2026-12-30T10:00:00', stored: { [LOG]: '[]' } });
-    const a = phone.page;
-    const b = await secondTab(phone);
-    const [today, yesterday] = ['2026-12-30', '2026-12-29'];
+    test.use({ now: '2026-12-30T10:00:00', stored: { [LOG]: '[]' } });
 
-    await a.getByTestId('tracking-button').click();
-    await eventually(async () => expect(await text(b, 'tracking-label')).toBe('TAKEN TODAY'));
-    await b.getByTestId(`calendar-day-${yesterday}`).click();
+    test("keeps both tabs' days: A records today, B then marks yesterday, and A shows both", async ({
+      page: a,
+      openTab,
+    }) => {
+      const b = await openTab();
+      await homeShown(b);
+      const [today, yesterday] = ['2026-12-30', '2026-12-29'];
 
-    await eventually(async () => expect(JSON.parse((await phone.stored(LOG))!)).toEqual([today, yesterday]));
-    await eventually(async () =>
-      expect(await a.getByTestId(`calendar-day-${yesterday}`).getAttribute('aria-label')).toMatch(/, taken(,|$)/),
-    );
-    expect(await text(a, 'tracking-label')).toBe('TAKEN TODAY');
-    expect(await text(a, 'stat-tracked')).toBe('2');
+      await a.getByTestId('tracking-button').click();
+      await expect(b.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+      await b.getByTestId(`calendar-day-${yesterday}`).click();
+
+      await expect.poll(async () => JSON.parse((await stored(a, LOG))!)).toEqual([today, yesterday]);
+      await expect(a.getByTestId(`calendar-day-${yesterday}`)).toHaveAttribute('aria-label', /, taken(,|$)/);
+      await expect(a.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+      await expect(a.getByTestId('stat-tracked')).toHaveText('2');
+    });
   });
 
-  it("keeps both tabs' switches: A turns one on, B later another, and A shows both on", async () => {
-    const phone = await home();
-    const a = phone.page;
+  test("keeps both tabs' switches: A turns one on, B later another, and A shows both on", async ({
+    page: a,
+    openTab,
+  }) => {
     await panelShown(a);
-    const b = await secondTab(phone);
+    const b = await openTab();
+    await homeShown(b);
     await panelShown(b);
 
-    await a.getByTestId('reminder-1-switch').click();
-    await eventually(async () => expect(await switchOn(b, '1')).toBe(true));
-    await b.getByTestId('reminder-3-switch').click();
+    await reminderSwitch(a, '1').click();
+    await expect(reminderSwitch(b, '1')).toBeChecked();
+    await reminderSwitch(b, '3').click();
 
-    await eventually(async () =>
-      expect((await storedReminders(phone))!.map((r) => r.enabled)).toEqual([true, false, true]),
-    );
-    await eventually(async () => expect(await switchOn(a, '3')).toBe(true));
-    expect(await switchOn(a, '1')).toBe(true);
+    await expect.poll(async () => (await storedReminders(a))!.map((r) => r.enabled)).toEqual([true, false, true]);
+    await expect(reminderSwitch(a, '3')).toBeChecked();
+    await expect(reminderSwitch(a, '1')).toBeChecked();
   });
 
-  it('a tab opened right after a change leaves it stored', async () => {
-    const phone = await home();
-    await panelShown(phone.page);
-    await phone.page.getByTestId('reminder-2-switch').click();
-    const b = await secondTab(phone);
-    await panelShown(b);
-    await b.waitForTimeout(1500);
-    expect((await storedReminders(phone))!.map((r) => r.enabled)).toEqual([false, true, false]);
-    await eventually(async () => expect(await switchOn(b, '2')).toBe(true));
-  });
-});
-
-describe('values no Date can hold', () => {
-  it('a stored reminder time of 1e20 leaves the home screen drawn and working', async () => {
-    const value = '[{"id":"1","time":1e20,"enabled":true,"title":"t"}]';
-    const phone = await home({ stored: { reminders: value, [LOG]: '[]' } });
-    await panelShown(phone.page);
-    expect(await phone.page.getByTestId('reminders-fallback').count()).toBe(0);
-    await phone.page.getByTestId('tracking-button').click();
-    await eventually(async () => expect(await text(phone.page, 'tracking-label')).toBe('TAKEN TODAY'));
-    // Nothing is written over the value until the user changes a reminder.
-    expect(await phone.stored('reminders')).toBe(value);
-    expect(phone.logs.filter((line) => line.text.includes('Invalid time value'))).toEqual([]);
-  });
-});
-
-describe('a full store', () => {
-  it('a switch that could not be saved shows off, is told once, and is saved once space frees', async () => {
-    const phone = await home();
-    const { page } = phone;
+  test('a tab opened right after a change leaves it stored', async ({ page, openTab }) => {
     await panelShown(page);
-    await eventually(async () => expect(await storedReminders(phone)).not.toBeNull());
-    await storeFull(page, true);
-    await page.getByTestId('reminder-1-switch').click();
+    await reminderSwitch(page, '2').click();
+    const b = await openTab();
+    await homeShown(b);
+    await panelShown(b);
+    // Real time: the new tab's own first save comes after a quiet period on its real clock, and what is
+    // checked is that none of its writes undid the change.
+    await b.waitForTimeout(1500);
+    expect((await storedReminders(page))!.map((r) => r.enabled)).toEqual([false, true, false]);
+    await expect(reminderSwitch(b, '2')).toBeChecked();
+  });
+});
 
-    await eventually(async () => expect(await text(page, 'save-failed-toast')).toBe('Your change could not be saved.'));
-    expect(await page.getByTestId('save-failed-toast').count()).toBe(1);
-    expect(await switchOn(page, '1')).toBe(false);
-    expect((await storedReminders(phone))![0].enabled).toBe(false);
+test.describe('values no Date can hold', () => {
+  const VALUE = '[{"id":"1","time":1e20,"enabled":true,"title":"t"}]';
+  test.use({ stored: { reminders: VALUE, [LOG]: '[]' } });
+
+  test('a stored reminder time of 1e20 leaves the home screen drawn and working', async ({ page, logs }) => {
+    await panelShown(page);
+    await expect(page.getByTestId('reminders-fallback')).toHaveCount(0);
+    await page.getByTestId('tracking-button').click();
+    await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+    // Nothing is written over the value until the user changes a reminder.
+    expect(await stored(page, 'reminders')).toBe(VALUE);
+    expect(logs.filter((line) => line.text.includes('Invalid time value'))).toEqual([]);
+  });
+});
+
+test.describe('a full store', () => {
+  test('a switch that could not be saved shows off, is told once, and is saved once space frees', async ({ page }) => {
+    await panelShown(page);
+    await expect.poll(() => storedReminders(page)).not.toBeNull();
+    await storeFull(page, true);
+    await reminderSwitch(page, '1').click();
+
+    await expect(page.getByTestId('save-failed-toast')).toHaveText('Your change could not be saved.');
+    await expect(page.getByTestId('save-failed-toast')).toHaveCount(1);
+    await expect(reminderSwitch(page, '1')).not.toBeChecked();
+    expect((await storedReminders(page))![0].enabled).toBe(false);
 
     await storeFull(page, false);
     await leaveAndReturn(page);
-    await eventually(async () => expect((await storedReminders(phone))![0].enabled).toBe(true));
-    await eventually(async () => expect(await switchOn(page, '1')).toBe(true));
+    await expect.poll(async () => (await storedReminders(page))![0].enabled).toBe(true);
+    await expect(reminderSwitch(page, '1')).toBeChecked();
     await page.reload();
     await panelShown(page);
-    expect(await switchOn(page, '1')).toBe(true);
+    await expect(reminderSwitch(page, '1')).toBeChecked();
   });
 
-  it.each([
+  for (const [locale, message] of [
     ['en-US', 'Your change could not be saved.'],
     ['es-ES', 'No se pudo guardar tu cambio.'],
-  ])('in %s, taps that cannot be saved change nothing and are told in one message', async (locale, message) => {
-    const phone = await home({ locale, stored: { [LOG]: '[]' } });
-    const { page } = phone;
-    await storeFull(page, true);
-    await page.getByTestId('tracking-button').click();
-    await page.getByTestId('tracking-button').click();
-    await eventually(async () => expect(await text(page, 'save-failed-toast')).toBe(message));
-    expect(await page.getByTestId('save-failed-toast').count()).toBe(1);
-    expect(await text(page, 'tracking-label')).toBe('TAP TO TRACK');
-    expect(await phone.stored(LOG)).toBe('[]');
-    expect(phone.dialogs).toEqual([]);
-    await eventually(async () => expect(await page.getByTestId('save-failed-toast').count()).toBe(0), 8000);
-  });
+  ]) {
+    test.describe(() => {
+      test.use({ locale, stored: { [LOG]: '[]' } });
+
+      test(`in ${locale}, taps that cannot be saved change nothing and are told in one message`, async ({
+        page,
+        dialogs,
+      }) => {
+        await storeFull(page, true);
+        await page.getByTestId('tracking-button').click();
+        await page.getByTestId('tracking-button').click();
+        const toast = page.getByTestId('save-failed-toast');
+        await expect(toast).toHaveText(message);
+        await expect(toast).toHaveCount(1);
+        await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+        expect(await stored(page, LOG)).toBe('[]');
+        expect(dialogs).toEqual([]);
+        await expect(toast).toHaveCount(0, { timeout: 15_000 });
+      });
+    });
+  }
 });
 
-describe('the tap just after midnight', () => {
-  it('acts on the new day: the screen moves on to it and the tap records it', async () => {
-    const phone = await home({ now: '2026-12-30T23:59:50', paused: true, stored: { [LOG]: '["2026-12-30"]' } });
-    const { page } = phone;
-    await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
+test.describe('the tap just after midnight', () => {
+  test.use({ now: '2026-12-30T23:59:50', paused: true, stored: { [LOG]: '["2026-12-30"]' } });
+
+  test('acts on the new day: the screen moves on to it and the tap records it', async ({ page }) => {
+    await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
     await page.clock.runFor(20_000); // 00:00:10, before the minute check has run
     await page.getByTestId('tracking-button').click();
 
-    await eventually(async () => expect(await phone.stored(LOG)).toBe('["2026-12-30","2026-12-31"]'));
-    await eventually(async () => expect(await text(page, 'tracking-label')).toBe('TAKEN TODAY'));
-    expect(await text(page, 'date-line')).toBe('Thursday, December 31, 2026');
+    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-30","2026-12-31"]');
+    await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+    await expect(page.getByTestId('date-line')).toHaveText('Thursday, December 31, 2026');
   });
 });

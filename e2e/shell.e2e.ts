@@ -1,58 +1,73 @@
 // Start-up and routes in a real browser: the notification permission alert and the screen for unknown paths.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { phonesForFile } from './support/phone';
-import { backgroundAt, eventually, homeShown, rgb } from './support/screen';
+import { expect, test } from './fixtures';
+import { backgroundAt, homeShown, rgb } from './support/screen';
 
 const PERMISSION_ALERT = 'Necesitas habilitar las notificaciones para recibir recordatorios';
 
-const phoneFor = phonesForFile();
-
-/** Gives start-up time to finish its permission requests, so a late alert would be seen. */
+/**
+ * Gives start-up time to finish its permission requests. Real time: what is checked after it is that no late
+ * alert came, and nothing on the page marks the moment one could no longer come.
+ */
 async function settle(page: Page) {
   await homeShown(page);
   await page.waitForTimeout(700);
 }
 
-describe('notification permission at start', () => {
-  it('shows the alert once per start when notifications are refused, in Spanish whatever the language', async () => {
-    const phone = await phoneFor({ notifications: 'refused', locale: 'en-US' });
-    await eventually(() => expect(phone.dialogs).toEqual([PERMISSION_ALERT]));
-    await settle(phone.page);
-    expect(phone.dialogs).toEqual([PERMISSION_ALERT]);
+test.describe('notification permission at start', () => {
+  test.describe(() => {
+    test.use({ permissions: [] });
 
-    await phone.page.reload();
-    await eventually(() => expect(phone.dialogs).toEqual([PERMISSION_ALERT, PERMISSION_ALERT]));
-    await settle(phone.page);
-    expect(phone.dialogs).toHaveLength(2);
+    test('shows the alert once per start when notifications are refused, in Spanish whatever the language', async ({
+      page,
+      dialogs,
+    }) => {
+      await expect.poll(() => dialogs).toEqual([PERMISSION_ALERT]);
+      await settle(page);
+      expect(dialogs).toEqual([PERMISSION_ALERT]);
+
+      await page.reload();
+      await expect.poll(() => dialogs).toEqual([PERMISSION_ALERT, PERMISSION_ALERT]);
+      await settle(page);
+      expect(dialogs).toHaveLength(2);
+    });
   });
 
-  it('shows no alert when notifications are granted', async () => {
-    const phone = await phoneFor({ notifications: 'granted' });
-    await settle(phone.page);
-    expect(await phone.page.evaluate(() => Notification.permission)).toBe('granted');
-    expect(phone.dialogs).toEqual([]);
+  test.describe(() => {
+    test.use({ permissions: ['notifications'] });
+
+    test('shows no alert when notifications are granted', async ({ page, dialogs }) => {
+      await settle(page);
+      expect(await page.evaluate(() => Notification.permission)).toBe('granted');
+      expect(dialogs).toEqual([]);
+    });
   });
 });
 
-describe('unknown paths', () => {
-  it.each([
+test.describe('unknown paths', () => {
+  const PATHS = [
     { path: '/no-such-screen', scheme: 'light' as const, background: '#FFFFFF' },
     { path: '/about/deeper/still', scheme: 'dark' as const, background: '#111827' },
-  ])('$path shows the not-found screen ($scheme) and its link leads home', async ({ path, scheme, background }) => {
-    const phone = await phoneFor({ path, colorScheme: scheme, notifications: 'granted' });
-    const { page } = phone;
-    await page.getByText('This screen does not exist.', { exact: true }).waitFor();
-    expect(await page.getByTestId('tracking-button').count()).toBe(0);
-    expect(await backgroundAt(page, 4, 40)).toBe(rgb(background));
-    const link = page.getByTestId('not-found-link');
-    expect(await link.innerText()).toBe('Go to home screen!');
-    expect(await page.getByRole('link', { name: 'Go to home screen!', exact: true }).count()).toBe(1);
+  ];
+  for (const { path, scheme, background } of PATHS) {
+    test.describe(() => {
+      test.use({ startPath: path, colorScheme: scheme, permissions: ['notifications'] });
 
-    await link.click();
-    await homeShown(page);
-    expect(new URL(page.url()).pathname).toBe('/');
-    // The stack may keep the left screen in the page, hidden under home.
-    expect(await page.getByText('This screen does not exist.').isVisible()).toBe(false);
-  });
+      test(`${path} shows the not-found screen (${scheme}) and its link leads home`, async ({ page }) => {
+        await expect(page.getByText('This screen does not exist.', { exact: true })).toBeVisible();
+        await expect(page.getByTestId('tracking-button')).toHaveCount(0);
+        expect(await backgroundAt(page, 4, 40)).toBe(rgb(background));
+        const link = page.getByTestId('not-found-link');
+        await expect(link).toHaveText('Go to home screen!', { useInnerText: true });
+        await expect(page.getByRole('link', { name: 'Go to home screen!', exact: true })).toHaveCount(1);
+
+        await link.click();
+        await homeShown(page);
+        expect(new URL(page.url()).pathname).toBe('/');
+        // The stack may keep the left screen in the page, hidden under home.
+        await expect(page.getByText('This screen does not exist.')).toBeHidden();
+      });
+    });
+  }
 });

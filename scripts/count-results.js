@@ -1,6 +1,23 @@
 // Prints one plain "N passed, N failed" line over every step of the test command.
-// Input: a tab-separated list of "<pass|fail>\t<step>\t<jest JSON report or empty>" lines.
+// Input: a tab-separated list of "<pass|fail>\t<step>\t<JSON report or empty>" lines, where a report is jest's
+// (`--json`) or Playwright Test's (the `json` reporter).
 const { readFileSync } = require('node:fs');
+
+/** The passed tests of a report, and what failed in it: failing tests and whatever failed outside any test. */
+function testsOf(report) {
+  if (report.stats && Array.isArray(report.suites)) {
+    // Playwright: a flaky test passed on a retry; top-level errors are files that would not load, a failed
+    // global setup, a run that was stopped.
+    return {
+      passed: report.stats.expected + report.stats.flaky,
+      failures: report.stats.unexpected + (report.errors ?? []).length,
+    };
+  }
+  return {
+    passed: report.numPassedTests,
+    failures: report.numFailedTests + report.numRuntimeErrorTestSuites,
+  };
+}
 
 function countSteps(lines, readReport) {
   let passed = 0;
@@ -13,18 +30,17 @@ function countSteps(lines, readReport) {
       else failed += 1;
       continue;
     }
-    let report;
+    let tests;
     try {
-      report = readReport(reportFile);
+      tests = testsOf(readReport(reportFile));
     } catch {
       console.log(`unreadable report of "${name}": ${reportFile}`);
       failed += 1;
       continue;
     }
-    const reportFailures = report.numFailedTests + report.numRuntimeErrorTestSuites;
-    passed += report.numPassedTests;
+    passed += tests.passed;
     // A run that failed without a failing test (a suite that would not load, a crash) still counts as one.
-    failed += status === 'pass' ? reportFailures : Math.max(reportFailures, 1);
+    failed += status === 'pass' ? tests.failures : Math.max(tests.failures, 1);
   }
   return { passed, failed };
 }

@@ -13,9 +13,9 @@ results=$(mktemp -d)
 steps="$results/steps.txt"
 : >"$steps"
 heading() { printf '\n=== %s\n' "$*"; }
-# Every step lands in the closing count: a plain step as one test, a jest step as its tests (or one failure
-# when it failed without saying which test did).
-record() { # record <status> <name> [jest report]
+# Every step lands in the closing count: a plain step as one test, a jest or Playwright step as its tests (or one
+# failure when it failed without saying which test did).
+record() { # record <status> <name> [jest or Playwright report]
   printf '%s\t%s\t%s\n' "$1" "$2" "${3:-}" >>"$steps"
   [ "$1" = pass ] || echo "FAILED: $2"
 }
@@ -28,6 +28,15 @@ run_jest() { # run_jest <name> <report name> <jest args...>
   local name=$1 report="$results/$2.json"; shift 2
   heading "$name"
   if npx jest --ci --json --outputFile="$report" "$@"; then record pass "$name" "$report"; else record fail "$name" "$report"; fi
+}
+run_playwright() { # run_playwright <name> <report name> <playwright args...>
+  local name=$1 report="$results/$2.json"; shift 2
+  heading "$name"
+  if PLAYWRIGHT_JSON_OUTPUT_FILE="$report" npx playwright test --reporter=list,json "$@"; then
+    record pass "$name" "$report"
+  else
+    record fail "$name" "$report"
+  fi
 }
 finish() {
   heading "summary"
@@ -73,7 +82,7 @@ heading "web export"
 rm -rf dist
 if npx expo export --platform web >"$results/web.log" 2>&1 && [ -f dist/index.html ]; then
   record pass "web export"
-  run_jest "browser tests" e2e -c e2e/jest.config.js
+  run_playwright "browser tests" e2e
 else
   tail -n 40 "$results/web.log"; record fail "web export"; record fail "browser tests (no web export to test)"
 fi

@@ -1,7 +1,8 @@
 // Readers of the reminders panel and of the web notification schedule, for the browser suite.
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
-import { toUtcIso, type LogLine, type Phone } from './phone';
+import { stored, type LogLine } from '../fixtures';
+import { localDay, wallClock } from './time';
 
 export const SCHEDULE_KEY = 'vellumin_web_schedule';
 export const SCHEDULED_LOG = 'Notificaciones programadas:';
@@ -23,18 +24,6 @@ export interface Ringing {
   channelId: string;
 }
 
-/** The instant of a local wall-clock time in a zone, in epoch milliseconds. */
-export function wallClock(local: string, timeZone: string): number {
-  return Date.parse(toUtcIso(local, timeZone));
-}
-
-/** The local calendar day ("yyyy-MM-dd") on which an instant falls in a zone. */
-export function localDay(instant: number, timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    instant,
-  );
-}
-
 /** A default reminder's time: the epoch's instant zero moved to that local hour in the zone. */
 export function defaultTime(hour: number, timeZone: string): number {
   const two = String(hour).padStart(2, '0');
@@ -42,11 +31,11 @@ export function defaultTime(hour: number, timeZone: string): number {
 }
 
 export async function panelShown(page: Page): Promise<void> {
-  await page.locator('[data-testid^="reminder-"][data-testid$="-switch"]').first().waitFor();
+  await expect(page.locator('[data-testid^="reminder-"][data-testid$="-switch"]').first()).toBeVisible();
 }
 
-export async function storedReminders(phone: Phone): Promise<StoredReminder[] | null> {
-  const text = await phone.stored('reminders');
+export async function storedReminders(page: Page): Promise<StoredReminder[] | null> {
+  const text = await stored(page, 'reminders');
   return text === null ? null : (JSON.parse(text) as StoredReminder[]);
 }
 
@@ -60,15 +49,15 @@ export interface StoredNotification {
   data: { kind: string; reminderId: string; date: string; at: number };
 }
 
-export async function storedSchedule(phone: Phone): Promise<StoredNotification[]> {
-  const text = await phone.stored(SCHEDULE_KEY);
+export async function storedSchedule(page: Page): Promise<StoredNotification[]> {
+  const text = await stored(page, SCHEDULE_KEY);
   return text === null ? [] : (JSON.parse(text) as StoredNotification[]);
 }
 
 /** What rings, one line per reminder (by its id), at the local hour and minute of its first pending day. */
-export async function scheduled(phone: Phone): Promise<Ringing[]> {
-  const zone = await phone.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
-  return ringingOf(await storedSchedule(phone), zone);
+export async function scheduled(page: Page): Promise<Ringing[]> {
+  const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  return ringingOf(await storedSchedule(page), zone);
 }
 
 function ringingOf(entries: StoredNotification[], timeZone: string): Ringing[] {
@@ -123,6 +112,7 @@ export function rowIds(page: Page): Promise<string[]> {
     .evaluateAll((switches) => switches.map((el) => el.getAttribute('data-testid')!.slice(9, -7)));
 }
 
-export async function switchOn(page: Page, id: string): Promise<boolean> {
-  return (await page.getByTestId(`reminder-${id}-switch`).getAttribute('aria-checked')) === 'true';
+/** A reminder's switch, by the reminder's id. */
+export function reminderSwitch(page: Page, id: string) {
+  return page.getByTestId(`reminder-${id}-switch`);
 }

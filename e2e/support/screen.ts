@@ -1,41 +1,50 @@
 // Small readers of what the home screen shows, for the browser suite.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-
-/** Retries an assertion until it holds (animations and store round trips settle in their own time). */
-export async function eventually(assertion: () => Promise<void> | void, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((done) => setTimeout(done, 50));
-    }
-  }
-}
-
-export function text(page: Page, testId: string): Promise<string> {
-  return page.getByTestId(testId).innerText();
-}
+import { expect, type Page } from '@playwright/test';
 
 /** Waits for the first load of the log: the figures are drawn only once the root is ready. */
 export async function homeShown(page: Page): Promise<void> {
-  await page.getByTestId('tracking-button').waitFor({ state: 'visible' });
-  await page.getByTestId('stat-tracked').waitFor({ state: 'visible' });
+  await expect(page.getByTestId('tracking-button')).toBeVisible();
+  await expect(page.getByTestId('stat-tracked')).toBeVisible();
 }
 
-export function color(page: Page, testId: string): Promise<string> {
-  return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).color);
+// Longer than any pause between two legs of one of the app's motions.
+const QUIET_MS = 400;
+
+/**
+ * Waits until the fonts are in and nothing on the page has changed for one quiet stretch: entrances, fades,
+ * springs and colour changes have come to rest (they all move by rewriting the drawn elements' styles).
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.evaluate(() => {
+    const w = window as unknown as { __changes?: number };
+    if (w.__changes !== undefined) return;
+    w.__changes = 0;
+    new MutationObserver((records) => {
+      w.__changes! += records.length;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  // Read through the page, not its timers: a test's installed clock may be standing still.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const changes = await page.evaluate(() => (window as unknown as { __changes: number }).__changes);
+        const still = changes === last;
+        last = changes;
+        return still;
+      },
+      { intervals: [QUIET_MS], timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /** The first painted background at a point, walking up from the element drawn there. */
 export function backgroundAt(page: Page, x: number, y: number): Promise<string> {
   return page.evaluate(
     (point) => {
-      // No destructuring here: this function runs in the page as jest's babel left it.
       for (let el = document.elementFromPoint(point.x, point.y); el; el = el.parentElement) {
         const bg = getComputedStyle(el).backgroundColor;
         if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;

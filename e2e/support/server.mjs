@@ -55,7 +55,6 @@ export async function startServer(root, port = 0) {
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
-  // No top-level await: jest's globalSetup loads this file through require().
   startServer(process.argv[2] ?? 'dist', Number(process.argv[3] ?? 8081)).then(({ url }) =>
     console.log(`serving on ${url}`),
   );
