@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import defaultLinks from './app.links.json';
+import { version } from './package.json';
 
 // Outside addresses are build settings: override them with these variables at build time.
 const links = {
@@ -12,7 +13,8 @@ const links = {
 const config: ExpoConfig = {
   name: 'Vellumin',
   slug: 'vellumin',
-  version: '1.0.0',
+  // The version users see, kept in package.json; build numbers are counted by the build service (eas.json).
+  version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   scheme: 'vellumin',
