@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import defaultLinks from './app.links.json';
+import { version } from './package.json';
 
 // Outside addresses are build settings: override them with these variables at build time.
 const links = {
@@ -12,22 +13,47 @@ const links = {
 const config: ExpoConfig = {
   name: 'Vellumin',
   slug: 'vellumin',
-  version: '1.0.0',
+  // The version users see, kept in package.json; build numbers are counted by the build service (eas.json).
+  version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   scheme: 'vellumin',
   userInterfaceStyle: 'automatic',
   ios: {
     supportsTablet: true,
+    // The layout is one phone-width column: on an iPad it stays upright like on the phone, full screen.
+    requireFullScreen: true,
     bundleIdentifier: process.env.VELLUMIN_IOS_BUNDLE_ID ?? 'app.vellumin',
+    infoPlist: { 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationPortrait'] },
+    // Nothing is encrypted beyond what the system does: no export compliance question on every upload.
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     package: process.env.VELLUMIN_ANDROID_PACKAGE ?? 'app.vellumin',
-    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0077FF' },
-    // Reminders on the minute: without it Android 12+ falls back to an inexact alarm, up to about an hour late.
-    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
+    // Drawn by `npm run icons` from the app icon.
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-foreground.png',
+      monochromeImage: './assets/images/adaptive-monochrome.png',
+      backgroundColor: '#0077FF',
+    },
+    permissions: [
+      // Reminders at all: Android 13+ asks the user before an app may show notifications.
+      'android.permission.POST_NOTIFICATIONS',
+      // Reminders on the minute: without it Android 12+ falls back to an inexact alarm, up to about an hour late.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      // Reminders after a restart: the planned notifications are set again when the phone boots.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      // The reminder channel's vibration pattern and the haptic tap of the tracking button.
+      'android.permission.VIBRATE',
+    ],
+    // Added by the template and by expo-file-system, never used: backups go through the share sheet and the picker.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
-  web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png' },
+  web: { output: 'single', bundler: 'metro' },
   plugins: [
     ['expo-router', { root: './routes' }],
     [
@@ -40,10 +66,11 @@ const config: ExpoConfig = {
         dark: { image: './assets/images/splash-icon.png', backgroundColor: '#111827' },
       },
     ],
-    ['expo-notifications', { color: '#0077FF' }],
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#0077FF' }],
     'expo-background-task',
     'expo-font',
-    'expo-localization',
+    // iOS shows an app's texts in a language only when the bundle declares it.
+    ['expo-localization', { supportedLocales: { ios: ['en', 'es'] } }],
     '@react-native-community/datetimepicker',
   ],
   experiments: { typedRoutes: false },

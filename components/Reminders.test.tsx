@@ -4,6 +4,8 @@ import { StrictMode } from 'react';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { recordAppStateHandlers } from '@/test-support/appState';
 import { createAppHolders } from '@/core/appHolders';
+import { EXACT_ALARM_SETTING_OPENED_KEY } from '@/core/exactAlarmHint';
+import type { ExactAlarmSettings } from '@/core/ports';
 import { HoldersProvider } from '@/hooks/holders';
 import { LanguageProvider } from '@/i18n';
 import {
@@ -36,8 +38,8 @@ let store: MemoryStore;
 let notifications: FakeNotificationService;
 let logger: RecordingLogger;
 
-function renderPanel({ strict = false } = {}) {
-  const holders = createAppHolders({ store, notifications, logger });
+function renderPanel({ strict = false, exactAlarms }: { strict?: boolean; exactAlarms?: ExactAlarmSettings } = {}) {
+  const holders = createAppHolders({ store, notifications, logger, exactAlarms });
   // The shell starts the plan in the app; here the panel's changes are followed to what is pending too.
   holders.scheduler.start();
   void holders.intake.loadLogData(); // the home screen around the panel loads the log
@@ -287,5 +289,60 @@ describe('the permission notice', () => {
     await comeBack();
     await settle();
     expect(notice()).toBeNull();
+  });
+});
+
+describe('the exact-alarm hint', () => {
+  const oneOn = `[{"id":"1","time":${epochAt(8)},"enabled":true,"title":"Tomar creatina"}]`;
+  const hint = () => screen.queryByTestId('reminders-exact-alarm-notice');
+  const androidSetting = (opens = true) => ({ exists: true, open: jest.fn(async () => opens) });
+
+  test('shows on a phone with the setting while a reminder is on, and only when notifications are allowed', async () => {
+    renderPanel({ exactAlarms: androidSetting() });
+    await advance(500);
+    expect(hint()).toBeNull();
+    toggle('1');
+    await settle();
+    expect(
+      screen.getByText('Reminders can arrive up to an hour late unless Vellumin may set exact alarms.'),
+    ).toBeTruthy();
+    notifications.permission = 'denied';
+    await comeBack();
+    await settle();
+    expect([hint(), screen.queryByTestId('reminders-permission-notice')]).toEqual([null, expect.anything()]);
+  });
+
+  test('its button opens the setting; then it is gone, now and on the next start', async () => {
+    store = createMemoryStore({ reminders: oneOn });
+    const setting = androidSetting();
+    renderPanel({ exactAlarms: setting });
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Open "Alarms & reminders"' }));
+    await settle();
+    expect(setting.open).toHaveBeenCalledTimes(1);
+    expect(hint()).toBeNull();
+    expect(store.data[EXACT_ALARM_SETTING_OPENED_KEY]).toBe('opened');
+    screen.unmount();
+    renderPanel({ exactAlarms: setting });
+    await advance(500);
+    expect(hint()).toBeNull();
+  });
+
+  test('stays when the setting could not be opened', async () => {
+    store = createMemoryStore({ reminders: oneOn });
+    renderPanel({ exactAlarms: androidSetting(false) });
+    await advance(500);
+    fireEvent.press(screen.getByTestId('reminders-exact-alarm-action'));
+    await settle();
+    expect(hint()).not.toBeNull();
+    expect(store.data[EXACT_ALARM_SETTING_OPENED_KEY]).toBeUndefined();
+  });
+
+  test('never shows where the phone has no such setting (iOS, Android before 12, the web)', async () => {
+    store = createMemoryStore({ reminders: oneOn });
+    renderPanel();
+    await advance(500);
+    expect(screen.getByRole('switch', { name: '08:00 reminder' })).toBeChecked();
+    expect(hint()).toBeNull();
   });
 });

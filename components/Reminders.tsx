@@ -1,8 +1,10 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ExactAlarmNotice } from '@/components/ExactAlarmNotice';
 import { PermissionNotice } from '@/components/PermissionNotice';
 import { ReminderItem } from '@/components/ReminderItem';
+import { useExactAlarmHint } from '@/hooks/useExactAlarmHint';
 import { usePermissionNotice } from '@/hooks/usePermissionNotice';
 import { useReminders } from '@/hooks/useReminders';
 import { useT } from '@/i18n';
@@ -17,11 +19,15 @@ export const Reminders = memo(function Reminders() {
   const { reminders, storedListUnreadable, toggleReminder, handleTimeChange } = useReminders();
   const [showPicker, setShowPicker] = useState<string | null>(null);
   const t = useT();
-  const notice = usePermissionNotice(reminders.some((reminder) => reminder.enabled));
+  const anyEnabled = reminders.some((reminder) => reminder.enabled);
+  const notice = usePermissionNotice(anyEnabled);
+  // Late reminders matter only once they can ring at all.
+  const exactAlarmHint = useExactAlarmHint(anyEnabled && notice === null);
 
   return (
     <View style={styles.list}>
       {notice && <PermissionNotice remedy={notice.remedy} onAct={notice.act} />}
+      {exactAlarmHint && <ExactAlarmNotice onOpen={exactAlarmHint.open} />}
       {storedListUnreadable && (
         // What rings then still follows the list that could not be read: said here, so the rows do not mislead.
         <Typography testID="reminders-unreadable-notice" role="alert" variant="body2" style={styles.unreadable}>

@@ -1,7 +1,8 @@
 import { createBackupRestorer, type BackupRestorer } from './backupRestore';
+import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
 import { createListeners } from './listeners';
-import type { KeyValueStore, Logger, NotificationService } from './ports';
+import type { ExactAlarmSettings, KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
 import { createReminderScheduler, type ReminderScheduler } from './reminderScheduler';
 
@@ -11,6 +12,8 @@ export interface AppPorts {
   logger?: Logger;
   /** Where a tap on a notification's body leads. */
   openHome?: () => void;
+  /** Absent: a phone without Android's "Alarms & reminders" setting. */
+  exactAlarms?: ExactAlarmSettings;
 }
 
 /** The app's state holders: one of each per run, shared by the screens and by work that runs with no screen. */
@@ -24,9 +27,16 @@ export interface AppHolders {
   /** Heard when a change the user made could not be saved, by either holder. */
   saveFailures: { subscribe(listener: () => void): () => void };
   backup: BackupRestorer;
+  exactAlarmHint: ExactAlarmHint;
 }
 
-export function createAppHolders({ store, notifications, logger = console, openHome }: AppPorts): AppHolders {
+export function createAppHolders({
+  store,
+  notifications,
+  logger = console,
+  openHome,
+  exactAlarms = NO_EXACT_ALARM_SETTING,
+}: AppPorts): AppHolders {
   const saveFailures = createListeners();
   const intake = createIntakeTracker({ store, logger, onSaveFailed: saveFailures.notify });
   const reminders = createReminderKeeper({ store, onSaveFailed: saveFailures.notify });
@@ -38,5 +48,6 @@ export function createAppHolders({ store, notifications, logger = console, openH
     logger,
     saveFailures: { subscribe: saveFailures.subscribe },
     backup: createBackupRestorer({ store, intake, reminders }),
+    exactAlarmHint: createExactAlarmHint({ store, settings: exactAlarms }),
   };
 }

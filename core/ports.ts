@@ -113,3 +113,13 @@ export interface FileService {
   /** Lets the user choose one file and reads it as text; files over the import limit are not read. */
   pick(): Promise<PickedFile>;
 }
+/**
+ * Android 12+'s "Alarms & reminders" permission, which reminders need to ring on the minute. No call of this
+ * SDK reads whether it is allowed, so the app can only offer the setting.
+ */
+export interface ExactAlarmSettings {
+  /** Whether the phone has the setting (Android 12 and newer). */
+  readonly exists: boolean;
+  /** Opens the app's page of the setting; false when it could not be opened. */
+  open(): Promise<boolean>;
+}

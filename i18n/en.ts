@@ -176,6 +176,8 @@ export const en = {
     askAgain: 'Allow notifications',
     siteBlocked:
       'Your browser blocks notifications from this site. Open the site settings (the icon left of the address) and set Notifications to Allow.',
+    exactAlarmHint: 'Reminders can arrive up to an hour late unless Vellumin may set exact alarms.',
+    openAlarmSetting: 'Open "Alarms & reminders"',
   },
 } as const;
 

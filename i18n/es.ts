@@ -174,5 +174,8 @@ export const es: Catalogue = {
     askAgain: 'Permitir notificaciones',
     siteBlocked:
       'Tu navegador bloquea las notificaciones de este sitio. Abre la configuración del sitio (el icono a la izquierda de la dirección) y permite las notificaciones.',
+    exactAlarmHint:
+      'Los recordatorios pueden llegar hasta una hora tarde si Vellumin no puede programar alarmas exactas.',
+    openAlarmSetting: 'Abrir «Alarmas y recordatorios»',
   },
 };

@@ -2,8 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
-// Made by tools, not by us: never in the map.
-const GENERATED = new Set(['node_modules', 'dist', 'test-results', 'artifacts']);
+// Made by tools, not by us, so never in the map: the top-level folders git ignores (installs, exports, prebuilds).
+const GENERATED = new Set(
+  readFileSync(join(root, '.gitignore'), 'utf8')
+    .split('\n')
+    .map((line) => /^\/?([^/#*\s]+)\/$/.exec(line.trim())?.[1])
+    .filter((name): name is string => name !== undefined),
+);
 
 function foldersOnDisk(): string[] {
   return readdirSync(root, { withFileTypes: true })

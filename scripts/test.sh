@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs what the tests need and runs every test: type check, lint and format, unit tests (also under far-off
-# and DST-at-midnight time zones), both platform exports, and the browser suite against the web export.
+# and DST-at-midnight time zones), the store checks of a prebuild, both platform exports, and the browser suite
+# against the web export.
 # `--unit` runs only the quick loop (type check, lint, unit tests) on the installed packages.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -69,6 +70,8 @@ if [ "$unit_only" -eq 1 ]; then finish; fi
 for zone in Pacific/Pago_Pago Pacific/Kiritimati America/Santiago Europe/Madrid; do
   TZ="$zone" run_jest "date logic and web reminders in $zone" "core-${zone//\//_}" core platform/notifications.web
 done
+
+run_step "store checks of the prebuilt Android and iOS projects" node scripts/prebuild/check.js
 
 heading "android export"
 if npx expo export --platform android --output-dir "$results/android" >"$results/android.log" 2>&1; then

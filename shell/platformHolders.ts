@@ -3,6 +3,7 @@ import { router } from '@/hooks/navigation';
 import { showAlert } from '@/platform/alert';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { registerBackgroundTasks } from '@/platform/backgroundTask';
+import { exactAlarmSettings } from '@/platform/exactAlarms';
 import { getPreferredLocales } from '@/platform/locale';
 import { notificationService } from '@/platform/notifications';
 import { holdSplash } from '@/platform/splash';
@@ -18,6 +19,7 @@ export const platformHolders = createAppHolders({
   store: keyValueStore,
   notifications: notificationService,
   openHome: () => router.navigate('/'),
+  exactAlarms: exactAlarmSettings,
 });
 
 export const platformServices: StartupServices = {

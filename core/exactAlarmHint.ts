@@ -1,0 +1,46 @@
+import type { ExactAlarmSettings, KeyValueStore } from './ports';
+
+/** Written once the user has opened the "Alarms & reminders" setting from the app; holds "opened". */
+export const EXACT_ALARM_SETTING_OPENED_KEY = 'vellumin_exact_alarm_setting_opened';
+const OPENED = 'opened';
+
+/** A phone without the setting: the hint is never due. */
+export const NO_EXACT_ALARM_SETTING: ExactAlarmSettings = { exists: false, open: async () => false };
+
+/**
+ * The reminders card's hint to allow exact alarms. The phone cannot say whether they are allowed, so the hint
+ * is due where the setting exists until the user has opened it from here once.
+ */
+export interface ExactAlarmHint {
+  isDue(): Promise<boolean>;
+  /** Opens the setting; resolves to whether the hint is still due (it is when the setting did not open). */
+  openSetting(): Promise<boolean>;
+}
+
+export function createExactAlarmHint({
+  store,
+  settings,
+}: {
+  store: KeyValueStore;
+  settings: ExactAlarmSettings;
+}): ExactAlarmHint {
+  // Kept for this run even when the write fails: the user has just been there.
+  let openedThisRun = false;
+  return {
+    async isDue() {
+      if (!settings.exists || openedThisRun) return false;
+      try {
+        return (await store.getItem(EXACT_ALARM_SETTING_OPENED_KEY)) !== OPENED;
+      } catch {
+        // Unknown: no hint rather than one that may be stale.
+        return false;
+      }
+    },
+    async openSetting() {
+      if (!(await settings.open())) return true;
+      openedThisRun = true;
+      await store.setItem(EXACT_ALARM_SETTING_OPENED_KEY, OPENED).catch(() => undefined);
+      return false;
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
+
+import { exactAlarmSettings } from './exactAlarms';
+import { exactAlarmSettings as webExactAlarmSettings } from './exactAlarms.web';
+
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: { REQUEST_SCHEDULE_EXACT_ALARM: 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM' },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { android: { package: 'org.example.vellumin' } } },
+}));
+
+const startActivity = jest.mocked(startActivityAsync);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the exact-alarm setting on a phone', () => {
+  test.each([
+    ['android', 34, true],
+    ['android', 31, true],
+    ['android', 30, false],
+    ['ios', '18.2', false],
+  ] as const)('%s %s has it: %s', (os, version, exists) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    expect(exactAlarmSettings.exists).toBe(exists);
+  });
+
+  // The application id as built: the package can be set per build.
+  test('opens the app\'s own "Alarms & reminders" page', async () => {
+    expect(await exactAlarmSettings.open()).toBe(true);
+    expect(startActivity.mock.calls).toEqual([
+      [ActivityAction.REQUEST_SCHEDULE_EXACT_ALARM, { data: 'package:org.example.vellumin' }],
+    ]);
+  });
+
+  test('says so when the page could not be opened', async () => {
+    startActivity.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    expect(await exactAlarmSettings.open()).toBe(false);
+  });
+});
+
+test('the web has no such setting and opens nothing', async () => {
+  expect([webExactAlarmSettings.exists, await webExactAlarmSettings.open()]).toEqual([false, false]);
+  expect(startActivity).not.toHaveBeenCalled();
+});

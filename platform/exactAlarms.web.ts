@@ -1,0 +1,9 @@
+import type { ExactAlarmSettings } from '@/core/ports';
+
+/** A browser rings a page's notifications itself: there is no alarm setting to offer. */
+export const exactAlarmSettings: ExactAlarmSettings = {
+  exists: false,
+  async open() {
+    return false;
+  },
+};

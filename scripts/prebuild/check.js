@@ -1,0 +1,163 @@
+// Prebuilds the Android and iOS projects from app.config.ts into a copy of the project (offline, nothing
+// installed) and checks what a store review would look at. `node scripts/prebuild/check.js [--keep]`; --keep leaves
+// the copy for reading. Exits 1 when any check fails.
+const { execFileSync } = require('node:child_process');
+const { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+
+const plist = require('@expo/plist').default;
+const { PNG } = require('pngjs');
+
+const ROOT = join(module.path, '../..');
+
+const EXPECTED = {
+  androidPackage: process.env.VELLUMIN_ANDROID_PACKAGE ?? 'app.vellumin',
+  iosBundleId: process.env.VELLUMIN_IOS_BUNDLE_ID ?? 'app.vellumin',
+  brandColor: '#0077FF',
+  // What reminders need: notifications at all, on the minute, again after a restart, and the vibration.
+  permissions: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'],
+  // Asked for by the template and libraries, used by nothing: a store flags them.
+  blocked: ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
+  localizations: ['en', 'es'],
+};
+
+/** Copies the project as git sees it (ignored folders left out) next to the installed packages. */
+function copyProject() {
+  const copy = mkdtempSync(join(tmpdir(), 'vellumin-prebuild-'));
+  const pipeline = 'git ls-files -co --exclude-standard -z | tar --null -T - -cf - | tar -xf - -C "$1"';
+  execFileSync('bash', ['-o', 'pipefail', '-c', pipeline, 'copy', copy], { cwd: ROOT });
+  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
+  return copy;
+}
+
+function prebuild(copy) {
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: copy,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+const read = (dir, path) => readFileSync(join(dir, path), 'utf8');
+
+/** Every element named `tag` in an XML text, as its attributes. Enough for the flat files prebuild writes. */
+function elements(xml, tag) {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map(([, attributes]) =>
+    Object.fromEntries([...attributes.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, name, value]) => [name, value])),
+  );
+}
+
+function colorOf(dir, name) {
+  const colors = read(dir, 'android/app/src/main/res/values/colors.xml');
+  return new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1];
+}
+
+/** Whether a PNG is white on transparency: clear corners, no coloured pixel, something drawn. */
+function isWhiteSilhouette(file) {
+  const { width, height, data } = PNG.sync.read(readFileSync(file));
+  const corners = [0, width - 1, (height - 1) * width, height * width - 1];
+  let drawn = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) continue;
+    if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) return false;
+    drawn += 1;
+  }
+  return drawn > 0 && corners.every((pixel) => data[pixel * 4 + 3] === 0);
+}
+
+/** The checks, each as [what a store needs, whether the generated projects have it, what was found]. */
+function checkNativeProjects(dir, expected = EXPECTED) {
+  const checks = [];
+  const check = (name, ok, found) => checks.push([name, Boolean(ok), found]);
+  const res = 'android/app/src/main/res';
+
+  const gradle = read(dir, 'android/app/build.gradle');
+  const applicationId = /applicationId ['"]([^'"]+)['"]/.exec(gradle)?.[1];
+  check(
+    `Android application id is ${expected.androidPackage}`,
+    applicationId === expected.androidPackage,
+    applicationId,
+  );
+  const project = read(dir, 'ios/Vellumin.xcodeproj/project.pbxproj');
+  const bundleIds = [...new Set([...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]))];
+  check(`iOS bundle id is ${expected.iosBundleId}`, bundleIds.join() === expected.iosBundleId, bundleIds);
+
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  const permissions = elements(manifest, 'uses-permission');
+  const declared = (name) =>
+    permissions.some((p) => p['android:name'] === `android.permission.${name}` && p['tools:node'] !== 'remove');
+  for (const name of expected.permissions) check(`Android asks for ${name}`, declared(name), undefined);
+  for (const name of expected.blocked) {
+    const removed = permissions.some(
+      (p) => p['android:name'] === `android.permission.${name}` && p['tools:node'] === 'remove',
+    );
+    // Removed, so the libraries' own requests are dropped from the merged manifest too.
+    check(`Android removes ${name} (tools:node="remove")`, removed && !declared(name), undefined);
+  }
+
+  const metaData = Object.fromEntries(
+    elements(manifest, 'meta-data').map((m) => [m['android:name'], m['android:resource']]),
+  );
+  const iconResource = metaData['expo.modules.notifications.default_notification_icon'];
+  const iconFile = join(dir, res, 'drawable-xxxhdpi/notification_icon.png');
+  check(
+    'notification icon is a white silhouette on transparency',
+    iconResource === '@drawable/notification_icon' && existsSync(iconFile) && isWhiteSilhouette(iconFile),
+    iconResource,
+  );
+  const colorResource = metaData['expo.modules.notifications.default_notification_color'];
+  const notificationColor = colorResource && colorOf(dir, colorResource.replace('@color/', ''));
+  check(`notification colour is ${expected.brandColor}`, notificationColor === expected.brandColor, notificationColor);
+
+  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = read(dir, `${res}/mipmap-anydpi-v26/${icon}.xml`);
+    const layer = (tag) => elements(xml, tag)[0]?.['android:drawable'];
+    const background = layer('background');
+    const backgroundColor = background?.startsWith('@color/') && colorOf(dir, background.replace('@color/', ''));
+    const layers = [layer('foreground'), layer('monochrome')];
+    const files = layers.map(
+      (drawable) => drawable && join(dir, res, `mipmap-xxxhdpi/${drawable.replace('@mipmap/', '')}.webp`),
+    );
+    check(
+      `${icon}: adaptive foreground, ${expected.brandColor} background and monochrome layers`,
+      backgroundColor === expected.brandColor &&
+        layers.join() === '@mipmap/ic_launcher_foreground,@mipmap/ic_launcher_monochrome' &&
+        files.every((file) => file && existsSync(file)),
+      { background: backgroundColor, layers },
+    );
+  }
+
+  const info = plist.parse(read(dir, 'ios/Vellumin/Info.plist'));
+  check(
+    `iOS declares the languages ${expected.localizations.join(', ')}`,
+    JSON.stringify(info.CFBundleLocalizations) === JSON.stringify(expected.localizations),
+    info.CFBundleLocalizations,
+  );
+  check(
+    'iOS says the app uses no non-exempt encryption',
+    info.ITSAppUsesNonExemptEncryption === false,
+    info.ITSAppUsesNonExemptEncryption,
+  );
+  return checks;
+}
+
+function main() {
+  const copy = copyProject();
+  let failed = 1;
+  try {
+    prebuild(copy);
+    const checks = checkNativeProjects(copy);
+    for (const [name, ok, found] of checks) {
+      console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${ok ? '' : ` (found: ${JSON.stringify(found)})`}`);
+    }
+    failed = checks.filter(([, ok]) => !ok).length;
+    console.log(`${checks.length - failed} of ${checks.length} store checks hold`);
+  } finally {
+    if (process.argv.includes('--keep')) console.log(`generated projects kept in ${copy}`);
+    else rmSync(copy, { recursive: true, force: true });
+  }
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+main();
