@@ -1,4 +1,4 @@
-import { keepAside } from './backups';
+import { keepAside } from './keepAside';
 import { startOfDayFromKey, todayKey, type DateKey } from './dateKey';
 import {
   LOG_BACKUP_KEY,

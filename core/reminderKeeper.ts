@@ -1,4 +1,4 @@
-import { keepAside } from './backups';
+import { keepAside } from './keepAside';
 import { isDateInstant } from './dateKey';
 import { createListeners } from './listeners';
 import type { KeyValueStore } from './ports';
