@@ -7,6 +7,7 @@ import { createAppHolders } from '@/core/appHolders';
 import { HoldersProvider } from '@/hooks/holders';
 import { LanguageProvider } from '@/i18n';
 import {
+  createFakeFileService,
   createFakeNotificationService,
   createMemoryStore,
   createRecordingLogger,
@@ -37,7 +38,7 @@ let notifications: FakeNotificationService;
 let logger: RecordingLogger;
 
 function renderPanel({ strict = false } = {}) {
-  const holders = createAppHolders({ store, notifications, logger });
+  const holders = createAppHolders({ store, notifications, files: createFakeFileService(), logger });
   // The shell starts the plan in the app; here the panel's changes are followed to what is pending too.
   holders.scheduler.start();
   void holders.intake.loadLogData(); // the home screen around the panel loads the log

@@ -1,13 +1,14 @@
 import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
 import { createListeners } from './listeners';
-import type { KeyValueStore, Logger, NotificationService } from './ports';
+import type { FileService, KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
 import { createReminderScheduler, type ReminderScheduler } from './reminderScheduler';
 
 export interface AppPorts {
   store: KeyValueStore;
   notifications: NotificationService;
+  files: FileService;
   logger?: Logger;
 }
 
@@ -18,13 +19,14 @@ export interface AppHolders {
   /** Not started here: the shell starts it, so a screen test sees only the holders it drives. */
   scheduler: ReminderScheduler;
   notifications: NotificationService;
+  files: FileService;
   logger: Logger;
   /** Heard when a change the user made could not be saved, by either holder. */
   saveFailures: { subscribe(listener: () => void): () => void };
   backup: BackupRestorer;
 }
 
-export function createAppHolders({ store, notifications, logger = console }: AppPorts): AppHolders {
+export function createAppHolders({ store, notifications, files, logger = console }: AppPorts): AppHolders {
   const saveFailures = createListeners();
   const intake = createIntakeTracker({ store, logger, onSaveFailed: saveFailures.notify });
   const reminders = createReminderKeeper({ store, onSaveFailed: saveFailures.notify });
@@ -33,6 +35,7 @@ export function createAppHolders({ store, notifications, logger = console }: App
     reminders,
     scheduler: createReminderScheduler({ intake, reminders, notifications, logger }),
     notifications,
+    files,
     logger,
     saveFailures: { subscribe: saveFailures.subscribe },
     backup: createBackupRestorer({ store, intake, reminders }),

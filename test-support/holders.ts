@@ -1,11 +1,12 @@
 import { createAppHolders } from '@/core/appHolders';
 
-import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from './fakes';
+import { createFakeFileService, createFakeNotificationService, createMemoryStore, createRecordingLogger } from './fakes';
 
 /** The app's holders as the shell builds them, over fresh fakes: a memory store holding `stored`. */
 export function createFakeHolders(stored: Record<string, string> = {}) {
   const store = createMemoryStore(stored);
   const notifications = createFakeNotificationService();
   const logger = createRecordingLogger();
-  return { store, notifications, logger, holders: createAppHolders({ store, notifications, logger }) };
+  const files = createFakeFileService();
+  return { store, notifications, files, logger, holders: createAppHolders({ store, notifications, files, logger }) };
 }

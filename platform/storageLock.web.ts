@@ -1,0 +1,21 @@
+/** The part of the browser's LockManager used here. */
+export interface LockRequester {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+const LOCK_PREFIX = 'vellumin-store:';
+
+/**
+ * Runs a read-then-write of one stored key under the browser's Web Lock for that key, so two tabs take turns;
+ * a browser without Web Locks runs it as it comes, which holds for a single tab.
+ */
+export function createStorageLock(locks: LockRequester | null) {
+  return <T>(key: string, work: () => Promise<T>): Promise<T> =>
+    locks ? locks.request(LOCK_PREFIX + key, work) : work();
+}
+
+function browserLocks(): LockRequester | null {
+  return typeof navigator !== 'undefined' && navigator.locks ? (navigator.locks as LockRequester) : null;
+}
+
+export const withStorageLock = createStorageLock(browserLocks());
