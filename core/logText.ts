@@ -24,12 +24,10 @@ function elementTexts(text: string): string[] {
     if (code === 0x22) inString = true;
     else if (code === 0x5b || code === 0x7b) {
       depth++;
-      if (depth === 1) {
-        start = at + 1;
-        continue;
-      }
-    } else if (code === 0x5d || code === 0x7d) depth--;
-    if (depth === 0 || (depth === 1 && code === 0x2c)) {
+      if (depth === 1) start = at + 1;
+    } else if (code === 0x5d || code === 0x7d || (code === 0x2c && depth === 1)) {
+      if (code !== 0x2c) depth--;
+      if (depth > 1 || (depth === 1 && code !== 0x2c)) continue;
       const element = text.slice(start, at).trim();
       if (element !== '') texts.push(element);
       start = at + 1;
