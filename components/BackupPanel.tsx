@@ -117,7 +117,13 @@ export function BackupPanel() {
         </Typography>
       ) : null}
       {notice.kind === 'undone' && notice.remindersChangedSince ? (
-        <Typography testID="import-undo-reminders" variant="body2" align="center" aria-live="polite" style={styles.status}>
+        <Typography
+          testID="import-undo-reminders"
+          variant="body2"
+          align="center"
+          aria-live="polite"
+          style={styles.status}
+        >
           {t('history.backup.remindersChangedSince')}
         </Typography>
       ) : null}

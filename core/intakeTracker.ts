@@ -85,8 +85,8 @@ export function createIntakeTracker(deps: {
     }
   }
 
-  // Another tab's change, or an import's, is adopted as soon as it is heard.
-  stored.subscribe(() => void loadLogData());
+  // Another tab's change, or an import's, is shown as soon as it is heard.
+  stored.subscribe(show);
 
   return {
     getState: () => state,

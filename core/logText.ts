@@ -17,7 +17,8 @@ function elementTexts(text: string): string[] {
   for (let at = 0; at < text.length; at++) {
     const code = text.charCodeAt(at);
     if (inString) {
-      if (code === 0x5c) at++; // a backslash: the next character is escaped
+      if (code === 0x5c)
+        at++; // a backslash: the next character is escaped
       else if (code === 0x22) inString = false;
       continue;
     }

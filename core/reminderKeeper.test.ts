@@ -306,15 +306,7 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
       third(usable, false),
       0,
     ],
-    [
-      'a malformed element',
-      partly(null),
-      none,
-      third(usable, false),
-      third(usable, false),
-      third(usable, false),
-      0,
-    ],
+    ['a malformed element', partly(null), none, third(usable, false), third(usable, false), third(usable, false), 0],
   ])('%s', async (_, initial, fault, storedAfter, shown, rings, told) => {
     const { store, keeper, service, onSaveFailed: failures } = setup({ [KEY]: initial });
     fault(store);

@@ -169,12 +169,8 @@ export function createReminderKeeper(deps: {
     else handOn();
   }
 
-  async function adoptStoredChange(): Promise<void> {
-    try {
-      await read();
-    } catch {
-      return;
-    }
+  function adoptStoredChange(latest: ListReading): void {
+    know(latest);
     show(withEdits(baseOf(reading), edits));
     handOn();
   }
@@ -198,7 +194,7 @@ export function createReminderKeeper(deps: {
       // Shown again after going away (React re-runs effects on the same state): later changes save again.
       disposed = false;
       // Another tab's change, or an import's, is adopted as soon as it is heard.
-      stopAdopting ??= stored.subscribe(() => void adoptStoredChange());
+      stopAdopting ??= stored.subscribe(adoptStoredChange);
       if (started) return;
       started = true;
       loaded = load();

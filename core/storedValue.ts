@@ -37,11 +37,14 @@ export interface StoredValue<T> {
    * told `onFailed`, when the read or a write fails.
    */
   update(change: (current: Reading<T>) => T | undefined, options?: { onFailed?: () => void }): Promise<Reading<T>>;
-  /** Told when the stored value changed by other hands than an `update`: another tab, or `updateTogether`. */
-  subscribe(listener: () => void): () => void;
+  /**
+   * Told what is stored once it changed by other hands than an `update`: read again after another tab wrote,
+   * or as `updateTogether` left it.
+   */
+  subscribe(listener: (reading: Reading<T>) => void): () => void;
   /** Runs `work` with the key held: after everything asked before it in this tab, and alone across tabs. */
   exclusive<R>(work: (access: ValueAccess<T>) => Promise<R>): Promise<R>;
-  /** Tells the listeners; `updateTogether` calls it once its writes are done. */
+  /** Tells the listeners what is stored now; `updateTogether` calls it once its writes are done. */
   notifyChanged(): void;
 }
 
@@ -67,7 +70,7 @@ export function storedValue<T>(store: KeyValueStore, format: ValueFormat<T>): St
 
 function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): StoredValue<T> {
   const { key } = format;
-  const listeners = createListeners();
+  const listeners = createListeners<[reading: Reading<T>]>();
   let listening = 0;
   let unsubscribeStore: (() => void) | null = null;
   let queue: Promise<unknown> = Promise.resolve();
@@ -139,7 +142,12 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
       // Heard only while someone follows the key, so a holder that is done with it leaves no listener behind.
       unsubscribeStore ??=
         store.subscribeToChanges?.((changed) => {
-          if (changed === null || changed === key) listeners.notify();
+          // A read that fails tells no one: the next change reads again before it writes.
+          if (changed === null || changed === key)
+            enqueue(readNow).then(
+              ({ reading }) => listeners.notify(reading),
+              () => undefined,
+            );
         }) ?? null;
       let subscribed = true;
       return () => {
@@ -154,7 +162,9 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
       };
     },
     exclusive,
-    notifyChanged: listeners.notify,
+    notifyChanged() {
+      if (known) listeners.notify(known.reading);
+    },
   };
 }
 
@@ -183,10 +193,7 @@ interface Holdable {
  * on each other), and makes its writes land together: when one fails, the texts those before it replaced are
  * written back before it rejects with WritesNotLanded.
  */
-export async function updateTogether<R>(
-  stored: readonly Holdable[],
-  work: (access: Access) => Promise<R>,
-): Promise<R> {
+export async function updateTogether<R>(stored: readonly Holdable[], work: (access: Access) => Promise<R>): Promise<R> {
   const ordered = [...stored].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   const accesses = new Map<string, ValueAccess<unknown>>();
   const replaced: { access: ValueAccess<unknown>; text: string | null }[] = [];

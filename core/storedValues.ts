@@ -14,7 +14,12 @@ import { storedValue, type StoredValue } from './storedValue';
 /** The app's stored values, each read and written only through its unit. */
 
 export function storedLog(store: KeyValueStore): StoredValue<IntakeLog> {
-  return storedValue(store, { key: LOG_KEY, asideKey: LOG_BACKUP_KEY, parse: readStoredLog, serialize: writeStoredLog });
+  return storedValue(store, {
+    key: LOG_KEY,
+    asideKey: LOG_BACKUP_KEY,
+    parse: readStoredLog,
+    serialize: writeStoredLog,
+  });
 }
 
 /** The reminder list; null while nothing is stored, which writes as the defaults. */

@@ -136,7 +136,8 @@ export const es: Catalogue = {
       imported_other: 'Importado: {{count}} días añadidos.',
       undo: 'Deshacer Importación',
       undone: 'Se deshizo la importación.',
-      remindersChangedSince: 'Tus recordatorios se cambiaron después de la importación, así que se dejaron como estaban.',
+      remindersChangedSince:
+        'Tus recordatorios se cambiaron después de la importación, así que se dejaron como estaban.',
       nothingChanged: 'No se cambió nada.',
       partlyChanged: 'Puede que una parte se haya guardado: revisa tu historial y tus recordatorios.',
     },

@@ -1,6 +1,11 @@
 import { createAppHolders } from '@/core/appHolders';
 
-import { createFakeFileService, createFakeNotificationService, createMemoryStore, createRecordingLogger } from './fakes';
+import {
+  createFakeFileService,
+  createFakeNotificationService,
+  createMemoryStore,
+  createRecordingLogger,
+} from './fakes';
 
 /** The app's holders as the shell builds them, over fresh fakes: a memory store holding `stored`. */
 export function createFakeHolders(stored: Record<string, string> = {}) {
