@@ -30,10 +30,18 @@ test("with the browser's locks, one key's steps take turns under that key's lock
   ]);
 });
 
-test('without them, each step runs as it comes, and a failure reaches the caller', async () => {
-  const withLock = createStorageLock(null);
+test.each([
+  ['without them', null, false],
+  // A lock is granted in a later task: a page that is leaving would be gone before its last change is saved.
+  ['while the page is hidden', createFakeLocks(), true],
+])('%s, each step runs as it comes, and a failure reaches the caller', async (_, locks, hidden) => {
+  const request = locks ? jest.spyOn(locks, 'request') : null;
+  const withLock = createStorageLock(locks, () => hidden);
   const log: string[] = [];
-  await Promise.all([withLock('k', slowly(log, 'a')), withLock('k', slowly(log, 'b'))]);
+  const first = withLock('k', slowly(log, 'a'));
+  expect(log).toEqual(['a starts']);
+  await Promise.all([first, withLock('k', slowly(log, 'b'))]);
   expect(log).toEqual(['a starts', 'b starts', 'a ends', 'b ends']);
   await expect(withLock('k', () => Promise.reject(new Error('write failed')))).rejects.toThrow('write failed');
+  expect(request?.mock.calls ?? []).toEqual([]);
 });
