@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { phonesForFile, type Phone, type PhoneOptions } from './support/phone';
-import { chooseFile, eventually, homeShown, text } from './support/screen';
+import { chooseFile, eventually, homeShown, saveScreenshot, text } from './support/screen';
 
 const LOG = 'creatine_log';
 const REMINDERS = 'reminders';
@@ -100,6 +100,8 @@ describe('imports in two tabs', () => {
       ),
     );
     expect(JSON.parse((await phone.stored(REMINDERS))!)).toEqual([{ ...list[0], enabled: true }]);
+    await a.getByTestId('import-undo-reminders').scrollIntoViewIfNeeded();
+    await saveScreenshot(a, 'history-undo-reminders-changed');
   });
 });
 
