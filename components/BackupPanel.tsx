@@ -3,22 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ImportProblem } from '@/core/backup';
 import type { ImportPreview } from '@/core/backupRestore';
-import type { BackupNotice } from '@/hooks/useBackup';
+import { useBackup } from '@/hooks/useBackup';
 import { useT } from '@/i18n';
 import { RADIUS, SPACING, TOUCH_TARGET, useTheme } from '@/theme';
 import { Button, Card, Icon, Typography } from '@/ui';
-
-export interface BackupPanelProps {
-  notice: BackupNotice;
-  busy: boolean;
-  undoOffered: boolean;
-  onExportBackup: () => void;
-  onExportDays: () => void;
-  onPickImport: () => void;
-  onConfirmImport: (restoreReminders: boolean) => void;
-  onCancelImport: () => void;
-  onUndoImport: () => void;
-}
 
 function useProblemText() {
   const t = useT();
@@ -45,8 +33,9 @@ const FAILURE_KEYS = {
 } as const;
 
 /** The "Back up and restore" card: export buttons, the import preview and its outcome, and the one undo. */
-export function BackupPanel(props: BackupPanelProps) {
-  const { notice, busy, undoOffered } = props;
+export function BackupPanel() {
+  const backup = useBackup();
+  const { notice, busy, undoOffered } = backup;
   const { colors } = useTheme();
   const t = useT();
   const problemText = useProblemText();
@@ -66,7 +55,7 @@ export function BackupPanel(props: BackupPanelProps) {
         note={t('history.backup.exportJsonNote')}
         icon="download"
         busy={busy}
-        onPress={props.onExportBackup}
+        onPress={backup.exportBackup}
       />
       <Action
         testID="export-csv"
@@ -75,7 +64,7 @@ export function BackupPanel(props: BackupPanelProps) {
         icon="file-text"
         variant="outlined"
         busy={busy}
-        onPress={props.onExportDays}
+        onPress={backup.exportDays}
       />
       <Action
         testID="import-button"
@@ -84,7 +73,7 @@ export function BackupPanel(props: BackupPanelProps) {
         icon="upload"
         variant="outlined"
         busy={busy}
-        onPress={props.onPickImport}
+        onPress={backup.pickImport}
       />
 
       {notice.kind === 'preview' ? (
@@ -93,8 +82,8 @@ export function BackupPanel(props: BackupPanelProps) {
           name={notice.name}
           preview={notice.preview}
           busy={busy}
-          onConfirm={props.onConfirmImport}
-          onCancel={props.onCancelImport}
+          onConfirm={backup.confirmImport}
+          onCancel={backup.cancelImport}
         />
       ) : null}
 
@@ -107,7 +96,13 @@ export function BackupPanel(props: BackupPanelProps) {
             <Typography variant="body2" bold>
               {notice.kind === 'refused' ? problemText(notice.problem) : t(FAILURE_KEYS[notice.action])}
             </Typography>
-            <Typography variant="body2">{t('history.backup.nothingChanged')}</Typography>
+            <Typography variant="body2">
+              {t(
+                notice.kind === 'failed' && notice.partly
+                  ? 'history.backup.partlyChanged'
+                  : 'history.backup.nothingChanged',
+              )}
+            </Typography>
           </View>
         </View>
       ) : null}
@@ -121,9 +116,20 @@ export function BackupPanel(props: BackupPanelProps) {
               : t('history.backup.undone')}
         </Typography>
       ) : null}
+      {notice.kind === 'undone' && notice.remindersChangedSince ? (
+        <Typography
+          testID="import-undo-reminders"
+          variant="body2"
+          align="center"
+          aria-live="polite"
+          style={styles.status}
+        >
+          {t('history.backup.remindersChangedSince')}
+        </Typography>
+      ) : null}
 
       {undoOffered ? (
-        <Button testID="import-undo" variant="text" disabled={busy} onPress={props.onUndoImport} style={styles.undo}>
+        <Button testID="import-undo" variant="text" disabled={busy} onPress={backup.undoImport} style={styles.undo}>
           {t('history.backup.undo')}
         </Button>
       ) : null}

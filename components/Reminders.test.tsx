@@ -9,6 +9,7 @@ import type { ExactAlarmSettings } from '@/core/ports';
 import { HoldersProvider } from '@/hooks/holders';
 import { LanguageProvider } from '@/i18n';
 import {
+  createFakeFileService,
   createFakeNotificationService,
   createMemoryStore,
   createRecordingLogger,
@@ -39,7 +40,7 @@ let notifications: FakeNotificationService;
 let logger: RecordingLogger;
 
 function renderPanel({ strict = false, exactAlarms }: { strict?: boolean; exactAlarms?: ExactAlarmSettings } = {}) {
-  const holders = createAppHolders({ store, notifications, logger, exactAlarms });
+  const holders = createAppHolders({ store, notifications, files: createFakeFileService(), logger, exactAlarms });
   // The shell starts the plan in the app; here the panel's changes are followed to what is pending too.
   holders.scheduler.start();
   void holders.intake.loadLogData(); // the home screen around the panel loads the log

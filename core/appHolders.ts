@@ -2,13 +2,14 @@ import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
 import { createListeners } from './listeners';
-import type { ExactAlarmSettings, KeyValueStore, Logger, NotificationService } from './ports';
+import type { ExactAlarmSettings, FileService, KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
 import { createReminderScheduler, type ReminderScheduler } from './reminderScheduler';
 
 export interface AppPorts {
   store: KeyValueStore;
   notifications: NotificationService;
+  files: FileService;
   logger?: Logger;
   /** Where a tap on a notification's body leads. */
   openHome?: () => void;
@@ -23,6 +24,7 @@ export interface AppHolders {
   /** Not started here: the shell starts it, so a screen test sees only the holders it drives. */
   scheduler: ReminderScheduler;
   notifications: NotificationService;
+  files: FileService;
   logger: Logger;
   /** Heard when a change the user made could not be saved, by either holder. */
   saveFailures: { subscribe(listener: () => void): () => void };
@@ -33,6 +35,7 @@ export interface AppHolders {
 export function createAppHolders({
   store,
   notifications,
+  files,
   logger = console,
   openHome,
   exactAlarms = NO_EXACT_ALARM_SETTING,
@@ -45,6 +48,7 @@ export function createAppHolders({
     reminders,
     scheduler: createReminderScheduler({ intake, reminders, notifications, logger, openHome }),
     notifications,
+    files,
     logger,
     saveFailures: { subscribe: saveFailures.subscribe },
     backup: createBackupRestorer({ store, intake, reminders }),

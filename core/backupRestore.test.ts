@@ -1,26 +1,63 @@
+import {
+  createBrowserProfile,
+  createFakeFileService,
+  createFakeNotificationService,
+  createRecordingLogger,
+  type MemoryStore,
+} from '@/test-support/fakes';
 import { createFakeHolders } from '@/test-support/holders';
 
-import { IMPORT_UNDO_KEY } from './backupRestore';
+import { createAppHolders } from './appHolders';
 import { LOG_BACKUP_KEY, LOG_KEY } from './intakeLog';
-import { REMINDERS_KEY, createDefaultReminders, serializeReminders } from './reminders';
+import { REMINDERS_KEY, createDefaultReminders, serializeReminders, type Reminder } from './reminders';
+import { WritesNotLanded } from './storedValue';
+import { IMPORT_RECORDS_KEY } from './storedValues';
 
 const LOG_TEXT = '["2026-06-01","2026-06-02",7,"2026-06-14"]';
 const REMINDERS_TEXT = serializeReminders(
   createDefaultReminders().map((r, i) => ({ ...r, enabled: i !== 1, time: r.time + i * 60_000 })),
 );
+const backupFile = (log: unknown[], reminders: Reminder[] | null = null) =>
+  JSON.stringify({ format: 'vellumin-backup', version: 1, exportedAt: 'x', log, reminders });
+
+type Holders = ReturnType<typeof createAppHolders>;
 
 function phone(initial: Record<string, string> = {}) {
   const { store, holders } = createFakeHolders(initial);
   return { store, holders, backup: holders.backup };
 }
 
-async function importText(target: ReturnType<typeof phone>, text: string, restoreReminders: boolean) {
+/** Two tabs of one browser profile, each with the app's holders over its own view of the one store. */
+function twoTabs(initial: Record<string, string> = {}) {
+  const profile = createBrowserProfile(initial);
+  const tab = () => {
+    const store = profile.tab();
+    const holders = createAppHolders({
+      store,
+      notifications: createFakeNotificationService(),
+      files: createFakeFileService(),
+      logger: createRecordingLogger(),
+    });
+    return { store, holders, backup: holders.backup };
+  };
+  return { data: profile.data, a: tab(), b: tab() };
+}
+
+async function previewOf(target: { holders: Holders }, text: string) {
   await target.holders.intake.loadLogData();
-  const reading = target.backup.preview(text);
+  const reading = target.holders.backup.preview(text);
   if (!reading.ok) throw new Error(`refused: ${reading.problem.code}`);
-  await target.backup.confirm(reading.preview.content, restoreReminders);
   return reading.preview;
 }
+
+async function importText(target: { holders: Holders }, text: string, restoreReminders: boolean) {
+  const preview = await previewOf(target, text);
+  const outcome = await target.holders.backup.confirm(preview.content, restoreReminders);
+  return { preview, outcome };
+}
+
+/** Lets what one tab wrote reach the other tab's holders. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('backup round trip', () => {
   test('a backup brought into a fresh phone restores the exact stored text of both keys', async () => {
@@ -29,105 +66,202 @@ describe('backup round trip', () => {
     expect(days.text).toBe('date\n2026-06-01\n2026-06-02\n2026-06-14\n');
 
     const target = phone();
-    const preview = await importText(target, backup.text, true);
+    const { preview, outcome } = await importText(target, backup.text, true);
     expect(preview).toMatchObject({ added: 3, alreadyThere: 0, future: 0, hasReminders: true });
+    expect(outcome.added).toBe(3);
     expect(target.store.data[LOG_KEY]).toBe(LOG_TEXT);
     expect(target.store.data[REMINDERS_KEY]).toBe(REMINDERS_TEXT);
+    await settle();
     expect(target.holders.intake.getState().log).toEqual(JSON.parse(LOG_TEXT));
+    target.holders.reminders.start();
+    await settle();
     expect(target.holders.reminders.getList()).toEqual(JSON.parse(REMINDERS_TEXT));
   });
 
-  test('without the reminders chosen, the reminder list is left as it is', async () => {
+  test('without the reminders chosen, the reminder list is left as it is and the record holds the days only', async () => {
     const { backup } = await phone({ [LOG_KEY]: LOG_TEXT, [REMINDERS_KEY]: REMINDERS_TEXT }).backup.exportFiles();
     const target = phone();
-    await importText(target, backup.text, false);
+    const { outcome } = await importText(target, backup.text, false);
     expect(target.store.data[LOG_KEY]).toBe(LOG_TEXT);
     expect(target.store.data).not.toHaveProperty(REMINDERS_KEY);
-    expect(JSON.parse(target.store.data[IMPORT_UNDO_KEY])).toEqual({ log: null });
+    expect(JSON.parse(target.store.data[IMPORT_RECORDS_KEY])).toEqual([
+      { id: outcome.id, added: JSON.parse(LOG_TEXT) },
+    ]);
   });
 
   test('the CSV merges into a held log, keeping its days and foreign elements', async () => {
     const target = phone({ [LOG_KEY]: '["2026-06-14","x"]' });
-    const preview = await importText(target, 'date\n2026-06-13\n2026-06-14\n', true);
+    const { preview } = await importText(target, 'date\n2026-06-13\n2026-06-14\n', true);
     expect(preview).toMatchObject({ added: 1, alreadyThere: 1, hasReminders: false });
     expect(target.store.data[LOG_KEY]).toBe('["2026-06-14","x","2026-06-13"]');
   });
 
   test('a toggle made before the import lands first and is kept', async () => {
     const target = phone({ [LOG_KEY]: '[]' });
-    await target.holders.intake.loadLogData();
-    const reading = target.backup.preview('["2020-01-01"]');
-    if (!reading.ok) throw new Error('refused');
+    const preview = await previewOf(target, '["2020-01-01"]');
     const toggle = target.holders.intake.toggleSpecificDate('2020-01-02');
-    await Promise.all([toggle, target.backup.confirm(reading.preview.content, false)]);
+    await Promise.all([toggle, target.backup.confirm(preview.content, false)]);
     expect(target.store.data[LOG_KEY]).toBe('["2020-01-02","2020-01-01"]');
-    expect(JSON.parse(target.store.data[IMPORT_UNDO_KEY])).toEqual({ log: '["2020-01-02"]' });
+  });
+
+  test('an install holding the earlier undo record keeps it as it was', async () => {
+    const legacy = '{"log":"[\\"2019-01-01\\"]"}';
+    const target = phone({ [LOG_KEY]: '[]', vellumin_import_undo: legacy });
+    const { outcome } = await importText(target, '["2020-01-01"]', false);
+    await target.backup.undo(outcome.id);
+    expect(target.store.data.vellumin_import_undo).toBe(legacy);
   });
 });
 
-describe('a bad file', () => {
-  test.each([
-    '',
-    'not a backup',
-    '{"format":"vellumin-backup","version":9,"log":[],"reminders":null}',
-    'date\n2026-1-5',
-  ])('%p is refused with nothing written', async (text) => {
+test.each(['', 'not a backup', '{"format":"vellumin-backup","version":9,"log":[],"reminders":null}', 'date\n2026-1-5'])(
+  'the bad file %p is refused with nothing written',
+  async (text) => {
     const target = phone({ [LOG_KEY]: LOG_TEXT });
     await target.holders.intake.loadLogData();
     expect(target.backup.preview(text).ok).toBe(false);
     expect(target.store.writes).toEqual([]);
+  },
+);
+
+describe('an import lands whole or not at all', () => {
+  const longList = [{ id: '1', time: 0, enabled: true, title: 'x'.repeat(50_000) }];
+  const before = { [LOG_KEY]: '["2026-06-01"]', [REMINDERS_KEY]: REMINDERS_TEXT };
+
+  /** The store's n-th write from now on fails as a full store's does. */
+  function failWrite(store: MemoryStore, n: number): void {
+    const setItem = store.setItem.bind(store);
+    let calls = 0;
+    store.setItem = (key, value) =>
+      ++calls === n ? Promise.reject(new Error('QuotaExceededError')) : setItem(key, value);
+  }
+  const used = (data: Record<string, string>) =>
+    Object.entries(data).reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+
+  // The writes go: the reminder list, the log, the import's record.
+  test.each<[string, (store: MemoryStore) => void]>([
+    ['the long reminder list does not fit in what is left of the quota', (s) => (s.quota = used(s.data) + 2_000)],
+    ['the log cannot be written', (s) => failWrite(s, 2)],
+    ['the record cannot be written', (s) => failWrite(s, 3)],
+  ])('when %s, nothing of it is stored and it says nothing was', async (_, fault) => {
+    const target = phone(before);
+    const preview = await previewOf(target, backupFile(['2026-06-02'], longList));
+    fault(target.store);
+    const confirmed = target.backup.confirm(preview.content, true);
+    await expect(confirmed).rejects.toBeInstanceOf(WritesNotLanded);
+    await expect(confirmed).rejects.toEqual(expect.objectContaining({ undone: true }));
+    expect(target.store.data).toEqual(before);
+    await settle();
+    expect(target.holders.intake.getState().log).toEqual(['2026-06-01']);
   });
 
-  test('when the undo copy cannot be written, the log is not written either', async () => {
-    const target = phone({ [LOG_KEY]: LOG_TEXT });
-    await target.holders.intake.loadLogData();
-    const reading = target.backup.preview('["2020-01-01"]');
-    if (!reading.ok) throw new Error('refused');
-    target.store.failNextSet();
-    await expect(target.backup.confirm(reading.preview.content, false)).rejects.toThrow('write failed');
-    expect(target.store.data[LOG_KEY]).toBe(LOG_TEXT);
-    expect(target.store.writes).toEqual([]);
+  test('with room for all of it, the same import lands whole', async () => {
+    const target = phone(before);
+    const preview = await previewOf(target, backupFile(['2026-06-02'], longList));
+    target.store.quota = used(target.store.data) + 200_000;
+    await target.backup.confirm(preview.content, true);
+    expect(target.store.data[LOG_KEY]).toBe('["2026-06-01","2026-06-02"]');
+    expect(target.store.data[REMINDERS_KEY]).toBe(serializeReminders(longList));
+    expect(JSON.parse(target.store.data[IMPORT_RECORDS_KEY])).toHaveLength(1);
   });
 });
 
-describe('undo', () => {
-  test.each([
-    ['a held log and reminder list', { [LOG_KEY]: LOG_TEXT, [REMINDERS_KEY]: REMINDERS_TEXT }],
-    // What cannot be read goes back as it was too (and stays in the log's own backup key).
-    ['a log that cannot be read', { [LOG_KEY]: '{broken', [REMINDERS_KEY]: REMINDERS_TEXT }],
-  ])('puts back the exact texts an import replaced: %s', async (_, initial) => {
-    const source = phone({
-      [LOG_KEY]: '["2019-05-05"]',
-      [REMINDERS_KEY]: serializeReminders(createDefaultReminders()),
-    });
-    const { backup } = await source.backup.exportFiles();
-    const target = phone(initial);
-    await importText(target, backup.text, true);
-    expect(target.store.data[LOG_KEY]).not.toBe(initial[LOG_KEY]);
-    expect(target.store.data[REMINDERS_KEY]).not.toBe(REMINDERS_TEXT);
+describe('undo takes back only what its import added', () => {
+  test("another tab's mark made after the import stays", async () => {
+    const { data, a, b } = twoTabs({ [LOG_KEY]: '[]' });
+    await b.holders.intake.loadLogData();
+    const { outcome } = await importText(a, '["2026-03-01"]', false);
+    await b.holders.intake.toggleSpecificDate('2026-03-02');
+    await settle();
+    await a.backup.undo(outcome.id);
+    expect(data[LOG_KEY]).toBe('["2026-03-02"]');
+    await settle();
+    expect(b.holders.intake.getState().log).toEqual(['2026-03-02']);
+    expect(a.holders.intake.getState().log).toEqual(['2026-03-02']);
+  });
 
-    await target.backup.undo();
-    expect(target.store.data[LOG_KEY]).toBe(initial[LOG_KEY]);
+  test('a day of the import unmarked since is not brought back, and the days that were there stay', async () => {
+    const target = phone({ [LOG_KEY]: '["2026-02-01"]' });
+    const { outcome } = await importText(target, '["2026-03-01","2026-03-02"]', false);
+    await target.holders.intake.toggleSpecificDate('2026-03-01');
+    await target.backup.undo(outcome.id);
+    expect(target.store.data[LOG_KEY]).toBe('["2026-02-01"]');
+  });
+
+  test('the reminder list it replaced comes back while it is still what the import wrote', async () => {
+    const target = phone({ [LOG_KEY]: '[]', [REMINDERS_KEY]: REMINDERS_TEXT });
+    const imported = createDefaultReminders().map((r) => ({ ...r, enabled: true }));
+    const { outcome } = await importText(target, backupFile(['2026-03-01'], imported), true);
+    expect(target.store.data[REMINDERS_KEY]).toBe(serializeReminders(imported));
+    await expect(target.backup.undo(outcome.id)).resolves.toEqual({ remindersChangedSince: false });
     expect(target.store.data[REMINDERS_KEY]).toBe(REMINDERS_TEXT);
-    if (initial[LOG_KEY] === '{broken') expect(target.store.data[LOG_BACKUP_KEY]).toBe('{broken');
+    expect(target.store.data[LOG_KEY]).toBe('[]');
+  });
+
+  test('a reminder list changed since in another tab is left as it is, and undo says so', async () => {
+    const { data, a, b } = twoTabs({ [LOG_KEY]: '[]' });
+    const imported = createDefaultReminders();
+    const { outcome } = await importText(a, backupFile(['2026-03-01'], imported), true);
+    b.holders.reminders.start();
+    await settle();
+    b.holders.reminders.toggleReminder('2');
+    await b.holders.reminders.flush();
+    const changed = data[REMINDERS_KEY];
+    expect(changed).not.toBe(serializeReminders(imported));
+
+    await expect(a.backup.undo(outcome.id)).resolves.toEqual({ remindersChangedSince: true });
+    expect(data[REMINDERS_KEY]).toBe(changed);
+    expect(data[LOG_KEY]).toBe('[]');
   });
 
   test('an import into a phone with nothing stored undoes to an empty log and the default reminders', async () => {
     const target = phone();
-    await importText(
-      target,
-      `{"format":"vellumin-backup","version":1,"exportedAt":"x","log":["2026-01-01"],"reminders":${REMINDERS_TEXT}}`,
-      true,
-    );
-    await target.backup.undo();
+    const { outcome } = await importText(target, `${backupFile(['2026-01-01'], JSON.parse(REMINDERS_TEXT))}`, true);
+    await target.backup.undo(outcome.id);
     expect(target.store.data[LOG_KEY]).toBe('[]');
     expect(target.store.data[REMINDERS_KEY]).toBe(serializeReminders(createDefaultReminders()));
     expect(target.holders.intake.getState().log).toEqual([]);
   });
 
-  test('with no import kept there is nothing to undo and nothing is written', async () => {
-    const target = phone({ [LOG_KEY]: LOG_TEXT });
-    await expect(target.backup.undo()).rejects.toThrow('No import to undo');
-    expect(target.store.writes).toEqual([]);
+  test('a log that could not be read before the import stays kept aside; the undo leaves what the import left', async () => {
+    const target = phone({ [LOG_KEY]: '{broken' });
+    const { outcome } = await importText(target, '["2026-03-01"]', false);
+    expect(target.store.data[LOG_BACKUP_KEY]).toBe('{broken');
+    await target.backup.undo(outcome.id);
+    expect(target.store.data[LOG_KEY]).toBe('[]');
+    expect(target.store.data[LOG_BACKUP_KEY]).toBe('{broken');
   });
+
+  test("two tabs' imports each have their own undo", async () => {
+    const { data, a, b } = twoTabs({ [LOG_KEY]: '[]' });
+    const first = await importText(a, '["2026-03-01"]', false);
+    await settle();
+    const second = await importText(b, '["2026-03-02"]', false);
+    expect(data[LOG_KEY]).toBe('["2026-03-01","2026-03-02"]');
+
+    await a.backup.undo(first.outcome.id);
+    expect(data[LOG_KEY]).toBe('["2026-03-02"]');
+    await b.backup.undo(second.outcome.id);
+    expect(data[LOG_KEY]).toBe('[]');
+    expect(JSON.parse(data[IMPORT_RECORDS_KEY])).toEqual([]);
+  });
+
+  test('each import is undone once; with no such import there is nothing to undo and nothing is written', async () => {
+    const target = phone({ [LOG_KEY]: LOG_TEXT });
+    const { outcome } = await importText(target, '["2020-01-01"]', false);
+    await target.backup.undo(outcome.id);
+    const writes = target.store.writes.length;
+    await expect(target.backup.undo(outcome.id)).rejects.toThrow('No import to undo');
+    await expect(target.backup.undo('unknown')).rejects.toThrow('No import to undo');
+    expect(target.store.writes).toHaveLength(writes);
+    expect(target.store.data[LOG_KEY]).toBe(LOG_TEXT);
+  });
+});
+
+test('the count reported is what the import added at its write, not what its preview saw', async () => {
+  const { data, a, b } = twoTabs({ [LOG_KEY]: '[]' });
+  const preview = await previewOf(a, '["2026-03-01","2026-03-02"]');
+  expect(preview.added).toBe(2);
+  await b.holders.intake.toggleSpecificDate('2026-03-01');
+  await expect(a.backup.confirm(preview.content, false)).resolves.toMatchObject({ added: 1 });
+  expect(JSON.parse(data[LOG_KEY])).toEqual(['2026-03-01', '2026-03-02']);
 });

@@ -7,14 +7,13 @@ import {
   type ImportContent,
   type ImportProblem,
 } from './backup';
-import { parseLog } from './intakeLog';
 import type { IntakeTracker } from './intakeTracker';
+import { elementText, readStoredLog } from './logText';
 import type { KeyValueStore } from './ports';
-import { serializeReminders } from './reminders';
 import type { ReminderKeeper } from './reminderKeeper';
-
-/** What an import replaced, kept so that one undo can put back the exact texts. */
-export const IMPORT_UNDO_KEY = 'vellumin_import_undo';
+import { serializeReminders } from './reminders';
+import { updateTogether } from './storedValue';
+import { storedImportRecords, storedLog, storedReminders, type ImportRecord } from './storedValues';
 
 export interface ImportPreview {
   content: ImportContent;
@@ -26,35 +25,43 @@ export interface ImportPreview {
 
 export type PreviewReading = { ok: true; preview: ImportPreview } | { ok: false; problem: ImportProblem };
 
+export interface ImportOutcome {
+  /** What names this import to its undo. */
+  id: string;
+  /** The days added, counted against the log as it was at the write. */
+  added: number;
+}
+
+export interface UndoOutcome {
+  /** The import replaced the reminder list, and it has been changed since: it was left as it is. */
+  remindersChangedSince: boolean;
+}
+
 export interface BackupRestorer {
   /** The JSON backup and the CSV of days, from what is stored once pending changes have landed. */
   exportFiles(): Promise<{ backup: ExportFile; days: ExportFile }>;
   /** Reads a picked file against the held log; writes nothing. */
   preview(text: string): PreviewReading;
-  /** Merges the file's days (and replaces the reminder list when asked), keeping the previous texts first. */
-  confirm(content: ImportContent, restoreReminders: boolean): Promise<void>;
-  /** Puts back the texts the last import replaced. */
-  undo(): Promise<void>;
+  /**
+   * Adds the file's days to what is stored now (and replaces the reminder list when asked), with the record its
+   * undo needs: all of it lands, or it rejects with WritesNotLanded saying whether nothing did.
+   */
+  confirm(content: ImportContent, restoreReminders: boolean): Promise<ImportOutcome>;
+  /**
+   * Takes back what that import added and is still there: its days, and its reminder list unless it has been
+   * changed since. Rejects with WritesNotLanded when a write fails, or when there is no such import to undo.
+   */
+  undo(id: string): Promise<UndoOutcome>;
 }
 
-interface UndoRecord {
-  log: string | null;
-  /** Present only when the import replaced the reminder list. */
-  reminders?: string | null;
-}
-
-function parseUndoRecord(text: string | null): UndoRecord | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return null;
-    const { log, reminders } = value as Record<string, unknown>;
-    const isText = (v: unknown) => v === null || typeof v === 'string';
-    if (!isText(log) || (reminders !== undefined && !isText(reminders))) return null;
-    return value as UndoRecord;
-  } catch {
-    return null;
+export class NoImportToUndo extends Error {
+  constructor() {
+    super('No import to undo');
   }
+}
+
+function newImportId(now: Date): string {
+  return `${now.getTime().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
 export function createBackupRestorer(deps: {
@@ -64,14 +71,23 @@ export function createBackupRestorer(deps: {
   now?: () => Date;
 }): BackupRestorer {
   const { store, intake, reminders, now = () => new Date() } = deps;
+  const log = storedLog(store);
+  const list = storedReminders(store);
+  const records = storedImportRecords(store);
 
   return {
     async exportFiles() {
-      const [log, reminderText] = [await intake.storedText(), await reminders.storedText()];
+      await reminders.flush();
+      const texts = await updateTogether([log, list], async (access) => {
+        const [logAccess, listAccess] = [access(log), access(list)];
+        await logAccess.read();
+        await listAccess.read();
+        return { log: logAccess.readText(), reminders: listAccess.readText() };
+      });
       const at = now();
-      const backup = buildBackupFile({ log, reminders: reminderText }, at);
-      const reading = parseLog(log);
-      return { backup, days: buildDaysCsv(reading.ok ? reading.log : [], at) };
+      const backup = buildBackupFile(texts, at);
+      const reading = readStoredLog(texts.log);
+      return { backup, days: buildDaysCsv(reading.ok ? reading.value : [], at) };
     },
 
     preview(text) {
@@ -92,24 +108,59 @@ export function createBackupRestorer(deps: {
     },
 
     async confirm(content, restoreReminders) {
-      const list = restoreReminders ? content.reminders : null;
-      const previousReminders = list ? await reminders.storedText() : undefined;
-      await intake.importLog(
-        (stored) => planImport(stored, content.log, now()).merged,
-        (previousLog) => {
-          const record: UndoRecord = { log: previousLog };
-          if (previousReminders !== undefined) record.reminders = previousReminders;
-          return store.setItem(IMPORT_UNDO_KEY, JSON.stringify(record));
-        },
-      );
-      if (list) await reminders.restoreText(serializeReminders(list));
+      const newList = restoreReminders ? content.reminders : null;
+      // The user's last switch lands first, so what the import replaces is what they see.
+      if (newList) await reminders.flush();
+      return updateTogether(newList ? [log, list, records] : [log, records], async (access) => {
+        const at = now();
+        const logAccess = access(log);
+        const current = await logAccess.read();
+        const held = current.ok ? current.value : current.salvage;
+        const plan = planImport(held, content.log, at);
+        const record: ImportRecord = { id: newImportId(at), added: plan.merged.slice(held.length) };
+        if (newList) {
+          const before = await access(list).write(newList);
+          record.reminders = { before, written: serializeReminders(newList) };
+        }
+        if (record.added.length > 0) await logAccess.write(plan.merged);
+        const recordsAccess = access(records);
+        const kept = await recordsAccess.read();
+        await recordsAccess.write([...(kept.ok ? kept.value : kept.salvage), record]);
+        return { id: record.id, added: plan.added };
+      });
     },
 
-    async undo() {
-      const record = parseUndoRecord(await store.getItem(IMPORT_UNDO_KEY));
-      if (record === null) throw new Error('No import to undo');
-      await intake.restoreLog(record.log);
-      if (record.reminders !== undefined) await reminders.restoreText(record.reminders);
+    async undo(id) {
+      const known = await records.read();
+      const record = (known.ok ? known.value : known.salvage).find((candidate) => candidate.id === id);
+      if (!record) throw new NoImportToUndo();
+      return updateTogether(record.reminders ? [log, list, records] : [log, records], async (access) => {
+        const recordsAccess = access(records);
+        const kept = await recordsAccess.read();
+        const all = kept.ok ? kept.value : kept.salvage;
+        if (!all.some((candidate) => candidate.id === id)) throw new NoImportToUndo();
+
+        const logAccess = access(log);
+        const current = await logAccess.read();
+        // A log that cannot be read now is left for its own keep-aside: nothing of it is known to be the import's.
+        if (current.ok && record.added.length > 0) {
+          const added = new Set(record.added.map(elementText));
+          const kept = current.value.filter((entry) => !added.has(elementText(entry)));
+          if (kept.length !== current.value.length) await logAccess.write(kept);
+        }
+
+        let remindersChangedSince = false;
+        if (record.reminders) {
+          const listAccess = access(list);
+          await listAccess.read();
+          if (listAccess.readText() !== record.reminders.written) remindersChangedSince = true;
+          // Nothing stored before comes back as the defaults, which the panel would store on its first run.
+          else if (record.reminders.before === null) await listAccess.write(null);
+          else await listAccess.restore(record.reminders.before);
+        }
+        await recordsAccess.write(all.filter((candidate) => candidate.id !== id));
+        return { remindersChangedSince };
+      });
     },
   };
 }

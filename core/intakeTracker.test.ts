@@ -1,6 +1,6 @@
-import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { createBrowserProfile, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 
-import { LOG_BACKUP_KEY, LOG_KEY } from './intakeLog';
+import { LOG_KEY } from './intakeLog';
 import { LOAD_ERROR, SAVE_ERROR, UPDATE_ERROR, createIntakeTracker } from './intakeTracker';
 
 const TODAY = '2026-03-15';
@@ -230,39 +230,6 @@ describe('never overwriting a log it has not read', () => {
     expect(store.data[LOG_KEY]).toBe('["2026-03-01"]');
     expect(tracker.getState()).toEqual({ log: [], taken: false, loaded: true });
   });
-
-  test.each([
-    ['not JSON', '["2026-03-01",'],
-    ['not an array', '{"days":["2026-03-01"]}'],
-  ])('unreadable text (%s) is backed up before the first write replaces it', async (_, text) => {
-    const { tracker, store, logWrites } = setup({ [LOG_KEY]: text });
-    await tracker.loadLogData();
-    await tracker.toggleToday();
-    expect(store.writes).toEqual([
-      { key: LOG_BACKUP_KEY, value: text },
-      { key: LOG_KEY, value: `["${TODAY}"]` },
-    ]);
-
-    await tracker.toggleToday();
-    expect(store.writes.filter((w) => w.key === LOG_BACKUP_KEY)).toHaveLength(1);
-    expect(logWrites()).toEqual([`["${TODAY}"]`, '[]']);
-  });
-
-  test('when the backup cannot be written the unreadable log is left in place', async () => {
-    const text = 'not a log';
-    const { tracker, store, logger } = setup({ [LOG_KEY]: text });
-    await tracker.loadLogData();
-    const failure = new Error('disk full');
-    store.failNextSet(failure);
-
-    await tracker.toggleSpecificDate('2026-03-02');
-    expect(store.data).toEqual({ [LOG_KEY]: text });
-    expect(logger.errors[logger.errors.length - 1]).toEqual({ text: UPDATE_ERROR, subject: failure });
-    expect(tracker.getState().log).toEqual([]);
-
-    await tracker.toggleSpecificDate('2026-03-02');
-    expect(store.data).toEqual({ [LOG_BACKUP_KEY]: text, [LOG_KEY]: '["2026-03-02"]' });
-  });
 });
 
 test('listeners hear each change of state until they unsubscribe', async () => {
@@ -282,42 +249,21 @@ describe(`faults under "${LOG_KEY}": what is stored, shown and told after one ta
   type Store = ReturnType<typeof setup>['store'];
   const before = '["2026-03-14"]';
   const marked = `["2026-03-14","${TODAY}"]`;
-  test.each<[string, string, (store: Store) => void, Record<string, string>, unknown[], boolean, number]>([
-    ['the first read throws', before, (s) => s.failNextGet(), { [LOG_KEY]: marked }, ['2026-03-14', TODAY], true, 0],
-    ['both reads throw', before, (s) => (s.failNextGet(), s.failNextGet()), { [LOG_KEY]: before }, [], false, 1],
-    ['the store is full', before, (s) => (s.full = true), { [LOG_KEY]: before }, ['2026-03-14'], false, 1],
-    [
-      'text that is not JSON',
-      '["2026-',
-      () => undefined,
-      { [LOG_KEY]: `["${TODAY}"]`, [LOG_BACKUP_KEY]: '["2026-' },
-      [TODAY],
-      true,
-      0,
-    ],
-    [
-      'a JSON object',
-      '{"a":1}',
-      () => undefined,
-      { [LOG_KEY]: `["${TODAY}"]`, [LOG_BACKUP_KEY]: '{"a":1}' },
-      [TODAY],
-      true,
-      0,
-    ],
-    [
-      'a JSON text',
-      '"2026-03-14"',
-      () => undefined,
-      { [LOG_KEY]: `["${TODAY}"]`, [LOG_BACKUP_KEY]: '"2026-03-14"' },
-      [TODAY],
-      true,
-      0,
-    ],
+  const none = () => undefined;
+  // What the store itself does with a failing read or write, or text it cannot read, is the stored value's own
+  // table (storedValue.test.ts): here, what the tracker makes of each.
+  test.each<[string, string, (store: Store) => void, string, unknown[], boolean, number]>([
+    ['the first read throws', before, (s) => s.failNextGet(), marked, ['2026-03-14', TODAY], true, 0],
+    ['both reads throw', before, (s) => (s.failNextGet(), s.failNextGet()), before, [], false, 1],
+    ['the store is full', before, (s) => (s.full = true), before, ['2026-03-14'], false, 1],
+    ['text that is not JSON', '["2026-', none, `["${TODAY}"]`, [TODAY], true, 0],
+    ['a JSON object', '{"a":1}', none, `["${TODAY}"]`, [TODAY], true, 0],
+    ['a JSON text', '"2026-03-14"', none, `["${TODAY}"]`, [TODAY], true, 0],
     [
       'entries that are no days, or days past 9999',
       '[1,null,{},"10000-01-01","2026-3-15"]',
-      () => undefined,
-      { [LOG_KEY]: `[1,null,{},"10000-01-01","2026-3-15","${TODAY}"]` },
+      none,
+      `[1,null,{},"10000-01-01","2026-3-15","${TODAY}"]`,
       [1, null, {}, '10000-01-01', '2026-3-15', TODAY],
       true,
       0,
@@ -327,7 +273,7 @@ describe(`faults under "${LOG_KEY}": what is stored, shown and told after one ta
     fault(store);
     await tracker.loadLogData();
     await tracker.toggleToday();
-    expect(store.data).toEqual(storedAfter);
+    expect(store.data[LOG_KEY]).toEqual(storedAfter);
     expect(tracker.getState()).toEqual({ log: shownLog, taken: shownTaken, loaded: true });
     expect(failures).toHaveBeenCalledTimes(told);
   });
@@ -344,18 +290,6 @@ describe(`faults under "${LOG_KEY}": what is stored, shown and told after one ta
     await tracker.toggleToday();
     expect(store.data[LOG_KEY]).toBe(marked);
     expect(tracker.getState().taken).toBe(true);
-  });
-
-  test('a second unreadable log is kept beside the first, the newest under the first backup key', async () => {
-    const { tracker, store } = setup({ [LOG_KEY]: 'first' });
-    await tracker.toggleToday();
-    store.data[LOG_KEY] = 'second';
-    await tracker.toggleToday();
-    expect(store.data).toEqual({
-      [LOG_KEY]: `["${TODAY}"]`,
-      [LOG_BACKUP_KEY]: 'second',
-      [`${LOG_BACKUP_KEY}_2`]: 'first',
-    });
   });
 });
 
@@ -384,4 +318,35 @@ describe('two tabs', () => {
     await tracker.toggleSpecificDate('2026-03-14');
     expect(store.data[LOG_KEY]).toBe(`["${TODAY}","2026-03-13","2026-03-14"]`);
   });
+});
+
+describe('two tabs pressing at the same instant', () => {
+  test('ten rounds of today in one tab and yesterday in the other alternate both marked and both unmarked', async () => {
+    const profile = createBrowserProfile({ [LOG_KEY]: '[]' }, { getDelayMs: 3, setDelayMs: 3 });
+    const at = () => new Date(2026, 2, 15, 10, 30);
+    const [a, b] = [profile.tab(), profile.tab()].map((store) => createIntakeTracker({ store, now: at }));
+    await Promise.all([a.loadLogData(), b.loadLogData()]);
+    const rounds: string[] = [];
+    for (let round = 0; round < 10; round++) {
+      await Promise.all([a.toggleToday(), b.toggleSpecificDate('2026-03-14')]);
+      rounds.push([...JSON.parse(profile.data[LOG_KEY])].sort().join(' '));
+    }
+    const both = `2026-03-14 ${TODAY}`;
+    expect(rounds).toEqual([both, '', both, '', both, '', both, '', both, '']);
+    await Promise.all([a.loadLogData(), b.loadLogData()]);
+    expect(a.getState().log).toEqual(b.getState().log);
+  });
+});
+
+test('an element stored nested very deep is copied as stored by a tap, never serialised again', async () => {
+  // Deeper than JSON.stringify can go on this machine's stack; JSON.parse takes it.
+  const deep = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
+  const stored = `["2026-03-01", ${deep} ,"x\\"]"]`;
+  const { tracker, store } = setup({ [LOG_KEY]: stored });
+  await tracker.loadLogData();
+  await tracker.toggleToday();
+  expect(store.data[LOG_KEY]).toBe(`["2026-03-01",${deep},"x\\"]","${TODAY}"]`);
+  await tracker.toggleSpecificDate('2026-03-01');
+  expect(store.data[LOG_KEY]).toBe(`[${deep},"x\\"]","${TODAY}"]`);
+  expect(tracker.getState().taken).toBe(true);
 });

@@ -1,6 +1,13 @@
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Leaves nothing stored under the key. */
+  removeItem(key: string): Promise<void>;
+  /**
+   * Runs `work` with the key to this tab alone among every tab of the app, waiting its turn: a read-then-write
+   * inside it cannot interleave with another tab's. Absent where one app instance is all there is.
+   */
+  exclusive?<T>(key: string, work: () => Promise<T>): Promise<T>;
   /**
    * Hears values written by someone else (another tab of the web app); a null key means every key changed.
    * Absent where nothing else writes the store.

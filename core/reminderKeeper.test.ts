@@ -1,4 +1,4 @@
-import { createMemoryStore, type MemoryStore } from '@/test-support/fakes';
+import { createBrowserProfile, createMemoryStore, type MemoryStore } from '@/test-support/fakes';
 
 import { createReminderKeeper } from './reminderKeeper';
 import { createDefaultReminders, getDefaultTime, serializeReminders, type Reminder } from './reminders';
@@ -172,12 +172,11 @@ describe('never writing the defaults over a list it has not read', () => {
       expect(store.data).toEqual(initial);
       expect(enabledOf(JSON.stringify(keeper.getList()))).toEqual([false, false, false]);
 
-      // The change reads again first: a text it cannot read is kept aside before it is replaced.
+      // The change reads again first.
       keeper.toggleReminder('3');
       await advance(500);
       expect(listWrites()).toHaveLength(1);
       expect(enabledOf(listWrites()[0])).toEqual([false, false, true]);
-      expect(store.data[`${KEY}_backup`]).toBe(initial[KEY]);
       expect(service.scheduled).toEqual([daily('Tomar creatina', 19, 0)]);
     },
   );
@@ -273,29 +272,27 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
   const none = () => undefined;
   const truncated = serializeReminders(mine).slice(0, 60);
 
-  test.each<[string, string, (store: Store) => void, Reminder[], boolean, Reminder[], Reminder[], number]>([
+  test.each<[string, string, (store: Store) => void, Reminder[], Reminder[], Reminder[], number]>([
     // Shown the defaults, the switch reads again first and lays the user's choice over the stored list.
-    ['the first read throws', serializeReminders(mine), readsFail(1), mine, false, mine, mine, 0],
-    ['every read throws', serializeReminders(mine), readsFail(99), mine, false, defaults, [], 1],
-    ['the store is full', serializeReminders(mine), (s) => (s.full = true), mine, false, mine, mine, 1],
+    ['the first read throws', serializeReminders(mine), readsFail(1), mine, mine, mine, 0],
+    ['every read throws', serializeReminders(mine), readsFail(99), mine, defaults, [], 1],
+    ['the store is full', serializeReminders(mine), (s) => (s.full = true), mine, mine, mine, 1],
     [
       'text that is not JSON',
       '[{"id":"1"',
       none,
       third(defaults, true),
-      true,
       third(defaults, true),
       third(defaults, true),
       0,
     ],
-    ['a truncated list', truncated, none, third(defaults, true), true, third(defaults, true), third(defaults, true), 0],
-    ['a JSON object', '{"1":true}', none, third(defaults, true), true, third(defaults, true), third(defaults, true), 0],
+    ['a truncated list', truncated, none, third(defaults, true), third(defaults, true), third(defaults, true), 0],
+    ['a JSON object', '{"1":true}', none, third(defaults, true), third(defaults, true), third(defaults, true), 0],
     [
       'a time past the Date range',
       partly({ ...mine[1], time: 1e20 }),
       none,
       third(usable, false),
-      true,
       third(usable, false),
       third(usable, false),
       0,
@@ -305,22 +302,12 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
       partly({ ...mine[1], time: '14:15' }),
       none,
       third(usable, false),
-      true,
       third(usable, false),
       third(usable, false),
       0,
     ],
-    [
-      'a malformed element',
-      partly(null),
-      none,
-      third(usable, false),
-      true,
-      third(usable, false),
-      third(usable, false),
-      0,
-    ],
-  ])('%s', async (_, initial, fault, storedAfter, backedUp, shown, rings, told) => {
+    ['a malformed element', partly(null), none, third(usable, false), third(usable, false), third(usable, false), 0],
+  ])('%s', async (_, initial, fault, storedAfter, shown, rings, told) => {
     const { store, keeper, service, onSaveFailed: failures } = setup({ [KEY]: initial });
     fault(store);
     keeper.start();
@@ -330,7 +317,6 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
     await keeper.flush();
 
     expect(store.data[KEY]).toBe(serializeReminders(storedAfter));
-    expect(store.data[`${KEY}_backup`]).toBe(backedUp ? initial : undefined);
     expect(keeper.getList()).toEqual(shown);
     // What rings follows the stored list as shown; a list never read leaves the schedule alone.
     expect(service.scheduled).toEqual(ringing(rings));
@@ -361,18 +347,6 @@ describe(`faults under "${KEY}": what is stored, shown and scheduled after switc
     keeper.toggleReminder('1');
     await advance(500);
     expect(failures).toHaveBeenCalledTimes(2);
-  });
-
-  test('a second unreadable list is kept beside the first, the newest under the first backup key', async () => {
-    const { keeper, store } = setup({ [KEY]: 'first' });
-    keeper.start();
-    keeper.toggleReminder('1');
-    await advance(500);
-    store.data[KEY] = 'second';
-    keeper.toggleReminder('1');
-    await advance(500);
-    expect(store.data[`${KEY}_backup`]).toBe('second');
-    expect(store.data[`${KEY}_backup_2`]).toBe('first');
   });
 
   test('a time from the picker that a Date cannot hold is refused', async () => {
@@ -406,16 +380,38 @@ describe('two tabs', () => {
   });
 
   test('a tab opened right after another saved writes nothing back', async () => {
-    const store = createMemoryStore();
-    const a = createReminderKeeper({ store });
+    const profile = createBrowserProfile();
+    const [tabA, tabB] = [profile.tab(), profile.tab()];
+    const a = createReminderKeeper({ store: tabA });
     a.start();
     await advance(500);
-    const b = createReminderKeeper({ store });
+    const b = createReminderKeeper({ store: tabB });
     b.start();
     a.toggleReminder('1');
     await advance(500);
     await advance(500);
-    expect(enabledOf(store.data[KEY])).toEqual([true, false, false]);
-    expect(store.writes.filter((w) => w.key === KEY)).toHaveLength(2);
+    expect(enabledOf(profile.data[KEY])).toEqual([true, false, false]);
+    expect(b.getList()).toEqual(a.getList());
+    expect([...tabA.writes, ...tabB.writes].filter((w) => w.key === KEY)).toHaveLength(2);
+  });
+
+  test('once the panel is gone, the keeper no longer listens for the store', async () => {
+    const { keeper, store } = setup();
+    let listening = 0;
+    const subscribe = store.subscribeToChanges!;
+    store.subscribeToChanges = (listener) => {
+      listening += 1;
+      const unsubscribe = subscribe(listener);
+      return () => {
+        listening -= 1;
+        unsubscribe();
+      };
+    };
+    keeper.start();
+    expect(listening).toBe(1);
+    await keeper.dispose();
+    expect(listening).toBe(0);
+    keeper.start();
+    expect(listening).toBe(1);
   });
 });

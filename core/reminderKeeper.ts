@@ -1,25 +1,11 @@
-import { keepAside } from './backups';
 import { isDateInstant } from './dateKey';
 import { createListeners } from './listeners';
 import type { KeyValueStore } from './ports';
-import {
-  REMINDERS_BACKUP_KEY,
-  REMINDERS_KEY,
-  createDefaultReminders,
-  parseReminders,
-  serializeReminders,
-  withEdits,
-  type Reminder,
-  type ReminderEdit,
-} from './reminders';
+import { createDefaultReminders, serializeReminders, withEdits, type Reminder, type ReminderEdit } from './reminders';
+import type { Reading } from './storedValue';
+import { storedReminders } from './storedValues';
 
 export const DEFAULT_QUIET_MS = 500;
-
-/** What the keeper knows of the stored list, which decides whether a save may replace it. */
-type StoredValue =
-  | { kind: 'unread' } // never read, or the last read was rejected
-  | { kind: 'readable' } // `base` reflects it
-  | { kind: 'unreadable'; text: string }; // to be kept aside before it is replaced
 
 export interface ReminderKeeper {
   getList(): Reminder[];
@@ -37,19 +23,29 @@ export interface ReminderKeeper {
   isStoredListUnreadable(): boolean;
   /** Told each list known to be stored: after each completed save, at start, and when another tab changed it. */
   subscribeSaved(listener: (list: readonly Reminder[]) => void): () => void;
-  /** The stored list's text once every change so far has been saved (null when nothing is stored). */
-  storedText(): Promise<string | null>;
-  /**
-   * Writes a stored list's exact text back now, in turn with the saves, and shows what it holds; null (nothing
-   * was stored) writes the defaults. Unsaved changes give way to it. Rejects when the write fails.
-   */
-  restoreText(text: string | null): Promise<void>;
 }
 
+type ListReading = Reading<Reminder[] | null>;
+
+/** The list a reading gives to lay the user's changes over: what could be read of it, or the defaults. */
+function baseOf(reading: ListReading | null): Reminder[] {
+  if (reading === null) return createDefaultReminders();
+  const list = reading.ok ? reading.value : reading.salvage;
+  return list !== null && list.length > 0 ? list : createDefaultReminders();
+}
+
+/** Whether the base is what the store holds (all of it, or the part that could be read), not stand-in defaults. */
+function baseIsStored(reading: ListReading | null): boolean {
+  if (reading === null) return false;
+  return reading.ok ? reading.value !== null : (reading.salvage?.length ?? 0) > 0;
+}
+
+const nothingStored = (reading: ListReading | null) => reading !== null && reading.ok && reading.value === null;
+
 /**
- * Owns the reminder list of the panel: shows what is stored with the user's unsaved changes laid over it,
- * saves those changes after a quiet period by reading what is stored then and changing only what the user
- * changed, and tells who follows it (the reminder plan) every list it has stored or adopted.
+ * The user's edits laid over the stored list: shows them at once, saves them after a quiet period by reading
+ * what is stored then and changing only what the user changed, and tells who follows it (the reminder plan)
+ * every list it has stored or adopted.
  */
 export function createReminderKeeper(deps: {
   store: KeyValueStore;
@@ -57,31 +53,23 @@ export function createReminderKeeper(deps: {
   /** Told once when a change could not be saved, and again only after a save has landed. */
   onSaveFailed?: () => void;
 }): ReminderKeeper {
-  const { store, quietMs = DEFAULT_QUIET_MS, onSaveFailed = () => undefined } = deps;
+  const { store, quietMs = DEFAULT_QUIET_MS, onSaveFailed } = deps;
+  const stored = storedReminders(store);
   const listeners = createListeners();
   const saved = createListeners<[list: readonly Reminder[]]>();
-  let stored: StoredValue = { kind: 'unread' };
-  // The stored list as last read (the defaults while nothing is stored or it could not be read).
-  let base: Reminder[] = createDefaultReminders();
+  // What the last read found; null before it, or when it was refused.
+  let reading: ListReading | null = null;
   // The user's changes not yet stored, by reminder id; a failed save keeps them for the next attempt.
   const edits = new Map<string, ReminderEdit>();
-  let nothingStored = false;
-  // Whether `base` is what the store holds (all of it, or the part that could be read), not stand-in defaults.
-  let baseIsStored = false;
-  let list: Reminder[] = base;
+  let list: Reminder[] = baseOf(null);
   let handedOn: string | null = null;
   let failing = false;
   let started = false;
   let disposed = false;
+  let stopAdopting: (() => void) | null = null;
   let loaded: Promise<void> = Promise.resolve();
+  let lastSave: Promise<void> = Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let queue: Promise<void> = Promise.resolve();
-
-  function enqueue(operation: () => Promise<void>): Promise<void> {
-    const run = queue.then(operation);
-    queue = run.catch(() => undefined);
-    return run;
-  }
 
   function show(next: Reminder[]): void {
     if (serializeReminders(next) === serializeReminders(list)) return;
@@ -90,7 +78,9 @@ export function createReminderKeeper(deps: {
   }
 
   /** Tells the followers a list known to be stored, unless they were told that very list last. */
-  function handOn(stable: Reminder[]): void {
+  function handOn(): void {
+    if (!baseIsStored(reading)) return;
+    const stable = baseOf(reading);
     const text = serializeReminders(stable);
     if (text === handedOn) return;
     handedOn = text;
@@ -98,41 +88,23 @@ export function createReminderKeeper(deps: {
   }
 
   function storedListUnreadable(): boolean {
-    return stored.kind === 'unreadable' && !baseIsStored;
+    return reading !== null && !reading.ok && !baseIsStored(reading);
   }
 
-  /** Changes what is known of the stored list (and whether `base` is it), telling the panel when it turns (un)readable. */
-  function know(next: StoredValue, nextBaseIsStored = baseIsStored): void {
+  /** Takes in a read, telling the panel when the stored list turns (un)readable. */
+  function know(next: ListReading | null): void {
     const wasUnreadable = storedListUnreadable();
-    stored = next;
-    baseIsStored = nextBaseIsStored;
+    reading = next;
     if (storedListUnreadable() !== wasUnreadable) listeners.notify();
   }
 
-  /** Reads the stored list into `base`; rejects as the store does. */
   async function read(): Promise<void> {
-    let text: string | null;
     try {
-      text = await store.getItem(REMINDERS_KEY);
+      know(await stored.read());
     } catch (error) {
-      know({ kind: 'unread' });
+      know(null);
       throw error;
     }
-    const reading = parseReminders(text);
-    if (reading.ok) {
-      nothingStored = reading.list === null;
-      base = reading.list ?? createDefaultReminders();
-      know({ kind: 'readable' }, reading.list !== null);
-    } else {
-      nothingStored = false;
-      // What can still be read is shown (and rings) as stored; the rest waits in the backup.
-      base = reading.usable.length > 0 ? reading.usable : createDefaultReminders();
-      know({ kind: 'unreadable', text: reading.text }, reading.usable.length > 0);
-    }
-  }
-
-  function pending(): boolean {
-    return edits.size > 0 || nothingStored;
   }
 
   function cancelTimer(): void {
@@ -152,39 +124,38 @@ export function createReminderKeeper(deps: {
 
   async function save(): Promise<void> {
     const saving = new Map(edits);
+    let writing = false;
     try {
-      await read();
-      // Nothing new to say: the stored list stays as it is.
-      if (saving.size === 0 && !nothingStored) {
-        show(withEdits(base, edits));
-        if (baseIsStored) handOn(base);
-        return;
+      const after = await stored.update(
+        (current) => {
+          know(current);
+          // Nothing new to say: the stored list stays as it is.
+          if (saving.size === 0 && !nothingStored(current)) return undefined;
+          writing = true;
+          return withEdits(baseOf(current), saving);
+        },
+        { onFailed: failing ? undefined : onSaveFailed },
+      );
+      if (writing) {
+        know(after);
+        saving.forEach((edit, id) => {
+          if (edits.get(id) === edit) edits.delete(id);
+        });
+        failing = false;
       }
-      if (stored.kind === 'unreadable') await keepAside(store, REMINDERS_BACKUP_KEY, stored.text);
-      const next = withEdits(base, saving);
-      await store.setItem(REMINDERS_KEY, serializeReminders(next));
-      nothingStored = false;
-      base = next;
-      know({ kind: 'readable' }, true);
-      saving.forEach((edit, id) => {
-        if (edits.get(id) === edit) edits.delete(id);
-      });
-      failing = false;
-      show(withEdits(base, edits));
-      handOn(next);
+      show(withEdits(baseOf(reading), edits));
+      handOn();
     } catch {
       // Shown as stored again; the changes stay pending for the next change, flush or return to the app.
-      show(base);
-      if (!failing) {
-        failing = true;
-        onSaveFailed();
-      }
+      show(baseOf(reading));
+      failing = true;
     }
   }
 
   function takePendingSave(): Promise<void> {
     cancelTimer();
-    return pending() ? enqueue(save) : queue;
+    if (edits.size > 0 || nothingStored(reading)) lastSave = save();
+    return lastSave;
   }
 
   async function load(): Promise<void> {
@@ -193,26 +164,20 @@ export function createReminderKeeper(deps: {
     } catch {
       return; // the defaults stay, and a change reads again before it writes
     }
-    show(withEdits(base, edits));
-    if (nothingStored) armSave();
-    else if (baseIsStored) handOn(base);
+    show(withEdits(baseOf(reading), edits));
+    if (nothingStored(reading)) armSave();
+    else handOn();
   }
 
-  function adoptStoredChange(): Promise<void> {
-    return enqueue(async () => {
-      try {
-        await read();
-      } catch {
-        return;
-      }
-      show(withEdits(base, edits));
-      if (baseIsStored) handOn(base);
-    });
+  function adoptStoredChange(latest: ListReading): void {
+    know(latest);
+    show(withEdits(baseOf(reading), edits));
+    handOn();
   }
 
   function userChange(id: string, edit: ReminderEdit): void {
     edits.set(id, { ...edits.get(id), ...edit });
-    show(withEdits(base, edits));
+    show(withEdits(baseOf(reading), edits));
     armSave();
   }
 
@@ -228,13 +193,11 @@ export function createReminderKeeper(deps: {
     start() {
       // Shown again after going away (React re-runs effects on the same state): later changes save again.
       disposed = false;
+      // Another tab's change, or an import's, is adopted as soon as it is heard.
+      stopAdopting ??= stored.subscribe(adoptStoredChange);
       if (started) return;
       started = true;
-      loaded = enqueue(load);
-      // Another tab's change is adopted as soon as it is heard.
-      store.subscribeToChanges?.((key) => {
-        if (key === null || key === REMINDERS_KEY) void adoptStoredChange();
-      });
+      loaded = load();
     },
     toggleReminder(id) {
       const reminder = list.find((r) => r.id === id);
@@ -247,22 +210,9 @@ export function createReminderKeeper(deps: {
     subscribeSaved: saved.subscribe,
     async dispose() {
       disposed = true;
+      stopAdopting?.();
+      stopAdopting = null;
       await flush();
-    },
-    async storedText() {
-      await flush();
-      return store.getItem(REMINDERS_KEY);
-    },
-    restoreText(text) {
-      cancelTimer();
-      return enqueue(async () => {
-        await store.setItem(REMINDERS_KEY, text ?? serializeReminders(createDefaultReminders()));
-        edits.clear();
-        failing = false;
-        await read();
-        show(base);
-        if (baseIsStored) handOn(base);
-      });
     },
   };
 }

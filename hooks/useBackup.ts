@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ImportProblem } from '@/core/backup';
-import type { ImportPreview } from '@/core/backupRestore';
-import { fileService } from '@/platform/files';
+import { NoImportToUndo, type ImportPreview } from '@/core/backupRestore';
+import { WritesNotLanded } from '@/core/storedValue';
 
 import { useHolders } from './holders';
 
@@ -12,14 +12,17 @@ export type BackupNotice =
   | { kind: 'saved'; name: string }
   | { kind: 'preview'; name: string; preview: ImportPreview }
   | { kind: 'refused'; problem: ImportProblem }
-  | { kind: 'failed'; action: 'export' | 'import' | 'undo' }
+  /** `partly`: some of what failed may have been written, and could not be taken back. */
+  | { kind: 'failed'; action: 'export' | 'import' | 'undo'; partly: boolean }
   | { kind: 'imported'; added: number }
-  | { kind: 'undone' };
+  | { kind: 'undone'; remindersChangedSince: boolean };
 
+/** The history screen's backup section: export, import with its preview, and the undo of this screen's import. */
 export function useBackup() {
-  const { backup, logger } = useHolders();
+  const { backup, files, logger } = useHolders();
   const [notice, setNotice] = useState<BackupNotice>({ kind: 'none' });
-  const [undoOffered, setUndoOffered] = useState(false);
+  // The import this screen made, which its undo takes back; another tab's import has its own.
+  const [lastImport, setLastImport] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // One action at a time: a second tap while a file is being made or read does nothing.
   const running = useRef(false);
@@ -33,7 +36,8 @@ export function useBackup() {
         await action();
       } catch (error) {
         logger.error(`Backup ${failure} failed:`, error);
-        setNotice({ kind: 'failed', action: failure });
+        const partly = error instanceof WritesNotLanded && !error.undone;
+        setNotice({ kind: 'failed', action: failure, partly });
       } finally {
         running.current = false;
         setBusy(false);
@@ -46,16 +50,16 @@ export function useBackup() {
     (which: 'backup' | 'days') =>
       run(async () => {
         const file = (await backup.exportFiles())[which];
-        await fileService.save(file);
+        await files.save(file);
         setNotice({ kind: 'saved', name: file.name });
       }, 'export'),
-    [backup, run],
+    [backup, files, run],
   );
 
   const pickImport = useCallback(
     () =>
       run(async () => {
-        const picked = await fileService.pick();
+        const picked = await files.pick();
         if (picked.kind === 'cancelled') return;
         if (picked.kind === 'tooLarge') return setNotice({ kind: 'refused', problem: { code: 'tooLarge' } });
         if (picked.kind === 'unreadable') {
@@ -69,7 +73,7 @@ export function useBackup() {
             : { kind: 'refused', problem: reading.problem },
         );
       }, 'import'),
-    [backup, logger, run],
+    [backup, files, logger, run],
   );
 
   const confirmImport = useCallback(
@@ -77,9 +81,9 @@ export function useBackup() {
       if (notice.kind !== 'preview') return Promise.resolve();
       const { preview } = notice;
       return run(async () => {
-        await backup.confirm(preview.content, restoreReminders && preview.hasReminders);
-        setUndoOffered(true);
-        setNotice({ kind: 'imported', added: preview.added });
+        const outcome = await backup.confirm(preview.content, restoreReminders && preview.hasReminders);
+        setLastImport(outcome.id);
+        setNotice({ kind: 'imported', added: outcome.added });
       }, 'import');
     },
     [backup, notice, run],
@@ -87,20 +91,23 @@ export function useBackup() {
 
   const cancelImport = useCallback(() => setNotice({ kind: 'none' }), []);
 
-  const undoImport = useCallback(
-    () =>
-      run(async () => {
-        await backup.undo();
-        setUndoOffered(false);
-        setNotice({ kind: 'undone' });
-      }, 'undo'),
-    [backup, run],
-  );
+  const undoImport = useCallback(() => {
+    if (lastImport === null) return Promise.resolve();
+    return run(async () => {
+      const outcome = await backup.undo(lastImport).catch((error: unknown) => {
+        // Gone from the records (too many imports since): no undo is left to offer.
+        if (error instanceof WritesNotLanded && error.cause instanceof NoImportToUndo) setLastImport(null);
+        throw error;
+      });
+      setLastImport(null);
+      setNotice({ kind: 'undone', remindersChangedSince: outcome.remindersChangedSince });
+    }, 'undo');
+  }, [backup, lastImport, run]);
 
   return {
     notice,
     busy,
-    undoOffered,
+    undoOffered: lastImport !== null,
     exportBackup: () => exportFile('backup'),
     exportDays: () => exportFile('days'),
     pickImport,

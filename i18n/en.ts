@@ -137,7 +137,9 @@ export const en = {
       imported_other: 'Imported: {{count}} days added.',
       undo: 'Undo Import',
       undone: 'The import was undone.',
+      remindersChangedSince: 'Your reminders were changed after the import, so they were left as they are.',
       nothingChanged: 'Nothing was changed.',
+      partlyChanged: 'Part of it may have been saved: check your history and reminders.',
     },
     errors: {
       unreadable: 'The file could not be read.',

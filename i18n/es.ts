@@ -136,7 +136,10 @@ export const es: Catalogue = {
       imported_other: 'Importado: {{count}} días añadidos.',
       undo: 'Deshacer Importación',
       undone: 'Se deshizo la importación.',
+      remindersChangedSince:
+        'Tus recordatorios se cambiaron después de la importación, así que se dejaron como estaban.',
       nothingChanged: 'No se cambió nada.',
+      partlyChanged: 'Puede que una parte se haya guardado: revisa tu historial y tus recordatorios.',
     },
     errors: {
       unreadable: 'No se pudo leer el archivo.',

@@ -9,7 +9,6 @@ import { Figure } from '@/components/Figure';
 import { YearCalendar } from '@/components/YearCalendar';
 import { takenDayNumbers } from '@/core/intakeLog';
 import { getYearView } from '@/core/yearView';
-import { useBackup } from '@/hooks/useBackup';
 import { useDateChange } from '@/hooks/useDateChange';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
@@ -35,7 +34,6 @@ export function HistoryScreen() {
   // The view depends on the day, not the instant: redrawn when the log, the year or the date changes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const view = useMemo(() => getYearView(year, taken, new Date()), [year, taken, todayStamp]);
-  const backup = useBackup();
 
   return (
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
@@ -109,17 +107,7 @@ export function HistoryScreen() {
           <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} />
         </Card>
 
-        <BackupPanel
-          notice={backup.notice}
-          busy={backup.busy}
-          undoOffered={backup.undoOffered}
-          onExportBackup={backup.exportBackup}
-          onExportDays={backup.exportDays}
-          onPickImport={backup.pickImport}
-          onConfirmImport={backup.confirmImport}
-          onCancelImport={backup.cancelImport}
-          onUndoImport={backup.undoImport}
-        />
+        <BackupPanel />
       </ScrollView>
     </SafeAreaView>
   );

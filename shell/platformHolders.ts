@@ -4,6 +4,7 @@ import { showAlert } from '@/platform/alert';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { registerBackgroundTasks } from '@/platform/backgroundTask';
 import { exactAlarmSettings } from '@/platform/exactAlarms';
+import { fileService } from '@/platform/files';
 import { getPreferredLocales } from '@/platform/locale';
 import { notificationService } from '@/platform/notifications';
 import { holdSplash } from '@/platform/splash';
@@ -18,6 +19,7 @@ import type { StartupServices } from './startup';
 export const platformHolders = createAppHolders({
   store: keyValueStore,
   notifications: notificationService,
+  files: fileService,
   openHome: () => router.navigate('/'),
   exactAlarms: exactAlarmSettings,
 });

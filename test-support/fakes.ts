@@ -1,4 +1,5 @@
 import type {
+  FileToSave,
   KeyValueStore,
   Logger,
   NotificationCategory,
@@ -9,6 +10,7 @@ import type {
   OneShotNotification,
   PermissionStatus,
   Subscription,
+  PickedFile,
 } from '@/core/ports';
 import type { AppStateHandlers } from '@/platform/appLifecycle';
 
@@ -32,6 +34,8 @@ export interface MemoryStore extends KeyValueStore {
   reads: string[];
   /** Every successful write, in order. */
   writes: { key: string; value: string }[];
+  /** Every key removed, in order. */
+  removals: string[];
   /** Milliseconds before a read or write completes (0: on the next tick). Uses setTimeout, so fake timers drive it. */
   getDelayMs: number;
   setDelayMs: number;
@@ -41,21 +45,115 @@ export interface MemoryStore extends KeyValueStore {
   failNextSet(error?: unknown): void;
   /** Every write rejects while this holds (a full store); cleared, writes land again. */
   full: boolean;
+  /**
+   * A quota in characters of keys and values together, as a browser's store has (null: none): a write that
+   * would pass it rejects as a full store does and changes nothing.
+   */
+  quota: number | null;
   /** Another tab's write: stored at once, not counted in `writes`, and heard by every change listener. */
   writeElsewhere(key: string, value: string): void;
 }
 
-export function createMemoryStore(
+interface StoreOptions {
+  getDelayMs?: number;
+  setDelayMs?: number;
+}
+
+export function createMemoryStore(initial: Record<string, string> = {}, options: StoreOptions = {}): MemoryStore {
+  return createTabStore({ data: { ...initial }, tabs: new Set(), locks: null }, options);
+}
+
+/** The browser's locks as one profile shares them: each name granted to one request at a time, in order of asking. */
+export interface FakeLocks {
+  request<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** The names granted now. */
+  held(): string[];
+}
+
+export function createFakeLocks(): FakeLocks {
+  const tails = new Map<string, Promise<unknown>>();
+  const held = new Set<string>();
+  return {
+    request(name, work) {
+      const run = (tails.get(name) ?? Promise.resolve()).then(async () => {
+        held.add(name);
+        try {
+          return await work();
+        } finally {
+          held.delete(name);
+        }
+      });
+      tails.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
+    },
+    held: () => [...held],
+  };
+}
+
+interface Profile {
+  data: Record<string, string>;
+  tabs: Set<(key: string) => void>;
+  locks: FakeLocks | null;
+}
+
+/**
+ * One browser profile's store seen from several tabs: one localStorage, each tab's writes heard by the other
+ * tabs (never by itself), as the browser's storage events are; with `locks`, each key's read-then-write can be
+ * had to oneself across tabs, as the Web Locks API gives it.
+ */
+export function createBrowserProfile(
   initial: Record<string, string> = {},
-  options: { getDelayMs?: number; setDelayMs?: number } = {},
-): MemoryStore {
+  options: StoreOptions & { locks?: boolean } = {},
+) {
+  const profile: Profile = {
+    data: { ...initial },
+    tabs: new Set(),
+    locks: options.locks === false ? null : createFakeLocks(),
+  };
+  return {
+    data: profile.data,
+    locks: profile.locks,
+    tab: (): MemoryStore => createTabStore(profile, options),
+  };
+}
+
+function createTabStore(profile: Profile, options: StoreOptions): MemoryStore {
   const getFailures: unknown[] = [];
   const setFailures: unknown[] = [];
   const changeListeners = new Set<(key: string | null) => void>();
+  const hear = (key: string) => changeListeners.forEach((listener) => listener(key));
+  profile.tabs.add(hear);
+  const tellOtherTabs = (key: string) => profile.tabs.forEach((tab) => tab !== hear && tab(key));
+  const used = (data: Record<string, string>) =>
+    Object.entries(data).reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+
+  function change(key: string, value: string | null): Promise<void> {
+    const failure = setFailures.length > 0 ? { error: setFailures.shift() } : null;
+    return settleAfter(store.setDelayMs, () => {
+      if (failure) throw failure.error;
+      if (store.full) throw new Error('QuotaExceededError: the store is full');
+      const next = { ...profile.data };
+      if (value === null) delete next[key];
+      else next[key] = value;
+      if (value !== null && store.quota !== null && used(next) > store.quota) {
+        throw new Error('QuotaExceededError: the quota is used up');
+      }
+      if (value === null) delete profile.data[key];
+      else profile.data[key] = value;
+      if (value === null) store.removals.push(key);
+      else store.writes.push({ key, value });
+      tellOtherTabs(key);
+    });
+  }
+
   const store: MemoryStore = {
-    data: { ...initial },
+    data: profile.data,
     reads: [],
     writes: [],
+    removals: [],
     getDelayMs: options.getDelayMs ?? 0,
     setDelayMs: options.setDelayMs ?? 0,
     failNextGet(error = new Error('read failed')) {
@@ -65,9 +163,10 @@ export function createMemoryStore(
       setFailures.push(error);
     },
     full: false,
+    quota: null,
     writeElsewhere(key, value) {
-      store.data[key] = value;
-      changeListeners.forEach((listener) => listener(key));
+      profile.data[key] = value;
+      hear(key);
     },
     subscribeToChanges(listener) {
       changeListeners.add(listener);
@@ -78,20 +177,30 @@ export function createMemoryStore(
       const failure = getFailures.length > 0 ? { error: getFailures.shift() } : null;
       return settleAfter(store.getDelayMs, () => {
         if (failure) throw failure.error;
-        return Object.prototype.hasOwnProperty.call(store.data, key) ? store.data[key] : null;
+        return Object.prototype.hasOwnProperty.call(profile.data, key) ? profile.data[key] : null;
       });
     },
-    setItem(key, value) {
-      const failure = setFailures.length > 0 ? { error: setFailures.shift() } : null;
-      return settleAfter(store.setDelayMs, () => {
-        if (failure) throw failure.error;
-        if (store.full) throw new Error('QuotaExceededError: the store is full');
-        store.data[key] = value;
-        store.writes.push({ key, value });
-      });
+    setItem: (key, value) => change(key, value),
+    removeItem: (key) => change(key, null),
+  };
+  const { locks } = profile;
+  if (locks) store.exclusive = (key, work) => locks.request(key, work);
+  return store;
+}
+
+/** A file service that saves into `saved` and hands out `next` when a file is picked. */
+export function createFakeFileService(next: PickedFile = { kind: 'cancelled' }) {
+  const service = {
+    saved: [] as FileToSave[],
+    next,
+    async save(file: FileToSave) {
+      service.saved.push(file);
+    },
+    async pick() {
+      return service.next;
     },
   };
-  return store;
+  return service;
 }
 
 export interface FakeNotificationService extends NotificationService {

@@ -1,6 +1,6 @@
 import { createMemoryStore } from '@/test-support/fakes';
 
-import { BACKUP_SLOTS, backupKeys, keepAside } from './backups';
+import { BACKUP_SLOTS, backupKeys, keepAside } from './keepAside';
 
 const BASE = 'k_backup';
 

@@ -1,0 +1,246 @@
+import { keepAside } from './keepAside';
+import { createListeners } from './listeners';
+import type { KeyValueStore } from './ports';
+
+/** What a stored text says: a value, or text that cannot be read with what could still be made of it. */
+export type Reading<T> = { ok: true; value: T } | { ok: false; text: string; error: unknown; salvage: T };
+
+/** How one key's text reads and writes. */
+export interface ValueFormat<T> {
+  key: string;
+  /** Where a text that cannot be read is kept (see keepAside.ts) before a write replaces it. */
+  asideKey: string;
+  /** Nothing stored (null) must read as a value. */
+  parse(text: string | null): Reading<T>;
+  serialize(value: T): string;
+}
+
+/** The key while it is held (see `exclusive`): reads and writes with no further waiting. */
+export interface ValueAccess<T> {
+  /** Reads what is stored now. */
+  read(): Promise<Reading<T>>;
+  /** The text the last read found (read first). */
+  readText(): string | null;
+  /** Writes a value, reading first when it has not; the unreadable text found is kept aside first. Resolves with the text replaced. */
+  write(value: T): Promise<string | null>;
+  /** Writes back a text as it was (null: nothing stored), reading first when it has not. Resolves with the text replaced. */
+  restore(text: string | null): Promise<string | null>;
+}
+
+export interface StoredValue<T> {
+  readonly key: string;
+  /** What is stored now, read in turn with the writes. Rejects as the store does. */
+  read(): Promise<Reading<T>>;
+  /**
+   * Reads what is stored now and writes `change` of it, the key held throughout (across tabs where the store
+   * can hold it); `change` answering undefined writes nothing. Resolves with what is stored then; rejects, having
+   * told `onFailed`, when the read or a write fails.
+   */
+  update(change: (current: Reading<T>) => T | undefined, options?: { onFailed?: () => void }): Promise<Reading<T>>;
+  /**
+   * Told what is stored once it changed by other hands than an `update`: read again after another tab wrote,
+   * or as `updateTogether` left it.
+   */
+  subscribe(listener: (reading: Reading<T>) => void): () => void;
+  /** Runs `work` with the key held: after everything asked before it in this tab, and alone across tabs. */
+  exclusive<R>(work: (access: ValueAccess<T>) => Promise<R>): Promise<R>;
+  /** Tells the listeners what is stored now; `updateTogether` calls it once its writes are done. */
+  notifyChanged(): void;
+}
+
+const values = new WeakMap<KeyValueStore, Map<string, StoredValue<unknown>>>();
+
+/**
+ * The one unit for a key of a store: every holder asking for the same key of the same store shares its queue
+ * and its cache, so nothing else can write the key between one of its reads and the write after it.
+ */
+export function storedValue<T>(store: KeyValueStore, format: ValueFormat<T>): StoredValue<T> {
+  let byKey = values.get(store);
+  if (!byKey) {
+    byKey = new Map();
+    values.set(store, byKey);
+  }
+  let value = byKey.get(format.key);
+  if (!value) {
+    value = createStoredValue(store, format) as StoredValue<unknown>;
+    byKey.set(format.key, value);
+  }
+  return value as StoredValue<T>;
+}
+
+function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): StoredValue<T> {
+  const { key } = format;
+  const listeners = createListeners<[reading: Reading<T>]>();
+  let listening = 0;
+  let unsubscribeStore: (() => void) | null = null;
+  let queue: Promise<unknown> = Promise.resolve();
+  // The text last read or written and its reading: reading the same text again skips parsing it.
+  let known: { text: string | null; reading: Reading<T> } | null = null;
+
+  async function readNow(): Promise<{ text: string | null; reading: Reading<T> }> {
+    const text = await store.getItem(key);
+    if (known === null || known.text !== text) known = { text, reading: format.parse(text) };
+    return known;
+  }
+
+  function enqueue<R>(operation: () => Promise<R>): Promise<R> {
+    const run = queue.then(operation);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  function exclusive<R>(work: (access: ValueAccess<T>) => Promise<R>): Promise<R> {
+    return enqueue(() => {
+      let last: { text: string | null; reading: Reading<T> } | null = null;
+      const access: ValueAccess<T> = {
+        async read() {
+          last = await readNow();
+          return last.reading;
+        },
+        readText: () => last?.text ?? null,
+        async write(next) {
+          const replaced = last ?? (await readNow());
+          if (!replaced.reading.ok) await keepAside(store, format.asideKey, replaced.reading.text);
+          const text = format.serialize(next);
+          await store.setItem(key, text);
+          last = known = { text, reading: { ok: true, value: next } };
+          return replaced.text;
+        },
+        async restore(text) {
+          const replaced = last ?? (await readNow());
+          if (text === null) await store.removeItem(key);
+          else await store.setItem(key, text);
+          last = known = { text, reading: format.parse(text) };
+          return replaced.text;
+        },
+      };
+      const held = () => work(access);
+      return store.exclusive ? store.exclusive(key, held) : held();
+    });
+  }
+
+  return {
+    key,
+    read: () => enqueue(async () => (await readNow()).reading),
+    async update(change, { onFailed } = {}) {
+      try {
+        return await exclusive(async (access) => {
+          const current = await access.read();
+          const next = change(current);
+          if (next === undefined) return current;
+          await access.write(next);
+          return { ok: true as const, value: next };
+        });
+      } catch (error) {
+        onFailed?.();
+        throw error;
+      }
+    },
+    subscribe(listener) {
+      const unsubscribe = listeners.subscribe(listener);
+      listening += 1;
+      // Heard only while someone follows the key, so a holder that is done with it leaves no listener behind.
+      unsubscribeStore ??=
+        store.subscribeToChanges?.((changed) => {
+          // A read that fails tells no one: the next change reads again before it writes.
+          if (changed === null || changed === key)
+            enqueue(readNow).then(
+              ({ reading }) => listeners.notify(reading),
+              () => undefined,
+            );
+        }) ?? null;
+      let subscribed = true;
+      return () => {
+        if (!subscribed) return;
+        subscribed = false;
+        unsubscribe();
+        listening -= 1;
+        if (listening === 0) {
+          unsubscribeStore?.();
+          unsubscribeStore = null;
+        }
+      };
+    },
+    exclusive,
+    notifyChanged() {
+      if (known) listeners.notify(known.reading);
+    },
+  };
+}
+
+/** An `updateTogether` whose writes did not all land; `undone` says whether the ones that had were written back. */
+export class WritesNotLanded extends Error {
+  constructor(
+    readonly undone: boolean,
+    readonly cause: unknown,
+  ) {
+    super(undone ? 'Nothing was written' : 'Only part was written');
+  }
+}
+
+type Access = <T>(value: StoredValue<T>) => ValueAccess<T>;
+
+/** Any stored value, whatever it holds, as `updateTogether` takes them. */
+interface Holdable {
+  readonly key: string;
+  // Whatever the value holds: `updateTogether` hands each access back only typed by its own value.
+  exclusive<R>(work: (access: ValueAccess<any>) => Promise<R>): Promise<R>;
+  notifyChanged(): void;
+}
+
+/**
+ * Runs `work` with every one of the keys held (taken in the order of their names, so two such runs never wait
+ * on each other), and makes its writes land together: when one fails, the texts those before it replaced are
+ * written back before it rejects with WritesNotLanded.
+ */
+export async function updateTogether<R>(stored: readonly Holdable[], work: (access: Access) => Promise<R>): Promise<R> {
+  const ordered = [...stored].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const accesses = new Map<string, ValueAccess<unknown>>();
+  const replaced: { access: ValueAccess<unknown>; text: string | null }[] = [];
+  const written = new Set<{ notifyChanged(): void }>();
+
+  const run = async (): Promise<R> => {
+    const access: Access = <T>(value: StoredValue<T>): ValueAccess<T> => {
+      const held = accesses.get(value.key) as ValueAccess<T> | undefined;
+      if (!held) throw new Error(`${value.key} is not held`);
+      const landed = (text: string | null) => {
+        const access = held as ValueAccess<unknown>;
+        if (!replaced.some((entry) => entry.access === access)) replaced.push({ access, text });
+        written.add(value);
+        return text;
+      };
+      return {
+        ...held,
+        write: async (next: T) => landed(await held.write(next)),
+        restore: async (text: string | null) => landed(await held.restore(text)),
+      };
+    };
+    try {
+      return await work(access);
+    } catch (cause) {
+      let undone = true;
+      for (const { access: held, text } of [...replaced].reverse()) {
+        try {
+          await held.restore(text);
+        } catch {
+          undone = false;
+        }
+      }
+      throw new WritesNotLanded(undone, cause);
+    }
+  };
+
+  const nest = (index: number): Promise<R> =>
+    index === ordered.length
+      ? run()
+      : ordered[index].exclusive((held) => {
+          accesses.set(ordered[index].key, held);
+          return nest(index + 1);
+        });
+
+  try {
+    return await nest(0);
+  } finally {
+    written.forEach((value) => value.notifyChanged());
+  }
+}

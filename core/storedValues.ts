@@ -1,0 +1,87 @@
+import { LOG_BACKUP_KEY, LOG_KEY, type IntakeLog } from './intakeLog';
+import { readStoredLog, writeStoredLog } from './logText';
+import type { KeyValueStore } from './ports';
+import {
+  REMINDERS_BACKUP_KEY,
+  REMINDERS_KEY,
+  createDefaultReminders,
+  parseReminders,
+  serializeReminders,
+  type Reminder,
+} from './reminders';
+import { storedValue, type StoredValue } from './storedValue';
+
+/** The app's stored values, each read and written only through its unit. */
+
+export function storedLog(store: KeyValueStore): StoredValue<IntakeLog> {
+  return storedValue(store, {
+    key: LOG_KEY,
+    asideKey: LOG_BACKUP_KEY,
+    parse: readStoredLog,
+    serialize: writeStoredLog,
+  });
+}
+
+/** The reminder list; null while nothing is stored, which writes as the defaults. */
+export function storedReminders(store: KeyValueStore): StoredValue<Reminder[] | null> {
+  return storedValue(store, {
+    key: REMINDERS_KEY,
+    asideKey: REMINDERS_BACKUP_KEY,
+    parse(text) {
+      const reading = parseReminders(text);
+      return reading.ok
+        ? { ok: true, value: reading.list }
+        : { ok: false, text: reading.text, error: reading.error, salvage: reading.usable };
+    },
+    serialize: (list) => serializeReminders(list ?? createDefaultReminders()),
+  });
+}
+
+/** What one import changed, kept so that its undo takes back only that. */
+export interface ImportRecord {
+  id: string;
+  /** The log elements it added, in the log's order. */
+  added: unknown[];
+  /** Present when it replaced the reminder list: the text it replaced (null: nothing stored) and the text it wrote. */
+  reminders?: { before: string | null; written: string };
+}
+
+/** The records of the latest imports, oldest first. */
+export const IMPORT_RECORDS_KEY = 'vellumin_import_records';
+export const IMPORT_RECORDS_BACKUP_KEY = 'vellumin_import_records_backup';
+/** Imports older than these can no longer be undone, so what is kept for them stays small. */
+export const KEPT_IMPORT_RECORDS = 10;
+
+function toImportRecord(value: unknown): ImportRecord | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { id, added, reminders } = value as Record<string, unknown>;
+  if (typeof id !== 'string' || !Array.isArray(added)) return null;
+  if (reminders === undefined) return { id, added };
+  if (typeof reminders !== 'object' || reminders === null) return null;
+  const { before, written } = reminders as Record<string, unknown>;
+  if ((before !== null && typeof before !== 'string') || typeof written !== 'string') return null;
+  return { id, added, reminders: { before, written } };
+}
+
+export function storedImportRecords(store: KeyValueStore): StoredValue<ImportRecord[]> {
+  return storedValue(store, {
+    key: IMPORT_RECORDS_KEY,
+    asideKey: IMPORT_RECORDS_BACKUP_KEY,
+    parse(text) {
+      if (!text) return { ok: true, value: [] };
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch (error) {
+        return { ok: false, text, error, salvage: [] };
+      }
+      if (!Array.isArray(value)) {
+        return { ok: false, text, error: new TypeError('Stored import records are not an array'), salvage: [] };
+      }
+      const records = value.map(toImportRecord).filter((record): record is ImportRecord => record !== null);
+      if (records.length === value.length) return { ok: true, value: records };
+      return { ok: false, text, error: new TypeError('Stored import records hold malformed ones'), salvage: records };
+    },
+    serialize: (records) => JSON.stringify(records.slice(-KEPT_IMPORT_RECORDS)),
+  });
+}
