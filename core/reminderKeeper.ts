@@ -21,6 +21,8 @@ export interface ReminderKeeper {
    * was scheduled from the stored list keeps ringing, until the user's first change replaces it.
    */
   isStoredListUnreadable(): boolean;
+  /** The list known to be stored (what rings), or null while none is. */
+  getSaved(): readonly Reminder[] | null;
   /** Told each list known to be stored: after each completed save, at start, and when another tab changed it. */
   subscribeSaved(listener: (list: readonly Reminder[]) => void): () => void;
 }
@@ -207,6 +209,7 @@ export function createReminderKeeper(deps: {
       if (isDateInstant(time)) userChange(id, { time });
     },
     flush,
+    getSaved: () => (baseIsStored(reading) ? baseOf(reading) : null),
     subscribeSaved: saved.subscribe,
     async dispose() {
       disposed = true;

@@ -17,7 +17,6 @@ import {
   planReminders,
   reminderDataOf,
 } from './reminderPlan';
-import type { Reminder } from './reminders';
 
 export const SCHEDULED_LOG = 'Notificaciones programadas:';
 /** How long an answer or work with no screen waits for the stored list and log before it goes on without them. */
@@ -55,8 +54,6 @@ export function createReminderScheduler(deps: {
   const { intake, reminders: keeper, notifications, logger = console, now = () => Date.now() } = deps;
   const { openHome = () => undefined } = deps;
   const wait = deps.setTimeout ?? ((callback, ms) => setTimeout(callback, ms));
-  // The keeper tells its saved list and has no getter for it: the last one told is what the plan rings.
-  let saved: readonly Reminder[] | null = null;
   let running: Promise<void> | null = null;
   let folded: Promise<void> | null = null;
   let unsubscribers: (() => void)[] = [];
@@ -66,10 +63,11 @@ export function createReminderScheduler(deps: {
   });
 
   function checkReady(): void {
-    if (saved !== null && intake.getState().loaded) markReady();
+    if (keeper.getSaved() !== null && intake.getState().loaded) markReady();
   }
 
   async function replanPending(): Promise<void> {
+    const saved = keeper.getSaved();
     if (saved === null || !intake.getState().loaded) return;
     const status = await notifications.getPermissionStatus();
     const pending = await notifications.listPending();
@@ -139,7 +137,7 @@ export function createReminderScheduler(deps: {
   async function snooze(data: ReminderNotificationData): Promise<void> {
     await withTimeout(ready);
     if (hasKey(intake.getState().log, data.date)) return;
-    const reminder = saved?.find((candidate) => candidate.id === data.reminderId && candidate.enabled);
+    const reminder = keeper.getSaved()?.find((candidate) => candidate.id === data.reminderId && candidate.enabled);
     if (!reminder) return;
     const later: ReminderNotificationData = { ...data, kind: 'later', at: now() + LATER_DELAY_MS };
     try {
@@ -173,8 +171,7 @@ export function createReminderScheduler(deps: {
   function start(): void {
     if (unsubscribers.length > 0) return;
     unsubscribers = [
-      keeper.subscribeSaved((list) => {
-        saved = list;
+      keeper.subscribeSaved(() => {
         checkReady();
         void sync();
       }),
