@@ -1,105 +1,107 @@
 // Two tabs of one browser writing the same key at the same instant, imports and their undo across tabs, and an
 // import that cannot fit in what is left of the store's quota.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { phonesForFile, type Phone, type PhoneOptions } from './support/phone';
-import { chooseFile, eventually, homeShown, saveScreenshot, text } from './support/screen';
+import { expect, stored, test } from './fixtures';
+import { chooseFile, homeShown, saveScreenshot } from './support/screen';
 
 const LOG = 'creatine_log';
 const REMINDERS = 'reminders';
 const RECORDS = 'vellumin_import_records';
 const [TODAY, YESTERDAY] = ['2026-12-30', '2026-12-29'];
-const phoneFor = phonesForFile();
+const DRAWN = { useInnerText: true };
 
-async function home(options: PhoneOptions = {}): Promise<Phone> {
-  // A fixed day, so yesterday is on the shown month's grid whatever the date of the run.
-  const phone = await phoneFor({ now: `${TODAY}T10:00:00`, notifications: 'granted', ...options });
-  await homeShown(phone.page);
-  return phone;
-}
+// A fixed day, so yesterday is on the shown month's grid whatever the date of the run.
+test.use({ now: `${TODAY}T10:00:00`, permissions: ['notifications'], stored: { [LOG]: '[]' } });
 
-async function secondTab(phone: Phone): Promise<Page> {
-  const page = await phone.openTab();
+test.beforeEach(async ({ page }) => {
+  await homeShown(page);
+});
+
+async function secondTab(openTab: () => Promise<Page>): Promise<Page> {
+  const page = await openTab();
   await homeShown(page);
   return page;
 }
 
 async function toHistory(page: Page): Promise<void> {
   await page.getByTestId('history-button').click();
-  await page.getByTestId('history-year-label').waitFor();
+  await expect(page.getByTestId('history-year-label')).toBeVisible();
 }
 
 async function importFile(page: Page, body: string, options: { reminders?: boolean } = {}): Promise<void> {
   await chooseFile(page, 'backup.json', body);
-  await page.getByTestId('import-preview').waitFor();
+  await expect(page.getByTestId('import-preview')).toBeVisible();
   if (options.reminders) await page.getByTestId('import-restore-reminders').click();
   await page.getByTestId('import-confirm').click();
 }
 
-const storedDays = async (phone: Phone) => [...(JSON.parse((await phone.stored(LOG)) ?? '[]') as string[])].sort();
+const storedDays = async (page: Page) => [...(JSON.parse((await stored(page, LOG)) ?? '[]') as string[])].sort();
 
-describe('two tabs pressing at the same instant', () => {
-  it('ten rounds of today in tab A and yesterday in tab B end with both marked, then both unmarked, in turn', async () => {
-    const phone = await home({ stored: { [LOG]: '[]' } });
-    const [a, b] = [phone.page, await secondTab(phone)];
+const storedReminders = async (page: Page) => JSON.parse((await stored(page, REMINDERS))!) as { enabled: boolean }[];
+
+test.describe('two tabs pressing at the same instant', () => {
+  test('ten rounds of today in tab A and yesterday in tab B end with both marked, then both unmarked, in turn', async ({
+    page: a,
+    openTab,
+  }) => {
+    const b = await secondTab(openTab);
     const rounds: string[] = [];
     for (let round = 0; round < 10; round++) {
       const marked = round % 2 === 0;
       await Promise.all([a.getByTestId('tracking-button').click(), b.getByTestId(`calendar-day-${YESTERDAY}`).click()]);
       // Each round settles in both tabs before the next: what B draws for today is what A stored.
-      await eventually(async () => expect(await storedDays(phone)).toHaveLength(marked ? 2 : 0));
+      await expect.poll(() => storedDays(a)).toHaveLength(marked ? 2 : 0);
       const label = marked ? 'TAKEN TODAY' : 'TAP TO TRACK';
-      await eventually(async () => expect(await text(b, 'tracking-label')).toBe(label));
-      await eventually(async () => expect(await text(a, 'tracking-label')).toBe(label));
-      const days = await storedDays(phone);
+      await expect(b.getByTestId('tracking-label')).toHaveText(label, DRAWN);
+      await expect(a.getByTestId('tracking-label')).toHaveText(label, DRAWN);
+      const days = await storedDays(a);
       rounds.push(`${days.includes(TODAY) ? 'T' : '-'}${days.includes(YESTERDAY) ? 'Y' : '-'}`);
     }
     expect(rounds.join(' ')).toBe('TY -- TY -- TY -- TY -- TY --');
   });
 });
 
-describe('imports in two tabs', () => {
-  it("each tab's undo takes back its own import and keeps the other tab's mark", async () => {
-    const phone = await home({ stored: { [LOG]: '[]' } });
-    const [a, b] = [phone.page, await secondTab(phone)];
+test.describe('imports in two tabs', () => {
+  test("each tab's undo takes back its own import and keeps the other tab's mark", async ({ page: a, openTab }) => {
+    const b = await secondTab(openTab);
     await toHistory(a);
     await toHistory(b);
 
     await importFile(a, '["2026-03-01"]');
-    await a.getByTestId('import-undo').waitFor();
+    await expect(a.getByTestId('import-undo')).toBeVisible();
     await importFile(b, '["2026-03-02"]');
-    await b.getByTestId('import-undo').waitFor();
+    await expect(b.getByTestId('import-undo')).toBeVisible();
     await b.getByTestId('history-back').click();
     await homeShown(b);
     await b.getByTestId('tracking-button').click();
-    await eventually(async () => expect(await storedDays(phone)).toEqual(['2026-03-01', '2026-03-02', TODAY]));
+    await expect.poll(() => storedDays(a)).toEqual(['2026-03-01', '2026-03-02', TODAY]);
 
     await a.getByTestId('import-undo').click();
-    await eventually(async () => expect(await text(a, 'backup-status')).toBe('The import was undone.'));
-    expect(await storedDays(phone)).toEqual(['2026-03-02', TODAY]);
-    await eventually(async () => expect(await text(b, 'tracking-label')).toBe('TAKEN TODAY'));
+    await expect(a.getByTestId('backup-status')).toHaveText('The import was undone.', DRAWN);
+    // Written before it is shown.
+    expect(await storedDays(a)).toEqual(['2026-03-02', TODAY]);
+    await expect(b.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
   });
 
-  it('an undo leaves a reminder list switched in another tab since, and says so', async () => {
-    const phone = await home({ stored: { [LOG]: '[]' } });
-    const [a, b] = [phone.page, await secondTab(phone)];
+  test('an undo leaves a reminder list switched in another tab since, and says so', async ({ page: a, openTab }) => {
+    const b = await secondTab(openTab);
     await toHistory(a);
     const list = [{ id: '1', time: new Date(0).setHours(8), enabled: false, title: 'Tomar creatina' }];
     await importFile(a, JSON.stringify({ format: 'vellumin-backup', version: 1, log: [], reminders: list }), {
       reminders: true,
     });
-    await a.getByTestId('import-undo').waitFor();
-    await eventually(async () => expect(await b.getByTestId('reminder-1-switch').count()).toBe(1));
+    await expect(a.getByTestId('import-undo')).toBeVisible();
+    await expect(b.getByTestId('reminder-1-switch')).toHaveCount(1);
     await b.getByTestId('reminder-1-switch').click();
-    await eventually(async () => expect(JSON.parse((await phone.stored(REMINDERS))!)[0].enabled).toBe(true));
+    await expect.poll(async () => (await storedReminders(a))[0].enabled).toBe(true);
 
     await a.getByTestId('import-undo').click();
-    await eventually(async () =>
-      expect(await text(a, 'import-undo-reminders')).toBe(
-        'Your reminders were changed after the import, so they were left as they are.',
-      ),
+    await expect(a.getByTestId('import-undo-reminders')).toHaveText(
+      'Your reminders were changed after the import, so they were left as they are.',
+      DRAWN,
     );
-    expect(JSON.parse((await phone.stored(REMINDERS))!)).toEqual([{ ...list[0], enabled: true }]);
+    expect(await storedReminders(a)).toEqual([{ ...list[0], enabled: true }]);
     await a.getByTestId('import-undo-reminders').scrollIntoViewIfNeeded();
     await saveScreenshot(a, 'history-undo-reminders-changed');
   });
@@ -124,12 +126,19 @@ function fillQuota(page: Page, left: number): Promise<void> {
   }, left);
 }
 
-describe('an import that cannot fit', () => {
-  it('with about 2,000 characters of the quota left, a long reminder list is refused whole and says nothing changed', async () => {
-    const phone = await home({ stored: { [LOG]: '["2026-12-01"]' } });
-    const { page } = phone;
-    await eventually(async () => expect(await phone.stored(REMINDERS)).not.toBeNull());
-    const reminders = await phone.stored(REMINDERS);
+/** What a test id draws, without the icon font's glyphs (private-use characters) around the words. */
+async function wordsOf(page: Page, testId: string): Promise<string> {
+  return (await page.getByTestId(testId).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+}
+
+test.describe('an import that cannot fit', () => {
+  test.use({ stored: { [LOG]: '["2026-12-01"]' } });
+
+  test('with about 2,000 characters of the quota left, a long reminder list is refused whole and says nothing changed', async ({
+    page,
+  }) => {
+    await expect.poll(() => stored(page, REMINDERS)).not.toBeNull();
+    const reminders = await stored(page, REMINDERS);
     await toHistory(page);
     await fillQuota(page, 2_000);
 
@@ -137,17 +146,13 @@ describe('an import that cannot fit', () => {
     await importFile(
       page,
       JSON.stringify({ format: 'vellumin-backup', version: 1, log: ['2026-03-01'], reminders: list }),
-      {
-        reminders: true,
-      },
+      { reminders: true },
     );
-    await page.getByTestId('import-error').waitFor();
-    expect((await text(page, 'import-error')).replace(/[\uE000-\uF8FF]/g, '').trim()).toBe(
-      'The import could not be saved.\nNothing was changed.',
-    );
-    expect(await phone.stored(LOG)).toBe('["2026-12-01"]');
-    expect(await phone.stored(REMINDERS)).toBe(reminders);
-    expect(await phone.stored(RECORDS)).toBeNull();
-    expect(await page.getByTestId('import-undo').count()).toBe(0);
+    await expect(page.getByTestId('import-error')).toBeVisible();
+    await expect.poll(() => wordsOf(page, 'import-error')).toBe('The import could not be saved.\nNothing was changed.');
+    expect(await stored(page, LOG)).toBe('["2026-12-01"]');
+    expect(await stored(page, REMINDERS)).toBe(reminders);
+    expect(await stored(page, RECORDS)).toBeNull();
+    await expect(page.getByTestId('import-undo')).toHaveCount(0);
   });
 });
