@@ -113,3 +113,10 @@ export interface FileService {
   /** Lets the user choose one file and reads it as text; files over the import limit are not read. */
   pick(): Promise<PickedFile>;
 }
+/** New releases of the app: one installed in the background waits until the user asks for it. */
+export interface AppUpdates {
+  /** Starts keeping the app for use offline; `onReady` hears each new release that is installed and waiting. */
+  start(onReady: () => void): () => void;
+  /** Hands over to the waiting release and reloads into it. */
+  apply(): void;
+}
