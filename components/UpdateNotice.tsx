@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppUpdate } from '@/hooks/useAppUpdate';
 import { useT } from '@/i18n';
@@ -14,10 +13,9 @@ export function UpdateNotice() {
   const { state, reload } = useAppUpdate();
   const t = useT();
   const { colors } = useTheme();
-  const { bottom } = useSafeAreaInsets();
   if (state === 'none') return null;
   return (
-    <View style={[styles.box, { bottom: bottom + SPACING.m }]} pointerEvents="box-none">
+    <View style={styles.box} pointerEvents="box-none">
       <View
         testID="update-ready"
         role="status"
@@ -44,7 +42,8 @@ export function UpdateNotice() {
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', left: SPACING.m, right: SPACING.m, alignItems: 'center' },
+  // Only the web app has releases to offer, and a browser keeps its page clear of the phone's own bars.
+  box: { position: 'absolute', left: SPACING.m, right: SPACING.m, bottom: SPACING.m, alignItems: 'center' },
   notice: {
     maxWidth: 420,
     width: '100%',
