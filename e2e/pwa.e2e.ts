@@ -47,7 +47,13 @@ afterEach(() => writeFile(join(root, 'sw.js'), firstWorker));
 const phoneFor = phonesForFile();
 
 async function openApp(options: PhoneOptions = {}): Promise<Phone> {
-  const phone = await phoneFor({ now: `${TODAY}T10:00:00`, stored: { [LOG]: STORED_LOG }, ...options });
+  // Notifications allowed: the start asks for them, and a refusal's alert could outlive a short test.
+  const phone = await phoneFor({
+    now: `${TODAY}T10:00:00`,
+    notifications: 'granted',
+    stored: { [LOG]: STORED_LOG },
+    ...options,
+  });
   await homeShown(phone.page);
   return phone;
 }
