@@ -8,7 +8,7 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import serviceWorker from '../scripts/service-worker.js';
-import { appStartRows, grantedColdStart, workerWarmStart } from './lib/appStarts.mjs';
+import { appStartRows, grantedColdStart, workerGzipBytes, workerWarmStart } from './lib/appStarts.mjs';
 import { coldStart, launch, monthPaging, serve, tapLatency } from './lib/browser.mjs';
 import { PROJECT, exportPlatform, measureExport } from './lib/build.mjs';
 import { coreBench } from './lib/core.mjs';
@@ -66,6 +66,7 @@ async function main() {
     reference: await measureExport(refBuild.outDir, 'web'),
     android: androidBuild ? await measureExport(androidBuild.outDir, 'android') : null,
     referenceAndroid: refAndroidBuild ? await measureExport(refAndroidBuild.outDir, 'android') : null,
+    workerGzipBytes: await workerGzipBytes(oursBuild.outDir),
   };
 
   const ours = await serve(oursBuild.outDir);
@@ -132,7 +133,7 @@ async function main() {
         '',
         '',
       ],
-      ...appStartRows(browserFigures, TARGETS.coldStartRatio),
+      ...appStartRows({ ...browserFigures, sizes }, TARGETS),
       [
         'first drawing (first node in root → button visible), median ms',
         fmt(drawingMs),

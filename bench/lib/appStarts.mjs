@@ -1,7 +1,11 @@
 // Start-up figures of the installed web app: the start with notifications allowed (timed in the page and, as an
 // outside observer sees it, from the navigation request), and the warm start served by the service worker.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import { CONTEXT, watchReady } from './browser.mjs';
-import { fmt, median, p95 } from './stats.mjs';
+import { bytes, fmt, median, p95 } from './stats.mjs';
 
 const figures = (list) => ({ medianMs: median(list), p95Ms: p95(list), runs: list });
 const GRANTED = { ...CONTEXT, permissions: ['notifications'] };
@@ -85,18 +89,22 @@ export async function workerWarmStart(browser, servers, runs) {
   return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, figures(list)]));
 }
 
+/** The service worker script of an export, gzipped at level 9 as the page's scripts are measured. */
+export async function workerGzipBytes(outDir) {
+  return gzipSync(await readFile(join(outDir, 'sw.js')), { level: 9 }).length;
+}
+
 /** Rows of the bench's summary table for these figures. */
-export function appStartRows({ granted, workerWarm }, target) {
-  const ratio = (a, b) => a / b;
-  const row = (label, ours, reference, goal) => {
-    const r = ratio(ours, reference);
+export function appStartRows({ granted, workerWarm, sizes }, targets) {
+  const row = (label, ours, reference, goal, show = fmt) => {
+    const ratio = ours / reference;
     return [
       label,
-      fmt(ours),
-      fmt(reference),
-      `${fmt(r, 2)}x`,
+      show(ours),
+      show(reference),
+      `${fmt(ratio, 2)}x`,
       goal ? `<= ${goal}x` : '',
-      goal ? (r <= goal ? 'met' : 'MISSED') : '',
+      goal ? (ratio <= goal ? 'met' : 'MISSED') : '',
     ];
   };
   return [
@@ -104,18 +112,25 @@ export function appStartRows({ granted, workerWarm }, target) {
       'web cold start, notifications allowed, median ms',
       granted.ours.inPage.medianMs,
       granted.reference.inPage.medianMs,
-      target,
+      targets.coldStartRatio,
     ),
     row(
       'web cold start, notifications allowed, timed from outside, median ms',
       granted.ours.outside.medianMs,
       granted.reference.outside.medianMs,
-      target,
+      targets.coldStartRatio,
     ),
     row(
       'web warm start served by the worker (reference: HTTP cache), median ms',
       workerWarm.ours.medianMs,
       workerWarm.reference.medianMs,
+    ),
+    row(
+      'web JS with the service worker, gzip -9',
+      sizes.ours.jsGzipBytes + sizes.workerGzipBytes,
+      sizes.reference.jsGzipBytes,
+      targets.gzipRatio,
+      bytes,
     ),
   ];
 }
