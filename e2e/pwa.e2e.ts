@@ -2,9 +2,9 @@
 // offline, and a new release that waits until the user asks for it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -165,17 +165,21 @@ describe('kept for use offline', () => {
     const { page } = await openApp();
     expect(await controlled(page)).toBe(false);
     expect(await workerActive(page)).toBe('activated');
-    const cached = await page.evaluate<string[]>(`caches.keys().then((names) => Promise.all(
-      names.map((name) => caches.open(name).then((cache) => cache.keys())),
-    )).then((lists) => lists.flat().map((request) => new URL(request.url).pathname))`);
-    // Every file of the export, and nothing else: no response the app fetched at run time is kept.
-    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/robots.txt']));
-    expect(cached.some((path) => path.startsWith('/_expo/static/js/web/'))).toBe(true);
-    expect(cached.filter((path) => path.startsWith('/fonts/'))).toHaveLength(8);
-    expect(cached).not.toContain('/sw.js');
     await page.reload();
     await homeShown(page);
     expect(await controlled(page)).toBe(true);
+    await page.getByTestId('info-button').click();
+    await page.getByTestId('about-back').waitFor();
+
+    const cached = await page.evaluate<string[]>(`caches.keys().then((names) => Promise.all(
+      names.map((name) => caches.open(name).then((cache) => cache.keys())),
+    )).then((lists) => lists.flat().map((request) => new URL(request.url).pathname))`);
+    // Every file of the export, and nothing else: nothing the app fetched while in use is kept.
+    const exported = (await readdir(root, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile() && entry.name !== 'sw.js')
+      .map((entry) => `/${relative(root, join(entry.parentPath, entry.name))}`);
+    expect(exported.length).toBeGreaterThan(30);
+    expect([...cached].sort()).toEqual(exported.sort());
   });
 
   it('opens with the network gone: the stored log, a tap kept over a reload, history, about and the fonts', async () => {
