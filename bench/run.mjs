@@ -7,6 +7,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
+import serviceWorker from '../scripts/service-worker.js';
+import { appStartRows, grantedColdStart, workerGzipBytes, workerWarmStart } from './lib/appStarts.mjs';
 import { coldStart, launch, monthPaging, serve, tapLatency } from './lib/browser.mjs';
 import { PROJECT, exportPlatform, measureExport } from './lib/build.mjs';
 import { coreBench } from './lib/core.mjs';
@@ -39,6 +41,8 @@ async function main() {
 
   log('exporting our web app');
   const oursBuild = await exportPlatform({ cwd: PROJECT, platform: 'web', outDir: join(WORK, 'out/ours-web') });
+  // Ours as released, with its service worker; the reference gets none.
+  await serviceWorker.writeServiceWorker(oursBuild.outDir);
   log('exporting the reference web app');
   const refBuild = await exportPlatform({
     cwd: referenceApp,
@@ -62,6 +66,7 @@ async function main() {
     reference: await measureExport(refBuild.outDir, 'web'),
     android: androidBuild ? await measureExport(androidBuild.outDir, 'android') : null,
     referenceAndroid: refAndroidBuild ? await measureExport(refAndroidBuild.outDir, 'android') : null,
+    workerGzipBytes: await workerGzipBytes(oursBuild.outDir),
   };
 
   const ours = await serve(oursBuild.outDir);
@@ -75,6 +80,10 @@ async function main() {
       { ours: ours.url, reference: reference.url },
       REPEAT.coldStarts,
     );
+    log(`notifications allowed and the worker's warm start, ${REPEAT.coldStarts} runs each`);
+    const servers = { ours: ours.url, reference: reference.url };
+    browserFigures.granted = await grantedColdStart(browser, servers, REPEAT.coldStarts);
+    browserFigures.workerWarm = await workerWarmStart(browser, servers, REPEAT.coldStarts);
     for (const years of HISTORY_YEARS) {
       log(`taps and month paging with ${years} years of history`);
       browserFigures.taps[years] = await tapLatency(browser, ours.url, years, REPEAT.taps);
@@ -124,6 +133,7 @@ async function main() {
         '',
         '',
       ],
+      ...appStartRows({ ...browserFigures, sizes }, TARGETS),
       [
         'first drawing (first node in root → button visible), median ms',
         fmt(drawingMs),

@@ -6,9 +6,8 @@ import { tapped } from '@/platform/haptics';
 import { useTheme } from '@/theme';
 import { Typography, spaceToggles } from '@/ui';
 
+import { LOGO } from './logo';
 import { EASE_STANDARD, animate, isMotionReduced, jump, useMotion, useMotionColor, useMotionValue } from './motion';
-
-const LOGO = require('../assets/images/LogoPre.png');
 
 const PROGRESS_TIMING = { duration: 400, easing: EASE_STANDARD };
 const COLOR_TIMING = { duration: 300 };

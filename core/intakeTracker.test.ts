@@ -350,3 +350,27 @@ test('an element stored nested very deep is copied as stored by a tap, never ser
   expect(store.data[LOG_KEY]).toBe(`[${deep},"x\\"]","${TODAY}"]`);
   expect(tracker.getState().taken).toBe(true);
 });
+
+test('flush resolves only once every tap asked before it has been written, and also after a failed one', async () => {
+  const { tracker, store, logWrites } = setup({}, { setDelayMs: 50 });
+  jest.useFakeTimers();
+  try {
+    void tracker.toggleToday();
+    void tracker.toggleSpecificDate('2026-03-14');
+    let flushed = false;
+    void tracker.flush().then(() => (flushed = true));
+    await jest.advanceTimersByTimeAsync(60);
+    expect(flushed).toBe(false);
+    await jest.advanceTimersByTimeAsync(60);
+    expect(flushed).toBe(true);
+    expect(logWrites()).toEqual([`["${TODAY}"]`, `["${TODAY}","2026-03-14"]`]);
+
+    store.failNextSet(new Error('quota'));
+    void tracker.toggleToday().catch(() => undefined);
+    const afterFailure = tracker.flush();
+    await jest.advanceTimersByTimeAsync(120);
+    await expect(afterFailure).resolves.toBeUndefined();
+  } finally {
+    jest.useRealTimers();
+  }
+});

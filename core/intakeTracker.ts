@@ -23,6 +23,8 @@ export interface IntakeTracker {
   toggleSpecificDate(key: DateKey): Promise<void>;
   /** Marks the day taken and never unmarks; a key that names no real day, or a future one, changes nothing. */
   markTaken(key: DateKey): Promise<void>;
+  /** Resolves once every change asked for so far has been written or has failed. */
+  flush(): Promise<void>;
 }
 
 /**
@@ -99,5 +101,11 @@ export function createIntakeTracker(deps: {
       if (startOfDayFromKey(key) === null || key > todayKey(now())) return Promise.resolve();
       return change(UPDATE_ERROR, (log) => (hasKey(log, key) ? undefined : [...log, key]));
     },
+    // A read takes its turn after every write asked before it.
+    flush: () =>
+      stored.read().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }

@@ -130,3 +130,11 @@ export interface ExactAlarmSettings {
   /** Opens the app's page of the setting; false when it could not be opened. */
   open(): Promise<boolean>;
 }
+
+/** New releases of the app: one installed in the background waits until the user asks for it. */
+export interface AppUpdates {
+  /** Starts keeping the app for use offline; `onReady` hears each new release that is installed and waiting. */
+  start(onReady: () => void): () => void;
+  /** Hands over to the waiting release and reloads into it. */
+  apply(): void;
+}

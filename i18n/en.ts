@@ -169,6 +169,11 @@ export const en = {
       bestStreak_other: 'Best streak: {{count}} days',
     },
   },
+  // The notice of a new release of the web app, waiting until the user reloads into it.
+  appUpdate: {
+    ready: 'A new version of Vellumin is ready.',
+    reload: 'Reload',
+  },
   // The buttons of a reminder notification, and the reminders card's notice when nothing can ring.
   reminderAlerts: {
     markTaken: 'Mark as taken',

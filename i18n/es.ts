@@ -169,6 +169,10 @@ export const es: Catalogue = {
       bestStreak_other: 'Mejor racha: {{count}} días',
     },
   },
+  appUpdate: {
+    ready: 'Hay una nueva versión de Vellumin lista.',
+    reload: 'Recargar',
+  },
   reminderAlerts: {
     markTaken: 'Marcar como tomada',
     later: 'Más tarde',

@@ -83,7 +83,7 @@ rm -rf "$results/android"
 
 heading "web export"
 rm -rf dist
-if npx expo export --platform web >"$results/web.log" 2>&1 && [ -f dist/index.html ]; then
+if npm run build:web >"$results/web.log" 2>&1 && [ -f dist/index.html ] && [ -f dist/sw.js ]; then
   record pass "web export"
   run_playwright "browser tests" e2e
 else

@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from '@/hooks/navigation';
 import { useEffect } from 'react';
 
+import { UpdateNotice } from '@/components/UpdateNotice';
 import { HoldersProvider } from '@/hooks/holders';
 import { LanguageProvider, useLanguage } from '@/i18n';
 import { setDocumentLanguage } from '@/platform/document';
@@ -64,6 +65,7 @@ export function RootLayout() {
             <Stack.Screen name="(tabs)/history" />
             <Stack.Screen name="+not-found" />
           </Stack>
+          <UpdateNotice />
         </ThemeProvider>
       </LanguageProvider>
     </HoldersProvider>

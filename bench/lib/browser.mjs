@@ -13,7 +13,12 @@ const FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US', colorScheme: 'light' };
+export const CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  locale: 'en-US',
+  colorScheme: 'light',
+};
 
 export function launch() {
   return chromium.launch({ executablePath: CHROMIUM, args: FLAGS });
@@ -21,7 +26,7 @@ export function launch() {
 
 // Installed before any app script: records when the app puts its first node in the root, when the home button is
 // on screen, and when it is there with every font loaded, then waits for the frame that shows it.
-function watchReady() {
+export function watchReady() {
   let firstNodeMs = null;
   const visible = (el) => {
     const box = el.getBoundingClientRect();
