@@ -3,6 +3,7 @@
 // Figures only: nothing here passes or fails on speed.
 //   BENCH_QUICK=1     fewer repetitions (a rough look in about a minute)
 //   BENCH_NO_ANDROID=1  skip the Android export
+//   BENCH_ONLY=paging   only our web export and month paging (a before-and-after look at the grid)
 import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -33,7 +34,36 @@ const log = (text) => process.stderr.write(`bench: ${text}\n`);
 const ratio = (a, b) => (b ? a / b : NaN);
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
+/** Month paging alone, with the full number of presses per history. */
+async function pagingOnly() {
+  log('exporting our web app');
+  const build = await exportPlatform({ cwd: PROJECT, platform: 'web', outDir: join(WORK, 'out/ours-web') });
+  const ours = await serve(build.outDir);
+  const browser = await launch();
+  const paging = {};
+  try {
+    for (const years of HISTORY_YEARS) {
+      log(`month paging with ${years} years of history`);
+      paging[years] = await monthPaging(browser, ours.url, years, REPEAT.pages);
+    }
+  } finally {
+    await browser.close();
+    await ours.close();
+  }
+  const rows = HISTORY_YEARS.map((y) => [
+    `${y} y`,
+    fmt(paging[y].medianMs),
+    fmt(paging[y].p95Ms),
+    fmt(paging[y].frameMedianMs),
+    verdict(paging[y].medianMs <= TARGETS.pagingMs),
+  ]);
+  process.stdout.write(
+    `${table(rows, ['history', 'month page med', 'p95', 'next frame', `<= ${TARGETS.pagingMs} ms`])}\n`,
+  );
+}
+
 async function main() {
+  if (process.env.BENCH_ONLY === 'paging') return pagingOnly();
   const started = performance.now();
   const referenceApp = await writeReferenceApp(join(WORK, 'app'));
 
