@@ -3,6 +3,7 @@ import {
   gridTabStop,
   moveGridFocus,
   getCalendarDays,
+  getDayStates,
   getMonthStats,
   isToday,
   shiftMonth,
@@ -63,6 +64,8 @@ describe('getCalendarDays', () => {
 });
 
 describe('getMonthStats', () => {
+  const statsOf = (cells: CalendarCell[], log: readonly unknown[]) =>
+    getMonthStats(getDayStates(cells, keySetOf(log), new Date(2026, 11, 30, 10)));
   const june = getCalendarDays(new Date(2026, 5, 1)); // 30 days
 
   test.each([
@@ -74,7 +77,7 @@ describe('getMonthStats', () => {
     [30, 100],
   ])('%i recorded days of a 30-day month give %i percent', (tracked, percent) => {
     const log = keysOfMonth(2026, 5, tracked);
-    expect(getMonthStats(june, keySetOf(log))).toEqual({ tracked, percent });
+    expect(statsOf(june, log)).toEqual({ tracked, percent });
   });
 
   // No real month length gives an exact half, so a grid of eight days shows the rounding.
@@ -85,23 +88,23 @@ describe('getMonthStats', () => {
   ])('%i of 8 days rounds half up to %i', (tracked, percent) => {
     const cells: CalendarCell[] = keysOfMonth(2026, 0, 8).map((key, i) => ({ key, day: i + 1, inMonth: true }));
     const log = cells.slice(0, tracked).map((cell) => cell.key);
-    expect(getMonthStats(cells, keySetOf(log)).percent).toBe(percent);
+    expect(statsOf(cells, log).percent).toBe(percent);
   });
 
   test('recorded days among the leading and trailing cells are not counted', () => {
     const march = getCalendarDays(new Date(2026, 2, 1)); // Feb 23 ... Apr 5
     const log = ['2026-02-27', '2026-02-23', '2026-03-05', '2026-04-01', '2026-04-05'];
-    expect(getMonthStats(march, keySetOf(log))).toEqual({ tracked: 1, percent: 3 });
+    expect(statsOf(march, log)).toEqual({ tracked: 1, percent: 3 });
   });
 
   test('foreign log elements match no cell', () => {
     const log = [20260601, '2026-6-2', null, '2026-06-03', '2026-06-03'];
-    expect(getMonthStats(june, keySetOf(log))).toEqual({ tracked: 1, percent: 3 });
+    expect(statsOf(june, log)).toEqual({ tracked: 1, percent: 3 });
   });
 
   test('a grid without a day of the month gives 0 percent', () => {
     const cells = june.map((cell) => ({ ...cell, inMonth: false }));
-    expect(getMonthStats(cells, keySetOf(keysOfMonth(2026, 5, 30)))).toEqual({ tracked: 0, percent: 0 });
+    expect(statsOf(cells, keysOfMonth(2026, 5, 30))).toEqual({ tracked: 0, percent: 0 });
   });
 });
 

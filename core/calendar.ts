@@ -31,14 +31,40 @@ export function getCalendarDays(month: Date): CalendarCell[] {
   }));
 }
 
+/** A cell with what it shows. */
+export interface DayState extends CalendarCell {
+  /** Marked in the log and in the shown month: another month's day counts, and is changed, only in its own. */
+  taken: boolean;
+  isToday: boolean;
+  /** Takes a press: a day of the shown month that has begun. */
+  pressable: boolean;
+}
+
+/** Each cell's state, reading the log's key set and the clock once per cell. */
+export function getDayStates(cells: readonly CalendarCell[], taken: ReadonlySet<DateKey>, now: Date): DayState[] {
+  const today = todayKey(now);
+  return cells.map((cell) => ({
+    ...cell,
+    taken: cell.inMonth && taken.has(cell.key),
+    isToday: cell.key === today,
+    pressable: canToggle(cell, now),
+  }));
+}
+
 /** Recorded days of the shown month and their share of the whole month; leading and trailing days never count. */
-export function getMonthStats(cells: CalendarCell[], taken: ReadonlySet<DateKey>): MonthStats {
-  const monthCells = cells.filter((cell) => cell.inMonth);
-  const tracked = monthCells.filter((cell) => taken.has(cell.key)).length;
-  const days = monthCells.length;
-  // Integer form of round(tracked / days * 100) with halves going up, free of floating-point error.
-  const percent = days === 0 ? 0 : Math.floor((tracked * 200 + days) / (2 * days));
-  return { tracked, percent };
+export function getMonthStats(days: readonly DayState[]): MonthStats {
+  let inMonth = 0;
+  let tracked = 0;
+  for (const day of days) {
+    if (day.inMonth) inMonth += 1;
+    if (day.taken) tracked += 1;
+  }
+  return { tracked, percent: wholePercent(tracked, inMonth) };
+}
+
+/** round(part / whole * 100) with halves going up, in integers so no floating-point error tips a half; 0 of nothing is 0. */
+export function wholePercent(part: number, whole: number): number {
+  return whole === 0 ? 0 : Math.floor((part * 200 + whole) / (2 * whole));
 }
 
 export function isToday(key: DateKey, now: Date): boolean {
