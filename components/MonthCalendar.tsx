@@ -14,7 +14,7 @@ import { SPACING, useTheme } from '@/theme';
 import { Card, Typography } from '@/ui';
 
 /** Inner padding of the calendar card; the screen adds its own on each side (`screenInset`). */
-export const CALENDAR_CARD_PADDING = SPACING.m;
+const CALENDAR_CARD_PADDING = SPACING.m;
 
 /** Cells of 44 units, narrower only where seven of them would not fit between the paddings. */
 function useCellWidth(screenInset: number): number {

@@ -67,12 +67,8 @@ export function wholePercent(part: number, whole: number): number {
   return whole === 0 ? 0 : Math.floor((part * 200 + whole) / (2 * whole));
 }
 
-export function isToday(key: DateKey, now: Date): boolean {
-  return key === todayKey(now);
-}
-
 /** A day of the shown month accepts a press once it has begun (its first instant included): today and every earlier day. */
-export function canToggle(cell: CalendarCell, now: Date): boolean {
+function canToggle(cell: CalendarCell, now: Date): boolean {
   if (!cell.inMonth) return false;
   const start = startOfDayFromKey(cell.key);
   return start !== null && start.getTime() <= now.getTime();
