@@ -33,7 +33,7 @@ describe('syncPlan', () => {
   test('a moved time reschedules under the same identifier; what is not ours is cancelled', async () => {
     const service = createFakeNotificationService();
     await syncPlan(service, plan());
-    // A repeating notification of the first version, still pending after an update.
+    // A repeating notification an older install left pending: not one of ours.
     service.pending.push({ ...plan()[0], identifier: 'old-daily', data: undefined as never });
     const moved = plan().map((n, index) =>
       index === 0 ? { ...n, at: n.at + 60_000, data: { ...n.data, at: n.at + 60_000 } } : n,
