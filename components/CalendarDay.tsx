@@ -21,6 +21,7 @@ export interface CalendarDayProps {
   /** Day of the month shown in the cell. */
   day: number;
   inMonth: boolean;
+  /** Marked in the log and in the shown month: another month's day is never drawn recorded. */
   taken: boolean;
   isToday: boolean;
   /** A day of the month still to come; cells outside the month never take a press either. */
@@ -35,22 +36,11 @@ export interface CalendarDayProps {
  * A plain view: the grid around it takes the presses and the keys and finds the day from the event, so a page
  * of the month redraws 42 small views and no press machinery.
  */
-function CalendarDayCell({
-  dateKey,
-  day,
-  inMonth,
-  taken: logged,
-  isToday,
-  disabled,
-  width,
-  tabIndex,
-}: CalendarDayProps) {
+function CalendarDayCell({ dateKey, day, inMonth, taken, isToday, disabled, width, tabIndex }: CalendarDayProps) {
   const { colors } = useTheme();
   const t = useT();
   const { dateLocale } = useLanguage();
 
-  // Another month's day is never drawn recorded: it counts, and is changed, only in its own month.
-  const taken = logged && inMonth;
   const blocked = disabled || !inMonth;
   const fill = taken ? colors.primaryStrong : isToday ? colors.primaryLight : 'transparent';
   // Days that take no press are drawn in the secondary text colour: muted, still readable.
@@ -65,11 +55,12 @@ function CalendarDayCell({
   // Most cells never change their look (paging shows other days in the same places): they are drawn as plain
   // views, and a day takes animated views from the first change of its own look on, starting from the look it had.
   const [firstLook, setFirstLook] = useState({ dateKey, fill, taken, changed: false });
-  if (firstLook.dateKey !== dateKey) setFirstLook({ dateKey, fill, taken, changed: false });
-  else if (!firstLook.changed && (firstLook.fill !== fill || firstLook.taken !== taken)) {
-    setFirstLook({ ...firstLook, changed: true });
+  const changed = firstLook.fill !== fill || firstLook.taken !== taken;
+  if (firstLook.dateKey !== dateKey || (changed && !firstLook.changed)) {
+    setFirstLook(firstLook.dateKey !== dateKey ? { dateKey, fill, taken, changed: false } : { ...firstLook, changed });
+    // React draws the cell again at once with the look it keeps; nothing below is worth working out twice.
+    return null;
   }
-  const animated = firstLook.dateKey === dateKey && firstLook.changed;
 
   const date = startOfDayFromKey(dateKey);
   const label = [
@@ -109,7 +100,7 @@ function CalendarDayCell({
       aria-disabled={blocked}
       style={[styles.cell, narrow && { width, height: width }]}
     >
-      {animated ? <MovingLook {...look} from={firstLook} /> : <StillLook {...look} />}
+      {firstLook.changed ? <MovingLook {...look} from={firstLook} /> : <StillLook {...look} />}
     </View>
   );
 }
