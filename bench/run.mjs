@@ -3,16 +3,17 @@
 // Figures only: nothing here passes or fails on speed.
 //   BENCH_QUICK=1     fewer repetitions (a rough look in about a minute)
 //   BENCH_NO_ANDROID=1  skip the Android export
-//   BENCH_ONLY=paging   only our web export and month paging (a before-and-after look at the grid)
+//   BENCH_ONLY=paging   only our web export and month paging; with BENCH_AGAINST=<commit>, that commit's
+//                       web export too, in alternating rounds
 import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import { coldStart, launch, monthPaging, serve, tapLatency } from './lib/browser.mjs';
-import { PROJECT, exportPlatform, measureExport } from './lib/build.mjs';
+import { PROJECT, exportPlatform, exportRevision, measureExport } from './lib/build.mjs';
 import { coreBench } from './lib/core.mjs';
 import { writeReferenceApp } from './lib/reference.mjs';
-import { HISTORY_YEARS, bytes, fmt, table } from './lib/stats.mjs';
+import { HISTORY_YEARS, bytes, fmt, median, p95, table } from './lib/stats.mjs';
 
 const quick = process.env.BENCH_QUICK === '1';
 const REPEAT = { coldStarts: quick ? 3 : 11, taps: quick ? 10 : 40, pages: quick ? 6 : 20 };
@@ -34,32 +35,48 @@ const log = (text) => process.stderr.write(`bench: ${text}\n`);
 const ratio = (a, b) => (b ? a / b : NaN);
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
-/** Month paging alone, with the full number of presses per history. */
+/**
+ * Month paging alone, with the full number of presses per history. With BENCH_AGAINST=<commit> that commit's web
+ * export is timed too, in alternating rounds, so the machine's load falls on both alike.
+ */
 async function pagingOnly() {
+  const against = process.env.BENCH_AGAINST;
   log('exporting our web app');
-  const build = await exportPlatform({ cwd: PROJECT, platform: 'web', outDir: join(WORK, 'out/ours-web') });
-  const ours = await serve(build.outDir);
+  const builds = { ours: await exportPlatform({ cwd: PROJECT, platform: 'web', outDir: join(WORK, 'out/ours-web') }) };
+  if (against) {
+    log(`exporting the web app of ${against}`);
+    builds[against] = await exportRevision({
+      revision: against,
+      workDir: join(WORK, 'against'),
+      outDir: join(WORK, 'out/against-web'),
+    });
+  }
+  const servers = {};
+  for (const [name, build] of Object.entries(builds)) servers[name] = await serve(build.outDir);
   const browser = await launch();
-  const paging = {};
+  const rounds = 4;
+  const samples = Object.fromEntries(Object.keys(servers).map((name) => [name, {}]));
   try {
-    for (const years of HISTORY_YEARS) {
-      log(`month paging with ${years} years of history`);
-      paging[years] = await monthPaging(browser, ours.url, years, REPEAT.pages);
+    for (let round = 0; round < rounds; round += 1) {
+      for (const years of HISTORY_YEARS) {
+        log(`round ${round + 1} of ${rounds}: month paging with ${years} years of history`);
+        for (const [name, server] of Object.entries(servers)) {
+          const { runs } = await monthPaging(browser, server.url, years, Math.ceil(REPEAT.pages / rounds) * 2);
+          samples[name][years] = [...(samples[name][years] ?? []), ...runs];
+        }
+      }
     }
   } finally {
     await browser.close();
-    await ours.close();
+    for (const server of Object.values(servers)) await server.close();
   }
-  const rows = HISTORY_YEARS.map((y) => [
-    `${y} y`,
-    fmt(paging[y].medianMs),
-    fmt(paging[y].p95Ms),
-    fmt(paging[y].frameMedianMs),
-    verdict(paging[y].medianMs <= TARGETS.pagingMs),
-  ]);
-  process.stdout.write(
-    `${table(rows, ['history', 'month page med', 'p95', 'next frame', `<= ${TARGETS.pagingMs} ms`])}\n`,
+  const rows = HISTORY_YEARS.flatMap((y) =>
+    Object.keys(servers).map((name) => {
+      const runs = samples[name][y];
+      return [`${y} y`, name, fmt(median(runs)), fmt(p95(runs)), verdict(median(runs) <= TARGETS.pagingMs)];
+    }),
   );
+  process.stdout.write(`${table(rows, ['history', 'build', 'month page med', 'p95', `<= ${TARGETS.pagingMs} ms`])}\n`);
 }
 
 async function main() {

@@ -104,7 +104,7 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
       </View>
 
       <MonthCalendarGrid
-        cells={cells}
+        days={days}
         now={now}
         cellWidth={cellWidth}
         label={t('a11y.calendarGrid')}

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { Pressable, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { CalendarCell } from '@/core/calendar';
+import type { DayState } from '@/core/calendar';
 import type { DateKey } from '@/core/dateKey';
 
 export interface MonthCalendarGridProps {
-  cells: CalendarCell[];
+  days: readonly DayState[];
   now: Date;
   /** Side of one square cell; the rows hold seven of them with no gaps. */
   cellWidth: number;
   label: string;
   style: StyleProp<ViewStyle>;
-  /** The cell at this place in `cells` was pressed; whether its day takes a press is for the caller to say. */
+  /** The day at this place in `days` was pressed; whether its day takes a press is for the caller to say. */
   onPressCell: (index: number) => void;
   /** Shows the month of a day the keyboard focus moved to outside the shown one. */
   showMonthOf: (key: DateKey) => void;
@@ -27,12 +27,12 @@ const PLATFORM_TAB_ORDER = () => undefined;
  * middle of that day, which lands here as any other tap. Phones move between days with the screen reader's
  * gestures, so the grid has no keys of its own there.
  */
-export function MonthCalendarGrid({ cells, cellWidth, label, style, onPressCell, children }: MonthCalendarGridProps) {
+export function MonthCalendarGrid({ days, cellWidth, label, style, onPressCell, children }: MonthCalendarGridProps) {
   const onPress = ({ nativeEvent: { locationX, locationY } }: GestureResponderEvent) => {
     const column = Math.floor(locationX / cellWidth);
     const row = Math.floor(locationY / cellWidth);
     const index = row * 7 + column;
-    if (column >= 0 && column < 7 && index >= 0 && index < cells.length) onPressCell(index);
+    if (column >= 0 && column < 7 && index >= 0 && index < days.length) onPressCell(index);
   };
   return (
     <Pressable
@@ -41,6 +41,7 @@ export function MonthCalendarGrid({ cells, cellWidth, label, style, onPressCell,
       role="grid"
       aria-label={label}
       accessible={false}
+      focusable={false}
       pointerEvents="box-only"
       onPress={onPress}
     >

@@ -18,7 +18,7 @@ const CELL = '[role="cell"]';
  * focused day as a click does.
  */
 export function MonthCalendarGrid({
-  cells,
+  days,
   now,
   label,
   style,
@@ -30,7 +30,7 @@ export function MonthCalendarGrid({
   const [focused, setFocused] = useState<DateKey | null>(null);
   // A day the keys moved to, focused once it is drawn (after a page, only on the next drawing).
   const pending = useRef<DateKey | null>(null);
-  const tabStop = gridTabStop(cells, focused, now);
+  const tabStop = gridTabStop(days, focused);
 
   const cellElements = () => Array.from(grid.current?.querySelectorAll<HTMLElement>(CELL) ?? []);
   const indexOf = (target: EventTarget) => {
@@ -41,7 +41,7 @@ export function MonthCalendarGrid({
   useEffect(() => {
     const key = pending.current;
     if (key === null) return;
-    const index = cells.findIndex((cell) => cell.key === key && cell.inMonth);
+    const index = days.findIndex((day) => day.key === key && day.inMonth);
     const day = index < 0 ? null : cellElements()[index]?.firstElementChild;
     if (day) {
       pending.current = null;
@@ -55,7 +55,7 @@ export function MonthCalendarGrid({
   };
   const onFocus = (event: FocusEvent) => {
     const index = indexOf(event.target);
-    if (index >= 0) setFocused(cells[index].key);
+    if (index >= 0) setFocused(days[index].key);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -71,7 +71,7 @@ export function MonthCalendarGrid({
     event.preventDefault();
     pending.current = next;
     setFocused(next);
-    if (!cells.some((cell) => cell.inMonth && cell.key === next)) showMonthOf(next);
+    if (!days.some((day) => day.inMonth && day.key === next)) showMonthOf(next);
   };
 
   // react-native-web hands a view's DOM events on to the page; the phone's view types do not know them.

@@ -262,6 +262,6 @@ describe('gridTabStop', () => {
     ['the first day of a past month', getCalendarDays(new Date(2026, 10, 1)), null, now, '2026-11-01'],
     ['nothing in a month still to come', getCalendarDays(new Date(2027, 0, 1)), null, now, null],
   ])('%s', (_name, cells, focused, at, expected) => {
-    expect(gridTabStop(cells, focused, at)).toBe(expected);
+    expect(gridTabStop(getDayStates(cells, new Set(), at), focused)).toBe(expected);
   });
 });
