@@ -121,7 +121,7 @@ function StillLook({ dateKey, circle, fill, taken, ring, number }: DayLookProps)
       <View style={ring}>
         <View style={[styles.circle, { width: circle, height: circle }, { backgroundColor: fill }]}>{number}</View>
       </View>
-      {/* A badge on the corner, clear of the digits, so two-digit days stay readable. */}
+      {/* A badge on the corner, clear of the digits, so two-digit days stay readable; hidden, it needs no glyph. */}
       <View
         testID={`calendar-day-${dateKey}-check`}
         style={[
@@ -130,7 +130,7 @@ function StillLook({ dateKey, circle, fill, taken, ring, number }: DayLookProps)
           { opacity: taken ? 1 : 0, transform: [{ scale: taken ? 1 : 0 }] },
         ]}
       >
-        <Icon name="check" size={9} color={colors.onPrimaryStrong} />
+        {taken && <Icon name="check" size={9} color={colors.onPrimaryStrong} />}
       </View>
     </>
   );
