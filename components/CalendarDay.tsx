@@ -24,7 +24,7 @@ export interface CalendarDayProps {
   /** Marked in the log and in the shown month: another month's day is never drawn recorded. */
   taken: boolean;
   isToday: boolean;
-  /** A day of the month still to come; cells outside the month never take a press either. */
+  /** Takes no press: a day still to come, or any day outside the shown month. */
   disabled: boolean;
   /** Side of the square cell; less than the usual 44 only on narrow phones. */
   width: number;
@@ -41,12 +41,11 @@ function CalendarDayCell({ dateKey, day, inMonth, taken, isToday, disabled, widt
   const t = useT();
   const { dateLocale } = useLanguage();
 
-  const blocked = disabled || !inMonth;
   const fill = taken ? colors.primaryStrong : isToday ? colors.primaryLight : 'transparent';
   // Days that take no press are drawn in the secondary text colour: muted, still readable.
   const numberColor = taken
     ? colors.onPrimaryStrong
-    : blocked
+    : disabled
       ? colors.textSecondary
       : isToday
         ? colors.primaryText
@@ -97,7 +96,7 @@ function CalendarDayCell({ dateKey, day, inMonth, taken, isToday, disabled, widt
       tabIndex={tabIndex}
       role="button"
       aria-label={label}
-      aria-disabled={blocked}
+      aria-disabled={disabled}
       style={[styles.cell, narrow && { width, height: width }]}
     >
       {firstLook.changed ? <MovingLook {...look} from={firstLook} /> : <StillLook {...look} />}
