@@ -48,11 +48,14 @@ export interface DayState extends CalendarCell {
 export function getDayStates(cells: readonly CalendarCell[], taken: ReadonlySet<DateKey>, now: Date): DayState[] {
   const today = todayKey(now);
   const last = dayNumberOfKey(today) ?? Number.NEGATIVE_INFINITY;
-  return cells.map((cell) => ({
-    ...cell,
-    taken: cell.inMonth && taken.has(cell.key),
-    isToday: cell.key === today,
-    pressable: cell.inMonth && (dayNumberOfKey(cell.key) ?? Number.POSITIVE_INFINITY) <= last,
+  // Written out field by field: spreading the cell costs several times more, on every page of the month.
+  return cells.map(({ key, day, inMonth }) => ({
+    key,
+    day,
+    inMonth,
+    taken: inMonth && taken.has(key),
+    isToday: key === today,
+    pressable: inMonth && (dayNumberOfKey(key) ?? Number.POSITIVE_INFINITY) <= last,
   }));
 }
 
