@@ -95,7 +95,17 @@ function boundaryConfigs() {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'bench/reference/*', 'bench/results/*', '.expo/*', 'node_modules/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'bench/reference/*',
+      'bench/results/*',
+      '.expo/*',
+      'node_modules/*',
+      'reports/*',
+      '.stryker-tmp/*',
+    ],
+  },
   ...boundaryConfigs(),
   {
     // jest.mock factories run before imports, so they must require.
