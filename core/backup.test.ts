@@ -1,4 +1,4 @@
-import { MAX_IMPORT_BYTES, buildBackupFile, buildDaysCsv, planImport, readImport } from './backup';
+import { MAX_IMPORT_BYTES, MAX_IMPORT_NESTING, buildBackupFile, buildDaysCsv, planImport, readImport } from './backup';
 import { createDefaultReminders, serializeReminders } from './reminders';
 
 const NOW = new Date(2026, 5, 15, 10, 30); // 15 June 2026, local
@@ -25,6 +25,30 @@ describe('export files', () => {
     expect(() => JSON.parse(text)).not.toThrow();
   });
 
+  /** What a file holds once written as UTF-8 and read back, as a phone's file and a browser download are. */
+  const throughUtf8 = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
+
+  test.each([
+    ['a lone high surrogate, stored raw', '["2026-06-14","\uD800"]'],
+    ['a lone low surrogate beside a pair, stored raw', '["\uDC00\uD83D\uDE00"]'],
+    ['a lone surrogate, stored escaped', String.raw`["\ud800"]`],
+    ['a number past the double range', '["2026-06-14",1e400]'],
+    ['that number beside a null', '[1e400,null,-0,1.50]'],
+    ['escapes and line separators', String.raw`["\u0032026-06-14","\u2028",{"b":[1,{"c":"\"["}]}]`],
+  ])('%s: the file carries the stored elements, and importing it back adds nothing', (_, log) => {
+    const file = throughUtf8(buildBackupFile({ log, reminders: null }, NOW).text);
+    const reading = readImport(file);
+    if (!reading.ok) throw new Error(`refused: ${reading.problem.code}`);
+    const held = JSON.parse(log);
+    expect(reading.content.log).toEqual(held);
+    expect(planImport(held, reading.content.log, NOW)).toMatchObject({ merged: held, added: 0, future: 0 });
+  });
+
+  test('a stored log without lone surrogates is placed in the file character for character', () => {
+    const log = '[ "2026-06-14" ,1e400,\n"\u00e9\uD83D\uDE00"]';
+    expect(buildBackupFile({ log, reminders: null }, NOW).text).toContain(`"log":${log},"reminders":null}`);
+  });
+
   test('a stored log that cannot be read is not exported as something else', () => {
     expect(() => buildBackupFile({ log: '{"not":"a log"}', reminders: null }, NOW)).toThrow(TypeError);
   });
@@ -48,6 +72,12 @@ describe('readImport', () => {
       ...fields,
     });
   const lines = (count: number) => `date\n${'2026-01-01\n'.repeat(count - 1)}`;
+  /** A text element inside `depth` arrays. */
+  const nested = (depth: number) => `${'['.repeat(depth)}"x"${']'.repeat(depth)}`;
+  const withLog = (logText: string) => backup({ log: [] }).replace('"log":[]', `"log":${logText}`);
+  const reminder = (id: string, hour: number) => ({ id, time: hour * 3_600_000, enabled: true, title: 't' });
+  // The file, its log and an element: what a backup opens before the element's own arrays.
+  const aroundElement = 2;
 
   test.each([
     ['an empty file', '', { code: 'empty' }],
@@ -63,6 +93,29 @@ describe('readImport', () => {
     ['a backup without reminders', '{"format":"vellumin-backup","version":1,"log":[]}', { code: 'wrongShape' }],
     ['a newer backup', backup({ version: 2 }), { code: 'newerVersion', version: 2 }],
     ['a damaged reminder list', backup({ reminders: [{ id: 1 }] }), { code: 'badReminders' }],
+    ['a reminder list that is no array', backup({ reminders: { 0: reminder('1', 8) } }), { code: 'badReminders' }],
+    [
+      'a reminder list naming one id twice',
+      backup({ reminders: [reminder('1', 8), reminder('2', 13), reminder('1', 9)] }),
+      { code: 'repeatedReminderId' },
+    ],
+    [
+      'a log element nested two million arrays deep',
+      withLog(`["2026-01-01",${nested(2_000_000)}]`),
+      { code: 'tooDeep' },
+    ],
+    [
+      'a log element one array past the limit',
+      withLog(`[${nested(MAX_IMPORT_NESTING - aroundElement + 1)}]`),
+      { code: 'tooDeep' },
+    ],
+    ['a key array holding an element too deep', `[${nested(MAX_IMPORT_NESTING)}]`, { code: 'tooDeep' }],
+    [
+      'a key array with a byte-order mark inside a value',
+      '\uFEFF["2026-01-01","\uFEFF2026-01-02"]',
+      { code: 'badEntry', entry: 2, value: '\uFEFF2026-01-02' },
+    ],
+    ['a CSV line of brackets', `date\n${'['.repeat(20)}\n`, { code: 'badDate', line: 2, value: '['.repeat(20) }],
     ['a CSV with 30 February', 'date\n2026-02-27\n2026-02-30\n', { code: 'badDate', line: 3, value: '2026-02-30' }],
     ['a CSV with month 13', 'date\r\n2026-13-01\r\n', { code: 'badDate', line: 2, value: '2026-13-01' }],
     ['a CSV without leading zeros', 'date\n\n2026-1-5\n', { code: 'badDate', line: 3, value: '2026-1-5' }],
@@ -87,6 +140,9 @@ describe('readImport', () => {
     ['exactly 100,000 lines', lines(100_000), 99_999],
     ['a CSV with a byte-order mark, CRLF and no final line end', '\uFEFFdate\r\n2026-01-01\r\n2026-01-02', 2],
     ['a key array', '["2026-01-01","2026-01-02","2026-01-01"]', 3],
+    ['exactly 5 MB', `["2026-01-01"${' '.repeat(MAX_IMPORT_BYTES - 14)}]`, 1],
+    ['a log element as deep as the limit', withLog(`[${nested(MAX_IMPORT_NESTING - aroundElement)},"2026-01-01"]`), 2],
+    ['brackets inside texts, escaped quotes among them', withLog(String.raw`["[[[[[[[[","\"[[[[[[[[\\"]`), 2],
   ])('accepts %s', (_, text, length) => {
     const reading = readImport(text);
     expect(reading.ok && reading.content.log.length).toBe(length);

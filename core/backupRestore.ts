@@ -3,13 +3,12 @@ import {
   buildDaysCsv,
   planImport,
   readImport,
-  type ExportFile,
   type ImportContent,
   type ImportProblem,
 } from './backup';
 import { parseLog } from './intakeLog';
 import type { IntakeTracker } from './intakeTracker';
-import type { KeyValueStore } from './ports';
+import type { FileToSave, KeyValueStore } from './ports';
 import { serializeReminders } from './reminders';
 import type { ReminderKeeper } from './reminderKeeper';
 
@@ -28,7 +27,7 @@ export type PreviewReading = { ok: true; preview: ImportPreview } | { ok: false;
 
 export interface BackupRestorer {
   /** The JSON backup and the CSV of days, from what is stored once pending changes have landed. */
-  exportFiles(): Promise<{ backup: ExportFile; days: ExportFile }>;
+  exportFiles(): Promise<{ backup: FileToSave; days: FileToSave }>;
   /** Reads a picked file against the held log; writes nothing. */
   preview(text: string): PreviewReading;
   /** Merges the file's days (and replaces the reminder list when asked), keeping the previous texts first. */
