@@ -1,6 +1,8 @@
 /**
  * Mutation run of the unit tests: which changes to the logic no test notices. Not part of `npm test`; read the
  * survivors in reports/mutation/index.html. `npm run test:mutation -- --mutate core/backup.ts` narrows it.
+ * The script holds the run in a zone whose clocks change at midnight, so the day-boundary code is reached and
+ * every machine finds the same survivors.
  * @type {import('@stryker-mutator/api/core').PartialStrykerOptions}
  */
 export default {

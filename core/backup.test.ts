@@ -56,6 +56,7 @@ describe('export files', () => {
   test('the CSV has a date header and each real day once, ascending, with \\n line ends', () => {
     const file = buildDaysCsv(JSON.parse(LOG_TEXT), NOW);
     expect(file.name).toBe('vellumin-days-2026-06-15.csv');
+    expect(file.mimeType).toBe('text/csv');
     expect(file.text).toBe('date\n2025-12-31\n2026-06-01\n2026-06-14\n');
     expect(buildDaysCsv([], NOW).text).toBe('date\n');
   });
@@ -87,8 +88,11 @@ describe('readImport', () => {
     ['a CSV with another header', 'day\n2026-01-01\n', { code: 'notJsonOrCsv' }],
     ['a JSON object of another shape', '{"days":["2026-01-01"]}', { code: 'wrongShape' }],
     ['a JSON number', '42', { code: 'wrongShape' }],
+    ['a JSON null', 'null', { code: 'wrongShape' }],
     ['a backup of another format', backup({ format: 'other-app' }), { code: 'wrongShape' }],
     ['a backup with version 0', backup({ version: 0 }), { code: 'wrongShape' }],
+    ['a backup with version 1.5', backup({ version: 1.5 }), { code: 'wrongShape' }],
+    ['a backup whose version is text', backup({ version: '1' }), { code: 'wrongShape' }],
     ['a backup whose log is no array', backup({ log: { a: 1 } }), { code: 'wrongShape' }],
     ['a backup without reminders', '{"format":"vellumin-backup","version":1,"log":[]}', { code: 'wrongShape' }],
     ['a newer backup', backup({ version: 2 }), { code: 'newerVersion', version: 2 }],
@@ -109,7 +113,7 @@ describe('readImport', () => {
       withLog(`[${nested(MAX_IMPORT_NESTING - aroundElement + 1)}]`),
       { code: 'tooDeep' },
     ],
-    ['a key array holding an element too deep', `[${nested(MAX_IMPORT_NESTING)}]`, { code: 'tooDeep' }],
+    ['a key array holding an element too deep', ` \n[${nested(MAX_IMPORT_NESTING)}]`, { code: 'tooDeep' }],
     [
       'a key array with a byte-order mark inside a value',
       '\uFEFF["2026-01-01","\uFEFF2026-01-02"]',
@@ -126,20 +130,29 @@ describe('readImport', () => {
     ],
     ['a key array with a number', '["2026-01-01",20260102]', { code: 'badEntry', entry: 2, value: '20260102' }],
     ['more than 100,000 lines', lines(100_001), { code: 'tooManyLines', lines: 100_001 }],
+    [
+      'more than 100,000 lines, the last without a line end',
+      lines(100_001).slice(0, -1),
+      { code: 'tooManyLines', lines: 100_001 },
+    ],
     ['more than 5 MB', `date\n${' '.repeat(MAX_IMPORT_BYTES)}`, { code: 'tooLarge' }],
   ])('refuses %s', (_, text, problem) => {
     expect(readImport(text)).toEqual({ ok: false, problem });
   });
 
-  test('a very long bad value is quoted cut short', () => {
-    const reading = readImport(`date\n${'9'.repeat(500)}\n`);
-    expect(reading).toEqual({ ok: false, problem: { code: 'badDate', line: 2, value: `${'9'.repeat(40)}…` } });
+  test.each([
+    [40, 'whole', '9'.repeat(40)],
+    [500, 'cut short', `${'9'.repeat(40)}…`],
+  ])('a bad value of %i characters is quoted %s', (length, _, value) => {
+    const reading = readImport(`date\n${'9'.repeat(length)}\n`);
+    expect(reading).toEqual({ ok: false, problem: { code: 'badDate', line: 2, value } });
   });
 
   test.each([
     ['exactly 100,000 lines', lines(100_000), 99_999],
     ['a CSV with a byte-order mark, CRLF and no final line end', '\uFEFFdate\r\n2026-01-01\r\n2026-01-02', 2],
     ['a key array', '["2026-01-01","2026-01-02","2026-01-01"]', 3],
+    ['a CSV with a spaced, capitalised header and spaced lines', ' Date \n 2026-01-01 \n\t2026-01-02\n', 2],
     ['exactly 5 MB', `["2026-01-01"${' '.repeat(MAX_IMPORT_BYTES - 14)}]`, 1],
     ['a log element as deep as the limit', withLog(`[${nested(MAX_IMPORT_NESTING - aroundElement)},"2026-01-01"]`), 2],
     ['brackets inside texts, escaped quotes among them', withLog(String.raw`["[[[[[[[[","\"[[[[[[[[\\"]`), 2],
