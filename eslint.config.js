@@ -95,17 +95,9 @@ function boundaryConfigs() {
 
 module.exports = defineConfig([
   expoConfig,
-  {
-    ignores: [
-      'dist/*',
-      'bench/reference/*',
-      'bench/results/*',
-      '.expo/*',
-      'node_modules/*',
-      'reports/*',
-      '.stryker-tmp/*',
-    ],
-  },
+  { ignores: ['dist/*', 'bench/reference/*', 'bench/results/*', '.expo/*', 'node_modules/*'] },
+  // The mutation run's copies of the project, while it runs.
+  { ignores: ['.stryker-tmp/*'] },
   ...boundaryConfigs(),
   {
     // jest.mock factories run before imports, so they must require.
