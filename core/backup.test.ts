@@ -97,6 +97,11 @@ describe('readImport', () => {
     ['a backup without reminders', '{"format":"vellumin-backup","version":1,"log":[]}', { code: 'wrongShape' }],
     ['a newer backup', backup({ version: 2 }), { code: 'newerVersion', version: 2 }],
     ['a damaged reminder list', backup({ reminders: [{ id: 1 }] }), { code: 'badReminders' }],
+    [
+      'a reminder list with a damaged reminder after a good one',
+      backup({ reminders: [reminder('1', 8), { id: '2' }] }),
+      { code: 'badReminders' },
+    ],
     ['a reminder list that is no array', backup({ reminders: { 0: reminder('1', 8) } }), { code: 'badReminders' }],
     [
       'a reminder list naming one id twice',
@@ -116,7 +121,7 @@ describe('readImport', () => {
     ['a key array holding an element too deep', ` \n[${nested(MAX_IMPORT_NESTING)}]`, { code: 'tooDeep' }],
     [
       'a key array with a byte-order mark inside a value',
-      '\uFEFF["2026-01-01","\uFEFF2026-01-02"]',
+      '["2026-01-01","\uFEFF2026-01-02"]',
       { code: 'badEntry', entry: 2, value: '\uFEFF2026-01-02' },
     ],
     ['a CSV line of brackets', `date\n${'['.repeat(20)}\n`, { code: 'badDate', line: 2, value: '['.repeat(20) }],
@@ -155,6 +160,7 @@ describe('readImport', () => {
     ['a CSV with a spaced, capitalised header and spaced lines', ' Date \n 2026-01-01 \n\t2026-01-02\n', 2],
     ['exactly 5 MB', `["2026-01-01"${' '.repeat(MAX_IMPORT_BYTES - 14)}]`, 1],
     ['a log element as deep as the limit', withLog(`[${nested(MAX_IMPORT_NESTING - aroundElement)},"2026-01-01"]`), 2],
+    ['many shallow elements side by side', withLog(`[${Array(20).fill('{"a":[1]}').join(',')}]`), 20],
     ['brackets inside texts, escaped quotes among them', withLog(String.raw`["[[[[[[[[","\"[[[[[[[[\\"]`), 2],
   ])('accepts %s', (_, text, length) => {
     const reading = readImport(text);
