@@ -55,7 +55,7 @@ const config: ExpoConfig = {
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    ['expo-router', { root: './routes', sitemap: false }],
     [
       'expo-splash-screen',
       {

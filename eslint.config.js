@@ -152,6 +152,8 @@ function hermesConfig() {
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'bench/reference/*', 'bench/results/*', '.expo/*', 'node_modules/*'] },
+  // The mutation run's copies of the project, while it runs.
+  { ignores: ['.stryker-tmp/*'] },
   ...boundaryConfigs(),
   hermesConfig(),
   {
