@@ -46,7 +46,7 @@ const config: ExpoConfig = {
     'expo-localization',
     '@react-native-community/datetimepicker',
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: { links },
 };
 
