@@ -73,7 +73,7 @@ const config: ExpoConfig = {
     ['expo-localization', { supportedLocales: { ios: ['en', 'es'] } }],
     '@react-native-community/datetimepicker',
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: { links },
 };
 
