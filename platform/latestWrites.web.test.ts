@@ -18,7 +18,7 @@ const DAYS: ValueFormat<string[]> = {
  * One browser profile as Chromium keeps it: the profile's localStorage, and each tab's own copy of it, which
  * takes in other tabs' writes only when the test says it has caught up.
  */
-function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' }) {
+function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'blocked' }) {
   const saved = new Map<string, string>();
   const locks = createFakeLocks();
   const database: IDBFactory | null =
@@ -30,7 +30,10 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' }) {
               throw new Error('The user denied permission to access the database');
             },
           } as unknown as IDBFactory)
-        : null;
+        : options.indexedDB === 'blocked'
+          ? // Another tab's open connection holds back the upgrade: the request never answers.
+            ({ open: () => ({}) } as unknown as IDBFactory)
+          : null;
   let clock = 1_000;
   let tabs = 0;
 
@@ -53,6 +56,7 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' }) {
       tab: `tab${(tabs += 1)}`,
       // Each write a little later than the one before, as on a real clock.
       now: () => (clock += 1),
+      openTimeoutMs: 20,
     });
     const store = createWebStore(storage, latest, createStorageLock(locks, tabOptions.hidden));
     return {
@@ -78,6 +82,8 @@ describe('two tabs whose copies of localStorage lag behind each other, pressing 
     // Without a place that every tab sees at once, a lagging copy loses the other tab's press, as it always has.
     ['without IndexedDB, localStorage alone: a lagging copy loses a press', 'none', '-Y -- -Y -- -Y --'],
     ['with IndexedDB refusing to open, localStorage alone', 'failing', '-Y -- -Y -- -Y --'],
+    // The presses still land, one by one, instead of the key's lock being held for good.
+    ['with IndexedDB never answering its open, localStorage alone', 'blocked', '-Y -- -Y -- -Y --'],
   ] as const)('%s', async (_, indexedDB, expected) => {
     const profile = createProfile({ indexedDB });
     const [a, b] = [profile.openTab(), profile.openTab()];

@@ -60,8 +60,9 @@ export function createLatestWrites(options: {
   indexedDB: IDBFactory | null;
   tab: string;
   now: () => number;
+  openTimeoutMs?: number;
 }): LatestWrites {
-  const { storage, indexedDB, tab, now } = options;
+  const { storage, indexedDB, tab, now, openTimeoutMs = 2000 } = options;
   let latestSeen: Stamp | null = null;
   let opening: Promise<IDBDatabase | null> | null = null;
   let recording: Promise<unknown> = Promise.resolve();
@@ -82,8 +83,12 @@ export function createLatestWrites(options: {
     opening ??= new Promise<IDBDatabase | null>((resolve) => {
       if (!indexedDB) return resolve(null);
       const request = indexedDB.open(DATABASE, 1);
+      // A database that will not open (blocked by another tab's upgrade) must not hold the key's lock: the page
+      // goes on with localStorage alone.
+      const giveUp = setTimeout(() => resolve(null), openTimeoutMs);
       request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
       request.onsuccess = () => {
+        clearTimeout(giveUp);
         const db = request.result;
         db.onversionchange = () => {
           db.close();
@@ -91,7 +96,10 @@ export function createLatestWrites(options: {
         };
         resolve(db);
       };
-      request.onerror = () => resolve(null);
+      request.onerror = () => {
+        clearTimeout(giveUp);
+        resolve(null);
+      };
     }).catch(() => null);
     return opening;
   }
