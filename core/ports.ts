@@ -113,3 +113,36 @@ export interface FileService {
   /** Lets the user choose one file and reads it as text; files over the import limit are not read. */
   pick(): Promise<PickedFile>;
 }
+/** What sync needs of the platform's cryptography; texts handed to `seal` are ASCII. */
+export interface SyncCrypto {
+  randomBytes(count: number): Uint8Array;
+  sha256(data: Uint8Array): Promise<Uint8Array>;
+  /** AES-256-GCM under a fresh random nonce: nonce, ciphertext and tag together, as base64. */
+  seal(key: Uint8Array, text: string): Promise<string>;
+  /** The text, or null when the key is wrong or the sealed text was changed. */
+  open(key: Uint8Array, sealed: string): Promise<string | null>;
+}
+
+/** A stored document as the sync database gives it back. */
+export interface SyncDocument {
+  _id: string;
+  _rev: string;
+  _deleted?: boolean;
+  _conflicts?: string[];
+  sealed?: string;
+  [field: string]: unknown;
+}
+/** The part of a CouchDB-replicating database (PouchDB) that day sync uses. */
+export interface SyncDatabase {
+  get(id: string, options?: { rev?: string; conflicts?: boolean }): Promise<SyncDocument>;
+  put(doc: { _id: string; _rev?: string; [field: string]: unknown }): Promise<{ ok: boolean; rev: string }>;
+  bulkDocs(
+    docs: { _id: string; _rev?: string; _deleted?: boolean; [field: string]: unknown }[],
+  ): Promise<({ ok?: boolean; id?: string; rev?: string; error?: string | boolean; status?: number })[]>;
+  changes(options: {
+    since: number | string;
+    include_docs: true;
+    conflicts: true;
+    limit?: number;
+  }): Promise<{ results: { id: string; seq: number | string; doc?: SyncDocument }[]; last_seq: number | string }>;
+}
