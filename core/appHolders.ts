@@ -9,6 +9,8 @@ export interface AppPorts {
   store: KeyValueStore;
   notifications: NotificationService;
   logger?: Logger;
+  /** Where a tap on a notification's body leads. */
+  openHome?: () => void;
 }
 
 /** The app's state holders: one of each per run, shared by the screens and by work that runs with no screen. */
@@ -24,14 +26,14 @@ export interface AppHolders {
   backup: BackupRestorer;
 }
 
-export function createAppHolders({ store, notifications, logger = console }: AppPorts): AppHolders {
+export function createAppHolders({ store, notifications, logger = console, openHome }: AppPorts): AppHolders {
   const saveFailures = createListeners();
   const intake = createIntakeTracker({ store, logger, onSaveFailed: saveFailures.notify });
   const reminders = createReminderKeeper({ store, onSaveFailed: saveFailures.notify });
   return {
     intake,
     reminders,
-    scheduler: createReminderScheduler({ intake, reminders, notifications, logger }),
+    scheduler: createReminderScheduler({ intake, reminders, notifications, logger, openHome }),
     notifications,
     logger,
     saveFailures: { subscribe: saveFailures.subscribe },

@@ -1,6 +1,7 @@
 import { createFakeNotificationService, createRecordingLogger } from '@/test-support/fakes';
 
-import { logReceivedNotifications, syncPlan } from './notificationSync';
+import type { NotificationService, OneShotNotification } from './ports';
+import { applyPlan, logReceivedNotifications } from './notificationSync';
 import { planReminders } from './reminderPlan';
 import type { Reminder } from './reminders';
 
@@ -10,8 +11,14 @@ const reminders: Reminder[] = [
 ];
 const now = new Date(2026, 4, 10, 7, 30).getTime();
 const plan = (log: string[] = [], at = now) => planReminders({ reminders, log, now: at });
+/** One sync's difference step, over what is pending at the time. */
+const syncPlan = async (
+  service: NotificationService,
+  planned: OneShotNotification[],
+  logger = createRecordingLogger(),
+) => applyPlan(service, await service.listPending(), planned, logger);
 
-describe('syncPlan', () => {
+describe('applyPlan', () => {
   test('schedules the plan, and a second run schedules and cancels nothing', async () => {
     const service = createFakeNotificationService();
     await syncPlan(service, plan(), createRecordingLogger());
@@ -33,7 +40,7 @@ describe('syncPlan', () => {
   test('a moved time reschedules under the same identifier; what is not ours is cancelled', async () => {
     const service = createFakeNotificationService();
     await syncPlan(service, plan());
-    // A repeating notification of the first version, still pending after an update.
+    // A repeating notification that is not one of ours, still pending.
     service.pending.push({ ...plan()[0], identifier: 'old-daily', data: undefined as never });
     const moved = plan().map((n, index) =>
       index === 0 ? { ...n, at: n.at + 60_000, data: { ...n.data, at: n.at + 60_000 } } : n,
@@ -71,15 +78,6 @@ describe('syncPlan', () => {
     await syncPlan(service, plan([plan()[0].data.date]), logger);
     expect(logger.errors.map((line) => line.text)).toEqual(['Error al programar:']);
     expect(service.pending).toHaveLength(plan().length - 1);
-  });
-
-  test('a failed listing rejects and changes nothing', async () => {
-    const service = createFakeNotificationService();
-    await syncPlan(service, plan());
-    service.failNextList();
-    service.calls = [];
-    await expect(syncPlan(service, [])).rejects.toThrow('list failed');
-    expect(service.changes()).toEqual([]);
   });
 });
 

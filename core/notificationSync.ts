@@ -12,19 +12,10 @@ function matches(pending: NotificationRecord, planned: OneShotNotification): boo
 }
 
 /**
- * Makes the pending notifications equal to the plan, touching only what differs: what is pending and not
- * planned (or planned otherwise) is cancelled, what is planned and not pending is scheduled. A failed cancel or
- * schedule is logged and the rest goes on; the next sync repairs it. A failed listing rejects and changes nothing.
+ * Makes the pending notifications (as just listed) equal to the plan, touching only what differs: what is
+ * pending and not planned (or planned otherwise) is cancelled, what is planned and not pending is scheduled. A
+ * failed cancel or schedule is logged and the rest goes on; the next sync repairs it.
  */
-export async function syncPlan(
-  service: NotificationService,
-  plan: readonly OneShotNotification[],
-  logger: Logger = console,
-): Promise<void> {
-  await applyPlan(service, await service.listPending(), plan, logger);
-}
-
-/** The difference step of `syncPlan`, for a caller that has just listed what is pending. */
 export async function applyPlan(
   service: NotificationService,
   pending: readonly NotificationRecord[],

@@ -14,21 +14,26 @@ const reminders: Reminder[] = [
   { id: '2', time: new Date(2025, 1, 3, 19, 0).getTime(), enabled: true, title: 'Noche' },
 ];
 
-function setup(stored: Record<string, string> = { reminders: JSON.stringify(reminders) }, permission = 'granted') {
+function setup(
+  stored: Record<string, string> = { reminders: JSON.stringify(reminders) },
+  permission = 'granted',
+  openHome = () => undefined,
+) {
   const store = createMemoryStore(stored);
   const service = createFakeNotificationService({ permission });
   const logger = createRecordingLogger();
   const intake = createIntakeTracker({ store, logger });
   const keeper = createReminderKeeper({ store });
-  const scheduler = createReminderScheduler({ intake, reminders: keeper, notifications: service, logger });
+  const scheduler = createReminderScheduler({ intake, reminders: keeper, notifications: service, logger, openHome });
   const pendingIds = () => service.pending.map((n) => n.identifier);
+  const scheduledIds = () => service.scheduleCalls.map((n) => n.identifier);
   const storedLog = () => JSON.parse(store.data.creatine_log ?? '[]') as string[];
   // As in the app: the scheduler is started by the shell, the log loaded by the screen that shows it.
   const start = () => {
     scheduler.start();
     void intake.loadLogData();
   };
-  return { store, service, logger, intake, keeper, scheduler, pendingIds, storedLog, start };
+  return { store, service, logger, intake, keeper, scheduler, pendingIds, scheduledIds, storedLog, start };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(600);
@@ -60,7 +65,7 @@ describe('re-planning', () => {
     expect(service.pending).toHaveLength(62); // 2 reminders: 31 days
     expect(logger.logs.some((line) => line.text === 'Notificaciones programadas:')).toBe(true);
     service.calls = [];
-    await scheduler.replan();
+    await scheduler.sync();
     expect(service.changes()).toEqual([]);
   });
 
@@ -84,14 +89,15 @@ describe('re-planning', () => {
     expect(pendingIds().filter((id) => id.endsWith(key(10)))).toEqual([`reminder-2-${key(10)}`]);
   });
 
-  test('a change of a day beyond the horizon asks the phone nothing', async () => {
+  test('a change of a day beyond the horizon changes nothing pending', async () => {
     const { start, service, intake } = setup();
     start();
     await settle();
     service.calls = [];
     await intake.toggleSpecificDate(key(2));
     await settle();
-    expect(service.calls).toEqual([]);
+    expect(service.calls).toContain('listPending');
+    expect(service.changes()).toEqual([]);
   });
 
   test('without permission nothing is pending; once granted, the next re-plan fills the plan', async () => {
@@ -101,7 +107,7 @@ describe('re-planning', () => {
     await settle();
     expect(service.pending).toEqual([]);
     service.permission = 'granted';
-    await scheduler.replan();
+    await scheduler.sync();
     expect(service.pending).toHaveLength(62);
   });
 
@@ -113,6 +119,60 @@ describe('re-planning', () => {
     await settle();
     expect(service.pending).toEqual([old]);
   });
+  test.each([
+    ['listing what is pending', 'failNextList'],
+    ['the permission query', 'failNextPermission'],
+  ] as const)('a failed %s leaves what is pending as it was; the next sync repairs it', async (_, failure) => {
+    const { start, scheduler, service } = setup(undefined, 'denied');
+    start();
+    await settle();
+    service.permission = 'granted';
+    service[failure]();
+    await scheduler.sync();
+    expect(service.changes()).toEqual([]);
+    await scheduler.sync();
+    expect(service.pending).toHaveLength(62);
+  });
+
+  test('asks that come while a sync runs fold into one more run, which reads what changed meanwhile', async () => {
+    const { start, scheduler, service } = setup();
+    start();
+    await settle();
+    service.calls = [];
+    const first = scheduler.sync(); // has read the permission already
+    service.permission = 'denied';
+    const asks = [scheduler.sync(), scheduler.sync(), scheduler.sync()];
+    expect(new Set(asks).size).toBe(1);
+    await Promise.all([first, ...asks]);
+    expect(service.calls.filter((call) => call === 'listPending')).toHaveLength(2);
+    expect(service.pending).toEqual([]);
+  });
+
+  test('what is shown for a day marked anywhere (another tab included) is dismissed; other days stay shown', async () => {
+    const { start, service, store } = setup({ reminders: JSON.stringify(reminders), creatine_log: '[]' });
+    start();
+    await settle();
+    const shown = (day: number) => ({
+      identifier: `reminder-1-${key(day)}`,
+      data: { kind: 'reminder', reminderId: '1', date: key(day), at: at(day, 8) },
+    });
+    service.presented = [shown(8), shown(9), { identifier: 'not-ours', data: { date: key(9) } }];
+    store.writeElsewhere('creatine_log', JSON.stringify([key(9)]));
+    await settle();
+    expect(service.presented.map((record) => record.identifier)).toEqual([`reminder-1-${key(8)}`, 'not-ours']);
+  });
+
+  test('until the log is loaded nothing is planned: a day the stored log has taken is never scheduled', async () => {
+    const stored = { reminders: JSON.stringify(reminders), creatine_log: JSON.stringify([key(10)]) };
+    const { scheduler, intake, service, scheduledIds } = setup(stored);
+    scheduler.start(); // the list is known, the log not yet read
+    await settle();
+    expect(service.changes()).toEqual([]);
+    await intake.loadLogData();
+    await settle();
+    expect(scheduledIds().filter((id) => id.endsWith(key(10)))).toEqual([]);
+    expect(scheduledIds()).toContain(`reminder-1-${key(11)}`);
+  });
 });
 
 describe('the notification buttons', () => {
@@ -121,13 +181,14 @@ describe('the notification buttons', () => {
     start();
     await settle();
     jest.setSystemTime(at(11, 0, 10));
-    service.presented = [{ identifier: `reminder-2-${key(10)}`, data: {} }];
-    await scheduler.handleResponse(response('mark-taken', 'reminder', '2', 10, 19));
+    const pressed = response('mark-taken', 'reminder', '2', 10, 19);
+    service.presented = [pressed.notification];
+    await scheduler.onResponse(pressed);
     expect(storedLog()).toEqual([key(10)]);
     expect(service.presented).toEqual([]);
     expect(pendingIds()[0]).toBe(`reminder-1-${key(11)}`);
     // Pressed again (a second copy on another device): nothing more changes.
-    await scheduler.handleResponse(response('mark-taken', 'reminder', '2', 10, 19));
+    await scheduler.onResponse(response('mark-taken', 'reminder', '2', 10, 19));
     expect(storedLog()).toEqual([key(10)]);
   });
 
@@ -135,7 +196,7 @@ describe('the notification buttons', () => {
     const { start, scheduler, intake, storedLog } = setup({ reminders: JSON.stringify(reminders), creatine_log: '[]' });
     start();
     await settle();
-    await Promise.all([scheduler.handleResponse(response('mark-taken', 'reminder', '1', 9, 8)), intake.toggleToday()]);
+    await Promise.all([scheduler.onResponse(response('mark-taken', 'reminder', '1', 9, 8)), intake.toggleToday()]);
     expect(storedLog().sort()).toEqual([key(9), key(10)]);
   });
 
@@ -152,7 +213,7 @@ describe('the notification buttons', () => {
       actionIdentifier: 'mark-taken',
       notification: { identifier: 'x', data: { kind: 'reminder', reminderId: '1', date, at: at(12, 8) } },
     };
-    await scheduler.handleResponse(pressed);
+    await scheduler.onResponse(pressed);
     expect(store.writes.length).toBe(writes);
   });
 
@@ -162,12 +223,12 @@ describe('the notification buttons', () => {
     await settle();
     jest.setSystemTime(at(10, 8, 1));
     service.ring(`reminder-1-${key(10)}`);
-    await scheduler.handleResponse(response('later', 'reminder', '1', 10, 8));
+    await scheduler.onResponse(response('later', 'reminder', '1', 10, 8));
     const later = service.pending.find((n) => n.identifier === `later-1-${key(10)}`);
     expect(later).toMatchObject({ at: at(10, 8, 31), title: 'Mañana', categoryId: 'reminder' });
     expect(service.presented).toEqual([]);
     // A re-plan keeps it: it is part of the plan until the day is marked.
-    await scheduler.replan();
+    await scheduler.sync();
     expect(pendingIds()).toContain(`later-1-${key(10)}`);
 
     await intake.toggleToday();
@@ -182,26 +243,53 @@ describe('the notification buttons', () => {
     await intake.toggleToday();
     await settle();
     service.calls = [];
-    await scheduler.handleResponse(response('later', 'reminder', '1', 10, 8));
+    await scheduler.onResponse(response('later', 'reminder', '1', 10, 8));
     expect(service.changes()).toEqual([]);
     service.calls = [];
-    await scheduler.handleResponse(response(DEFAULT_ACTION, 'reminder', '1', 10, 8));
+    await scheduler.onResponse(response(DEFAULT_ACTION, 'reminder', '1', 10, 8));
     expect(service.calls).toEqual([]);
   });
+});
 
-  test('a button pressed while the app runs reaches the scheduler through the response listener', async () => {
-    const { start, service, storedLog } = setup();
+describe('one answer for every way a response arrives', () => {
+  test('a tap on the body leads home and changes nothing else', async () => {
+    const openHome = jest.fn();
+    const { start, scheduler, service, store } = setup(undefined, 'granted', openHome);
     start();
     await settle();
-    service.emitResponse(response('mark-taken', 'reminder', '1', 10, 8));
+    service.calls = [];
+    const writes = store.writes.length;
+    await scheduler.onResponse(response(DEFAULT_ACTION, 'reminder', '1', 10, 8));
+    expect(openHome).toHaveBeenCalledTimes(1);
+    expect(service.calls).toEqual([]);
+    expect(store.writes).toHaveLength(writes);
+  });
+
+  test('"Later" for a day the stored log has taken, pressed while the log is still loading, rings nothing more', async () => {
+    const stored = { reminders: JSON.stringify(reminders), creatine_log: JSON.stringify([key(10)]) };
+    const { scheduler, store, scheduledIds } = setup(stored);
+    scheduler.start(); // the app runs in the background: the list is known, the log not yet read
     await settle();
-    expect(storedLog()).toEqual([key(10)]);
+    store.getDelayMs = 2_000;
+    const answered = scheduler.onResponse(response('later', 'reminder', '1', 10, 8));
+    await jest.advanceTimersByTimeAsync(2_500);
+    await answered;
+    expect(scheduledIds().filter((id) => id.startsWith('later-'))).toEqual([]);
+  });
+
+  test('"Later" with the app closed waits for the list and the log, then snoozes once and syncs', async () => {
+    const { scheduler, service, pendingIds } = setup();
+    const answered = scheduler.onResponse(response('later', 'reminder', '2', 9, 19));
+    await jest.advanceTimersByTimeAsync(0);
+    await answered;
+    expect(pendingIds().filter((id) => id.startsWith('later-'))).toEqual([`later-2-${key(9)}`]);
+    expect(service.pending).toHaveLength(63);
   });
 });
 
 test('work with no screen waits for the stored list and log, then re-plans', async () => {
   const { scheduler, service } = setup();
-  const done = scheduler.replanWhenReady();
+  const done = scheduler.syncWhenReady();
   await jest.advanceTimersByTimeAsync(0);
   await done;
   expect(service.pending).toHaveLength(62);

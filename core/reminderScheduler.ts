@@ -1,14 +1,12 @@
-import { todayKey } from './dateKey';
 import { hasKey } from './intakeLog';
 import type { IntakeTracker } from './intakeTracker';
 import { SCHEDULE_ERROR, applyPlan } from './notificationSync';
-import type {
-  Logger,
-  NotificationRecord,
-  NotificationResponse,
-  NotificationService,
-  ReminderNotificationData,
-  Subscription,
+import {
+  DEFAULT_ACTION,
+  type Logger,
+  type NotificationResponse,
+  type NotificationService,
+  type ReminderNotificationData,
 } from './ports';
 import type { ReminderKeeper } from './reminderKeeper';
 import {
@@ -22,40 +20,45 @@ import {
 import type { Reminder } from './reminders';
 
 export const SCHEDULED_LOG = 'Notificaciones programadas:';
-/** How long work with no screen waits for the stored list and log before it gives up for this run. */
+/** How long an answer or work with no screen waits for the stored list and log before it goes on without them. */
 export const READY_TIMEOUT_MS = 10_000;
 
 export interface ReminderScheduler {
-  /** Listens to both holders and to notification responses, and starts the reminder list. Idempotent. */
+  /** Follows the log and the saved reminder list, asking for a sync on each change, and starts the list. Idempotent. */
   start(): void;
-  /** Lists what is pending and makes it equal to the plan; runs after every re-plan asked for before it. */
-  replan(): Promise<void>;
-  /** "Mark as taken" and "Later" pressed on a reminder notification. */
-  handleResponse(response: NotificationResponse): Promise<void>;
-  /** For work with no screen: starts, waits for the stored list and log (or the timeout), then re-plans. */
-  replanWhenReady(): Promise<void>;
+  /**
+   * Makes what is pending equal to the plan and dismisses what is shown for a taken day, read afresh each run.
+   * An ask while a run is going folds with every other such ask into one more run; resolves when that run ends.
+   */
+  sync(): Promise<void>;
+  /** The one answer to a notification: its body leads home, "Mark as taken" marks its day, "Later" snoozes it once. */
+  onResponse(response: NotificationResponse): Promise<void>;
+  /** For work with no screen: starts, waits for the stored list and log (or the timeout), then syncs. */
+  syncWhenReady(): Promise<void>;
   dispose(): void;
 }
 
 /**
- * Joins the reminder list and the intake log into the pending notifications: re-plans after every saved
- * reminder change and every change of the log that moves the plan, and answers the notification's buttons.
+ * Joins the saved reminder list and the intake log into the pending notifications, and answers the
+ * notifications. Whatever changes (the log, the list, the foreground, the permission) only asks for a sync.
  */
 export function createReminderScheduler(deps: {
   intake: IntakeTracker;
   reminders: ReminderKeeper;
   notifications: NotificationService;
   logger?: Logger;
+  /** Where a tap on a notification's body leads. */
+  openHome?: () => void;
   now?: () => number;
   setTimeout?: (callback: () => void, ms: number) => unknown;
 }): ReminderScheduler {
   const { intake, reminders: keeper, notifications, logger = console, now = () => Date.now() } = deps;
+  const { openHome = () => undefined } = deps;
   const wait = deps.setTimeout ?? ((callback, ms) => setTimeout(callback, ms));
-  let list: readonly Reminder[] | null = null;
-  let pendingData: ReminderNotificationData[] = [];
-  let lastPlan: string | null = null;
-  let takenToday: { day: string; taken: boolean } | null = null;
-  let queue: Promise<void> = Promise.resolve();
+  // The keeper tells its saved list and has no getter for it: the last one told is what the plan rings.
+  let saved: readonly Reminder[] | null = null;
+  let running: Promise<void> | null = null;
+  let folded: Promise<void> | null = null;
   let unsubscribers: (() => void)[] = [];
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
@@ -63,72 +66,80 @@ export function createReminderScheduler(deps: {
   });
 
   function checkReady(): void {
-    if (list !== null && intake.getState().loaded) markReady();
+    if (saved !== null && intake.getState().loaded) markReady();
   }
 
-  function currentPlan() {
-    if (list === null) return null;
-    return planReminders({ reminders: list, log: intake.getState().log, now: now(), pending: pendingData });
-  }
-
-  function signature(plan: ReturnType<typeof currentPlan>): string {
-    return (plan ?? []).map((notification) => `${notification.identifier}@${notification.at}`).join(',');
-  }
-
-  async function sync(): Promise<void> {
-    if (list === null || !intake.getState().loaded) return;
+  async function replanPending(): Promise<void> {
+    if (saved === null || !intake.getState().loaded) return;
     const status = await notifications.getPermissionStatus();
     const pending = await notifications.listPending();
     notifications
       .listScheduled()
       .then((scheduled) => logger.log(SCHEDULED_LOG, scheduled))
       .catch(() => undefined);
-    pendingData = pending.map(reminderDataOf).filter((data): data is ReminderNotificationData => data !== null);
-    // Without permission nothing can ring: the plan is empty, and the next re-plan after granting fills it.
-    const plan = status === 'granted' ? (currentPlan() ?? []) : [];
-    lastPlan = signature(plan);
+    const pendingData = pending.map(reminderDataOf).filter((data): data is ReminderNotificationData => data !== null);
+    // Without permission nothing can ring: the plan is empty, and the sync after a grant fills it.
+    const plan =
+      status === 'granted'
+        ? planReminders({ reminders: saved, log: intake.getState().log, now: now(), pending: pendingData })
+        : [];
     await applyPlan(notifications, pending, plan, logger);
   }
 
-  function enqueue(work: () => Promise<void>): Promise<void> {
-    const run = queue.then(work);
-    queue = run.catch(() => undefined);
-    return run;
-  }
-
-  function replan(): Promise<void> {
-    // A failed listing or permission query leaves what is pending as it was; the next re-plan repairs it.
-    return enqueue(() => sync().catch(() => undefined));
-  }
-
-  async function dismissShown(matches: (data: ReminderNotificationData, record: NotificationRecord) => boolean) {
-    let shown: NotificationRecord[];
-    try {
-      shown = await notifications.listPresented();
-    } catch {
-      return;
-    }
+  async function dismissTaken(): Promise<void> {
+    if (!intake.getState().loaded) return;
+    const shown = await notifications.listPresented();
     for (const record of shown) {
       const data = reminderDataOf(record);
-      if (data === null || !matches(data, record)) continue;
+      if (data === null || !hasKey(intake.getState().log, data.date)) continue;
       await notifications.dismiss(record.identifier).catch(() => undefined);
     }
   }
 
-  function onLogChange(): void {
-    const state = intake.getState();
-    checkReady();
-    if (!state.loaded) return;
-    const day = todayKey(new Date(now()));
-    const markedNow = takenToday !== null && takenToday.day === day && !takenToday.taken && state.taken;
-    takenToday = { day, taken: state.taken };
-    if (markedNow) void dismissShown((data) => data.date === day);
-    // Only a change that moves the plan (a day in the horizon) needs the phone asked again.
-    if (list !== null && signature(currentPlan()) !== lastPlan) void replan();
+  async function run(): Promise<void> {
+    // A failed listing or permission query leaves what is pending as it was; the next sync repairs it.
+    await replanPending().catch(() => undefined);
+    await dismissTaken().catch(() => undefined);
+  }
+
+  function begin(): Promise<void> {
+    const current = run().then(() => {
+      running = null;
+    });
+    running = current;
+    return current;
+  }
+
+  function sync(): Promise<void> {
+    if (folded !== null) return folded;
+    if (running === null) return begin();
+    folded = running.then(() => {
+      folded = null;
+      return begin();
+    });
+    return folded;
+  }
+
+  function withTimeout(promise: Promise<void>): Promise<void> {
+    return Promise.race([promise, new Promise<void>((resolve) => void wait(resolve, READY_TIMEOUT_MS))]);
+  }
+
+  /** An answer or work with no screen can come before any screen has started the list and loaded the log. */
+  function prepare(): void {
+    start();
+    if (!intake.getState().loaded) void intake.loadLogData();
+  }
+
+  async function syncWhenReady(): Promise<void> {
+    prepare();
+    await withTimeout(ready);
+    await sync();
   }
 
   async function snooze(data: ReminderNotificationData): Promise<void> {
-    const reminder = list?.find((candidate) => candidate.id === data.reminderId && candidate.enabled);
+    await withTimeout(ready);
+    if (hasKey(intake.getState().log, data.date)) return;
+    const reminder = saved?.find((candidate) => candidate.id === data.reminderId && candidate.enabled);
     if (!reminder) return;
     const later: ReminderNotificationData = { ...data, kind: 'later', at: now() + LATER_DELAY_MS };
     try {
@@ -138,41 +149,39 @@ export function createReminderScheduler(deps: {
     }
   }
 
-  async function handleResponse({ actionIdentifier, notification }: NotificationResponse): Promise<void> {
+  async function onResponse({ actionIdentifier, notification }: NotificationResponse): Promise<void> {
+    if (actionIdentifier === DEFAULT_ACTION) {
+      openHome();
+      return;
+    }
     const data = reminderDataOf(notification);
     if (data === null) return;
+    prepare();
     if (actionIdentifier === MARK_TAKEN_ACTION) {
+      // The sync that follows dismisses it with everything else shown for that day, once the mark has landed.
       await intake.markTaken(data.date);
     } else if (actionIdentifier === LATER_ACTION) {
-      await withTimeout(ready);
-      if (!hasKey(intake.getState().log, data.date)) await snooze(data);
+      await snooze(data);
+      // A pressed button leaves its notification shown.
+      await notifications.dismiss(notification.identifier).catch(() => undefined);
     } else {
       return;
     }
-    await notifications.dismiss(notification.identifier).catch(() => undefined);
-    await replan();
-  }
-
-  function withTimeout(promise: Promise<void>): Promise<void> {
-    return Promise.race([promise, new Promise<void>((resolve) => void wait(resolve, READY_TIMEOUT_MS))]);
+    await syncWhenReady();
   }
 
   function start(): void {
     if (unsubscribers.length > 0) return;
-    let responses: Subscription = { remove: () => undefined };
-    try {
-      responses = notifications.addResponseListener((response) => void handleResponse(response));
-    } catch {
-      // Without the listener the buttons open the app and do nothing more; reminders still ring.
-    }
     unsubscribers = [
-      keeper.subscribeSaved((saved) => {
-        list = saved;
+      keeper.subscribeSaved((list) => {
+        saved = list;
         checkReady();
-        void replan();
+        void sync();
       }),
-      intake.subscribe(onLogChange),
-      () => responses.remove(),
+      intake.subscribe(() => {
+        checkReady();
+        void sync();
+      }),
     ];
     // The screens load the log when they show it; loading it here too would read and report it twice.
     keeper.start();
@@ -180,14 +189,9 @@ export function createReminderScheduler(deps: {
 
   return {
     start,
-    replan,
-    handleResponse,
-    async replanWhenReady() {
-      start();
-      if (!intake.getState().loaded) void intake.loadLogData();
-      await withTimeout(ready);
-      await replan();
-    },
+    sync,
+    onResponse,
+    syncWhenReady,
     dispose() {
       unsubscribers.forEach((unsubscribe) => unsubscribe());
       unsubscribers = [];

@@ -53,15 +53,13 @@ describe('RootLayout', () => {
     expect(callsAtLoad).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy', 'setCategories']);
   });
 
-  test('asks, listens, checks and starts the reminder plan on first show, loads the text and icon fonts, and releases the listeners', () => {
+  test('listens, starts the reminder plan and asks for permission on first show, loads the text and icon fonts, and releases the listeners', () => {
     service.calls = [];
     fonts.mockReturnValue([false, null]);
     const { unmount } = render(<RootLayout />);
     expect(service.calls).toEqual([
-      'requestPermission',
       'addReceivedListener',
       'getPermissionStatus',
-      'addResponseListener',
       'addResponseListener',
       'getLastResponse',
     ]);

@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router } from '@/hooks/navigation';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from '@/hooks/navigation';
 import { useEffect } from 'react';
 
 import { HoldersProvider } from '@/hooks/holders';
@@ -7,18 +7,12 @@ import { setDocumentLanguage } from '@/platform/document';
 import { hideSplash } from '@/platform/splash';
 import { useTheme } from '@/theme';
 
-import { appHolders } from './appHolders';
 import { useAppFonts } from './fonts';
-import {
-  checkPermissions,
-  listenForNotifications,
-  prepareStartup,
-  requestPermissions,
-  startReminders,
-} from './startup';
+import { platformHolders, platformServices } from './platformHolders';
+import { listenForNotifications, prepareStartup, startReminders } from './startup';
 import { useFrameworkReady } from './useFrameworkReady';
 
-prepareStartup();
+prepareStartup(platformHolders, platformServices);
 
 /** Keeps the page's language on the app's, so a screen reader speaks with the right voice. */
 function DocumentLanguage() {
@@ -33,13 +27,10 @@ export function RootLayout() {
   const { colorScheme, colors } = useTheme();
 
   useEffect(() => {
-    // An answer to the permission question can make the plan ring, or stop it: re-planned once both are in.
-    const asked = requestPermissions();
-    const subscription = listenForNotifications();
-    void Promise.allSettled([asked, checkPermissions()]).then(() => appHolders.scheduler.replan());
-    const reminders = startReminders(appHolders, () => router.navigate('/'));
+    const received = listenForNotifications(platformHolders);
+    const reminders = startReminders(platformHolders, platformServices);
     return () => {
-      subscription.remove();
+      received.remove();
       reminders.remove();
     };
   }, []);
@@ -62,7 +53,7 @@ export function RootLayout() {
     },
   };
   return (
-    <HoldersProvider holders={appHolders}>
+    <HoldersProvider holders={platformHolders}>
       <LanguageProvider>
         <DocumentLanguage />
         <ThemeProvider value={navigationTheme}>

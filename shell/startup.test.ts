@@ -1,49 +1,38 @@
-import type { FakeNotificationService } from '@/test-support/fakes';
-import { showAlert } from '@/platform/alert';
-import { notificationService } from '@/platform/notifications';
-
-import type { NotificationResponse } from '@/core/ports';
-import { onAppStateChange } from '@/platform/appLifecycle';
-import { recordAppStateHandlers } from '@/test-support/appState';
-import { registerBackgroundTasks } from '@/platform/backgroundTask';
+import { DEFAULT_ACTION, type NotificationResponse } from '@/core/ports';
+import { createFakeStartupServices } from '@/test-support/fakes';
 import { createFakeHolders } from '@/test-support/holders';
 
-import {
-  checkPermissions,
-  listenForNotifications,
-  prepareStartup,
-  requestPermissions,
-  startReminders,
-} from './startup';
+import { askForPermission, listenForNotifications, prepareStartup, startReminders } from './startup';
 
-jest.mock('@/platform/notifications', () => ({
-  notificationService: require('@/test-support/fakes').createFakeNotificationService(),
-}));
-// The splash hold is recorded in the same call list, so the order across both modules shows.
-jest.mock('@/platform/splash', () => ({
-  holdSplash: jest.fn(() => require('@/platform/notifications').notificationService.calls.push('holdSplash')),
-  hideSplash: jest.fn(),
-}));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/backgroundTask', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));
-jest.mock('@/platform/appLifecycle', () => ({ onAppStateChange: jest.fn() }));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const PERMISSION_ALERT = {
+  message: 'Necesitas habilitar las notificaciones para recibir recordatorios',
+  title: 'Vellumin',
+};
 
-const service = notificationService as FakeNotificationService;
-const alert = showAlert as jest.MockedFunction<typeof showAlert>;
-
-beforeEach(() => {
-  service.calls = [];
-  service.channels = [];
-  service.permission = 'granted';
-  alert.mockClear();
-});
+/** The app's holders and the shell's other services over fakes, the splash and task calls in the notifications' list. */
+function setup(options: { permission?: string; lastResponse?: NotificationResponse } = {}) {
+  const openHome = jest.fn();
+  const fake = createFakeHolders({}, { openHome });
+  fake.notifications.permission = options.permission ?? 'granted';
+  fake.notifications.lastResponse = options.lastResponse ?? null;
+  const services = createFakeStartupServices(fake.notifications.calls);
+  return { ...fake, services, openHome };
+}
 
 describe('prepareStartup', () => {
-  test('holds the splash, then sets up the channel, the foreground policy, the buttons and the background tasks', () => {
-    prepareStartup();
-    expect(service.calls).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy', 'setCategories']);
-    expect(registerBackgroundTasks).toHaveBeenCalled();
-    expect(service.categories.at(-1)).toEqual([
+  test('holds the splash, then sets up the channel, the foreground policy, the buttons and the background tasks', async () => {
+    const { holders, notifications, services } = setup();
+    prepareStartup(holders, services);
+    await Promise.resolve();
+    expect(notifications.calls).toEqual([
+      'holdSplash',
+      'setChannel',
+      'setForegroundPolicy',
+      'setCategories',
+      'registerBackgroundTasks',
+    ]);
+    expect(notifications.categories.at(-1)).toEqual([
       {
         identifier: 'reminder',
         actions: [
@@ -52,7 +41,7 @@ describe('prepareStartup', () => {
         ],
       },
     ]);
-    expect(service.channels).toEqual([
+    expect(notifications.channels).toEqual([
       {
         id: 'reminders',
         name: 'Recordatorios',
@@ -66,132 +55,126 @@ describe('prepareStartup', () => {
   });
 
   test.each([
-    ['a rejected channel', () => jest.spyOn(service, 'setChannel').mockRejectedValueOnce(new Error('no channel'))],
-    [
-      'a channel call that throws at once',
-      () =>
-        jest.spyOn(service, 'setChannel').mockImplementationOnce(() => {
-          throw new Error('native module missing');
-        }),
-    ],
-  ])('waits for nothing and goes on after %s', async (_name, breakChannel) => {
-    const spy = breakChannel();
-    service.foregroundPolicySet = false;
-    expect(prepareStartup()).toBeUndefined();
-    expect(service.foregroundPolicySet).toBe(true);
+    [[{ languageCode: 'es' }], 'Marcar como tomada'],
+    [[{ languageCode: 'fr' }], 'Mark as taken'],
+    [[], 'Mark as taken'],
+  ])('the buttons follow the phone\'s language %j: "%s"', (locales, markTaken) => {
+    const { holders, notifications, services } = setup();
+    services.locales = locales;
+    prepareStartup(holders, services);
+    expect(notifications.categories.at(-1)?.[0].actions[0].buttonTitle).toBe(markTaken);
+  });
+
+  test.each([
+    ['a rejected channel', 'mockRejectedValueOnce'],
+    ['a channel call that throws at once', 'mockImplementationOnce'],
+  ] as const)('waits for nothing and goes on after %s', async (_name, failure) => {
+    const { holders, notifications, services } = setup();
+    const spy = jest.spyOn(notifications, 'setChannel');
+    if (failure === 'mockRejectedValueOnce') spy.mockRejectedValueOnce(new Error('no channel'));
+    else
+      spy.mockImplementationOnce(() => {
+        throw new Error('native module missing');
+      });
+    expect(prepareStartup(holders, services)).toBeUndefined();
+    expect(notifications.foregroundPolicySet).toBe(true);
     await Promise.resolve();
-    spy.mockRestore();
+    expect(notifications.calls).toContain('registerBackgroundTasks');
   });
 
   test('a policy that throws does not stop start-up', () => {
-    const spy = jest.spyOn(service, 'setForegroundPolicy').mockImplementationOnce(() => {
+    const { holders, notifications, services } = setup();
+    jest.spyOn(notifications, 'setForegroundPolicy').mockImplementationOnce(() => {
       throw new Error('native module missing');
     });
-    expect(() => prepareStartup()).not.toThrow();
-    spy.mockRestore();
+    expect(() => prepareStartup(holders, services)).not.toThrow();
+    expect(notifications.calls).toContain('setCategories');
   });
 });
 
-describe('requestPermissions', () => {
+describe('askForPermission', () => {
   test.each([
-    ['granted', false],
-    ['denied', true],
-    ['undetermined', true],
-  ])('answer %p: alert shown %p', async (answer, alerted) => {
-    service.permission = answer;
-    await requestPermissions();
-    expect(service.calls).toEqual(['requestPermission']);
-    if (alerted) {
-      expect(alert).toHaveBeenCalledTimes(1);
-      expect(alert.mock.calls[0][0]).toBe('Necesitas habilitar las notificaciones para recibir recordatorios');
-    } else {
-      expect(alert).not.toHaveBeenCalled();
-    }
+    ['granted', 'granted', ['getPermissionStatus'], false],
+    ['undetermined', 'granted', ['getPermissionStatus', 'requestPermission'], false],
+    ['undetermined', 'denied', ['getPermissionStatus', 'requestPermission'], true],
+    ['denied', 'denied', ['getPermissionStatus', 'requestPermission'], true],
+  ])('status %p answered %p: asks %j, alert shown %p', async (status, answer, calls, alerted) => {
+    const { holders, notifications, services } = setup({ permission: status });
+    jest.spyOn(notifications, 'requestPermission').mockImplementationOnce(async () => {
+      notifications.calls.push('requestPermission');
+      return answer;
+    });
+    await askForPermission(holders, services);
+    expect(notifications.calls).toEqual(calls);
+    expect(services.alerts).toEqual(alerted ? [PERMISSION_ALERT] : []);
   });
-});
 
-describe('checkPermissions', () => {
-  test.each([
-    ['granted', ['getPermissionStatus']],
-    ['denied', ['getPermissionStatus', 'requestPermission']],
-    ['undetermined', ['getPermissionStatus', 'requestPermission']],
-  ])('status %p asks %j and never alerts', async (status, calls) => {
-    service.permission = status;
-    await checkPermissions();
-    expect(service.calls).toEqual(calls);
-    expect(alert).not.toHaveBeenCalled();
+  test('a status that cannot be read is asked for', async () => {
+    const { holders, notifications, services } = setup({ permission: 'denied' });
+    notifications.failNextPermission();
+    await askForPermission(holders, services);
+    expect(notifications.calls).toEqual(['getPermissionStatus', 'requestPermission']);
+    expect(services.alerts).toEqual([PERMISSION_ALERT]);
   });
 });
 
 describe('listenForNotifications', () => {
   test('a listener that cannot be registered gives a harmless subscription', () => {
-    const spy = jest.spyOn(service, 'addReceivedListener').mockImplementationOnce(() => {
+    const { holders, notifications } = setup();
+    jest.spyOn(notifications, 'addReceivedListener').mockImplementationOnce(() => {
       throw new Error('native module missing');
     });
-    expect(() => listenForNotifications().remove()).not.toThrow();
-    spy.mockRestore();
+    expect(() => listenForNotifications(holders).remove()).not.toThrow();
   });
 
   test('logs each received notification until removed', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      const subscription = listenForNotifications();
-      const notification = { request: { identifier: 'n-1' } };
-      service.emitReceived(notification);
-      expect(log).toHaveBeenCalledWith('Notificación recibida:', notification);
+    const { holders, notifications, logger } = setup();
+    const subscription = listenForNotifications(holders);
+    const notification = { request: { identifier: 'n-1' } };
+    notifications.emitReceived(notification);
+    expect(logger.logs).toEqual([{ text: 'Notificación recibida:', subject: notification }]);
 
-      subscription.remove();
-      expect(service.listenerCount()).toBe(0);
-      service.emitReceived({ request: { identifier: 'n-2' } });
-      expect(log).toHaveBeenCalledTimes(1);
-    } finally {
-      log.mockRestore();
-    }
+    subscription.remove();
+    expect(notifications.listenerCount()).toBe(0);
+    notifications.emitReceived({ request: { identifier: 'n-2' } });
+    expect(logger.logs).toHaveLength(1);
   });
 });
 
 describe('startReminders', () => {
-  let appState = recordAppStateHandlers(jest.mocked(onAppStateChange));
-
-  function start(lastResponse: NotificationResponse | null = null) {
-    const { notifications, holders } = createFakeHolders();
-    notifications.lastResponse = lastResponse;
-    const replan = jest.spyOn(holders.scheduler, 'replan');
-    const handle = jest.spyOn(holders.scheduler, 'handleResponse').mockResolvedValue();
-    const openHome = jest.fn();
-    return { notifications, holders, replan, handle, openHome, subscription: startReminders(holders, openHome) };
-  }
-
-  beforeEach(() => {
-    appState = recordAppStateHandlers(jest.mocked(onAppStateChange));
+  const answer = (actionIdentifier: string): NotificationResponse => ({
+    actionIdentifier,
+    notification: { identifier: 'a', data: {} },
   });
 
-  test('re-plans at start and on every return to the foreground (a trip to another zone and back re-plans each time)', async () => {
-    const { replan, subscription } = start();
-    expect(replan).toHaveBeenCalledTimes(1);
-    appState.handlers.forEach((handler) => handler.onForeground?.());
-    appState.handlers.forEach((handler) => handler.onForeground?.());
-    expect(replan).toHaveBeenCalledTimes(3);
-    subscription.remove();
-    expect(appState.handlers).toEqual([]);
-  });
-
-  test('a tap on the body leads home; a button goes to the scheduler, also the one that opened the app', async () => {
-    const opening = { actionIdentifier: 'mark-taken', notification: { identifier: 'a', data: {} } };
-    const { notifications, handle, openHome, subscription } = start(opening);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(handle).toHaveBeenCalledWith(opening);
-    notifications.emitResponse({
-      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-      notification: opening.notification,
+  test('asks for the permission, then syncs; syncs again on every return to the foreground', async () => {
+    const { holders, notifications, services } = setup({ permission: 'undetermined' });
+    const sync = jest.spyOn(holders.scheduler, 'sync').mockImplementation(async () => {
+      notifications.calls.push('sync');
     });
+    const subscription = startReminders(holders, services);
+    await settle();
+    const order = notifications.calls.filter((call) => call === 'requestPermission' || call === 'sync');
+    expect(order).toEqual(['requestPermission', 'sync']);
+    services.comeBack();
+    services.comeBack();
+    expect(sync).toHaveBeenCalledTimes(3);
+    subscription.remove();
+    expect(services.appState).toEqual([]);
+  });
+
+  test('every answer goes to the scheduler: the one that opened the app, then each while it runs, until removed', async () => {
+    const opening = answer('mark-taken');
+    const { holders, notifications, services, openHome } = setup({ lastResponse: opening });
+    const onResponse = jest.spyOn(holders.scheduler, 'onResponse');
+    const subscription = startReminders(holders, services);
+    await settle();
+    expect(onResponse).toHaveBeenCalledWith(opening);
+    notifications.emitResponse(answer(DEFAULT_ACTION));
+    expect(onResponse).toHaveBeenCalledTimes(2);
     expect(openHome).toHaveBeenCalledTimes(1);
     subscription.remove();
-    notifications.emitResponse({
-      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-      notification: opening.notification,
-    });
+    notifications.emitResponse(answer(DEFAULT_ACTION));
     expect(openHome).toHaveBeenCalledTimes(1);
   });
 });

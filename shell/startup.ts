@@ -1,14 +1,9 @@
 import type { AppHolders } from '@/core/appHolders';
 import { logReceivedNotifications } from '@/core/notificationSync';
-import { DEFAULT_ACTION, type NotificationChannel, type NotificationResponse, type Subscription } from '@/core/ports';
+import type { NotificationChannel, Subscription } from '@/core/ports';
 import { REMINDER_CHANNEL_ID, reminderCategory } from '@/core/reminderPlan';
 import { en, es, pickLanguage } from '@/i18n';
-import { showAlert } from '@/platform/alert';
-import { onAppStateChange } from '@/platform/appLifecycle';
-import { registerBackgroundTasks } from '@/platform/backgroundTask';
-import { getPreferredLocales } from '@/platform/locale';
-import { notificationService } from '@/platform/notifications';
-import { holdSplash } from '@/platform/splash';
+import type { AppStateHandlers } from '@/platform/appLifecycle';
 
 export const REMINDER_CHANNEL: NotificationChannel = {
   id: REMINDER_CHANNEL_ID,
@@ -23,6 +18,15 @@ export const REMINDER_CHANNEL: NotificationChannel = {
 // Spanish whatever the phone's language, like the channel's name: fixed texts, not catalogue entries.
 export const PERMISSION_ALERT = 'Necesitas habilitar las notificaciones para recibir recordatorios';
 
+/** The phone's services start-up uses besides the holders' own. */
+export interface StartupServices {
+  holdSplash(): void;
+  registerBackgroundTasks(): Promise<void>;
+  showAlert(message: string, title: string): void;
+  onAppStateChange(handlers: AppStateHandlers): Subscription;
+  preferredLocales(): readonly { languageCode?: string | null }[];
+}
+
 /** Runs a start-up step that must not stop the app: a missing native module throws before any promise exists. */
 function attempt(step: () => Promise<unknown> | void): void {
   try {
@@ -32,64 +36,56 @@ function attempt(step: () => Promise<unknown> | void): void {
   }
 }
 
-/** The buttons of the reminder notifications, in the phone's language, as the screens choose it. */
-export function notificationButtonLabels(): { markTaken: string; later: string } {
-  return (pickLanguage(getPreferredLocales()) === 'es' ? es : en).reminderAlerts;
-}
-
 /** Runs once when the app's code loads, before anything is drawn; nothing here is awaited. */
 // It runs at module load of the root layout, so a throw here would stop the app from starting at all.
-export function prepareStartup(): void {
-  holdSplash();
-  attempt(() => notificationService.setChannel(REMINDER_CHANNEL));
-  attempt(() => notificationService.setForegroundPolicy());
-  attempt(() => notificationService.setCategories([reminderCategory(notificationButtonLabels())]));
-  attempt(registerBackgroundTasks);
-}
-
-/** Asks for permission and explains, once per start, why reminders need it. */
-export async function requestPermissions(): Promise<void> {
-  const status = await notificationService.requestPermission();
-  if (status !== 'granted') showAlert(PERMISSION_ALERT, 'Vellumin');
-}
-
-/** A quiet second chance: asks again without an alert when the permission is not granted yet. */
-export async function checkPermissions(): Promise<void> {
-  const status = await notificationService.getPermissionStatus();
-  if (status !== 'granted') await notificationService.requestPermission();
-}
-
-export function listenForNotifications(): Subscription {
-  return logReceivedNotifications(notificationService);
+export function prepareStartup({ notifications }: AppHolders, services: StartupServices): void {
+  services.holdSplash();
+  attempt(() => notifications.setChannel(REMINDER_CHANNEL));
+  attempt(() => notifications.setForegroundPolicy());
+  // The buttons in the phone's language, as the screens choose it.
+  const labels = (pickLanguage(services.preferredLocales()) === 'es' ? es : en).reminderAlerts;
+  attempt(() => notifications.setCategories([reminderCategory(labels)]));
+  attempt(services.registerBackgroundTasks);
 }
 
 /**
- * Starts the reminder plan for this run: re-planned now and on every return to the foreground (a changed
- * clock, zone or permission), a button pressed on a notification answered, and a tap on its body (also the
- * one that opened the app) leading to the home screen.
+ * Asks for the permission the first time, and on every start where it is not granted, saying once per start
+ * why reminders need it. The question is put once: a second request at the same time would be a second prompt.
  */
-export function startReminders({ scheduler, notifications }: AppHolders, openHome: () => void): Subscription {
-  const answer = (response: NotificationResponse) => {
-    if (response.actionIdentifier === DEFAULT_ACTION) openHome();
-    else void scheduler.handleResponse(response);
-  };
+export async function askForPermission({ notifications }: AppHolders, services: StartupServices): Promise<void> {
+  // A status that cannot be read is asked for, as one that is not granted.
+  if ((await notifications.getPermissionStatus().catch(() => null)) === 'granted') return;
+  const status = await notifications.requestPermission();
+  if (status !== 'granted') services.showAlert(PERMISSION_ALERT, 'Vellumin');
+}
+
+export function listenForNotifications({ notifications, logger }: AppHolders): Subscription {
+  return logReceivedNotifications(notifications, logger);
+}
+
+/**
+ * Starts the reminders for this run: the plan follows the log and the list, the permission is asked for and
+ * the plan synced once it is answered, and again on every return to the foreground (a changed clock, zone or
+ * permission); every answer to a notification, the one that opened the app included, goes to the scheduler.
+ */
+export function startReminders(holders: AppHolders, services: StartupServices): Subscription {
+  const { scheduler, notifications } = holders;
   scheduler.start();
-  void scheduler.replan();
+  void askForPermission(holders, services)
+    .catch(() => undefined)
+    .then(() => scheduler.sync());
   let responses: Subscription = { remove: () => undefined };
   try {
-    // The scheduler answers the buttons itself; here only the body's tap is followed.
-    responses = notifications.addResponseListener((response) => {
-      if (response.actionIdentifier === DEFAULT_ACTION) openHome();
-    });
+    responses = notifications.addResponseListener((response) => void scheduler.onResponse(response));
   } catch {
-    // Without the listener a tap still opens the app, on the screen it was on.
+    // Without the listener a tap still opens the app, and the buttons do nothing; reminders still ring.
   }
   // An iOS button of a closed app opens the app first: the response that opened it is answered here.
   void notifications
     .getLastResponse()
-    .then((response) => response && answer(response))
+    .then((response) => response && scheduler.onResponse(response))
     .catch(() => undefined);
-  const appState = onAppStateChange({ onForeground: () => void scheduler.replan() });
+  const appState = services.onAppStateChange({ onForeground: () => void scheduler.sync() });
   return {
     remove() {
       responses.remove();

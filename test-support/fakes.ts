@@ -8,7 +8,9 @@ import type {
   NotificationService,
   OneShotNotification,
   PermissionStatus,
+  Subscription,
 } from '@/core/ports';
+import type { AppStateHandlers } from '@/platform/appLifecycle';
 
 function settleAfter<T>(delayMs: number, work: () => T): Promise<T> {
   if (delayMs <= 0) return Promise.resolve().then(work);
@@ -266,4 +268,43 @@ export function createRecordingLogger(): RecordingLogger {
     error: (text, subject) => void logger.errors.push({ text, subject }),
   };
   return logger;
+}
+
+export interface FakeStartupServices {
+  /** "holdSplash" and "registerBackgroundTasks" as they are called, in the list given (say a notification fake's). */
+  calls: string[];
+  alerts: { message: string; title: string }[];
+  /** What preferredLocales answers. */
+  locales: { languageCode: string | null }[];
+  /** The app-state handlers held now. */
+  appState: AppStateHandlers[];
+  /** A return to the foreground, told to every handler held. */
+  comeBack(): void;
+  holdSplash(): void;
+  registerBackgroundTasks(): Promise<void>;
+  showAlert(message: string, title: string): void;
+  onAppStateChange(handlers: AppStateHandlers): Subscription;
+  preferredLocales(): { languageCode: string | null }[];
+}
+
+/** The phone's services start-up uses besides the notifications, recording what they were asked. */
+export function createFakeStartupServices(calls: string[] = []): FakeStartupServices {
+  const services: FakeStartupServices = {
+    calls,
+    alerts: [],
+    locales: [{ languageCode: 'en' }],
+    appState: [],
+    comeBack: () => [...services.appState].forEach((handlers) => handlers.onForeground?.()),
+    holdSplash: () => void calls.push('holdSplash'),
+    async registerBackgroundTasks() {
+      calls.push('registerBackgroundTasks');
+    },
+    showAlert: (message, title) => void services.alerts.push({ message, title }),
+    onAppStateChange(handlers) {
+      services.appState.push(handlers);
+      return { remove: () => void (services.appState = services.appState.filter((held) => held !== handlers)) };
+    },
+    preferredLocales: () => services.locales,
+  };
+  return services;
 }

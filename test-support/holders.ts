@@ -3,9 +3,9 @@ import { createAppHolders } from '@/core/appHolders';
 import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from './fakes';
 
 /** The app's holders as the shell builds them, over fresh fakes: a memory store holding `stored`. */
-export function createFakeHolders(stored: Record<string, string> = {}) {
+export function createFakeHolders(stored: Record<string, string> = {}, { openHome = () => undefined } = {}) {
   const store = createMemoryStore(stored);
   const notifications = createFakeNotificationService();
   const logger = createRecordingLogger();
-  return { store, notifications, logger, holders: createAppHolders({ store, notifications, logger }) };
+  return { store, notifications, logger, holders: createAppHolders({ store, notifications, logger, openHome }) };
 }

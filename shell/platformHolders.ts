@@ -1,0 +1,29 @@
+import { createAppHolders } from '@/core/appHolders';
+import { router } from '@/hooks/navigation';
+import { showAlert } from '@/platform/alert';
+import { onAppStateChange } from '@/platform/appLifecycle';
+import { registerBackgroundTasks } from '@/platform/backgroundTask';
+import { getPreferredLocales } from '@/platform/locale';
+import { notificationService } from '@/platform/notifications';
+import { holdSplash } from '@/platform/splash';
+import { keyValueStore } from '@/platform/storage';
+
+import type { StartupServices } from './startup';
+
+/**
+ * The app's holders over this phone's store and notifications, built once when the app's code loads, so
+ * screens, notification answers and background work share them.
+ */
+export const platformHolders = createAppHolders({
+  store: keyValueStore,
+  notifications: notificationService,
+  openHome: () => router.navigate('/'),
+});
+
+export const platformServices: StartupServices = {
+  holdSplash,
+  registerBackgroundTasks,
+  showAlert,
+  onAppStateChange,
+  preferredLocales: getPreferredLocales,
+};
