@@ -145,4 +145,47 @@ export interface SyncDatabase {
     conflicts: true;
     limit?: number;
   }): Promise<{ results: { id: string; seq: number | string; doc?: SyncDocument }[]; last_seq: number | string }>;
+  /** An error and no `doc_count` when the database is missing or refused. */
+  info(): Promise<{ doc_count?: number; error?: string }>;
 }
+
+/** A server's database and the account that may use it; the password goes in the request, never the address. */
+export interface SyncServer {
+  url: string;
+  username: string;
+  password: string;
+}
+
+/** What the live replication tells, in the library's own terms. */
+export interface ReplicationEvents {
+  active(): void;
+  /** Caught up; with an error when the server could not be reached and a retry is waiting. */
+  paused(error?: unknown): void;
+  /** Documents arrived from the server. */
+  pulled(): void;
+  /** Stopped for good, as when the server refuses the credentials. */
+  failed(error: unknown): void;
+}
+
+/** This device's sync database and the server's, and the library's live two-way replication between them. */
+export interface SyncConnection {
+  local: SyncDatabase;
+  remote: SyncDatabase;
+  replicate(events: ReplicationEvents): { cancel(): void };
+  /** Closes both and removes the local database; the server's copy stays. */
+  destroyLocal(): Promise<void>;
+}
+export type OpenSyncConnection = (server: SyncServer) => SyncConnection;
+
+/** Where the sync settings (address, credentials, key) are kept: a secure store, or the site's own storage. */
+export interface SyncSettingsStore {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * One replicating copy of the app at a time (one tab of the web app): `onLeading` runs once this one may
+ * replicate; the returned function gives that up.
+ */
+export type LeadSync = (onLeading: () => void) => () => void;
