@@ -138,7 +138,7 @@ export interface SyncDatabase {
   put(doc: { _id: string; _rev?: string; [field: string]: unknown }): Promise<{ ok: boolean; rev: string }>;
   bulkDocs(
     docs: { _id: string; _rev?: string; _deleted?: boolean; [field: string]: unknown }[],
-  ): Promise<({ ok?: boolean; id?: string; rev?: string; error?: string | boolean; status?: number })[]>;
+  ): Promise<{ ok?: boolean; id?: string; rev?: string; error?: string | boolean; status?: number }[]>;
   changes(options: {
     since: number | string;
     include_docs: true;

@@ -152,27 +152,34 @@ describe('two devices on a real server', () => {
       'codeMismatch',
     ],
     ['a database sync never started', async ({ code }) => ({ ...(await person()), code }), 'notVellumin'],
-    ['no database at the address', async ({ account, code }) => ({ ...account, url: `${server.url}/none`, code }), 'noDatabase'],
+    [
+      'no database at the address',
+      async ({ account, code }) => ({ ...account, url: `${server.url}/none`, code }),
+      'noDatabase',
+    ],
     [
       'plain http to another machine',
       async ({ account, code }) => ({ ...account, url: 'http://couch.example.org/vellumin', code }),
       'insecureAddress',
     ],
-  ])('a third device joining with %s is told so, and nothing changes there or on the server', async (_, ask, problem) => {
-    const account = await person();
-    const first = device('first', ['2026-05-01']);
-    await begin(first, { ...account, code: '' });
-    await synced(first.session);
-    const request = await ask({ account, code: first.session.getState().code! });
-    const database = new URL(account.url).pathname.slice(1);
-    const before = JSON.stringify(await server.readAll(database));
-    const third = device('third', ['2026-06-01']);
-    expect(await begin(third, request)).toBe(false);
-    expect(third.session.getState()).toMatchObject({ status: 'off', problem, code: null });
-    expect(third.settings.text).toBeNull();
-    expect(await third.days()).toEqual(['2026-06-01']);
-    expect(JSON.stringify(await server.readAll(database))).toBe(before);
-  });
+  ])(
+    'a third device joining with %s is told so, and nothing changes there or on the server',
+    async (_, ask, problem) => {
+      const account = await person();
+      const first = device('first', ['2026-05-01']);
+      await begin(first, { ...account, code: '' });
+      await synced(first.session);
+      const request = await ask({ account, code: first.session.getState().code! });
+      const database = new URL(account.url).pathname.slice(1);
+      const before = JSON.stringify(await server.readAll(database));
+      const third = device('third', ['2026-06-01']);
+      expect(await begin(third, request)).toBe(false);
+      expect(third.session.getState()).toMatchObject({ status: 'off', problem, code: null });
+      expect(third.settings.text).toBeNull();
+      expect(await third.days()).toEqual(['2026-06-01']);
+      expect(JSON.stringify(await server.readAll(database))).toBe(before);
+    },
+  );
 
   test('a first device refuses a database that already has days, when no code is given', async () => {
     const account = await person();
@@ -186,7 +193,9 @@ describe('two devices on a real server', () => {
 
   test('a server that cannot be reached is said so on start, and when on, changes wait offline and nothing is lost', async () => {
     const down = device('down', ['2026-07-01']);
-    expect(await begin(down, { url: 'http://127.0.0.1:9/vellumin', username: 'a', password: 'b', code: '' })).toBe(false);
+    expect(await begin(down, { url: 'http://127.0.0.1:9/vellumin', username: 'a', password: 'b', code: '' })).toBe(
+      false,
+    );
     expect(down.session.getState().problem).toBe('unreachable');
     expect(await down.days()).toEqual(['2026-07-01']);
   });

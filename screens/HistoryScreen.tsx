@@ -1,4 +1,4 @@
-import { goBackOrHome } from '@/hooks/navigation';
+import { goBackOrHome, router } from '@/hooks/navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -16,7 +16,7 @@ import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useT } from '@/i18n';
 import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
-import { Card, IconButton, Typography } from '@/ui';
+import { Button, Card, IconButton, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 const CARD_PADDING = SPACING.m;
@@ -120,6 +120,16 @@ export function HistoryScreen() {
           onCancelImport={backup.cancelImport}
           onUndoImport={backup.undoImport}
         />
+
+        <Button
+          testID="sync-button"
+          variant="outlined"
+          uppercase={false}
+          onPress={() => router.push('/sync')}
+          fullWidth
+        >
+          {t('sync.open')}
+        </Button>
       </ScrollView>
     </SafeAreaView>
   );

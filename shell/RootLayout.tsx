@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from '@/hooks/navigatio
 import { useEffect } from 'react';
 
 import { HoldersProvider } from '@/hooks/holders';
+import { SyncProvider } from '@/hooks/useSync';
 import { LanguageProvider, useLanguage } from '@/i18n';
 import { setDocumentLanguage } from '@/platform/document';
 import { hideSplash } from '@/platform/splash';
@@ -10,6 +11,7 @@ import { useTheme } from '@/theme';
 import { useAppFonts } from './fonts';
 import { platformHolders, platformServices } from './platformHolders';
 import { listenForNotifications, prepareStartup, startReminders } from './startup';
+import { loadSync, resumeSyncIfOn } from './sync';
 import { useFrameworkReady } from './useFrameworkReady';
 
 prepareStartup(platformHolders, platformServices);
@@ -29,6 +31,7 @@ export function RootLayout() {
   useEffect(() => {
     const received = listenForNotifications(platformHolders);
     const reminders = startReminders(platformHolders, platformServices);
+    void resumeSyncIfOn();
     return () => {
       received.remove();
       reminders.remove();
@@ -54,18 +57,21 @@ export function RootLayout() {
   };
   return (
     <HoldersProvider holders={platformHolders}>
-      <LanguageProvider>
-        <DocumentLanguage />
-        <ThemeProvider value={navigationTheme}>
-          <Stack screenOptions={{ headerShown: false }}>
-            {/* One stack for every screen: the group adds no navigator of its own. */}
-            <Stack.Screen name="(tabs)/index" />
-            <Stack.Screen name="(tabs)/about" />
-            <Stack.Screen name="(tabs)/history" />
-            <Stack.Screen name="+not-found" />
-          </Stack>
-        </ThemeProvider>
-      </LanguageProvider>
+      <SyncProvider load={loadSync}>
+        <LanguageProvider>
+          <DocumentLanguage />
+          <ThemeProvider value={navigationTheme}>
+            <Stack screenOptions={{ headerShown: false }}>
+              {/* One stack for every screen: the group adds no navigator of its own. */}
+              <Stack.Screen name="(tabs)/index" />
+              <Stack.Screen name="(tabs)/about" />
+              <Stack.Screen name="(tabs)/history" />
+              <Stack.Screen name="sync" />
+              <Stack.Screen name="+not-found" />
+            </Stack>
+          </ThemeProvider>
+        </LanguageProvider>
+      </SyncProvider>
     </HoldersProvider>
   );
 }

@@ -23,6 +23,8 @@ export interface TestSyncServer {
   admin: typeof ADMIN;
   /** A database that only this new user may use, as the README's production set-up makes one per person. */
   addPerson(database: string, username: string, password: string): Promise<string>;
+  /** Changes a person's password, as they would from another device. */
+  setPassword(username: string, password: string): Promise<void>;
   /** Every document of a database with every revision's body, read as the administrator. */
   readAll(database: string): Promise<unknown[]>;
   stop(): Promise<void>;
@@ -88,6 +90,11 @@ export async function startTestSyncServer(): Promise<TestSyncServer> {
         members: { names: [username], roles: [] },
       });
       return `${url}/${database}`;
+    },
+    async setPassword(username, password) {
+      const path = `/_users/org.couchdb.user:${username}`;
+      const user = await asAdmin('GET', path);
+      await asAdmin('PUT', path, { _id: user._id, _rev: user._rev, name: username, password, roles: [], type: 'user' });
     },
     async readAll(database) {
       const { rows } = await asAdmin('GET', `/${database}/_all_docs?include_docs=true&conflicts=true`);

@@ -147,7 +147,9 @@ export function createSyncSession(deps: {
     const info = await remote.info();
     // The library answers a refusal or a missing database with the error in place of the information.
     if (typeof info.doc_count !== 'number')
-      throw new SyncRefusal(info.error === 'unauthorized' || info.error === 'forbidden' ? 'wrongPassword' : 'noDatabase');
+      throw new SyncRefusal(
+        info.error === 'unauthorized' || info.error === 'forbidden' ? 'wrongPassword' : 'noDatabase',
+      );
     if (!joining) {
       if (info.doc_count > 0) throw new SyncRefusal('notEmpty');
       await remote.put({ _id: MARKER_ID, sealed: await crypto.seal(keys.seal, MARKER_TEXT) });

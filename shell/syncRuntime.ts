@@ -1,0 +1,25 @@
+import { createSyncSession } from '@/core/sync/syncSession';
+import { trackerLog } from '@/core/sync/trackerLog';
+import { onAppStateChange } from '@/platform/appLifecycle';
+import { syncCrypto } from '@/platform/syncCrypto';
+import { openSyncConnection } from '@/platform/syncDatabase';
+import { leadSync } from '@/platform/syncLeadership';
+import { syncSettingsStore } from '@/platform/syncSettings';
+
+import { platformHolders } from './platformHolders';
+
+// Loaded only once sync is on or its screen opens: the database library, the crypto and the session.
+const log = trackerLog(platformHolders.intake);
+
+export const syncSession = createSyncSession({
+  open: openSyncConnection,
+  crypto: syncCrypto,
+  settings: syncSettingsStore,
+  log,
+  subscribeToLog: log.subscribe,
+  lead: leadSync,
+  logger: platformHolders.logger,
+});
+
+// A return to the foreground catches up at once rather than at the library's next retry.
+onAppStateChange({ onForeground: () => syncSession.syncNow() });
