@@ -191,13 +191,39 @@ describe('two devices on a real server', () => {
     expect(again.session.getState().problem).toBe('notEmpty');
   });
 
-  test('a server that cannot be reached is said so on start, and when on, changes wait offline and nothing is lost', async () => {
+  test('a server that cannot be reached is said so on start; when it goes down, changes wait and then arrive', async () => {
     const down = device('down', ['2026-07-01']);
     expect(await begin(down, { url: 'http://127.0.0.1:9/vellumin', username: 'a', password: 'b', code: '' })).toBe(
       false,
     );
     expect(down.session.getState().problem).toBe('unreachable');
     expect(await down.days()).toEqual(['2026-07-01']);
+
+    const own = await startTestSyncServer();
+    try {
+      const account = {
+        url: await own.addPerson('vellumin-own', 'own', 'own pw'),
+        username: 'own',
+        password: 'own pw',
+      };
+      const first = device('first', ['2026-07-01']);
+      await begin(first, { ...account, code: '' });
+      await synced(first.session);
+      const { code } = first.session.getState();
+      await own.pause();
+      await first.intake.toggleSpecificDate('2026-07-02');
+      await until(first.session, (state) => state.status === 'offline' && state.waiting);
+      expect(await first.days()).toEqual(['2026-07-01', '2026-07-02']);
+      await own.resume();
+      first.session.syncNow();
+      await synced(first.session);
+      const later = device('later');
+      await begin(later, { ...account, code: code! });
+      await eventually(async () => expect(await later.days()).toEqual(['2026-07-01', '2026-07-02']));
+    } finally {
+      await Promise.all(started.splice(0).map((one) => one.session.stop()));
+      await own.stop();
+    }
   });
 
   test('stop syncing keeps the days here and the copy on the server', async () => {

@@ -19,9 +19,14 @@ export function pouchConnections(PouchDB: PouchDB.Static, adapter: string, name 
       remote: remote as unknown as SyncDatabase,
       replicate(events) {
         const sync = local.sync(remote, { live: true, retry: true, back_off_function: retryDelay });
+        // The two-way replication's own pause drops the error: each direction's pause still carries it.
+        const failures: { push?: unknown; pull?: unknown } = {};
+        const { push, pull } = sync as unknown as Record<'push' | 'pull', PouchDB.Replication.Replication<object>>;
+        push.on('paused', (error: unknown) => (failures.push = error ?? undefined));
+        pull.on('paused', (error: unknown) => (failures.pull = error ?? undefined));
         sync
           .on('active', () => events.active())
-          .on('paused', (error) => events.paused(error ?? undefined))
+          .on('paused', () => events.paused(failures.pull ?? failures.push))
           .on('change', (info) => {
             if (info.direction === 'pull') events.pulled();
           })

@@ -27,6 +27,9 @@ export interface TestSyncServer {
   setPassword(username: string, password: string): Promise<void>;
   /** Every document of a database with every revision's body, read as the administrator. */
   readAll(database: string): Promise<unknown[]>;
+  /** Down, as a server that cannot be reached, keeping its data; `resume` brings it back on the same port. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -34,25 +37,37 @@ export interface TestSyncServer {
 export async function startTestSyncServer(): Promise<TestSyncServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumin-sync-'));
-  const child = spawn(process.execPath, [join(__dirname, '..', 'scripts', 'sync-server.mjs')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      SYNC_DATA_DIR: dataDir,
-      SYNC_ADMIN_USER: ADMIN.username,
-      SYNC_ADMIN_PASSWORD: ADMIN.password,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /listening on (\S+)/.exec(out);
-      if (found) resolve(found[1]);
+  function launch() {
+    const child = spawn(process.execPath, [join(__dirname, '..', 'scripts', 'sync-server.mjs')], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        SYNC_DATA_DIR: dataDir,
+        SYNC_ADMIN_USER: ADMIN.username,
+        SYNC_ADMIN_PASSWORD: ADMIN.password,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
-    child.once('exit', (code) => reject(new Error(`sync server exited (${code}): ${out}`)));
-  });
+    const listening = new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const found = /listening on (\S+)/.exec(out);
+        if (found) resolve(found[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`sync server exited (${code}): ${out}`)));
+    });
+    return { child, listening };
+  }
+  function halt(child: ReturnType<typeof launch>['child']): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  }
+  let running = launch();
+  const url = await running.listening;
   const authorization = `Basic ${Buffer.from(`${ADMIN.username}:${ADMIN.password}`).toString('base64')}`;
   // Node's own HTTP: the test environment replaces the global fetch with the app's.
   function asAdmin(method: string, path: string, body?: unknown): Promise<any> {
@@ -105,15 +120,16 @@ export async function startTestSyncServer(): Promise<TestSyncServer> {
       }
       return bodies;
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        const done = () => {
-          rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        };
-        if (child.exitCode !== null) return done();
-        child.once('exit', done);
-        child.kill('SIGTERM');
-      }),
+    async pause() {
+      await halt(running.child);
+    },
+    async resume() {
+      running = launch();
+      await running.listening;
+    },
+    async stop() {
+      await halt(running.child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }

@@ -185,7 +185,7 @@ export function createSyncSession(deps: {
         rounds.again = false;
         const round = await current.ledger.run();
         if (live !== current) return;
-        if (round.sent > 0) set({ waiting: true, status: state.status === 'failed' ? 'failed' : 'syncing' });
+        if (round.sent > 0) set({ waiting: true, status: state.status === 'synced' ? 'syncing' : state.status });
         if (round.refused > 0) set({ problem: 'unreadableDays' });
       } while (rounds.again);
       if (caughtUp && !state.waiting && state.status === 'syncing') set({ status: 'synced', syncedAt: now() });
