@@ -180,7 +180,6 @@ export const en = {
   // The "Sync between devices" screen and its row on the history screen.
   sync: {
     open: 'Sync between devices',
-    openNote: 'The same days on your phone and in the browser, end-to-end encrypted',
     documentTitle: 'Sync · Vellumin',
     title: 'Sync Between Devices',
     intro:

@@ -177,13 +177,12 @@ export const es: Catalogue = {
   },
   sync: {
     open: 'Sincronizar entre dispositivos',
-    openNote: 'Los mismos días en el teléfono y en el navegador, con cifrado de extremo a extremo',
     documentTitle: 'Sincronizar · Vellumin',
     title: 'Sincronizar entre dispositivos',
     intro:
       'Tus días se cifran en este dispositivo antes de llegar a tu servidor: no guarda ninguna fecha ni ningún estado que pueda leer.',
     url: 'Dirección de la base de datos',
-    urlHint: 'https://couch.example.org/vellumin-ana',
+    urlHint: 'https://couch.ejemplo.org/vellumin-ana',
     username: 'Nombre de usuario',
     password: 'Contraseña',
     code: 'Código de sincronización',
