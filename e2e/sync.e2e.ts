@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { startTestSyncServer, type TestSyncServer } from '../test-support/syncServer';
+import { axeViolations } from './support/axe';
 import { phonesForFile, type Phone } from './support/phone';
 import { eventually, text } from './support/screen';
 
@@ -29,8 +30,8 @@ async function person() {
 }
 type Account = Awaited<ReturnType<typeof person>>;
 
-async function device(days: string[]): Promise<Phone> {
-  const opened = await phone({ stored: { [LOG]: JSON.stringify(days) }, path: '/sync', timezoneId: ZONE });
+async function device(days: string[], look: { locale?: string; colorScheme?: 'light' | 'dark' } = {}): Promise<Phone> {
+  const opened = await phone({ stored: { [LOG]: JSON.stringify(days) }, path: '/sync', timezoneId: ZONE, ...look });
   await opened.page.getByTestId('sync-start').waitFor();
   return opened;
 }
@@ -65,6 +66,21 @@ async function goHome(page: Page) {
   await page.getByTestId('sync-back').click();
   await page.getByTestId('tracking-button').waitFor();
 }
+
+describe('sync off', () => {
+  it('costs no load at start: its chunk is fetched only when its screen opens', async () => {
+    const opened = await phone({ timezoneId: ZONE });
+    const fetched: string[] = [];
+    opened.page.on('request', (request) => fetched.push(request.url()));
+    await opened.page.reload();
+    await opened.page.getByTestId('tracking-button').waitFor();
+    await opened.page.waitForTimeout(500);
+    expect(fetched.filter((url) => url.includes('syncRuntime'))).toEqual([]);
+    await opened.page.goto(`${new URL(opened.page.url()).origin}/sync`);
+    await eventually(async () => expect(await opened.page.getByTestId('sync-start').isEnabled()).toBe(true));
+    expect(fetched.filter((url) => url.includes('syncRuntime'))).toHaveLength(1);
+  });
+});
 
 describe('two devices', () => {
   it('join with the first one code, end with the union, and a tap on one shows on the other without a reload', async () => {
@@ -137,5 +153,36 @@ describe('two devices', () => {
     await first.page.getByTestId('sync-start').waitFor();
     expect(await days(first)).toEqual(['2026-06-01']);
     expect(await first.stored('vellumin_sync_settings')).toBeNull();
+  });
+
+  it('one tab replicates and the other follows the store; closing the first hands sync to the other', async () => {
+    const { first, second } = await pair(['2026-07-07'], []);
+    const tab = await first.openTab('/sync');
+    await eventually(async () => expect(await text(tab, 'sync-status')).toBe('Syncing in another tab of Vellumin.'));
+    await goHome(second.page);
+    await second.page.getByTestId('tracking-button').click();
+    await eventually(async () => expect(await days(first)).toContain(TODAY), 10_000);
+    await first.page.close();
+    await synced(tab);
+    await goHome(tab);
+    await eventually(async () => expect(await text(tab, 'tracking-label')).toBe('TAKEN TODAY'));
+    await tab.getByTestId('tracking-button').click();
+    await eventually(async () => expect(await text(second.page, 'tracking-label')).toBe('TAP TO TRACK'), 10_000);
+  });
+
+  it('axe finds nothing on the form, in Spanish and dark, nor once on with an error shown', async () => {
+    const spanish = await device([], { locale: 'es-ES', colorScheme: 'dark' });
+    expect(await text(spanish.page, 'sync-status')).toBe('La sincronización está desactivada.');
+    expect(await axeViolations(spanish.page)).toEqual([]);
+    const { first, account } = await pair([], []);
+    expect(await axeViolations(first.page)).toEqual([]);
+    await server.setPassword(account.username, 'changed again');
+    await first.page.getByTestId('sync-now').click();
+    await first.page.getByTestId('sync-error').waitFor();
+    expect(await axeViolations(first.page)).toEqual([]);
+    for (const id of ['sync-now', 'sync-stop']) {
+      const box = await first.page.getByTestId(id).boundingBox();
+      expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+    }
   });
 });
