@@ -145,6 +145,8 @@ export interface SyncDatabase {
     conflicts: true;
     limit?: number;
   }): Promise<{ results: { id: string; seq: number | string; doc?: SyncDocument }[]; last_seq: number | string }>;
+  /** Each id's current revision (with `deleted` for a deleted one), or an error row when there is none. */
+  allDocs(options: { keys: string[] }): Promise<{ rows: { key: string; value?: { rev: string }; error?: string }[] }>;
   /** An error and no `doc_count` when the database is missing or refused. */
   info(): Promise<{ doc_count?: number; error?: string }>;
 }

@@ -18,7 +18,8 @@ export function pouchConnections(PouchDB: PouchDB.Static, adapter: string, name 
       local: local as unknown as SyncDatabase,
       remote: remote as unknown as SyncDatabase,
       replicate(events) {
-        const sync = local.sync(remote, { live: true, retry: true, back_off_function: retryDelay });
+        // Batches of 500: a first sync of years of days takes fewer round trips.
+        const sync = local.sync(remote, { live: true, retry: true, back_off_function: retryDelay, batch_size: 500 });
         // The two-way replication's own pause drops the error: each direction's pause still carries it.
         const failures: { push?: unknown; pull?: unknown } = {};
         const { push, pull } = sync as unknown as Record<'push' | 'pull', PouchDB.Replication.Replication<object>>;

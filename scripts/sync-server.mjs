@@ -34,7 +34,8 @@ export async function startSyncServer({
       join(dataDir, 'config.json'),
       '--no-stdout-logs',
     ],
-    { stdio: quiet ? 'ignore' : ['ignore', 'inherit', 'inherit'] },
+    // Run in the data folder, where the server writes its log.txt.
+    { cwd: dataDir, stdio: quiet ? 'ignore' : ['ignore', 'inherit', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}`;
   const exited = new Promise((_, reject) =>

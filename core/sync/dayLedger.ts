@@ -56,13 +56,17 @@ export function createDayLedger(deps: {
     }
   }
 
-  async function writeDays(changes: DayChange[]): Promise<void> {
-    if (changes.length === 0) return;
+  /** Writes the changes as documents; gives the revision written for each id. */
+  async function writeDays(changes: DayChange[]): Promise<Map<string, string>> {
+    const written = new Map<string, string>();
+    if (changes.length === 0) return written;
     const docs = await Promise.all(changes.map((change) => sealDay(crypto, keys, change)));
-    const current = await Promise.all(docs.map((doc) => db.get(doc._id).catch(() => null)));
-    const results = await db.bulkDocs(docs.map((doc, i) => ({ ...doc, _rev: current[i]?._rev })));
+    const { rows } = await db.allDocs({ keys: docs.map((doc) => doc._id) });
+    const results = await db.bulkDocs(docs.map((doc, i) => ({ ...doc, _rev: rows[i]?.value?.rev })));
     const failed = results.find((result) => result.error);
     if (failed) throw new Error(`Day document not written: ${String(failed.error)}`);
+    for (const result of results) if (result.id && result.rev) written.set(result.id, result.rev);
+    return written;
   }
 
   /** The change every device keeps for this document, with the losing revisions removed. */
@@ -85,7 +89,7 @@ export function createDayLedger(deps: {
     const agreement = await readAgreement();
     const current = await log.read();
     const sent = changesBetween(agreement.days, current, now(), device);
-    await writeDays(sent);
+    const written = await writeDays(sent);
     const days = new Set(keySetOf(withChanges(agreement.days, sent)));
 
     const received: DayChange[] = [];
@@ -95,6 +99,8 @@ export function createDayLedger(deps: {
       const page = await db.changes({ since, include_docs: true, conflicts: true, limit: 500 });
       for (const { id, doc } of page.results) {
         if (!doc || doc._deleted || !isDayDocumentId(id)) continue;
+        // What this round wrote, unchallenged, is already in the log.
+        if (written.get(id) === doc._rev && !doc._conflicts?.length) continue;
         const winner = await settle(doc);
         if (winner === 'refused') refused += 1;
         else if (winner && winner.taken !== days.has(winner.date)) received.push(winner);
