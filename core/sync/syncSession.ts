@@ -100,10 +100,8 @@ export function createSyncSession(deps: {
   lead: LeadSync;
   logger?: Logger;
   now?: () => number;
-  setTimeout?: (run: () => void, ms: number) => unknown;
 }) {
   const { open, crypto, settings, log, lead, logger = console, now = Date.now } = deps;
-  const later = deps.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   const listeners = createListeners();
   const OFF: SyncState = { status: 'off', code: null, syncedAt: null, waiting: false, problem: null };
   let state: SyncState = OFF;
@@ -170,7 +168,7 @@ export function createSyncSession(deps: {
     }
     if (rounds.timer) return;
     rounds.timer = true;
-    later(() => {
+    setTimeout(() => {
       rounds.timer = false;
       void runRounds();
     }, delay);
