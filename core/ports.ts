@@ -138,3 +138,82 @@ export interface AppUpdates {
   /** Hands over to the waiting release and reloads into it. */
   apply(): void;
 }
+
+/** What sync needs of the platform's cryptography; texts handed to `seal` are ASCII. */
+export interface SyncCrypto {
+  randomBytes(count: number): Uint8Array;
+  sha256(data: Uint8Array): Promise<Uint8Array>;
+  /** AES-256-GCM under a fresh random nonce: nonce, ciphertext and tag together, as base64. */
+  seal(key: Uint8Array, text: string): Promise<string>;
+  /** The text, or null when the key is wrong or the sealed text was changed. */
+  open(key: Uint8Array, sealed: string): Promise<string | null>;
+}
+
+/** A stored document as the sync database gives it back. */
+export interface SyncDocument {
+  _id: string;
+  _rev: string;
+  _deleted?: boolean;
+  _conflicts?: string[];
+  sealed?: string;
+  [field: string]: unknown;
+}
+/** The part of a CouchDB-replicating database (PouchDB) that day sync uses. */
+export interface SyncDatabase {
+  get(id: string, options?: { rev?: string; conflicts?: boolean }): Promise<SyncDocument>;
+  put(doc: { _id: string; _rev?: string; [field: string]: unknown }): Promise<{ ok: boolean; rev: string }>;
+  bulkDocs(
+    docs: { _id: string; _rev?: string; _deleted?: boolean; [field: string]: unknown }[],
+  ): Promise<{ ok?: boolean; id?: string; rev?: string; error?: string | boolean; status?: number }[]>;
+  changes(options: {
+    since: number | string;
+    include_docs: true;
+    conflicts: true;
+    limit?: number;
+  }): Promise<{ results: { id: string; seq: number | string; doc?: SyncDocument }[]; last_seq: number | string }>;
+  /** Each id's current revision (with `deleted` for a deleted one), or an error row when there is none. */
+  allDocs(options: { keys: string[] }): Promise<{ rows: { key: string; value?: { rev: string }; error?: string }[] }>;
+  /** An error and no `doc_count` when the database is missing or refused. */
+  info(): Promise<{ doc_count?: number; error?: string }>;
+}
+
+/** A server's database and the account that may use it; the password goes in the request, never the address. */
+export interface SyncServer {
+  url: string;
+  username: string;
+  password: string;
+}
+
+/** What the live replication tells, in the library's own terms. */
+export interface ReplicationEvents {
+  active(): void;
+  /** Caught up; with an error when the server could not be reached and a retry is waiting. */
+  paused(error?: unknown): void;
+  /** Documents arrived from the server. */
+  pulled(): void;
+  /** Stopped for good, as when the server refuses the credentials. */
+  failed(error: unknown): void;
+}
+
+/** This device's sync database and the server's, and the library's live two-way replication between them. */
+export interface SyncConnection {
+  local: SyncDatabase;
+  remote: SyncDatabase;
+  replicate(events: ReplicationEvents): { cancel(): void };
+  /** Closes both and removes the local database; the server's copy stays. */
+  destroyLocal(): Promise<void>;
+}
+export type OpenSyncConnection = (server: SyncServer) => SyncConnection;
+
+/** Where the sync settings (address, credentials, key) are kept: a secure store, or the site's own storage. */
+export interface SyncSettingsStore {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * One replicating copy of the app at a time (one tab of the web app): `onLeading` runs once this one may
+ * replicate; the returned function gives that up.
+ */
+export type LeadSync = (onLeading: () => void) => () => void;

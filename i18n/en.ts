@@ -188,6 +188,51 @@ export const en = {
     exactAlarmHint: 'Reminders can arrive up to an hour late unless Vellumin may set exact alarms.',
     openAlarmSetting: 'Open "Alarms & reminders"',
   },
+  // The "Sync between devices" screen and its row on the history screen.
+  sync: {
+    open: 'Sync between devices',
+    documentTitle: 'Sync · Vellumin',
+    title: 'Sync Between Devices',
+    intro:
+      'Your days are encrypted on this device before they reach your server: it holds no date and no state it can read.',
+    url: 'Database address',
+    urlHint: 'https://couch.example.org/vellumin-ana',
+    username: 'User name',
+    password: 'Password',
+    code: 'Sync code',
+    codeHint: 'Leave empty on your first device',
+    start: 'Start Syncing',
+    codeShownTitle: 'Sync code for your next device',
+    codeShownNote: 'Type it on the next device, with the same address, user name and password.',
+    now: 'Sync Now',
+    stop: 'Stop Syncing',
+    stopNote: 'This device keeps its days, and the server keeps its copy.',
+    status: {
+      off: 'Sync is off.',
+      starting: 'Connecting…',
+      syncing: 'Syncing…',
+      synced: 'Synced at {{time}}.',
+      offline: 'Offline: changes will be sent when the server can be reached.',
+      offlineWaiting: 'Offline, with changes waiting to be sent.',
+      elsewhere: 'Syncing in another tab of Vellumin.',
+      failed: 'Sync has stopped.',
+    },
+    errors: {
+      insecureAddress: 'Use an https:// address (plain http only on this computer, for development).',
+      mistypedCode: 'This sync code has a typo: check it against the first device.',
+      wrongPassword: 'Wrong user name or password.',
+      unreachable: 'The server cannot be reached.',
+      noDatabase: 'There is no database at this address.',
+      notVellumin: 'This is not a Vellumin database.',
+      codeMismatch: 'The code does not match this database.',
+      notEmpty: 'This database is already in use: enter the sync code of your first device.',
+      unreadableDays: 'Some days on the server could not be opened with this code; they were left out.',
+    },
+    a11y: {
+      back: 'Back to the history screen',
+      codeShown: 'Sync code: {{code}}',
+    },
+  },
 } as const;
 
 // Every leaf text widens to string (and the weekday tuple to seven strings), so other catalogues can be typed by it.

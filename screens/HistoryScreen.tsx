@@ -1,4 +1,4 @@
-import { goBackOrHome } from '@/hooks/navigation';
+import { goBackOrHome, router } from '@/hooks/navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -15,7 +15,7 @@ import { useStreaks } from '@/hooks/useStreaks';
 import { useToday } from '@/hooks/useToday';
 import { useT } from '@/i18n';
 import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
-import { Card, IconButton, Typography } from '@/ui';
+import { Button, Card, IconButton, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 const CARD_PADDING = SPACING.m;
@@ -104,6 +104,15 @@ export function HistoryScreen() {
         </Card>
 
         <BackupPanel />
+        <Button
+          testID="sync-button"
+          variant="outlined"
+          uppercase={false}
+          onPress={() => router.push('/sync')}
+          fullWidth
+        >
+          {t('sync.open')}
+        </Button>
       </ScrollView>
     </SafeAreaView>
   );

@@ -92,6 +92,7 @@ describe('RootLayout', () => {
       '(tabs)/index',
       '(tabs)/about',
       '(tabs)/history',
+      'sync',
       '+not-found',
     ]);
   });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { HoldersProvider } from '@/hooks/holders';
+import { SyncProvider } from '@/hooks/useSync';
 import { LanguageProvider, useLanguage } from '@/i18n';
 import { setDocumentLanguage } from '@/platform/document';
 import { hideSplash } from '@/platform/splash';
@@ -11,6 +12,7 @@ import { useTheme } from '@/theme';
 import { useAppFonts } from './fonts';
 import { platformHolders, platformServices } from './platformHolders';
 import { listenForNotifications, prepareStartup, startReminders } from './startup';
+import { loadSync, resumeSyncIfOn } from './sync';
 import { useFrameworkReady } from './useFrameworkReady';
 
 prepareStartup(platformHolders, platformServices);
@@ -30,6 +32,7 @@ export function RootLayout() {
   useEffect(() => {
     const received = listenForNotifications(platformHolders);
     const reminders = startReminders(platformHolders, platformServices);
+    void resumeSyncIfOn();
     return () => {
       received.remove();
       reminders.remove();
@@ -55,19 +58,22 @@ export function RootLayout() {
   };
   return (
     <HoldersProvider holders={platformHolders}>
-      <LanguageProvider>
-        <DocumentLanguage />
-        <ThemeProvider value={navigationTheme}>
-          <Stack screenOptions={{ headerShown: false }}>
-            {/* One stack for every screen: the group adds no navigator of its own. */}
-            <Stack.Screen name="(tabs)/index" />
-            <Stack.Screen name="(tabs)/about" />
-            <Stack.Screen name="(tabs)/history" />
-            <Stack.Screen name="+not-found" />
-          </Stack>
-          <UpdateNotice />
-        </ThemeProvider>
-      </LanguageProvider>
+      <SyncProvider load={loadSync}>
+        <LanguageProvider>
+          <DocumentLanguage />
+          <ThemeProvider value={navigationTheme}>
+            <Stack screenOptions={{ headerShown: false }}>
+              {/* One stack for every screen: the group adds no navigator of its own. */}
+              <Stack.Screen name="(tabs)/index" />
+              <Stack.Screen name="(tabs)/about" />
+              <Stack.Screen name="(tabs)/history" />
+              <Stack.Screen name="sync" />
+              <Stack.Screen name="+not-found" />
+            </Stack>
+            <UpdateNotice />
+          </ThemeProvider>
+        </LanguageProvider>
+      </SyncProvider>
     </HoldersProvider>
   );
 }

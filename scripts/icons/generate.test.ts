@@ -66,7 +66,7 @@ describe('the icon script', () => {
       const committed = readImages(path);
       return (
         committed.length !== images.length ||
-        images.some((image, i) => Buffer.compare(Buffer.from(image.rgba), Buffer.from(committed[i].rgba)) !== 0)
+        images.some((image, i) => !Buffer.from(image.rgba).equals(Buffer.from(committed[i].rgba)))
       );
     });
     expect(stale.map(([path]) => path)).toEqual([]);

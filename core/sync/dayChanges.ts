@@ -1,0 +1,47 @@
+import { startOfDayFromKey, type DateKey } from '../dateKey';
+import { keySetOf, withoutKey, type IntakeLog } from '../intakeLog';
+
+const isRealDay = (key: string) => startOfDayFromKey(key) !== null;
+
+/** What one device last said about one day. An unmark is a change like a mark, never a deletion. */
+export interface DayChange {
+  date: DateKey;
+  taken: boolean;
+  /** The device's clock when the change was made, in ms. */
+  changedAt: number;
+  /** A random id of the device, so two devices' changes at the same instant still order the same everywhere. */
+  device: string;
+}
+
+/** The change every device keeps: the latest; at the same instant a mark; then the greater device id. */
+export function laterChange(a: DayChange, b: DayChange): DayChange {
+  if (a.changedAt !== b.changedAt) return a.changedAt > b.changedAt ? a : b;
+  if (a.taken !== b.taken) return a.taken ? a : b;
+  return a.device >= b.device ? a : b;
+}
+
+export function winningChange(changes: readonly DayChange[]): DayChange {
+  if (changes.length === 0) throw new RangeError('No change to choose from');
+  return changes.reduce(laterChange);
+}
+
+/** The days whose taken state differs between two logs, as changes made now by this device. */
+export function changesBetween(before: IntakeLog, after: IntakeLog, changedAt: number, device: string): DayChange[] {
+  const was = keySetOf(before);
+  const is = keySetOf(after);
+  const changes: DayChange[] = [];
+  for (const date of is) if (!was.has(date) && isRealDay(date)) changes.push({ date, taken: true, changedAt, device });
+  for (const date of was) if (!is.has(date) && isRealDay(date)) changes.push({ date, taken: false, changedAt, device });
+  return changes;
+}
+
+/** The log with each day set as its change says; foreign elements and untouched days stay as they were. */
+export function withChanges(log: IntakeLog, changes: readonly DayChange[]): IntakeLog {
+  let next = log;
+  for (const { date, taken } of changes) {
+    const has = keySetOf(next).has(date);
+    if (taken && !has) next = [...next, date];
+    if (!taken && has) next = withoutKey(next, date);
+  }
+  return next;
+}

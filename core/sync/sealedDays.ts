@@ -1,0 +1,78 @@
+import type { SyncCrypto } from '../ports';
+import { startOfDayFromKey } from '../dateKey';
+import type { DayChange } from './dayChanges';
+
+/** What the server holds for one day: an id that names no date and a body it cannot read. */
+export interface SealedDay {
+  _id: string;
+  sealed: string;
+}
+
+/** One key seals the bodies, another names the documents, both drawn from the sync key. */
+export interface SyncKeys {
+  seal: Uint8Array;
+  name: Uint8Array;
+}
+
+const BLOCK = 64;
+const DAY_ID_PREFIX = 'day-';
+
+const ascii = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+/** HMAC-SHA-256, built on the platform's digest (the phone's crypto module offers no HMAC). */
+export async function hmac(crypto: SyncCrypto, key: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
+  const block = new Uint8Array(BLOCK);
+  block.set(key.length > BLOCK ? await crypto.sha256(key) : key);
+  const pad = (value: number) => block.map((byte) => byte ^ value);
+  const inner = await crypto.sha256(concat(pad(0x36), message));
+  return crypto.sha256(concat(pad(0x5c), inner));
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const joined = new Uint8Array(a.length + b.length);
+  joined.set(a);
+  joined.set(b, a.length);
+  return joined;
+}
+
+export async function deriveSyncKeys(crypto: SyncCrypto, syncKey: Uint8Array): Promise<SyncKeys> {
+  const [seal, name] = await Promise.all([
+    hmac(crypto, syncKey, ascii('vellumin sync: seal')),
+    hmac(crypto, syncKey, ascii('vellumin sync: name')),
+  ]);
+  return { seal, name };
+}
+
+export async function dayDocumentId(crypto: SyncCrypto, keys: SyncKeys, date: string): Promise<string> {
+  return DAY_ID_PREFIX + hex(await hmac(crypto, keys.name, ascii(date)));
+}
+
+export const isDayDocumentId = (id: string) => id.startsWith(DAY_ID_PREFIX);
+
+export async function sealDay(crypto: SyncCrypto, keys: SyncKeys, change: DayChange): Promise<SealedDay> {
+  const body = JSON.stringify({ d: change.date, t: change.taken, at: change.changedAt, dev: change.device });
+  return { _id: await dayDocumentId(crypto, keys, change.date), sealed: await crypto.seal(keys.seal, body) };
+}
+
+/**
+ * The change a document holds, or null when it cannot be trusted: the wrong key, a changed body, a body moved
+ * under another day's id, or a shape this version does not write.
+ */
+export async function openDay(crypto: SyncCrypto, keys: SyncKeys, doc: SealedDay): Promise<DayChange | null> {
+  if (typeof doc.sealed !== 'string') return null;
+  const text = await crypto.open(keys.seal, doc.sealed);
+  if (text === null) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof body !== 'object' || body === null) return null;
+  const { d, t, at, dev } = body as Record<string, unknown>;
+  if (typeof d !== 'string' || startOfDayFromKey(d) === null) return null;
+  if (typeof t !== 'boolean' || typeof at !== 'number' || !Number.isFinite(at) || typeof dev !== 'string') return null;
+  if ((await dayDocumentId(crypto, keys, d)) !== doc._id) return null;
+  return { date: d, taken: t, changedAt: at, device: dev };
+}

@@ -1,0 +1,48 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { SyncRequest, SyncSession, SyncState } from '@/core/sync/syncSession';
+
+type LoadSync = () => Promise<SyncSession>;
+const SyncContext = createContext<LoadSync | null>(null);
+
+/** Hands sync's loader down: the shell gives one that fetches its chunk, a test one over its own session. */
+export function SyncProvider({ load, children }: { load: LoadSync; children: ReactNode }) {
+  return <SyncContext.Provider value={load}>{children}</SyncContext.Provider>;
+}
+
+const LOADING: SyncState = { status: 'off', code: null, syncedAt: null, waiting: false, problem: null };
+const noSubscription = () => () => undefined;
+
+/** Sync's state and actions; the session is loaded when the screen that needs it is first drawn. */
+export function useSync() {
+  const load = useContext(SyncContext);
+  if (load === null) throw new Error('useSync needs a SyncProvider above it');
+  const [session, setSession] = useState<SyncSession | null>(null);
+  useEffect(() => {
+    let current = true;
+    void load().then(async (loaded) => {
+      await loaded.resume();
+      if (current) setSession(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [load]);
+  const state = useSyncExternalStore(session?.subscribe ?? noSubscription, session?.getState ?? (() => LOADING));
+  const start = useCallback((request: SyncRequest) => session?.start(request) ?? Promise.resolve(false), [session]);
+  return {
+    ready: session !== null,
+    state,
+    start,
+    syncNow: useCallback(() => session?.syncNow(), [session]),
+    stop: useCallback(() => session?.stop() ?? Promise.resolve(), [session]),
+  };
+}

@@ -1,0 +1,265 @@
+/** @jest-environment node */
+import PouchDB from 'pouchdb-core';
+import http from 'pouchdb-adapter-http';
+import memory from 'pouchdb-adapter-memory';
+import replication from 'pouchdb-replication';
+
+import { createIntakeTracker } from '@/core/intakeTracker';
+import { LOG_KEY } from '@/core/intakeLog';
+import type { SyncSettingsStore } from '@/core/ports';
+import { logAccess } from '@/core/sync/logAccess';
+import { createSyncSession, type SyncRequest, type SyncState } from '@/core/sync/syncSession';
+import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
+import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
+
+import { pouchConnections } from './pouchConnection';
+
+PouchDB.plugin(memory).plugin(http).plugin(replication);
+jest.setTimeout(60_000);
+
+let server: TestSyncServer;
+beforeAll(async () => {
+  server = await startTestSyncServer();
+});
+afterAll(() => server?.stop());
+
+let databases = 0;
+async function person(): Promise<Omit<SyncRequest, 'code'>> {
+  databases += 1;
+  const url = await server.addPerson(`vellumin-p${databases}`, `person${databases}`, `secret ${databases}`);
+  return { url, username: `person${databases}`, password: `secret ${databases}` };
+}
+
+function memorySettings(): SyncSettingsStore & { text: string | null } {
+  const settings = {
+    text: null as string | null,
+    read: async () => settings.text,
+    write: async (text: string) => void (settings.text = text),
+    clear: async () => void (settings.text = null),
+  };
+  return settings;
+}
+
+/** One device: its own store, tracker, local database and settings, and a session over them. */
+function device(name: string, days: string[] = []) {
+  const store = createMemoryStore({ [LOG_KEY]: JSON.stringify(days) });
+  const intake = createIntakeTracker({ store, logger: createRecordingLogger(), now: () => new Date(2026, 11, 30) });
+  const log = logAccess(store, intake);
+  const settings = memorySettings();
+  const logger = createRecordingLogger();
+  const session = createSyncSession({
+    open: pouchConnections(PouchDB, 'memory', `${name}-${Math.random()}`),
+    crypto,
+    settings,
+    log,
+    subscribeToLog: log.subscribe,
+    lead: (run) => {
+      run();
+      return () => undefined;
+    },
+    logger,
+  });
+  const days$ = async () => (JSON.parse((await store.getItem(LOG_KEY)) ?? '[]') as string[]).sort();
+  return { store, intake, session, settings, logger, days: days$ };
+}
+type Device = ReturnType<typeof device>;
+
+function until(session: Device['session'], done: (state: SyncState) => boolean, ms = 15_000) {
+  return new Promise<SyncState>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`still ${JSON.stringify(session.getState())}`));
+    }, ms);
+    const check = () => {
+      if (!done(session.getState())) return;
+      clearTimeout(timer);
+      stop();
+      resolve(session.getState());
+    };
+    const stop = session.subscribe(check);
+    check();
+  });
+}
+const synced = (session: Device['session']) => until(session, (state) => state.status === 'synced' && !state.waiting);
+
+async function eventually(check: () => Promise<void>, ms = 15_000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** The code with one digit changed, which its check digit catches. */
+const mistype = (code: string) => (code[0] === 'A' ? 'B' : 'A') + code.slice(1);
+
+const started: Device[] = [];
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((one) => one.session.stop()));
+});
+async function begin(one: Device, request: SyncRequest) {
+  started.push(one);
+  return one.session.start(request);
+}
+
+describe('two devices on a real server', () => {
+  test('join with the first one code, end with the union, and the server holds no clear date or state', async () => {
+    const account = await person();
+    const first = device('first', ['2026-03-01', '2026-03-02']);
+    const second = device('second', ['2026-03-02', '2026-04-15']);
+    expect(await begin(first, { ...account, code: '' })).toBe(true);
+    await synced(first.session);
+    const { code } = first.session.getState();
+    expect(code).toMatch(/^[0-9A-Z]{4}(-[0-9A-Z]{1,4})+$/);
+
+    expect(await begin(second, { ...account, code: code!.toLowerCase() })).toBe(true);
+    await synced(second.session);
+    const union = ['2026-03-01', '2026-03-02', '2026-04-15'];
+    await eventually(async () => expect(await first.days()).toEqual(union));
+    expect(await second.days()).toEqual(union);
+
+    // A tap on one reaches the other through the live replication.
+    await second.intake.toggleSpecificDate('2026-03-01');
+    await eventually(async () => expect(await first.days()).toEqual(['2026-03-02', '2026-04-15']));
+
+    const everything = await server.readAll(new URL(account.url).pathname.slice(1));
+    const fields = new Set(everything.flatMap((doc) => Object.keys((doc as { ok?: object }).ok ?? {})));
+    expect([...fields].sort()).toEqual(['_deleted', '_id', '_rev', '_revisions', 'sealed']);
+    for (const clear of ['2026', '03-0', '04-15', 'taken', first.settings.text!, code!, account.password])
+      expect(JSON.stringify(everything)).not.toContain(clear);
+    for (const one of [first, second]) {
+      const logged = JSON.stringify([one.logger.logs, one.logger.errors]);
+      for (const secret of [account.password, code!, account.username]) expect(logged).not.toContain(secret);
+    }
+  });
+
+  type Context = { account: Omit<SyncRequest, 'code'>; code: string };
+  test.each<[string, (context: Context) => Promise<SyncRequest>, SyncState['problem']]>([
+    ['a wrong password', async ({ account, code }) => ({ ...account, password: 'guess', code }), 'wrongPassword'],
+    ['a mistyped code', async ({ account, code }) => ({ ...account, code: mistype(code) }), 'mistypedCode'],
+    [
+      'the code of another database',
+      async ({ account }) => {
+        const other = device('other');
+        await begin(other, { ...(await person()), code: '' });
+        return { ...account, code: other.session.getState().code! };
+      },
+      'codeMismatch',
+    ],
+    ['a database sync never started', async ({ code }) => ({ ...(await person()), code }), 'notVellumin'],
+    [
+      'no database at the address',
+      async ({ account, code }) => ({ ...account, url: `${server.url}/none`, code }),
+      'noDatabase',
+    ],
+    [
+      'plain http to another machine',
+      async ({ account, code }) => ({ ...account, url: 'http://couch.example.org/vellumin', code }),
+      'insecureAddress',
+    ],
+  ])(
+    'a third device joining with %s is told so, and nothing changes there or on the server',
+    async (_, ask, problem) => {
+      const account = await person();
+      const first = device('first', ['2026-05-01']);
+      await begin(first, { ...account, code: '' });
+      await synced(first.session);
+      const request = await ask({ account, code: first.session.getState().code! });
+      const database = new URL(account.url).pathname.slice(1);
+      const before = JSON.stringify(await server.readAll(database));
+      const third = device('third', ['2026-06-01']);
+      expect(await begin(third, request)).toBe(false);
+      expect(third.session.getState()).toMatchObject({ status: 'off', problem, code: null });
+      expect(third.settings.text).toBeNull();
+      expect(await third.days()).toEqual(['2026-06-01']);
+      expect(JSON.stringify(await server.readAll(database))).toBe(before);
+    },
+  );
+
+  test('a first device refuses a database that already has days, when no code is given', async () => {
+    const account = await person();
+    const first = device('first', ['2026-05-01']);
+    await begin(first, { ...account, code: '' });
+    await synced(first.session);
+    const again = device('again', ['2026-05-02']);
+    expect(await begin(again, { ...account, code: '' })).toBe(false);
+    expect(again.session.getState().problem).toBe('notEmpty');
+  });
+
+  test('a server that cannot be reached is said so on start; when it goes down, changes wait and then arrive', async () => {
+    const down = device('down', ['2026-07-01']);
+    expect(await begin(down, { url: 'http://127.0.0.1:9/vellumin', username: 'a', password: 'b', code: '' })).toBe(
+      false,
+    );
+    expect(down.session.getState().problem).toBe('unreachable');
+    expect(await down.days()).toEqual(['2026-07-01']);
+
+    const own = await startTestSyncServer();
+    try {
+      const account = {
+        url: await own.addPerson('vellumin-own', 'own', 'own pw'),
+        username: 'own',
+        password: 'own pw',
+      };
+      const first = device('first', ['2026-07-01']);
+      await begin(first, { ...account, code: '' });
+      await synced(first.session);
+      const { code } = first.session.getState();
+      await own.pause();
+      await first.intake.toggleSpecificDate('2026-07-02');
+      await until(first.session, (state) => state.status === 'offline' && state.waiting);
+      expect(await first.days()).toEqual(['2026-07-01', '2026-07-02']);
+      await own.resume();
+      first.session.syncNow();
+      await synced(first.session);
+      const later = device('later');
+      await begin(later, { ...account, code: code! });
+      await eventually(async () => expect(await later.days()).toEqual(['2026-07-01', '2026-07-02']));
+    } finally {
+      await Promise.all(started.splice(0).map((one) => one.session.stop()));
+      await own.stop();
+    }
+  });
+
+  test('stop syncing keeps the days here and the copy on the server', async () => {
+    const account = await person();
+    const first = device('first', ['2026-08-01']);
+    await begin(first, { ...account, code: '' });
+    await synced(first.session);
+    const { code } = first.session.getState();
+    await first.session.stop();
+    expect(first.session.getState().status).toBe('off');
+    expect(first.settings.text).toBeNull();
+    expect(await first.days()).toEqual(['2026-08-01']);
+    await first.intake.toggleSpecificDate('2026-08-02');
+
+    const later = device('later');
+    await begin(later, { ...account, code: code! });
+    await synced(later.session);
+    await eventually(async () => expect(await later.days()).toEqual(['2026-08-01']));
+  });
+
+  test('30 years of days reach a freshly joined device', async () => {
+    const days: string[] = [];
+    for (let day = new Date(Date.UTC(1996, 11, 31)); days.length < 30 * 365; day.setUTCDate(day.getUTCDate() + 1))
+      days.push(day.toISOString().slice(0, 10));
+    const account = await person();
+    const first = device('first', days);
+    const sentAt = Date.now();
+    await begin(first, { ...account, code: '' });
+    await until(first.session, (state) => state.status === 'synced' && !state.waiting, 150_000);
+    const sent = Date.now() - sentAt;
+    const joinedAt = Date.now();
+    const fresh = device('fresh');
+    await begin(fresh, { ...account, code: first.session.getState().code! });
+    await eventually(async () => expect((await fresh.days()).length).toBe(days.length), 120_000);
+    const received = Date.now() - joinedAt;
+    expect(await fresh.days()).toEqual([...days].sort());
+    console.log(`30 years (${days.length} days): sent in ${sent} ms, reached a fresh device in ${received} ms`);
+  }, 300_000);
+});

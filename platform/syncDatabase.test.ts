@@ -1,0 +1,88 @@
+/** @jest-environment node */
+// As on a phone: the phone's sync database (PouchDB over op-sqlite) with only SQLite's native side played in
+// Node, through a whole session against a real server, joined by a browser-like device.
+import PouchDB from 'pouchdb-core';
+import memory from 'pouchdb-adapter-memory';
+
+import { LOG_KEY } from '@/core/intakeLog';
+import { createIntakeTracker } from '@/core/intakeTracker';
+import { createSyncSession, type SyncState } from '@/core/sync/syncSession';
+import { logAccess } from '@/core/sync/logAccess';
+import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
+import { loadSqlite } from '@/test-support/opSqliteOverSqlJs';
+import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
+
+import { pouchConnections } from './pouchConnection';
+import { openSyncConnection } from './syncDatabase';
+
+jest.mock('@op-engineering/op-sqlite', () => require('@/test-support/opSqliteOverSqlJs'));
+jest.setTimeout(60_000);
+
+let server: TestSyncServer;
+beforeAll(async () => {
+  await loadSqlite();
+  server = await startTestSyncServer();
+});
+afterAll(() => server?.stop());
+
+const sessions: ReturnType<typeof createSyncSession>[] = [];
+afterEach(() => Promise.all(sessions.splice(0).map((session) => session.stop())));
+
+function device(open: typeof openSyncConnection, days: string[]) {
+  const store = createMemoryStore({ [LOG_KEY]: JSON.stringify(days) });
+  const intake = createIntakeTracker({ store, logger: createRecordingLogger() });
+  const log = logAccess(store, intake);
+  let settings: string | null = null;
+  const session = createSyncSession({
+    open,
+    crypto,
+    settings: {
+      read: async () => settings,
+      write: async (text) => void (settings = text),
+      clear: async () => void (settings = null),
+    },
+    log,
+    subscribeToLog: log.subscribe,
+    lead: (run) => (run(), () => undefined),
+    logger: createRecordingLogger(),
+  });
+  sessions.push(session);
+  return { intake, session, days: async () => (JSON.parse((await store.getItem(LOG_KEY)) ?? '[]') as string[]).sort() };
+}
+
+const until = (session: ReturnType<typeof device>['session'], done: (state: SyncState) => boolean) =>
+  new Promise<void>((resolve) => {
+    const check = () => done(session.getState()) && (stop(), resolve());
+    const stop = session.subscribe(() => void check());
+    check();
+  });
+const synced = (state: SyncState) => state.status === 'synced' && !state.waiting;
+
+test('a phone starts sync on SQLite, a second device joins, and both end with the same days', async () => {
+  const account = {
+    url: await server.addPerson('vellumin-phone', 'phone', 'phone pw'),
+    username: 'phone',
+    password: 'phone pw',
+  };
+  const phone = device(openSyncConnection, ['2026-09-01', '2026-09-02']);
+  expect(await phone.session.start({ ...account, code: '' })).toBe(true);
+  await until(phone.session, synced);
+
+  // The phone's module has given this PouchDB its HTTP and replication parts.
+  PouchDB.plugin(memory);
+  const browser = device(pouchConnections(PouchDB, 'memory', 'browser'), ['2026-09-03']);
+  expect(await browser.session.start({ ...account, code: phone.session.getState().code! })).toBe(true);
+  await until(browser.session, synced);
+  await phone.intake.toggleSpecificDate('2026-09-01');
+
+  const expected = ['2026-09-02', '2026-09-03'];
+  for (
+    let tries = 0;
+    (await phone.days()).join() !== expected.join() || (await browser.days()).join() !== expected.join();
+    tries++
+  ) {
+    if (tries > 150) throw new Error(`phone ${await phone.days()}, browser ${await browser.days()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SyncProvider } from '@/hooks/useSync';
+import { LanguageProvider } from '@/i18n';
+import type { SyncState } from '@/core/sync/syncSession';
+import { createFakeSyncSession } from '@/test-support/fakeSyncSession';
+
+import { SyncScreen } from './SyncScreen';
+
+jest.mock('expo-router/build/imperative-api', () => ({
+  router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() },
+}));
+
+async function renderSync(initial: Partial<SyncState> = {}, language = 'en') {
+  const fake = createFakeSyncSession(initial);
+  render(
+    <LanguageProvider locales={[{ languageCode: language }]}>
+      <SyncProvider load={async () => fake.session}>
+        <SyncScreen />
+      </SyncProvider>
+    </LanguageProvider>,
+  );
+  // The session arrives after the first drawing, as its chunk would.
+  await screen.findByTestId('sync-status');
+  await act(async () => undefined);
+  return fake;
+}
+
+describe('SyncScreen', () => {
+  test('starts with what was typed, each field named for a screen reader', async () => {
+    const fake = await renderSync();
+    const typed = { url: 'https://couch.example.org/vellumin-ana', username: 'ana', password: 'secret', code: '' };
+    fireEvent.changeText(screen.getByLabelText('Database address'), typed.url);
+    fireEvent.changeText(screen.getByLabelText('User name'), typed.username);
+    fireEvent.changeText(screen.getByLabelText('Password'), typed.password);
+    expect(screen.getByTestId('sync-password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Sync code').props.placeholder).toBe('Leave empty on your first device');
+    fireEvent.press(screen.getByTestId('sync-start'));
+    expect(fake.calls).toEqual([typed]);
+    expect(screen.getByTestId('sync-status')).toHaveTextContent('Sync is off.');
+  });
+
+  test.each<[Partial<SyncState>, string, string | null]>([
+    [{ status: 'off', problem: 'wrongPassword' }, 'Sync is off.', 'Wrong user name or password.'],
+    [{ status: 'off', problem: 'codeMismatch' }, 'Sync is off.', 'The code does not match this database.'],
+    [{ status: 'off', problem: 'notVellumin' }, 'Sync is off.', 'This is not a Vellumin database.'],
+    [{ status: 'off', problem: 'unreachable' }, 'Sync is off.', 'The server cannot be reached.'],
+    [{ status: 'synced', syncedAt: new Date(2026, 11, 30, 9, 5).getTime() }, 'Synced at 09:05.', null],
+    [{ status: 'syncing' }, 'Syncing…', null],
+    [{ status: 'offline', waiting: true }, 'Offline, with changes waiting to be sent.', null],
+    [{ status: 'elsewhere' }, 'Syncing in another tab of Vellumin.', null],
+    [{ status: 'failed', problem: 'wrongPassword' }, 'Sync has stopped.', 'Wrong user name or password.'],
+  ])('%o reads "%s" with the error %s', async (state, status, error) => {
+    await renderSync({ code: 'ABCD-EFGH', ...state });
+    expect(screen.getByTestId('sync-status')).toHaveTextContent(status);
+    if (error) expect(screen.getByTestId('sync-error')).toHaveTextContent(error, { exact: false });
+    else expect(screen.queryByTestId('sync-error')).toBeNull();
+  });
+
+  test('once on: the code to copy, Sync now and Stop syncing; the form is gone', async () => {
+    const fake = await renderSync({ status: 'synced', syncedAt: 0, code: 'ABCD-EFGH-1' });
+    expect(screen.queryByTestId('sync-url')).toBeNull();
+    expect(screen.getByTestId('sync-code-shown')).toHaveTextContent('ABCD-EFGH-1');
+    expect(screen.getByLabelText('Sync code: ABCD-EFGH-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sync-now'));
+    fireEvent.press(screen.getByTestId('sync-stop'));
+    expect(fake.calls).toEqual(['syncNow', 'stop']);
+    act(() => fake.set({ status: 'off', code: null }));
+    expect(screen.getByTestId('sync-start')).toBeTruthy();
+  });
+
+  test('speaks Spanish', async () => {
+    await renderSync({ status: 'off', problem: 'codeMismatch' }, 'es');
+    expect(screen.getByTestId('sync-status')).toHaveTextContent('La sincronización está desactivada.');
+    expect(screen.getByTestId('sync-error')).toHaveTextContent('El código no corresponde a esta base de datos.', {
+      exact: false,
+    });
+    expect(screen.getByLabelText('Dirección de la base de datos')).toBeTruthy();
+  });
+});

@@ -1,0 +1,164 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SyncField } from '@/components/SyncField';
+import type { SyncState } from '@/core/sync/syncSession';
+import { goBackOrHome } from '@/hooks/navigation';
+import { useDocumentTitle } from '@/hooks/useDocumentTitle';
+import { useSync } from '@/hooks/useSync';
+import { useT, type TFunction } from '@/i18n';
+import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
+import { Button, Card, Icon, IconButton, Typography } from '@/ui';
+
+const clock = (at: number) => {
+  const date = new Date(at);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+};
+
+function statusText(t: TFunction, state: SyncState): string {
+  if (state.status === 'synced' && state.syncedAt !== null)
+    return t('sync.status.synced', { time: clock(state.syncedAt) });
+  if (state.status === 'offline') return t(state.waiting ? 'sync.status.offlineWaiting' : 'sync.status.offline');
+  if (state.status === 'synced') return t('sync.status.syncing');
+  return t(`sync.status.${state.status}`);
+}
+
+/** Sync between devices: the form that starts or joins, then the code to copy, the status and the two actions. */
+export function SyncScreen() {
+  const { colors, colorScheme } = useTheme();
+  const t = useT();
+  useDocumentTitle(t('sync.documentTitle'));
+  const { ready, state, start, syncNow, stop } = useSync();
+  const [form, setForm] = useState({ url: '', username: '', password: '', code: '' });
+  const field = (name: keyof typeof form) => ({
+    value: form[name],
+    onChangeText: (text: string) => setForm({ ...form, [name]: text }),
+  });
+  const on = state.status !== 'off' && state.status !== 'starting';
+
+  return (
+    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
+      <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
+      <ScrollView contentContainerStyle={styles.content} role="main" keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <IconButton testID="sync-back" icon="arrow-back" label={t('sync.a11y.back')} onPress={goBackOrHome} />
+          <Typography variant="h2" align="center" role="heading" aria-level={1} style={styles.title}>
+            {t('sync.title')}
+          </Typography>
+          <View style={styles.balance} />
+        </View>
+
+        <Card padding={SPACING.m} style={styles.card}>
+          <Typography variant="body2" color={colors.textSecondary} style={styles.intro}>
+            {t('sync.intro')}
+          </Typography>
+
+          {on ? (
+            <>
+              <Typography variant="h4" role="heading" aria-level={2}>
+                {t('sync.codeShownTitle')}
+              </Typography>
+              <Typography
+                testID="sync-code-shown"
+                variant="subtitle1"
+                selectable
+                aria-label={t('sync.a11y.codeShown', { code: state.code ?? '' })}
+                style={[styles.code, { backgroundColor: colors.surface, borderColor: colors.border }]}
+              >
+                {state.code}
+              </Typography>
+              <Typography variant="body2" color={colors.textSecondary} style={styles.note}>
+                {t('sync.codeShownNote')}
+              </Typography>
+            </>
+          ) : (
+            <>
+              <SyncField
+                testID="sync-url"
+                label={t('sync.url')}
+                hint={t('sync.urlHint')}
+                inputMode="url"
+                {...field('url')}
+              />
+              <SyncField
+                testID="sync-username"
+                label={t('sync.username')}
+                autoComplete="username"
+                {...field('username')}
+              />
+              <SyncField
+                testID="sync-password"
+                label={t('sync.password')}
+                secureTextEntry
+                autoComplete="current-password"
+                {...field('password')}
+              />
+              <SyncField testID="sync-code" label={t('sync.code')} hint={t('sync.codeHint')} {...field('code')} />
+            </>
+          )}
+
+          <Typography testID="sync-status" variant="body1" aria-live="polite" style={styles.status}>
+            {statusText(t, state)}
+          </Typography>
+
+          {state.problem ? (
+            <View testID="sync-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
+              <Icon name="alert-triangle" size={18} color={colors.error} />
+              <Typography variant="body2" bold style={styles.errorText}>
+                {t(`sync.errors.${state.problem}`)}
+              </Typography>
+            </View>
+          ) : null}
+
+          {on ? (
+            <View style={styles.actions}>
+              <Button testID="sync-now" onPress={syncNow} fullWidth>
+                {t('sync.now')}
+              </Button>
+              <Button testID="sync-stop" variant="outlined" onPress={() => void stop()} fullWidth>
+                {t('sync.stop')}
+              </Button>
+              <Typography variant="caption" color={colors.textSecondary} align="center">
+                {t('sync.stopNote')}
+              </Typography>
+            </View>
+          ) : (
+            <Button
+              testID="sync-start"
+              disabled={!ready}
+              loading={state.status === 'starting'}
+              onPress={() => void start(form)}
+              fullWidth
+            >
+              {t('sync.start')}
+            </Button>
+          )}
+        </Card>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  content: { paddingHorizontal: SPACING.m, paddingBottom: SPACING.xl },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.l, marginBottom: SPACING.m },
+  title: { flex: 1 },
+  balance: { width: TOUCH_TARGET },
+  card: { marginBottom: SPACING.l },
+  intro: { marginBottom: SPACING.m },
+  code: { marginVertical: SPACING.s, padding: SPACING.m, borderWidth: 1, borderRadius: 8, letterSpacing: 1 },
+  note: { marginBottom: SPACING.m },
+  status: { marginVertical: SPACING.m },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderLeftWidth: 4,
+    paddingLeft: SPACING.s,
+    marginBottom: SPACING.m,
+  },
+  errorText: { flex: 1, marginLeft: SPACING.s },
+  actions: { gap: SPACING.s },
+});

@@ -1,0 +1,15 @@
+declare module 'sql.js' {
+  export type SqlValue = number | string | Uint8Array | null;
+  export interface Statement {
+    bind(values: SqlValue[]): boolean;
+    step(): boolean;
+    getAsObject(): Record<string, SqlValue>;
+    free(): boolean;
+  }
+  export interface Database {
+    prepare(sql: string): Statement;
+    exec(sql: string): { columns: string[]; values: SqlValue[][] }[];
+    getRowsModified(): number;
+  }
+  export default function initSqlJs(): Promise<{ Database: new () => Database }>;
+}

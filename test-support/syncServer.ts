@@ -1,0 +1,135 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ADMIN = { username: 'test-admin', password: 'test-admin-password' };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface TestSyncServer {
+  url: string;
+  admin: typeof ADMIN;
+  /** A database that only this new user may use, as the README's production set-up makes one per person. */
+  addPerson(database: string, username: string, password: string): Promise<string>;
+  /** Changes a person's password, as they would from another device. */
+  setPassword(username: string, password: string): Promise<void>;
+  /** Every document of a database with every revision's body, read as the administrator. */
+  readAll(database: string): Promise<unknown[]>;
+  /** Down, as a server that cannot be reached, keeping its data; `resume` brings it back on the same port. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** `npm run sync-server` on a free loopback port with its data in a fresh folder, removed when it stops. */
+export async function startTestSyncServer(): Promise<TestSyncServer> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'vellumin-sync-'));
+  function launch() {
+    const child = spawn(process.execPath, [join(__dirname, '..', 'scripts', 'sync-server.mjs')], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        SYNC_DATA_DIR: dataDir,
+        SYNC_ADMIN_USER: ADMIN.username,
+        SYNC_ADMIN_PASSWORD: ADMIN.password,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const listening = new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const found = /listening on (\S+)/.exec(out);
+        if (found) resolve(found[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`sync server exited (${code}): ${out}`)));
+    });
+    return { child, listening };
+  }
+  function halt(child: ReturnType<typeof launch>['child']): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  }
+  let running = launch();
+  const url = await running.listening;
+  const authorization = `Basic ${Buffer.from(`${ADMIN.username}:${ADMIN.password}`).toString('base64')}`;
+  // Node's own HTTP: the test environment replaces the global fetch with the app's.
+  function asAdmin(method: string, path: string, body?: unknown): Promise<any> {
+    return new Promise((resolve, reject) => {
+      const sent = request(
+        `${url}${path}`,
+        { method, headers: { Authorization: authorization, 'Content-Type': 'application/json' } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => {
+            const status = response.statusCode ?? 0;
+            if (status >= 400) reject(new Error(`${method} ${path}: ${status} ${text}`));
+            else resolve(text === '' ? null : JSON.parse(text));
+          });
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  }
+  return {
+    url,
+    admin: ADMIN,
+    async addPerson(database, username, password) {
+      await asAdmin('PUT', `/${database}`);
+      await asAdmin('PUT', `/_users/org.couchdb.user:${username}`, {
+        name: username,
+        password,
+        roles: [],
+        type: 'user',
+      });
+      await asAdmin('PUT', `/${database}/_security`, {
+        admins: { names: [], roles: [] },
+        members: { names: [username], roles: [] },
+      });
+      return `${url}/${database}`;
+    },
+    async setPassword(username, password) {
+      const path = `/_users/org.couchdb.user:${username}`;
+      const user = await asAdmin('GET', path);
+      await asAdmin('PUT', path, { _id: user._id, _rev: user._rev, name: username, password, roles: [], type: 'user' });
+    },
+    async readAll(database) {
+      const { rows } = await asAdmin('GET', `/${database}/_all_docs?include_docs=true&conflicts=true`);
+      const bodies: unknown[] = [];
+      for (const row of rows as { id: string }[]) {
+        const revisions = await asAdmin('GET', `/${database}/${encodeURIComponent(row.id)}?open_revs=all&revs=true`);
+        bodies.push(row, ...(revisions as unknown[]));
+      }
+      return bodies;
+    },
+    async pause() {
+      await halt(running.child);
+    },
+    async resume() {
+      running = launch();
+      await running.listening;
+    },
+    async stop() {
+      await halt(running.child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
