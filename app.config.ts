@@ -55,7 +55,7 @@ const config: ExpoConfig = {
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    ['expo-router', { root: './routes', sitemap: false }],
     [
       'expo-splash-screen',
       {
@@ -73,7 +73,7 @@ const config: ExpoConfig = {
     ['expo-localization', { supportedLocales: { ios: ['en', 'es'] } }],
     '@react-native-community/datetimepicker',
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: { links },
 };
 

@@ -93,41 +93,10 @@ function boundaryConfigs() {
   return configs;
 }
 
-// What Hermes, the engine phones run the app on, lacks (its docs: hermesengine.dev/docs/intl, the Intl members it
-// has; hermesengine.dev/docs/language-features, no host objects of a browser): code a phone loads may not use it.
-// Browser-only code lives in `.web.ts(x)` siblings.
+// What Hermes, the engine phones run the app on, lacks: code a phone loads may not use it. Browser-only code
+// lives in `.web.ts(x)` siblings.
+const { INTL_NOT_IN_HERMES, NOT_ON_A_PHONE: BROWSER_GLOBALS } = require('./test-support/hermesBuiltins');
 const NOT_ON_A_PHONE = "Hermes, the phones' engine, has no such thing: keep it in a .web.ts(x) sibling.";
-const BROWSER_GLOBALS = [
-  'document',
-  'localStorage',
-  'sessionStorage',
-  'indexedDB',
-  'caches',
-  'matchMedia',
-  'getComputedStyle',
-  'Notification',
-  'ResizeObserver',
-  'MutationObserver',
-  'IntersectionObserver',
-  'MessageChannel',
-  'MessagePort',
-  'BroadcastChannel',
-  'Worker',
-  'SharedWorker',
-  'structuredClone',
-  'WebAssembly',
-  'crypto',
-];
-const INTL_NOT_IN_HERMES = [
-  'PluralRules',
-  'RelativeTimeFormat',
-  'ListFormat',
-  'Locale',
-  'Segmenter',
-  'DisplayNames',
-  'DurationFormat',
-  'supportedValuesOf',
-];
 
 function hermesConfig() {
   const message = NOT_ON_A_PHONE;
@@ -152,6 +121,8 @@ function hermesConfig() {
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'bench/reference/*', 'bench/results/*', '.expo/*', 'node_modules/*'] },
+  // The mutation run's copies of the project, while it runs.
+  { ignores: ['.stryker-tmp/*'] },
   ...boundaryConfigs(),
   hermesConfig(),
   {

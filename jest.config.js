@@ -28,7 +28,16 @@ module.exports = {
       ...shared,
       displayName: 'unit',
       preset: 'jest-expo',
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/', PHONE_WALK],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/e2e/',
+        '<rootDir>/bench/',
+        '<rootDir>/dist/',
+        '<rootDir>/.stryker-tmp/',
+        PHONE_WALK,
+      ],
+      // The mutation run's copies of the project.
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
     },
     phone('android'),
     phone('ios'),

@@ -3,6 +3,8 @@
 // Figures only: nothing here passes or fails on speed.
 //   BENCH_QUICK=1     fewer repetitions (a rough look in about a minute)
 //   BENCH_NO_ANDROID=1  skip the Android export
+//   BENCH_ONLY=paging   only our web export and month paging; with BENCH_AGAINST=<commit>, that commit's
+//                       web export too, in alternating rounds
 import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -10,10 +12,10 @@ import { join } from 'node:path';
 import serviceWorker from '../scripts/service-worker.js';
 import { appStartRows, grantedColdStart, workerGzipBytes, workerWarmStart } from './lib/appStarts.mjs';
 import { coldStart, launch, monthPaging, serve, tapLatency } from './lib/browser.mjs';
-import { PROJECT, exportPlatform, measureExport } from './lib/build.mjs';
+import { PROJECT, exportPlatform, exportRevision, measureExport } from './lib/build.mjs';
 import { coreBench } from './lib/core.mjs';
 import { writeReferenceApp } from './lib/reference.mjs';
-import { HISTORY_YEARS, bytes, fmt, table } from './lib/stats.mjs';
+import { HISTORY_YEARS, bytes, fmt, median, p95, table } from './lib/stats.mjs';
 
 const quick = process.env.BENCH_QUICK === '1';
 const REPEAT = { coldStarts: quick ? 3 : 11, taps: quick ? 10 : 40, pages: quick ? 6 : 20 };
@@ -35,7 +37,52 @@ const log = (text) => process.stderr.write(`bench: ${text}\n`);
 const ratio = (a, b) => (b ? a / b : NaN);
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
+/**
+ * Month paging alone, with the full number of presses per history. With BENCH_AGAINST=<commit> that commit's web
+ * export is timed too, in alternating rounds, so the machine's load falls on both alike.
+ */
+async function pagingOnly() {
+  const against = process.env.BENCH_AGAINST;
+  log('exporting our web app');
+  const builds = { ours: await exportPlatform({ cwd: PROJECT, platform: 'web', outDir: join(WORK, 'out/ours-web') }) };
+  if (against) {
+    log(`exporting the web app of ${against}`);
+    builds[against] = await exportRevision({
+      revision: against,
+      workDir: join(WORK, 'against'),
+      outDir: join(WORK, 'out/against-web'),
+    });
+  }
+  const servers = {};
+  for (const [name, build] of Object.entries(builds)) servers[name] = await serve(build.outDir);
+  const browser = await launch();
+  const rounds = 4;
+  const samples = Object.fromEntries(Object.keys(servers).map((name) => [name, {}]));
+  try {
+    for (let round = 0; round < rounds; round += 1) {
+      for (const years of HISTORY_YEARS) {
+        log(`round ${round + 1} of ${rounds}: month paging with ${years} years of history`);
+        for (const [name, server] of Object.entries(servers)) {
+          const { runs } = await monthPaging(browser, server.url, years, Math.ceil(REPEAT.pages / rounds) * 2);
+          samples[name][years] = [...(samples[name][years] ?? []), ...runs];
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const server of Object.values(servers)) await server.close();
+  }
+  const rows = HISTORY_YEARS.flatMap((y) =>
+    Object.keys(servers).map((name) => {
+      const runs = samples[name][y];
+      return [`${y} y`, name, fmt(median(runs)), fmt(p95(runs)), verdict(median(runs) <= TARGETS.pagingMs)];
+    }),
+  );
+  process.stdout.write(`${table(rows, ['history', 'build', 'month page med', 'p95', `<= ${TARGETS.pagingMs} ms`])}\n`);
+}
+
 async function main() {
+  if (process.env.BENCH_ONLY === 'paging') return pagingOnly();
   const started = performance.now();
   const referenceApp = await writeReferenceApp(join(WORK, 'app'));
 
@@ -231,7 +278,7 @@ async function main() {
       'history',
       'entries',
       'grid+figures µs',
-      'cell flags µs',
+      'day states µs',
       'key set µs',
       'streaks µs',
       'year view µs',
@@ -297,7 +344,7 @@ async function main() {
     `Browser (Chromium, in-page timing from pointerdown; medians of ${REPEAT.taps} taps / ${REPEAT.pages} month presses; cold and warm start over ${REPEAT.coldStarts} runs):`,
     perHistory,
     '',
-    'Core (Node, per call; grid+figures = getCalendarDays + getMonthStats with the key set built once per log change):',
+    'Core (Node, per call; grid+figures = getCalendarDays + getDayStates + getMonthStats with the key set built once per log change):',
     coreTable,
     '',
     targets,

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LanguageProvider } from '@/i18n';
+import { tapped } from '@/platform/haptics';
 
+import { CELL_WIDTH } from './CalendarDay';
 import { MonthCalendar } from './MonthCalendar';
 
 jest.mock('@/platform/haptics', () => ({ tapped: jest.fn(), markedTaken: jest.fn() }));
 
-// Wednesday 30 December 2026, mid-morning.
-const NOW = new Date(2026, 11, 30, 10);
+// The start of Wednesday 30 December 2026, as the screen hands it down.
+const NOW = new Date(2026, 11, 30);
 
 function renderCalendar(log: string[], locale = 'en') {
   const onToggleDay = jest.fn();
@@ -21,8 +23,21 @@ function renderCalendar(log: string[], locale = 'en') {
 
 const figure = (testID: string) => screen.getByTestId(testID).props.children;
 
+/** A tap where the day is drawn: the grid takes the touch and finds the day from its place. */
+function pressDay(key: string) {
+  const keys = screen.getAllByTestId(/^calendar-day-\d+-\d\d-\d\d$/).map((cell) => cell.props.testID);
+  const index = keys.indexOf(`calendar-day-${key}`);
+  if (index < 0) throw new Error(`${key} is not drawn`);
+  const at = (place: number) => (place + 0.5) * CELL_WIDTH;
+  fireEvent.press(screen.getByTestId('calendar-grid'), {
+    nativeEvent: { locationX: at(index % 7), locationY: at(Math.floor(index / 7)) },
+  });
+}
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
+  // The clock says another month: the calendar must go by the day it is given.
+  jest.useFakeTimers({ now: new Date(2027, 2, 10, 10) });
+  jest.mocked(tapped).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -44,11 +59,45 @@ describe('MonthCalendar', () => {
     ['today', true, '2026-12-30'],
     ['a day still to come', false, '2026-12-31'],
     ["another month's day shown in the grid", false, '2026-11-30'],
+    ['the last day of the grid', false, '2027-01-03'],
   ])('%s: pressed, it is toggled: %p', (_case, toggles, key) => {
     const onToggleDay = renderCalendar([]);
-    fireEvent.press(screen.getByTestId(`calendar-day-${key}`));
-    if (toggles) expect(onToggleDay).toHaveBeenCalledWith(key);
+    pressDay(key);
+    if (toggles) expect(onToggleDay.mock.calls).toEqual([[key]]);
     else expect(onToggleDay).not.toHaveBeenCalled();
+    expect(tapped).toHaveBeenCalledTimes(toggles ? 1 : 0);
+  });
+
+  test('a page away and back, a press still finds its day', () => {
+    const onToggleDay = renderCalendar([]);
+    act(() => fireEvent.press(screen.getByTestId('month-prev')));
+    pressDay('2026-11-02');
+    act(() => fireEvent.press(screen.getByTestId('month-next')));
+    pressDay('2026-12-01');
+    expect(onToggleDay.mock.calls).toEqual([['2026-11-02'], ['2026-12-01']]);
+  });
+
+  test("a screen reader's activation of a day toggles it when the day takes a press", () => {
+    const onToggleDay = renderCalendar([]);
+    const activate = (key: string) =>
+      fireEvent(screen.getByTestId(`calendar-day-${key}`), 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      });
+    activate('2026-12-15');
+    activate('2026-12-31');
+    expect(onToggleDay.mock.calls).toEqual([['2026-12-15']]);
+    expect(screen.getByTestId('calendar-day-2026-12-15').props.accessible).toBe(true);
+  });
+
+  test('every day is named with its state for screen readers', () => {
+    renderCalendar(['2026-12-29']);
+    expect(screen.getByTestId('calendar-day-2026-12-29')).toHaveAccessibleName('Tuesday, December 29, 2026, taken');
+    expect(screen.getByTestId('calendar-day-2026-12-30')).toHaveAccessibleName(
+      'Wednesday, December 30, 2026, not taken, today',
+    );
+    expect(screen.getByTestId('calendar-day-2026-12-31')).toBeDisabled();
+    expect(screen.getByTestId('calendar-day-2026-12-29')).toBeEnabled();
+    expect(screen.getByTestId('calendar-day-2026-12-31')).toHaveAccessibleName(/, still to come$/);
   });
 
   test("another month's day is never drawn or named as taken, even when its own month has it", () => {

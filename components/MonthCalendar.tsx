@@ -4,16 +4,17 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CELL_WIDTH, CalendarDay } from '@/components/CalendarDay';
 import { Figure } from '@/components/Figure';
 import { MonthPicker } from '@/components/MonthPicker';
-import { useGridKeyboard } from '@/components/useGridKeyboard';
-import { canToggle, getCalendarDays, getMonthStats, isToday, shiftMonth } from '@/core/calendar';
+import { MonthCalendarGrid } from '@/components/MonthCalendarGrid';
+import { getCalendarDays, getDayStates, getMonthStats, shiftMonth } from '@/core/calendar';
 import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
 import { keySetOf, type IntakeLog } from '@/core/intakeLog';
 import { useT, useWeekdays } from '@/i18n';
+import { tapped } from '@/platform/haptics';
 import { SPACING, useTheme } from '@/theme';
 import { Card, Typography } from '@/ui';
 
 /** Inner padding of the calendar card; the screen adds its own on each side (`screenInset`). */
-export const CALENDAR_CARD_PADDING = SPACING.m;
+const CALENDAR_CARD_PADDING = SPACING.m;
 
 /** Cells of 44 units, narrower only where seven of them would not fit between the paddings. */
 function useCellWidth(screenInset: number): number {
@@ -27,7 +28,7 @@ export interface MonthCalendarProps {
   onToggleDay: (key: DateKey) => void;
   /** Horizontal padding between the screen's edge and the card. */
   screenInset: number;
-  /** The instant that decides today and which days may be pressed; taken afresh by the screen at each drawing. */
+  /** Today's first instant: the month shown first, today's mark, and the last day that takes a press. */
   now: Date;
   /** The current streak, shown as the third figure. */
   streak: number;
@@ -41,11 +42,12 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
   const cellWidth = useCellWidth(screenInset);
   // The weekday names sit exactly over their columns.
   const week = { width: 7 * cellWidth };
-  const [shownMonth, setShownMonth] = useState(() => new Date());
+  const [shownMonth, setShownMonth] = useState(now);
 
   const cells = useMemo(() => getCalendarDays(shownMonth), [shownMonth]);
-  const takenDays = keySetOf(log);
-  const stats = useMemo(() => getMonthStats(cells, takenDays), [cells, takenDays]);
+  // What each cell shows, worked out once per month, log and day rather than by each cell at each drawing.
+  const days = useMemo(() => getDayStates(cells, keySetOf(log), now), [cells, log, now]);
+  const stats = useMemo(() => getMonthStats(days), [days]);
 
   const handlePrevMonth = useCallback(() => setShownMonth((month) => shiftMonth(month, -1)), []);
   const handleNextMonth = useCallback(() => setShownMonth((month) => shiftMonth(month, 1)), []);
@@ -53,18 +55,16 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
     const day = startOfDayFromKey(key);
     if (day) setShownMonth(day);
   }, []);
-  const keyboard = useGridKeyboard({ cells, now, showMonthOf });
-  const weeks = useMemo(
-    () => Array.from({ length: cells.length / 7 }, (_, week) => cells.slice(week * 7, week * 7 + 7)),
-    [cells],
-  );
-  const handleDayPress = useCallback(
-    (key: DateKey) => {
-      const cell = cells.find((c) => c.key === key);
-      if (cell && canToggle(cell, new Date())) onToggleDay(key);
+  const pressCell = useCallback(
+    (index: number) => {
+      const day = days[index];
+      if (!day.pressable) return;
+      tapped();
+      onToggleDay(day.key);
     },
-    [cells, onToggleDay],
+    [days, onToggleDay],
   );
+  const weeks = Array.from({ length: days.length / 7 }, (_, row) => days.slice(row * 7, row * 7 + 7));
 
   return (
     <Card padding={CALENDAR_CARD_PADDING} style={styles.card} testID="calendar-card">
@@ -106,30 +106,39 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
         ))}
       </View>
 
-      <View style={[styles.grid, week]} role="grid" aria-label={t('a11y.calendarGrid')} {...keyboard.gridProps}>
-        {/* Keyed by position: paging redraws the 35-42 cells in place instead of mounting new ones. */}
-        {weeks.map((days, row) => (
-          <View key={row} role="row" style={styles.week}>
-            {days.map((cell, column) => (
-              <View key={column} role="cell">
-                <CalendarDay
-                  dateKey={cell.key}
-                  day={cell.day}
-                  inMonth={cell.inMonth}
-                  taken={takenDays.has(cell.key)}
-                  isToday={isToday(cell.key, now)}
-                  disabled={!canToggle(cell, now)}
-                  onPress={handleDayPress}
-                  width={cellWidth}
-                  tabIndex={keyboard.tabIndexFor(cell.key)}
-                  onFocusDay={keyboard.onFocusDay}
-                  cellRef={keyboard.cellRef}
-                />
-              </View>
-            ))}
-          </View>
-        ))}
-      </View>
+      <MonthCalendarGrid
+        days={days}
+        now={now}
+        cellWidth={cellWidth}
+        label={t('a11y.calendarGrid')}
+        style={[styles.grid, week]}
+        onPressCell={pressCell}
+        showMonthOf={showMonthOf}
+      >
+        {(tabIndexFor) =>
+          // Keyed by position: paging redraws the 35-42 cells in place instead of mounting new ones.
+          weeks.map((row, rowIndex) => (
+            <View key={rowIndex} role="row" style={styles.week}>
+              {row.map((day, column) => (
+                <View key={column} role="cell">
+                  <CalendarDay
+                    index={rowIndex * 7 + column}
+                    onActivate={pressCell}
+                    dateKey={day.key}
+                    day={day.day}
+                    inMonth={day.inMonth}
+                    taken={day.taken}
+                    isToday={day.isToday}
+                    disabled={!day.pressable}
+                    width={cellWidth}
+                    tabIndex={tabIndexFor(day.key)}
+                  />
+                </View>
+              ))}
+            </View>
+          ))
+        }
+      </MonthCalendarGrid>
     </Card>
   );
 }

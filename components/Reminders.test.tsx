@@ -206,6 +206,24 @@ describe('Reminders panel lifecycle', () => {
     expect(scheduledAt()).toEqual(['Noche 23:59 reminders']);
   });
 
+  test('a stored list naming one id twice shows and rings the first; a change keeps the whole text aside', async () => {
+    const stored =
+      `[{"id":"1","time":${epochAt(8)},"enabled":true,"title":"Tomar creatina"},` +
+      `{"id":"1","time":${epochAt(9)},"enabled":true,"title":"Tomar creatina"}]`;
+    store = createMemoryStore({ reminders: stored });
+    renderPanel();
+    await advance(2_000);
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(screen.getByRole('switch', { name: '08:00 reminder' })).toBeChecked();
+    expect(scheduledAt()).toEqual(['Tomar creatina 8:0 reminders']);
+
+    toggle('1');
+    await advance(500);
+    expect(store.data.reminders_backup).toBe(stored);
+    expect(JSON.parse(store.data.reminders!)).toEqual([expect.objectContaining({ id: '1', enabled: false })]);
+    expect(scheduledAt()).toEqual([]);
+  });
+
   test('a list that cannot be read is said so, what it scheduled keeps ringing, and the first change replaces both', async () => {
     store = createMemoryStore({ reminders: '[{"id":"1","time":' });
     const before = {

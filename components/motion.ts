@@ -1,7 +1,7 @@
 // The app's one animation vocabulary, on React Native's own Animated so phones and the web run the same code
 // and the web bundle carries no animation library. When the phone (or the browser's prefers-reduced-motion)
 // asks for less motion, every animation becomes a plain change to its end state.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, type EasingFunction } from 'react-native';
 
 export interface Timing {
@@ -30,26 +30,13 @@ export const GENTLE_SPRING: Spring = { damping: 120, stiffness: 900, mass: 4 };
 // ---- reduced motion, read once and followed
 
 let reduceMotion = false;
-const listeners = new Set<() => void>();
 function setReduceMotion(next: boolean) {
-  if (next === reduceMotion) return;
   reduceMotion = next;
-  listeners.forEach((listener) => listener());
 }
 void AccessibilityInfo.isReduceMotionEnabled()
   .then(setReduceMotion)
   .catch(() => undefined);
 AccessibilityInfo.addEventListener('reduceMotionChanged', setReduceMotion);
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** True while the phone or browser asks for less motion. */
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, () => reduceMotion);
-}
 
 /** Whether motion is reduced right now, for code that runs outside a drawing (a press handler). */
 export function isMotionReduced(): boolean {

@@ -1,4 +1,4 @@
-import { MAX_IMPORT_BYTES, buildBackupFile, buildDaysCsv, planImport, readImport } from './backup';
+import { MAX_IMPORT_BYTES, MAX_IMPORT_NESTING, buildBackupFile, buildDaysCsv, planImport, readImport } from './backup';
 import { createDefaultReminders, serializeReminders } from './reminders';
 
 const NOW = new Date(2026, 5, 15, 10, 30); // 15 June 2026, local
@@ -25,6 +25,30 @@ describe('export files', () => {
     expect(() => JSON.parse(text)).not.toThrow();
   });
 
+  /** What a file holds once written as UTF-8 and read back, as a phone's file and a browser download are. */
+  const throughUtf8 = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
+
+  test.each([
+    ['a lone high surrogate, stored raw', '["2026-06-14","\uD800"]'],
+    ['a lone low surrogate beside a pair, stored raw', '["\uDC00\uD83D\uDE00"]'],
+    ['a lone surrogate, stored escaped', String.raw`["\ud800"]`],
+    ['a number past the double range', '["2026-06-14",1e400]'],
+    ['that number beside a null', '[1e400,null,-0,1.50]'],
+    ['escapes and line separators', String.raw`["\u0032026-06-14","\u2028",{"b":[1,{"c":"\"["}]}]`],
+  ])('%s: the file carries the stored elements, and importing it back adds nothing', (_, log) => {
+    const file = throughUtf8(buildBackupFile({ log, reminders: null }, NOW).text);
+    const reading = readImport(file);
+    if (!reading.ok) throw new Error(`refused: ${reading.problem.code}`);
+    const held = JSON.parse(log);
+    expect(reading.content.log).toEqual(held);
+    expect(planImport(held, reading.content.log, NOW)).toMatchObject({ merged: held, added: 0, future: 0 });
+  });
+
+  test('a stored log without lone surrogates is placed in the file character for character', () => {
+    const log = '[ "2026-06-14" ,1e400,\n"\u00e9\uD83D\uDE00"]';
+    expect(buildBackupFile({ log, reminders: null }, NOW).text).toContain(`"log":${log},"reminders":null}`);
+  });
+
   test('a stored log that cannot be read is not exported as something else', () => {
     expect(() => buildBackupFile({ log: '{"not":"a log"}', reminders: null }, NOW)).toThrow(TypeError);
   });
@@ -32,6 +56,7 @@ describe('export files', () => {
   test('the CSV has a date header and each real day once, ascending, with \\n line ends', () => {
     const file = buildDaysCsv(JSON.parse(LOG_TEXT), NOW);
     expect(file.name).toBe('vellumin-days-2026-06-15.csv');
+    expect(file.mimeType).toBe('text/csv');
     expect(file.text).toBe('date\n2025-12-31\n2026-06-01\n2026-06-14\n');
     expect(buildDaysCsv([], NOW).text).toBe('date\n');
   });
@@ -48,6 +73,12 @@ describe('readImport', () => {
       ...fields,
     });
   const lines = (count: number) => `date\n${'2026-01-01\n'.repeat(count - 1)}`;
+  /** A text element inside `depth` arrays. */
+  const nested = (depth: number) => `${'['.repeat(depth)}"x"${']'.repeat(depth)}`;
+  const withLog = (logText: string) => backup({ log: [] }).replace('"log":[]', `"log":${logText}`);
+  const reminder = (id: string, hour: number) => ({ id, time: hour * 3_600_000, enabled: true, title: 't' });
+  // The file, its log and an element: what a backup opens before the element's own arrays.
+  const aroundElement = 2;
 
   test.each([
     ['an empty file', '', { code: 'empty' }],
@@ -57,12 +88,43 @@ describe('readImport', () => {
     ['a CSV with another header', 'day\n2026-01-01\n', { code: 'notJsonOrCsv' }],
     ['a JSON object of another shape', '{"days":["2026-01-01"]}', { code: 'wrongShape' }],
     ['a JSON number', '42', { code: 'wrongShape' }],
+    ['a JSON null', 'null', { code: 'wrongShape' }],
     ['a backup of another format', backup({ format: 'other-app' }), { code: 'wrongShape' }],
     ['a backup with version 0', backup({ version: 0 }), { code: 'wrongShape' }],
+    ['a backup with version 1.5', backup({ version: 1.5 }), { code: 'wrongShape' }],
+    ['a backup whose version is text', backup({ version: '1' }), { code: 'wrongShape' }],
     ['a backup whose log is no array', backup({ log: { a: 1 } }), { code: 'wrongShape' }],
     ['a backup without reminders', '{"format":"vellumin-backup","version":1,"log":[]}', { code: 'wrongShape' }],
     ['a newer backup', backup({ version: 2 }), { code: 'newerVersion', version: 2 }],
     ['a damaged reminder list', backup({ reminders: [{ id: 1 }] }), { code: 'badReminders' }],
+    [
+      'a reminder list with a damaged reminder after a good one',
+      backup({ reminders: [reminder('1', 8), { id: '2' }] }),
+      { code: 'badReminders' },
+    ],
+    ['a reminder list that is no array', backup({ reminders: { 0: reminder('1', 8) } }), { code: 'badReminders' }],
+    [
+      'a reminder list naming one id twice',
+      backup({ reminders: [reminder('1', 8), reminder('2', 13), reminder('1', 9)] }),
+      { code: 'repeatedReminderId' },
+    ],
+    [
+      'a log element nested two million arrays deep',
+      withLog(`["2026-01-01",${nested(2_000_000)}]`),
+      { code: 'tooDeep' },
+    ],
+    [
+      'a log element one array past the limit',
+      withLog(`[${nested(MAX_IMPORT_NESTING - aroundElement + 1)}]`),
+      { code: 'tooDeep' },
+    ],
+    ['a key array holding an element too deep', ` \n[${nested(MAX_IMPORT_NESTING)}]`, { code: 'tooDeep' }],
+    [
+      'a key array with a byte-order mark inside a value',
+      '["2026-01-01","\uFEFF2026-01-02"]',
+      { code: 'badEntry', entry: 2, value: '\uFEFF2026-01-02' },
+    ],
+    ['a CSV line of brackets', `date\n${'['.repeat(20)}\n`, { code: 'badDate', line: 2, value: '['.repeat(20) }],
     ['a CSV with 30 February', 'date\n2026-02-27\n2026-02-30\n', { code: 'badDate', line: 3, value: '2026-02-30' }],
     ['a CSV with month 13', 'date\r\n2026-13-01\r\n', { code: 'badDate', line: 2, value: '2026-13-01' }],
     ['a CSV without leading zeros', 'date\n\n2026-1-5\n', { code: 'badDate', line: 3, value: '2026-1-5' }],
@@ -73,20 +135,33 @@ describe('readImport', () => {
     ],
     ['a key array with a number', '["2026-01-01",20260102]', { code: 'badEntry', entry: 2, value: '20260102' }],
     ['more than 100,000 lines', lines(100_001), { code: 'tooManyLines', lines: 100_001 }],
+    [
+      'more than 100,000 lines, the last without a line end',
+      lines(100_001).slice(0, -1),
+      { code: 'tooManyLines', lines: 100_001 },
+    ],
     ['more than 5 MB', `date\n${' '.repeat(MAX_IMPORT_BYTES)}`, { code: 'tooLarge' }],
   ])('refuses %s', (_, text, problem) => {
     expect(readImport(text)).toEqual({ ok: false, problem });
   });
 
-  test('a very long bad value is quoted cut short', () => {
-    const reading = readImport(`date\n${'9'.repeat(500)}\n`);
-    expect(reading).toEqual({ ok: false, problem: { code: 'badDate', line: 2, value: `${'9'.repeat(40)}…` } });
+  test.each([
+    [40, 'whole', '9'.repeat(40)],
+    [500, 'cut short', `${'9'.repeat(40)}…`],
+  ])('a bad value of %i characters is quoted %s', (length, _, value) => {
+    const reading = readImport(`date\n${'9'.repeat(length)}\n`);
+    expect(reading).toEqual({ ok: false, problem: { code: 'badDate', line: 2, value } });
   });
 
   test.each([
     ['exactly 100,000 lines', lines(100_000), 99_999],
     ['a CSV with a byte-order mark, CRLF and no final line end', '\uFEFFdate\r\n2026-01-01\r\n2026-01-02', 2],
     ['a key array', '["2026-01-01","2026-01-02","2026-01-01"]', 3],
+    ['a CSV with a spaced, capitalised header and spaced lines', ' Date \n 2026-01-01 \n\t2026-01-02\n', 2],
+    ['exactly 5 MB', `["2026-01-01"${' '.repeat(MAX_IMPORT_BYTES - 14)}]`, 1],
+    ['a log element as deep as the limit', withLog(`[${nested(MAX_IMPORT_NESTING - aroundElement)},"2026-01-01"]`), 2],
+    ['many shallow elements side by side', withLog(`[${Array(20).fill('{"a":[1]}').join(',')}]`), 20],
+    ['brackets inside texts, escaped quotes among them', withLog(String.raw`["[[[[[[[[","\"[[[[[[[[\\"]`), 2],
   ])('accepts %s', (_, text, length) => {
     const reading = readImport(text);
     expect(reading.ok && reading.content.log.length).toBe(length);

@@ -1,20 +1,17 @@
 import { todayKey, type DateKey } from './dateKey';
 import { dayNumberOfKey, keyOfDayNumber } from './dayNumber';
 import { parseLog, takenDayNumbers, type IntakeLog } from './intakeLog';
-import { parseReminders, type Reminder } from './reminders';
+import type { FileToSave } from './ports';
+import { firstOfEachId, parseReminders, toReminder, type Reminder } from './reminders';
 
 export const BACKUP_FORMAT = 'vellumin-backup';
 export const BACKUP_VERSION = 1;
 /** Larger files are refused before they are read. */
 export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 export const MAX_IMPORT_LINES = 100_000;
+/** Arrays and objects open at once: a backup needs three (the file, its reminder list, a reminder). */
+export const MAX_IMPORT_NESTING = 6;
 const CSV_HEADER = 'date';
-
-export interface ExportFile {
-  name: string;
-  mimeType: string;
-  text: string;
-}
 
 /** What a refused file had wrong; the screen turns it into a sentence in the user's language. */
 export type ImportProblem =
@@ -24,8 +21,10 @@ export type ImportProblem =
   | { code: 'empty' }
   | { code: 'notJsonOrCsv' }
   | { code: 'wrongShape' }
+  | { code: 'tooDeep' }
   | { code: 'newerVersion'; version: number }
   | { code: 'badReminders' }
+  | { code: 'repeatedReminderId' }
   | { code: 'badDate'; line: number; value: string }
   | { code: 'badEntry'; entry: number; value: string };
 
@@ -41,8 +40,24 @@ export type ImportReading = { ok: true; content: ImportContent } | { ok: false; 
 
 const fail = (problem: ImportProblem): ImportReading => ({ ok: false, problem });
 
-/** The JSON backup: the stored texts are placed as they are, so a restore writes back the same text. */
-export function buildBackupFile(stored: { log: string | null; reminders: string | null }, now: Date): ExportFile {
+// A surrogate pair, or a surrogate on its own: only the latter has no UTF-8 form.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * A file is written as UTF-8, which turns a lone surrogate into U+FFFD. In JSON text one can only stand inside a
+ * string, where its \u escape reads back as the same character.
+ */
+function withLoneSurrogatesEscaped(text: string): string {
+  return text.replace(SURROGATES, (match) =>
+    match.length === 2 ? match : `\\u${match.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/**
+ * The JSON backup: the stored texts are placed as they are, so a restore writes back the same text and an import
+ * of it into the same profile finds every element already there.
+ */
+export function buildBackupFile(stored: { log: string | null; reminders: string | null }, now: Date): FileToSave {
   const reading = parseLog(stored.log);
   if (!reading.ok) throw new TypeError('The stored intake log cannot be read');
   const log = stored.log ? stored.log : '[]';
@@ -52,11 +67,13 @@ export function buildBackupFile(stored: { log: string | null; reminders: string 
   return {
     name: `vellumin-backup-${todayKey(now)}.json`,
     mimeType: 'application/json',
-    text: `{"format":"${BACKUP_FORMAT}","version":${BACKUP_VERSION},"exportedAt":${exportedAt},"log":${log},"reminders":${reminders}}`,
+    text: withLoneSurrogatesEscaped(
+      `{"format":"${BACKUP_FORMAT}","version":${BACKUP_VERSION},"exportedAt":${exportedAt},"log":${log},"reminders":${reminders}}`,
+    ),
   };
 }
 
-export function buildDaysCsv(log: IntakeLog, now: Date): ExportFile {
+export function buildDaysCsv(log: IntakeLog, now: Date): FileToSave {
   const days = [...takenDayNumbers(log)].sort((a, b) => a - b).map(keyOfDayNumber);
   const lines = [CSV_HEADER, ...days];
   return { name: `vellumin-days-${todayKey(now)}.csv`, mimeType: 'text/csv', text: `${lines.join('\n')}\n` };
@@ -76,16 +93,47 @@ export function readImport(text: string): ImportReading {
   if (body.trim() === '') return fail({ code: 'empty' });
   const lines = countLines(body);
   if (lines > MAX_IMPORT_LINES) return fail({ code: 'tooManyLines', lines });
+  const first = body.trimStart()[0];
+  const looksLikeJson = first === '{' || first === '[';
+  if (looksLikeJson && nestsDeeperThan(body, MAX_IMPORT_NESTING)) return fail({ code: 'tooDeep' });
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
-    const first = body.trimStart()[0];
-    return first === '{' || first === '[' ? fail({ code: 'notJsonOrCsv' }) : readCsv(body);
+    return looksLikeJson ? fail({ code: 'notJsonOrCsv' }) : readCsv(body);
   }
   if (Array.isArray(value)) return readKeyArray(value);
   if (typeof value === 'object' && value !== null) return readBackup(value as Record<string, unknown>);
   return fail({ code: 'wrongShape' });
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+
+/**
+ * Whether the JSON text opens more arrays and objects at once than the limit, read off the text before parsing:
+ * one pass without recursion that stops at the first one too deep, so an element nested millions deep is never
+ * parsed, and nothing later that serialises an element can meet one.
+ */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (inString) {
+      if (code === BACKSLASH) at += 1;
+      else if (code === QUOTE) inString = false;
+    } else if (code === QUOTE) inString = true;
+    else if (code === OPEN_ARRAY || code === OPEN_OBJECT) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (code === CLOSE_ARRAY || code === CLOSE_OBJECT) depth -= 1;
+  }
+  return false;
 }
 
 function readKeyArray(values: unknown[]): ImportReading {
@@ -102,12 +150,11 @@ function readBackup(file: Record<string, unknown>): ImportReading {
   }
   if (version > BACKUP_VERSION) return fail({ code: 'newerVersion', version });
   if (!Array.isArray(log) || reminders === undefined) return fail({ code: 'wrongShape' });
-  let list: Reminder[] | null = null;
-  if (reminders !== null) {
-    const reading = parseReminders(JSON.stringify(reminders));
-    if (!reading.ok || reading.list === null) return fail({ code: 'badReminders' });
-    list = reading.list;
-  }
+  if (reminders === null) return { ok: true, content: { kind: 'backup', log, reminders: null } };
+  if (!Array.isArray(reminders)) return fail({ code: 'badReminders' });
+  const list = reminders.map(toReminder);
+  if (!list.every((reminder) => reminder !== null)) return fail({ code: 'badReminders' });
+  if (firstOfEachId(list).length !== list.length) return fail({ code: 'repeatedReminderId' });
   // The log is the store's own copy: whatever else it holds was kept there and is kept again.
   return { ok: true, content: { kind: 'backup', log, reminders: list } };
 }

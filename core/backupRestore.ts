@@ -3,13 +3,12 @@ import {
   buildDaysCsv,
   planImport,
   readImport,
-  type ExportFile,
   type ImportContent,
   type ImportProblem,
 } from './backup';
 import type { IntakeTracker } from './intakeTracker';
 import { elementText, readStoredLog } from './logText';
-import type { KeyValueStore } from './ports';
+import type { FileToSave, KeyValueStore } from './ports';
 import type { ReminderKeeper } from './reminderKeeper';
 import { serializeReminders } from './reminders';
 import { updateTogether } from './storedValue';
@@ -39,7 +38,7 @@ export interface UndoOutcome {
 
 export interface BackupRestorer {
   /** The JSON backup and the CSV of days, from what is stored once pending changes have landed. */
-  exportFiles(): Promise<{ backup: ExportFile; days: ExportFile }>;
+  exportFiles(): Promise<{ backup: FileToSave; days: FileToSave }>;
   /** Reads a picked file against the held log; writes nothing. */
   preview(text: string): PreviewReading;
   /**

@@ -1,10 +1,9 @@
 import {
-  canToggle,
   gridTabStop,
   moveGridFocus,
   getCalendarDays,
+  getDayStates,
   getMonthStats,
-  isToday,
   shiftMonth,
   type CalendarCell,
 } from './calendar';
@@ -63,6 +62,8 @@ describe('getCalendarDays', () => {
 });
 
 describe('getMonthStats', () => {
+  const statsOf = (cells: CalendarCell[], log: readonly unknown[]) =>
+    getMonthStats(getDayStates(cells, keySetOf(log), new Date(2026, 11, 30, 10)));
   const june = getCalendarDays(new Date(2026, 5, 1)); // 30 days
 
   test.each([
@@ -74,7 +75,7 @@ describe('getMonthStats', () => {
     [30, 100],
   ])('%i recorded days of a 30-day month give %i percent', (tracked, percent) => {
     const log = keysOfMonth(2026, 5, tracked);
-    expect(getMonthStats(june, keySetOf(log))).toEqual({ tracked, percent });
+    expect(statsOf(june, log)).toEqual({ tracked, percent });
   });
 
   // No real month length gives an exact half, so a grid of eight days shows the rounding.
@@ -85,25 +86,28 @@ describe('getMonthStats', () => {
   ])('%i of 8 days rounds half up to %i', (tracked, percent) => {
     const cells: CalendarCell[] = keysOfMonth(2026, 0, 8).map((key, i) => ({ key, day: i + 1, inMonth: true }));
     const log = cells.slice(0, tracked).map((cell) => cell.key);
-    expect(getMonthStats(cells, keySetOf(log)).percent).toBe(percent);
+    expect(statsOf(cells, log).percent).toBe(percent);
   });
 
   test('recorded days among the leading and trailing cells are not counted', () => {
     const march = getCalendarDays(new Date(2026, 2, 1)); // Feb 23 ... Apr 5
     const log = ['2026-02-27', '2026-02-23', '2026-03-05', '2026-04-01', '2026-04-05'];
-    expect(getMonthStats(march, keySetOf(log))).toEqual({ tracked: 1, percent: 3 });
+    expect(statsOf(march, log)).toEqual({ tracked: 1, percent: 3 });
   });
 
   test('foreign log elements match no cell', () => {
     const log = [20260601, '2026-6-2', null, '2026-06-03', '2026-06-03'];
-    expect(getMonthStats(june, keySetOf(log))).toEqual({ tracked: 1, percent: 3 });
+    expect(statsOf(june, log)).toEqual({ tracked: 1, percent: 3 });
   });
 
   test('a grid without a day of the month gives 0 percent', () => {
     const cells = june.map((cell) => ({ ...cell, inMonth: false }));
-    expect(getMonthStats(cells, keySetOf(keysOfMonth(2026, 5, 30)))).toEqual({ tracked: 0, percent: 0 });
+    expect(statsOf(cells, keysOfMonth(2026, 5, 30))).toEqual({ tracked: 0, percent: 0 });
   });
 });
+
+/** Whether a cell takes a press at `now`, as the month card reads it. */
+const pressable = (cell: CalendarCell, now: Date) => getDayStates([cell], new Set(), now)[0].pressable;
 
 describe('today and presses', () => {
   // Month ends, the turn of the year, and both of Chile's midnight clock changes.
@@ -129,17 +133,19 @@ describe('today and presses', () => {
 
   test.each(days)('on %s today is marked and pressable at every hour, tomorrow is not', (day) => {
     for (const now of momentsOf(day)) {
-      const cells = getCalendarDays(now);
-      const todays = cells.filter((cell) => isToday(cell.key, now));
+      const states = getDayStates(getCalendarDays(now), new Set(), now);
+      const todays = states.filter((state) => state.isToday);
       const at = now.toString();
-      expect({ at, todays }).toEqual({ at, todays: [{ key: day, day: Number(day.slice(8)), inMonth: true }] });
-      expect({ at, today: canToggle(todays[0], now) }).toEqual({ at, today: true });
+      expect({ at, todays: todays.map((state) => [state.key, state.day, state.inMonth, state.pressable]) }).toEqual({
+        at,
+        todays: [[day, Number(day.slice(8)), true, true]],
+      });
 
-      const index = cells.indexOf(todays[0]);
-      const tomorrow = cells[index + 1];
-      if (tomorrow) expect({ at, tomorrow: canToggle(tomorrow, now) }).toEqual({ at, tomorrow: false });
-      const yesterday = cells[index - 1];
-      if (yesterday) expect({ at, yesterday: canToggle(yesterday, now) }).toEqual({ at, yesterday: yesterday.inMonth });
+      const index = states.indexOf(todays[0]);
+      const tomorrow = states[index + 1];
+      if (tomorrow) expect({ at, tomorrow: tomorrow.pressable }).toEqual({ at, tomorrow: false });
+      const yesterday = states[index - 1];
+      if (yesterday) expect({ at, yesterday: yesterday.pressable }).toEqual({ at, yesterday: yesterday.inMonth });
     }
   });
 
@@ -147,9 +153,9 @@ describe('today and presses', () => {
     const cells = getCalendarDays(new Date(2026, 8, 1));
     const sep6 = cells.find((cell) => cell.key === '2026-09-06')!;
     const start = startOfDayFromKey(sep6.key)!;
-    expect(canToggle(sep6, new Date(2026, 8, 5, 23, 59, 59, 999))).toBe(false);
-    expect(canToggle(sep6, new Date(start.getTime() - 1))).toBe(false);
-    expect(canToggle(sep6, start)).toBe(true);
+    expect(pressable(sep6, new Date(2026, 8, 5, 23, 59, 59, 999))).toBe(false);
+    expect(pressable(sep6, new Date(start.getTime() - 1))).toBe(false);
+    expect(pressable(sep6, start)).toBe(true);
   });
 
   test('cells outside the shown month never respond, past or future', () => {
@@ -163,18 +169,18 @@ describe('today and presses', () => {
       '2026-07-04',
       '2026-07-05',
     ]);
-    outside.forEach((cell) => expect(canToggle(cell, now)).toBe(false));
+    outside.forEach((cell) => expect(pressable(cell, now)).toBe(false));
     // The same day pressed in its own month does respond.
     const july = getCalendarDays(now).find((cell) => cell.key === '2026-07-01')!;
-    expect(canToggle(july, now)).toBe(true);
+    expect(pressable(july, now)).toBe(true);
   });
 
   test('every day of a past month responds and no day of a future month does', () => {
     const now = new Date(2026, 6, 20, 12);
     const past = getCalendarDays(new Date(2026, 1, 1)).filter((cell) => cell.inMonth);
     const future = getCalendarDays(new Date(2026, 7, 1)).filter((cell) => cell.inMonth);
-    expect(past.every((cell) => canToggle(cell, now))).toBe(true);
-    expect(future.some((cell) => canToggle(cell, now))).toBe(false);
+    expect(past.every((cell) => pressable(cell, now))).toBe(true);
+    expect(future.some((cell) => pressable(cell, now))).toBe(false);
   });
 });
 
@@ -204,7 +210,7 @@ test('a month after the year 9999 still gives a grid whose every day can be read
   expect(cells[0].key).toBe('9999-12-27');
   expect(cells.every((cell) => startOfDayFromKey(cell.key) !== null)).toBe(true);
   const first = cells.find((cell) => cell.key === '10000-01-01')!;
-  expect(canToggle(first, new Date(10000, 0, 1, 12))).toBe(true);
+  expect(pressable(first, new Date(10000, 0, 1, 12))).toBe(true);
 });
 
 describe('moveGridFocus', () => {
@@ -256,6 +262,6 @@ describe('gridTabStop', () => {
     ['the first day of a past month', getCalendarDays(new Date(2026, 10, 1)), null, now, '2026-11-01'],
     ['nothing in a month still to come', getCalendarDays(new Date(2027, 0, 1)), null, now, null],
   ])('%s', (_name, cells, focused, at, expected) => {
-    expect(gridTabStop(cells, focused, at)).toBe(expected);
+    expect(gridTabStop(getDayStates(cells, new Set(), at), focused)).toBe(expected);
   });
 });

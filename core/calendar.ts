@@ -7,6 +7,7 @@ import { isSameMonth } from 'date-fns/isSameMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { startOfDayFromKey, toDateKey, todayKey, type DateKey } from './dateKey';
+import { dayNumberOfKey } from './dayNumber';
 
 export interface CalendarCell {
   key: DateKey;
@@ -31,25 +32,47 @@ export function getCalendarDays(month: Date): CalendarCell[] {
   }));
 }
 
+/** A cell with what it shows. */
+export interface DayState extends CalendarCell {
+  /** Marked in the log and in the shown month: another month's day counts, and is changed, only in its own. */
+  taken: boolean;
+  isToday: boolean;
+  /** Takes a press: a day of the shown month that has begun. */
+  pressable: boolean;
+}
+
+/**
+ * Each cell's state, reading the log's key set and the clock once per cell. A day has begun exactly when it is
+ * today or earlier, so days are compared by number, with no instant built per cell.
+ */
+export function getDayStates(cells: readonly CalendarCell[], taken: ReadonlySet<DateKey>, now: Date): DayState[] {
+  const today = todayKey(now);
+  const last = dayNumberOfKey(today) ?? Number.NEGATIVE_INFINITY;
+  // Written out field by field: spreading the cell costs several times more, on every page of the month.
+  return cells.map(({ key, day, inMonth }) => ({
+    key,
+    day,
+    inMonth,
+    taken: inMonth && taken.has(key),
+    isToday: key === today,
+    pressable: inMonth && (dayNumberOfKey(key) ?? Number.POSITIVE_INFINITY) <= last,
+  }));
+}
+
 /** Recorded days of the shown month and their share of the whole month; leading and trailing days never count. */
-export function getMonthStats(cells: CalendarCell[], taken: ReadonlySet<DateKey>): MonthStats {
-  const monthCells = cells.filter((cell) => cell.inMonth);
-  const tracked = monthCells.filter((cell) => taken.has(cell.key)).length;
-  const days = monthCells.length;
-  // Integer form of round(tracked / days * 100) with halves going up, free of floating-point error.
-  const percent = days === 0 ? 0 : Math.floor((tracked * 200 + days) / (2 * days));
-  return { tracked, percent };
+export function getMonthStats(days: readonly DayState[]): MonthStats {
+  let inMonth = 0;
+  let tracked = 0;
+  for (const day of days) {
+    if (day.inMonth) inMonth += 1;
+    if (day.taken) tracked += 1;
+  }
+  return { tracked, percent: wholePercent(tracked, inMonth) };
 }
 
-export function isToday(key: DateKey, now: Date): boolean {
-  return key === todayKey(now);
-}
-
-/** A day of the shown month accepts a press once it has begun (its first instant included): today and every earlier day. */
-export function canToggle(cell: CalendarCell, now: Date): boolean {
-  if (!cell.inMonth) return false;
-  const start = startOfDayFromKey(cell.key);
-  return start !== null && start.getTime() <= now.getTime();
+/** round(part / whole * 100) with halves going up, in integers so no floating-point error tips a half; 0 of nothing is 0. */
+export function wholePercent(part: number, whole: number): number {
+  return whole === 0 ? 0 : Math.floor((part * 200 + whole) / (2 * whole));
 }
 
 /** Whole calendar months; a day missing from the target month becomes its last day. */
@@ -80,17 +103,19 @@ export function moveGridFocus(from: DateKey, key: string, now: Date): DateKey | 
   // Noon keeps a day's arithmetic clear of clock changes at midnight.
   const target = toDateKey(move(new Date(start.getFullYear(), start.getMonth(), start.getDate(), 12)));
   const today = todayKey(now);
-  return target > today ? today : target;
+  return (dayNumberOfKey(target) ?? 0) > (dayNumberOfKey(today) ?? 0) ? today : target;
 }
 
 /**
  * The one day of the grid that takes the Tab key: the day last focused while it can still be pressed,
  * else today, else the month's first day that can be pressed; null when no day can be.
  */
-export function gridTabStop(cells: CalendarCell[], focused: DateKey | null, now: Date): DateKey | null {
-  const pressable = cells.filter((cell) => canToggle(cell, now)).map((cell) => cell.key);
-  if (focused !== null && pressable.includes(focused)) return focused;
-  const today = todayKey(now);
-  if (pressable.includes(today)) return today;
-  return pressable[0] ?? null;
+export function gridTabStop(days: readonly DayState[], focused: DateKey | null): DateKey | null {
+  const pressable = days.filter((day) => day.pressable);
+  return (
+    pressable.find((day) => day.key === focused)?.key ??
+    pressable.find((day) => day.isToday)?.key ??
+    pressable[0]?.key ??
+    null
+  );
 }

@@ -1,4 +1,5 @@
 import { isDateInstant, startOfDayFromKey, toDateKey, todayKey } from './dateKey';
+import { dayNumberOfKey, keyOfDayNumber } from './dayNumber';
 
 describe('toDateKey', () => {
   // Local constructors: the key must name the local calendar day at both ends of it, whatever the zone.
@@ -69,6 +70,26 @@ describe('startOfDayFromKey', () => {
   ])('%p names no day', (key) => {
     expect(startOfDayFromKey(key)).toBeNull();
   });
+});
+
+// The calendar reads a key as a local day and the streaks, year view and backups as a day number: a key one of
+// them takes and the other refuses would be counted in one place and not drawn in the other.
+test.each([
+  ['2026-12-30', true],
+  ['0999-05-01', true],
+  ['10000-01-01', true],
+  ['123456-02-29', true],
+  ['275759-12-31', true],
+  ['02026-01-05', false],
+  ['010000-01-01', false],
+  ['1234567-01-01', false],
+  ['999-01-05', false],
+  ['10000-02-30', false],
+  ['275760-01-01', false],
+])('%s is read alike as a local day and as a day number: a day %p', (key, real) => {
+  expect(startOfDayFromKey(key) !== null).toBe(real);
+  const dayNumber = dayNumberOfKey(key);
+  expect(dayNumber === null ? null : keyOfDayNumber(dayNumber)).toBe(real ? key : null);
 });
 
 describe('isDateInstant', () => {

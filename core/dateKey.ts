@@ -1,8 +1,7 @@
+import { fieldsOfKey } from './dayNumber';
+
 /** A local calendar day written "yyyy-MM-dd"; keys are compared as text. */
 export type DateKey = string;
-
-// Four digits of year until 9999; a later year, as a clock set far ahead gives, takes as many as it needs.
-const KEY_SHAPE = /^(\d{4,6})-(\d{2})-(\d{2})$/;
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
@@ -26,13 +25,13 @@ export function todayKey(now: Date = new Date()): DateKey {
  * On a day whose midnight is skipped by a clock change this is the day's first existing instant.
  */
 export function startOfDayFromKey(key: DateKey): Date | null {
-  const match = KEY_SHAPE.exec(key);
-  if (!match) return null;
+  const fields = fieldsOfKey(key);
+  if (!fields) return null;
   const start = new Date(0);
-  start.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  start.setFullYear(fields.year, fields.month - 1, fields.day);
   start.setHours(0, 0, 0, 0);
-  // Out-of-range fields (month 13, 31 February) roll over into another day.
-  return toDateKey(start) === key ? start : null;
+  // A day at the far end of what a Date can hold may have no local midnight inside that range.
+  return Number.isNaN(start.getTime()) ? null : start;
 }
 
 /** The widest instant a Date can hold, either side of 1970. */

@@ -1,23 +1,44 @@
 import type { DateKey } from './dateKey';
 
+export interface DayFields {
+  year: number;
+  /** 1 for January. */
+  month: number;
+  day: number;
+}
+
 /**
- * Days since 1970-01-01 of the calendar day a key names, or null for text that names no real day
- * ("2026-02-30", "2026-13-01", "2026-1-5"). Counted on the proleptic calendar, never through the local
- * clock, so a day whose clock changes is still one day and neighbours differ by exactly one.
+ * The day a key names, or null for text that names no real day ("2026-02-30", "2026-13-01", "2026-1-5").
+ * Four digits of year until 9999; a later year, as a clock set far ahead writes it, takes as many as it needs
+ * with no leading zero. Read digit by digit: this runs for every entry of the log on every change, where a
+ * pattern costs twice as much.
+ */
+export function fieldsOfKey(key: unknown): DayFields | null {
+  if (typeof key !== 'string') return null;
+  const yearEnd = key.length - 6;
+  if (yearEnd < 4 || yearEnd > 6 || (yearEnd > 4 && key.charCodeAt(0) === ZERO)) return null;
+  if (key.charCodeAt(yearEnd) !== DASH || key.charCodeAt(yearEnd + 3) !== DASH) return null;
+  const year = digits(key, 0, yearEnd);
+  const month = digits(key, yearEnd + 1, yearEnd + 3);
+  const day = digits(key, yearEnd + 4, key.length);
+  if (year < 0 || year > LAST_YEAR || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return { year, month, day };
+}
+
+/**
+ * Days since 1970-01-01 of the calendar day a key names, or null for text that names no real day. Counted on
+ * the proleptic calendar, never through the local clock, so a day whose clock changes is still one day and
+ * neighbours differ by exactly one.
  */
 export function dayNumberOfKey(key: unknown): number | null {
-  if (typeof key !== 'string' || key.length !== 10) return null;
-  // Read digit by digit: this runs for every entry of the log on every change, where a pattern costs twice as much.
-  if (key.charCodeAt(4) !== DASH || key.charCodeAt(7) !== DASH) return null;
-  const year = digits(key, 0, 4);
-  const month = digits(key, 5, 7);
-  const day = digits(key, 8, 10);
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  return daysFromCivil(year, month, day);
+  const fields = fieldsOfKey(key);
+  return fields && daysFromCivil(fields.year, fields.month, fields.day);
 }
 
 const DASH = 45;
 const ZERO = 48;
+/** The last whole year a Date holds in every time zone. */
+const LAST_YEAR = 275759;
 
 /** The decimal number in `text` from `start` to `end`, or -1 when any of those characters is not a digit. */
 function digits(text: string, start: number, end: number): number {
@@ -41,7 +62,7 @@ export function weekdayOfDayNumber(dayNumber: number): number {
   return (((dayNumber + 3) % 7) + 7) % 7;
 }
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 

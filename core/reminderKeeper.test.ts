@@ -1,4 +1,4 @@
-import { createBrowserProfile, createMemoryStore, type MemoryStore } from '@/test-support/fakes';
+import { countStoreListeners, createBrowserProfile, createMemoryStore, type MemoryStore } from '@/test-support/fakes';
 
 import { createReminderKeeper } from './reminderKeeper';
 import { createDefaultReminders, getDefaultTime, serializeReminders, type Reminder } from './reminders';
@@ -397,21 +397,12 @@ describe('two tabs', () => {
 
   test('once the panel is gone, the keeper no longer listens for the store', async () => {
     const { keeper, store } = setup();
-    let listening = 0;
-    const subscribe = store.subscribeToChanges!;
-    store.subscribeToChanges = (listener) => {
-      listening += 1;
-      const unsubscribe = subscribe(listener);
-      return () => {
-        listening -= 1;
-        unsubscribe();
-      };
-    };
+    const listeners = countStoreListeners(store);
     keeper.start();
-    expect(listening).toBe(1);
+    expect(listeners.count).toBe(1);
     await keeper.dispose();
-    expect(listening).toBe(0);
+    expect(listeners.count).toBe(0);
     keeper.start();
-    expect(listening).toBe(1);
+    expect(listeners.count).toBe(1);
   });
 });

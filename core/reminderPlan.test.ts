@@ -1,6 +1,6 @@
 import { toDateKey } from './dateKey';
 import type { ReminderNotificationData } from './ports';
-import { horizonDays, planReminders, reminderCategory, ringingInstant } from './reminderPlan';
+import { horizonDays, planReminders, reminderCategory, reminderDataOf, ringingInstant } from './reminderPlan';
 import type { Reminder } from './reminders';
 
 // Runs in every zone of the test command's matrix: days and hours are built from the local clock.
@@ -104,7 +104,43 @@ describe('planReminders', () => {
       const due: ReminderNotificationData = { kind: 'reminder', reminderId: '1', date: key(10), at: local(10, 8, 0) };
       expect(ids(plan([due]))).toContain(`reminder-1-${key(10)}`);
       expect(ids(plan([due], [key(10)]))).not.toContain(`reminder-1-${key(10)}`);
+      // Due this very millisecond: cancelling it now would lose it.
+      expect(ids(plan([{ ...due, at: local(10, 8, 10) }]))).toContain(`reminder-1-${key(10)}`);
     });
+
+    test('however much is pending, the plan keeps within the limit, soonest first', () => {
+      const pending = [11, 12, 13].map((day) => snooze(key(day), local(day, 8, 30)));
+      const all = plan(pending);
+      expect(all).toHaveLength(64);
+      expect(all.map((n) => n.at)).toEqual([...all.map((n) => n.at)].sort((a, b) => a - b));
+      expect(ids(all)).toEqual(expect.arrayContaining(pending.map((data) => `later-1-${data.date}`)));
+    });
+  });
+});
+
+describe('what a notification of ours is for', () => {
+  const data: ReminderNotificationData = { kind: 'later', reminderId: '1', date: '2026-03-10', at: local(10, 8, 30) };
+
+  test('a reminder or a "Later" copy is read back from its data', () => {
+    expect(reminderDataOf({ identifier: 'x', data })).toEqual(data);
+    expect(reminderDataOf({ identifier: 'x', data: { ...data, kind: 'reminder' } })).toEqual({
+      ...data,
+      kind: 'reminder',
+    });
+  });
+
+  // Anything else pending or shown belongs to someone else: the plan never counts, keeps or cancels it as a reminder.
+  test.each([
+    ['no data', null],
+    ['data that is text', 'reminder'],
+    ['another kind', { ...data, kind: 'news' }],
+    ['a numeric reminder id', { ...data, reminderId: 1 }],
+    ['no date', { ...data, date: undefined }],
+    ['a date that names no day', { ...data, date: '2026-02-30' }],
+    ['a time that is text', { ...data, at: '08:30' }],
+    ['a time that is not finite', { ...data, at: Number.POSITIVE_INFINITY }],
+  ])('%s: not ours', (_, value) => {
+    expect(reminderDataOf({ identifier: 'x', data: value })).toBeNull();
   });
 });
 
@@ -115,6 +151,53 @@ test('the category carries both buttons in the given language, handled without o
       { identifier: 'mark-taken', buttonTitle: 'Marcar como tomada', opensApp: false },
       { identifier: 'later', buttonTitle: 'Más tarde', opensApp: false },
     ],
+  });
+});
+
+describe('ringingInstant, in whatever zone the tests run', () => {
+  /** The local wall clock at the instant reads the day at or past hour:minute (a later day counts as past). */
+  const readsAtOrPast = (instant: number, day: string, hour: number, minute: number) => {
+    const date = new Date(instant);
+    const onDay = toDateKey(date);
+    return onDay === day ? date.getHours() * 60 + date.getMinutes() >= hour * 60 + minute : onDay > day;
+  };
+  const times = [
+    [0, 0],
+    [0, 30],
+    [1, 0],
+    [2, 0],
+    [2, 30],
+    [3, 0],
+    [12, 0],
+    [23, 30],
+    [23, 59],
+  ];
+
+  // Every clock change of the zone's year falls on one of these days: a gap, a doubled hour, or a lost midnight.
+  test('every day of 2026, each time rings at the first instant its day reads that time or later', () => {
+    const wrong: string[] = [];
+    for (let date = 1; date <= 365; date += 1) {
+      const day = toDateKey(new Date(2026, 0, date));
+      for (const [hour, minute] of times) {
+        const at = ringingInstant(day, hour, minute);
+        const first =
+          at !== null &&
+          toDateKey(new Date(at)) === day &&
+          readsAtOrPast(at, day, hour, minute) &&
+          [1, 30 * 60_000, 60 * 60_000].every((earlier) => !readsAtOrPast(at - earlier, day, hour, minute));
+        if (!first) wrong.push(`${day} ${hour}:${minute} -> ${at === null ? null : new Date(at).toISOString()}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test('where no clock changes, the time rings on the minute', () => {
+    const at = ringingInstant(key(10), 7, 45)!;
+    expect(at).toBe(local(10, 7, 45));
+  });
+
+  test.each(['2026-02-30', '2026-13-01', '2026-3-10'])('%s names no day: nothing rings', (day) => {
+    expect(ringingInstant(day, 8, 0)).toBeNull();
   });
 });
 

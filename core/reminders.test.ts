@@ -88,6 +88,17 @@ describe('stored form', () => {
       '[{"id":"2","time":-1e300},{"id":"1","time":0,"enabled":false,"title":"t"}]',
       [good],
     ],
+    // Switches and times change by id: the first of each is kept, the text waits aside for the rest.
+    [
+      'two records sharing an id',
+      '[{"id":"1","time":0,"enabled":false,"title":"t"},{"id":"1","time":60000,"enabled":true,"title":"t"}]',
+      [good],
+    ],
+    [
+      'a repeated id beside a bad record',
+      '[{"id":"1","time":0,"enabled":false,"title":"t"},{"id":"2"},{"id":"1","time":1,"enabled":true,"title":"u"}]',
+      [good],
+    ],
   ])('%s is unreadable, with the reminders that can still be read', (_, text, usable) => {
     expect(parseReminders(text)).toEqual({ ok: false, text, usable, error: expect.any(Error) });
   });

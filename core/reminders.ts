@@ -27,7 +27,8 @@ export function createDefaultReminders(): Reminder[] {
 
 export const REMINDERS_BACKUP_KEY = 'reminders_backup';
 
-function toReminder(value: unknown): Reminder | null {
+/** One element of a reminder list, or null when it is not a reminder. */
+export function toReminder(value: unknown): Reminder | null {
   if (typeof value !== 'object' || value === null) return null;
   const { id, time, enabled, title } = value as Record<string, unknown>;
   if (typeof id !== 'string' || !isDateInstant(time)) return null;
@@ -35,9 +36,19 @@ function toReminder(value: unknown): Reminder | null {
   return { id, time, enabled, title };
 }
 
+/** The first of each id: a switch or a time is changed by id, so two rows sharing one could not be told apart. */
+export function firstOfEachId(list: readonly Reminder[]): Reminder[] {
+  const seen = new Set<string>();
+  return list.filter(({ id }) => {
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /**
  * What the stored text says: nothing stored yet (null list), a list, or text that is not wholly a list of
- * reminders, with the reminders that could still be read from it.
+ * reminders with distinct ids, with the reminders that could still be read from it (the first of each id).
  */
 export type RemindersReading =
   { ok: true; list: Reminder[] | null } | { ok: false; text: string; usable: Reminder[]; error: unknown };
@@ -53,13 +64,16 @@ export function parseReminders(text: string | null): RemindersReading {
   if (!Array.isArray(value)) {
     return { ok: false, text, usable: [], error: new TypeError('Stored reminders are not an array') };
   }
-  const usable: Reminder[] = [];
+  const readable: Reminder[] = [];
   for (const element of value) {
     const reminder = toReminder(element);
-    if (reminder !== null) usable.push(reminder);
+    if (reminder !== null) readable.push(reminder);
   }
+  const usable = firstOfEachId(readable);
   if (usable.length === value.length) return { ok: true, list: usable };
-  return { ok: false, text, usable, error: new TypeError('Stored reminders hold malformed elements') };
+  // Repeats leave the text unreadable too, so it is kept aside before a write drops them.
+  const problem = readable.length === value.length ? 'repeat an id' : 'hold malformed elements';
+  return { ok: false, text, usable, error: new TypeError(`Stored reminders ${problem}`) };
 }
 
 /** Members are written in the order id, time, enabled, title whatever order the objects were built in. */

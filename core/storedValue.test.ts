@@ -1,4 +1,4 @@
-import { createBrowserProfile, createMemoryStore, type MemoryStore } from '@/test-support/fakes';
+import { countStoreListeners, createBrowserProfile, createMemoryStore, type MemoryStore } from '@/test-support/fakes';
 
 import { storedValue, updateTogether, WritesNotLanded, type Reading, type ValueFormat } from './storedValue';
 
@@ -108,19 +108,10 @@ describe('one at a time, from what is stored now', () => {
 describe("another tab's writes", () => {
   test('are told for its own key (and for a cleared store) while someone listens, and not after', async () => {
     const { store, words } = setup();
-    let listening = 0;
-    const subscribe = store.subscribeToChanges!;
-    store.subscribeToChanges = (listener) => {
-      listening += 1;
-      const unsubscribe = subscribe(listener);
-      return () => {
-        listening -= 1;
-        unsubscribe();
-      };
-    };
+    const listeners = countStoreListeners(store);
     const heard = jest.fn();
     const [stop, stopAgain] = [words.subscribe(heard), words.subscribe(() => undefined)];
-    expect(listening).toBe(1);
+    expect(listeners.count).toBe(1);
     store.writeElsewhere('words', '["x"]');
     store.writeElsewhere('unrelated', '1');
     await words.update(adding('y')); // its own holders' writes are theirs to know
@@ -128,9 +119,9 @@ describe("another tab's writes", () => {
 
     stop();
     stop();
-    expect(listening).toBe(1);
+    expect(listeners.count).toBe(1);
     stopAgain();
-    expect(listening).toBe(0);
+    expect(listeners.count).toBe(0);
   });
 
   test.each([

@@ -36,12 +36,12 @@ describe('getStreaks', () => {
     ['marking order does not matter', [...run('2026-06-15', 6)].reverse(), NOON, 6, 6],
     ['days after today count for the best run only', run('2026-06-20', 5), NOON, 0, 5],
   ])('%s', (_, log, now, current, best) => {
-    expect(getStreaks(log, now)).toEqual({ current, best });
+    expect(getStreaks(log, toDateKey(now))).toEqual({ current, best });
   });
 
   test('thirty years in a row are counted in full', () => {
     const log = run('2026-06-15', 10958);
-    expect(getStreaks(log, NOON)).toEqual({ current: 10958, best: 10958 });
+    expect(getStreaks(log, toDateKey(NOON))).toEqual({ current: 10958, best: 10958 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { todayKey } from './dateKey';
+import type { DateKey } from './dateKey';
 import { dayNumberOfKey } from './dayNumber';
 import { takenDayNumbers, type IntakeLog } from './intakeLog';
 
@@ -16,16 +16,16 @@ function runEndingAt(days: ReadonlySet<number>, last: number): number {
 }
 
 /** Each day is visited at most twice (once when scanned, once inside the run that holds it): O(n). */
-export function getStreaks(log: IntakeLog, now: Date): Streaks {
+export function getStreaks(log: IntakeLog, today: DateKey): Streaks {
   const days = takenDayNumbers(log);
   let best = 0;
   for (const day of days) {
     if (days.has(day + 1)) continue; // not the last day of its run
     best = Math.max(best, runEndingAt(days, day));
   }
-  const today = dayNumberOfKey(todayKey(now));
-  // todayKey always names a real day; the guard only satisfies the type.
-  if (today === null) return { current: 0, best };
-  const current = days.has(today) ? runEndingAt(days, today) : runEndingAt(days, today - 1);
+  const last = dayNumberOfKey(today);
+  // A key made by todayKey always names a real day; the guard only satisfies the type.
+  if (last === null) return { current: 0, best };
+  const current = days.has(last) ? runEndingAt(days, last) : runEndingAt(days, last - 1);
   return { current, best };
 }

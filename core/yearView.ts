@@ -1,3 +1,4 @@
+import { wholePercent } from './calendar';
 import { todayKey, type DateKey } from './dateKey';
 import { dayNumberOfKey, daysFromCivil, daysInMonth, keyOfDayNumber, weekdayOfDayNumber } from './dayNumber';
 
@@ -55,6 +56,5 @@ export function getYearView(year: number, taken: ReadonlySet<number>, now: Date)
     }
     months.push({ month, leadingBlanks: weekdayOfDayNumber(first), days });
   }
-  const rate = elapsed === 0 ? 0 : Math.floor((takenElapsed * 200 + elapsed) / (2 * elapsed));
-  return { year, months, taken: takenCount, elapsed, rate };
+  return { year, months, taken: takenCount, elapsed, rate: wholePercent(takenElapsed, elapsed) };
 }

@@ -1,5 +1,6 @@
-// The pieces of expo-router the app uses, each from its own module: the package's index evaluates every layout,
-// hook and helper it exports, which cost ~10 ms of the web's cold start before the first screen could draw.
+// The pieces of expo-router the app uses, each from the inner module that defines it: the package's index
+// evaluates every layout, hook and helper it exports: 5 KB more gzip JS, 5-10 ms later to the web's first
+// screen. Inner paths move between versions: navigation.test.ts fails when one does.
 import { router } from 'expo-router/build/imperative-api';
 
 export { router };

@@ -35,6 +35,17 @@ describe('useIntakeLog', () => {
     expect(result.current).toMatchObject({ loaded: true, taken: true, log: ['2026-12-29', TODAY] });
   });
 
+  test('today is untaken from midnight on, with no new read of the log', async () => {
+    jest.setSystemTime(new Date(2026, 11, 30, 23, 59, 50));
+    const { result, store } = renderLog({ creatine_log: `["${TODAY}"]` });
+    await act(async () => undefined);
+    expect(result.current.taken).toBe(true);
+    const reads = store.reads.length;
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(result.current.taken).toBe(false);
+    expect(store.reads.length).toBe(reads);
+  });
+
   type Log = ReturnType<typeof useIntakeLog>;
   test.each<[string, number, string[], (log: Log) => Promise<void>]>([
     ['marking today with the button', 1, [], (log) => log.toggleToday()],

@@ -1,33 +1,38 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import type { DateKey } from '@/core/dateKey';
+import { hasKey } from '@/core/intakeLog';
 import { markedTaken } from '@/platform/haptics';
 
 import { useHolders } from './holders';
+import { useToday } from './useToday';
 
-/** The intake log: loaded when a screen that shows it is first drawn, changed only through the tracker's toggles. */
+/**
+ * The intake log: loaded when a screen that shows it is first drawn, changed only through the tracker's toggles.
+ * Whether today is taken is read from the log and today's key, so a new day shows untaken without a re-read.
+ */
 export function useIntakeLog() {
   const { intake } = useHolders();
-  const state = useSyncExternalStore(intake.subscribe, intake.getState);
+  const { log, loaded } = useSyncExternalStore(intake.subscribe, intake.getState);
+  const today = useToday().key;
 
   useEffect(() => {
     void intake.loadLogData();
   }, [intake]);
 
-  // The success pattern plays once today's mark has landed in the store, whichever control set it.
-  const withSuccessFeel = useCallback(
-    async (toggle: () => Promise<void>) => {
-      const before = intake.getState().taken;
+  // The success pattern plays when a toggle of today leaves today's mark in the store, whichever control it was.
+  const toggleDay = useCallback(
+    async (key: DateKey, toggle: () => Promise<void>) => {
       await toggle();
-      if (!before && intake.getState().taken) markedTaken();
+      if (key === today && hasKey(intake.getState().log, today)) markedTaken();
     },
-    [intake],
+    [intake, today],
   );
-  const toggleToday = useCallback(() => withSuccessFeel(intake.toggleToday), [withSuccessFeel, intake]);
+  const toggleToday = useCallback(() => toggleDay(today, intake.toggleToday), [toggleDay, intake, today]);
   const toggleSpecificDate = useCallback(
-    (key: DateKey) => withSuccessFeel(() => intake.toggleSpecificDate(key)),
-    [withSuccessFeel, intake],
+    (key: DateKey) => toggleDay(key, () => intake.toggleSpecificDate(key)),
+    [toggleDay, intake],
   );
 
-  return { ...state, loadLogData: intake.loadLogData, toggleToday, toggleSpecificDate };
+  return { log, loaded, taken: hasKey(log, today), toggleToday, toggleSpecificDate };
 }

@@ -28,7 +28,7 @@ export function useReminders() {
     };
   }, [keeper]);
 
-  // Start-up listens too, so each notification is logged twice while the panel is shown: intended, as shipped.
+  // Start-up listens too, so while the panel is shown each notification is logged twice.
   useEffect(() => {
     const subscription = logReceivedNotifications(notifications, logger);
     return () => subscription.remove();

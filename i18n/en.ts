@@ -150,6 +150,8 @@ export const en = {
       wrongShape: 'This JSON is neither a Vellumin backup nor a list of days.',
       newerVersion: 'This backup is version {{version}}, from a newer Vellumin; this app reads version 1.',
       badReminders: 'The reminder list in this backup is damaged.',
+      repeatedReminderId: 'The reminder list in this backup holds two reminders with the same id.',
+      tooDeep: 'The file nests values deeper than a Vellumin backup or a list of days does.',
       badDate: 'Line {{line}} is not a real date: "{{value}}" (expected yyyy-MM-dd).',
       badEntry: 'Entry {{entry}} is not a real date: "{{value}}" (expected yyyy-MM-dd).',
       importFailed: 'The import could not be saved.',

@@ -150,6 +150,8 @@ export const es: Catalogue = {
       wrongShape: 'Este JSON no es una copia de Vellumin ni una lista de días.',
       newerVersion: 'Esta copia es de la versión {{version}}, de un Vellumin más nuevo; esta app lee la versión 1.',
       badReminders: 'La lista de recordatorios de esta copia está dañada.',
+      repeatedReminderId: 'La lista de recordatorios de esta copia tiene dos recordatorios con el mismo identificador.',
+      tooDeep: 'El archivo anida valores a más profundidad que una copia de Vellumin o una lista de días.',
       badDate: 'La línea {{line}} no es una fecha real: "{{value}}" (se espera aaaa-MM-dd).',
       badEntry: 'El elemento {{entry}} no es una fecha real: "{{value}}" (se espera aaaa-MM-dd).',
       importFailed: 'No se pudo guardar la importación.',

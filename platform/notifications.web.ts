@@ -17,7 +17,7 @@ import { keyValueStore } from './storage';
 // it, but only one rings: the tab holding the ringer lock, which it keeps until it closes. A lock around
 // localStorage alone is not enough, since another tab may still read the value from before the last write.
 
-/** One-shot notifications by identifier. The first version's daily schedule key is left as it was. */
+/** One-shot notifications by identifier, under the key installed apps already hold. */
 export const WEB_SCHEDULE_KEY = 'vellumin_web_schedule';
 export const WEB_LOCK_NAME = 'vellumin_web_notifications';
 export const WEB_RINGER_LOCK_NAME = 'vellumin_web_ringer';

@@ -1,19 +1,68 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { KeyValueStore } from '@/core/ports';
 
+import { createLatestWrites, type LatestWrites, STAMP_PREFIX, type TextStorage } from './latestWrites.web';
 import { withStorageLock } from './storageLock.web';
 
-// AsyncStorage's web build keeps each value in localStorage under the very key it was given, so another tab's
-// writes arrive as the window's 'storage' events for those keys (a null key: that tab cleared the store).
+type StorageLock = <T>(key: string, work: (locked: boolean) => Promise<T>) => Promise<T>;
+
+/**
+ * The store over localStorage, each value under the very key it was given. With a key's lock held, its reads see
+ * the last write any tab made under that lock, and the lock is let go only once that write is recorded.
+ */
+export function createWebStore(
+  storage: TextStorage,
+  latest: LatestWrites,
+  lock: StorageLock,
+): Omit<KeyValueStore, 'subscribeToChanges'> {
+  const held = new Set<string>();
+  return {
+    getItem: async (key) => (held.has(key) ? latest.readLatest(key) : storage.getItem(key)),
+    setItem: async (key, value) => latest.write(key, value),
+    removeItem: async (key) => latest.write(key, null),
+    exclusive: (key, work) =>
+      lock(key, async (locked) => {
+        if (!locked) return work();
+        held.add(key);
+        try {
+          return await work();
+        } finally {
+          held.delete(key);
+          await latest.recorded();
+        }
+      }),
+  };
+}
+
+// Reached at each call, as a page whose site data is blocked throws on touching it.
+const localStore: TextStorage = {
+  getItem: (key) => window.localStorage.getItem(key),
+  setItem: (key, value) => window.localStorage.setItem(key, value),
+  removeItem: (key) => window.localStorage.removeItem(key),
+};
+
+function browserIndexedDB(): IDBFactory | null {
+  try {
+    return typeof indexedDB === 'undefined' ? null : indexedDB;
+  } catch {
+    // Blocked site data throws on touching it.
+    return null;
+  }
+}
+
+const latestWrites = createLatestWrites({
+  storage: localStore,
+  indexedDB: browserIndexedDB(),
+  tab: Math.random().toString(36).slice(2),
+  now: () => Date.now(),
+});
+
+// Another tab's writes arrive as the window's 'storage' events for their keys (a null key: that tab cleared the
+// store); the stamps beside them are no one's concern.
 export const keyValueStore: KeyValueStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  exclusive: withStorageLock,
+  ...createWebStore(localStore, latestWrites, withStorageLock),
   subscribeToChanges(listener) {
     const onStorage = (event: StorageEvent) => {
-      if (event.storageArea === window.localStorage) listener(event.key);
+      if (event.storageArea === window.localStorage && !event.key?.startsWith(STAMP_PREFIX)) listener(event.key);
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);

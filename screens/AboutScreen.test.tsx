@@ -7,9 +7,6 @@ import { canShare, share } from '@/platform/share';
 
 import { AboutScreen } from './AboutScreen';
 
-jest.mock('expo-router/build/imperative-api', () => ({
-  router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() },
-}));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
@@ -27,7 +24,11 @@ jest.mock('expo-constants', () => ({
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('@/platform/share', () => ({ canShare: jest.fn(), share: jest.fn(async () => undefined) }));
 
-const mockedRouter = jest.mocked(router);
+const mockedRouter = {
+  canGoBack: jest.spyOn(router, 'canGoBack'),
+  back: jest.spyOn(router, 'back').mockImplementation(() => undefined),
+  replace: jest.spyOn(router, 'replace').mockImplementation(() => undefined),
+};
 const openURL = jest.mocked(Linking.openURL);
 const mockedCanShare = jest.mocked(canShare);
 const mockedShare = jest.mocked(share);

@@ -9,10 +9,10 @@ import { Figure } from '@/components/Figure';
 import { YearCalendar } from '@/components/YearCalendar';
 import { takenDayNumbers } from '@/core/intakeLog';
 import { getYearView } from '@/core/yearView';
-import { useDateChange } from '@/hooks/useDateChange';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useStreaks } from '@/hooks/useStreaks';
+import { useToday } from '@/hooks/useToday';
 import { useT } from '@/i18n';
 import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
 import { Card, IconButton, Typography } from '@/ui';
@@ -24,16 +24,12 @@ export function HistoryScreen() {
   const { colors, colorScheme } = useTheme();
   const t = useT();
   useDocumentTitle(t('titles.history'));
-  const { log, loaded, loadLogData } = useIntakeLog();
-  useDateChange(loaded, loadLogData);
-  const now = new Date();
-  const streaks = useStreaks(log, now);
-  const [year, setYear] = useState(() => now.getFullYear());
+  const { log } = useIntakeLog();
+  const today = useToday();
+  const streaks = useStreaks(log, today.key);
+  const [year, setYear] = useState(() => today.start.getFullYear());
   const taken = takenDayNumbers(log);
-  const todayStamp = now.toDateString();
-  // The view depends on the day, not the instant: redrawn when the log, the year or the date changes.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const view = useMemo(() => getYearView(year, taken, new Date()), [year, taken, todayStamp]);
+  const view = useMemo(() => getYearView(year, taken, today.start), [year, taken, today]);
 
   return (
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>

@@ -1,6 +1,6 @@
 import { useRouter } from '@/hooks/navigation';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,14 +9,14 @@ import { PanelBoundary } from '@/components/PanelBoundary';
 import { Reminders } from '@/components/Reminders';
 import { Toast } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
-import { useDateChange } from '@/hooks/useDateChange';
-import { todayKey, type DateKey } from '@/core/dateKey';
+import type { DateKey } from '@/core/dateKey';
 import type { IntakeLog } from '@/core/intakeLog';
 import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useStreaks } from '@/hooks/useStreaks';
+import { useToday, type Today } from '@/hooks/useToday';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
 import { Button, Card, Icon, IconButton, Typography } from '@/ui';
@@ -27,15 +27,10 @@ export function HomeScreen() {
   const { colors, colorScheme } = useTheme();
   const t = useT();
   const { dateLocale } = useLanguage();
-  const { log, taken, loaded, loadLogData, toggleToday, toggleSpecificDate } = useIntakeLog();
-  useDateChange(loaded, loadLogData);
+  const { log, taken, toggleToday, toggleSpecificDate } = useIntakeLog();
+  const today = useToday();
   const saveFailed = useSaveFailed();
   useDocumentTitle(t('titles.home'));
-  // Taken afresh at every drawing, so the date line and today mark follow the clock; a new instant only
-  // on a new day, so the parts below are not redrawn by the clock alone.
-  const day = todayKey(new Date());
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const now = useMemo(() => new Date(), [day]);
   // The button's label is drawn in the tap's own frame; the calendar and the figures follow in the next.
   const shownLog = useDeferredValue(log);
   const belowFold = useAfterFirstFrame();
@@ -55,7 +50,7 @@ export function HomeScreen() {
             style={styles.dateLine}
             testID="date-line"
           >
-            {formatDate(now, t('app.dateFormat'), dateLocale)}
+            {formatDate(today.start, t('app.dateFormat'), dateLocale)}
           </Typography>
         </View>
 
@@ -64,7 +59,7 @@ export function HomeScreen() {
         </PanelBoundary>
 
         {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
-        {belowFold && <HomeBelowFold log={shownLog} onToggleDay={toggleSpecificDate} now={now} />}
+        {belowFold && <HomeBelowFold log={shownLog} onToggleDay={toggleSpecificDate} today={today} />}
       </ScrollView>
       <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
     </SafeAreaView>
@@ -74,15 +69,15 @@ export function HomeScreen() {
 interface HomeBelowFoldProps {
   log: IntakeLog;
   onToggleDay: (key: DateKey) => void;
-  now: Date;
+  today: Today;
 }
 
 /** The month card, the way to the history, the reminders and the about link; memoised so a tap redraws none of it. */
-const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, now }: HomeBelowFoldProps) {
+const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, today }: HomeBelowFoldProps) {
   const { colors, colorScheme } = useTheme();
   const t = useT();
   const router = useRouter();
-  const streaks = useStreaks(log, now);
+  const streaks = useStreaks(log, today.key);
 
   return (
     <>
@@ -91,7 +86,7 @@ const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, now }: Hom
           log={log}
           onToggleDay={onToggleDay}
           screenInset={SCREEN_INSET}
-          now={now}
+          now={today.start}
           streak={streaks.current}
         />
       </PanelBoundary>

@@ -61,6 +61,8 @@ if [ "$unit_only" -eq 0 ]; then
   command -v chromium || echo "CHROMIUM_PATH=${CHROMIUM_PATH:-}"
 fi
 
+# Typed routes: expo-router writes the route types (.expo/types, expo-env.d.ts) on `expo start`; this does it offline.
+run_step "route types" npx expo customize tsconfig.json
 run_step "type check" npx tsc --noEmit
 run_step "lint" npx eslint --max-warnings 0 .
 run_step "format" npx prettier --check --log-level warn .

@@ -7,10 +7,11 @@ import { useFonts } from 'expo-font';
 
 import type { IconFamily } from '@/ui';
 
+// Copies of @expo/vector-icons' fonts (assets/fonts/LICENSE): the package exposes them only inside its build.
 const ICON_FONTS: Record<IconFamily, number> = {
-  feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  feather: require('../assets/fonts/Feather.ttf'),
+  ionicons: require('../assets/fonts/Ionicons.ttf'),
+  FontAwesome: require('../assets/fonts/FontAwesome.ttf'),
 };
 
 // The weights ui/Typography draws, imported weight by weight: the packages' entry points would bundle every

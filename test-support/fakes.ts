@@ -417,3 +417,18 @@ export function createFakeStartupServices(calls: string[] = []): FakeStartupServ
   };
   return services;
 }
+
+/** How many listeners of other tabs' writes a store has right now: wraps its `subscribeToChanges`. */
+export function countStoreListeners(store: KeyValueStore): { readonly count: number } {
+  const subscribe = store.subscribeToChanges!;
+  const counter = { count: 0 };
+  store.subscribeToChanges = (listener) => {
+    counter.count += 1;
+    const unsubscribe = subscribe(listener);
+    return () => {
+      counter.count -= 1;
+      unsubscribe();
+    };
+  };
+  return counter;
+}

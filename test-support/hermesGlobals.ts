@@ -1,45 +1,10 @@
-// The global object cut down to what a phone's engine has, before any of the app's modules load. React Native
-// 0.86 runs Hermes on Android and iOS; what Hermes has is taken from its documentation:
-//   "Internationalization APIs" (hermesengine.dev/docs/intl, doc/IntlAPIs.md in facebook/hermes): on both
-//   platforms Intl.Collator, Intl.NumberFormat, Intl.DateTimeFormat (format, formatToParts, resolvedOptions) and
-//   Intl.getCanonicalLocales; PluralRules, RelativeTimeFormat, ListFormat, Locale, DisplayNames are not there.
-//   "Language Features" (hermesengine.dev/docs/language-features, doc/Features.md): the ECMAScript library, no
-//   host objects of a browser or of Node; WebAssembly is not among them.
-// React Native adds timers, fetch, Blob, URL, TextEncoder, atob/btoa, performance and a `navigator` holding only
-// `product`; those stay. Node's and the browser's own host objects go.
+// The global object cut down to what a phone's engine has (see hermesBuiltins.js for the source), before any of
+// the app's modules load. What React Native itself adds stays; Node's and the browser's own host objects go.
 
-const HERMES_INTL = ['Collator', 'DateTimeFormat', 'NumberFormat', 'getCanonicalLocales'] as const;
-
-const NOT_ON_A_PHONE = [
-  // The page and its storage.
-  'document',
-  'localStorage',
-  'sessionStorage',
-  'indexedDB',
-  'caches',
-  'matchMedia',
-  'getComputedStyle',
-  'Notification',
-  // Observers and channels between tabs and workers.
-  'ResizeObserver',
-  'MutationObserver',
-  'IntersectionObserver',
-  'MessageChannel',
-  'MessagePort',
-  'MessageEvent',
-  'BroadcastChannel',
-  'Worker',
-  'SharedWorker',
-  // Engine and host extras Hermes has no part of.
-  'structuredClone',
-  'WebAssembly',
-  'crypto',
-  'Crypto',
-  'CryptoKey',
-  'SubtleCrypto',
-  'CompressionStream',
-  'DecompressionStream',
-] as const;
+const { HERMES_INTL, NOT_ON_A_PHONE } = require('./hermesBuiltins') as {
+  HERMES_INTL: readonly (keyof typeof Intl)[];
+  NOT_ON_A_PHONE: readonly string[];
+};
 
 const fullIntl = globalThis.Intl;
 const phoneIntl: Record<string, unknown> = {};

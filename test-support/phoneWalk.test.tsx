@@ -99,7 +99,10 @@ test('the main paths: track today, page a month, mark a past day, set a reminder
 
   fireEvent.press(screen.getByTestId('month-prev'));
   expect(await screen.findByText('February 2026')).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Tuesday, February 10, 2026, not taken'));
+  // A screen reader's double tap on the day: the cell's own activation, as TalkBack and VoiceOver send it.
+  fireEvent(screen.getByLabelText('Tuesday, February 10, 2026, not taken'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
   expect(await screen.findByLabelText('Tuesday, February 10, 2026, taken')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('month-next'));
   expect(await screen.findByText('March 2026')).toBeOnTheScreen();

@@ -165,6 +165,7 @@ function summarise(samples) {
     p95Ms: p95(dom),
     frameMedianMs: median(frame),
     frameP95Ms: p95(frame),
+    runs: dom,
   };
 }
 

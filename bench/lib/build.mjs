@@ -1,7 +1,7 @@
 // Runs `expo export` under /usr/bin/time -v and measures what it wrote.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, symlink } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -71,4 +71,19 @@ export async function measureExport(outDir, platform) {
     jsGzipBytes: jsGzip,
     bundles: bundles.map((file) => relative(outDir, file)),
   };
+}
+
+/**
+ * Exports the web app as another commit has it: the commit's files are written inside the project tree (so its
+ * node_modules are the project's, through a link) and exported like ours.
+ */
+export async function exportRevision({ revision, workDir, outDir }) {
+  await rm(workDir, { recursive: true, force: true });
+  await mkdir(workDir, { recursive: true });
+  await run('sh', ['-c', `git archive "$REVISION" | tar -x -C "$WORK_DIR"`], PROJECT, {
+    REVISION: revision,
+    WORK_DIR: workDir,
+  });
+  await symlink(relative(workDir, join(PROJECT, 'node_modules')), join(workDir, 'node_modules'));
+  return exportPlatform({ cwd: workDir, platform: 'web', outDir });
 }

@@ -87,14 +87,10 @@ export async function coreBench(workDir) {
   const logs = CORE_SIZES.map((size) => size.keys());
   const sets = logs.map((log) => intakeLog.keySetOf(log));
   const cells = calendar.getCalendarDays(month);
-  const grid = (set) => () => calendar.getMonthStats(calendar.getCalendarDays(month), set);
-  // What the home screen also works out for every cell on every render.
-  const cellFlags = () => {
-    for (const cell of cells) {
-      calendar.isToday(cell.key, now);
-      calendar.canToggle(cell, now);
-    }
-  };
+  // What the month card works out once per shown month, log and day: the grid, each cell's state, the figures.
+  const grid = (set) => () => calendar.getMonthStats(calendar.getDayStates(calendar.getCalendarDays(month), set, now));
+  // Of which each cell's state (taken, today, pressable).
+  const cellFlags = () => calendar.getDayStates(cells, sets[0], now);
   // The per-render figures do not depend on the log's length, so they are measured in interleaved rounds
   // after a warm-up: otherwise the JIT warming up reads as a difference between history sizes.
   sets.forEach((set) => timeSync(grid(set), 20));

@@ -13,7 +13,7 @@ import ts from 'typescript';
 const ROOT = new URL('../..', import.meta.url).pathname;
 const OUT = join(ROOT, 'public/fonts');
 const HTML = join(ROOT, 'public/index.html');
-const VECTOR_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const VECTOR_FONTS = 'assets/fonts';
 
 // The weights ui/Typography draws; the home screen uses all of them.
 const TEXT_FONTS = [

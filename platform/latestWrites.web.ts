@@ -1,0 +1,164 @@
+/** The part of localStorage used here. */
+export interface TextStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Where each key's stamp is kept beside its value. */
+export const STAMP_PREFIX = 'vellumin_store_stamp:';
+const DATABASE = 'vellumin_store_latest';
+const TABLE = 'writes';
+
+/** Orders writes across tabs: a clock that never runs behind a stamp this tab has seen, then the tab for ties. */
+interface Stamp {
+  time: number;
+  count: number;
+  tab: string;
+}
+
+interface Recorded {
+  text: string | null;
+  stamp: Stamp | null;
+}
+
+const formatStamp = ({ time, count, tab }: Stamp) => `${time}:${count}:${tab}`;
+
+function parseStamp(text: string | null | undefined): Stamp | null {
+  const [time, count, tab] = (text ?? '').split(':');
+  if (tab === undefined || !Number.isFinite(Number(time)) || !Number.isFinite(Number(count))) return null;
+  return { time: Number(time), count: Number(count), tab };
+}
+
+/** Whether `a` was written after `b` (nothing stamped comes first). */
+function isNewer(a: Stamp | null, b: Stamp | null): boolean {
+  if (a === null) return false;
+  if (b === null) return true;
+  if (a.time !== b.time) return a.time > b.time;
+  if (a.count !== b.count) return a.count > b.count;
+  return a.tab > b.tab;
+}
+
+export interface LatestWrites {
+  /** Writes a key's text (null removes it) and its stamp to localStorage in one step, then records both in IndexedDB. Throws as localStorage does. */
+  write(key: string, text: string | null): void;
+  /** The key's text as last written by any tab, read with the key's lock held: the newer of localStorage and IndexedDB. */
+  readLatest(key: string): Promise<string | null>;
+  /** Resolves once every record started so far has committed or failed. */
+  recorded(): Promise<void>;
+}
+
+/**
+ * Another tab's localStorage write reaches this tab's copy some time later, even after that tab released the
+ * key's lock; IndexedDB shows a committed write to every transaction begun after it. So each write is also
+ * recorded there, and a read under the lock takes whichever of the two was written last. localStorage still wins
+ * when it is newer: a page that writes as it closes may be gone before its record commits. Without IndexedDB,
+ * localStorage alone.
+ */
+export function createLatestWrites(options: {
+  storage: TextStorage;
+  indexedDB: IDBFactory | null;
+  tab: string;
+  now: () => number;
+  openTimeoutMs?: number;
+}): LatestWrites {
+  const { storage, indexedDB, tab, now, openTimeoutMs = 2000 } = options;
+  let latestSeen: Stamp | null = null;
+  let opening: Promise<IDBDatabase | null> | null = null;
+  let recording: Promise<unknown> = Promise.resolve();
+
+  function saw(stamp: Stamp | null) {
+    if (isNewer(stamp, latestSeen)) latestSeen = stamp;
+  }
+
+  function nextStamp(): Stamp {
+    const time = Math.max(now(), latestSeen?.time ?? 0);
+    const stamp = { time, count: time === latestSeen?.time ? latestSeen.count + 1 : 0, tab };
+    latestSeen = stamp;
+    return stamp;
+  }
+
+  // Opened at the first use, so starting the app costs nothing.
+  function database(): Promise<IDBDatabase | null> {
+    opening ??= new Promise<IDBDatabase | null>((resolve) => {
+      if (!indexedDB) return resolve(null);
+      const request = indexedDB.open(DATABASE, 1);
+      // A database that will not open (blocked by another tab's upgrade) must not hold the key's lock: the page
+      // goes on with localStorage alone.
+      const giveUp = setTimeout(() => resolve(null), openTimeoutMs);
+      request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
+      request.onsuccess = () => {
+        clearTimeout(giveUp);
+        const db = request.result;
+        db.onversionchange = () => {
+          db.close();
+          opening = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => {
+        clearTimeout(giveUp);
+        resolve(null);
+      };
+    }).catch(() => null);
+    return opening;
+  }
+
+  async function transact<T>(mode: IDBTransactionMode, step: (table: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await database();
+    if (!db) throw new Error('No IndexedDB');
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(TABLE, mode);
+      const request = step(transaction.objectStore(TABLE));
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onerror = transaction.onabort = () => reject(transaction.error);
+    });
+  }
+
+  async function record(key: string, text: string | null, stamp: Stamp): Promise<void> {
+    await transact('readwrite', (table) => {
+      // A write made without the lock may commit late: a record is only ever replaced by a newer one.
+      const current = table.get(key);
+      current.onsuccess = () => {
+        if (isNewer(stamp, parseStamp((current.result as { stamp?: string } | undefined)?.stamp)))
+          table.put({ text, stamp: formatStamp(stamp) }, key);
+      };
+      return current;
+    });
+  }
+
+  async function readRecord(key: string): Promise<Recorded | null> {
+    try {
+      const found = (await transact('readonly', (table) => table.get(key))) as
+        { text: string | null; stamp: string } | undefined;
+      return found ? { text: found.text, stamp: parseStamp(found.stamp) } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    write(key, text) {
+      saw(parseStamp(storage.getItem(STAMP_PREFIX + key)));
+      const stamp = nextStamp();
+      if (text === null) storage.removeItem(key);
+      else storage.setItem(key, text);
+      try {
+        storage.setItem(STAMP_PREFIX + key, formatStamp(stamp));
+      } catch {
+        // A full store keeps the older stamp beside the new text: the record below still orders it, and an equal
+        // stamp goes to localStorage.
+      }
+      recording = Promise.all([recording, record(key, text, stamp).catch(() => undefined)]);
+    },
+    async readLatest(key) {
+      const recorded = await readRecord(key);
+      // Read after the record, so this tab's copy has had the longest to catch up.
+      const local: Recorded = { text: storage.getItem(key), stamp: parseStamp(storage.getItem(STAMP_PREFIX + key)) };
+      saw(local.stamp);
+      saw(recorded?.stamp ?? null);
+      return recorded && isNewer(recorded.stamp, local.stamp) ? recorded.text : local.text;
+    },
+    recorded: () => recording.then(() => undefined),
+  };
+}

@@ -1,0 +1,20 @@
+/**
+ * Mutation run of the unit tests: which changes to the logic no test notices. Not part of `npm test`; read the
+ * survivors in artifacts/mutation/index.html. `npm run test:mutation -- --mutate core/backup.ts` narrows it.
+ * The script holds the run in a zone whose clocks change at midnight, so the day-boundary code is reached and
+ * every machine finds the same survivors.
+ * @type {import('@stryker-mutator/api/core').PartialStrykerOptions}
+ */
+export default {
+  testRunner: 'jest',
+  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true },
+  mutate: ['core/**/*.ts', 'hooks/**/*.{ts,tsx}', 'platform/notifications.web.ts', '!**/*.test.{ts,tsx}'],
+  coverageAnalysis: 'perTest',
+  ignorePatterns: ['dist', 'e2e', 'bench', 'assets', '.expo', 'test-results', 'artifacts'],
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: 'artifacts/mutation/index.html' },
+  jsonReporter: { fileName: 'artifacts/mutation/mutation.json' },
+  // Other work shares the machine.
+  concurrency: 4,
+  timeoutMS: 20000,
+};
