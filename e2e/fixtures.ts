@@ -151,12 +151,18 @@ export const test = base.extend<PhoneOptions & PhoneFixtures>({
   },
 
   page: async ({ page, now, paused, startPath, timezoneId, dialogs }, use) => {
+    let ending = false;
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
-      void dialog.accept();
+      // An alert shown as the test ends (a refused permission answered late) is still being accepted when the
+      // profile closes: the alert goes with it, and that refusal is no fault of the test.
+      dialog.accept().catch((error: unknown) => {
+        if (!ending && !page.isClosed()) throw error;
+      });
     });
     await openApp(page, { now, paused, startPath }, timezoneId);
     await use(page);
+    ending = true;
   },
 
   openTab: async ({ context, baseURL }, use) => {
