@@ -190,7 +190,7 @@ async function main() {
         verdict(drawingMs <= TARGETS.firstDrawingMs),
       ],
       [
-        'web JS, raw',
+        'web JS at start, raw',
         bytes(sizes.ours.jsRawBytes),
         bytes(sizes.reference.jsRawBytes),
         `${fmt(ratio(sizes.ours.jsRawBytes, sizes.reference.jsRawBytes), 2)}x`,
@@ -198,13 +198,14 @@ async function main() {
         '',
       ],
       [
-        'web JS, gzip -9',
+        'web JS at start, gzip -9',
         bytes(sizes.ours.jsGzipBytes),
         bytes(sizes.reference.jsGzipBytes),
         `${fmt(gzipRatio, 2)}x`,
         `<= ${TARGETS.gzipRatio}x`,
         verdict(gzipRatio <= TARGETS.gzipRatio),
       ],
+      ['web JS loaded on demand (sync), gzip -9', bytes(sizes.ours.laterJsGzipBytes), '', '', '', ''],
       [
         'web export, total',
         bytes(sizes.ours.totalBytes),

@@ -50,25 +50,38 @@ async function walk(dir) {
   return files;
 }
 
-/** JS bytes raw and gzipped (level 9, as a static host would serve them), and the whole export's size. */
+/**
+ * JS bytes raw and gzipped (level 9, as a static host would serve them) of what a start loads, and the whole
+ * export's size. On the web a start loads the bundles the page names; chunks loaded later on demand (sync) are
+ * counted apart, in `laterJsGzipBytes`.
+ */
 export async function measureExport(outDir, platform) {
   const files = await walk(outDir);
   let total = 0;
   for (const file of files) total += (await stat(file)).size;
   const jsDir = join(outDir, '_expo/static/js', platform);
   const bundles = files.filter((file) => file.startsWith(jsDir) && /\.(js|hbc)$/.test(file));
+  const page = platform === 'web' ? await readFile(join(outDir, 'index.html'), 'utf8') : null;
+  const atStart = (file) => page === null || page.includes(relative(outDir, file));
   let jsRaw = 0;
   let jsGzip = 0;
+  let laterJsGzip = 0;
   for (const file of bundles) {
     const body = await readFile(file);
-    jsRaw += body.length;
-    jsGzip += gzipSync(body, { level: 9 }).length;
+    const gzip = gzipSync(body, { level: 9 }).length;
+    if (atStart(file)) {
+      jsRaw += body.length;
+      jsGzip += gzip;
+    } else {
+      laterJsGzip += gzip;
+    }
   }
   return {
     files: files.length,
     totalBytes: total,
     jsRawBytes: jsRaw,
     jsGzipBytes: jsGzip,
+    laterJsGzipBytes: laterJsGzip,
     bundles: bundles.map((file) => relative(outDir, file)),
   };
 }
