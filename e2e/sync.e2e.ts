@@ -1,187 +1,270 @@
 // Sync between devices: two browser profiles as two devices, a real PouchDB Server on a free loopback port.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { startTestSyncServer, type TestSyncServer } from '../test-support/syncServer';
-import { axeViolations } from './support/axe';
-import { phonesForFile, type Phone } from './support/phone';
-import { eventually, text } from './support/screen';
+import { expect, stored, test as phone } from './fixtures';
 
 const LOG = 'creatine_log';
+const SETTINGS = 'vellumin_sync_settings';
 const ZONE = 'Europe/Madrid';
 // The real clock: the library's live replication runs on its own timers.
 const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
 const OTHER_DAY_THIS_MONTH = `${TODAY.slice(0, 8)}${TODAY.endsWith('-01') ? '02' : '01'}`;
 const SYNCED = /^Synced at \d\d:\d\d\.$/;
+const DRAWN = { useInnerText: true };
 
-jest.setTimeout(120_000);
-const phone = phonesForFile();
-let server: TestSyncServer;
-beforeAll(async () => {
-  server = await startTestSyncServer();
-});
-afterAll(() => server?.stop());
+interface Account {
+  url: string;
+  username: string;
+  password: string;
+}
 
+interface Pair {
+  account: Account;
+  code: string;
+  first: Page;
+  second: Page;
+}
+
+interface SyncFixtures {
+  /** A new person on the server: their own database, user name and password. */
+  person: () => Promise<Account>;
+  /** A fresh device holding these days, opened on the sync screen with sync off. */
+  device: (days: string[]) => Promise<Page>;
+  /** Starts on a first device and joins a second one with the code the first shows. */
+  pair: (firstDays: string[], secondDays: string[]) => Promise<Pair>;
+}
+
+// Each worker starts its own server and counts its own people, one server for all the tests it runs.
 let people = 0;
-async function person() {
-  people += 1;
-  const username = `person${people}`;
-  const password = `password ${people}`;
-  return { url: await server.addPerson(`vellumin-e2e-${people}`, username, password), username, password };
-}
-type Account = Awaited<ReturnType<typeof person>>;
+const test = phone.extend<SyncFixtures, { syncServer: TestSyncServer }>({
+  syncServer: [
+    async ({}, use) => {
+      const server = await startTestSyncServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
 
-async function device(days: string[], look: { locale?: string; colorScheme?: 'light' | 'dark' } = {}): Promise<Phone> {
-  const opened = await phone({ stored: { [LOG]: JSON.stringify(days) }, path: '/sync', timezoneId: ZONE, ...look });
-  await opened.page.getByTestId('sync-start').waitFor();
-  return opened;
-}
+  person: async ({ syncServer }, use) => {
+    await use(async () => {
+      people += 1;
+      const username = `person${people}`;
+      const password = `password ${people}`;
+      return { url: await syncServer.addPerson(`vellumin-e2e-${people}`, username, password), username, password };
+    });
+  },
+
+  device: async ({ openPhone }, use) => {
+    await use(async (days) => {
+      const page = await openPhone({ stored: { [LOG]: JSON.stringify(days) }, startPath: '/sync' });
+      await expect(page.getByTestId('sync-start')).toBeVisible();
+      return page;
+    });
+  },
+
+  pair: async ({ person, device }, use) => {
+    await use(async (firstDays, secondDays) => {
+      const account = await person();
+      const first = await device(firstDays);
+      await startSync(first, account);
+      await expect(first.getByTestId('sync-code-shown')).toBeVisible();
+      await synced(first);
+      const code = await first.getByTestId('sync-code-shown').innerText();
+      const second = await device(secondDays);
+      await startSync(second, account, code);
+      await synced(second);
+      return { account, code, first, second };
+    });
+  },
+});
+
+test.use({ timezoneId: ZONE });
+// Replication runs on the real clock, across two browsers and a server.
+test.describe.configure({ timeout: 120_000 });
 
 async function startSync(page: Page, account: Account, code = '') {
   await page.getByTestId('sync-url').fill(account.url);
   await page.getByTestId('sync-username').fill(account.username);
   await page.getByTestId('sync-password').fill(account.password);
   await page.getByTestId('sync-code').fill(code);
-  await expect(page.getByTestId('sync-start').isEnabled()).resolves.toBe(true);
+  await expect(page.getByTestId('sync-start')).toBeEnabled();
   await page.getByTestId('sync-start').click();
 }
 
-const days = async (device: Phone) => (JSON.parse((await device.stored(LOG)) ?? '[]') as string[]).sort();
-const synced = (page: Page) => eventually(async () => expect(await text(page, 'sync-status')).toMatch(SYNCED), 20_000);
+const days = async (page: Page) => (JSON.parse((await stored(page, LOG)) ?? '[]') as string[]).sort();
 
-/** Starts on a first device and joins a second one with the code the first shows. */
-async function pair(firstDays: string[], secondDays: string[]) {
-  const account = await person();
-  const first = await device(firstDays);
-  await startSync(first.page, account);
-  await first.page.getByTestId('sync-code-shown').waitFor();
-  await synced(first.page);
-  const code = await text(first.page, 'sync-code-shown');
-  const second = await device(secondDays);
-  await startSync(second.page, account, code);
-  await synced(second.page);
-  return { account, code, first, second };
-}
+const synced = (page: Page) =>
+  expect(page.getByTestId('sync-status')).toHaveText(SYNCED, { ...DRAWN, timeout: 20_000 });
 
 async function goHome(page: Page) {
   await page.getByTestId('sync-back').click();
-  await page.getByTestId('tracking-button').waitFor();
+  await expect(page.getByTestId('tracking-button')).toBeVisible();
 }
 
-describe('sync off', () => {
-  it('costs no load at start: its chunk is fetched only when its screen opens', async () => {
-    const opened = await phone({ timezoneId: ZONE });
+test.describe('sync off', () => {
+  test('costs no load at start: its chunk is fetched only when its screen opens', async ({ page }) => {
     const fetched: string[] = [];
-    opened.page.on('request', (request) => fetched.push(request.url()));
-    await opened.page.reload();
-    await opened.page.getByTestId('tracking-button').waitFor();
-    await opened.page.waitForTimeout(500);
-    expect(fetched.filter((url) => url.includes('syncRuntime'))).toEqual([]);
-    await opened.page.goto(`${new URL(opened.page.url()).origin}/sync`);
-    await eventually(async () => expect(await opened.page.getByTestId('sync-start').isEnabled()).toBe(true));
-    expect(fetched.filter((url) => url.includes('syncRuntime'))).toHaveLength(1);
+    page.on('request', (request) => fetched.push(request.url()));
+    const syncChunks = () => fetched.filter((url) => url.includes('syncRuntime'));
+    await page.reload();
+    await expect(page.getByTestId('tracking-button')).toBeVisible();
+    // Nothing to wait for: a chunk that should not load gives no sign, so the start is given time to ask for it.
+    await page.waitForTimeout(500);
+    expect(syncChunks()).toEqual([]);
+    await page.goto('/sync');
+    await expect(page.getByTestId('sync-start')).toBeEnabled();
+    expect(syncChunks()).toHaveLength(1);
   });
 });
 
-describe('two devices', () => {
-  it('join with the first one code, end with the union, and a tap on one shows on the other without a reload', async () => {
+test.describe('two devices', () => {
+  test('join with the first one code, end with the union, and a tap on one shows on the other without a reload', async ({
+    pair,
+  }) => {
     const { first, second, code } = await pair(['2026-01-05', '2026-02-10'], ['2026-02-10', '2026-03-15']);
     expect(code).toMatch(/^[0-9A-Z]{4}(-[0-9A-Z]{1,4})+$/);
     const union = ['2026-01-05', '2026-02-10', '2026-03-15'];
-    await eventually(async () => expect(await days(first)).toEqual(union), 15_000);
-    await eventually(async () => expect(await days(second)).toEqual(union), 15_000);
+    await expect.poll(() => days(first), { timeout: 15_000 }).toEqual(union);
+    await expect.poll(() => days(second), { timeout: 15_000 }).toEqual(union);
 
-    await goHome(first.page);
-    await goHome(second.page);
-    await first.page.getByTestId('tracking-button').click();
-    await eventually(async () => expect(await text(second.page, 'tracking-label')).toBe('TAKEN TODAY'), 10_000);
+    await goHome(first);
+    await goHome(second);
+    await first.getByTestId('tracking-button').click();
+    await expect(second.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
     expect(await days(second)).toEqual([...union, TODAY].sort());
 
     // Offline on both sides: each change stays local, then both merge once the network is back.
-    await Promise.all([first.context.setOffline(true), second.context.setOffline(true)]);
-    await first.page.getByTestId('tracking-button').click();
-    await eventually(async () => expect(await text(first.page, 'tracking-label')).toBe('TAP TO TRACK'));
-    await second.page.getByTestId(`calendar-day-${OTHER_DAY_THIS_MONTH}`).click();
-    await eventually(async () => expect(await days(second)).toContain(OTHER_DAY_THIS_MONTH));
-    await Promise.all([first.context.setOffline(false), second.context.setOffline(false)]);
+    await Promise.all([first.context().setOffline(true), second.context().setOffline(true)]);
+    await first.getByTestId('tracking-button').click();
+    await expect(first.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+    await second.getByTestId(`calendar-day-${OTHER_DAY_THIS_MONTH}`).click();
+    await expect.poll(() => days(second)).toContain(OTHER_DAY_THIS_MONTH);
+    await Promise.all([first.context().setOffline(false), second.context().setOffline(false)]);
     const merged = [...union, OTHER_DAY_THIS_MONTH].sort();
-    await eventually(async () => expect(await days(first)).toEqual(merged), 45_000);
-    await eventually(async () => expect(await days(second)).toEqual(merged), 45_000);
-    await eventually(async () => expect(await text(second.page, 'tracking-label')).toBe('TAP TO TRACK'));
+    await expect.poll(() => days(first), { timeout: 45_000 }).toEqual(merged);
+    await expect.poll(() => days(second), { timeout: 45_000 }).toEqual(merged);
+    await expect(second.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
   });
 
-  it('a third device with a wrong code, a wrong password or no server is told so and keeps its days', async () => {
+  test('a third device with a wrong code, a wrong password or no server is told so and keeps its days', async ({
+    pair,
+    person,
+    device,
+  }) => {
     const { account, code } = await pair(['2026-04-01'], []);
     const other = await person();
     const stranger = await device(['2026-04-02']);
-    await startSync(stranger.page, other);
-    const otherCode = await stranger.page.getByTestId('sync-code-shown').innerText();
+    await startSync(stranger, other);
+    const otherCode = await stranger.getByTestId('sync-code-shown').innerText();
 
     const third = await device(['2026-05-05']);
     const mistyped = (code[0] === 'A' ? 'B' : 'A') + code.slice(1);
-    const cases: [Account, string, string][] = [
-      [account, otherCode, 'The code does not match this database.'],
-      [account, mistyped, 'This sync code has a typo: check it against the first device.'],
-      [{ ...account, password: 'not the password' }, code, 'Wrong user name or password.'],
-      [{ ...account, url: 'http://127.0.0.1:9/vellumin' }, code, 'The server cannot be reached.'],
-      [
-        { ...account, url: 'http://couch.example.org/vellumin' },
-        code,
-        'Use an https:// address (plain http only on this computer, for development).',
-      ],
+    const cases: { name: string; asked: Account; withCode: string; said: string }[] = [
+      {
+        name: 'another database code',
+        asked: account,
+        withCode: otherCode,
+        said: 'The code does not match this database.',
+      },
+      {
+        name: 'a mistyped code',
+        asked: account,
+        withCode: mistyped,
+        said: 'This sync code has a typo: check it against the first device.',
+      },
+      {
+        name: 'a wrong password',
+        asked: { ...account, password: 'not the password' },
+        withCode: code,
+        said: 'Wrong user name or password.',
+      },
+      {
+        name: 'no server',
+        asked: { ...account, url: 'http://127.0.0.1:9/vellumin' },
+        withCode: code,
+        said: 'The server cannot be reached.',
+      },
+      {
+        name: 'a plain http address elsewhere',
+        asked: { ...account, url: 'http://couch.example.org/vellumin' },
+        withCode: code,
+        said: 'Use an https:// address (plain http only on this computer, for development).',
+      },
     ];
-    for (const [asked, withCode, said] of cases) {
-      await startSync(third.page, asked, withCode);
-      await eventually(async () => expect(await text(third.page, 'sync-error')).toContain(said), 10_000);
-      expect(await text(third.page, 'sync-status')).toBe('Sync is off.');
-      expect(await days(third)).toEqual(['2026-05-05']);
+    for (const { name, asked, withCode, said } of cases) {
+      await test.step(name, async () => {
+        await startSync(third, asked, withCode);
+        await expect(third.getByTestId('sync-error')).toContainText(said, DRAWN);
+        await expect(third.getByTestId('sync-status')).toHaveText('Sync is off.', DRAWN);
+        expect(await days(third)).toEqual(['2026-05-05']);
+      });
     }
-    expect(await third.stored('vellumin_sync_settings')).toBeNull();
+    expect(await stored(third, SETTINGS)).toBeNull();
   });
 
-  it('a wrong password while on says so and loses nothing; stop syncing keeps the days', async () => {
+  test('a wrong password while on says so and loses nothing; stop syncing keeps the days', async ({
+    pair,
+    syncServer,
+  }) => {
     const { first, account } = await pair(['2026-06-01'], []);
-    await server.setPassword(account.username, 'changed elsewhere');
-    await first.page.getByTestId('sync-now').click();
-    await eventually(
-      async () => expect(await text(first.page, 'sync-error')).toContain('Wrong user name or password.'),
-      15_000,
-    );
+    await syncServer.setPassword(account.username, 'changed elsewhere');
+    await first.getByTestId('sync-now').click();
+    await expect(first.getByTestId('sync-error')).toContainText('Wrong user name or password.', {
+      ...DRAWN,
+      timeout: 15_000,
+    });
     expect(await days(first)).toEqual(['2026-06-01']);
 
-    await first.page.getByTestId('sync-stop').click();
-    await eventually(async () => expect(await text(first.page, 'sync-status')).toBe('Sync is off.'));
-    await first.page.getByTestId('sync-start').waitFor();
+    await first.getByTestId('sync-stop').click();
+    await expect(first.getByTestId('sync-status')).toHaveText('Sync is off.', DRAWN);
+    await expect(first.getByTestId('sync-start')).toBeVisible();
     expect(await days(first)).toEqual(['2026-06-01']);
-    expect(await first.stored('vellumin_sync_settings')).toBeNull();
+    expect(await stored(first, SETTINGS)).toBeNull();
   });
 
-  it('one tab replicates and the other follows the store; closing the first hands sync to the other', async () => {
+  test('one tab replicates and the other follows the store; closing the first hands sync to the other', async ({
+    pair,
+  }) => {
     const { first, second } = await pair(['2026-07-07'], []);
-    const tab = await first.openTab('/sync');
-    await eventually(async () => expect(await text(tab, 'sync-status')).toBe('Syncing in another tab of Vellumin.'));
-    await goHome(second.page);
-    await second.page.getByTestId('tracking-button').click();
-    await eventually(async () => expect(await days(first)).toContain(TODAY), 10_000);
-    await first.page.close();
+    const tab = await first.context().newPage();
+    await tab.goto('/sync');
+    await expect(tab.getByTestId('sync-status')).toHaveText('Syncing in another tab of Vellumin.', DRAWN);
+    await goHome(second);
+    await second.getByTestId('tracking-button').click();
+    await expect.poll(() => days(first)).toContain(TODAY);
+    await first.close();
     await synced(tab);
     await goHome(tab);
-    await eventually(async () => expect(await text(tab, 'tracking-label')).toBe('TAKEN TODAY'));
+    await expect(tab.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
     await tab.getByTestId('tracking-button').click();
-    await eventually(async () => expect(await text(second.page, 'tracking-label')).toBe('TAP TO TRACK'), 10_000);
+    await expect(second.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
   });
 
-  it('axe finds nothing on the form, in Spanish and dark, nor once on with an error shown', async () => {
-    const spanish = await device([], { locale: 'es-ES', colorScheme: 'dark' });
-    expect(await text(spanish.page, 'sync-status')).toBe('La sincronización está desactivada.');
-    expect(await axeViolations(spanish.page)).toEqual([]);
+  test.describe('in Spanish and dark', () => {
+    test.use({ locale: 'es-ES', colorScheme: 'dark', startPath: '/sync', stored: { [LOG]: '[]' } });
+
+    test('axe finds nothing on the form', async ({ page, axe }) => {
+      await expect(page.getByTestId('sync-start')).toBeVisible();
+      await expect(page.getByTestId('sync-status')).toHaveText('La sincronización está desactivada.', DRAWN);
+      expect(await axe()).toEqual([]);
+    });
+  });
+
+  test('axe finds nothing once on, nor with an error shown, and its buttons are 44 units', async ({
+    pair,
+    syncServer,
+    axe,
+  }) => {
     const { first, account } = await pair([], []);
-    expect(await axeViolations(first.page)).toEqual([]);
-    await server.setPassword(account.username, 'changed again');
-    await first.page.getByTestId('sync-now').click();
-    await first.page.getByTestId('sync-error').waitFor();
-    expect(await axeViolations(first.page)).toEqual([]);
+    expect(await axe(first)).toEqual([]);
+    await syncServer.setPassword(account.username, 'changed again');
+    await first.getByTestId('sync-now').click();
+    await expect(first.getByTestId('sync-error')).toBeVisible();
+    expect(await axe(first)).toEqual([]);
     for (const id of ['sync-now', 'sync-stop']) {
-      const box = await first.page.getByTestId(id).boundingBox();
+      const box = await first.getByTestId(id).boundingBox();
       expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
     }
   });
