@@ -5,23 +5,27 @@
 //   BENCH_NO_ANDROID=1  skip the Android export
 //   BENCH_ONLY=paging   only our web export and month paging; with BENCH_AGAINST=<commit>, that commit's
 //                       web export too, in alternating rounds
+//   BENCH_ONLY=sync     only sync's costs: 30 years reaching a joined device, and taps with sync on and off
 import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import serviceWorker from '../scripts/service-worker.js';
 import { appStartRows, grantedColdStart, workerGzipBytes, workerWarmStart } from './lib/appStarts.mjs';
-import { coldStart, launch, monthPaging, serve, tapLatency } from './lib/browser.mjs';
+import { coldStart, launch, monthPaging, serve, tapLatency, withSyncOn } from './lib/browser.mjs';
 import { PROJECT, exportPlatform, exportRevision, measureExport } from './lib/build.mjs';
 import { coreBench } from './lib/core.mjs';
 import { writeReferenceApp } from './lib/reference.mjs';
-import { HISTORY_YEARS, bytes, fmt, median, p95, table } from './lib/stats.mjs';
+import { HISTORY_YEARS, bytes, fmt, historyOfYears, median, p95, table } from './lib/stats.mjs';
+import { startBenchSyncServer, syncScale } from './lib/sync.mjs';
 
 const quick = process.env.BENCH_QUICK === '1';
 const REPEAT = { coldStarts: quick ? 3 : 11, taps: quick ? 10 : 40, pages: quick ? 6 : 20 };
 const WORK = join(PROJECT, 'bench/reference'); // git-ignored: the reference app, the exports, the compiled core
 const RESULTS = join(PROJECT, 'bench/results');
 
+// The history of the taps timed with sync on and off, the largest the bench stores.
+const SYNC_TAP_YEARS = 30;
 const TARGETS = {
   coldStartRatio: 1.25,
   gzipRatio: 1.3,
@@ -81,8 +85,74 @@ async function pagingOnly() {
   process.stdout.write(`${table(rows, ['history', 'build', 'month page med', 'p95', `<= ${TARGETS.pagingMs} ms`])}\n`);
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Sync's costs: 30 years of days reaching a freshly joined device (Node, loopback, sealed), and taps on the web
+ * export with sync off and then on against a running server, on the same history one after the other.
+ */
+async function syncFigures(browser, url) {
+  log('sync: 30 years of days reaching a freshly joined device (Node, loopback server, encrypted)');
+  const scale = await syncScale(WORK);
+  const server = await startBenchSyncServer();
+  try {
+    log(`sync: ${REPEAT.taps} taps with ${SYNC_TAP_YEARS} years of history, sync off`);
+    const off = await tapLatency(browser, url, SYNC_TAP_YEARS, REPEAT.taps);
+    log(`sync: the same with sync on (its first upload of the history comes first)`);
+    const account = await server.addPerson();
+    const on = await tapLatency(browser, url, SYNC_TAP_YEARS, REPEAT.taps, withSyncOn(url, account));
+    // Every stored day, today's and the marker: proof that the taps were synced, not only drawn.
+    const expected = historyOfYears(SYNC_TAP_YEARS).length + 2;
+    let documents = 0;
+    for (let tries = 0; tries < 50 && documents < expected; tries += 1) {
+      documents = await server.documentCount(account.database);
+      if (documents < expected) await sleep(200);
+    }
+    if (documents < expected) throw new Error(`the server holds ${documents} documents, not ${expected}`);
+    return { scale, off, on, serverDocuments: documents };
+  } finally {
+    await server.stop();
+  }
+}
+
+function syncRows(sync) {
+  return [
+    [
+      `30 years (${sync.scale.days} days) reaching a freshly joined device, Node, loopback, encrypted`,
+      `${fmt(sync.scale.joinMs / 1000)} s`,
+      `first device's upload ${fmt(sync.scale.uploadMs / 1000)} s`,
+    ],
+    [
+      `tap→label at ${SYNC_TAP_YEARS} y, sync off, median (p95) ms`,
+      `${fmt(sync.off.medianMs)} (${fmt(sync.off.p95Ms)})`,
+      `next frame ${fmt(sync.off.frameMedianMs)}`,
+    ],
+    [
+      `tap→label at ${SYNC_TAP_YEARS} y, sync on, median (p95) ms`,
+      `${fmt(sync.on.medianMs)} (${fmt(sync.on.p95Ms)})`,
+      `next frame ${fmt(sync.on.frameMedianMs)}`,
+    ],
+  ];
+}
+const SYNC_HEADER = ['sync', 'measured', ''];
+
+async function syncOnly() {
+  log('exporting our web app');
+  const build = await exportPlatform({ cwd: PROJECT, platform: 'web', outDir: join(WORK, 'out/ours-web') });
+  const ours = await serve(build.outDir);
+  const browser = await launch();
+  try {
+    const sync = await syncFigures(browser, ours.url);
+    process.stdout.write(`${table(syncRows(sync), SYNC_HEADER)}\n`);
+  } finally {
+    await browser.close();
+    await ours.close();
+  }
+}
+
 async function main() {
   if (process.env.BENCH_ONLY === 'paging') return pagingOnly();
+  if (process.env.BENCH_ONLY === 'sync') return syncOnly();
   const started = performance.now();
   const referenceApp = await writeReferenceApp(join(WORK, 'app'));
 
@@ -136,6 +206,7 @@ async function main() {
       browserFigures.taps[years] = await tapLatency(browser, ours.url, years, REPEAT.taps);
       browserFigures.paging[years] = await monthPaging(browser, ours.url, years, REPEAT.pages);
     }
+    browserFigures.sync = await syncFigures(browser, ours.url);
   } finally {
     await browser.close();
     await ours.close();
@@ -347,6 +418,9 @@ async function main() {
     '',
     'Core (Node, per call; grid+figures = getCalendarDays + getDayStates + getMonthStats with the key set built once per log change):',
     coreTable,
+    '',
+    'Sync (a PouchDB Server on loopback; taps on the web export as above, sync off then on, the same history):',
+    table(syncRows(browserFigures.sync), SYNC_HEADER),
     '',
     targets,
     '',

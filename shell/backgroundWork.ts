@@ -1,10 +1,51 @@
+import type { SyncSession, SyncStatus } from '@/core/sync/syncSession';
 import { defineBackgroundTasks } from '@/platform/backgroundTask';
+import { syncSettingsStore } from '@/platform/syncSettings';
 
 import { platformHolders } from './platformHolders';
+import { loadSync } from './sync';
+
+/** The system gives a background task about half a minute; the round stops waiting well before. */
+const BACKGROUND_SYNC_MS = 20_000;
+
+const ROUND_OVER: readonly SyncStatus[] = ['synced', 'offline', 'failed', 'off'];
+
+function roundOver(session: SyncSession, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const check = () => {
+      if (ROUND_OVER.includes(session.getState().status)) finish();
+    };
+    const timer = setTimeout(finish, ms);
+    const unsubscribe = session.subscribe(check);
+    check();
+  });
+}
+
+/** One sync round when sync is on; with sync off its code is never loaded. */
+async function syncInBackground(): Promise<void> {
+  try {
+    if ((await syncSettingsStore.read()) === null) return;
+    const session = await loadSync();
+    // Already live when the app is open: a fresh round rather than the library's next retry.
+    if (session.getState().status === 'off') await session.resume();
+    else session.syncNow();
+    await roundOver(session, BACKGROUND_SYNC_MS);
+  } catch (error) {
+    platformHolders.logger.error('Background sync failed:', error instanceof Error ? error.message : error);
+  }
+}
 
 // Loaded by the entry file before the router: a task started with no screen (a button pressed on a
 // notification of a closed app on Android, the periodic re-plan) finds its code defined here.
 defineBackgroundTasks({
   onResponse: (response) => platformHolders.scheduler.onResponse(response),
-  onReplan: () => platformHolders.scheduler.syncWhenReady(),
+  onReplan: async () => {
+    await platformHolders.scheduler.syncWhenReady();
+    await syncInBackground();
+  },
 });

@@ -171,11 +171,15 @@ function summarise(samples) {
 
 const settle = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 60))));
 
-/** Tap on the tracking button until its label flips, both ways, for each stored history. */
-export async function tapLatency(browser, url, years, taps) {
+/**
+ * Tap on the tracking button until its label flips, both ways, for each stored history. `prepare(page)` runs
+ * first and returns the page, at home, on which to tap.
+ */
+export async function tapLatency(browser, url, years, taps, prepare = null) {
   const { page, context } = await openHome(browser, url, years);
   const samples = [];
   try {
+    if (prepare) await prepare(page);
     for (let i = 0; i < taps; i += 1) {
       const expect = i % 2 === 0 ? 'TAKEN TODAY' : 'TAP TO TRACK';
       samples.push(
@@ -216,6 +220,29 @@ export async function monthPaging(browser, url, years, presses) {
     await context.close();
   }
   return summarise(samples);
+}
+
+/**
+ * Sync started on its screen against `account` and caught up with the stored history, then the app opened again
+ * at home, where it resumes sync at start-up, as a returning user has it.
+ */
+export function withSyncOn(url, account) {
+  return async (page) => {
+    await page.goto(`${url}/sync`, { waitUntil: 'commit' });
+    await page.getByTestId('sync-url').fill(account.url);
+    await page.getByTestId('sync-username').fill(account.username);
+    await page.getByTestId('sync-password').fill(account.password);
+    await page.getByTestId('sync-start').click();
+    await page.getByTestId('sync-code-shown').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () => /^Synced at/.test(document.querySelector('[data-testid="sync-status"]')?.textContent ?? ''),
+      null,
+      { timeout: 10 * 60_000, polling: 200 },
+    );
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.evaluate(() => window.__benchReady);
+    await page.waitForTimeout(1500);
+  };
 }
 
 export async function serve(root) {
