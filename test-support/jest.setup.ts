@@ -6,12 +6,21 @@ jest.mock('expo-notifications', () => require('./expoNotificationsMock'));
 // React prints its warnings (a state update while another component draws, a list without keys, an update
 // outside act) through console.error: a test during which React warns fails with the warning. The app's own error
 // lines go through console.error too, from its own code, and stay allowed.
-const REACT_SOURCES = /[\\/]node_modules[\\/](react|react-dom|react-test-renderer|react-reconciler|scheduler)[\\/]/;
+// React Native ships its own copy of React's renderer, which warns the same way.
+const REACT_SOURCES =
+  /[\\/]node_modules[\\/](react|react-dom|react-test-renderer|react-reconciler|scheduler|react-native[\\/]Libraries[\\/]Renderer)[\\/]/;
+// jest-expo draws View as a mocked class component, so a native-driver animation finds its view through
+// findNodeHandle, which StrictMode reports; on a phone the view is a host component and nothing is reported, so
+// it is neither counted nor printed.
+const MOCKED_VIEW_ONLY = /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of View/;
 const reactWarnings: string[] = [];
 const printError = console.error;
 console.error = (...args: unknown[]) => {
   const caller = new Error().stack?.split('\n')[2] ?? '';
-  if (REACT_SOURCES.test(caller)) reactWarnings.push(require('node:util').format(...args));
+  const text: string = require('node:util').format(...args);
+  if (!REACT_SOURCES.test(caller)) return printError(...args);
+  if (MOCKED_VIEW_ONLY.test(text)) return;
+  reactWarnings.push(text);
   printError(...args);
 };
 afterEach(() => {
