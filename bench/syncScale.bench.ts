@@ -2,22 +2,11 @@
 // Run by bench/lib/sync.mjs, not by the unit tests: 30 years of days on one device reaching a freshly joined
 // one through a real PouchDB Server on loopback, every body sealed, timed. Writes its figures to SYNC_BENCH_OUT.
 import { writeFileSync } from 'node:fs';
-import PouchDB from 'pouchdb-core';
-import http from 'pouchdb-adapter-http';
-import memory from 'pouchdb-adapter-memory';
-import replication from 'pouchdb-replication';
 
-import { createIntakeTracker } from '@/core/intakeTracker';
-import { LOG_KEY } from '@/core/intakeLog';
-import type { SyncSettingsStore } from '@/core/ports';
-import { logAccess } from '@/core/sync/logAccess';
-import { createSyncSession, type SyncState } from '@/core/sync/syncSession';
-import { pouchConnections } from '@/platform/pouchConnection';
-import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
-import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
+import type { SyncState } from '@/core/sync/syncSession';
+import { memorySyncDevice } from '@/test-support/syncDevice';
 import { startTestSyncServer } from '@/test-support/syncServer';
 
-PouchDB.plugin(memory).plugin(http).plugin(replication);
 jest.setTimeout(15 * 60_000);
 
 /** Every day of 30 years ending yesterday, as the bench's other histories (bench/lib/stats.mjs). */
@@ -32,31 +21,7 @@ function thirtyYears(today = new Date()): string[] {
   return keys;
 }
 
-function device(name: string, days: string[]) {
-  const store = createMemoryStore({ [LOG_KEY]: JSON.stringify(days) });
-  const intake = createIntakeTracker({ store, logger: createRecordingLogger() });
-  const log = logAccess(store, intake);
-  let text: string | null = null;
-  const settings: SyncSettingsStore = {
-    read: async () => text,
-    write: async (next) => void (text = next),
-    clear: async () => void (text = null),
-  };
-  const session = createSyncSession({
-    open: pouchConnections(PouchDB, 'memory', `${name}-${Math.random()}`),
-    crypto,
-    settings,
-    log,
-    subscribeToLog: log.subscribe,
-    lead: (run) => {
-      run();
-      return () => undefined;
-    },
-    logger: createRecordingLogger(),
-  });
-  const count = async () => (JSON.parse((await store.getItem(LOG_KEY)) ?? '[]') as string[]).length;
-  return { session, count };
-}
+const device = memorySyncDevice;
 
 function until(session: ReturnType<typeof device>['session'], done: (state: SyncState) => boolean) {
   return new Promise<void>((resolve) => {
@@ -92,7 +57,7 @@ test('30 years of days reach a freshly joined device', async () => {
     // Synced and every day in the stored log the screens read.
     for (;;) {
       await until(joined.session, synced);
-      if ((await joined.count()) === days.length) break;
+      if ((await joined.days()).length === days.length) break;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     const joinMs = performance.now() - t0;

@@ -1,21 +1,8 @@
 /** @jest-environment node */
-import PouchDB from 'pouchdb-core';
-import http from 'pouchdb-adapter-http';
-import memory from 'pouchdb-adapter-memory';
-import replication from 'pouchdb-replication';
-
-import { createIntakeTracker } from '@/core/intakeTracker';
-import { LOG_KEY } from '@/core/intakeLog';
-import type { SyncSettingsStore } from '@/core/ports';
-import { logAccess } from '@/core/sync/logAccess';
-import { createSyncSession, type SyncRequest, type SyncState } from '@/core/sync/syncSession';
-import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
-import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
+import type { SyncRequest, SyncState } from '@/core/sync/syncSession';
+import { memorySyncDevice } from '@/test-support/syncDevice';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
-import { pouchConnections } from './pouchConnection';
-
-PouchDB.plugin(memory).plugin(http).plugin(replication);
 jest.setTimeout(60_000);
 
 let server: TestSyncServer;
@@ -31,38 +18,7 @@ async function person(): Promise<Omit<SyncRequest, 'code'>> {
   return { url, username: `person${databases}`, password: `secret ${databases}` };
 }
 
-function memorySettings(): SyncSettingsStore & { text: string | null } {
-  const settings = {
-    text: null as string | null,
-    read: async () => settings.text,
-    write: async (text: string) => void (settings.text = text),
-    clear: async () => void (settings.text = null),
-  };
-  return settings;
-}
-
-/** One device: its own store, tracker, local database and settings, and a session over them. */
-function device(name: string, days: string[] = []) {
-  const store = createMemoryStore({ [LOG_KEY]: JSON.stringify(days) });
-  const intake = createIntakeTracker({ store, logger: createRecordingLogger(), now: () => new Date(2026, 11, 30) });
-  const log = logAccess(store, intake);
-  const settings = memorySettings();
-  const logger = createRecordingLogger();
-  const session = createSyncSession({
-    open: pouchConnections(PouchDB, 'memory', `${name}-${Math.random()}`),
-    crypto,
-    settings,
-    log,
-    subscribeToLog: log.subscribe,
-    lead: (run) => {
-      run();
-      return () => undefined;
-    },
-    logger,
-  });
-  const days$ = async () => (JSON.parse((await store.getItem(LOG_KEY)) ?? '[]') as string[]).sort();
-  return { store, intake, session, settings, logger, days: days$ };
-}
+const device = memorySyncDevice;
 type Device = ReturnType<typeof device>;
 
 function until(session: Device['session'], done: (state: SyncState) => boolean, ms = 15_000) {

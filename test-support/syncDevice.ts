@@ -1,0 +1,52 @@
+import PouchDB from 'pouchdb-core';
+import http from 'pouchdb-adapter-http';
+import memory from 'pouchdb-adapter-memory';
+import replication from 'pouchdb-replication';
+
+import { createIntakeTracker } from '@/core/intakeTracker';
+import { LOG_KEY } from '@/core/intakeLog';
+import type { SyncSettingsStore } from '@/core/ports';
+import { logAccess } from '@/core/sync/logAccess';
+import { createSyncSession } from '@/core/sync/syncSession';
+import { pouchConnections } from '@/platform/pouchConnection';
+
+import { createMemoryStore, createRecordingLogger } from './fakes';
+import { nodeSyncCrypto } from './nodeSyncCrypto';
+
+PouchDB.plugin(memory).plugin(http).plugin(replication);
+
+export function memorySyncSettings(): SyncSettingsStore & { text: string | null } {
+  const settings = {
+    text: null as string | null,
+    read: async () => settings.text,
+    write: async (text: string) => void (settings.text = text),
+    clear: async () => void (settings.text = null),
+  };
+  return settings;
+}
+
+/**
+ * One device in Node: its own store, tracker, in-memory sync database and settings, and a sync session over
+ * them that replicates as the only tab.
+ */
+export function memorySyncDevice(name: string, days: string[] = []) {
+  const store = createMemoryStore({ [LOG_KEY]: JSON.stringify(days) });
+  const intake = createIntakeTracker({ store, logger: createRecordingLogger(), now: () => new Date(2026, 11, 30) });
+  const log = logAccess(store, intake);
+  const settings = memorySyncSettings();
+  const logger = createRecordingLogger();
+  const session = createSyncSession({
+    open: pouchConnections(PouchDB, 'memory', `${name}-${Math.random()}`),
+    crypto: nodeSyncCrypto,
+    settings,
+    log,
+    subscribeToLog: log.subscribe,
+    lead: (run) => {
+      run();
+      return () => undefined;
+    },
+    logger,
+  });
+  const days$ = async () => (JSON.parse((await store.getItem(LOG_KEY)) ?? '[]') as string[]).sort();
+  return { store, intake, session, settings, logger, days: days$ };
+}
