@@ -210,6 +210,8 @@ export interface SyncSettingsStore {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
   clear(): Promise<void>;
+  /** Heard when another copy of the app (another tab) writes or clears the settings; never for this one's own. */
+  subscribeToChanges?(listener: () => void): () => void;
 }
 
 /**

@@ -1,7 +1,15 @@
 /** @jest-environment node */
-import type { SyncRequest, SyncState } from '@/core/sync/syncSession';
-import { memorySyncDevice } from '@/test-support/syncDevice';
+import type { LeadSync, SyncSettingsStore } from '@/core/ports';
+import { LOG_KEY } from '@/core/intakeLog';
+import { createIntakeTracker } from '@/core/intakeTracker';
+import { logAccess } from '@/core/sync/logAccess';
+import { createSyncSession, type SyncRequest, type SyncState } from '@/core/sync/syncSession';
+import { createBrowserProfile, createRecordingLogger, type FakeLocks, type MemoryStore } from '@/test-support/fakes';
+import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
+import { memorySyncDevice, NodePouchDB } from '@/test-support/syncDevice';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
+
+import { pouchConnections } from './pouchConnection';
 
 jest.setTimeout(60_000);
 
@@ -54,7 +62,7 @@ async function eventually(check: () => Promise<void>, ms = 15_000) {
 /** The code with one digit changed, which its check digit catches. */
 const mistype = (code: string) => (code[0] === 'A' ? 'B' : 'A') + code.slice(1);
 
-const started: Device[] = [];
+const started: Pick<Device, 'session'>[] = [];
 afterEach(async () => {
   await Promise.all(started.splice(0).map((one) => one.session.stop()));
 });
@@ -218,4 +226,83 @@ describe('two devices on a real server', () => {
     expect(await fresh.days()).toEqual([...days].sort());
     console.log(`30 years (${days.length} days): sent in ${sent} ms, reached a fresh device in ${received} ms`);
   }, 300_000);
+});
+
+describe('two tabs of one browser', () => {
+  const SETTINGS_KEY = 'vellumin_sync_settings';
+  // The web's settings and leadership, over one profile's storage (other tabs hear each write) and locks.
+  const tabSettings = (tab: MemoryStore): SyncSettingsStore => ({
+    read: () => tab.getItem(SETTINGS_KEY),
+    write: (text) => tab.setItem(SETTINGS_KEY, text),
+    clear: () => tab.removeItem(SETTINGS_KEY),
+    subscribeToChanges: (listener) =>
+      tab.subscribeToChanges!((key) => (key === SETTINGS_KEY || key === null) && listener()),
+  });
+  const lockLead =
+    (locks: FakeLocks): LeadSync =>
+    (onLeading) => {
+      let given = false;
+      let giveUp = () => undefined as void;
+      const held = new Promise<void>((resolve) => (giveUp = resolve));
+      void locks.request('vellumin-sync', async () => {
+        if (given) return;
+        onLeading();
+        await held;
+      });
+      return () => {
+        given = true;
+        giveUp();
+      };
+    };
+
+  function browser(days: string[]) {
+    const profile = createBrowserProfile({ [LOG_KEY]: JSON.stringify(days) });
+    const database = `tabs-${Math.random()}`;
+    const tab = () => {
+      const store = profile.tab();
+      const intake = createIntakeTracker({ store, logger: createRecordingLogger(), now: () => new Date(2026, 11, 30) });
+      const log = logAccess(store, intake);
+      const session = createSyncSession({
+        open: pouchConnections(NodePouchDB, 'memory', database),
+        crypto,
+        settings: tabSettings(store),
+        log,
+        subscribeToLog: log.subscribe,
+        lead: lockLead(profile.locks!),
+        logger: createRecordingLogger(),
+      });
+      started.push({ session });
+      return { intake, session };
+    };
+    return { profile, tab };
+  }
+
+  test('stop in a tab that follows stops the tab that replicates; a start there is followed again', async () => {
+    const account = await person();
+    const database = new URL(account.url).pathname.slice(1);
+    const { profile, tab } = browser(['2026-05-01']);
+    const leader = tab();
+    const follower = tab();
+    expect(await leader.session.start({ ...account, code: '' })).toBe(true);
+    await synced(leader.session);
+    await follower.session.resume();
+    expect(follower.session.getState()).toMatchObject({ status: 'elsewhere', code: leader.session.getState().code });
+
+    await follower.session.stop();
+    await until(leader.session, (state) => state.status === 'off');
+    expect(follower.session.getState().status).toBe('off');
+    expect(profile.data[SETTINGS_KEY]).toBeUndefined();
+    await eventually(async () => expect(profile.locks!.held()).toEqual([]));
+
+    const before = (await server.readAll(database)).length;
+    await leader.intake.toggleSpecificDate('2026-05-02');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect((await server.readAll(database)).length).toBe(before);
+
+    // Started again there, on another database: this tab follows it again.
+    expect(await follower.session.start({ ...(await person()), code: '' })).toBe(true);
+    await synced(follower.session);
+    const { code } = follower.session.getState();
+    await until(leader.session, (state) => state.status === 'elsewhere' && state.code === code);
+  });
 });

@@ -10,4 +10,12 @@ export const syncSettingsStore: SyncSettingsStore = {
   read: async () => window.localStorage.getItem(KEY),
   write: async (text) => window.localStorage.setItem(KEY, text),
   clear: async () => window.localStorage.removeItem(KEY),
+  // Another tab's change of the key, or its clearing of the whole store.
+  subscribeToChanges(listener) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === window.localStorage && (event.key === KEY || event.key === null)) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };

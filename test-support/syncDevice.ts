@@ -15,6 +15,9 @@ import { nodeSyncCrypto } from './nodeSyncCrypto';
 
 PouchDB.plugin(memory).plugin(http).plugin(replication);
 
+/** PouchDB with the in-memory, HTTP and replication parts, for sync tests in Node. */
+export const NodePouchDB = PouchDB;
+
 export function memorySyncSettings(): SyncSettingsStore & { text: string | null } {
   const settings = {
     text: null as string | null,
@@ -36,7 +39,7 @@ export function memorySyncDevice(name: string, days: string[] = []) {
   const settings = memorySyncSettings();
   const logger = createRecordingLogger();
   const session = createSyncSession({
-    open: pouchConnections(PouchDB, 'memory', `${name}-${Math.random()}`),
+    open: pouchConnections(NodePouchDB, 'memory', `${name}-${Math.random()}`),
     crypto: nodeSyncCrypto,
     settings,
     log,

@@ -284,6 +284,37 @@ export function createSyncSession(deps: {
     }
   }
 
+  /** Gives up replicating here; the local sync database is the caller's to keep or remove. */
+  function leave(): SyncConnection | null {
+    const current = live;
+    live = null;
+    rounds = { running: false, again: false, timer: false };
+    if (current) {
+      current.unsubscribe();
+      current.replication?.cancel();
+    }
+    release?.();
+    release = null;
+    return current?.connection ?? null;
+  }
+
+  /** Another copy of the app stopped sync, or started it with another code: this one follows. */
+  async function followSettings(): Promise<void> {
+    if (state.status === 'starting') return;
+    const saved = await readSaved();
+    if ((saved?.code ?? null) === state.code) return;
+    const connection = leave();
+    if (saved) {
+      goLive(saved, await keysOf(saved.code));
+      return;
+    }
+    await connection?.destroyLocal().catch(() => undefined);
+    set(OFF);
+  }
+  settings.subscribeToChanges?.(() => {
+    followSettings().catch((error: unknown) => set({ ...OFF, problem: problemOf(error) }));
+  });
+
   return {
     getState: () => state,
     subscribe: listeners.subscribe,
@@ -307,17 +338,9 @@ export function createSyncSession(deps: {
     },
     /** The device keeps its days and the server its copy; the local sync database and the settings go. */
     async stop(): Promise<void> {
-      const current = live;
-      live = null;
-      rounds = { running: false, again: false, timer: false };
-      if (current) {
-        current.unsubscribe();
-        current.replication?.cancel();
-      }
-      release?.();
-      release = null;
+      const connection = leave();
       await settings.clear();
-      if (current) await current.connection.destroyLocal().catch(() => undefined);
+      await connection?.destroyLocal().catch(() => undefined);
       set(OFF);
     },
   };
