@@ -1,3 +1,4 @@
+import { createSerialQueue } from './serialQueue';
 import { keepAside } from './keepAside';
 import { createListeners } from './listeners';
 import type { KeyValueStore } from './ports';
@@ -73,7 +74,7 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
   const listeners = createListeners<[reading: Reading<T>]>();
   let listening = 0;
   let unsubscribeStore: (() => void) | null = null;
-  let queue: Promise<unknown> = Promise.resolve();
+  const enqueue = createSerialQueue();
   // The text last read or written and its reading: reading the same text again skips parsing it.
   let known: { text: string | null; reading: Reading<T> } | null = null;
 
@@ -81,12 +82,6 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
     const text = await store.getItem(key);
     if (known === null || known.text !== text) known = { text, reading: format.parse(text) };
     return known;
-  }
-
-  function enqueue<R>(operation: () => Promise<R>): Promise<R> {
-    const run = queue.then(operation);
-    queue = run.catch(() => undefined);
-    return run;
   }
 
   function exclusive<R>(work: (access: ValueAccess<T>) => Promise<R>): Promise<R> {

@@ -53,7 +53,7 @@ function find(catalogue: object, key: string): unknown {
 
 /**
  * The plural form of `count` in the catalogues' languages: English and Spanish both say "one" for exactly 1 and
- * "other" for every other number. Written out because phones' Hermes has no Intl.PluralRules; a catalogue in a
+ * "other" for every other number. Written out because the phones' engine has no plural-rules formatter; a catalogue in a
  * language with more forms needs its own rule here.
  */
 function pluralForm(count: number): 'one' | 'other' {

@@ -1,3 +1,4 @@
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { goBackOrHome, router } from '@/hooks/navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
@@ -14,7 +15,7 @@ import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useToday } from '@/hooks/useToday';
 import { useT } from '@/i18n';
-import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
+import { SPACING, useTheme } from '@/theme';
 import { Button, Card, IconButton, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
@@ -35,13 +36,12 @@ export function HistoryScreen() {
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       <ScrollView contentContainerStyle={styles.content} role="main">
-        <View style={styles.header}>
-          <IconButton testID="history-back" icon="arrow-back" label={t('history.a11y.back')} onPress={goBackOrHome} />
-          <Typography variant="h2" align="center" role="heading" aria-level={1} style={styles.title}>
-            {t('history.title')}
-          </Typography>
-          <View style={styles.balance} />
-        </View>
+        <ScreenHeader
+          title={t('history.title')}
+          backLabel={t('history.a11y.back')}
+          backTestID="history-back"
+          onBack={goBackOrHome}
+        />
 
         <Card padding={CARD_PADDING} style={styles.card}>
           <View style={styles.figures}>
@@ -121,10 +121,6 @@ export function HistoryScreen() {
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   content: { paddingHorizontal: SCREEN_INSET, paddingBottom: SPACING.xl },
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.l, marginBottom: SPACING.m },
-  title: { flex: 1 },
-  // As wide as the back button, so the title centres on the screen.
-  balance: { width: TOUCH_TARGET },
   card: { marginBottom: SPACING.l },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.s },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -5,12 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SyncField } from '@/components/SyncField';
 import type { SyncState } from '@/core/sync/syncSession';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { goBackOrHome } from '@/hooks/navigation';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useSync } from '@/hooks/useSync';
 import { useT, type TFunction } from '@/i18n';
-import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
-import { Button, Card, Icon, IconButton, Typography } from '@/ui';
+import { SPACING, useTheme } from '@/theme';
+import { Button, Card, Icon, Typography } from '@/ui';
 
 const clock = (at: number) => {
   const date = new Date(at);
@@ -42,13 +43,12 @@ export function SyncScreen() {
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       <ScrollView contentContainerStyle={styles.content} role="main" keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <IconButton testID="sync-back" icon="arrow-back" label={t('sync.a11y.back')} onPress={goBackOrHome} />
-          <Typography variant="h2" align="center" role="heading" aria-level={1} style={styles.title}>
-            {t('sync.title')}
-          </Typography>
-          <View style={styles.balance} />
-        </View>
+        <ScreenHeader
+          title={t('sync.title')}
+          backLabel={t('sync.a11y.back')}
+          backTestID="sync-back"
+          onBack={goBackOrHome}
+        />
 
         <Card padding={SPACING.m} style={styles.card}>
           <Typography variant="body2" color={colors.textSecondary} style={styles.intro}>
@@ -144,9 +144,6 @@ export function SyncScreen() {
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   content: { paddingHorizontal: SPACING.m, paddingBottom: SPACING.xl },
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.l, marginBottom: SPACING.m },
-  title: { flex: 1 },
-  balance: { width: TOUCH_TARGET },
   card: { marginBottom: SPACING.l },
   intro: { marginBottom: SPACING.m },
   code: { marginVertical: SPACING.s, padding: SPACING.m, borderWidth: 1, borderRadius: 8, letterSpacing: 1 },

@@ -1,3 +1,4 @@
+import { createSerialQueue } from '../serialQueue';
 import type { IntakeLog } from '../intakeLog';
 import { keySetOf } from '../intakeLog';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
@@ -46,7 +47,7 @@ export function createDayLedger(deps: {
   now?: () => number;
 }) {
   const { db, crypto, keys, log, device, now = Date.now } = deps;
-  let queue: Promise<unknown> = Promise.resolve();
+  const enqueue = createSerialQueue();
 
   async function readAgreement(): Promise<Agreement> {
     try {
@@ -120,9 +121,7 @@ export function createDayLedger(deps: {
   return {
     /** One round after every round already asked for; a round that fails leaves the agreement where it was. */
     run(): Promise<LedgerRound> {
-      const next = queue.then(round, round);
-      queue = next.catch(() => undefined);
-      return next;
+      return enqueue(round);
     },
   };
 }
