@@ -56,7 +56,8 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
       tab: `tab${(tabs += 1)}`,
       // Each write a little later than the one before, as on a real clock.
       now: () => (clock += 1),
-      openTimeoutMs: 20,
+      // A database that never answers gives up quickly here; a real one, however slow under load, never does.
+      openTimeoutMs: options.indexedDB === 'blocked' ? 20 : undefined,
     });
     const store = createWebStore(storage, latest, createStorageLock(locks, tabOptions.hidden));
     return {
