@@ -2,21 +2,37 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/test-support/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
 };
-const PHONE_WALK = '<rootDir>/test-support/phoneWalk.test.tsx';
+// The walks through the app as a phone runs it.
+const PHONE_WALKS = ['<rootDir>/test-support/phoneWalk.test.tsx', '<rootDir>/test-support/phoneSyncWalk.test.tsx'];
 
 // jest-expo's platform presets leave Expo's Babel preset to a babel.config.js, which this project does without:
 // its main preset's options are taken, with the platform the code is built for.
 const SOURCES = '\\.[jt]sx?$';
 const [babelJest, expoBabel] = require('jest-expo/jest-preset').transform[SOURCES];
 
+// A phone's bundler takes uuid's ES module build (which the sync library's ids come from): the walks compile it too.
+const phoneTransformIgnore = (platform) => {
+  const [packages, ...rest] = require(`jest-expo/${platform}/jest-preset`).transformIgnorePatterns;
+  return [packages.replace('(?!(', '(?!(uuid|'), ...rest];
+};
+
 // The walk through the app runs once per phone platform, over Hermes's built-ins only.
 const phone = (platform) => ({
   ...shared,
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  transform: { [SOURCES]: [babelJest, { ...expoBabel, caller: { ...expoBabel.caller, platform } }] },
+  // A phone's bundle keeps sync's `import()` in the one file, as a require taken when it runs.
+  transform: {
+    [SOURCES]: [
+      babelJest,
+      { ...expoBabel, caller: { ...expoBabel.caller, platform }, plugins: ['@babel/plugin-transform-dynamic-import'] },
+    ],
+  },
+  transformIgnorePatterns: phoneTransformIgnore(platform),
   setupFiles: ['<rootDir>/test-support/hermesGlobals.ts'],
-  testMatch: [PHONE_WALK],
+  testMatch: PHONE_WALKS,
+  // The clock the walks set still moves on by itself, so the sync library's own timers run against a real server.
+  fakeTimers: { advanceTimers: true },
 });
 
 /** @type {import('jest').Config} */
@@ -34,7 +50,7 @@ module.exports = {
         '<rootDir>/bench/',
         '<rootDir>/dist/',
         '<rootDir>/.stryker-tmp/',
-        PHONE_WALK,
+        ...PHONE_WALKS,
       ],
       // The mutation run's copies of the project.
       modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-// As on a phone: the phone's sync database (PouchDB over op-sqlite) with only SQLite's native side played in
+// As on a phone: the phone's sync database (PouchDB over op-sqlite) with only op-sqlite's native side played in
 // Node, through a whole session against a real server, joined by a browser-like device.
 import PouchDB from 'pouchdb-core';
 import memory from 'pouchdb-adapter-memory';
@@ -10,18 +10,17 @@ import { createSyncSession, type SyncState } from '@/core/sync/syncSession';
 import { logAccess } from '@/core/sync/logAccess';
 import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
-import { loadSqlite } from '@/test-support/opSqliteOverSqlJs';
+import { installSqliteNative } from '@/test-support/opSqliteOverSqlJs';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
 import { pouchConnections } from './pouchConnection';
-import { openSyncConnection } from './syncDatabase';
+import type { openSyncConnection } from './syncDatabase';
 
-jest.mock('@op-engineering/op-sqlite', () => require('@/test-support/opSqliteOverSqlJs'));
 jest.setTimeout(60_000);
 
 let server: TestSyncServer;
 beforeAll(async () => {
-  await loadSqlite();
+  await installSqliteNative();
   server = await startTestSyncServer();
 });
 afterAll(() => server?.stop());
@@ -65,7 +64,8 @@ test('a phone starts sync on SQLite, a second device joins, and both end with th
     username: 'phone',
     password: 'phone pw',
   };
-  const phone = device(openSyncConnection, ['2026-09-01', '2026-09-02']);
+  const { openSyncConnection: openOnPhone } = require('./syncDatabase') as typeof import('./syncDatabase');
+  const phone = device(openOnPhone, ['2026-09-01', '2026-09-02']);
   expect(await phone.session.start({ ...account, code: '' })).toBe(true);
   await until(phone.session, synced);
 

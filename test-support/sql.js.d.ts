@@ -3,7 +3,8 @@ declare module 'sql.js' {
   export interface Statement {
     bind(values: SqlValue[]): boolean;
     step(): boolean;
-    getAsObject(): Record<string, SqlValue>;
+    get(): SqlValue[];
+    getColumnNames(): string[];
     free(): boolean;
   }
   export interface Database {

@@ -29,17 +29,21 @@ export function memorySyncSettings(): SyncSettingsStore & { text: string | null 
 }
 
 /**
- * One device in Node: its own store, tracker, in-memory sync database and settings, and a sync session over
- * them that replicates as the only tab.
+ * One device in Node: its own store, tracker, sync database (in memory unless another is given) and settings,
+ * and a sync session over them that replicates as the only tab.
  */
-export function memorySyncDevice(name: string, days: string[] = []) {
+export function memorySyncDevice(
+  name: string,
+  days: string[] = [],
+  open = pouchConnections(NodePouchDB, 'memory', `${name}-${Math.random()}`),
+) {
   const store = createMemoryStore({ [LOG_KEY]: JSON.stringify(days) });
   const intake = createIntakeTracker({ store, logger: createRecordingLogger(), now: () => new Date(2026, 11, 30) });
   const log = logAccess(store, intake);
   const settings = memorySyncSettings();
   const logger = createRecordingLogger();
   const session = createSyncSession({
-    open: pouchConnections(NodePouchDB, 'memory', `${name}-${Math.random()}`),
+    open,
     crypto: nodeSyncCrypto,
     settings,
     log,

@@ -1,0 +1,131 @@
+// Sync as a phone runs it: jest-expo's Android and iOS projects over the global object of Hermes, the real route
+// files, and the phone's own sync stack (PouchDB over op-sqlite, expo-crypto, expo-secure-store) with only their
+// native sides played in Node, against a real server that a second device joins.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { join } from 'node:path';
+
+import { installSqliteNative } from './opSqliteOverSqlJs';
+import type { memorySyncDevice as MemorySyncDevice } from './syncDevice';
+import { startTestSyncServer, type TestSyncServer } from './syncServer';
+
+jest.setTimeout(90_000);
+
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }] }));
+// The system's clock dialog: a native view the walk does not open.
+jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: jest.requireActual('./expoCryptoOverNode').ExpoCrypto,
+}));
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => ({
+  __esModule: true,
+  default: jest.requireActual('./expoCryptoOverNode').ExpoCryptoAES,
+}));
+// The keychain or keystore: what the phone keeps apart from the app's own storage.
+const mockKeychain = new Map<string, string>();
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: {
+    getValueWithKeyAsync: async (key: string) => mockKeychain.get(key) ?? null,
+    setValueWithKeyAsync: async (value: string, key: string) => void mockKeychain.set(key, value),
+    deleteValueWithKeyAsync: async (key: string) => void mockKeychain.delete(key),
+  },
+}));
+
+// Android's settings screens: not opened here, but their module loads with the app.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoIntentLauncher = {
+  startActivity: async () => ({ resultCode: 0 }),
+};
+
+// The phone's network stack stands in as Node's own fetch (jest-expo gives Expo's fetch a native side that
+// answers nothing).
+const engine = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
+engine.fetch = engine.originalfetch!;
+
+const ROUTES = join(__dirname, '../routes');
+const LOG = 'creatine_log';
+// A Wednesday a little after noon; the clock moves on from there, so the sync library's own timers run.
+const NOW = new Date(2026, 2, 18, 12, 0);
+const storedLog = async () => (JSON.parse((await AsyncStorage.getItem(LOG)) ?? '[]') as string[]).sort();
+
+// The laptop is another program: its own copy of the sync library, on a database file of its own.
+async function laptopWith(days: string[]) {
+  let device!: ReturnType<typeof MemorySyncDevice>;
+  let installed!: Promise<void>;
+  jest.isolateModules(() => {
+    installed = (require('./opSqliteOverSqlJs') as typeof import('./opSqliteOverSqlJs')).installSqliteNative();
+  });
+  await installed;
+  jest.isolateModules(() => {
+    const { memorySyncDevice, NodePouchDB } = require('./syncDevice') as typeof import('./syncDevice');
+    const { pouchConnections } = require('@/platform/pouchConnection') as typeof import('@/platform/pouchConnection');
+    NodePouchDB.plugin(require('pouchdb-adapter-react-native-sqlite').default);
+    device = memorySyncDevice('laptop', days, pouchConnections(NodePouchDB, 'react-native-sqlite', 'laptop-sync'));
+  });
+  return device;
+}
+
+let server: TestSyncServer;
+let laptop: ReturnType<typeof MemorySyncDevice> | undefined;
+beforeAll(async () => {
+  await installSqliteNative();
+  server = await startTestSyncServer();
+});
+afterEach(async () => {
+  await laptop?.session.stop();
+  laptop = undefined;
+});
+afterAll(() => server?.stop());
+
+const LATER = { timeout: 20_000 };
+
+/** Waits on the real clock for what the other device or the server does in its own time. */
+async function eventually(check: () => Promise<boolean> | boolean, what: string) {
+  for (let tries = 0; !(await check()); tries++) {
+    if (tries > 300) throw new Error(`never happened: ${what}`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+}
+
+test('a phone starts sync, a laptop joins with its code, days meet both ways, and stopping keeps them', async () => {
+  const password = 'a long phone password';
+  const url = await server.addPerson('vellumin-phone-walk', 'ana', password);
+  await AsyncStorage.setItem(LOG, JSON.stringify(['2026-03-16']));
+
+  jest.useFakeTimers({ now: NOW });
+  renderRouter(ROUTES, { initialUrl: '/' });
+  fireEvent.press(await screen.findByTestId('history-button'));
+  fireEvent.press(await screen.findByTestId('sync-button'));
+  fireEvent.changeText(await screen.findByTestId('sync-url'), url);
+  fireEvent.changeText(screen.getByTestId('sync-username'), 'ana');
+  fireEvent.changeText(screen.getByTestId('sync-password'), password);
+  fireEvent.press(screen.getByTestId('sync-start'));
+  const code = (await screen.findByTestId('sync-code-shown', {}, LATER)).props.children as string;
+  await waitFor(() => expect(screen.getByTestId('sync-status')).toHaveTextContent(/^Synced at 12:\d\d\.$/), LATER);
+
+  // What the phone keeps of the account is in the keychain, none of it in the app's storage.
+  expect(JSON.parse(mockKeychain.get('vellumin_sync_settings')!)).toEqual(expect.objectContaining({ url }));
+  const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  expect(stored.filter(([, value]) => value?.includes(password) || value?.includes(code))).toEqual([]);
+
+  laptop = await laptopWith(['2026-03-17']);
+  expect(await laptop.session.start({ url, username: 'ana', password, code })).toBe(true);
+  await eventually(async () => (await laptop!.days()).join() === '2026-03-16,2026-03-17', "the phone's day");
+
+  // The laptop's day reaches the phone's calendar while it is open, with no action on the phone.
+  fireEvent.press(screen.getByTestId('sync-back'));
+  fireEvent.press(await screen.findByTestId('history-back'));
+  expect(await screen.findByLabelText('Tuesday, March 17, 2026, taken', {}, LATER)).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByTestId('tracking-button'));
+  expect(await screen.findByRole('switch', { name: "Taken today, today's dose" })).toBeChecked();
+  await eventually(async () => (await laptop!.days()).includes('2026-03-18'), "the phone's tap on the laptop");
+
+  fireEvent.press(screen.getByTestId('history-button'));
+  fireEvent.press(await screen.findByTestId('sync-button'));
+  fireEvent.press(await screen.findByTestId('sync-stop'));
+  expect(await screen.findByTestId('sync-start')).toBeOnTheScreen();
+  expect(mockKeychain.has('vellumin_sync_settings')).toBe(false);
+  expect(await storedLog()).toEqual(['2026-03-16', '2026-03-17', '2026-03-18']);
+});
