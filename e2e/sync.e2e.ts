@@ -10,6 +10,10 @@ const ZONE = 'Europe/Madrid';
 // The real clock: the library's live replication runs on its own timers.
 const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
 const OTHER_DAY_THIS_MONTH = `${TODAY.slice(0, 8)}${TODAY.endsWith('-01') ? '02' : '01'}`;
+const LAST_MONTH_DAY = (() => {
+  const [year, month] = TODAY.split('-').map(Number);
+  return month === 1 ? `${year - 1}-12-15` : `${year}-${String(month - 1).padStart(2, '0')}-15`;
+})();
 const SYNCED = /^Synced at \d\d:\d\d\.$/;
 const DRAWN = { useInnerText: true };
 
@@ -240,6 +244,55 @@ test.describe('two devices', () => {
     await expect(tab.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
     await tab.getByTestId('tracking-button').click();
     await expect(second.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+  });
+
+  test('stop syncing in the tab that does not replicate stops the one that does; both keep the days', async ({
+    pair,
+    device,
+  }) => {
+    const { first, second, account, code } = await pair(['2026-08-08'], []);
+    const follower = await first.context().newPage();
+    await follower.goto('/sync');
+    await expect(follower.getByTestId('sync-status')).toHaveText('Syncing in another tab of Vellumin.', DRAWN);
+    await expect(follower.getByTestId('sync-code-shown')).toHaveText(code);
+    // Live before the stop: the other device's tap reaches both tabs.
+    await goHome(second);
+    await second.getByTestId('tracking-button').click();
+    const kept = ['2026-08-08', TODAY].sort();
+    await expect.poll(() => days(first)).toEqual(kept);
+    await expect.poll(() => days(follower)).toEqual(kept);
+
+    await follower.getByTestId('sync-stop').click();
+    // The replicating tab is not reloaded: its running session has to hear the stop.
+    for (const [name, tab] of [
+      ['the tab pressed', follower],
+      ['the replicating tab', first],
+    ] as const) {
+      await expect(tab.getByTestId('sync-start'), name).toBeVisible();
+      await expect(tab.getByTestId('sync-status'), name).toHaveText('Sync is off.', DRAWN);
+      expect(await days(tab), name).toEqual(kept);
+    }
+    expect(await stored(first, SETTINGS)).toBeNull();
+
+    // Neither way after the stop: this device's untap stays here, the other device's new day stays there.
+    await goHome(first);
+    await first.getByTestId('tracking-button').click();
+    await expect(first.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+    await second.getByTestId('month-prev').click();
+    await second.getByTestId(`calendar-day-${LAST_MONTH_DAY}`).click();
+    await expect.poll(() => days(second)).toContain(LAST_MONTH_DAY);
+    // Nothing to wait for: a live change crosses in about a second here (the tap above), so three let it cross.
+    await first.waitForTimeout(3_000);
+    expect(await second.getByTestId('tracking-label').innerText()).toBe('TAKEN TODAY');
+    expect(await days(second)).toEqual([...kept, LAST_MONTH_DAY].sort());
+    expect(await days(first)).toEqual(['2026-08-08']);
+    expect(await days(follower)).toEqual(['2026-08-08']);
+
+    // The server kept its copy: a new device joins with the code and gets the other device's days.
+    const third = await device([]);
+    await startSync(third, account, code);
+    await synced(third);
+    await expect.poll(() => days(third), { timeout: 15_000 }).toEqual([...kept, LAST_MONTH_DAY].sort());
   });
 
   test.describe('in Spanish and dark', () => {
