@@ -9,7 +9,7 @@ const SETTINGS = 'vellumin_sync_settings';
 const ZONE = 'Europe/Madrid';
 // The real clock: the library's live replication runs on its own timers.
 const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
-const OTHER_DAY_THIS_MONTH = `${TODAY.slice(0, 8)}${TODAY.endsWith('-01') ? '02' : '01'}`;
+// Always a past day, one press back from the month shown at start.
 const LAST_MONTH_DAY = (() => {
   const [year, month] = TODAY.split('-').map(Number);
   return month === 1 ? `${year - 1}-12-15` : `${year}-${String(month - 1).padStart(2, '0')}-15`;
@@ -143,10 +143,11 @@ test.describe('two devices', () => {
     await Promise.all([first.context().setOffline(true), second.context().setOffline(true)]);
     await first.getByTestId('tracking-button').click();
     await expect(first.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
-    await second.getByTestId(`calendar-day-${OTHER_DAY_THIS_MONTH}`).click();
-    await expect.poll(() => days(second)).toContain(OTHER_DAY_THIS_MONTH);
+    await second.getByTestId('month-prev').click();
+    await second.getByTestId(`calendar-day-${LAST_MONTH_DAY}`).click();
+    await expect.poll(() => days(second)).toContain(LAST_MONTH_DAY);
     await Promise.all([first.context().setOffline(false), second.context().setOffline(false)]);
-    const merged = [...union, OTHER_DAY_THIS_MONTH].sort();
+    const merged = [...union, LAST_MONTH_DAY].sort();
     await expect.poll(() => days(first), { timeout: 45_000 }).toEqual(merged);
     await expect.poll(() => days(second), { timeout: 45_000 }).toEqual(merged);
     await expect(second.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
