@@ -25,3 +25,6 @@ export function onAppStateChange({ onForeground, onBackground }: AppStateHandler
   // react-native-web gives no subscription when the document has no visibility API (server rendering).
   return { remove: () => subscription?.remove() };
 }
+
+/** Whether the person has the app on screen now (a background task may run while it is, on Android). */
+export const isInForeground = (): boolean => AppState.currentState === 'active';

@@ -208,6 +208,26 @@ describe('two devices on a real server', () => {
     await eventually(async () => expect(await later.days()).toEqual(['2026-08-01']));
   });
 
+  test("suspended, the server is let go: another device's change waits for the next sync now", async () => {
+    const account = await person();
+    const first = device('first', ['2026-09-01']);
+    await begin(first, { ...account, code: '' });
+    await synced(first.session);
+    const second = device('second');
+    await begin(second, { ...account, code: first.session.getState().code! });
+    await eventually(async () => expect(await second.days()).toEqual(['2026-09-01']));
+
+    first.session.suspend();
+    await second.intake.toggleSpecificDate('2026-09-02');
+    await until(second.session, (state) => state.status === 'synced' && !state.waiting);
+    // Nothing to wait for: a live change crosses in well under a second here, so two would let it cross.
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    expect(await first.days()).toEqual(['2026-09-01']);
+
+    first.session.syncNow();
+    await eventually(async () => expect(await first.days()).toEqual(['2026-09-01', '2026-09-02']));
+  });
+
   test('30 years of days reach a freshly joined device', async () => {
     const days: string[] = [];
     for (let day = new Date(Date.UTC(1996, 11, 31)); days.length < 30 * 365; day.setUTCDate(day.getUTCDate() + 1))

@@ -2,6 +2,7 @@ import type { BackgroundWork } from '@/platform/backgroundTask';
 import { createFakeSyncSession } from '@/test-support/fakeSyncSession';
 
 jest.mock('@/platform/backgroundTask', () => ({ defineBackgroundTasks: jest.fn() }));
+jest.mock('@/platform/appLifecycle', () => ({ isInForeground: () => mockOnScreen }));
 jest.mock('@/platform/syncSettings', () => ({
   syncSettingsStore: { read: async () => mockSettings, write: jest.fn(), clear: jest.fn() },
 }));
@@ -24,6 +25,7 @@ jest.mock('./sync', () => ({
 }));
 
 let mockSettings: string | null = null;
+let mockOnScreen = false;
 let mockSteps: string[] = [];
 let mockSync = createFakeSyncSession();
 
@@ -41,6 +43,7 @@ function replanWork(): BackgroundWork['onReplan'] {
 beforeEach(() => {
   mockSteps = [];
   mockSettings = null;
+  mockOnScreen = false;
   mockSync = createFakeSyncSession();
 });
 
@@ -75,6 +78,17 @@ describe('the periodic background task', () => {
     await replanWork()();
     expect(mockSteps).toEqual(['replan', 'sync loaded', 'syncNow']);
     expect(mockSync.session.getState().status).toBe('offline');
+  });
+
+  test.each([
+    ['in the background, the live replication is let go until the app returns', false, ['syncNow', 'suspend']],
+    ['on screen, it keeps replicating', true, ['syncNow']],
+  ])('once the round is over %s', async (_, onScreen, calls) => {
+    mockSettings = '{}';
+    mockOnScreen = onScreen;
+    mockSync = createFakeSyncSession({ status: 'synced' });
+    await replanWork()();
+    expect(mockSync.calls).toEqual(calls);
   });
 
   test('a server that never answers does not keep the task running', async () => {

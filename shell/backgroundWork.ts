@@ -1,4 +1,5 @@
 import type { SyncSession, SyncStatus } from '@/core/sync/syncSession';
+import { isInForeground } from '@/platform/appLifecycle';
 import { defineBackgroundTasks } from '@/platform/backgroundTask';
 import { syncSettingsStore } from '@/platform/syncSettings';
 
@@ -35,6 +36,8 @@ async function syncInBackground(): Promise<void> {
     if (session.getState().status === 'off') await session.resume();
     else session.syncNow();
     await roundOver(session, BACKGROUND_SYNC_MS);
+    // The system may keep the app alive a while after the task: the live replication waits for the next return.
+    if (!isInForeground()) session.suspend();
   } catch (error) {
     platformHolders.logger.error('Background sync failed:', error instanceof Error ? error.message : error);
   }

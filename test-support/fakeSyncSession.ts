@@ -15,6 +15,7 @@ export function createFakeSyncSession(initial: Partial<SyncState> = {}) {
       return true;
     },
     syncNow: () => void calls.push('syncNow'),
+    suspend: () => void calls.push('suspend'),
     stop: async () => void calls.push('stop'),
   };
   return {

@@ -336,6 +336,11 @@ export function createSyncSession(deps: {
       replicate();
       requestRound();
     },
+    /** Lets the server go until the next `syncNow`, as when a background round's time is up. */
+    suspend(): void {
+      live?.replication?.cancel();
+      if (live) live.replication = null;
+    },
     /** The device keeps its days and the server its copy; the local sync database and the settings go. */
     async stop(): Promise<void> {
       const connection = leave();
