@@ -326,3 +326,32 @@ describe('two tabs of one browser', () => {
     await until(leader.session, (state) => state.status === 'elsewhere' && state.code === code);
   });
 });
+
+describe("the server's figures, which the library asks for after each batch without waiting on them", () => {
+  /** A PouchDB whose server answers `info` as the list says, one answer an ask. */
+  function connectionAnswering(answers: (object | Error)[]) {
+    function FakePouchDB(this: { info: () => Promise<object> }) {
+      this.info = async () => {
+        const answer = answers.shift()!;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      };
+    }
+    const open = pouchConnections(FakePouchDB as unknown as PouchDB.Static, 'memory');
+    return open({ url: 'https://couch.example.org/vellumin-ana', username: 'ana', password: 'pw' }).remote;
+  }
+  const lost = new Error('request failed, reason: socket hang up');
+
+  test.each<[string, (object | Error)[], object[]]>([
+    ['a server lost after answering: its last answer stands in', [{ doc_count: 3 }, lost], [{ doc_count: 3 }]],
+    ['back again: the new answer', [{ doc_count: 3 }, lost, { doc_count: 5 }], [{ doc_count: 3 }, { doc_count: 5 }]],
+  ])('%s', async (_, answers, later) => {
+    const remote = connectionAnswering(answers);
+    expect(await remote.info()).toEqual({ doc_count: 3 });
+    for (const answer of later) expect(await remote.info()).toEqual(answer);
+  });
+
+  test("a first ask still fails, as the start's check of the database needs", async () => {
+    await expect(connectionAnswering([lost]).info()).rejects.toBe(lost);
+  });
+});

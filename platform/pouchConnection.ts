@@ -6,6 +6,24 @@ export const LOCAL_SYNC_DATABASE = 'vellumin-sync';
 const retryDelay = (last: number) => Math.min(last > 0 ? last * 2 : 1000, 30_000);
 
 /**
+ * The library asks the server for its figures after each batch and never waits on the answer (they feed its task
+ * list): a server lost at that moment would leave a rejection nobody handles. Once the server has answered, its
+ * last answer stands in; a first ask still fails, as the start's check of the database needs.
+ */
+function answerInfoWhenLost(remote: PouchDB.Database): void {
+  const ask = remote.info.bind(remote);
+  let last: PouchDB.Core.DatabaseInfo | null = null;
+  remote.info = (async () => {
+    try {
+      return (last = await ask());
+    } catch (error) {
+      if (last) return last;
+      throw error;
+    }
+  }) as PouchDB.Database['info'];
+}
+
+/**
  * Sync's databases over PouchDB with the platform's local adapter: the server's reached over HTTP with the
  * credentials in the request's `auth` (never in an address that could be logged), and never created from
  * here, and the library's own live, retrying two-way replication.
@@ -14,6 +32,7 @@ export function pouchConnections(PouchDB: PouchDB.Static, adapter: string, name 
   const open: OpenSyncConnection = ({ url, username, password }) => {
     const local = new PouchDB(name, { adapter });
     const remote = new PouchDB(url, { adapter: 'http', skip_setup: true, auth: { username, password } });
+    answerInfoWhenLost(remote);
     return {
       local: local as unknown as SyncDatabase,
       remote: remote as unknown as SyncDatabase,
