@@ -5,7 +5,7 @@ const config = getDefaultConfig(__dirname);
 // default; Expo turns it off): what the first drawing does not touch waits, which took ~40 ms off the web's cold
 // start. Phones keep Expo's default, as the reference app does: with tree shaking on, Expo inlines there only the
 // requires of modules without side effects, the largest share React's and jsx-runtime's, evaluated at start
-// anyway, and the inlined call sites made 44 KB of the Hermes bytecode.
+// anyway, and the inlined call sites made 43 KB of the Hermes bytecode.
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
