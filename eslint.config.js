@@ -87,6 +87,11 @@ function boundaryConfigs() {
       'no-restricted-syntax': [
         'error',
         { selector: 'JSXElement', message: 'platform/ holds services, not UI: put drawing code in components/.' },
+        {
+          // Tree shaking keeps every export a namespace reaches: expo-notifications' cost 21 KB of a phone's JS.
+          selector: 'ImportDeclaration[source.value=/^([^.@]|@[a-z])/] > ImportNamespaceSpecifier',
+          message: 'Import the names used from a package: a namespace import bundles all of it.',
+        },
       ],
     },
   });

@@ -1,9 +1,26 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// Each module is evaluated where it is first used instead of when the bundle loads (React Native's own default;
-// Expo turns it off): what the first drawing does not touch waits, which took ~40 ms off the web's cold start.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// On the web each module is evaluated where it is first used instead of when the bundle loads (React Native's own
+// default; Expo turns it off): what the first drawing does not touch waits, which took ~40 ms off the web's cold
+// start. Phones keep Expo's default, as the reference app does: with tree shaking on, Expo inlines there only the
+// requires of modules without side effects, the largest share React's and jsx-runtime's, evaluated at start
+// anyway, and the inlined call sites made 43 KB of the Hermes bytecode.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
+
+// PouchDB's packages name their ES module builds in `module`, which Expo reads on the web only. pouchdb-core and
+// pouchdb-utils are the two that import uuid: as CommonJS on a phone they took all of it (md5, sha1, v1, v3, v5)
+// for the one v4. Their ES builds (the `browser` maps still applied) let tree shaking drop the rest. The other
+// pouchdb packages stay CommonJS: Expo cannot drop names from their `export { ... }` lists, and their ES builds
+// are larger on a phone.
+const USES_UUID = /^pouchdb-(core|utils)$/;
+const ES_MODULE_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    platform !== 'web' && USES_UUID.test(moduleName) ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS } : context,
+    moduleName,
+    platform,
+  );
 module.exports = config;

@@ -1,6 +1,9 @@
-import * as BackgroundTask from 'expo-background-task';
-import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
+import { BackgroundTaskResult, registerTaskAsync as registerBackgroundTaskAsync } from 'expo-background-task';
+import {
+  type NotificationResponse as ExpoNotificationResponse,
+  registerTaskAsync as registerNotificationTaskAsync,
+} from 'expo-notifications';
+import { defineTask } from 'expo-task-manager';
 
 import type { NotificationResponse } from '@/core/ports';
 
@@ -18,26 +21,26 @@ export interface BackgroundWork {
   onReplan(): Promise<void>;
 }
 
-function isResponse(data: unknown): data is Notifications.NotificationResponse {
+function isResponse(data: unknown): data is ExpoNotificationResponse {
   return typeof data === 'object' && data !== null && 'actionIdentifier' in data && 'notification' in data;
 }
 
 /** Must run at module level of the entry file: a task started with no screen finds its code only there. */
 export function defineBackgroundTasks(work: BackgroundWork): void {
-  TaskManager.defineTask(RESPONSE_TASK, async ({ data }) => {
+  defineTask(RESPONSE_TASK, async ({ data }) => {
     if (isResponse(data)) await work.onResponse(toResponse(data));
   });
-  TaskManager.defineTask(REPLAN_TASK, async () => {
+  defineTask(REPLAN_TASK, async () => {
     try {
       await work.onReplan();
-      return BackgroundTask.BackgroundTaskResult.Success;
+      return BackgroundTaskResult.Success;
     } catch {
-      return BackgroundTask.BackgroundTaskResult.Failed;
+      return BackgroundTaskResult.Failed;
     }
   });
 }
 
 export async function registerBackgroundTasks(): Promise<void> {
-  await Notifications.registerTaskAsync(RESPONSE_TASK);
-  await BackgroundTask.registerTaskAsync(REPLAN_TASK, { minimumInterval: REPLAN_INTERVAL_MINUTES });
+  await registerNotificationTaskAsync(RESPONSE_TASK);
+  await registerBackgroundTaskAsync(REPLAN_TASK, { minimumInterval: REPLAN_INTERVAL_MINUTES });
 }

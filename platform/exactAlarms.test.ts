@@ -1,22 +1,25 @@
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import { ActivityAction } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
-import { exactAlarmSettings } from './exactAlarms';
+import { exactAlarmSettings, type IntentLauncherModule } from './exactAlarms';
 import { exactAlarmSettings as webExactAlarmSettings } from './exactAlarms.web';
 
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { REQUEST_SCHEDULE_EXACT_ALARM: 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM' },
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-}));
+// expo-intent-launcher's native side, which jest-expo leaves out.
+const startActivity = jest.fn<
+  ReturnType<IntentLauncherModule['startActivity']>,
+  Parameters<IntentLauncherModule['startActivity']>
+>(async () => ({ resultCode: 0 }));
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { android: { package: 'org.example.vellumin' } } },
 }));
 
-const startActivity = jest.mocked(startActivityAsync);
-
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  globalThis.expo.modules.ExpoIntentLauncher = { startActivity };
+});
+afterEach(() => delete globalThis.expo.modules.ExpoIntentLauncher);
 
 describe('the exact-alarm setting on a phone', () => {
   test.each([
@@ -30,7 +33,7 @@ describe('the exact-alarm setting on a phone', () => {
     expect(exactAlarmSettings.exists).toBe(exists);
   });
 
-  // The application id as built: the package can be set per build.
+  // The action as the library names it, and the application id as built: the package can be set per build.
   test('opens the app\'s own "Alarms & reminders" page', async () => {
     expect(await exactAlarmSettings.open()).toBe(true);
     expect(startActivity.mock.calls).toEqual([
@@ -40,6 +43,11 @@ describe('the exact-alarm setting on a phone', () => {
 
   test('says so when the page could not be opened', async () => {
     startActivity.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    expect(await exactAlarmSettings.open()).toBe(false);
+  });
+
+  test('says so on a phone without the launcher (iOS)', async () => {
+    delete globalThis.expo.modules.ExpoIntentLauncher;
     expect(await exactAlarmSettings.open()).toBe(false);
   });
 });

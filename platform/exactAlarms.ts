@@ -1,11 +1,19 @@
+import { requireNativeModule } from 'expo';
 import Constants from 'expo-constants';
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import type { ExactAlarmSettings } from '@/core/ports';
 
 // Android 12 (API 31) brought the "Alarms & reminders" permission.
 const FIRST_API_WITH_SETTING = 31;
+// Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM. expo-intent-launcher's native module is called directly: its
+// JS entry carries an enum of every Android settings action (16 KB of the phone bundle) for this one string.
+const REQUEST_SCHEDULE_EXACT_ALARM = 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM';
+
+/** The part of expo-intent-launcher's native module this app calls; it resolves once the page is left. */
+export interface IntentLauncherModule {
+  startActivity(action: string, params: { data?: string }): Promise<{ resultCode: number }>;
+}
 
 const applicationId = Constants.expoConfig?.android?.package;
 
@@ -17,7 +25,9 @@ export const exactAlarmSettings: ExactAlarmSettings = {
   },
   async open() {
     try {
-      await startActivityAsync(ActivityAction.REQUEST_SCHEDULE_EXACT_ALARM, { data: `package:${applicationId}` });
+      // Looked up here: the module exists only on Android.
+      const launcher = requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher');
+      await launcher.startActivity(REQUEST_SCHEDULE_EXACT_ALARM, { data: `package:${applicationId}` });
       return true;
     } catch {
       return false;

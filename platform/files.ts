@@ -1,6 +1,6 @@
-import * as DocumentPicker from 'expo-document-picker';
+import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { shareAsync } from 'expo-sharing';
 
 import { MAX_IMPORT_BYTES } from '@/core/backup';
 import type { FileService } from '@/core/ports';
@@ -14,12 +14,12 @@ export const fileService: FileService = {
     if (file.exists) file.delete();
     file.create();
     file.write(text);
-    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+    await shareAsync(file.uri, { mimeType, dialogTitle: name });
   },
 
   async pick() {
     try {
-      const result = await DocumentPicker.getDocumentAsync({ type: IMPORT_TYPES, copyToCacheDirectory: true });
+      const result = await getDocumentAsync({ type: IMPORT_TYPES, copyToCacheDirectory: true });
       if (result.canceled) return { kind: 'cancelled' };
       const asset = result.assets[0];
       const file = new File(asset.uri);

@@ -1,4 +1,4 @@
-import * as DocumentPicker from 'expo-document-picker';
+import { getDocumentAsync } from 'expo-document-picker';
 
 import { MAX_IMPORT_BYTES } from '@/core/backup';
 import type { FileService } from '@/core/ports';
@@ -20,7 +20,7 @@ export const fileService: FileService = {
   async pick() {
     try {
       // The browser's own file chooser, opened from the tap that asked for it.
-      const result = await DocumentPicker.getDocumentAsync({
+      const result = await getDocumentAsync({
         type: '.json,.csv,application/json,text/csv',
         base64: false,
       });

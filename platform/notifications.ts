@@ -1,13 +1,32 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  type NotificationRequest,
+  type NotificationResponse as ExpoNotificationResponse,
+  SchedulableTriggerInputTypes,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  cancelScheduledNotificationAsync,
+  dismissNotificationAsync,
+  getAllScheduledNotificationsAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  getPresentedNotificationsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationCategoryAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { NotificationRecord, NotificationResponse, NotificationService } from '@/core/ports';
 
-function toRecord(request: Notifications.NotificationRequest): NotificationRecord {
+function toRecord(request: NotificationRequest): NotificationRecord {
   return { identifier: request.identifier, data: request.content.data };
 }
 
-export function toResponse(response: Notifications.NotificationResponse): NotificationResponse {
+export function toResponse(response: ExpoNotificationResponse): NotificationResponse {
   return { actionIdentifier: response.actionIdentifier, notification: toRecord(response.notification.request) };
 }
 
@@ -15,9 +34,9 @@ export const notificationService: NotificationService = {
   async setChannel(channel) {
     // Channels exist only on Android (8+); elsewhere there is nothing to create.
     if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       sound: channel.sound,
       vibrationPattern: channel.vibrationPattern,
       lightColor: channel.lightColor,
@@ -26,7 +45,7 @@ export const notificationService: NotificationService = {
   },
 
   setForegroundPolicy() {
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowAlert: true,
         shouldPlaySound: true,
@@ -38,20 +57,20 @@ export const notificationService: NotificationService = {
   },
 
   async getPermissionStatus() {
-    return (await Notifications.getPermissionsAsync()).status;
+    return (await getPermissionsAsync()).status;
   },
 
   async requestPermission() {
-    return (await Notifications.requestPermissionsAsync()).status;
+    return (await requestPermissionsAsync()).status;
   },
 
   async canAskPermission() {
-    return (await Notifications.getPermissionsAsync()).canAskAgain;
+    return (await getPermissionsAsync()).canAskAgain;
   },
 
   async setCategories(categories) {
     for (const { identifier, actions } of categories) {
-      await Notifications.setNotificationCategoryAsync(
+      await setNotificationCategoryAsync(
         identifier,
         actions.map((action) => ({
           identifier: action.identifier,
@@ -64,41 +83,41 @@ export const notificationService: NotificationService = {
   },
 
   async schedule({ identifier, title, body, at, channelId, categoryId, data }) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier,
       content: {
         title,
         body,
         sound: 'default',
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
         categoryIdentifier: categoryId,
         data: { ...data },
       },
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId },
+      trigger: { type: SchedulableTriggerInputTypes.DATE, date: at, channelId },
     });
   },
 
-  cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
+  cancel: (identifier) => cancelScheduledNotificationAsync(identifier),
 
   async listPending() {
-    return (await Notifications.getAllScheduledNotificationsAsync()).map(toRecord);
+    return (await getAllScheduledNotificationsAsync()).map(toRecord);
   },
 
   async listPresented() {
-    return (await Notifications.getPresentedNotificationsAsync()).map((shown) => toRecord(shown.request));
+    return (await getPresentedNotificationsAsync()).map((shown) => toRecord(shown.request));
   },
 
-  dismiss: (identifier) => Notifications.dismissNotificationAsync(identifier),
+  dismiss: (identifier) => dismissNotificationAsync(identifier),
 
-  listScheduled: () => Notifications.getAllScheduledNotificationsAsync(),
+  listScheduled: () => getAllScheduledNotificationsAsync(),
 
-  addReceivedListener: (listener) => Notifications.addNotificationReceivedListener(listener),
+  addReceivedListener: (listener) => addNotificationReceivedListener(listener),
 
   addResponseListener: (listener) =>
-    Notifications.addNotificationResponseReceivedListener((response) => listener(toResponse(response))),
+    addNotificationResponseReceivedListener((response) => listener(toResponse(response))),
 
   async getLastResponse() {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = await getLastNotificationResponseAsync();
     return response ? toResponse(response) : null;
   },
 };

@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 function ignoreFailure(run: () => Promise<unknown>): void {
   try {
@@ -10,9 +10,9 @@ function ignoreFailure(run: () => Promise<unknown>): void {
 
 // Call at module load of the root layout, before the first render.
 export function holdSplash(): void {
-  ignoreFailure(() => SplashScreen.preventAutoHideAsync());
+  ignoreFailure(() => preventAutoHideAsync());
 }
 
 export function hideSplash(): void {
-  ignoreFailure(() => SplashScreen.hideAsync());
+  ignoreFailure(() => hideAsync());
 }

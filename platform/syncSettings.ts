@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync, WHEN_UNLOCKED_THIS_DEVICE_ONLY } from 'expo-secure-store';
 
 import type { SyncSettingsStore } from '@/core/ports';
 
@@ -6,8 +6,7 @@ const KEY = 'vellumin_sync_settings';
 
 /** The server's address, credentials and sync key, in the phone's keychain or keystore, on this device only. */
 export const syncSettingsStore: SyncSettingsStore = {
-  read: () => SecureStore.getItemAsync(KEY),
-  write: (text) =>
-    SecureStore.setItemAsync(KEY, text, { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY }),
-  clear: () => SecureStore.deleteItemAsync(KEY),
+  read: () => getItemAsync(KEY),
+  write: (text) => setItemAsync(KEY, text, { keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY }),
+  clear: () => deleteItemAsync(KEY),
 };

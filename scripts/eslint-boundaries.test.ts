@@ -61,6 +61,16 @@ describe('folder boundaries', () => {
   });
 
   test.each([
+    ['a package whole', true, "import * as Haptics from 'expo-haptics';\nvoid Haptics;"],
+    ['a scoped package whole', true, "import * as S from '@react-native-async-storage/async-storage';\nvoid S;"],
+    ['the names used from a package', false, "import { impactAsync } from 'expo-haptics';\nvoid impactAsync;"],
+    ['a sibling whole', false, "import * as links from './links';\nvoid links;"],
+    ['a folder of the app whole', false, "import * as ports from '@/core/ports';\nvoid ports;"],
+  ])('platform importing %s is reported: %s', async (_case, reported, code) => {
+    expect((await ruleIdsFor('platform/x.ts', code)).includes('no-restricted-syntax')).toBe(reported);
+  });
+
+  test.each([
     ['ui draws Text', 'ui/X.tsx', "import { Text } from 'react-native';\nvoid Text;"],
     [
       'platform talks to the store',

@@ -47,11 +47,8 @@ jest.mock('expo-file-system', () => {
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-// Android's settings screens, which jest-expo leaves without a native side.
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { REQUEST_SCHEDULE_EXACT_ALARM: 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM' },
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-}));
+// Android's settings screens (expo-intent-launcher's native module), which jest-expo leaves out.
+globalThis.expo.modules.ExpoIntentLauncher = { startActivity: jest.fn(async () => ({ resultCode: 0 })) };
 
 const Sharing: { shareAsync: jest.Mock } = jest.requireMock('expo-sharing');
 const DocumentPicker: { getDocumentAsync: jest.Mock } = jest.requireMock('expo-document-picker');
