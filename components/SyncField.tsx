@@ -2,7 +2,10 @@ import { useId } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { RADIUS, SPACING, TOUCH_TARGET, useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography, typographyStyle } from '@/ui';
+
+// What a person types reads in the app's own face, at the body's size.
+const { fontFamily, fontSize } = typographyStyle('body1');
 
 export interface SyncFieldProps extends Pick<TextInputProps, 'secureTextEntry' | 'autoComplete' | 'inputMode'> {
   testID: string;
@@ -46,6 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.m,
     paddingHorizontal: SPACING.m,
     marginTop: SPACING.xs,
-    fontSize: 16,
+    fontFamily,
+    fontSize,
   },
 });

@@ -196,7 +196,7 @@ export const en = {
     intro:
       'Your days are encrypted on this device before they reach your server: it holds no date and no state it can read.',
     url: 'Database address',
-    urlHint: 'https://couch.example.org/vellumin-ana',
+    urlHint: 'https://example.org/vellumin-ana',
     username: 'User name',
     password: 'Password',
     code: 'Sync code',

@@ -194,7 +194,7 @@ export const es: Catalogue = {
     intro:
       'Tus días se cifran en este dispositivo antes de llegar a tu servidor: no guarda ninguna fecha ni ningún estado que pueda leer.',
     url: 'Dirección de la base de datos',
-    urlHint: 'https://couch.ejemplo.org/vellumin-ana',
+    urlHint: 'https://ejemplo.org/vellumin-ana',
     username: 'Nombre de usuario',
     password: 'Contraseña',
     code: 'Código de sincronización',

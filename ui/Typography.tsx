@@ -50,6 +50,11 @@ const styles = StyleSheet.create({
   base: { fontFamily: 'Montserrat_400Regular' },
 });
 
+/** A variant's font and size, for text the app does not draw through Typography (what a person types). */
+export function typographyStyle(variant: TypographyVariant): TextStyle {
+  return VARIANT_STYLES[variant];
+}
+
 /** Own keys only: a name that is not a variant (even "toString") adds nothing over the base. */
 function variantStyle(variant: string): TextStyle | undefined {
   return Object.prototype.hasOwnProperty.call(VARIANT_STYLES, variant)

@@ -1,4 +1,4 @@
-export { Typography, type TypographyProps, type TypographyVariant } from './Typography';
+export { Typography, typographyStyle, type TypographyProps, type TypographyVariant } from './Typography';
 export { Card, type CardPadding, type CardProps, type CardVariant } from './Card';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Icon, type IconProps } from './Icon';
