@@ -29,6 +29,7 @@ const phone = (platform) => ({
     ],
   },
   transformIgnorePatterns: phoneTransformIgnore(platform),
+  resolver: '<rootDir>/test-support/phoneResolver.js',
   setupFiles: ['<rootDir>/test-support/hermesGlobals.ts'],
   testMatch: PHONE_WALKS,
   // The clock the walks set still moves on by itself, so the sync library's own timers run against a real server.

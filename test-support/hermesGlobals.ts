@@ -24,3 +24,5 @@ Object.defineProperty(globalThis, 'navigator', {
   configurable: true,
   writable: true,
 });
+// React Native's own start-up names the global object `self` too (setUpGlobals), which browser builds reach for.
+(globalThis as { self?: unknown }).self ??= globalThis;

@@ -2,7 +2,7 @@
 // files, and the phone's own sync stack (PouchDB over op-sqlite, expo-crypto, expo-secure-store) with only their
 // native sides played in Node, against a real server that a second device joins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { join } from 'node:path';
 
 import { installSqliteNative } from './opSqliteOverSqlJs';
@@ -72,15 +72,28 @@ beforeAll(async () => {
   await installSqliteNative();
   server = await startTestSyncServer();
 });
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockKeychain.clear();
+});
 afterEach(async () => {
   await laptop?.session.stop();
   laptop = undefined;
+  // The next walk sets the clock anew, which drops any timer still due on this one: op-sqlite's queue of
+  // transactions would then wait forever on the one it had just scheduled.
+  await act(() => jest.advanceTimersByTimeAsync(1000));
 });
 afterAll(() => server?.stop());
 
-const LATER = { timeout: 20_000 };
+/**
+ * Waits on the real clock for what the other device or the server does in its own time. Testing Library's own
+ * waits move the fake clock on in leaps, which would time out the library's long polls to the server.
+ */
+const statusText = () => {
+  const status = screen.queryByTestId('sync-status');
+  return status ? String(status.props.children) : '';
+};
 
-/** Waits on the real clock for what the other device or the server does in its own time. */
 async function eventually(check: () => Promise<boolean> | boolean, what: string) {
   for (let tries = 0; !(await check()); tries++) {
     if (tries > 300) throw new Error(`never happened: ${what}`);
@@ -101,8 +114,8 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   fireEvent.changeText(screen.getByTestId('sync-username'), 'ana');
   fireEvent.changeText(screen.getByTestId('sync-password'), password);
   fireEvent.press(screen.getByTestId('sync-start'));
-  const code = (await screen.findByTestId('sync-code-shown', {}, LATER)).props.children as string;
-  await waitFor(() => expect(screen.getByTestId('sync-status')).toHaveTextContent(/^Synced at 12:\d\d\.$/), LATER);
+  await eventually(() => /^Synced at 12:\d\d\.$/.test(statusText()), 'synced');
+  const code = screen.getByTestId('sync-code-shown').props.children as string;
 
   // What the phone keeps of the account is in the keychain, none of it in the app's storage.
   expect(JSON.parse(mockKeychain.get('vellumin_sync_settings')!)).toEqual(expect.objectContaining({ url }));
@@ -116,7 +129,7 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   // The laptop's day reaches the phone's calendar while it is open, with no action on the phone.
   fireEvent.press(screen.getByTestId('sync-back'));
   fireEvent.press(await screen.findByTestId('history-back'));
-  expect(await screen.findByLabelText('Tuesday, March 17, 2026, taken', {}, LATER)).toBeOnTheScreen();
+  await eventually(() => screen.queryByLabelText('Tuesday, March 17, 2026, taken') !== null, "the laptop's day drawn");
 
   fireEvent.press(screen.getByTestId('tracking-button'));
   expect(await screen.findByRole('switch', { name: "Taken today, today's dose" })).toBeChecked();
