@@ -19,8 +19,13 @@ import type { openSyncConnection } from './syncDatabase';
 jest.setTimeout(60_000);
 
 let server: TestSyncServer;
+let openOnPhone: typeof openSyncConnection;
 beforeAll(async () => {
   await installSqliteNative();
+  // Loaded once SQLite's native side is there, as on a phone; it gives this PouchDB its HTTP and replication
+  // parts, and a browser-like device takes the memory adapter beside them.
+  ({ openSyncConnection: openOnPhone } = require('./syncDatabase') as typeof import('./syncDatabase'));
+  PouchDB.plugin(memory);
   server = await startTestSyncServer();
 });
 afterAll(() => server?.stop());
@@ -64,13 +69,10 @@ test('a phone starts sync on SQLite, a second device joins, and both end with th
     username: 'phone',
     password: 'phone pw',
   };
-  const { openSyncConnection: openOnPhone } = require('./syncDatabase') as typeof import('./syncDatabase');
   const phone = device(openOnPhone, ['2026-09-01', '2026-09-02']);
   expect(await phone.session.start({ ...account, code: '' })).toBe(true);
   await until(phone.session, synced);
 
-  // The phone's module has given this PouchDB its HTTP and replication parts.
-  PouchDB.plugin(memory);
   const browser = device(pouchConnections(PouchDB, 'memory', 'browser'), ['2026-09-03']);
   expect(await browser.session.start({ ...account, code: phone.session.getState().code! })).toBe(true);
   await until(browser.session, synced);
@@ -83,6 +85,29 @@ test('a phone starts sync on SQLite, a second device joins, and both end with th
     tries++
   ) {
     if (tries > 150) throw new Error(`phone ${await phone.days()}, browser ${await browser.days()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+});
+
+test('stopped and started again in one run, the phone rebuilds its SQLite database and syncs again', async () => {
+  const account = {
+    url: await server.addPerson('vellumin-phone-again', 'again', 'again pw'),
+    username: 'again',
+    password: 'again pw',
+  };
+  const phone = device(openOnPhone, ['2026-10-01']);
+  expect(await phone.session.start({ ...account, code: '' })).toBe(true);
+  await until(phone.session, synced);
+  const { code } = phone.session.getState();
+  await phone.session.stop();
+  await phone.intake.toggleSpecificDate('2026-10-02');
+
+  expect(await phone.session.start({ ...account, code: code! })).toBe(true);
+  await until(phone.session, synced);
+  const later = device(pouchConnections(PouchDB, 'memory', 'later'), []);
+  expect(await later.session.start({ ...account, code: code! })).toBe(true);
+  for (let tries = 0; (await later.days()).join() !== '2026-10-01,2026-10-02'; tries++) {
+    if (tries > 150) throw new Error(`later ${await later.days()}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 });
