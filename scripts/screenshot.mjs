@@ -2,11 +2,15 @@
 // web export in dist/, for looking at a screen by hand (written to artifacts/screenshots/<name>.png).
 import { chromium } from 'playwright-core';
 
+import chromiumSetup from '../e2e/support/chromium.js';
 import { startServer } from '../e2e/support/server.mjs';
 
 const [path = '/', name = 'screen', locale = 'en-US', colorScheme = 'light', stored] = process.argv.slice(2);
 const server = await startServer('dist');
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: chromiumSetup.chromiumPath(),
+  args: chromiumSetup.CHROMIUM_FLAGS,
+});
 const context = await browser.newContext({
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,

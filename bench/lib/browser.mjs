@@ -1,18 +1,10 @@
 // Browser figures, timed inside the page so no DevTools round trip lands in a measurement.
 import { chromium } from 'playwright-core';
 
+import chromiumSetup from '../../e2e/support/chromium.js';
 import { startServer } from '../../e2e/support/server.mjs';
 import { historyOfYears, median, p95 } from './stats.mjs';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 export const CONTEXT = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -21,7 +13,7 @@ export const CONTEXT = {
 };
 
 export function launch() {
-  return chromium.launch({ executablePath: CHROMIUM, args: FLAGS });
+  return chromium.launch({ executablePath: chromiumSetup.chromiumPath(), args: chromiumSetup.CHROMIUM_FLAGS });
 }
 
 // Installed before any app script: records when the app puts its first node in the root, when the home button is
