@@ -3,8 +3,8 @@
 // one through a real PouchDB Server on loopback, every body sealed, timed. Writes its figures to SYNC_BENCH_OUT.
 import { writeFileSync } from 'node:fs';
 
-import type { SyncState } from '@/core/sync/syncSession';
-import { memorySyncDevice } from '@/test-support/syncDevice';
+import { toDateKey } from '@/core/dateKey';
+import { memorySyncDevice, synced, until } from '@/test-support/syncDevice';
 import { startTestSyncServer } from '@/test-support/syncServer';
 
 jest.setTimeout(15 * 60_000);
@@ -14,27 +14,12 @@ function thirtyYears(today = new Date()): string[] {
   const keys: string[] = [];
   for (let back = Math.round(30 * 365.25); back >= 1; back -= 1) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    keys.push(
-      `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
-    );
+    keys.push(toDateKey(day));
   }
   return keys;
 }
 
 const device = memorySyncDevice;
-
-function until(session: ReturnType<typeof device>['session'], done: (state: SyncState) => boolean) {
-  return new Promise<void>((resolve) => {
-    const check = () => {
-      if (!done(session.getState())) return;
-      stop();
-      resolve();
-    };
-    const stop = session.subscribe(check);
-    check();
-  });
-}
-const synced = (state: SyncState) => state.status === 'synced' && !state.waiting;
 
 test('30 years of days reach a freshly joined device', async () => {
   const server = await startTestSyncServer();
@@ -48,7 +33,7 @@ test('30 years of days reach a freshly joined device', async () => {
     const first = device('first', days);
     let t0 = performance.now();
     await first.session.start({ ...account, code: '' });
-    await until(first.session, synced);
+    await until(first.session, synced, 10 * 60_000);
     const uploadMs = performance.now() - t0;
 
     const joined = device('joined', []);
@@ -56,7 +41,7 @@ test('30 years of days reach a freshly joined device', async () => {
     await joined.session.start({ ...account, code: first.session.getState().code! });
     // Synced and every day in the stored log the screens read.
     for (;;) {
-      await until(joined.session, synced);
+      await until(joined.session, synced, 10 * 60_000);
       if ((await joined.days()).length === days.length) break;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }

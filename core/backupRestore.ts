@@ -7,7 +7,7 @@ import {
   type ImportProblem,
 } from './backup';
 import type { IntakeTracker } from './intakeTracker';
-import { elementText, readStoredLog } from './logText';
+import { elementText } from './logText';
 import type { FileToSave, KeyValueStore } from './ports';
 import type { ReminderKeeper } from './reminderKeeper';
 import { serializeReminders } from './reminders';
@@ -79,14 +79,13 @@ export function createBackupRestorer(deps: {
       await reminders.flush();
       const texts = await updateTogether([log, list], async (access) => {
         const [logAccess, listAccess] = [access(log), access(list)];
-        await logAccess.read();
+        const reading = await logAccess.read();
         await listAccess.read();
-        return { log: logAccess.readText(), reminders: listAccess.readText() };
+        return { log: logAccess.readText(), reminders: listAccess.readText(), days: reading.ok ? reading.value : [] };
       });
       const at = now();
-      const backup = buildBackupFile(texts, at);
-      const reading = readStoredLog(texts.log);
-      return { backup, days: buildDaysCsv(reading.ok ? reading.value : [], at) };
+      const backup = buildBackupFile({ log: texts.log, reminders: texts.reminders }, at);
+      return { backup, days: buildDaysCsv(texts.days, at) };
     },
 
     preview(text) {

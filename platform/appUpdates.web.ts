@@ -2,7 +2,7 @@ import { Workbox } from 'workbox-window';
 
 import type { AppUpdates } from '@/core/ports';
 
-export const WORKER_URL = '/sw.js';
+const WORKER_URL = '/sw.js';
 
 function afterLoad(run: () => void): () => void {
   if (document.readyState === 'complete') {

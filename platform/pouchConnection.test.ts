@@ -6,7 +6,7 @@ import { logAccess } from '@/core/sync/logAccess';
 import { createSyncSession, type SyncRequest, type SyncState } from '@/core/sync/syncSession';
 import { createBrowserProfile, createRecordingLogger, type FakeLocks, type MemoryStore } from '@/test-support/fakes';
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
-import { memorySyncDevice, NodePouchDB } from '@/test-support/syncDevice';
+import { memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
 import { pouchConnections } from './pouchConnection';
@@ -29,23 +29,7 @@ async function person(): Promise<Omit<SyncRequest, 'code'>> {
 const device = memorySyncDevice;
 type Device = ReturnType<typeof device>;
 
-function until(session: Device['session'], done: (state: SyncState) => boolean, ms = 15_000) {
-  return new Promise<SyncState>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`still ${JSON.stringify(session.getState())}`));
-    }, ms);
-    const check = () => {
-      if (!done(session.getState())) return;
-      clearTimeout(timer);
-      stop();
-      resolve(session.getState());
-    };
-    const stop = session.subscribe(check);
-    check();
-  });
-}
-const synced = (session: Device['session']) => until(session, (state) => state.status === 'synced' && !state.waiting);
+const syncedNow = (session: Device['session']) => until(session, synced);
 
 async function eventually(check: () => Promise<void>, ms = 15_000) {
   const end = Date.now() + ms;
@@ -77,12 +61,12 @@ describe('two devices on a real server', () => {
     const first = device('first', ['2026-03-01', '2026-03-02']);
     const second = device('second', ['2026-03-02', '2026-04-15']);
     expect(await begin(first, { ...account, code: '' })).toBe(true);
-    await synced(first.session);
+    await syncedNow(first.session);
     const { code } = first.session.getState();
     expect(code).toMatch(/^[0-9A-Z]{4}(-[0-9A-Z]{1,4})+$/);
 
     expect(await begin(second, { ...account, code: code!.toLowerCase() })).toBe(true);
-    await synced(second.session);
+    await syncedNow(second.session);
     const union = ['2026-03-01', '2026-03-02', '2026-04-15'];
     await eventually(async () => expect(await first.days()).toEqual(union));
     expect(await second.days()).toEqual(union);
@@ -132,7 +116,7 @@ describe('two devices on a real server', () => {
       const account = await person();
       const first = device('first', ['2026-05-01']);
       await begin(first, { ...account, code: '' });
-      await synced(first.session);
+      await syncedNow(first.session);
       const request = await ask({ account, code: first.session.getState().code! });
       const database = new URL(account.url).pathname.slice(1);
       const before = JSON.stringify(await server.readAll(database));
@@ -149,7 +133,7 @@ describe('two devices on a real server', () => {
     const account = await person();
     const first = device('first', ['2026-05-01']);
     await begin(first, { ...account, code: '' });
-    await synced(first.session);
+    await syncedNow(first.session);
     const again = device('again', ['2026-05-02']);
     expect(await begin(again, { ...account, code: '' })).toBe(false);
     expect(again.session.getState().problem).toBe('notEmpty');
@@ -172,7 +156,7 @@ describe('two devices on a real server', () => {
       };
       const first = device('first', ['2026-07-01']);
       await begin(first, { ...account, code: '' });
-      await synced(first.session);
+      await syncedNow(first.session);
       const { code } = first.session.getState();
       await own.pause();
       await first.intake.toggleSpecificDate('2026-07-02');
@@ -180,7 +164,7 @@ describe('two devices on a real server', () => {
       expect(await first.days()).toEqual(['2026-07-01', '2026-07-02']);
       await own.resume();
       first.session.syncNow();
-      await synced(first.session);
+      await syncedNow(first.session);
       const later = device('later');
       await begin(later, { ...account, code: code! });
       await eventually(async () => expect(await later.days()).toEqual(['2026-07-01', '2026-07-02']));
@@ -194,7 +178,7 @@ describe('two devices on a real server', () => {
     const account = await person();
     const first = device('first', ['2026-08-01']);
     await begin(first, { ...account, code: '' });
-    await synced(first.session);
+    await syncedNow(first.session);
     const { code } = first.session.getState();
     await first.session.stop();
     expect(first.session.getState().status).toBe('off');
@@ -204,7 +188,7 @@ describe('two devices on a real server', () => {
 
     const later = device('later');
     await begin(later, { ...account, code: code! });
-    await synced(later.session);
+    await syncedNow(later.session);
     await eventually(async () => expect(await later.days()).toEqual(['2026-08-01']));
   });
 
@@ -212,14 +196,14 @@ describe('two devices on a real server', () => {
     const account = await person();
     const first = device('first', ['2026-09-01']);
     await begin(first, { ...account, code: '' });
-    await synced(first.session);
+    await syncedNow(first.session);
     const second = device('second');
     await begin(second, { ...account, code: first.session.getState().code! });
     await eventually(async () => expect(await second.days()).toEqual(['2026-09-01']));
 
     first.session.suspend();
     await second.intake.toggleSpecificDate('2026-09-02');
-    await until(second.session, (state) => state.status === 'synced' && !state.waiting);
+    await until(second.session, synced);
     // Nothing to wait for: a live change crosses in well under a second here, so two would let it cross.
     await new Promise((resolve) => setTimeout(resolve, 2_000));
     expect(await first.days()).toEqual(['2026-09-01']);
@@ -236,7 +220,7 @@ describe('two devices on a real server', () => {
     const first = device('first', days);
     const sentAt = Date.now();
     await begin(first, { ...account, code: '' });
-    await until(first.session, (state) => state.status === 'synced' && !state.waiting, 150_000);
+    await until(first.session, synced, 150_000);
     const sent = Date.now() - sentAt;
     const joinedAt = Date.now();
     const fresh = device('fresh');
@@ -304,7 +288,7 @@ describe('two tabs of one browser', () => {
     const leader = tab();
     const follower = tab();
     expect(await leader.session.start({ ...account, code: '' })).toBe(true);
-    await synced(leader.session);
+    await syncedNow(leader.session);
     await follower.session.resume();
     expect(follower.session.getState()).toMatchObject({ status: 'elsewhere', code: leader.session.getState().code });
 
@@ -321,7 +305,7 @@ describe('two tabs of one browser', () => {
 
     // Started again there, on another database: this tab follows it again.
     expect(await follower.session.start({ ...(await person()), code: '' })).toBe(true);
-    await synced(follower.session);
+    await syncedNow(follower.session);
     const { code } = follower.session.getState();
     await until(leader.session, (state) => state.status === 'elsewhere' && state.code === code);
   });

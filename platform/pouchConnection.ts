@@ -1,7 +1,7 @@
 import type { OpenSyncConnection, SyncDatabase } from '@/core/ports';
 
 /** The name of this device's sync database, whatever stores it. */
-export const LOCAL_SYNC_DATABASE = 'vellumin-sync';
+const LOCAL_SYNC_DATABASE = 'vellumin-sync';
 // Retries after a lost connection start at a second and never wait longer than half a minute.
 const retryDelay = (last: number) => Math.min(last > 0 ? last * 2 : 1000, 30_000);
 

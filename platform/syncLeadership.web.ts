@@ -1,6 +1,6 @@
 import type { LeadSync } from '@/core/ports';
 
-export const SYNC_LOCK_NAME = 'vellumin-sync';
+const SYNC_LOCK_NAME = 'vellumin-sync';
 
 /**
  * One tab replicates: the holder of the sync lock, kept until it gives it up or closes, when the browser hands it

@@ -7,7 +7,7 @@ import { createIntakeTracker } from '@/core/intakeTracker';
 import { LOG_KEY } from '@/core/intakeLog';
 import type { SyncSettingsStore } from '@/core/ports';
 import { logAccess } from '@/core/sync/logAccess';
-import { createSyncSession } from '@/core/sync/syncSession';
+import { createSyncSession, type SyncSession, type SyncState } from '@/core/sync/syncSession';
 import { pouchConnections } from '@/platform/pouchConnection';
 
 import { createMemoryStore, createRecordingLogger } from './fakes';
@@ -18,7 +18,7 @@ PouchDB.plugin(memory).plugin(http).plugin(replication);
 /** PouchDB with the in-memory, HTTP and replication parts, for sync tests in Node. */
 export const NodePouchDB = PouchDB;
 
-export function memorySyncSettings(): SyncSettingsStore & { text: string | null } {
+function memorySyncSettings(): SyncSettingsStore & { text: string | null } {
   const settings = {
     text: null as string | null,
     read: async () => settings.text,
@@ -57,3 +57,23 @@ export function memorySyncDevice(
   const days$ = async () => (JSON.parse((await store.getItem(LOG_KEY)) ?? '[]') as string[]).sort();
   return { store, intake, session, settings, logger, days: days$ };
 }
+
+/** Resolves with the session's state once `done` holds; fails with the state it is stuck in after `ms`. */
+export function until(session: SyncSession, done: (state: SyncState) => boolean, ms = 15_000) {
+  return new Promise<SyncState>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`still ${JSON.stringify(session.getState())}`));
+    }, ms);
+    const check = () => {
+      if (!done(session.getState())) return;
+      clearTimeout(timer);
+      stop();
+      resolve(session.getState());
+    };
+    const stop = session.subscribe(check);
+    check();
+  });
+}
+
+export const synced = (state: SyncState) => state.status === 'synced' && !state.waiting;

@@ -4,10 +4,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { CONTEXT, watchReady } from './browser.mjs';
-import { bytes, fmt, median, p95 } from './stats.mjs';
+import { CONTEXT, figures, visit, watchReady } from './browser.mjs';
+import { bytes, fmt } from './stats.mjs';
 
-const figures = (list) => ({ medianMs: median(list), p95Ms: p95(list), runs: list });
 const GRANTED = { ...CONTEXT, permissions: ['notifications'] };
 
 // Runs in the page: the tracking button on screen with every font loaded.
@@ -74,12 +73,10 @@ export async function workerWarmStart(browser, servers, runs) {
       const context = await browser.newContext(CONTEXT);
       await context.addInitScript(watchReady);
       const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.evaluate(() => window.__benchReady);
+      await visit(page, url);
       const kept = name === 'ours' ? await page.evaluate(workerActivated) : true;
       if (name === 'ours' && !kept) throw new Error('our export registered no service worker');
-      await page.goto(url, { waitUntil: 'commit' });
-      const warm = await page.evaluate(() => window.__benchReady);
+      const warm = await visit(page, url);
       const served = await page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
       if (name === 'ours' && !served) throw new Error('the second visit was not served by the worker');
       times[name].push(warm.readyMs);

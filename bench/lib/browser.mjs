@@ -53,12 +53,12 @@ export function watchReady() {
   });
 }
 
-async function visit(page, url) {
+export async function visit(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
   return page.evaluate(() => window.__benchReady);
 }
 
-const figures = (list) => ({ medianMs: median(list), p95Ms: p95(list), runs: list });
+export const figures = (list) => ({ medianMs: median(list), p95Ms: p95(list), runs: list });
 
 /**
  * Navigation to home interactive, each run in a fresh context (empty cache, empty storage), then a second visit

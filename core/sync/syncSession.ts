@@ -122,11 +122,12 @@ export function createSyncSession(deps: {
     listeners.notify();
   }
 
-  async function keysOf(code: string): Promise<SyncKeys> {
+  function keyOf(code: string): Uint8Array {
     const reading = readSyncCode(code);
     if (reading.kind !== 'ok') throw new SyncRefusal('mistypedCode');
-    return deriveSyncKeys(crypto, reading.key);
+    return reading.key;
   }
+  const keysOf = (code: string): Promise<SyncKeys> => deriveSyncKeys(crypto, keyOf(code));
 
   async function readSaved(): Promise<SavedSettings | null> {
     const text = await settings.read();
@@ -259,9 +260,7 @@ export function createSyncSession(deps: {
       if (!address.ok) throw new SyncRefusal('insecureAddress');
       const joining = request.code.trim() !== '';
       // Read before anything is sent, so a mistyped code never reaches the server.
-      const reading = joining ? readSyncCode(request.code) : null;
-      if (reading && reading.kind !== 'ok') throw new SyncRefusal('mistypedCode');
-      const key = reading?.kind === 'ok' ? reading.key : crypto.randomBytes(SYNC_KEY_BYTES);
+      const key = joining ? keyOf(request.code) : crypto.randomBytes(SYNC_KEY_BYTES);
       const saved: SavedSettings = {
         url: address.url,
         username: request.username.trim(),
@@ -321,6 +320,8 @@ export function createSyncSession(deps: {
     start,
     /** Picks up saved settings when the app starts. */
     async resume(): Promise<void> {
+      // Each visit to the sync screen asks: once on, the keychain is not read again.
+      if (state.status !== 'off') return;
       const saved = await readSaved();
       if (!saved || state.status !== 'off') return;
       try {
