@@ -7,10 +7,10 @@
  */
 export default {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true },
+  jest: { projectType: 'custom', configFile: 'jest.mutation.config.js', enableFindRelatedTests: true },
   mutate: ['core/**/*.ts', 'hooks/**/*.{ts,tsx}', 'platform/notifications.web.ts', '!**/*.test.{ts,tsx}'],
   coverageAnalysis: 'perTest',
-  ignorePatterns: ['dist', 'e2e', 'bench', 'assets', '.expo', 'test-results', 'artifacts'],
+  ignorePatterns: ['dist', 'e2e', 'bench', '.expo', 'test-results', 'artifacts'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'artifacts/mutation/index.html' },
   jsonReporter: { fileName: 'artifacts/mutation/mutation.json' },
