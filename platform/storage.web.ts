@@ -57,12 +57,15 @@ const latestWrites = createLatestWrites({
 });
 
 // Another tab's writes arrive as the window's 'storage' events for their keys (a null key: that tab cleared the
-// store); the stamps beside them are no one's concern.
+// store); the stamps beside them are no one's concern. A clear (as a person clearing the site's storage does) must
+// stay one: the records of the writes before it stand in for nothing from then on.
 export const keyValueStore: KeyValueStore = {
   ...createWebStore(localStore, latestWrites, withStorageLock),
   subscribeToChanges(listener) {
     const onStorage = (event: StorageEvent) => {
-      if (event.storageArea === window.localStorage && !event.key?.startsWith(STAMP_PREFIX)) listener(event.key);
+      if (event.storageArea !== window.localStorage || event.key?.startsWith(STAMP_PREFIX)) return;
+      if (event.key === null) latestWrites.cleared();
+      listener(event.key);
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
