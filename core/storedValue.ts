@@ -9,8 +9,8 @@ export type Reading<T> = { ok: true; value: T } | { ok: false; text: string; err
 /** How one key's text reads and writes. */
 export interface ValueFormat<T> {
   key: string;
-  /** Where a text that cannot be read is kept (see keepAside.ts) before a write replaces it. */
-  asideKey: string;
+  /** Where a text that cannot be read is kept (see keepAside.ts) before a write replaces it; absent where every text reads. */
+  asideKey?: string;
   /** Nothing stored (null) must read as a value. */
   parse(text: string | null): Reading<T>;
   serialize(value: T): string;
@@ -95,7 +95,7 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
         readText: () => last?.text ?? null,
         async write(next) {
           const replaced = last ?? (await readNow());
-          if (!replaced.reading.ok) await keepAside(store, format.asideKey, replaced.reading.text);
+          if (!replaced.reading.ok && format.asideKey) await keepAside(store, format.asideKey, replaced.reading.text);
           const text = format.serialize(next);
           await store.setItem(key, text);
           last = known = { text, reading: { ok: true, value: next } };
