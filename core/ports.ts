@@ -210,6 +210,11 @@ export interface SyncSettingsStore {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Whether settings this device saved could no longer be read (a phone restored from another's backup): sync is
+   * off until it is started again with the code.
+   */
+  lost?(): Promise<boolean>;
   /** Heard when another copy of the app (another tab) writes or clears the settings; never for this one's own. */
   subscribeToChanges?(listener: () => void): () => void;
 }
