@@ -79,7 +79,7 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
   let known: { text: string | null; reading: Reading<T> } | null = null;
 
   async function readNow(): Promise<{ text: string | null; reading: Reading<T> }> {
-    const text = await store.getItem(key);
+    const text = await store.read(key);
     if (known === null || known.text !== text) known = { text, reading: format.parse(text) };
     return known;
   }
@@ -97,14 +97,14 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
           const replaced = last ?? (await readNow());
           if (!replaced.reading.ok && format.asideKey) await keepAside(store, format.asideKey, replaced.reading.text);
           const text = format.serialize(next);
-          await store.setItem(key, text);
+          await store.write(key, text);
           last = known = { text, reading: { ok: true, value: next } };
           return replaced.text;
         },
         async restore(text) {
           const replaced = last ?? (await readNow());
-          if (text === null) await store.removeItem(key);
-          else await store.setItem(key, text);
+          if (text === null) await store.remove(key);
+          else await store.write(key, text);
           last = known = { text, reading: format.parse(text) };
           return replaced.text;
         },

@@ -95,7 +95,7 @@ describe('the sync session over settings that cannot be read', () => {
       'failing to be read at every visit',
       () => {
         const device = phone({ [SYNC_SETTINGS_KEY]: SETTINGS }, {});
-        device.secure.getItem = async () => {
+        device.secure.read = async () => {
           throw new Error('Could not decrypt the value');
         };
         return device;

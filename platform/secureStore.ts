@@ -8,11 +8,11 @@ const OPTIONS = { keychainAccessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
 
 /** The phone's keychain or keystore, for what must stay on this device only. */
 export const secureStore = {
-  getItem: (key) => getItemAsync(key, OPTIONS),
-  async setItem(key, value) {
+  read: (key) => getItemAsync(key, OPTIONS),
+  async write(key, text) {
     // iOS keeps an item's option when its value is replaced: each write makes the item afresh under this one.
     await deleteItemAsync(key, OPTIONS);
-    await setItemAsync(key, value, OPTIONS);
+    await setItemAsync(key, text, OPTIONS);
   },
-  removeItem: (key) => deleteItemAsync(key, OPTIONS),
+  remove: (key) => deleteItemAsync(key, OPTIONS),
 } satisfies KeyValueStore;
