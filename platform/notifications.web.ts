@@ -176,11 +176,15 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
   }
 
   /**
-   * Takes what is due and has not rung from the stored schedule, noting it in the record of what has rung (what
-   * is too old to ring again drops off the record). An unreadable or full record only loses that memory.
+   * Rings what is due and has not rung yet, noting it in the record of what has rung (what is too old to ring
+   * again drops off it); resolves with what is still to come. An unreadable or full record only loses that memory.
    */
-  async function takeDue(stored: OneShotNotification[], current: number, due: OneShotNotification[]) {
-    const waiting: OneShotNotification[] = [];
+  async function ringDue(stored: OneShotNotification[], current: number): Promise<OneShotNotification[]> {
+    let due = stored.filter((entry) => entry.at <= current);
+    const ring = () => {
+      for (const entry of due) if (current - entry.at <= LATE_DELIVERY_LIMIT_MS) deliver(entry, current);
+      due = [];
+    };
     await rungRecord
       .exclusive(async (access) => {
         const reading = await access.read().catch(() => null);
@@ -189,15 +193,16 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
           const at = Number(item.slice(item.lastIndexOf('@') + 1));
           if (Number.isFinite(at) && current - at <= RUNG_MEMORY_MS) rung.add(item);
         }
-        for (const entry of stored) {
-          if (entry.at > current) waiting.push(entry);
-          else if (!rung.has(ringTag(entry))) due.push(entry);
-        }
+        due = due.filter((entry) => !rung.has(ringTag(entry)));
+        if (due.length === 0) return;
         for (const entry of due) rung.add(ringTag(entry));
-        if (due.length > 0) await access.write([...rung]);
+        await access.write([...rung]).catch(() => undefined);
+        // At once, not once the write is recorded for the other tabs: the ringer lock keeps them from ringing.
+        ring();
       })
       .catch(() => undefined);
-    return waiting;
+    ring();
+    return stored.filter((entry) => entry.at > current);
   }
 
   function check(): void {
@@ -207,10 +212,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
       arm();
       return;
     }
-    const due: OneShotNotification[] = [];
-    void update((stored) => takeDue(stored, current, due)).then(() => {
-      for (const entry of due) if (current - entry.at <= LATE_DELIVERY_LIMIT_MS) deliver(entry, current);
-    });
+    void update((stored) => ringDue(stored, current));
   }
 
   // Another tab's change of the schedule, or its clearing of the whole store.
