@@ -1,8 +1,12 @@
+/**
+ * A store of texts by key, as each platform's adapter gives it (the app's store, the secure store): read and
+ * written only through the stored-value unit (core/storedValue.ts), with each key's format in core/storedValues.ts.
+ */
 export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<void>;
   /** Leaves nothing stored under the key. */
-  removeItem(key: string): Promise<void>;
+  remove(key: string): Promise<void>;
   /**
    * Runs `work` with the key to this tab alone among every tab of the app, waiting its turn: a read-then-write
    * inside it cannot interleave with another tab's. Absent where one app instance is all there is.
@@ -210,6 +214,11 @@ export interface SyncSettingsStore {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Whether settings this device saved could no longer be read (a phone restored from another's backup): sync is
+   * off until it is started again with the code.
+   */
+  lost?(): Promise<boolean>;
   /** Heard when another copy of the app (another tab) writes or clears the settings; never for this one's own. */
   subscribeToChanges?(listener: () => void): () => void;
 }

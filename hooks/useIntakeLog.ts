@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import type { DateKey } from '@/core/dateKey';
-import { hasKey } from '@/core/intakeLog';
 import { markedTaken } from '@/platform/haptics';
 
 import { useHolders } from './holders';
@@ -9,22 +8,23 @@ import { useToday } from './useToday';
 
 /**
  * The intake log: loaded when a screen that shows it is first drawn, changed only through the tracker's toggles.
- * Whether today is taken is read from the log and today's key, so a new day shows untaken without a re-read.
+ * Whether today is taken follows the day the screen shows, so a new day shows untaken without a re-read.
  */
 export function useIntakeLog() {
   const { intake } = useHolders();
-  const { log, loaded } = useSyncExternalStore(intake.subscribe, intake.getState);
+  const { log, loaded, taken } = useSyncExternalStore(intake.subscribe, intake.getState);
   const today = useToday().key;
 
   useEffect(() => {
     void intake.loadLogData();
   }, [intake]);
+  useEffect(() => intake.showDay(today), [intake, today]);
 
   // The success pattern plays when a toggle of today leaves today's mark in the store, whichever control it was.
   const toggleDay = useCallback(
     async (key: DateKey, toggle: () => Promise<void>) => {
       await toggle();
-      if (key === today && hasKey(intake.getState().log, today)) markedTaken();
+      if (key === today && intake.getState().taken) markedTaken();
     },
     [intake, today],
   );
@@ -34,5 +34,5 @@ export function useIntakeLog() {
     [toggleDay, intake],
   );
 
-  return { log, loaded, taken: hasKey(log, today), toggleToday, toggleSpecificDate };
+  return { log, loaded, taken, toggleToday, toggleSpecificDate };
 }

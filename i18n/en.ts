@@ -227,6 +227,8 @@ export const en = {
       codeMismatch: 'The code does not match this database.',
       notEmpty: 'This database is already in use: enter the sync code of your first device.',
       unreadableDays: 'Some days on the server could not be opened with this code; they were left out.',
+      settingsLost:
+        'This device can no longer read its sync settings, so sync is off: start syncing again with the sync code of your first device.',
     },
     a11y: {
       back: 'Back to the history screen',

@@ -225,6 +225,8 @@ export const es: Catalogue = {
       codeMismatch: 'El código no corresponde a esta base de datos.',
       notEmpty: 'Esta base de datos ya está en uso: escribe el código de tu primer dispositivo.',
       unreadableDays: 'Algunos días del servidor no se pudieron abrir con este código; se han dejado fuera.',
+      settingsLost:
+        'Este dispositivo ya no puede leer sus ajustes de sincronización, así que la sincronización está desactivada: vuelve a activarla con el código de sincronización de tu primer dispositivo.',
     },
     a11y: {
       back: 'Volver al historial',

@@ -236,9 +236,9 @@ describe('two tabs of one browser', () => {
   const SETTINGS_KEY = 'vellumin_sync_settings';
   // The web's settings and leadership, over one profile's storage (other tabs hear each write) and locks.
   const tabSettings = (tab: MemoryStore): SyncSettingsStore => ({
-    read: () => tab.getItem(SETTINGS_KEY),
-    write: (text) => tab.setItem(SETTINGS_KEY, text),
-    clear: () => tab.removeItem(SETTINGS_KEY),
+    read: () => tab.read(SETTINGS_KEY),
+    write: (text) => tab.write(SETTINGS_KEY, text),
+    clear: () => tab.remove(SETTINGS_KEY),
     subscribeToChanges: (listener) =>
       tab.subscribeToChanges!((key) => (key === SETTINGS_KEY || key === null) && listener()),
   });

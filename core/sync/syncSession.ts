@@ -23,7 +23,9 @@ export type SyncProblem =
   | 'notVellumin'
   | 'codeMismatch'
   | 'notEmpty'
-  | 'unreadableDays';
+  | 'unreadableDays'
+  /** This device's settings cannot be read back (a phone restored from another's backup). */
+  | 'settingsLost';
 
 export type SyncStatus =
   | 'off'
@@ -322,7 +324,12 @@ export function createSyncSession(deps: {
     async resume(): Promise<void> {
       // Each visit to the sync screen asks: once on, the keychain is not read again.
       if (state.status !== 'off') return;
-      const saved = await readSaved();
+      // Settings that cannot be read leave sync off, saying so, rather than failing each visit.
+      const saved = await readSaved().catch(() => undefined);
+      if (saved === undefined || (saved === null && (await settings.lost?.().catch(() => false)))) {
+        if (state.status === 'off') set({ ...OFF, problem: 'settingsLost' });
+        return;
+      }
       if (!saved || state.status !== 'off') return;
       try {
         goLive(saved, await keysOf(saved.code));
