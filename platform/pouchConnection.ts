@@ -29,8 +29,13 @@ export function serverProblemOf(error: unknown): ServerProblem {
   return 'unreachable';
 }
 
-/** The platform's fetch, abandoned when no answer starts within the bound, noting the server's clock on every answer. */
-function answeredFetch(answerWithinMs: number, now: () => number, noteClock: (offsetMs: number) => void) {
+/** The library's fetch, abandoned when no answer starts within the bound, noting the server's clock on every answer. */
+function answeredFetch(
+  PouchDB: PouchDB.Static,
+  answerWithinMs: number,
+  now: () => number,
+  noteClock: (offsetMs: number) => void,
+) {
   return async (url: string | Request, init: RequestInit = {}): Promise<Response> => {
     const abort = new AbortController();
     let late = false;
@@ -38,11 +43,11 @@ function answeredFetch(answerWithinMs: number, now: () => number, noteClock: (of
       late = true;
       abort.abort();
     }, answerWithinMs);
-    const outer = init.signal;
-    outer?.addEventListener('abort', () => abort.abort());
+    // The library's own abort (a cancelled replication) still reaches the request.
+    init.signal?.addEventListener('abort', () => abort.abort());
     const sentAt = now();
     try {
-      const response = await fetch(url, { ...init, signal: abort.signal });
+      const response = await PouchDB.fetch(url, { ...init, signal: abort.signal });
       const date = Date.parse(response.headers.get('Date') ?? '');
       // The header counts whole seconds: its middle, against the middle of the request.
       if (Number.isFinite(date)) noteClock(date + 500 - (sentAt + now()) / 2);
@@ -126,7 +131,7 @@ export function pouchConnections(
       adapter: 'http',
       skip_setup: true,
       auth: { username, password },
-      fetch: answeredFetch(answerWithinMs, now, (offset) => (clockOffsetMs = offset)),
+      fetch: answeredFetch(PouchDB, answerWithinMs, now, (offset) => (clockOffsetMs = offset)),
     });
     answerInfoWhenLost(remote);
     return {
