@@ -153,3 +153,5 @@ export function createDayLedger(deps: {
     keep: () => enqueue(() => keptAgreement(db, crypto, keys)),
   };
 }
+
+export type DayLedger = ReturnType<typeof createDayLedger>;

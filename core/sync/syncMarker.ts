@@ -1,9 +1,11 @@
-import type { SyncConnection, SyncCrypto } from '../ports';
-import type { SyncKeys } from './sealedDays';
-import type { SyncProblem } from './syncState';
+import type { OpenSyncConnection, SyncConnection, SyncCrypto } from '../ports';
+import { deriveSyncKeys, type SyncKeys } from './sealedDays';
+import { readSyncAddress } from './syncAddress';
+import { encodeSyncCode, readSyncCode, SYNC_KEY_BYTES } from './syncCode';
+import type { SavedSettings, SyncProblem, SyncRequest } from './syncState';
 
 /** The document that tells a Vellumin database, and proves a key, without saying anything about the days. */
-export const MARKER_ID = 'vellumin-sync';
+const MARKER_ID = 'vellumin-sync';
 const MARKER_TEXT = 'vellumin sync marker 1';
 
 /** Why a start is refused before anything is kept. */
@@ -12,6 +14,14 @@ export class SyncRefusal extends Error {
     super(problem);
   }
 }
+
+export function keyOf(code: string): Uint8Array {
+  const reading = readSyncCode(code);
+  if (reading.kind !== 'ok') throw new SyncRefusal('mistypedCode');
+  return reading.key;
+}
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 const statusOf = (error: unknown) =>
   typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
@@ -23,15 +33,35 @@ const writeMarker = async (connection: SyncConnection, crypto: SyncCrypto, keys:
   connection.remote.put({ _id: MARKER_ID, sealed: await crypto.seal(keys.seal, MARKER_TEXT) });
 
 /**
- * The marker proves a key: a first device writes it into an empty database (one that has held no day under any
- * key), a joining one must open it.
+ * The settings a start would save, once the server has been checked: the marker proves a key, a first device
+ * writing it into an empty database (one that holds no document under any key), a joining one opening it.
+ * Throws a `SyncRefusal`, or the connection's error, with the connection opened so far.
  */
-export async function prepareServer(
-  connection: SyncConnection,
+export async function prepareStart(
+  open: OpenSyncConnection,
   crypto: SyncCrypto,
-  keys: SyncKeys,
-  joining: boolean,
-): Promise<void> {
+  request: SyncRequest,
+  opened: (connection: SyncConnection) => void,
+): Promise<SavedSettings> {
+  const address = readSyncAddress(request.url);
+  if (!address.ok) throw new SyncRefusal('insecureAddress');
+  const joining = request.code.trim() !== '';
+  // Read before anything is sent, so a mistyped code never reaches the server.
+  const key = joining ? keyOf(request.code) : crypto.randomBytes(SYNC_KEY_BYTES);
+  const saved: SavedSettings = {
+    url: address.url,
+    username: request.username.trim(),
+    password: request.password,
+    code: encodeSyncCode(key),
+    device: hex(crypto.randomBytes(8)),
+  };
+  const connection = open(saved);
+  opened(connection);
+  await checkServer(connection, crypto, await deriveSyncKeys(crypto, key), joining);
+  return saved;
+}
+
+async function checkServer(connection: SyncConnection, crypto: SyncCrypto, keys: SyncKeys, joining: boolean) {
   const { remote } = connection;
   const info = await remote.info();
   if (!joining) {

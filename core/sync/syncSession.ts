@@ -1,15 +1,12 @@
 import { createStateStore } from '../stateStore';
 import type { LeadSync, Logger, OpenSyncConnection, SyncConnection, SyncCrypto, SyncSettingsStore } from '../ports';
-import { createDayLedger, type LogAccess } from './dayLedger';
+import { createDayLedger, type DayLedger, type LogAccess } from './dayLedger';
 import { deriveSyncKeys, type SyncKeys } from './sealedDays';
-import { readSyncAddress } from './syncAddress';
-import { encodeSyncCode, readSyncCode, SYNC_KEY_BYTES } from './syncCode';
-import { prepareServer, problemOf, restoreMarker, SyncRefusal } from './syncMarker';
+import { keyOf, prepareStart, problemOf, restoreMarker } from './syncMarker';
 import { readSavedSettings, type SavedSettings, type SyncRequest, type SyncState } from './syncState';
 import { SESSION_OFF, transition, type SyncEffect, type SyncEvent } from './syncTransitions';
 
 export type { SyncProblem, SyncRequest, SyncState, SyncStatus } from './syncState';
-export { MARKER_ID } from './syncMarker';
 
 /** What this tab holds for the session of one epoch: its turn to replicate, and the connection once live. */
 interface Held {
@@ -17,21 +14,8 @@ interface Held {
   release: () => void;
   /** The connection a start checked the server with, handed on to the live session. */
   opened: SyncConnection | null;
-  live?: {
-    connection: SyncConnection;
-    keys: SyncKeys;
-    ledger: ReturnType<typeof createDayLedger>;
-    unsubscribe(): void;
-  };
+  live?: { connection: SyncConnection; keys: SyncKeys; ledger: DayLedger; unsubscribe(): void };
   replication?: { cancel(): void } | null;
-}
-
-const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-
-function keyOf(code: string): Uint8Array {
-  const reading = readSyncCode(code);
-  if (reading.kind !== 'ok') throw new SyncRefusal('mistypedCode');
-  return reading.key;
 }
 
 /**
@@ -52,6 +36,7 @@ export function createSyncSession(deps: {
 }) {
   const { open, crypto, settings, log, lead, logger = console, now = Date.now } = deps;
   const store = createStateStore(SESSION_OFF);
+  // The one thing the effects keep between events: what this tab holds of the current epoch.
   let held: Held | null = null;
   const current = (epoch: number) => (held?.epoch === epoch ? held : null);
 
@@ -60,29 +45,17 @@ export function createSyncSession(deps: {
     store.set(session);
     return Promise.all(effects.map(perform)).then(() => undefined);
   }
+  const tell = (event: SyncEvent) => void dispatch(event);
 
   async function prepare(request: SyncRequest): Promise<void> {
     let connection: SyncConnection | null = null;
     try {
-      const address = readSyncAddress(request.url);
-      if (!address.ok) throw new SyncRefusal('insecureAddress');
-      const joining = request.code.trim() !== '';
-      // Read before anything is sent, so a mistyped code never reaches the server.
-      const key = joining ? keyOf(request.code) : crypto.randomBytes(SYNC_KEY_BYTES);
-      const saved: SavedSettings = {
-        url: address.url,
-        username: request.username.trim(),
-        password: request.password,
-        code: encodeSyncCode(key),
-        device: hex(crypto.randomBytes(8)),
-      };
-      connection = open(saved);
-      await prepareServer(connection, crypto, await deriveSyncKeys(crypto, key), joining);
+      const saved = await prepareStart(open, crypto, request, (opened) => (connection = opened));
       await settings.write(JSON.stringify(saved));
       held = { epoch: -1, release: () => undefined, opened: connection };
       await dispatch({ type: 'prepared', saved });
     } catch (error) {
-      await connection?.destroyLocal().catch(() => undefined);
+      // The local database stays: another tab of this browser may be replicating with it.
       await dispatch({ type: 'startRefused', problem: problemOf(connection, error) });
     }
   }
@@ -98,16 +71,10 @@ export function createSyncSession(deps: {
     try {
       const keys = await deriveSyncKeys(crypto, keyOf(saved.code));
       const connection = mine.opened ?? open(saved);
-      const ledger = createDayLedger({
-        db: connection.local,
-        crypto,
-        keys,
-        log,
-        device: saved.device,
-        // Every change on the server's time line, once the server has answered.
-        now: () => now() + connection.clockOffsetMs(),
-      });
-      const unsubscribe = deps.subscribeToLog(() => void dispatch({ type: 'logChanged' }));
+      // Every change on the server's time line, once the server has answered.
+      const serverNow = () => now() + connection.clockOffsetMs();
+      const ledger = createDayLedger({ db: connection.local, crypto, keys, log, device: saved.device, now: serverNow });
+      const unsubscribe = deps.subscribeToLog(() => tell({ type: 'logChanged' }));
       if (!current(epoch)) return unsubscribe();
       held = { ...mine, live: { connection, keys, ledger, unsubscribe } };
       await dispatch({ type: 'live', epoch });
@@ -116,18 +83,18 @@ export function createSyncSession(deps: {
     }
   }
 
-  function replicate(epoch: number): void {
+  function replicate(epoch: number, replication: number): void {
     const mine = current(epoch);
     if (!mine?.live) return;
     mine.replication?.cancel();
-    const tell = (event: SyncEvent) => void dispatch(event);
+    const tagged = { epoch, replication };
     held = {
       ...mine,
       replication: mine.live.connection.replicate({
-        active: () => tell({ type: 'active', epoch }),
-        paused: (problem) => tell({ type: 'paused', epoch, problem }),
-        pulled: () => tell({ type: 'pulled', epoch }),
-        failed: (problem) => tell({ type: 'failed', epoch, problem }),
+        active: () => tell({ type: 'active', ...tagged }),
+        paused: (problem) => tell({ type: 'paused', ...tagged, problem }),
+        pulled: () => tell({ type: 'pulled', ...tagged }),
+        failed: (problem) => tell({ type: 'failed', ...tagged, problem }),
       }),
     };
   }
@@ -139,8 +106,7 @@ export function createSyncSession(deps: {
       if ((await restoreMarker(live.connection, crypto, live.keys)) === 'restored')
         await dispatch({ type: 'markerRestored', epoch });
     } catch (error) {
-      const problem = live.connection.problemOf(error);
-      await dispatch({ type: 'paused', epoch, problem });
+      await dispatch({ type: 'markerUnknown', epoch, problem: live.connection.problemOf(error) });
     }
   }
 
@@ -173,24 +139,25 @@ export function createSyncSession(deps: {
       case 'connect':
         return connect(effect.epoch, effect.saved);
       case 'replicate':
-        return replicate(effect.epoch);
+        return replicate(effect.epoch, effect.replication);
       case 'cancelReplication':
         held?.replication?.cancel();
         if (held) held = { ...held, replication: null };
         return;
       case 'scheduleRound':
-        setTimeout(() => void dispatch({ type: 'roundDue', epoch: effect.epoch }), effect.delayMs);
+        setTimeout(() => tell({ type: 'roundDue', epoch: effect.epoch }), effect.delayMs);
         return;
       case 'runRound': {
-        const ledger = current(effect.epoch)?.live?.ledger;
-        if (!ledger) return;
-        return ledger.run().then(
-          (result) => dispatch({ type: 'roundDone', epoch: effect.epoch, result }),
-          (error: unknown) => {
-            logger.error('Sync round failed:', problemOf(null, error));
-            return dispatch({ type: 'roundFailed', epoch: effect.epoch });
-          },
-        );
+        const { epoch } = effect;
+        return current(epoch)
+          ?.live?.ledger.run()
+          .then(
+            (result) => dispatch({ type: 'roundDone', epoch, result }),
+            (error: unknown) => {
+              logger.error('Sync round failed:', problemOf(null, error));
+              return dispatch({ type: 'roundFailed', epoch });
+            },
+          );
       }
       case 'checkMarker':
         return checkMarker(effect.epoch);
@@ -222,9 +189,9 @@ export function createSyncSession(deps: {
       if (saved) await dispatch({ type: 'resume', saved });
     },
     /** A round now and a fresh replication, with no wait for the library's next retry. */
-    syncNow: () => void dispatch({ type: 'syncNow' }),
+    syncNow: () => tell({ type: 'syncNow' }),
     /** Lets the server go until the next `syncNow`, as when a background round's time is up. */
-    suspend: () => void dispatch({ type: 'suspend' }),
+    suspend: () => tell({ type: 'suspend' }),
     /** The device keeps its days and the server its copy; the local sync database and the settings go. */
     stop: () => dispatch({ type: 'stop' }),
   };

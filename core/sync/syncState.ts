@@ -31,6 +31,8 @@ export interface SyncState {
   status: SyncStatus;
   /** The code to type on the next device, while sync is on. */
   code: string | null;
+  /** The server and user name of the saved settings while on here or in another tab (never the password). */
+  account: { url: string; username: string } | null;
   syncedAt: number | null;
   /** Days changed here that the server has not had yet. */
   waiting: boolean;
@@ -47,6 +49,7 @@ export interface SyncState {
 export const SYNC_OFF: SyncState = {
   status: 'off',
   code: null,
+  account: null,
   syncedAt: null,
   waiting: false,
   waitingDays: 0,
