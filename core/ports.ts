@@ -202,7 +202,8 @@ export interface ReplicationEvents {
 export interface SyncConnection {
   local: SyncDatabase;
   remote: SyncDatabase;
-  replicate(events: ReplicationEvents): { cancel(): void };
+  /** Pulls every document, and pushes those `pushes` accepts (what this device's rounds write). */
+  replicate(events: ReplicationEvents, pushes: (id: string) => boolean): { cancel(): void };
   /** What an error thrown by a call to `remote` means. */
   problemOf(error: unknown): ServerProblem;
   /** How far the server's clock is ahead of this device's, from its latest answer; 0 before any answer. */

@@ -4,10 +4,8 @@ import type { OpenSyncConnection, ServerProblem, SyncDatabase, SyncDocument } fr
 const LOCAL_SYNC_DATABASE = 'vellumin-sync';
 // Retries after a lost connection start at a second and never wait longer than half a minute.
 const retryDelay = (last: number) => Math.min(last > 0 ? last * 2 : 1000, 30_000);
-/** How long a request may wait for the server's first byte; the changes feed's long poll answers by then too. */
-export const ANSWER_WITHIN_MS = 30_000;
-// The long poll's own heartbeat, well inside the wait above, so a quiet feed is never taken for a hung server.
-const HEARTBEAT_MS = 10_000;
+/** How long a request may wait for the server's whole answer. */
+const ANSWER_WITHIN_MS = 30_000;
 
 /** A request the server took and did not answer in time. */
 class NoAnswer extends Error {
@@ -29,7 +27,11 @@ export function serverProblemOf(error: unknown): ServerProblem {
   return 'unreachable';
 }
 
-/** The library's fetch, abandoned when no answer starts within the bound, noting the server's clock on every answer. */
+/**
+ * The library's fetch, abandoned when the answer has not been read in full within the bound, noting the server's
+ * clock on every answer. A long poll still open then is a quiet feed (the development server never ends one by
+ * itself, as CouchDB does at its `timeout`): it ends as an empty answer, and the next ask, unanswered, tells.
+ */
 function answeredFetch(
   PouchDB: PouchDB.Static,
   answerWithinMs: number,
@@ -45,17 +47,25 @@ function answeredFetch(
     }, answerWithinMs);
     // The library's own abort (a cancelled replication) still reaches the request.
     init.signal?.addEventListener('abort', () => abort.abort());
+    const longPoll = String(url).includes('feed=longpoll');
     const sentAt = now();
     try {
       const response = await PouchDB.fetch(url, { ...init, signal: abort.signal });
       const date = Date.parse(response.headers.get('Date') ?? '');
       // The header counts whole seconds: its middle, against the middle of the request.
       if (Number.isFinite(date)) noteClock(date + 500 - (sentAt + now()) / 2);
+      const read = response.json.bind(response);
+      response.json = () =>
+        read()
+          .catch((error: unknown) => {
+            if (late && longPoll) return { results: [] };
+            throw late ? new NoAnswer() : error;
+          })
+          .finally(() => clearTimeout(timer));
       return response;
     } catch (error) {
-      throw late ? new NoAnswer() : error;
-    } finally {
       clearTimeout(timer);
+      throw late ? new NoAnswer() : error;
     }
   };
 }
@@ -131,7 +141,11 @@ export function pouchConnections(
       adapter: 'http',
       skip_setup: true,
       auth: { username, password },
-      fetch: answeredFetch(PouchDB, answerWithinMs, now, (offset) => (clockOffsetMs = offset)),
+      // Each answer's offset is good to a second: within that of the one held, the one held stays, so changes
+      // made a moment apart are never stamped out of order by the header's rounding.
+      fetch: answeredFetch(PouchDB, answerWithinMs, now, (offset) => {
+        if (Math.abs(offset - clockOffsetMs) > 1_000) clockOffsetMs = offset;
+      }),
     });
     answerInfoWhenLost(remote);
     return {
@@ -139,14 +153,20 @@ export function pouchConnections(
       remote: syncDatabase(remote),
       problemOf: serverProblemOf,
       clockOffsetMs: () => clockOffsetMs,
-      replicate(events) {
+      replicate(events, pushes) {
         // Batches of 500: a first sync of years of days takes fewer round trips.
         const sync = local.sync(remote, {
           live: true,
           retry: true,
           back_off_function: retryDelay,
           batch_size: 500,
-          heartbeat: HEARTBEAT_MS,
+          // A quiet long poll is answered by the server before the bound (CouchDB's own `timeout`), never kept
+          // open by a heartbeat that would hide a server that stopped answering.
+          heartbeat: false,
+          timeout: Math.round(answerWithinMs * 0.8),
+          // What only the server should hold (its marker) is never sent back from here, so a database made
+          // again empty is seen to have lost it.
+          push: { filter: (doc: { _id: string }) => pushes(doc._id) },
         });
         // The two-way replication's own pause drops the error: each direction's pause still carries it.
         const failures: { push?: unknown; pull?: unknown } = {};

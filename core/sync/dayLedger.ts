@@ -92,7 +92,11 @@ export function createDayLedger(deps: {
     const agreement = await readAgreement(db, crypto, keys);
     const times = { ...agreement.times };
     const current = await log.read();
-    const sent = changesBetween(agreement.days, current, now(), device);
+    // A change made here is later than the one agreed on for its day, whatever the clock did in between.
+    const sent = changesBetween(agreement.days, current, now(), device).map((change) => ({
+      ...change,
+      changedAt: Math.max(change.changedAt, (times[change.date] ?? -Infinity) + 1),
+    }));
     for (const change of sent) times[change.date] = change.changedAt;
     const written = await writeDays(sent);
     const days = new Set(keySetOf(withChanges(agreement.days, sent)));
@@ -118,7 +122,8 @@ export function createDayLedger(deps: {
           // Lost or unreadable: written again from this log when this device knows its day.
           const day = await dayOf(id, [...Object.keys(times), ...days]);
           if (day) writeBack.add(day);
-          else if (!doc._deleted) unreadable.add(id);
+          else if (doc._deleted) unreadable.delete(id);
+          else unreadable.add(id);
           continue;
         }
         unreadable.delete(id);

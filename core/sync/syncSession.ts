@@ -1,9 +1,9 @@
 import { createStateStore } from '../stateStore';
 import type { LeadSync, Logger, OpenSyncConnection, SyncConnection, SyncCrypto, SyncSettingsStore } from '../ports';
 import { createDayLedger, type DayLedger, type LogAccess } from './dayLedger';
-import { deriveSyncKeys, type SyncKeys } from './sealedDays';
+import { deriveSyncKeys, isDayDocumentId, type SyncKeys } from './sealedDays';
 import { keyOf, prepareStart, problemOf, restoreMarker } from './syncMarker';
-import { readSavedSettings, type SavedSettings, type SyncRequest, type SyncState } from './syncState';
+import { readSavedSettings, type SavedSettings, type SyncProblem, type SyncRequest, type SyncState } from './syncState';
 import { SESSION_OFF, transition, type SyncEffect, type SyncEvent } from './syncTransitions';
 
 export type { SyncProblem, SyncRequest, SyncState, SyncStatus } from './syncState';
@@ -88,15 +88,13 @@ export function createSyncSession(deps: {
     if (!mine?.live) return;
     mine.replication?.cancel();
     const tagged = { epoch, replication };
-    held = {
-      ...mine,
-      replication: mine.live.connection.replicate({
-        active: () => tell({ type: 'active', ...tagged }),
-        paused: (problem) => tell({ type: 'paused', ...tagged, problem }),
-        pulled: () => tell({ type: 'pulled', ...tagged }),
-        failed: (problem) => tell({ type: 'failed', ...tagged, problem }),
-      }),
+    const events = {
+      active: () => tell({ type: 'active', ...tagged }),
+      paused: (problem: SyncProblem | null) => tell({ type: 'paused', ...tagged, problem }),
+      pulled: () => tell({ type: 'pulled', ...tagged }),
+      failed: (problem: SyncProblem) => tell({ type: 'failed', ...tagged, problem }),
     };
+    held = { ...mine, replication: mine.live.connection.replicate(events, isDayDocumentId) };
   }
 
   async function checkMarker(epoch: number): Promise<void> {
