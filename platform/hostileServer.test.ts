@@ -182,7 +182,9 @@ describe('a database emptied or deleted under the devices', () => {
     await admin.makeDatabase(account.username);
     first.session.syncNow();
     second.session.syncNow();
-    await until(first.session, (state) => state.problem === 'serverLost');
+    // Whichever device finds the marker gone first puts it back, and says so.
+    const lost = (state: SyncState) => state.problem === 'serverLost';
+    await Promise.any([until(first.session, lost), until(second.session, lost)]);
     await eventually(async () => expect((await admin.dayIds()).length).toBe(2));
 
     const stranger = memorySyncDevice('stranger', ['2026-07-09']);

@@ -73,9 +73,10 @@ function answeredFetch(
 /**
  * The library asks the server for its figures after each batch and never waits on the answer (they feed its task
  * list): a server lost at that moment would leave a rejection nobody handles. Once the server has answered, its
- * last answer stands in; a first ask still fails, as the start's check of the database needs.
+ * last answer stands in for the library; sync's own asks (is the database there?) get the server's answer, which
+ * this gives back.
  */
-function answerInfoWhenLost(remote: PouchDB.Database): void {
+function answerInfoWhenLost(remote: PouchDB.Database): () => Promise<PouchDB.Core.DatabaseInfo> {
   const ask = remote.info.bind(remote);
   let last: PouchDB.Core.DatabaseInfo | null = null;
   remote.info = (async () => {
@@ -86,6 +87,7 @@ function answerInfoWhenLost(remote: PouchDB.Database): void {
       throw error;
     }
   }) as PouchDB.Database['info'];
+  return ask;
 }
 
 /** The library's two-way replication has a push and a pull inside, which its types leave out. */
@@ -98,7 +100,7 @@ const isTwoWay = (sync: PouchDB.Replication.Sync<object>): sync is TwoWay => 'pu
 const asSyncDocument = (doc: PouchDB.Core.Document<object> & PouchDB.Core.GetMeta): SyncDocument => ({ ...doc });
 
 /** A PouchDB database as sync uses it, its answers in sync's own types. */
-function syncDatabase(db: PouchDB.Database): SyncDatabase {
+function syncDatabase(db: PouchDB.Database, ask: () => Promise<object> = () => db.info()): SyncDatabase {
   return {
     get: async (id, options = {}) => asSyncDocument(await db.get(id, options)),
     put: (doc) => db.put(doc),
@@ -113,7 +115,7 @@ function syncDatabase(db: PouchDB.Database): SyncDatabase {
       return { rows: rows.map((row) => ('error' in row ? { key: row.key, error: row.error } : row)) };
     },
     async info() {
-      const info: Partial<PouchDB.Core.DatabaseInfo> & { error?: string; status?: number } = await db.info();
+      const info: Partial<PouchDB.Core.DatabaseInfo> & { error?: string; status?: number } = await ask();
       // The library answers a refusal or a missing database with the error in place of the figures.
       if (typeof info.doc_count === 'number') return { doc_count: info.doc_count };
       throw Object.assign(new Error(info.error ?? 'no figures'), {
@@ -147,10 +149,10 @@ export function pouchConnections(
         if (Math.abs(offset - clockOffsetMs) > 1_000) clockOffsetMs = offset;
       }),
     });
-    answerInfoWhenLost(remote);
+    const askRemote = answerInfoWhenLost(remote);
     return {
       local: syncDatabase(local),
-      remote: syncDatabase(remote),
+      remote: syncDatabase(remote, askRemote),
       problemOf: serverProblemOf,
       clockOffsetMs: () => clockOffsetMs,
       replicate(events, pushes) {
