@@ -216,12 +216,18 @@ export const en = {
       offlineWaiting: 'Offline, with changes waiting to be sent.',
       elsewhere: 'Syncing in another tab of Vellumin.',
       failed: 'Sync has stopped.',
+      lastSent: 'Last change sent at {{time}}.',
+      lastReceived: 'Last change received at {{time}}.',
+      waitingDays_one: '{{count}} day waiting to be sent.',
+      waitingDays_other: '{{count}} days waiting to be sent.',
     },
     errors: {
       insecureAddress: 'Use an https:// address (plain http only on this computer, for development).',
       mistypedCode: 'This sync code has a typo: check it against the first device.',
       wrongPassword: 'Wrong user name or password.',
       unreachable: 'The server cannot be reached.',
+      notAnswering: 'The server is not answering; sync tries again by itself.',
+      serverLost: 'The server lost its copy; this device is sending it again.',
       noDatabase: 'There is no database at this address.',
       notVellumin: 'This is not a Vellumin database.',
       codeMismatch: 'The code does not match this database.',
@@ -230,6 +236,8 @@ export const en = {
       settingsLost:
         'This device can no longer read its sync settings, so sync is off: start syncing again with the sync code of your first device.',
     },
+    unreadableCount_one: '{{count}} document on the server cannot be opened.',
+    unreadableCount_other: '{{count}} documents on the server cannot be opened.',
     a11y: {
       back: 'Back to the history screen',
       codeShown: 'Sync code: {{code}}',

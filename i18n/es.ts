@@ -214,12 +214,18 @@ export const es: Catalogue = {
       offlineWaiting: 'Sin conexión, con cambios pendientes de enviar.',
       elsewhere: 'Sincronizando en otra pestaña de Vellumin.',
       failed: 'La sincronización se ha detenido.',
+      lastSent: 'Último cambio enviado a las {{time}}.',
+      lastReceived: 'Último cambio recibido a las {{time}}.',
+      waitingDays_one: '{{count}} día pendiente de enviar.',
+      waitingDays_other: '{{count}} días pendientes de enviar.',
     },
     errors: {
       insecureAddress: 'Usa una dirección https:// (http solo en este ordenador, para desarrollo).',
       mistypedCode: 'Este código tiene un error: compruébalo con el del primer dispositivo.',
       wrongPassword: 'Usuario o contraseña incorrectos.',
       unreachable: 'No se puede llegar al servidor.',
+      notAnswering: 'El servidor no responde; la sincronización lo volverá a intentar sola.',
+      serverLost: 'El servidor perdió su copia; este dispositivo la está enviando de nuevo.',
       noDatabase: 'No hay ninguna base de datos en esta dirección.',
       notVellumin: 'Esta no es una base de datos de Vellumin.',
       codeMismatch: 'El código no corresponde a esta base de datos.',
@@ -228,6 +234,8 @@ export const es: Catalogue = {
       settingsLost:
         'Este dispositivo ya no puede leer sus ajustes de sincronización, así que la sincronización está desactivada: vuelve a activarla con el código de sincronización de tu primer dispositivo.',
     },
+    unreadableCount_one: '{{count}} documento del servidor no se puede abrir.',
+    unreadableCount_other: '{{count}} documentos del servidor no se pueden abrir.',
     a11y: {
       back: 'Volver al historial',
       codeShown: 'Código de sincronización: {{code}}',

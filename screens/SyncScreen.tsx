@@ -26,6 +26,18 @@ function statusText(t: TFunction, state: SyncState): string {
   return t(`sync.status.${state.status}`);
 }
 
+/** When the last change went each way, and what waits while the server cannot be reached. */
+function activityLines(t: TFunction, state: SyncState): { testID: string; text: string }[] {
+  const lines = [];
+  if (state.sentAt !== null)
+    lines.push({ testID: 'sync-sent', text: t('sync.status.lastSent', { time: clock(state.sentAt) }) });
+  if (state.receivedAt !== null)
+    lines.push({ testID: 'sync-received', text: t('sync.status.lastReceived', { time: clock(state.receivedAt) }) });
+  if (state.status === 'offline' && state.waitingDays > 0)
+    lines.push({ testID: 'sync-waiting', text: t('sync.status.waitingDays', { count: state.waitingDays }) });
+  return lines;
+}
+
 /** Sync between devices: the form that starts or joins, then the code to copy, the status and the two actions. */
 export function SyncScreen() {
   const { colors, colorScheme } = useTheme();
@@ -102,12 +114,18 @@ export function SyncScreen() {
           <Typography testID="sync-status" variant="body1" aria-live="polite" style={styles.status}>
             {statusText(t, state)}
           </Typography>
+          {activityLines(t, state).map((line) => (
+            <Typography key={line.testID} testID={line.testID} variant="body2" color={colors.textSecondary}>
+              {line.text}
+            </Typography>
+          ))}
 
           {state.problem ? (
             <View testID="sync-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
               <Icon name="alert-triangle" size={18} color={colors.error} />
               <Typography variant="body2" bold style={styles.errorText}>
                 {t(`sync.errors.${state.problem}`)}
+                {state.unreadable > 0 ? ` ${t('sync.unreadableCount', { count: state.unreadable })}` : ''}
               </Typography>
             </View>
           ) : null}

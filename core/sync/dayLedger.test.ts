@@ -154,14 +154,14 @@ describe('two devices that meet', () => {
     expect(revs).toEqual((await b.db.allDocs()).rows.map((row) => row.value.rev));
   });
 
-  test('documents sealed with another key are never applied and are counted as refused', async () => {
+  test('documents sealed with another key are never applied and are counted as unreadable', async () => {
     const a = await device('a', crypto.randomBytes(32), ['2026-03-01']);
     const stranger = await device('c', crypto.randomBytes(32), ['2026-03-05']);
     await a.ledger.run();
     await stranger.ledger.run();
     await PouchDB.replicate(stranger.db, a.db);
     const round = await a.ledger.run();
-    expect(round.refused).toBe(1);
+    expect(round.unreadable).toBe(1);
     expect(a.log.get()).toEqual(['2026-03-01']);
   });
 });
