@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { HoldersProvider } from '@/hooks/holders';
+import { useMarkTodayLink } from '@/hooks/useMarkTodayLink';
+import { useQuickActions } from '@/hooks/useQuickActions';
 import { SyncProvider } from '@/hooks/useSync';
 import { LanguageProvider, useLanguage } from '@/i18n';
 import { setDocumentLanguage } from '@/platform/document';
@@ -21,6 +23,13 @@ prepareStartup(platformHolders, platformServices);
 function DocumentLanguage() {
   const { language } = useLanguage();
   useEffect(() => setDocumentLanguage(language), [language]);
+  return null;
+}
+
+/** The ways to mark today without the home screen's button: the app icon's menu, the web app's shortcut. */
+function Shortcuts() {
+  useQuickActions();
+  useMarkTodayLink();
   return null;
 }
 
@@ -61,6 +70,7 @@ export function RootLayout() {
       <SyncProvider load={loadSync}>
         <LanguageProvider>
           <DocumentLanguage />
+          <Shortcuts />
           <ThemeProvider value={navigationTheme}>
             <Stack screenOptions={{ headerShown: false }}>
               {/* One stack for every screen: the group adds no navigator of its own. */}
