@@ -256,3 +256,9 @@ export interface QuickActionService {
   /** Hears each action chosen while the app runs. */
   addListener(listener: (actionId: string) => void): Subscription;
 }
+
+/** The address the app was opened at, asking for today's mark (the installed web app's shortcut). */
+export interface MarkTodayLink {
+  /** Whether it asks; the address no longer does afterwards, so a reload or going back asks nothing. */
+  take(): boolean;
+}

@@ -1,20 +1,17 @@
 import { useEffect } from 'react';
 
 import { markTodayTaken } from '@/core/markToday';
-import { openedToMarkToday } from '@/platform/shortcutLink';
+import { markTodayLink } from '@/platform/shortcutLink';
 
 import { useHolders } from './holders';
-import { router } from './navigation';
 
 /**
- * The web app's "Mark today as taken" shortcut (`/?mark=today`): the address is replaced by the home screen's
- * first, so a reload or the back button finds nothing more to mark, then today is marked, never unmarked.
+ * The web app's "Mark today as taken" shortcut: the address that asks for the mark is answered once, marking
+ * today and never unmarking it; the home screen under it shows the mark once written.
  */
 export function useMarkTodayLink(): void {
   const { intake } = useHolders();
   useEffect(() => {
-    if (!openedToMarkToday()) return;
-    router.replace('/');
-    void markTodayTaken(intake);
+    if (markTodayLink.take()) void markTodayTaken(intake);
   }, [intake]);
 }

@@ -1,4 +1,4 @@
-// A phone opens the app's shortcuts through its icon's quick actions (quickActions.ts), never by an address.
-export function openedToMarkToday(): boolean {
-  return false;
-}
+import type { MarkTodayLink } from '@/core/ports';
+
+// A phone offers its shortcuts through the app icon's quick actions (quickActions.ts), never by an address.
+export const markTodayLink: MarkTodayLink = { take: () => false };

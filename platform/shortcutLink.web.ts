@@ -1,7 +1,15 @@
-/** The installed web app's "Mark today as taken" shortcut opens this address (public/manifest.webmanifest). */
-export const MARK_TODAY_PARAM = ['mark', 'today'] as const;
+import type { MarkTodayLink } from '@/core/ports';
 
-/** Whether the page was opened by that shortcut: its address still asks for the mark. */
-export function openedToMarkToday(): boolean {
-  return new URLSearchParams(window.location.search).get(MARK_TODAY_PARAM[0]) === MARK_TODAY_PARAM[1];
-}
+/** The address the installed web app's "Mark today as taken" shortcut opens (public/manifest.webmanifest). */
+const [PARAM, VALUE] = ['mark', 'today'];
+
+export const markTodayLink: MarkTodayLink = {
+  take() {
+    const url = new URL(window.location.href);
+    if (url.searchParams.get(PARAM) !== VALUE) return false;
+    url.searchParams.delete(PARAM);
+    // Replaced before the mark is written: a reload, or the back button, finds nothing more to mark.
+    window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+    return true;
+  },
+};
