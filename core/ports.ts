@@ -259,6 +259,8 @@ export interface QuickActionService {
 
 /** The address the app was opened at, asking for today's mark (the installed web app's shortcut). */
 export interface MarkTodayLink {
-  /** Whether it asks; the address no longer does afterwards, so a reload or going back asks nothing. */
-  take(): boolean;
+  /** The address's parameter that asks. */
+  readonly param: string;
+  /** Whether the address asks now. */
+  asked(): boolean;
 }

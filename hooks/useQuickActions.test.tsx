@@ -16,7 +16,7 @@ jest.mock('expo-quick-actions', () => ({
   setItems: jest.fn(async () => undefined),
   addListener: jest.fn(),
 }));
-jest.mock('./navigation', () => ({ router: { navigate: jest.fn() } }));
+jest.mock('./navigation', () => ({ router: { navigate: jest.fn() }, useRouterReady: () => true }));
 
 const TODAY = '2026-12-30';
 const MARK = { id: 'mark-today', title: 'Mark today as taken', icon: 'taskCompleted' };

@@ -6,7 +6,7 @@ import { useT } from '@/i18n';
 import { quickActions } from '@/platform/quickActions';
 
 import { useHolders } from './holders';
-import { router } from './navigation';
+import { router, useRouterReady } from './navigation';
 import { useToday } from './useToday';
 
 export const MARK_TODAY_ACTION = 'mark-today';
@@ -34,7 +34,9 @@ export function useQuickActions(): void {
     quickActions.setItems(items).catch(() => undefined);
   }, [loaded, takenToday, markLabel, historyLabel]);
 
+  const routerReady = useRouterReady();
   useEffect(() => {
+    if (!routerReady) return;
     const answer = (id: string) => {
       if (id === MARK_TODAY_ACTION) {
         router.navigate('/');
@@ -47,5 +49,5 @@ export function useQuickActions(): void {
     if (launched !== null) answer(launched);
     const subscription = quickActions.addListener(answer);
     return () => subscription.remove();
-  }, [intake]);
+  }, [intake, routerReady]);
 }

@@ -70,7 +70,6 @@ export function RootLayout() {
       <SyncProvider load={loadSync}>
         <LanguageProvider>
           <DocumentLanguage />
-          <Shortcuts />
           <ThemeProvider value={navigationTheme}>
             <Stack screenOptions={{ headerShown: false }}>
               {/* One stack for every screen: the group adds no navigator of its own. */}
@@ -80,6 +79,8 @@ export function RootLayout() {
               <Stack.Screen name="sync" />
               <Stack.Screen name="+not-found" />
             </Stack>
+            {/* After the stack: the router is ready by the time these answer the action that opened the app. */}
+            <Shortcuts />
             <UpdateNotice />
           </ThemeProvider>
         </LanguageProvider>
