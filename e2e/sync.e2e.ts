@@ -2,10 +2,9 @@
 import type { Page } from '@playwright/test';
 
 import { startTestSyncServer, type TestSyncServer } from '../test-support/syncServer';
+import { LOG_KEY as LOG, SYNC_SETTINGS_KEY as SETTINGS } from '../test-support/kit/storedKeys';
 import { expect, stored, test as phone } from './fixtures';
 
-const LOG = 'creatine_log';
-const SETTINGS = 'vellumin_sync_settings';
 const ZONE = 'Europe/Madrid';
 // The real clock: the library's live replication runs on its own timers.
 const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());

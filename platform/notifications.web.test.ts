@@ -1,4 +1,5 @@
 import type { NotificationResponse, OneShotNotification } from '@/core/ports';
+import { createMemoryTextStorage } from '@/test-support/fakes';
 
 import {
   LATE_DELIVERY_LIMIT_MS,
@@ -8,7 +9,6 @@ import {
   type LockManagerLike,
   type NotificationConstructorLike,
   type ShownNotificationLike,
-  type StorageLike,
   type WebNotificationDeps,
 } from './notifications.web';
 
@@ -25,11 +25,6 @@ function oneShot(identifier: string, at: number): OneShotNotification {
     categoryId: 'reminder',
     data: { kind: 'reminder', reminderId: identifier, date: '2026-03-10', at },
   };
-}
-
-function memoryStorage(initial: Record<string, string> = {}): StorageLike & { data: Record<string, string> } {
-  const data = { ...initial };
-  return { data, getItem: (key) => data[key] ?? null, setItem: (key, value) => void (data[key] = value) };
 }
 
 interface Shown extends ShownNotificationLike {
@@ -96,7 +91,7 @@ function browserLocks() {
 }
 
 function createService(overrides: Partial<WebNotificationDeps> = {}) {
-  const storage = overrides.storage ?? memoryStorage();
+  const storage = overrides.storage ?? createMemoryTextStorage();
   const { Ctor, shown } = fakeNotificationCtor();
   const timers = { set: [] as number[], live: new Set<unknown>() };
   const deps: WebNotificationDeps = {
@@ -156,7 +151,7 @@ describe('web notification service: ringing', () => {
     ['exactly an hour late still rings', LATE_DELIVERY_LIMIT_MS, 1],
     ['more than an hour late is dropped unrung', LATE_DELIVERY_LIMIT_MS + 1, 0],
   ])('found %s', async (_, lateBy, rings) => {
-    const storage = memoryStorage({ [WEB_SCHEDULE_KEY]: JSON.stringify([oneShot('a', START - lateBy)]) });
+    const storage = createMemoryTextStorage({ [WEB_SCHEDULE_KEY]: JSON.stringify([oneShot('a', START - lateBy)]) });
     const { received, service } = createService({ storage });
     await advance(0);
     expect(received).toHaveLength(rings);
@@ -187,7 +182,7 @@ describe('web notification service: ringing', () => {
   });
 
   test('a tab that schedules again what another has just rung, from its older view, does not make it ring twice', async () => {
-    const storage = memoryStorage();
+    const storage = createMemoryTextStorage();
     const browser = browserLocks();
     const a = createService({ storage, locks: browser.tab().locks });
     await a.service.schedule(oneShot('x', START + MINUTE));
@@ -206,7 +201,7 @@ describe('web notification service: ringing', () => {
   });
 
   test('after a reload nothing that rang rings again', async () => {
-    const storage = memoryStorage();
+    const storage = createMemoryTextStorage();
     const first = createService({ storage });
     await first.service.schedule(oneShot('a', START + MINUTE));
     await advance(MINUTE);
@@ -219,7 +214,7 @@ describe('web notification service: ringing', () => {
     ['with the browser lock', browserLocks()],
     ['without it', null],
   ])('two tabs ring it once %s, and a change in one reaches the other', async (_, browser) => {
-    const storage = memoryStorage();
+    const storage = createMemoryTextStorage();
     const tabs: ((key: string | null) => void)[] = [];
     const open = () =>
       createService({
@@ -243,7 +238,7 @@ describe('web notification service: ringing', () => {
     expect(a.shown.length + b.shown.length).toBe(1);
   });
   test('with the browser lock one tab rings, and when it closes the next takes over', async () => {
-    const storage = memoryStorage();
+    const storage = createMemoryTextStorage();
     const browser = browserLocks();
     const first = browser.tab();
     const second = browser.tab();
@@ -262,7 +257,7 @@ describe('web notification service: ringing', () => {
 
 describe('web notification service: the schedule', () => {
   test('schedule replaces under the same identifier; cancel removes only its own', async () => {
-    const storage = memoryStorage();
+    const storage = createMemoryTextStorage();
     const { service } = createService({ storage });
     await service.schedule(oneShot('a', START + MINUTE));
     await service.schedule(oneShot('b', START + 2 * MINUTE));
@@ -292,7 +287,7 @@ describe('web notification service: the schedule', () => {
 
   test('restoring drops only the entries that cannot be used', async () => {
     const good = oneShot('good', START + MINUTE);
-    const storage = memoryStorage({
+    const storage = createMemoryTextStorage({
       [WEB_SCHEDULE_KEY]: JSON.stringify([{ ...good, at: 1e20 }, null, 'text', { ...good, identifier: 5 }, good]),
     });
     const { service } = createService({ storage });
@@ -302,19 +297,21 @@ describe('web notification service: the schedule', () => {
   test.each(['not json', '{"a":1}', ''])(
     'a stored schedule of %p is read as empty, and nothing throws',
     async (text) => {
-      const { service } = createService({ storage: memoryStorage({ [WEB_SCHEDULE_KEY]: text }) });
+      const { service } = createService({ storage: createMemoryTextStorage({ [WEB_SCHEDULE_KEY]: text }) });
       await expect(service.listPending()).resolves.toEqual([]);
     },
   );
 
   test('a schedule of 200 000 entries loads and arms without overflowing the stack', async () => {
     const many = Array.from({ length: 200_000 }, (_, index) => oneShot(`n${index}`, START + (index + 1) * MINUTE));
-    const { timers } = createService({ storage: memoryStorage({ [WEB_SCHEDULE_KEY]: JSON.stringify(many) }) });
+    const { timers } = createService({
+      storage: createMemoryTextStorage({ [WEB_SCHEDULE_KEY]: JSON.stringify(many) }),
+    });
     expect(timers.set).toEqual([MINUTE]);
   });
 
   test("a store that throws on write still rings for the page's lifetime", async () => {
-    const storage = memoryStorage();
+    const storage = createMemoryTextStorage();
     storage.setItem = () => {
       throw new Error('QuotaExceededError');
     };
