@@ -3,15 +3,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { addPerson, adminRequests, freePort } from './kit/syncServerAdmin';
+import { addPerson, adminRequests, createPeople, freePort, type SyncAccount } from './kit/syncServerAdmin';
+
+export type { SyncAccount };
 
 const ADMIN = { username: 'test-admin', password: 'test-admin-password' };
 
 export interface TestSyncServer {
   url: string;
   admin: typeof ADMIN;
-  /** A database that only this new user may use, as the README's production set-up makes one per person. */
+  /** A database that only this new user may use, as the production set-up makes one per person; its address. */
   addPerson(database: string, username: string, password: string): Promise<string>;
+  /** A new person with names of their own: what the sync screen asks for, and the database. */
+  newPerson(): Promise<SyncAccount>;
   /** Changes a person's password, as they would from another device. */
   setPassword(username: string, password: string): Promise<void>;
   /** Every document of a database with every revision's body, read as the administrator. */
@@ -65,6 +69,7 @@ export async function startTestSyncServer(): Promise<TestSyncServer> {
       await addPerson(asAdmin, { database, username, password });
       return `${url}/${database}`;
     },
+    newPerson: createPeople(asAdmin, url, 'person'),
     async setPassword(username, password) {
       const path = `/_users/org.couchdb.user:${username}`;
       const user = await asAdmin('GET', path);

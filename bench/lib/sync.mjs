@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startSyncServer } from '../../scripts/sync-server.mjs';
-import { addPerson, adminRequests, freePort } from '../../test-support/kit/syncServerAdmin.js';
+import { adminRequests, createPeople, freePort } from '../../test-support/kit/syncServerAdmin.js';
 import { PROJECT } from './build.mjs';
 
 export async function startBenchSyncServer() {
@@ -19,15 +19,9 @@ export async function startBenchSyncServer() {
     quiet: true,
   });
   const asAdmin = adminRequests(server.url, { username: server.adminUser, password: server.adminPassword });
-  let people = 0;
   return {
-    /** A database only its new user may use; returns what the sync screen asks for. */
-    async addPerson() {
-      people += 1;
-      const [database, username, password] = [`vellumin-bench-${people}`, `bench${people}`, `bench password ${people}`];
-      await addPerson(asAdmin, { database, username, password });
-      return { url: `${server.url}/${database}`, username, password, database };
-    },
+    /** A database only its new user may use; returns what the sync screen asks for, and the database. */
+    addPerson: createPeople(asAdmin, server.url, 'bench'),
     documentCount: async (database) => (await asAdmin('GET', `/${database}`)).doc_count,
     async stop() {
       await server.stop();

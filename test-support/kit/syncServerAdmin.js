@@ -1,5 +1,5 @@
 // What the sync tests and the bench do to a PouchDB Server as its administrator (plain CommonJS, so both load it
-// as it is): find a free loopback port, send administrator requests, and set up one person.
+// as it is): find a free loopback port, send administrator requests, and set up people.
 const { Buffer } = require('node:buffer');
 const { request } = require('node:http');
 const { createServer } = require('node:net');
@@ -52,4 +52,22 @@ async function addPerson(asAdmin, { database, username, password }) {
   });
 }
 
-module.exports = { freePort, adminRequests, addPerson };
+/**
+ * People set up one after another on the server at `url`, each with their own database, user name and password
+ * (`prefix` in each name): what the sync screen asks for, and the database.
+ */
+function createPeople(asAdmin, url, prefix) {
+  let count = 0;
+  return async () => {
+    count += 1;
+    const person = {
+      database: `vellumin-${prefix}-${count}`,
+      username: `${prefix}${count}`,
+      password: `${prefix} password ${count}`,
+    };
+    await addPerson(asAdmin, person);
+    return { url: `${url}/${person.database}`, ...person };
+  };
+}
+
+module.exports = { freePort, adminRequests, addPerson, createPeople };
