@@ -1,3 +1,12 @@
+import { DAY_DETAILS_BACKUP_KEY, DAY_DETAILS_KEY, isDetailsObject, type DayDetailsMap } from './dayDetails';
+import {
+  DEFAULT_DOSE_SETTINGS,
+  DOSE_SETTINGS_BACKUP_KEY,
+  DOSE_SETTINGS_KEY,
+  fromDoseSettings,
+  toDoseSettings,
+  type DoseSettings,
+} from './doseSettings';
 import { LOG_BACKUP_KEY, LOG_KEY, type IntakeLog } from './intakeLog';
 import { readStoredLog, writeStoredLog } from './logText';
 import type { KeyValueStore } from './ports';
@@ -84,4 +93,44 @@ export function storedImportRecords(store: KeyValueStore): StoredValue<ImportRec
     },
     serialize: (records) => JSON.stringify(records.slice(-KEPT_IMPORT_RECORDS)),
   });
+}
+
+/** Grams and notes by day; a stored value that is no object is kept aside and read as none. */
+export function storedDayDetails(store: KeyValueStore): StoredValue<DayDetailsMap> {
+  return storedValue(store, {
+    key: DAY_DETAILS_KEY,
+    asideKey: DAY_DETAILS_BACKUP_KEY,
+    parse(text) {
+      if (text === null) return { ok: true, value: {} };
+      const value = parseJson(text);
+      if (isDetailsObject(value)) return { ok: true, value };
+      return { ok: false, text, error: new TypeError('Stored day details are not an object'), salvage: {} };
+    },
+    serialize: (map) => JSON.stringify(map),
+  });
+}
+
+/** The dose settings; a stored value that is no object is kept aside and read as the defaults. */
+export function storedDoseSettings(store: KeyValueStore): StoredValue<DoseSettings> {
+  return storedValue(store, {
+    key: DOSE_SETTINGS_KEY,
+    asideKey: DOSE_SETTINGS_BACKUP_KEY,
+    parse(text) {
+      if (text === null) return { ok: true, value: DEFAULT_DOSE_SETTINGS };
+      const settings = toDoseSettings(parseJson(text));
+      if (settings) return { ok: true, value: settings };
+      const error = new TypeError('Stored dose settings are not an object');
+      return { ok: false, text, error, salvage: DEFAULT_DOSE_SETTINGS };
+    },
+    serialize: (settings) => JSON.stringify(fromDoseSettings(settings)),
+  });
+}
+
+/** The value of a JSON text, or undefined when it is none. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
