@@ -22,7 +22,8 @@ export const NO_DETAIL: DayDetail = { grams: null, note: '' };
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export const isDetailsObject = isObject;
+/** A JSON object (no array, no null). */
+export const isJsonObject = isObject;
 
 /** A day's grams and note; a member that does not read as one is none. */
 export function detailOf(map: DayDetailsMap, key: DateKey): DayDetail {

@@ -1,4 +1,4 @@
-import { DAY_DETAILS_BACKUP_KEY, DAY_DETAILS_KEY, isDetailsObject, type DayDetailsMap } from './dayDetails';
+import { DAY_DETAILS_BACKUP_KEY, DAY_DETAILS_KEY, isJsonObject, type DayDetailsMap } from './dayDetails';
 import {
   DEFAULT_DOSE_SETTINGS,
   DOSE_SETTINGS_BACKUP_KEY,
@@ -46,13 +46,23 @@ export function storedReminders(store: KeyValueStore): StoredValue<Reminder[] | 
   });
 }
 
+/** A stored text an import replaced (null: nothing stored) and the text it wrote. */
+export interface ReplacedText {
+  before: string | null;
+  written: string;
+}
+
 /** What one import changed, kept so that its undo takes back only that. */
 export interface ImportRecord {
   id: string;
   /** The log elements it added, in the log's order. */
   added: unknown[];
-  /** Present when it replaced the reminder list: the text it replaced (null: nothing stored) and the text it wrote. */
-  reminders?: { before: string | null; written: string };
+  /** Present when it replaced the reminder list. */
+  reminders?: ReplacedText;
+  /** Present when it brought grams or notes. */
+  details?: ReplacedText;
+  /** Present when it brought dose settings to a profile with none. */
+  dose?: ReplacedText;
 }
 
 /** The records of the latest imports, oldest first. */
@@ -61,15 +71,25 @@ export const IMPORT_RECORDS_BACKUP_KEY = 'vellumin_import_records_backup';
 /** Imports older than these can no longer be undone, so what is kept for them stays small. */
 export const KEPT_IMPORT_RECORDS = 10;
 
+function toReplacedText(value: unknown): ReplacedText | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { before, written } = value as Record<string, unknown>;
+  if ((before !== null && typeof before !== 'string') || typeof written !== 'string') return null;
+  return { before, written };
+}
+
 function toImportRecord(value: unknown): ImportRecord | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { id, added, reminders } = value as Record<string, unknown>;
+  const { id, added, ...replaced } = value as Record<string, unknown>;
   if (typeof id !== 'string' || !Array.isArray(added)) return null;
-  if (reminders === undefined) return { id, added };
-  if (typeof reminders !== 'object' || reminders === null) return null;
-  const { before, written } = reminders as Record<string, unknown>;
-  if ((before !== null && typeof before !== 'string') || typeof written !== 'string') return null;
-  return { id, added, reminders: { before, written } };
+  const record: ImportRecord = { id, added };
+  for (const name of ['reminders', 'details', 'dose'] as const) {
+    if (replaced[name] === undefined) continue;
+    const text = toReplacedText(replaced[name]);
+    if (text === null) return null;
+    record[name] = text;
+  }
+  return record;
 }
 
 export function storedImportRecords(store: KeyValueStore): StoredValue<ImportRecord[]> {
@@ -103,7 +123,7 @@ export function storedDayDetails(store: KeyValueStore): StoredValue<DayDetailsMa
     parse(text) {
       if (text === null) return { ok: true, value: {} };
       const value = parseJson(text);
-      if (isDetailsObject(value)) return { ok: true, value };
+      if (isJsonObject(value)) return { ok: true, value };
       return { ok: false, text, error: new TypeError('Stored day details are not an object'), salvage: {} };
     },
     serialize: (map) => JSON.stringify(map),
