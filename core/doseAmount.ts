@@ -14,14 +14,14 @@ export function isGrams(value: unknown): value is number {
 }
 
 /**
- * Reads what a person typed as grams, with either decimal separator ("2,5", "2.5"); null for anything that is not
- * an amount the app stores (out of range, not a number, not a half).
+ * Reads an amount a person typed, with either decimal separator ("2,5", "2.5"); null for anything that is not a
+ * number of half grams. Whether it is in range is for the caller to say.
  */
-export function parseGramsInput(text: string): number | null {
+export function parseHalves(text: string): number | null {
   const trimmed = text.trim().replace(',', '.');
-  if (!/^\d{1,3}(\.\d{1,2})?$/.test(trimmed)) return null;
+  if (!/^\d{1,5}([.]\d{1,2})?$/.test(trimmed)) return null;
   const value = Number(trimmed);
-  return isGrams(value) ? value : null;
+  return Number.isInteger(value * 2) ? value : null;
 }
 
 /** An amount as a person reads it, with the language's decimal separator: "2,5" in Spanish. */

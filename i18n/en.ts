@@ -251,7 +251,6 @@ export const en = {
     tubOpened: 'Opened on',
     save: 'Save',
     saved: 'Saved.',
-    grams: '{{grams}} g',
     monthGrams: 'Grams This Month',
     loadingLine: 'Loading: day {{day}} of {{of}} · {{grams}} g today',
     tubLeft_one: 'About {{count}} day left in the tub',
@@ -283,7 +282,6 @@ export const en = {
       back: 'Back to the history screen',
       monthGrams: 'Grams this month: {{grams}}',
       week: 'Week of {{date}}: {{grams}} g',
-      monthRow: '{{month}}: {{grams}} g',
     },
   },
 } as const;

@@ -249,7 +249,6 @@ export const es: Catalogue = {
     tubOpened: 'Abierto el',
     save: 'Guardar',
     saved: 'Guardado.',
-    grams: '{{grams}} g',
     monthGrams: 'Gramos este mes',
     loadingLine: 'Carga: día {{day}} de {{of}} · {{grams}} g hoy',
     tubLeft_one: 'Queda más o menos {{count}} día en el bote',
@@ -281,7 +280,6 @@ export const es: Catalogue = {
       back: 'Volver al historial',
       monthGrams: 'Gramos este mes: {{grams}}',
       week: 'Semana del {{date}}: {{grams}} g',
-      monthRow: '{{month}}: {{grams}} g',
     },
   },
 };
