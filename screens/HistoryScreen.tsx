@@ -103,6 +103,16 @@ export function HistoryScreen() {
           <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} />
         </Card>
 
+        <Button
+          testID="dose-button"
+          variant="outlined"
+          uppercase={false}
+          onPress={() => router.push('/dose')}
+          fullWidth
+          style={styles.doseButton}
+        >
+          {t('dose.open')}
+        </Button>
         <BackupPanel />
         <Button
           testID="sync-button"
@@ -123,5 +133,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SCREEN_INSET, paddingBottom: SPACING.xl },
   card: { marginBottom: SPACING.l },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.s },
+  doseButton: { marginBottom: SPACING.l },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

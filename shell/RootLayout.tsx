@@ -68,6 +68,7 @@ export function RootLayout() {
               <Stack.Screen name="(tabs)/about" />
               <Stack.Screen name="(tabs)/history" />
               <Stack.Screen name="sync" />
+              <Stack.Screen name="dose" />
               <Stack.Screen name="+not-found" />
             </Stack>
             <UpdateNotice />
