@@ -1,18 +1,23 @@
 import { useRouter } from '@/hooks/navigation';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useDeferredValue } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DaySheet } from '@/components/DaySheet';
+import { DoseToday } from '@/components/DoseToday';
 import { MonthCalendar } from '@/components/MonthCalendar';
 import { PanelBoundary } from '@/components/PanelBoundary';
 import { Reminders } from '@/components/Reminders';
 import { Toast } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
 import type { DateKey } from '@/core/dateKey';
-import type { IntakeLog } from '@/core/intakeLog';
+import { monthGrams } from '@/core/doseMath';
+import { takenDayNumbers, type IntakeLog } from '@/core/intakeLog';
 import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
+import { useDose } from '@/hooks/useDose';
+import { useGramsText } from '@/hooks/useGramsText';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useStreaks } from '@/hooks/useStreaks';
@@ -34,6 +39,7 @@ export function HomeScreen() {
   // The button's label is drawn in the tap's own frame; the calendar and the figures follow in the next.
   const shownLog = useDeferredValue(log);
   const belowFold = useAfterFirstFrame();
+  const [sheetDay, setSheetDay] = useState<DateKey | null>(null);
 
   return (
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
@@ -59,8 +65,11 @@ export function HomeScreen() {
         </PanelBoundary>
 
         {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
-        {belowFold && <HomeBelowFold log={shownLog} onToggleDay={toggleSpecificDate} today={today} />}
+        {belowFold && (
+          <HomeBelowFold log={shownLog} onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />
+        )}
       </ScrollView>
+      {sheetDay !== null && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
       <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
     </SafeAreaView>
   );
@@ -69,18 +78,26 @@ export function HomeScreen() {
 interface HomeBelowFoldProps {
   log: IntakeLog;
   onToggleDay: (key: DateKey) => void;
+  onOpenDay: (key: DateKey) => void;
   today: Today;
 }
 
 /** The month card, the way to the history, the reminders and the about link; memoised so a tap redraws none of it. */
-const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, today }: HomeBelowFoldProps) {
+const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, onOpenDay, today }: HomeBelowFoldProps) {
   const { colors, colorScheme } = useTheme();
   const t = useT();
   const router = useRouter();
   const streaks = useStreaks(log, today.key);
+  const { settings, details } = useDose();
+  const gramsText = useGramsText();
+  const gramsOfMonth = useCallback(
+    (year: number, month: number) => gramsText(monthGrams(settings, details, takenDayNumbers(log), year, month)),
+    [settings, details, log, gramsText],
+  );
 
   return (
     <>
+      <DoseToday log={log} today={today.key} onOpenDetails={() => onOpenDay(today.key)} />
       <PanelBoundary fallback={t('problems.calendar')} testID="calendar-fallback">
         <MonthCalendar
           log={log}
@@ -88,6 +105,8 @@ const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, today }: H
           screenInset={SCREEN_INSET}
           now={today.start}
           streak={streaks.current}
+          onOpenDay={settings.on ? onOpenDay : undefined}
+          monthGrams={settings.on ? gramsOfMonth : undefined}
         />
       </PanelBoundary>
 
