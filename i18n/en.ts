@@ -257,7 +257,6 @@ export const en = {
     tubLeft_other: 'About {{count}} days left in the tub',
     tubNew: 'I opened a new tub',
     details: 'Details',
-    yearGrams: 'Grams per Month',
     weeklyChart: 'Grams per week in {{year}}',
     errors: {
       grams: 'Enter a dose from 0.5 to 50 g, in steps of 0.5.',
@@ -281,6 +280,7 @@ export const en = {
     a11y: {
       back: 'Back to the history screen',
       monthGrams: 'Grams this month: {{grams}}',
+      monthRow: 'Grams in {{month}}: {{grams}}',
       week: 'Week of {{date}}: {{grams}} g',
     },
   },

@@ -255,7 +255,6 @@ export const es: Catalogue = {
     tubLeft_other: 'Quedan unos {{count}} días en el bote',
     tubNew: 'He abierto un bote nuevo',
     details: 'Detalles',
-    yearGrams: 'Gramos por mes',
     weeklyChart: 'Gramos por semana en {{year}}',
     errors: {
       grams: 'Escribe una dosis de 0,5 a 50 g, en pasos de 0,5.',
@@ -279,6 +278,7 @@ export const es: Catalogue = {
     a11y: {
       back: 'Volver al historial',
       monthGrams: 'Gramos este mes: {{grams}}',
+      monthRow: 'Gramos en {{month}}: {{grams}}',
       week: 'Semana del {{date}}: {{grams}} g',
     },
   },
