@@ -22,6 +22,11 @@ export function WeeklyGramsChart({ year, weeks, gramsText }: WeeklyGramsChartPro
   const { dateLocale } = useLanguage();
   const most = Math.max(0, ...weeks.map((week) => week.grams));
   const title = t('dose.weeklyChart', { year: String(year) });
+  const initials = Array.from({ length: 12 }, (_, month) =>
+    formatDate(new Date(2000, month, 1), 'MMMM', dateLocale)
+      .charAt(0)
+      .toUpperCase(),
+  );
 
   return (
     <View testID="history-weekly-grams" style={styles.chart}>
@@ -54,6 +59,13 @@ export function WeeklyGramsChart({ year, weeks, gramsText }: WeeklyGramsChartPro
           );
         })}
       </View>
+      <View style={styles.months} aria-hidden>
+        {initials.map((initial, month) => (
+          <Typography key={month} variant="caption" align="center" color={colors.textSecondary} style={styles.month}>
+            {initial}
+          </Typography>
+        ))}
+      </View>
     </View>
   );
 }
@@ -63,5 +75,7 @@ const styles = StyleSheet.create({
   scale: { marginTop: SPACING.s, marginBottom: SPACING.xs },
   bars: { flexDirection: 'row', alignItems: 'flex-end', height: HEIGHT, borderBottomWidth: 1, columnGap: 1 },
   slot: { flex: 1, height: HEIGHT, justifyContent: 'flex-end' },
+  months: { flexDirection: 'row', marginTop: SPACING.xs },
+  month: { flex: 1 },
   bar: { borderTopLeftRadius: RADIUS.s / 2, borderTopRightRadius: RADIUS.s / 2 },
 });

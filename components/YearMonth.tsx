@@ -38,8 +38,8 @@ function YearMonthView({ month, title, weekdayInitials, labelOf, cellSize, grams
       {grams !== undefined && (
         <Typography
           testID={`history-month-grams-${month.month + 1}`}
-          variant="overline"
-          color={colors.primaryText}
+          variant="caption"
+          color={grams.startsWith('0 ') ? colors.textSecondary : colors.primaryText}
           aria-label={gramsSpoken}
           style={styles.grams}
         >
@@ -89,7 +89,7 @@ export const YearMonth = memo(YearMonthView);
 const styles = StyleSheet.create({
   month: { alignItems: 'center' },
   title: { marginBottom: 2 },
-  grams: { marginBottom: 2, textTransform: 'none' },
+  grams: { marginBottom: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   day: { margin: 1, borderRadius: RADIUS.s / 2 },
 });

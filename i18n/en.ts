@@ -251,7 +251,7 @@ export const en = {
     tubOpened: 'Opened on',
     save: 'Save',
     saved: 'Saved.',
-    monthGrams: 'Grams This Month',
+    monthGrams: 'Grams',
     loadingLine: 'Loading: day {{day}} of {{of}} · {{grams}} g today',
     tubLeft_one: 'About {{count}} day left in the tub',
     tubLeft_other: 'About {{count}} days left in the tub',

@@ -249,7 +249,7 @@ export const es: Catalogue = {
     tubOpened: 'Abierto el',
     save: 'Guardar',
     saved: 'Guardado.',
-    monthGrams: 'Gramos este mes',
+    monthGrams: 'Gramos',
     loadingLine: 'Carga: día {{day}} de {{of}} · {{grams}} g hoy',
     tubLeft_one: 'Queda más o menos {{count}} día en el bote',
     tubLeft_other: 'Quedan unos {{count}} días en el bote',
