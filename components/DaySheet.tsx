@@ -89,6 +89,7 @@ export function DaySheet({ dateKey, onClose }: DaySheetProps) {
                   testID="day-note"
                   label={t('dose.sheet.note')}
                   multiline
+                  numberOfLines={4}
                   maxLength={MAX_NOTE_LENGTH}
                   value={fields.note}
                   onChangeText={(note) => setFields({ ...fields, note: note.slice(0, MAX_NOTE_LENGTH) })}

@@ -30,7 +30,14 @@ export function DoseToday({ log, today, onOpenDetails }: DoseTodayProps) {
 
   return (
     <View style={styles.block}>
-      <Button testID="day-details" variant="text" size="small" uppercase={false} onPress={onOpenDetails}>
+      <Button
+        testID="day-details"
+        variant="outlined"
+        size="small"
+        uppercase={false}
+        startIcon={<Icon name="file-text" size={16} color={colors.primaryText} />}
+        onPress={onOpenDetails}
+      >
         {t('dose.details')}
       </Button>
       {loading && (
@@ -71,7 +78,7 @@ export function DoseToday({ log, today, onOpenDetails }: DoseTodayProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', rowGap: SPACING.xs, marginTop: SPACING.s },
+  block: { alignItems: 'center', rowGap: SPACING.s, marginTop: -SPACING.s },
   notice: {
     alignSelf: 'stretch',
     borderWidth: 1,

@@ -9,7 +9,7 @@ const { fontFamily, fontSize } = typographyStyle('body1');
 
 export interface SyncFieldProps extends Pick<
   TextInputProps,
-  'secureTextEntry' | 'autoComplete' | 'inputMode' | 'multiline' | 'maxLength' | 'editable'
+  'secureTextEntry' | 'autoComplete' | 'inputMode' | 'multiline' | 'numberOfLines' | 'maxLength' | 'editable'
 > {
   testID: string;
   label: string;
