@@ -1,3 +1,4 @@
+import { detailOf, withDetail, type DayDetailsMap } from '../dayDetails';
 import { createSerialQueue } from '../serialQueue';
 import type { IntakeLog } from '../intakeLog';
 import { keySetOf } from '../intakeLog';
@@ -9,6 +10,25 @@ import { isDayDocumentId, openDay, sealDay, type SyncKeys } from './sealedDays';
 export interface LogAccess {
   read(): Promise<IntakeLog>;
   update(change: (log: IntakeLog) => IntakeLog): Promise<void>;
+  /** The day details, where the device keeps them: sealed with each day sent, and set from each day received. */
+  details?: {
+    read(): Promise<DayDetailsMap>;
+    update(change: (map: DayDetailsMap) => DayDetailsMap): Promise<void>;
+  };
+}
+
+/**
+ * A received day's details over the ones here: none in the body (a release before them) changes nothing, and
+ * grams left out for a marked day keep the ones recorded here (the marking side may not have written them yet).
+ */
+export function withReceivedDetails(map: DayDetailsMap, changes: readonly DayChange[]): DayDetailsMap {
+  let next = map;
+  for (const { date, taken, detail } of changes) {
+    if (!detail) continue;
+    const grams = taken ? (detail.grams ?? detailOf(next, date).grams) : null;
+    next = withDetail(next, date, { grams, note: detail.note });
+  }
+  return next;
 }
 
 /**
@@ -89,7 +109,10 @@ export function createDayLedger(deps: {
   async function round(): Promise<LedgerRound> {
     const agreement = await readAgreement();
     const current = await log.read();
-    const sent = changesBetween(agreement.days, current, now(), device);
+    const details = await log.details?.read();
+    const sent = changesBetween(agreement.days, current, now(), device).map((change) =>
+      details ? { ...change, detail: detailOf(details, change.date) } : change,
+    );
     const written = await writeDays(sent);
     const days = new Set(keySetOf(withChanges(agreement.days, sent)));
 
@@ -110,6 +133,9 @@ export function createDayLedger(deps: {
       since = page.last_seq;
     }
     if (received.length > 0) await log.update((stored) => withChanges(stored, received));
+    if (received.some((change) => change.detail)) {
+      await log.details?.update((stored) => withReceivedDetails(stored, received));
+    }
     for (const change of received) {
       if (change.taken) days.add(change.date);
       else days.delete(change.date);

@@ -1,5 +1,7 @@
 import type { SyncCrypto } from '../ports';
 import { startOfDayFromKey } from '../dateKey';
+import { MAX_NOTE_LENGTH } from '../dayDetails';
+import { isGrams } from '../doseAmount';
 import type { DayChange } from './dayChanges';
 
 /** What the server holds for one day: an id that names no date and a body it cannot read. */
@@ -51,7 +53,16 @@ export async function dayDocumentId(crypto: SyncCrypto, keys: SyncKeys, date: st
 export const isDayDocumentId = (id: string) => id.startsWith(DAY_ID_PREFIX);
 
 export async function sealDay(crypto: SyncCrypto, keys: SyncKeys, change: DayChange): Promise<SealedDay> {
-  const body = JSON.stringify({ d: change.date, t: change.taken, at: change.changedAt, dev: change.device });
+  const { detail } = change;
+  // The note is always written with the details, so a body that has none is one from before them.
+  const details = detail ? { n: detail.note, ...(detail.grams === null ? {} : { g: detail.grams }) } : {};
+  const body = JSON.stringify({
+    d: change.date,
+    t: change.taken,
+    at: change.changedAt,
+    dev: change.device,
+    ...details,
+  });
   return { _id: await dayDocumentId(crypto, keys, change.date), sealed: await crypto.seal(keys.seal, body) };
 }
 
@@ -70,9 +81,11 @@ export async function openDay(crypto: SyncCrypto, keys: SyncKeys, doc: SealedDay
     return null;
   }
   if (typeof body !== 'object' || body === null) return null;
-  const { d, t, at, dev } = body as Record<string, unknown>;
+  const { d, t, at, dev, n, g } = body as Record<string, unknown>;
   if (typeof d !== 'string' || startOfDayFromKey(d) === null) return null;
   if (typeof t !== 'boolean' || typeof at !== 'number' || !Number.isFinite(at) || typeof dev !== 'string') return null;
   if ((await dayDocumentId(crypto, keys, d)) !== doc._id) return null;
-  return { date: d, taken: t, changedAt: at, device: dev };
+  const change: DayChange = { date: d, taken: t, changedAt: at, device: dev };
+  if (typeof n !== 'string') return change;
+  return { ...change, detail: { grams: isGrams(g) ? g : null, note: n.slice(0, MAX_NOTE_LENGTH) } };
 }
