@@ -93,6 +93,7 @@ describe('RootLayout', () => {
       '(tabs)/about',
       '(tabs)/history',
       'sync',
+      'dose',
       '+not-found',
     ]);
   });
