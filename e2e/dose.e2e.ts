@@ -186,6 +186,17 @@ test.describe('the day sheet', () => {
     await expect(page.getByTestId('day-sheet')).toHaveCount(0);
   });
 
+  test('a second tab sees the grams saved in the first', async ({ page, openTab }) => {
+    await homeShown(page);
+    const other = await openTab();
+    await homeShown(other);
+    await expect(other.getByTestId('stat-grams')).toHaveText('7.5 g');
+    await page.getByTestId('calendar-day-2026-12-28').click({ button: 'right' });
+    await page.getByTestId('day-grams').fill('10');
+    await page.getByTestId('day-save').click();
+    await expect(other.getByTestId('stat-grams')).toHaveText('12.5 g');
+  });
+
   test('marking today records the dose in force; unmarking keeps the note and drops the grams', async ({ page }) => {
     await homeShown(page);
     await page.getByTestId('tracking-button').click();
