@@ -1,10 +1,9 @@
 import { todayKey, type DateKey } from './dateKey';
 import { detailDays, hasDetail, isJsonObject, withDetail, type DayDetailsMap } from './dayDetails';
 import { dayNumberOfKey, keyOfDayNumber } from './dayNumber';
-import { parseLog, takenDayNumbers, type IntakeLog } from './intakeLog';
+import { keySetOf, parseLog, takenDayNumbers, type IntakeLog } from './intakeLog';
 import type { FileToSave } from './ports';
 import { firstOfEachId, parseReminders, toReminder, type Reminder } from './reminders';
-import { keySetOf } from './intakeLog';
 
 export const BACKUP_FORMAT = 'vellumin-backup';
 /** Version 2 adds the day details and the dose settings; a profile that has neither still writes version 1. */
