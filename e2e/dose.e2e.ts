@@ -147,10 +147,21 @@ test.describe('the day sheet', () => {
     await expect(sheet).toBeVisible();
     const grams = sheet.getByRole('textbox', { name: 'Grams taken' });
     await expect(grams).toHaveValue('2.5');
-    await grams.fill('3');
-    await sheet.getByRole('textbox', { name: 'Note' }).fill('With breakfast');
+    // Escape closes it unsaved; the key opens it again.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    await page.getByTestId('calendar-day-2026-12-27').focus();
+    await page.keyboard.press('ContextMenu');
+    // The keyboard stays in the sheet: Tab goes from field to field to its buttons.
+    await grams.focus();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('3');
     await page.keyboard.press('Tab');
-    await sheet.getByRole('button', { name: 'Save' }).focus();
+    await expect(sheet.getByRole('textbox', { name: 'Note' })).toBeFocused();
+    await page.keyboard.type('With breakfast');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name: 'Save' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('day-sheet')).toHaveCount(0);
     // The day's member the app does not know, and the key it does not know, are kept.
