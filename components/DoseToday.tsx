@@ -2,27 +2,28 @@ import { StyleSheet, View } from 'react-native';
 
 import { loadingToday, tubLeft, TUB_NOTICE_DAYS } from '@/core/doseMath';
 import type { DateKey } from '@/core/dateKey';
+import type { DoseState } from '@/core/doseKeeper';
 import { takenDayNumbers, type IntakeLog } from '@/core/intakeLog';
 import { useHolders } from '@/hooks/holders';
-import { useDose } from '@/hooks/useDose';
 import { useGramsText } from '@/hooks/useGramsText';
 import { useT } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
 import { Button, Icon, Typography } from '@/ui';
 
 export interface DoseTodayProps {
+  dose: DoseState;
   log: IntakeLog;
   today: DateKey;
   onOpenDetails: () => void;
 }
 
 /** Under the tracking button while the dose layer is on: today's details, the loading day and the tub's days. */
-export function DoseToday({ log, today, onOpenDetails }: DoseTodayProps) {
+export function DoseToday({ dose: state, log, today, onOpenDetails }: DoseTodayProps) {
   const { colors } = useTheme();
   const t = useT();
   const gramsText = useGramsText();
   const { dose } = useHolders();
-  const { settings, details, detailsLoaded } = useDose();
+  const { settings, details, detailsLoaded } = state;
   if (!settings.on) return null;
   const loading = loadingToday(settings, today);
   const left = detailsLoaded ? tubLeft(settings, details, takenDayNumbers(log), today) : null;

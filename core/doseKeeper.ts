@@ -73,7 +73,8 @@ export function createDoseKeeper(deps: {
   function readDetails(): Promise<void> {
     detailsRead ??= (async () => {
       detailsValue.subscribe(showDetails);
-      intake.subscribe(followLog);
+      // After the tap's own drawing: comparing two logs of many years is a few milliseconds the label need not wait.
+      intake.subscribe(() => setTimeout(followLog, 0));
       try {
         showDetails(await detailsValue.read());
       } catch (error) {

@@ -88,7 +88,9 @@ const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, onOpenDay,
   const t = useT();
   const router = useRouter();
   const streaks = useStreaks(log, today.key);
-  const { settings, details } = useDose();
+  // Deferred as the log is: a change of grams drawn with the tap's later frame, never in the tap's own.
+  const dose = useDeferredValue(useDose());
+  const { settings, details } = dose;
   const gramsText = useGramsText();
   const gramsOfMonth = useCallback(
     (year: number, month: number) => gramsText(monthGrams(settings, details, takenDayNumbers(log), year, month)),
@@ -97,7 +99,7 @@ const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, onOpenDay,
 
   return (
     <>
-      <DoseToday log={log} today={today.key} onOpenDetails={() => onOpenDay(today.key)} />
+      <DoseToday dose={dose} log={log} today={today.key} onOpenDetails={() => onOpenDay(today.key)} />
       <PanelBoundary fallback={t('problems.calendar')} testID="calendar-fallback">
         <MonthCalendar
           log={log}
