@@ -265,6 +265,25 @@ const SHOWN: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'day sheet of a marked day, refused',
+    reach: async (page) => {
+      await homeShown(page);
+      await page.getByTestId('calendar-day-2026-12-28').click({ button: 'right' });
+      await page.getByTestId('day-grams').fill('0');
+      await page.getByTestId('day-save').click();
+      await expect(page.getByTestId('day-error')).toBeVisible();
+    },
+  },
+  {
+    name: 'dose screen, refused',
+    reach: async (page) => {
+      await openDose(page);
+      await page.getByTestId('dose-grams').fill('abc');
+      await page.getByTestId('dose-save').click();
+      await expect(page.getByTestId('dose-error')).toBeVisible();
+    },
+  },
+  {
     name: 'history with dose',
     reach: async (page) => {
       await homeShown(page);
@@ -295,7 +314,7 @@ test.describe('axe finds nothing', () => {
             await shown.reach(page);
             await atRest(page);
             expect(await axe()).toEqual([]);
-            await saveScreenshot(page, `dose-${shown.name.replace(/ /g, '-')}-${colorScheme}-${locale}`);
+            await saveScreenshot(page, `dose-${shown.name.replace(/[^a-z]+/g, '-')}-${colorScheme}-${locale}`);
           });
         });
       }
