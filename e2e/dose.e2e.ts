@@ -208,6 +208,22 @@ test.describe('the day sheet', () => {
     await expect(other.getByTestId('stat-grams')).toHaveText('12.5 g');
   });
 
+  test('a note that cannot be saved is told as a change of the log is, and leaves what is stored', async ({ page }) => {
+    await homeShown(page);
+    const before = await stored(page, DETAILS);
+    // Every write fails as on a full store.
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.getByTestId('calendar-day-2026-12-27').click({ button: 'right' });
+    await page.getByTestId('day-note').fill('lost');
+    await page.getByTestId('day-save').click();
+    await expect(page.getByTestId('save-failed-toast')).toHaveText('Your change could not be saved.');
+    expect(await stored(page, DETAILS)).toBe(before);
+  });
+
   test('marking today records the dose in force; unmarking keeps the note and drops the grams', async ({ page }) => {
     await homeShown(page);
     await page.getByTestId('tracking-button').click();
