@@ -96,6 +96,19 @@ describe('the keeper', () => {
     expect(details()).toEqual({ '2026-05-03': { g: 20 }, '2026-05-09': { n: 'after training' } });
   });
 
+  test('today marked while the app was closed (a widget, a quick action) gets the dose in force at start', async () => {
+    const { dose, intake, details } = setup({
+      [DOSE_SETTINGS_KEY]: ON,
+      creatine_log: '["2026-05-02","2026-05-10"]',
+      [DAY_DETAILS_KEY]: '{"2026-05-10":{"n":"from the widget"}}',
+    });
+    await intake.loadLogData();
+    await dose.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Earlier days are left as they are: their grams are read as the dose in force that day.
+    expect(details()).toEqual({ '2026-05-10': { g: 5, n: 'from the widget' } });
+  });
+
   test('a note alone never marks a day, and an unmarked day keeps no grams', async () => {
     const { dose, intake, details, store } = setup({ [DOSE_SETTINGS_KEY]: ON, creatine_log: '[]' });
     await intake.loadLogData();

@@ -51,7 +51,7 @@ export function createDoseKeeper(deps: {
   now?: () => Date;
   onSaveFailed?: () => void;
 }): DoseKeeper {
-  const { store, intake, logger = console, now = () => new Date(), onSaveFailed } = deps;
+  const { store, intake, logger = console, now: clock = () => new Date(), onSaveFailed } = deps;
   const settingsValue = storedDoseSettings(store);
   const detailsValue = storedDayDetails(store);
   const state = createStateStore(INITIAL);
@@ -110,9 +110,11 @@ export function createDoseKeeper(deps: {
     const now = keySetOf(log);
     const before = marked;
     marked = now;
-    if (before === null || before === now) return;
-    const added = [...now].filter((key) => !before.has(key));
-    const removed = [...before].filter((key) => !now.has(key));
+    if (before === now) return;
+    // First seen: only today is looked at, marked perhaps by the widget or a quick action while the app was closed.
+    const today = todayKey(clock());
+    const added = before === null ? (now.has(today) ? [today] : []) : [...now].filter((key) => !before.has(key));
+    const removed = before === null ? [] : [...before].filter((key) => !now.has(key));
     if (added.length === 0 && removed.length === 0) return;
     const { settings } = state.getSnapshot();
     void changeDetails((map) => {
@@ -131,7 +133,7 @@ export function createDoseKeeper(deps: {
     try {
       const after = await settingsValue.update(
         (current) => {
-          const next = withStartDays(change(valueOf(current)), todayKey(now()));
+          const next = withStartDays(change(valueOf(current)), todayKey(clock()));
           problem = doseProblem(next);
           return problem === null ? next : undefined;
         },
@@ -167,7 +169,7 @@ export function createDoseKeeper(deps: {
       await changeDetails((map) => withDetail(map, key, { ...detail, grams: isMarked ? detail.grams : null }));
     },
     async openedNewTub() {
-      await changeSettings((settings) => ({ ...settings, tub: { ...settings.tub, opened: todayKey(now()) } }));
+      await changeSettings((settings) => ({ ...settings, tub: { ...settings.tub, opened: todayKey(clock()) } }));
     },
   };
 }
