@@ -18,6 +18,9 @@ import { useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
 import { Button, Card, Icon, Typography } from '@/ui';
 
+const partOf = (problem: DoseProblem) =>
+  problem === 'grams' ? 'daily' : problem.startsWith('loading') ? 'loading' : 'tub';
+
 /** The dose layer's settings: the daily dose, the loading phase and the tub, saved together. */
 export function DoseScreen() {
   const { colors, colorScheme } = useTheme();
@@ -41,6 +44,19 @@ export function DoseScreen() {
     value: form[name],
     onChangeText: (text: string) => change({ [name]: text }),
   });
+  // The sentence sits in the card of the field it is about.
+  const problemIn = (part: 'daily' | 'loading' | 'tub') => {
+    const problem = outcome?.problem;
+    if (!problem || partOf(problem) !== part) return null;
+    return (
+      <View testID="dose-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
+        <Icon name="alert-triangle" size={18} color={colors.error} />
+        <Typography variant="body2" bold style={styles.errorText}>
+          {t(`dose.errors.${problem}`)}
+        </Typography>
+      </View>
+    );
+  };
   const save = async () => {
     setOutcome({ problem: await dose.saveSettings(settingsOfForm(form, settings)) });
   };
@@ -62,6 +78,7 @@ export function DoseScreen() {
           </Typography>
           <SwitchRow testID="dose-on" label={t('dose.on')} value={form.on} onValueChange={(on) => change({ on })} />
           <SyncField testID="dose-grams" label={t('dose.daily')} inputMode="decimal" {...field('grams')} />
+          {problemIn('daily')}
         </Card>
 
         <Card padding={SPACING.m} style={styles.card}>
@@ -93,6 +110,7 @@ export function DoseScreen() {
               />
             </View>
           )}
+          {problemIn('loading')}
         </Card>
 
         <Card padding={SPACING.m} style={styles.card}>
@@ -118,16 +136,9 @@ export function DoseScreen() {
               />
             </View>
           )}
+          {problemIn('tub')}
         </Card>
 
-        {outcome?.problem ? (
-          <View testID="dose-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
-            <Icon name="alert-triangle" size={18} color={colors.error} />
-            <Typography variant="body2" bold style={styles.errorText}>
-              {t(`dose.errors.${outcome.problem}`)}
-            </Typography>
-          </View>
-        ) : null}
         <Typography testID="dose-saved" variant="body2" align="center" aria-live="polite" style={styles.saved}>
           {outcome && outcome.problem === null ? t('dose.saved') : ''}
         </Typography>
@@ -150,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     borderLeftWidth: 4,
     paddingLeft: SPACING.s,
-    marginBottom: SPACING.m,
+    marginTop: SPACING.s,
   },
   errorText: { flex: 1, marginLeft: SPACING.s },
   saved: { marginBottom: SPACING.s, minHeight: 20 },
