@@ -6,13 +6,14 @@
 //   BENCH_ONLY=paging   only our web export and month paging; with BENCH_AGAINST=<commit>, that commit's
 //                       web export too, in alternating rounds
 //   BENCH_ONLY=sync     only sync's costs: 30 years reaching a joined device, and taps with sync on and off
+//   BENCH_ONLY=dose     only taps with the dose layer off and on, on the same history
 import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import serviceWorker from '../scripts/service-worker.js';
 import { appStartRows, grantedColdStart, workerGzipBytes, workerWarmStart } from './lib/appStarts.mjs';
-import { coldStart, launch, monthPaging, serve, tapLatency, withSyncOn } from './lib/browser.mjs';
+import { coldStart, launch, monthPaging, serve, tapLatency, withDoseOn, withSyncOn } from './lib/browser.mjs';
 import { PROJECT, exportPlatform, exportRevision, measureExport } from './lib/build.mjs';
 import { coreBench } from './lib/core.mjs';
 import { writeReferenceApp } from './lib/reference.mjs';
@@ -152,8 +153,35 @@ async function syncOnly() {
   }
 }
 
+/** Taps with the dose layer off and then on (a loading phase and a tub), on the same history one after the other. */
+async function doseOnly() {
+  log('exporting our web app');
+  const build = await exportPlatform({ cwd: PROJECT, platform: 'web', outDir: join(WORK, 'out/ours-web') });
+  const ours = await serve(build.outDir);
+  const browser = await launch();
+  try {
+    const rows = [];
+    for (const years of [1, SYNC_TAP_YEARS]) {
+      log(`dose: ${REPEAT.taps} taps with ${years} years of history, dose off, then on`);
+      const off = await tapLatency(browser, ours.url, years, REPEAT.taps);
+      const on = await tapLatency(browser, ours.url, years, REPEAT.taps, withDoseOn(ours.url));
+      for (const [name, figures] of [
+        ['off', off],
+        ['on', on],
+      ]) {
+        rows.push([`${years} y`, name, `${fmt(figures.medianMs)} (${fmt(figures.p95Ms)})`, fmt(figures.frameMedianMs)]);
+      }
+    }
+    process.stdout.write(`${table(rows, ['history', 'dose', 'tap→label med (p95) ms', 'next frame med ms'])}\n`);
+  } finally {
+    await browser.close();
+    await ours.close();
+  }
+}
+
 async function main() {
   if (process.env.BENCH_ONLY === 'paging') return pagingOnly();
+  if (process.env.BENCH_ONLY === 'dose') return doseOnly();
   if (process.env.BENCH_ONLY === 'sync') return syncOnly();
   const started = performance.now();
   const referenceApp = await writeReferenceApp(join(WORK, 'app'));

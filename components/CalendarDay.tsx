@@ -20,6 +20,8 @@ export interface CalendarDayProps {
   index: number;
   /** A screen reader's activation of this day: its double tap, which is not a touch the grid could place. */
   onActivate: (index: number) => void;
+  /** A screen reader's long press of this day (its details); the day offers none when absent. */
+  onOpenDetails?: (index: number) => void;
   /** "yyyy-MM-dd" of the cell's day. */
   dateKey: string;
   /** Day of the month shown in the cell. */
@@ -41,9 +43,10 @@ export interface CalendarDayProps {
  * of the month redraws 42 small views and no press machinery.
  */
 const SCREEN_READER_ACTIONS = [{ name: 'activate' }] as const;
+const WITH_DETAILS_ACTIONS = [{ name: 'activate' }, { name: 'longpress' }] as const;
 
 function CalendarDayCell(props: CalendarDayProps) {
-  const { index, onActivate, dateKey, day, inMonth, taken, isToday, disabled, width, tabIndex } = props;
+  const { index, onActivate, onOpenDetails, dateKey, day, inMonth, taken, isToday, disabled, width, tabIndex } = props;
   const { colors } = useTheme();
   const t = useT();
   const { dateLocale } = useLanguage();
@@ -102,9 +105,10 @@ function CalendarDayCell(props: CalendarDayProps) {
       testID={`calendar-day-${dateKey}`}
       // One element per day for screen readers on phones; on the web the grid's tab order gives it a tabIndex.
       accessible={tabIndex === undefined}
-      accessibilityActions={SCREEN_READER_ACTIONS}
+      accessibilityActions={onOpenDetails && !disabled ? WITH_DETAILS_ACTIONS : SCREEN_READER_ACTIONS}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'activate') onActivate(index);
+        if (event.nativeEvent.actionName === 'longpress') onOpenDetails?.(index);
       }}
       tabIndex={tabIndex}
       role="button"

@@ -11,11 +11,11 @@ jest.mock('@/platform/haptics', () => ({ tapped: jest.fn(), markedTaken: jest.fn
 // The start of Wednesday 30 December 2026, as the screen hands it down.
 const NOW = new Date(2026, 11, 30);
 
-function renderCalendar(log: string[], locale = 'en') {
+function renderCalendar(log: string[], locale = 'en', onOpenDay?: (key: string) => void) {
   const onToggleDay = jest.fn();
   render(
     <LanguageProvider locales={[{ languageCode: locale }]}>
-      <MonthCalendar log={log} onToggleDay={onToggleDay} screenInset={16} now={NOW} streak={2} />
+      <MonthCalendar log={log} onToggleDay={onToggleDay} screenInset={16} now={NOW} streak={2} onOpenDay={onOpenDay} />
     </LanguageProvider>,
   );
   return onToggleDay;
@@ -23,13 +23,13 @@ function renderCalendar(log: string[], locale = 'en') {
 
 const figure = (testID: string) => screen.getByTestId(testID).props.children;
 
-/** A tap where the day is drawn: the grid takes the touch and finds the day from its place. */
-function pressDay(key: string) {
+/** A tap (or a long press) where the day is drawn: the grid takes the touch and finds the day from its place. */
+function pressDay(key: string, event: 'press' | 'longPress' = 'press') {
   const keys = screen.getAllByTestId(/^calendar-day-\d+-\d\d-\d\d$/).map((cell) => cell.props.testID);
   const index = keys.indexOf(`calendar-day-${key}`);
   if (index < 0) throw new Error(`${key} is not drawn`);
   const at = (place: number) => (place + 0.5) * CELL_WIDTH;
-  fireEvent.press(screen.getByTestId('calendar-grid'), {
+  fireEvent(screen.getByTestId('calendar-grid'), event, {
     nativeEvent: { locationX: at(index % 7), locationY: at(Math.floor(index / 7)) },
   });
 }
@@ -66,6 +66,27 @@ describe('MonthCalendar', () => {
     if (toggles) expect(onToggleDay.mock.calls).toEqual([[key]]);
     else expect(onToggleDay).not.toHaveBeenCalled();
     expect(tapped).toHaveBeenCalledTimes(toggles ? 1 : 0);
+  });
+
+  test.each([
+    ['a past day', '2026-12-15', true],
+    ['today', '2026-12-30', true],
+    ['a day still to come', '2026-12-31', false],
+    ["another month's day", '2026-11-30', false],
+  ])('with details on, %s held opens its details, by touch or by a screen reader: %p', (_, key, opens) => {
+    const onOpenDay = jest.fn();
+    const onToggleDay = renderCalendar([], 'en', onOpenDay);
+    pressDay(key, 'longPress');
+    fireEvent(screen.getByTestId(`calendar-day-${key}`), 'accessibilityAction', {
+      nativeEvent: { actionName: 'longpress' },
+    });
+    expect(onOpenDay.mock.calls).toEqual(opens ? [[key], [key]] : []);
+    expect(onToggleDay).not.toHaveBeenCalled();
+  });
+
+  test('without details a day offers no long press at all', () => {
+    renderCalendar([]);
+    expect(screen.getByTestId('calendar-day-2026-12-15').props.accessibilityActions).toEqual([{ name: 'activate' }]);
   });
 
   test('a page away and back, a press still finds its day', () => {

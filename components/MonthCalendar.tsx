@@ -32,10 +32,22 @@ export interface MonthCalendarProps {
   now: Date;
   /** The current streak, shown as the third figure. */
   streak: number;
+  /** Opens a past or today's day's details; without it a long press does nothing. */
+  onOpenDay?: (key: DateKey) => void;
+  /** The month's grams, a fourth figure, while the dose layer is on. */
+  monthGrams?: (year: number, month: number) => string;
 }
 
 /** The month card: its figures, the month picker, the weekday row and the day grid. */
-export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: MonthCalendarProps) {
+export function MonthCalendar({
+  log,
+  onToggleDay,
+  screenInset,
+  now,
+  streak,
+  onOpenDay,
+  monthGrams,
+}: MonthCalendarProps) {
   const { colors } = useTheme();
   const t = useT();
   const weekdays = useWeekdays();
@@ -63,6 +75,13 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
       onToggleDay(day.key);
     },
     [days, onToggleDay],
+  );
+  const openCell = useCallback(
+    (index: number) => {
+      const day = days[index];
+      if (day.pressable) onOpenDay?.(day.key);
+    },
+    [days, onOpenDay],
   );
   const weeks = Array.from({ length: days.length / 7 }, (_, row) => days.slice(row * 7, row * 7 + 7));
 
@@ -93,6 +112,17 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
           spoken={t('history.a11y.currentStreak', { count: streak })}
           color={streak > 0 ? colors.primaryText : colors.textSecondary}
         />
+        {monthGrams && (
+          <Figure
+            testID="stat-grams"
+            value={monthGrams(shownMonth.getFullYear(), shownMonth.getMonth() + 1)}
+            caption={t('dose.monthGrams')}
+            spoken={t('dose.a11y.monthGrams', {
+              grams: monthGrams(shownMonth.getFullYear(), shownMonth.getMonth() + 1),
+            })}
+            color={colors.text}
+          />
+        )}
       </View>
 
       <MonthPicker currentMonth={shownMonth} onPrevMonth={handlePrevMonth} onNextMonth={handleNextMonth} />
@@ -113,6 +143,7 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
         label={t('a11y.calendarGrid')}
         style={[styles.grid, week]}
         onPressCell={pressCell}
+        onLongPressCell={onOpenDay && openCell}
         showMonthOf={showMonthOf}
       >
         {(tabIndexFor) =>
@@ -124,6 +155,7 @@ export function MonthCalendar({ log, onToggleDay, screenInset, now, streak }: Mo
                   <CalendarDay
                     index={rowIndex * 7 + column}
                     onActivate={pressCell}
+                    onOpenDetails={onOpenDay && openCell}
                     dateKey={day.key}
                     day={day.day}
                     inMonth={day.inMonth}

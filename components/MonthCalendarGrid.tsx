@@ -13,6 +13,8 @@ export interface MonthCalendarGridProps {
   style: StyleProp<ViewStyle>;
   /** The day at this place in `days` was pressed; whether its day takes a press is for the caller to say. */
   onPressCell: (index: number) => void;
+  /** A long press (the context-menu key or a right click on the web) on the day at this place; none when absent. */
+  onLongPressCell?: (index: number) => void;
   /** Shows the month of a day the keyboard focus moved to outside the shown one. */
   showMonthOf: (key: DateKey) => void;
   /** The rows of cells; `tabIndexFor` says which day Tab reaches, where the platform has a Tab key. */
@@ -27,13 +29,23 @@ const PLATFORM_TAB_ORDER = () => undefined;
  * middle of that day, which lands here as any other tap. Phones move between days with the screen reader's
  * gestures, so the grid has no keys of its own there.
  */
-export function MonthCalendarGrid({ days, cellWidth, label, style, onPressCell, children }: MonthCalendarGridProps) {
-  const onPress = ({ nativeEvent: { locationX, locationY } }: GestureResponderEvent) => {
-    const column = Math.floor(locationX / cellWidth);
-    const row = Math.floor(locationY / cellWidth);
-    const index = row * 7 + column;
-    if (column >= 0 && column < 7 && index >= 0 && index < days.length) onPressCell(index);
-  };
+export function MonthCalendarGrid({
+  days,
+  cellWidth,
+  label,
+  style,
+  onPressCell,
+  onLongPressCell,
+  children,
+}: MonthCalendarGridProps) {
+  const at =
+    (then: (index: number) => void) =>
+    ({ nativeEvent: { locationX, locationY } }: GestureResponderEvent) => {
+      const column = Math.floor(locationX / cellWidth);
+      const row = Math.floor(locationY / cellWidth);
+      const index = row * 7 + column;
+      if (column >= 0 && column < 7 && index >= 0 && index < days.length) then(index);
+    };
   return (
     <Pressable
       style={style}
@@ -43,7 +55,8 @@ export function MonthCalendarGrid({ days, cellWidth, label, style, onPressCell, 
       accessible={false}
       focusable={false}
       pointerEvents="box-only"
-      onPress={onPress}
+      onPress={at(onPressCell)}
+      onLongPress={onLongPressCell && at(onLongPressCell)}
     >
       {children(PLATFORM_TAB_ORDER)}
     </Pressable>

@@ -15,7 +15,7 @@ const CELL = '[role="cell"]';
  * The day grid with one click, one focus and one key handler, each finding its day from the element the event
  * came from. The grid is one tab stop (roving tabindex): Tab reaches one day, the arrow keys, Home/End and
  * PageUp/PageDown move between days, paging the month when the focus leaves it, and Enter or Space presses the
- * focused day as a click does.
+ * focused day as a click does. The context-menu key opens the focused day's details, where they are on.
  */
 export function MonthCalendarGrid({
   days,
@@ -23,6 +23,7 @@ export function MonthCalendarGrid({
   label,
   style,
   onPressCell,
+  onLongPressCell,
   showMonthOf,
   children,
 }: MonthCalendarGridProps) {
@@ -57,7 +58,21 @@ export function MonthCalendarGrid({
     const index = indexOf(event.target);
     if (index >= 0) setFocused(days[index].key);
   };
+  // The context-menu key and Shift+F10 fire it on the focused day, a right click or a touch held on the pointed one.
+  const onContextMenu = (event: MouseEvent) => {
+    const index = onLongPressCell ? indexOf(event.target) : -1;
+    if (index < 0) return;
+    event.preventDefault();
+    onLongPressCell?.(index);
+  };
   const onKeyDown = (event: KeyboardEvent) => {
+    if (onLongPressCell && (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey))) {
+      const index = indexOf(event.target);
+      if (index < 0) return;
+      event.preventDefault();
+      onLongPressCell(index);
+      return;
+    }
     if (event.key === 'Enter' || event.key === ' ') {
       const index = indexOf(event.target);
       if (index < 0) return;
@@ -75,7 +90,7 @@ export function MonthCalendarGrid({
   };
 
   // react-native-web hands a view's DOM events on to the page; the phone's view types do not know them.
-  const domProps = { onClick, onFocus, onKeyDown } as unknown as ViewProps;
+  const domProps = { onClick, onContextMenu, onFocus, onKeyDown } as unknown as ViewProps;
   return (
     <View
       ref={(node) => {

@@ -7,7 +7,10 @@ import { Typography, typographyStyle } from '@/ui';
 // What a person types reads in the app's own face, at the body's size.
 const { fontFamily, fontSize } = typographyStyle('body1');
 
-export interface SyncFieldProps extends Pick<TextInputProps, 'secureTextEntry' | 'autoComplete' | 'inputMode'> {
+export interface SyncFieldProps extends Pick<
+  TextInputProps,
+  'secureTextEntry' | 'autoComplete' | 'inputMode' | 'multiline' | 'numberOfLines' | 'maxLength' | 'editable'
+> {
   testID: string;
   label: string;
   hint?: string;

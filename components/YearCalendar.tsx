@@ -17,6 +17,8 @@ export interface YearCalendarProps {
   view: YearView;
   /** Space taken on each side between the screen's edge and the months. */
   inset: number;
+  /** Each month's grams as shown, January first, while the dose layer is on. */
+  monthGrams?: readonly string[];
 }
 
 /** Each day's spoken name, its date written as every other screen writes it. */
@@ -45,7 +47,7 @@ function useDayLabels() {
 }
 
 /** The twelve months of one year, three a row, with a legend of what the squares mean. */
-export function YearCalendar({ view, inset }: YearCalendarProps) {
+export function YearCalendar({ view, inset, monthGrams }: YearCalendarProps) {
   const { colors } = useTheme();
   const t = useT();
   const { dateLocale } = useLanguage();
@@ -82,6 +84,11 @@ export function YearCalendar({ view, inset }: YearCalendarProps) {
               weekdayInitials={initials}
               labelOf={labelOf}
               cellSize={cellSize}
+              grams={monthGrams?.[month.month]}
+              gramsSpoken={
+                monthGrams &&
+                t('dose.a11y.monthRow', { month: monthNames[month.month], grams: monthGrams[month.month] })
+              }
             />
           </View>
         ))}

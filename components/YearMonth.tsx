@@ -15,6 +15,10 @@ export interface YearMonthProps {
   labelOf: (key: string, status: DayStatus, isToday: boolean) => string;
   /** Side of one day's square, its margin included. */
   cellSize: number;
+  /** The month's grams as shown under its name, while the dose layer is on. */
+  grams?: string;
+  /** The same, spoken. */
+  gramsSpoken?: string;
 }
 
 function fillOf(status: DayStatus, colors: ColorRoles): string {
@@ -22,7 +26,7 @@ function fillOf(status: DayStatus, colors: ColorRoles): string {
   return status === 'missed' ? colors.border : 'transparent';
 }
 
-function YearMonthView({ month, title, weekdayInitials, labelOf, cellSize }: YearMonthProps) {
+function YearMonthView({ month, title, weekdayInitials, labelOf, cellSize, grams, gramsSpoken }: YearMonthProps) {
   const { colors } = useTheme();
   const box = { width: cellSize - 2, height: cellSize - 2 };
   const grid = { width: 7 * cellSize };
@@ -31,6 +35,17 @@ function YearMonthView({ month, title, weekdayInitials, labelOf, cellSize }: Yea
       <Typography variant="caption" bold role="heading" aria-level={3} style={styles.title}>
         {title}
       </Typography>
+      {grams !== undefined && (
+        <Typography
+          testID={`history-month-grams-${month.month + 1}`}
+          variant="caption"
+          color={grams.startsWith('0 ') ? colors.textSecondary : colors.primaryText}
+          aria-label={gramsSpoken}
+          style={styles.grams}
+        >
+          {grams}
+        </Typography>
+      )}
       <View style={[styles.grid, grid]} aria-hidden>
         {weekdayInitials.map((initial, index) => (
           <Typography
@@ -74,6 +89,7 @@ export const YearMonth = memo(YearMonthView);
 const styles = StyleSheet.create({
   month: { alignItems: 'center' },
   title: { marginBottom: 2 },
+  grams: { marginBottom: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   day: { margin: 1, borderRadius: RADIUS.s / 2 },
 });

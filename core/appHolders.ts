@@ -1,3 +1,4 @@
+import { createDoseKeeper, type DoseKeeper } from './doseKeeper';
 import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
@@ -5,6 +6,7 @@ import type { ExactAlarmSettings, FileService, KeyValueStore, Logger, Notificati
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
 import { createReminderScheduler, type ReminderScheduler } from './reminderScheduler';
 import { createStateStore } from './stateStore';
+import { planTubNotification } from './tubNotification';
 
 export interface AppPorts {
   store: KeyValueStore;
@@ -21,6 +23,8 @@ export interface AppPorts {
 export interface AppHolders {
   intake: IntakeTracker;
   reminders: ReminderKeeper;
+  /** The dose settings and day details; at start-up only its settings are read. */
+  dose: DoseKeeper;
   /** Not started here: the shell starts it, so a screen test sees only the holders it drives. */
   scheduler: ReminderScheduler;
   notifications: NotificationService;
@@ -45,10 +49,20 @@ export function createAppHolders({
   const onSaveFailed = () => saveFailures.set((count) => count + 1);
   const intake = createIntakeTracker({ store, logger, onSaveFailed });
   const reminders = createReminderKeeper({ store, onSaveFailed });
+  const dose = createDoseKeeper({ store, intake, logger, onSaveFailed });
+  const tub = {
+    plan: (now: number) => planTubNotification(dose.getSnapshot(), intake.getState().log, now),
+    // The plan needs the settings, and the details once on: followed from the scheduler's start.
+    subscribe(listener: () => void) {
+      void dose.start();
+      return dose.subscribe(listener);
+    },
+  };
   return {
     intake,
     reminders,
-    scheduler: createReminderScheduler({ intake, reminders, notifications, logger, openHome }),
+    dose,
+    scheduler: createReminderScheduler({ intake, reminders, notifications, logger, openHome, extra: tub }),
     notifications,
     files,
     logger,

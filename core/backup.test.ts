@@ -1,4 +1,12 @@
-import { MAX_IMPORT_BYTES, MAX_IMPORT_NESTING, buildBackupFile, buildDaysCsv, planImport, readImport } from './backup';
+import {
+  MAX_IMPORT_BYTES,
+  MAX_IMPORT_NESTING,
+  buildBackupFile,
+  buildDaysCsv,
+  planDetailsImport,
+  planImport,
+  readImport,
+} from './backup';
 import { createDefaultReminders, serializeReminders } from './reminders';
 
 const NOW = new Date(2026, 5, 15, 10, 30); // 15 June 2026, local
@@ -95,7 +103,9 @@ describe('readImport', () => {
     ['a backup whose version is text', backup({ version: '1' }), { code: 'wrongShape' }],
     ['a backup whose log is no array', backup({ log: { a: 1 } }), { code: 'wrongShape' }],
     ['a backup without reminders', '{"format":"vellumin-backup","version":1,"log":[]}', { code: 'wrongShape' }],
-    ['a newer backup', backup({ version: 2 }), { code: 'newerVersion', version: 2 }],
+    ['a newer backup', backup({ version: 3 }), { code: 'newerVersion', version: 3 }],
+    ['a version-2 backup whose details are no object', backup({ version: 2, details: [] }), { code: 'wrongShape' }],
+    ['a version-2 backup whose dose is a text', backup({ version: 2, dose: 'on' }), { code: 'wrongShape' }],
     ['a damaged reminder list', backup({ reminders: [{ id: 1 }] }), { code: 'badReminders' }],
     [
       'a reminder list with a damaged reminder after a good one',
@@ -171,8 +181,85 @@ describe('readImport', () => {
     const reading = readImport(buildBackupFile({ log: LOG_TEXT, reminders: REMINDERS_TEXT }, NOW).text);
     expect(reading).toEqual({
       ok: true,
-      content: { kind: 'backup', log: JSON.parse(LOG_TEXT), reminders: createDefaultReminders() },
+      content: {
+        kind: 'backup',
+        log: JSON.parse(LOG_TEXT),
+        reminders: createDefaultReminders(),
+        details: null,
+        dose: null,
+      },
     });
+  });
+});
+
+describe('version 2', () => {
+  const DETAILS = '{"2026-06-14":{"g":2.5,"n":"with \\"milk\\""},"later":1}';
+  const DOSE = '{"on":true,"g":5}';
+
+  test('a profile with details or dose settings writes them, as stored, in version 2', () => {
+    const file = buildBackupFile({ log: LOG_TEXT, reminders: null, details: DETAILS, dose: DOSE }, NOW);
+    expect(file.text).toBe(
+      `{"format":"vellumin-backup","version":2,"exportedAt":"${NOW.toISOString()}","log":${LOG_TEXT},` +
+        `"reminders":null,"details":${DETAILS},"dose":${DOSE}}`,
+    );
+    const reading = readImport(file.text);
+    expect(reading).toEqual({
+      ok: true,
+      content: {
+        kind: 'backup',
+        log: JSON.parse(LOG_TEXT),
+        reminders: null,
+        details: JSON.parse(DETAILS),
+        dose: JSON.parse(DOSE),
+      },
+    });
+  });
+
+  test.each([
+    ['details alone', { details: '{}', dose: null }, '"details":{},"dose":null}'],
+    ['unreadable details and settings', { details: '[1]', dose: '{' }, '"details":{},"dose":null}'],
+  ])('%s still write version 2 with objects in their places', (_, stored, ending) => {
+    const { text } = buildBackupFile({ log: '[]', reminders: null, ...stored }, NOW);
+    expect(text).toContain('"version":2');
+    expect(text.endsWith(ending)).toBe(true);
+  });
+
+  test('a version-1 file reads with no details nor dose, whatever else it holds', () => {
+    const v1 = '{"format":"vellumin-backup","version":1,"log":["2026-06-01"],"reminders":null,"details":{"x":1}}';
+    expect(readImport(v1)).toMatchObject({ ok: true, content: { log: ['2026-06-01'], details: null, dose: null } });
+  });
+});
+
+describe('planDetailsImport', () => {
+  const held = {
+    '2026-06-01': { n: 'typed here' },
+    '2026-06-02': { g: 5 },
+    '2026-06-09': { extra: true },
+  };
+  const incoming = {
+    '2026-06-01': { g: 5, n: 'from the file' },
+    '2026-06-02': { g: 10, n: 'file note' },
+    '2026-06-03': { g: 2.5, n: 'added day' },
+    '2026-06-04': { g: 20, n: 'unmarked day' },
+    '2026-06-09': { g: 5, n: 'x' },
+    weird: { g: 1 },
+  };
+
+  test('only the days the import adds, or that hold nothing here, take the file’s grams and notes', () => {
+    const heldLog = ['2026-06-01', '2026-06-02', '2026-06-09'];
+    const merged = [...heldLog, '2026-06-03'];
+    expect(planDetailsImport(held, incoming, heldLog, merged)).toEqual({
+      '2026-06-01': { n: 'typed here' },
+      '2026-06-02': { g: 5 },
+      '2026-06-03': { g: 2.5, n: 'added day' },
+      // A day unmarked after the import keeps only its note.
+      '2026-06-04': { n: 'unmarked day' },
+      '2026-06-09': { extra: true, g: 5, n: 'x' },
+    });
+  });
+
+  test('a file with nothing new leaves the same map', () => {
+    expect(planDetailsImport(held, { '2026-06-01': { n: 'other' } }, ['2026-06-01'], ['2026-06-01'])).toBe(held);
   });
 });
 

@@ -1,11 +1,13 @@
 import { todayKey, type DateKey } from './dateKey';
+import { detailDays, hasDetail, isJsonObject, withDetail, type DayDetailsMap } from './dayDetails';
 import { dayNumberOfKey, keyOfDayNumber } from './dayNumber';
-import { parseLog, takenDayNumbers, type IntakeLog } from './intakeLog';
+import { keySetOf, parseLog, takenDayNumbers, type IntakeLog } from './intakeLog';
 import type { FileToSave } from './ports';
 import { firstOfEachId, parseReminders, toReminder, type Reminder } from './reminders';
 
 export const BACKUP_FORMAT = 'vellumin-backup';
-export const BACKUP_VERSION = 1;
+/** Version 2 adds the day details and the dose settings; a profile that has neither still writes version 1. */
+export const BACKUP_VERSION = 2;
 /** Larger files are refused before they are read. */
 export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 export const MAX_IMPORT_LINES = 100_000;
@@ -34,6 +36,10 @@ export interface ImportContent {
   log: IntakeLog;
   /** A backup's reminder list, or null when the file holds none. */
   reminders: Reminder[] | null;
+  /** A version-2 backup's day details (grams and notes by day), or null when the file holds none. */
+  details: DayDetailsMap | null;
+  /** A version-2 backup's dose settings, as stored, or null when the file holds none. */
+  dose: Record<string, unknown> | null;
 }
 
 export type ImportReading = { ok: true; content: ImportContent } | { ok: false; problem: ImportProblem };
@@ -57,20 +63,39 @@ function withLoneSurrogatesEscaped(text: string): string {
  * The JSON backup: the stored texts are placed as they are, so a restore writes back the same text and an import
  * of it into the same profile finds every element already there.
  */
-export function buildBackupFile(stored: { log: string | null; reminders: string | null }, now: Date): FileToSave {
+export function buildBackupFile(
+  stored: { log: string | null; reminders: string | null; details?: string | null; dose?: string | null },
+  now: Date,
+): FileToSave {
   const reading = parseLog(stored.log);
   if (!reading.ok) throw new TypeError('The stored intake log cannot be read');
   const log = stored.log ? stored.log : '[]';
   const storedReminders = parseReminders(stored.reminders);
   const reminders = storedReminders.ok && storedReminders.list !== null ? (stored.reminders as string) : 'null';
   const exportedAt = JSON.stringify(now.toISOString());
+  const head = `"format":"${BACKUP_FORMAT}","version":VERSION,"exportedAt":${exportedAt},"log":${log},"reminders":${reminders}`;
+  const details = objectText(stored.details);
+  const dose = objectText(stored.dose);
+  // Someone who never used the dose layer gets the file of before, which the previous release still reads.
+  const body =
+    stored.details == null && stored.dose == null
+      ? head.replace('VERSION', '1')
+      : `${head.replace('VERSION', String(BACKUP_VERSION))},"details":${details ?? '{}'},"dose":${dose ?? 'null'}`;
   return {
     name: `vellumin-backup-${todayKey(now)}.json`,
     mimeType: 'application/json',
-    text: withLoneSurrogatesEscaped(
-      `{"format":"${BACKUP_FORMAT}","version":${BACKUP_VERSION},"exportedAt":${exportedAt},"log":${log},"reminders":${reminders}}`,
-    ),
+    text: withLoneSurrogatesEscaped(`{${body}}`),
   };
+}
+
+/** A stored text placed in the file as it is when it holds a JSON object; null otherwise. */
+function objectText(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  try {
+    return isJsonObject(JSON.parse(text)) ? text : null;
+  } catch {
+    return null;
+  }
 }
 
 export function buildDaysCsv(log: IntakeLog, now: Date): FileToSave {
@@ -140,7 +165,7 @@ function readKeyArray(values: unknown[]): ImportReading {
   for (const [index, value] of values.entries()) {
     if (dayNumberOfKey(value) === null) return fail({ code: 'badEntry', entry: index + 1, value: shown(value) });
   }
-  return { ok: true, content: { kind: 'keys', log: values, reminders: null } };
+  return { ok: true, content: { kind: 'keys', log: values, reminders: null, details: null, dose: null } };
 }
 
 function readBackup(file: Record<string, unknown>): ImportReading {
@@ -150,13 +175,20 @@ function readBackup(file: Record<string, unknown>): ImportReading {
   }
   if (version > BACKUP_VERSION) return fail({ code: 'newerVersion', version });
   if (!Array.isArray(log) || reminders === undefined) return fail({ code: 'wrongShape' });
-  if (reminders === null) return { ok: true, content: { kind: 'backup', log, reminders: null } };
+  // Version 1 has neither; in version 2 either may be missing (null), never another shape.
+  const details = version >= 2 ? (file.details ?? null) : null;
+  const dose = version >= 2 ? (file.dose ?? null) : null;
+  if ((details !== null && !isJsonObject(details)) || (dose !== null && !isJsonObject(dose))) {
+    return fail({ code: 'wrongShape' });
+  }
+  const content = { kind: 'backup' as const, log, details, dose };
+  if (reminders === null) return { ok: true, content: { ...content, reminders: null } };
   if (!Array.isArray(reminders)) return fail({ code: 'badReminders' });
   const list = reminders.map(toReminder);
   if (!list.every((reminder) => reminder !== null)) return fail({ code: 'badReminders' });
   if (firstOfEachId(list).length !== list.length) return fail({ code: 'repeatedReminderId' });
   // The log is the store's own copy: whatever else it holds was kept there and is kept again.
-  return { ok: true, content: { kind: 'backup', log, reminders: list } };
+  return { ok: true, content: { ...content, reminders: list } };
 }
 
 function readCsv(text: string): ImportReading {
@@ -169,7 +201,7 @@ function readCsv(text: string): ImportReading {
     if (dayNumberOfKey(line) === null) return fail({ code: 'badDate', line: index + 1, value: shown(line) });
     days.push(line);
   }
-  return { ok: true, content: { kind: 'csv', log: days, reminders: null } };
+  return { ok: true, content: { kind: 'csv', log: days, reminders: null, details: null, dose: null } };
 }
 
 /** A bad value as the message quotes it, cut short so a huge one cannot flood the screen. */
@@ -216,4 +248,26 @@ export function planImport(held: IntakeLog, incoming: IntakeLog, now: Date): Imp
 /** Elements are the same when they serialise the same: a day key, or a foreign value of any shape. */
 function identity(entry: unknown): string {
   return JSON.stringify(entry) ?? String(entry);
+}
+
+/**
+ * The file's grams and notes laid over the held ones, only for the days the import adds to the log or that hold
+ * nothing here: a note typed here is never overwritten. Grams come only for days marked once the import lands.
+ * The same map when nothing comes.
+ */
+export function planDetailsImport(
+  held: DayDetailsMap,
+  incoming: DayDetailsMap,
+  heldLog: IntakeLog,
+  mergedLog: IntakeLog,
+): DayDetailsMap {
+  const before = keySetOf(heldLog);
+  const after = keySetOf(mergedLog);
+  let next = held;
+  for (const [key, detail] of detailDays(incoming)) {
+    const added = after.has(key) && !before.has(key);
+    if (!added && hasDetail(held, key)) continue;
+    next = withDetail(next, key, { note: detail.note, grams: after.has(key) ? detail.grams : null });
+  }
+  return next;
 }

@@ -13,6 +13,8 @@ import { LOG_BACKUP_KEY, LOG_KEY } from './intakeLog';
 import { REMINDERS_KEY, createDefaultReminders, serializeReminders, type Reminder } from './reminders';
 import { WritesNotLanded } from './storedValue';
 import { IMPORT_RECORDS_KEY } from './storedValues';
+import { DAY_DETAILS_KEY } from './dayDetails';
+import { DOSE_SETTINGS_KEY } from './doseSettings';
 
 const LOG_TEXT = '["2026-06-01","2026-06-02",7,"2026-06-14"]';
 const REMINDERS_TEXT = serializeReminders(
@@ -261,4 +263,56 @@ test('the count reported is what the import added at its write, not what its pre
   await b.holders.intake.toggleSpecificDate('2026-03-01');
   await expect(a.backup.confirm(preview.content, false)).resolves.toMatchObject({ added: 1 });
   expect(JSON.parse(data[LOG_KEY])).toEqual(['2026-03-01', '2026-03-02']);
+});
+
+describe('grams, notes and dose settings (version 2)', () => {
+  const DOSE_TEXT =
+    '{"on":true,"g":5,"loading":{"on":false,"g":20,"days":7,"start":null},"tub":{"on":false,"g":500,"opened":null}}';
+  const source = {
+    [LOG_KEY]: '["2026-06-01","2026-06-02"]',
+    [DAY_DETAILS_KEY]: '{"2026-06-01":{"g":5,"n":"morning"},"2026-06-02":{"g":2.5,"n":"half"}}',
+    [DOSE_SETTINGS_KEY]: DOSE_TEXT,
+  };
+
+  test('the round trip: a fresh profile gets the days, their grams and notes, and the settings', async () => {
+    const { backup: from } = phone(source);
+    const { backup } = await from.exportFiles();
+    expect(JSON.parse(backup.text)).toMatchObject({ version: 2, dose: JSON.parse(DOSE_TEXT) });
+    const target = phone();
+    await importText(target, backup.text, false);
+    expect(target.store.data[LOG_KEY]).toBe(source[LOG_KEY]);
+    expect(JSON.parse(target.store.data[DAY_DETAILS_KEY])).toEqual(JSON.parse(source[DAY_DETAILS_KEY]));
+    expect(target.store.data[DOSE_SETTINGS_KEY]).toBe(DOSE_TEXT);
+  });
+
+  test('into a profile with its own note and settings, neither is overwritten, and the undo takes back only the import', async () => {
+    const { backup: from } = phone(source);
+    const { backup } = await from.exportFiles();
+    const ownSettings = '{"on":true,"g":3}';
+    const target = phone({
+      [LOG_KEY]: '["2026-06-01"]',
+      [DAY_DETAILS_KEY]: '{"2026-06-01":{"n":"typed here"}}',
+      [DOSE_SETTINGS_KEY]: ownSettings,
+    });
+    const { outcome } = await importText(target, backup.text, false);
+    expect(JSON.parse(target.store.data[DAY_DETAILS_KEY])).toEqual({
+      '2026-06-01': { n: 'typed here' },
+      '2026-06-02': { g: 2.5, n: 'half' },
+    });
+    expect(target.store.data[DOSE_SETTINGS_KEY]).toBe(ownSettings);
+    await target.backup.undo(outcome.id);
+    expect(target.store.data[DAY_DETAILS_KEY]).toBe('{"2026-06-01":{"n":"typed here"}}');
+    expect(target.store.data[LOG_KEY]).toBe('["2026-06-01"]');
+  });
+
+  test('a profile that never used the dose layer exports version 1, and a version-1 file leaves both keys alone', async () => {
+    const { backup: from } = phone({ [LOG_KEY]: '["2026-06-01"]' });
+    const { backup } = await from.exportFiles();
+    expect(JSON.parse(backup.text)).toMatchObject({ version: 1 });
+    expect(backup.text).not.toContain('details');
+    const target = phone();
+    await importText(target, backupFile(['2026-06-03']), false);
+    expect(target.store.data[LOG_KEY]).toBe('["2026-06-03"]');
+    expect(Object.keys(target.store.data).sort()).toEqual([LOG_KEY, IMPORT_RECORDS_KEY]);
+  });
 });

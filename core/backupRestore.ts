@@ -1,6 +1,7 @@
 import {
   buildBackupFile,
   buildDaysCsv,
+  planDetailsImport,
   planImport,
   readImport,
   type ImportContent,
@@ -11,8 +12,17 @@ import { elementText } from './logText';
 import type { FileToSave, KeyValueStore } from './ports';
 import type { ReminderKeeper } from './reminderKeeper';
 import { serializeReminders } from './reminders';
-import { updateTogether } from './storedValue';
-import { storedImportRecords, storedLog, storedReminders, type ImportRecord } from './storedValues';
+import { updateTogether, type ValueAccess } from './storedValue';
+import {
+  storedDayDetails,
+  storedDoseSettings,
+  storedImportRecords,
+  storedLog,
+  storedReminders,
+  type ImportRecord,
+  type ReplacedText,
+} from './storedValues';
+import { toDoseSettings } from './doseSettings';
 
 export interface ImportPreview {
   content: ImportContent;
@@ -73,18 +83,31 @@ export function createBackupRestorer(deps: {
   const log = storedLog(store);
   const list = storedReminders(store);
   const records = storedImportRecords(store);
+  const details = storedDayDetails(store);
+  const dose = storedDoseSettings(store);
 
   return {
     async exportFiles() {
       await reminders.flush();
-      const texts = await updateTogether([log, list], async (access) => {
-        const [logAccess, listAccess] = [access(log), access(list)];
+      const texts = await updateTogether([log, list, details, dose], async (access) => {
+        const [logAccess, listAccess, detailsAccess, doseAccess] = [
+          access(log),
+          access(list),
+          access(details),
+          access(dose),
+        ];
         const reading = await logAccess.read();
-        await listAccess.read();
-        return { log: logAccess.readText(), reminders: listAccess.readText(), days: reading.ok ? reading.value : [] };
+        await Promise.all([listAccess.read(), detailsAccess.read(), doseAccess.read()]);
+        return {
+          log: logAccess.readText(),
+          reminders: listAccess.readText(),
+          details: detailsAccess.readText(),
+          dose: doseAccess.readText(),
+          days: reading.ok ? reading.value : [],
+        };
       });
       const at = now();
-      const backup = buildBackupFile({ log: texts.log, reminders: texts.reminders }, at);
+      const backup = buildBackupFile(texts, at);
       return { backup, days: buildDaysCsv(texts.days, at) };
     },
 
@@ -109,16 +132,39 @@ export function createBackupRestorer(deps: {
       const newList = restoreReminders ? content.reminders : null;
       // The user's last switch lands first, so what the import replaces is what they see.
       if (newList) await reminders.flush();
-      return updateTogether(newList ? [log, list, records] : [log, records], async (access) => {
+      // A file with no details nor dose settings touches neither key.
+      const held = [log, records, ...(newList ? [list] : []), ...(content.details ? [details] : [])];
+      return updateTogether([...held, ...(content.dose ? [dose] : [])], async (access) => {
         const at = now();
         const logAccess = access(log);
         const current = await logAccess.read();
-        const held = current.ok ? current.value : current.salvage;
-        const plan = planImport(held, content.log, at);
-        const record: ImportRecord = { id: newImportId(at), added: plan.merged.slice(held.length) };
+        const heldLog = current.ok ? current.value : current.salvage;
+        const plan = planImport(heldLog, content.log, at);
+        const record: ImportRecord = { id: newImportId(at), added: plan.merged.slice(heldLog.length) };
         if (newList) {
           const before = await access(list).write(newList);
           record.reminders = { before, written: serializeReminders(newList) };
+        }
+        if (content.details) {
+          const detailsAccess = access(details);
+          const here = await detailsAccess.read();
+          const map = here.ok ? here.value : here.salvage;
+          const merged = planDetailsImport(map, content.details, heldLog, plan.merged);
+          if (merged !== map) {
+            const before = await detailsAccess.write(merged);
+            record.details = { before, written: JSON.stringify(merged) };
+          }
+        }
+        // Settings come only to a profile that has none of its own.
+        const settings = content.dose && toDoseSettings(content.dose);
+        if (settings) {
+          const doseAccess = access(dose);
+          await doseAccess.read();
+          if (doseAccess.readText() === null) {
+            const written = JSON.stringify(content.dose);
+            await doseAccess.restore(written);
+            record.dose = { before: null, written };
+          }
         }
         if (record.added.length > 0) await logAccess.write(plan.merged);
         const recordsAccess = access(records);
@@ -132,7 +178,12 @@ export function createBackupRestorer(deps: {
       const known = await records.read();
       const record = (known.ok ? known.value : known.salvage).find((candidate) => candidate.id === id);
       if (!record) throw new NoImportToUndo();
-      return updateTogether(record.reminders ? [log, list, records] : [log, records], async (access) => {
+      const replaced = [
+        ...(record.reminders ? [list] : []),
+        ...(record.details ? [details] : []),
+        ...(record.dose ? [dose] : []),
+      ];
+      return updateTogether([log, records, ...replaced], async (access) => {
         const recordsAccess = access(records);
         const kept = await recordsAccess.read();
         const all = kept.ok ? kept.value : kept.salvage;
@@ -156,9 +207,18 @@ export function createBackupRestorer(deps: {
           else if (record.reminders.before === null) await listAccess.write(null);
           else await listAccess.restore(record.reminders.before);
         }
+        // Grams, notes and settings changed since the import are the user's own now, and stay.
+        if (record.details) await takeBack(access(details), record.details);
+        if (record.dose) await takeBack(access(dose), record.dose);
         await recordsAccess.write(all.filter((candidate) => candidate.id !== id));
         return { remindersChangedSince };
       });
     },
   };
+}
+
+/** Writes back the text an import replaced, unless what it wrote has been changed since. */
+async function takeBack(access: ValueAccess<unknown>, replaced: ReplacedText): Promise<void> {
+  await access.read();
+  if (access.readText() === replaced.written) await access.restore(replaced.before);
 }

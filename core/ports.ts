@@ -42,7 +42,8 @@ export interface Subscription {
 
 /** What a reminder notification is for: the day it reminds of, and which reminder (or its "Later" copy) rings. */
 export interface ReminderNotificationData {
-  kind: 'reminder' | 'later';
+  /** 'tub': the one notice that the tub is running out (its reminderId is 'tub'). */
+  kind: 'reminder' | 'later' | 'tub';
   reminderId: string;
   /** The date key of the day it is for. */
   date: string;

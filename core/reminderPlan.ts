@@ -77,7 +77,7 @@ export function ringingInstant(day: DateKey, hour: number, minute: number): numb
 function readData(data: unknown): ReminderNotificationData | null {
   if (typeof data !== 'object' || data === null) return null;
   const { kind, reminderId, date, at } = data as Record<string, unknown>;
-  if (kind !== 'reminder' && kind !== 'later') return null;
+  if (kind !== 'reminder' && kind !== 'later' && kind !== 'tub') return null;
   if (typeof reminderId !== 'string' || typeof date !== 'string' || startOfDayFromKey(date) === null) return null;
   if (typeof at !== 'number' || !Number.isFinite(at)) return null;
   return { kind, reminderId, date, at };

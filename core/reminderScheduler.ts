@@ -6,6 +6,7 @@ import {
   type Logger,
   type NotificationResponse,
   type NotificationService,
+  type OneShotNotification,
   type ReminderNotificationData,
 } from './ports';
 import type { ReminderKeeper } from './reminderKeeper';
@@ -13,6 +14,7 @@ import {
   LATER_ACTION,
   LATER_DELAY_MS,
   MARK_TAKEN_ACTION,
+  PENDING_LIMIT,
   buildNotification,
   planReminders,
   reminderDataOf,
@@ -37,6 +39,11 @@ export interface ReminderScheduler {
   dispose(): void;
 }
 
+export interface PlannedExtra {
+  plan(now: number): OneShotNotification | null;
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * Joins the saved reminder list and the intake log into the pending notifications, and answers the
  * notifications. Whatever changes (the log, the list, the foreground, the permission) only asks for a sync.
@@ -48,11 +55,13 @@ export function createReminderScheduler(deps: {
   logger?: Logger;
   /** Where a tap on a notification's body leads. */
   openHome?: () => void;
+  /** One more notification planned with the reminders (the tub's), and when to plan again for it. */
+  extra?: PlannedExtra;
   now?: () => number;
   setTimeout?: (callback: () => void, ms: number) => unknown;
 }): ReminderScheduler {
   const { intake, reminders: keeper, notifications, logger = console, now = () => Date.now() } = deps;
-  const { openHome = () => undefined } = deps;
+  const { openHome = () => undefined, extra } = deps;
   const wait = deps.setTimeout ?? ((callback, ms) => setTimeout(callback, ms));
   let running: Promise<void> | null = null;
   let folded: Promise<void> | null = null;
@@ -77,10 +86,19 @@ export function createReminderScheduler(deps: {
       .catch(() => undefined);
     const pendingData = pending.map(reminderDataOf).filter((data): data is ReminderNotificationData => data !== null);
     // Without permission nothing can ring: the plan is empty, and the sync after a grant fills it.
+    const at = now();
+    const extraNotification = status === 'granted' ? (extra?.plan(at) ?? null) : null;
     const plan =
       status === 'granted'
-        ? planReminders({ reminders: saved, log: intake.getState().log, now: now(), pending: pendingData })
+        ? planReminders({
+            reminders: saved,
+            log: intake.getState().log,
+            now: at,
+            pending: pendingData,
+            limit: extraNotification ? PENDING_LIMIT - 1 : PENDING_LIMIT,
+          })
         : [];
+    if (extraNotification) plan.push(extraNotification);
     await applyPlan(notifications, pending, plan, logger);
   }
 
@@ -89,7 +107,7 @@ export function createReminderScheduler(deps: {
     const shown = await notifications.listPresented();
     for (const record of shown) {
       const data = reminderDataOf(record);
-      if (data === null || !hasKey(intake.getState().log, data.date)) continue;
+      if (data === null || data.kind === 'tub' || !hasKey(intake.getState().log, data.date)) continue;
       await notifications.dismiss(record.identifier).catch(() => undefined);
     }
   }
@@ -180,6 +198,7 @@ export function createReminderScheduler(deps: {
         checkReady();
         wait(() => void sync(), 0);
       }),
+      ...(extra ? [extra.subscribe(() => void sync())] : []),
     ];
     // The screens load the log when they show it; loading it here too would read and report it twice.
     keeper.start();

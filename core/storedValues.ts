@@ -1,4 +1,13 @@
 import { isDateInstant } from './dateKey';
+import { DAY_DETAILS_BACKUP_KEY, DAY_DETAILS_KEY, isJsonObject, type DayDetailsMap } from './dayDetails';
+import {
+  DEFAULT_DOSE_SETTINGS,
+  DOSE_SETTINGS_BACKUP_KEY,
+  DOSE_SETTINGS_KEY,
+  fromDoseSettings,
+  toDoseSettings,
+  type DoseSettings,
+} from './doseSettings';
 import { LOG_BACKUP_KEY, LOG_KEY, type IntakeLog } from './intakeLog';
 import { readStoredLog, writeStoredLog } from './logText';
 import type { KeyValueStore, OneShotNotification } from './ports';
@@ -38,13 +47,23 @@ export function storedReminders(store: KeyValueStore): StoredValue<Reminder[] | 
   });
 }
 
+/** A stored text an import replaced (null: nothing stored) and the text it wrote. */
+export interface ReplacedText {
+  before: string | null;
+  written: string;
+}
+
 /** What one import changed, kept so that its undo takes back only that. */
 export interface ImportRecord {
   id: string;
   /** The log elements it added, in the log's order. */
   added: unknown[];
-  /** Present when it replaced the reminder list: the text it replaced (null: nothing stored) and the text it wrote. */
-  reminders?: { before: string | null; written: string };
+  /** Present when it replaced the reminder list. */
+  reminders?: ReplacedText;
+  /** Present when it brought grams or notes. */
+  details?: ReplacedText;
+  /** Present when it brought dose settings to a profile with none. */
+  dose?: ReplacedText;
 }
 
 /** The records of the latest imports, oldest first. */
@@ -53,15 +72,25 @@ export const IMPORT_RECORDS_BACKUP_KEY = 'vellumin_import_records_backup';
 /** Imports older than these can no longer be undone, so what is kept for them stays small. */
 export const KEPT_IMPORT_RECORDS = 10;
 
+function toReplacedText(value: unknown): ReplacedText | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { before, written } = value as Record<string, unknown>;
+  if ((before !== null && typeof before !== 'string') || typeof written !== 'string') return null;
+  return { before, written };
+}
+
 function toImportRecord(value: unknown): ImportRecord | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { id, added, reminders } = value as Record<string, unknown>;
+  const { id, added, ...replaced } = value as Record<string, unknown>;
   if (typeof id !== 'string' || !Array.isArray(added)) return null;
-  if (reminders === undefined) return { id, added };
-  if (typeof reminders !== 'object' || reminders === null) return null;
-  const { before, written } = reminders as Record<string, unknown>;
-  if ((before !== null && typeof before !== 'string') || typeof written !== 'string') return null;
-  return { id, added, reminders: { before, written } };
+  const record: ImportRecord = { id, added };
+  for (const name of ['reminders', 'details', 'dose'] as const) {
+    if (replaced[name] === undefined) continue;
+    const text = toReplacedText(replaced[name]);
+    if (text === null) return null;
+    record[name] = text;
+  }
+  return record;
 }
 
 export function storedImportRecords(store: KeyValueStore): StoredValue<ImportRecord[]> {
@@ -162,3 +191,42 @@ export const storedWebRung = (store: KeyValueStore) =>
     store,
     listFormat(WEB_RUNG_KEY, (element) => (isText(element) ? element : null)),
   );
+/** Grams and notes by day; a stored value that is no object is kept aside and read as none. */
+export function storedDayDetails(store: KeyValueStore): StoredValue<DayDetailsMap> {
+  return storedValue(store, {
+    key: DAY_DETAILS_KEY,
+    asideKey: DAY_DETAILS_BACKUP_KEY,
+    parse(text) {
+      if (text === null) return { ok: true, value: {} };
+      const value = parseJson(text);
+      if (isJsonObject(value)) return { ok: true, value };
+      return { ok: false, text, error: new TypeError('Stored day details are not an object'), salvage: {} };
+    },
+    serialize: (map) => JSON.stringify(map),
+  });
+}
+
+/** The dose settings; a stored value that is no object is kept aside and read as the defaults. */
+export function storedDoseSettings(store: KeyValueStore): StoredValue<DoseSettings> {
+  return storedValue(store, {
+    key: DOSE_SETTINGS_KEY,
+    asideKey: DOSE_SETTINGS_BACKUP_KEY,
+    parse(text) {
+      if (text === null) return { ok: true, value: DEFAULT_DOSE_SETTINGS };
+      const settings = toDoseSettings(parseJson(text));
+      if (settings) return { ok: true, value: settings };
+      const error = new TypeError('Stored dose settings are not an object');
+      return { ok: false, text, error, salvage: DEFAULT_DOSE_SETTINGS };
+    },
+    serialize: (settings) => JSON.stringify(fromDoseSettings(settings)),
+  });
+}
+
+/** The value of a JSON text, or undefined when it is none. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -7,10 +7,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackupPanel } from '@/components/BackupPanel';
 import { Figure } from '@/components/Figure';
+import { WeeklyGramsChart } from '@/components/WeeklyGramsChart';
 import { YearCalendar } from '@/components/YearCalendar';
+import { monthGrams, weeklyGrams } from '@/core/doseMath';
 import { takenDayNumbers } from '@/core/intakeLog';
 import { getYearView } from '@/core/yearView';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
+import { useDose } from '@/hooks/useDose';
+import { useGramsText } from '@/hooks/useGramsText';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useToday } from '@/hooks/useToday';
@@ -31,6 +35,20 @@ export function HistoryScreen() {
   const [year, setYear] = useState(() => today.start.getFullYear());
   const taken = takenDayNumbers(log);
   const view = useMemo(() => getYearView(year, taken, today.start), [year, taken, today]);
+  const { settings, details } = useDose();
+  const gramsText = useGramsText();
+  const grams = useMemo(
+    () =>
+      settings.on
+        ? {
+            months: Array.from({ length: 12 }, (_, month) =>
+              gramsText(monthGrams(settings, details, taken, year, month + 1)),
+            ),
+            weeks: weeklyGrams(settings, details, taken, year),
+          }
+        : null,
+    [settings, details, taken, year, gramsText],
+  );
 
   return (
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
@@ -100,9 +118,20 @@ export function HistoryScreen() {
               color={view.rate > 0 ? colors.text : colors.textSecondary}
             />
           </View>
-          <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} />
+          <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} monthGrams={grams?.months} />
+          {grams && <WeeklyGramsChart year={year} weeks={grams.weeks} gramsText={gramsText} />}
         </Card>
 
+        <Button
+          testID="dose-button"
+          variant="outlined"
+          uppercase={false}
+          onPress={() => router.push('/dose')}
+          fullWidth
+          style={styles.doseButton}
+        >
+          {t('dose.open')}
+        </Button>
         <BackupPanel />
         <Button
           testID="sync-button"
@@ -123,5 +152,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SCREEN_INSET, paddingBottom: SPACING.xl },
   card: { marginBottom: SPACING.l },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.s },
+  doseButton: { marginBottom: SPACING.l },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,18 +1,23 @@
 import { useRouter } from '@/hooks/navigation';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useDeferredValue } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DaySheet } from '@/components/DaySheet';
+import { DoseToday } from '@/components/DoseToday';
 import { MonthCalendar } from '@/components/MonthCalendar';
 import { PanelBoundary } from '@/components/PanelBoundary';
 import { Reminders } from '@/components/Reminders';
 import { Toast } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
 import type { DateKey } from '@/core/dateKey';
-import type { IntakeLog } from '@/core/intakeLog';
+import { monthGrams } from '@/core/doseMath';
+import { takenDayNumbers, type IntakeLog } from '@/core/intakeLog';
 import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
+import { useDose } from '@/hooks/useDose';
+import { useGramsText } from '@/hooks/useGramsText';
 import { useIntakeActions, useIntakeState } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useStreaks } from '@/hooks/useStreaks';
@@ -32,6 +37,7 @@ export function HomeScreen() {
   const saveFailed = useSaveFailed();
   useDocumentTitle(t('titles.home'));
   const belowFold = useAfterFirstFrame();
+  const [sheetDay, setSheetDay] = useState<DateKey | null>(null);
 
   return (
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
@@ -57,8 +63,9 @@ export function HomeScreen() {
         </PanelBoundary>
 
         {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
-        {belowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} today={today} />}
+        {belowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />}
       </ScrollView>
+      {sheetDay !== null && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
       <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
     </SafeAreaView>
   );
@@ -73,6 +80,7 @@ function TodayButton({ onToggle }: { onToggle: () => void }) {
 
 interface HomeBelowFoldProps {
   onToggleDay: (key: DateKey) => void;
+  onOpenDay: (key: DateKey) => void;
   today: Today;
 }
 
@@ -85,15 +93,25 @@ function HomeBelowFold(props: HomeBelowFoldProps) {
 const BelowFoldContent = memo(function BelowFoldContent({
   log,
   onToggleDay,
+  onOpenDay,
   today,
 }: HomeBelowFoldProps & { log: IntakeLog }) {
   const { colors, colorScheme } = useTheme();
   const t = useT();
   const router = useRouter();
   const streaks = useStreaks(log, today.key);
+  // Deferred as the log is: a change of grams drawn with the tap's later frame, never in the tap's own.
+  const dose = useDeferredValue(useDose());
+  const { settings, details } = dose;
+  const gramsText = useGramsText();
+  const gramsOfMonth = useCallback(
+    (year: number, month: number) => gramsText(monthGrams(settings, details, takenDayNumbers(log), year, month)),
+    [settings, details, log, gramsText],
+  );
 
   return (
     <>
+      <DoseToday dose={dose} log={log} today={today.key} onOpenDetails={() => onOpenDay(today.key)} />
       <PanelBoundary fallback={t('problems.calendar')} testID="calendar-fallback">
         <MonthCalendar
           log={log}
@@ -101,6 +119,8 @@ const BelowFoldContent = memo(function BelowFoldContent({
           screenInset={SCREEN_INSET}
           now={today.start}
           streak={streaks.current}
+          onOpenDay={settings.on ? onOpenDay : undefined}
+          monthGrams={settings.on ? gramsOfMonth : undefined}
         />
       </PanelBoundary>
 

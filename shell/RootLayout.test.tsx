@@ -94,6 +94,7 @@ describe('RootLayout', () => {
       '(tabs)/about',
       '(tabs)/history',
       'sync',
+      'dose',
       '+not-found',
     ]);
   });

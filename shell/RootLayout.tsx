@@ -77,6 +77,7 @@ export function RootLayout() {
               <Stack.Screen name="(tabs)/about" />
               <Stack.Screen name="(tabs)/history" />
               <Stack.Screen name="sync" />
+              <Stack.Screen name="dose" />
               <Stack.Screen name="+not-found" />
             </Stack>
             {/* After the stack: the router is ready by the time these answer the action that opened the app. */}

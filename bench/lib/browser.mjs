@@ -251,6 +251,34 @@ export function withSyncOn(url, account) {
   };
 }
 
+/**
+ * The dose layer on, with a loading phase and a tub, then the app opened again at home: the start-up reads its
+ * settings and details, and each tap records the dose in force.
+ */
+export function withDoseOn(url) {
+  return async (page) => {
+    await page.evaluate(() => {
+      const settings = {
+        on: true,
+        g: 5,
+        loading: { on: true, g: 20, days: 7, start: null },
+        tub: { on: true, g: 500 },
+      };
+      const today = new Date();
+      const key = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+        .map((part) => String(part).padStart(2, '0'))
+        .join('-');
+      settings.loading.start = key;
+      settings.tub.opened = key;
+      localStorage.setItem('vellumin_dose_settings', JSON.stringify(settings));
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.evaluate(() => window.__benchReady);
+    await page.getByTestId('tub-left').waitFor();
+    await page.waitForTimeout(800);
+  };
+}
+
 export async function serve(root) {
   return startServer(root);
 }

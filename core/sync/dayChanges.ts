@@ -1,4 +1,5 @@
 import { startOfDayFromKey, type DateKey } from '../dateKey';
+import type { DayDetail } from '../dayDetails';
 import { keySetOf, withoutKey, type IntakeLog } from '../intakeLog';
 
 const isRealDay = (key: string) => startOfDayFromKey(key) !== null;
@@ -11,6 +12,8 @@ export interface DayChange {
   changedAt: number;
   /** A random id of the device, so two devices' changes at the same instant still order the same everywhere. */
   device: string;
+  /** The day's grams and note, sealed with it; absent in a body from a release before them: "unchanged". */
+  detail?: DayDetail;
 }
 
 /** The change every device keeps: the latest; at the same instant a mark; then the greater device id. */

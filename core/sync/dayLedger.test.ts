@@ -5,30 +5,53 @@ import memory from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
 
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
+import type { DayDetailsMap } from '../dayDetails';
 import type { IntakeLog } from '../intakeLog';
 import type { SyncDatabase } from '../ports';
 import { createDayLedger, type LogAccess } from './dayLedger';
-import { deriveSyncKeys } from './sealedDays';
+import { dayDocumentId, deriveSyncKeys } from './sealedDays';
 
 PouchDB.plugin(memory).plugin(replication);
 
 let counter = 0;
 const newDb = () => new PouchDB(`ledger-${(counter += 1)}`, { adapter: 'memory' });
 
-function memoryLog(initial: IntakeLog = []) {
+/** A log, and day details unless the device is on a release before them (`null`). */
+function memoryLog(initial: IntakeLog = [], initialDetails: DayDetailsMap | null = {}) {
   let stored = initial;
+  let details = initialDetails;
   const access: LogAccess = {
     read: async () => stored,
     update: async (change) => {
       stored = change(stored);
     },
+    ...(initialDetails && {
+      details: {
+        read: async () => details!,
+        update: async (change) => {
+          details = change(details!);
+        },
+      },
+    }),
   };
-  return { access, get: () => stored, set: (log: IntakeLog) => (stored = log) };
+  return {
+    access,
+    get: () => stored,
+    set: (log: IntakeLog) => (stored = log),
+    details: () => details,
+    setDetails: (map: DayDetailsMap) => (details = map),
+  };
 }
 
-async function device(name: string, syncKey: Uint8Array, initial: IntakeLog = [], clock = { now: 1000 }) {
+async function device(
+  name: string,
+  syncKey: Uint8Array,
+  initial: IntakeLog = [],
+  clock = { now: 1000 },
+  details: DayDetailsMap | null = {},
+) {
   const db = newDb();
-  const log = memoryLog(initial);
+  const log = memoryLog(initial, details);
   const ledger = createDayLedger({
     db: db as unknown as SyncDatabase,
     crypto,
@@ -163,5 +186,68 @@ describe('two devices that meet', () => {
     const round = await a.ledger.run();
     expect(round.unreadable).toBe(1);
     expect(a.log.get()).toEqual(['2026-03-01']);
+  });
+});
+
+describe('grams and notes between devices', () => {
+  const day = '2026-03-10';
+
+  test('travel inside the sealed body with the mark, and an unmark carries the note without the grams', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, [day], { now: 1000 }, { [day]: { g: 2.5, n: 'With breakfast' } });
+    const b = await device('b', key, [], { now: 1000 }, { [day]: { n: 'typed on b first' }, other: 1 });
+    await meet(a, b);
+    expect(b.log.get()).toEqual([day]);
+    expect(b.log.details()).toEqual({ [day]: { g: 2.5, n: 'With breakfast' }, other: 1 });
+    const visible = JSON.stringify((await b.db.allDocs({ include_docs: true })).rows);
+    for (const clear of ['2.5', 'breakfast']) expect(visible).not.toContain(clear);
+
+    a.log.set([]);
+    a.log.setDetails({ [day]: { n: 'Skipped: travelling' } });
+    a.clock.now = 2000;
+    await meet(a, b);
+    expect(b.log.get()).toEqual([]);
+    expect(b.log.details()).toEqual({ [day]: { n: 'Skipped: travelling' }, other: 1 });
+  });
+
+  test('a marked day received without grams keeps the grams recorded here', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, [day], { now: 1000 }, { [day]: { n: 'no grams yet' } });
+    const b = await device('b', key, [], { now: 1000 }, { [day]: { g: 5 } });
+    await meet(a, b);
+    expect(b.log.details()).toEqual({ [day]: { g: 5, n: 'no grams yet' } });
+  });
+
+  test('a device on the release before them never erases the amounts and notes of another', async () => {
+    const key = crypto.randomBytes(32);
+    const details = { [day]: { g: 5, n: 'kept' } };
+    const a = await device('a', key, [day], { now: 1000 }, details);
+    const old = await device('old', key, [], { now: 1000 }, null);
+    await meet(a, old);
+    expect(old.log.get()).toEqual([day]);
+    // The old device unmarks and marks again later: its bodies carry neither grams nor note.
+    old.log.set([]);
+    old.clock.now = 2000;
+    await old.ledger.run();
+    old.log.set([day]);
+    old.clock.now = 3000;
+    await meet(a, old);
+    expect(a.log.get()).toEqual([day]);
+    expect(a.log.details()).toEqual(details);
+  });
+
+  test('a body written the old way, by hand, changes the mark and leaves the details as they were', async () => {
+    const key = crypto.randomBytes(32);
+    const keys = await deriveSyncKeys(crypto, key);
+    const details = { [day]: { g: 20, n: 'loading' } };
+    const a = await device('a', key, [day], { now: 1000 }, details);
+    await a.ledger.run();
+    const _id = await dayDocumentId(crypto, keys, day);
+    const { _rev } = await a.db.get(_id);
+    const oldBody = JSON.stringify({ d: day, t: false, at: 5000, dev: 'old' });
+    await a.db.put({ _id, _rev, sealed: await crypto.seal(keys.seal, oldBody) });
+    expect((await a.ledger.run()).received).toBe(1);
+    expect(a.log.get()).toEqual([]);
+    expect(a.log.details()).toEqual(details);
   });
 });

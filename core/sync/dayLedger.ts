@@ -1,3 +1,4 @@
+import { detailOf, withDetail, type DayDetailsMap } from '../dayDetails';
 import { createSerialQueue } from '../serialQueue';
 import type { IntakeLog } from '../intakeLog';
 import { keySetOf } from '../intakeLog';
@@ -10,6 +11,25 @@ import { dayDocumentId, isDayDocumentId, openDay, sealDay, type SyncKeys } from 
 export interface LogAccess {
   read(): Promise<IntakeLog>;
   update(change: (log: IntakeLog) => IntakeLog): Promise<void>;
+  /** The day details, where the device keeps them: sealed with each day sent, and set from each day received. */
+  details?: {
+    read(): Promise<DayDetailsMap>;
+    update(change: (map: DayDetailsMap) => DayDetailsMap): Promise<void>;
+  };
+}
+
+/**
+ * A received day's details over the ones here: none in the body (a release before them) changes nothing, and
+ * grams left out for a marked day keep the ones recorded here (the marking side may not have written them yet).
+ */
+export function withReceivedDetails(map: DayDetailsMap, changes: readonly DayChange[]): DayDetailsMap {
+  let next = map;
+  for (const { date, taken, detail } of changes) {
+    if (!detail) continue;
+    const grams = taken ? (detail.grams ?? detailOf(next, date).grams) : null;
+    next = withDetail(next, date, { grams, note: detail.note });
+  }
+  return next;
 }
 
 export interface LedgerRound {
@@ -92,20 +112,18 @@ export function createDayLedger(deps: {
     const agreement = await readAgreement(db, crypto, keys);
     const times = { ...agreement.times };
     const current = await log.read();
+    const details = await log.details?.read();
+    const withDetails = (change: DayChange): DayChange =>
+      details ? { ...change, detail: detailOf(details, change.date) } : change;
     // A change made here is later than the one agreed on for its day, whatever the clock did in between.
-    const sent = changesBetween(agreement.days, current, now(), device).map((change) => ({
-      ...change,
-      changedAt: Math.max(change.changedAt, (times[change.date] ?? -Infinity) + 1),
-    }));
+    const sent = changesBetween(agreement.days, current, now(), device).map((change) =>
+      withDetails({ ...change, changedAt: Math.max(change.changedAt, (times[change.date] ?? -Infinity) + 1) }),
+    );
     for (const change of sent) times[change.date] = change.changedAt;
     const written = await writeDays(sent);
     const days = new Set(keySetOf(withChanges(agreement.days, sent)));
-    const agreed = (date: string): DayChange => ({
-      date,
-      taken: days.has(date),
-      changedAt: times[date] ?? now(),
-      device,
-    });
+    const agreed = (date: string): DayChange =>
+      withDetails({ date, taken: days.has(date), changedAt: times[date] ?? now(), device });
 
     const received: DayChange[] = [];
     const writeBack = new Set<string>();
@@ -139,6 +157,9 @@ export function createDayLedger(deps: {
       since = page.last_seq;
     }
     if (received.length > 0) await log.update((stored) => withChanges(stored, received));
+    if (received.some((change) => change.detail)) {
+      await log.details?.update((stored) => withReceivedDetails(stored, received));
+    }
     for (const change of received) {
       if (change.taken) days.add(change.date);
       else days.delete(change.date);

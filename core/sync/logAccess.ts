@@ -1,6 +1,6 @@
 import type { IntakeTracker } from '../intakeTracker';
 import type { KeyValueStore } from '../ports';
-import { storedLog } from '../storedValues';
+import { storedDayDetails, storedLog } from '../storedValues';
 import type { LogAccess } from './dayLedger';
 
 /**
@@ -13,6 +13,7 @@ export function logAccess(
   intake: IntakeTracker,
 ): LogAccess & { subscribe(listener: () => void): () => void } {
   const stored = storedLog(store);
+  const details = storedDayDetails(store);
   return {
     async read() {
       const reading = await stored.read();
@@ -28,6 +29,18 @@ export function logAccess(
       });
       if (unreadable !== null) throw unreadable;
       stored.notifyChanged();
+    },
+    // Unreadable details are read as none and kept aside, as the dose layer reads them: a day's grams and note
+    // are never worth failing the round that carries its mark.
+    details: {
+      async read() {
+        const reading = await details.read();
+        return reading.ok ? reading.value : reading.salvage;
+      },
+      async update(change) {
+        await details.update((current) => change(current.ok ? current.value : current.salvage));
+        details.notifyChanged();
+      },
     },
     /** Heard when the held log changes: a tap, a day in the calendar, an import and its undo, another tab. */
     subscribe(listener) {

@@ -49,6 +49,43 @@ describe('a sealed day', () => {
     for (const [, withKeys, sealed] of cases) expect(await openDay(crypto, withKeys, sealed)).toBeNull();
   });
 
+  test.each<[string, string, DayChange['detail']]>([
+    [
+      'a body from before the details: no detail, "unchanged"',
+      '{"d":"2026-03-14","t":true,"at":1,"dev":"x"}',
+      undefined,
+    ],
+    ['grams and a note', '{"d":"2026-03-14","t":true,"at":1,"dev":"x","g":2.5,"n":"ok"}', { grams: 2.5, note: 'ok' }],
+    ['a note and no grams', '{"d":"2026-03-14","t":false,"at":1,"dev":"x","n":""}', { grams: null, note: '' }],
+    ['grams not a half', '{"d":"2026-03-14","t":true,"at":1,"dev":"x","g":2.3,"n":""}', { grams: null, note: '' }],
+    [
+      'a note over 500 characters',
+      `{"d":"2026-03-14","t":true,"at":1,"dev":"x","n":"${'y'.repeat(600)}"}`,
+      { grams: null, note: 'y'.repeat(500) },
+    ],
+  ])('opens %s', async (_, body, detail) => {
+    const keys = await deriveSyncKeys(crypto, syncKey);
+    const { _id } = await sealDay(crypto, keys, change);
+    const opened = await openDay(crypto, keys, { _id, sealed: await crypto.seal(keys.seal, body) });
+    expect(opened).toEqual({ date: '2026-03-14', taken: body.includes('"t":true'), changedAt: 1, device: 'x', detail });
+    expect(opened && 'detail' in opened).toBe(detail !== undefined);
+  });
+
+  test('seals the details with the day, and a change without them as the release before wrote it', async () => {
+    const keys = await deriveSyncKeys(crypto, syncKey);
+    const withDetail = { ...change, detail: { grams: 5, note: 'Before training' } };
+    const doc = await sealDay(crypto, keys, withDetail);
+    expect(await openDay(crypto, keys, doc)).toEqual(withDetail);
+    expect(JSON.stringify(doc)).not.toContain('training');
+    const bare = await sealDay(crypto, keys, change);
+    expect(JSON.parse((await crypto.open(keys.seal, bare.sealed))!)).toEqual({
+      d: change.date,
+      t: true,
+      at: change.changedAt,
+      dev: 'a1b2',
+    });
+  });
+
   test('a body of an unknown shape is refused even when it decrypts', async () => {
     const keys = await deriveSyncKeys(crypto, syncKey);
     const { _id } = await sealDay(crypto, keys, change);

@@ -1,5 +1,7 @@
 import type { SyncCrypto } from '../ports';
 import { startOfDayFromKey } from '../dateKey';
+import { MAX_NOTE_LENGTH } from '../dayDetails';
+import { isGrams } from '../doseAmount';
 import type { DayChange } from './dayChanges';
 
 /** What the server holds for one day: an id that names no date and a body it cannot read. */
@@ -54,8 +56,12 @@ export const isDayDocumentId = (id: string) => id.startsWith(DAY_ID_PREFIX);
  * A day's change as the text sealed in its document, and back. Only the fields read here are looked at: a body
  * with fields a newer version adds still opens, and what it does not say leaves the day as it is.
  */
-export const encodeDayBody = (change: DayChange): string =>
-  JSON.stringify({ d: change.date, t: change.taken, at: change.changedAt, dev: change.device });
+export function encodeDayBody(change: DayChange): string {
+  const { detail } = change;
+  // The note is always written with the details, so a body that has none is one from before them.
+  const details = detail ? { n: detail.note, ...(detail.grams === null ? {} : { g: detail.grams }) } : {};
+  return JSON.stringify({ d: change.date, t: change.taken, at: change.changedAt, dev: change.device, ...details });
+}
 
 export function decodeDayBody(text: string): DayChange | null {
   let body: unknown;
@@ -65,10 +71,12 @@ export function decodeDayBody(text: string): DayChange | null {
     return null;
   }
   if (typeof body !== 'object' || body === null) return null;
-  const { d, t, at, dev } = body as Record<string, unknown>;
+  const { d, t, at, dev, n, g } = body as Record<string, unknown>;
   if (typeof d !== 'string' || startOfDayFromKey(d) === null) return null;
   if (typeof t !== 'boolean' || typeof at !== 'number' || !Number.isFinite(at) || typeof dev !== 'string') return null;
-  return { date: d, taken: t, changedAt: at, device: dev };
+  const change: DayChange = { date: d, taken: t, changedAt: at, device: dev };
+  if (typeof n !== 'string') return change;
+  return { ...change, detail: { grams: isGrams(g) ? g : null, note: n.slice(0, MAX_NOTE_LENGTH) } };
 }
 
 export async function sealDay(crypto: SyncCrypto, keys: SyncKeys, change: DayChange): Promise<SealedDay> {

@@ -1,0 +1,71 @@
+import type { DateKey } from './dateKey';
+import { dayNumberOfKey } from './dayNumber';
+import { isGrams } from './doseAmount';
+
+export const DAY_DETAILS_KEY = 'vellumin_day_details';
+export const DAY_DETAILS_BACKUP_KEY = 'vellumin_day_details_backup';
+export const MAX_NOTE_LENGTH = 500;
+
+/**
+ * The stored object as read: `{"<yyyy-MM-dd>":{"g":<grams>,"n":"<note>"}}`. Kept whole, so members this release
+ * does not know (another key, another field of a day) are written back as they were.
+ */
+export type DayDetailsMap = Readonly<Record<string, unknown>>;
+
+export interface DayDetail {
+  grams: number | null;
+  note: string;
+}
+
+export const NO_DETAIL: DayDetail = { grams: null, note: '' };
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A JSON object (no array, no null). */
+export const isJsonObject = isObject;
+
+/** A day's grams and note; a member that does not read as one is none. */
+export function detailOf(map: DayDetailsMap, key: DateKey): DayDetail {
+  const entry = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  if (!isObject(entry)) return NO_DETAIL;
+  return {
+    grams: isGrams(entry.g) ? entry.g : null,
+    note: typeof entry.n === 'string' ? entry.n.slice(0, MAX_NOTE_LENGTH) : '',
+  };
+}
+
+/** Whether a day holds grams or a note here. */
+export function hasDetail(map: DayDetailsMap, key: DateKey): boolean {
+  const { grams, note } = detailOf(map, key);
+  return grams !== null || note !== '';
+}
+
+/**
+ * The map with one day's grams and note replaced (null grams or an empty note: the member goes); the day's
+ * foreign fields stay, and a day left with nothing is removed. The same map when nothing changes.
+ */
+export function withDetail(map: DayDetailsMap, key: DateKey, detail: DayDetail): DayDetailsMap {
+  const before = detailOf(map, key);
+  if (before.grams === detail.grams && before.note === detail.note) return map;
+  const entry = isObject(map[key]) ? { ...(map[key] as Record<string, unknown>) } : {};
+  delete entry.g;
+  delete entry.n;
+  if (detail.grams !== null) entry.g = detail.grams;
+  if (detail.note !== '') entry.n = detail.note;
+  const next: Record<string, unknown> = { ...map };
+  if (Object.keys(entry).length === 0) delete next[key];
+  else next[key] = entry;
+  return next;
+}
+
+/** The days the map holds, with what each holds; foreign members and days of nothing left out. */
+export function detailDays(map: DayDetailsMap): [DateKey, DayDetail][] {
+  const days: [DateKey, DayDetail][] = [];
+  for (const key of Object.keys(map)) {
+    if (dayNumberOfKey(key) === null) continue;
+    const detail = detailOf(map, key);
+    if (detail.grams !== null || detail.note !== '') days.push([key, detail]);
+  }
+  return days;
+}

@@ -1,0 +1,186 @@
+import { todayKey, type DateKey } from './dateKey';
+import { detailOf, withDetail, type DayDetail, type DayDetailsMap } from './dayDetails';
+import { doseInForce } from './doseMath';
+import { DEFAULT_DOSE_SETTINGS, doseProblem, type DoseProblem, type DoseSettings } from './doseSettings';
+import { keySetOf } from './intakeLog';
+import type { IntakeTracker } from './intakeTracker';
+import type { KeyValueStore, Logger } from './ports';
+import { createStateStore, type StateStore } from './stateStore';
+import type { Reading } from './storedValue';
+import { storedDayDetails, storedDoseSettings } from './storedValues';
+
+export const DOSE_LOAD_ERROR = 'Error loading dose data:';
+export const DOSE_SAVE_ERROR = 'Error saving dose data:';
+
+export interface DoseState {
+  settings: DoseSettings;
+  settingsLoaded: boolean;
+  /** Read only once the layer is on. */
+  details: DayDetailsMap;
+  detailsLoaded: boolean;
+}
+
+export interface DoseKeeper extends Pick<StateStore<DoseState>, 'getSnapshot' | 'subscribe'> {
+  /** Reads the settings, and the details too when the layer is on. Idempotent. */
+  start(): Promise<void>;
+  /** Saves settings that read well; answers what is wrong with them instead, saving nothing. */
+  saveSettings(settings: DoseSettings): Promise<DoseProblem | null>;
+  /** Saves one day's grams and note; a day not marked keeps no grams. */
+  saveDay(key: DateKey, detail: DayDetail): Promise<void>;
+  /** The tub was replaced today. */
+  openedNewTub(): Promise<void>;
+}
+
+const INITIAL: DoseState = {
+  settings: DEFAULT_DOSE_SETTINGS,
+  settingsLoaded: false,
+  details: {},
+  detailsLoaded: false,
+};
+
+const valueOf = <T>(reading: Reading<T>): T => (reading.ok ? reading.value : reading.salvage);
+
+/**
+ * The dose settings and the day details over their stored values. While the layer is on it follows the log: a day
+ * that becomes marked records the dose in force that day, one unmarked drops its grams and keeps its note.
+ */
+export function createDoseKeeper(deps: {
+  store: KeyValueStore;
+  intake: IntakeTracker;
+  logger?: Logger;
+  now?: () => Date;
+  onSaveFailed?: () => void;
+}): DoseKeeper {
+  const { store, intake, logger = console, now: clock = () => new Date(), onSaveFailed } = deps;
+  const settingsValue = storedDoseSettings(store);
+  const detailsValue = storedDayDetails(store);
+  const state = createStateStore(INITIAL);
+  let started: Promise<void> | null = null;
+  let detailsRead: Promise<void> | null = null;
+  // The marked days last seen while on: what a change of the log is compared with.
+  let marked: ReadonlySet<DateKey> | null = null;
+
+  const showSettings = (reading: Reading<DoseSettings>) => {
+    if (!reading.ok) logger.error(DOSE_LOAD_ERROR, reading.error);
+    state.set((current) => ({ ...current, settings: valueOf(reading), settingsLoaded: true }));
+    if (valueOf(reading).on) void readDetails().then(followLog);
+  };
+  const showDetails = (reading: Reading<DayDetailsMap>) => {
+    if (!reading.ok) logger.error(DOSE_LOAD_ERROR, reading.error);
+    state.set((current) => ({ ...current, details: valueOf(reading), detailsLoaded: true }));
+  };
+
+  function readDetails(): Promise<void> {
+    detailsRead ??= (async () => {
+      detailsValue.subscribe(showDetails);
+      // After the tap's own drawing: comparing two logs of many years is a few milliseconds the label need not wait.
+      intake.subscribe(() => setTimeout(followLog, 0));
+      try {
+        showDetails(await detailsValue.read());
+      } catch (error) {
+        logger.error(DOSE_LOAD_ERROR, error);
+      }
+      followLog();
+    })();
+    return detailsRead;
+  }
+
+  async function changeDetails(change: (map: DayDetailsMap) => DayDetailsMap): Promise<void> {
+    try {
+      const after = await detailsValue.update(
+        (current) => {
+          const map = valueOf(current);
+          const next = change(map);
+          return next === map && current.ok ? undefined : next;
+        },
+        { onFailed: onSaveFailed },
+      );
+      showDetails(after);
+    } catch (error) {
+      logger.error(DOSE_SAVE_ERROR, error);
+    }
+  }
+
+  function followLog(): void {
+    const { loaded, log } = intake.getState();
+    if (!loaded || !state.getSnapshot().settings.on) {
+      marked = null;
+      return;
+    }
+    const now = keySetOf(log);
+    const before = marked;
+    marked = now;
+    if (before === now) return;
+    // First seen: only today is looked at, marked perhaps by the widget or a quick action while the app was closed.
+    const today = todayKey(clock());
+    const added = before === null ? (now.has(today) ? [today] : []) : [...now].filter((key) => !before.has(key));
+    const removed = before === null ? [] : [...before].filter((key) => !now.has(key));
+    if (added.length === 0 && removed.length === 0) return;
+    const { settings } = state.getSnapshot();
+    void changeDetails((map) => {
+      let next = map;
+      for (const key of added) {
+        const detail = detailOf(next, key);
+        if (detail.grams === null) next = withDetail(next, key, { ...detail, grams: doseInForce(settings, key) });
+      }
+      for (const key of removed) next = withDetail(next, key, { ...detailOf(next, key), grams: null });
+      return next;
+    });
+  }
+
+  async function changeSettings(change: (settings: DoseSettings) => DoseSettings): Promise<DoseProblem | null> {
+    let problem: DoseProblem | null = null;
+    try {
+      const after = await settingsValue.update(
+        (current) => {
+          const next = withStartDays(change(valueOf(current)), todayKey(clock()));
+          problem = doseProblem(next);
+          return problem === null ? next : undefined;
+        },
+        { onFailed: onSaveFailed },
+      );
+      showSettings(after);
+    } catch (error) {
+      logger.error(DOSE_SAVE_ERROR, error);
+    }
+    return problem;
+  }
+
+  return {
+    getSnapshot: state.getSnapshot,
+    subscribe: state.subscribe,
+    start() {
+      started ??= (async () => {
+        settingsValue.subscribe(showSettings);
+        try {
+          showSettings(await settingsValue.read());
+        } catch (error) {
+          logger.error(DOSE_LOAD_ERROR, error);
+          state.set((current) => ({ ...current, settingsLoaded: true }));
+        }
+      })();
+      return started.then(() => (state.getSnapshot().settings.on ? readDetails() : undefined));
+    },
+    // The stored object is taken as it is at the write, so another tab's members of a later release stay.
+    saveSettings: (settings) => changeSettings((current) => ({ ...settings, stored: current.stored })),
+    async saveDay(key, detail) {
+      await readDetails();
+      const isMarked = keySetOf(intake.getState().log).has(key);
+      await changeDetails((map) => withDetail(map, key, { ...detail, grams: isMarked ? detail.grams : null }));
+    },
+    async openedNewTub() {
+      await changeSettings((settings) => ({ ...settings, tub: { ...settings.tub, opened: todayKey(clock()) } }));
+    },
+  };
+}
+
+/** A loading phase or tub switched on with no day of its own starts today. */
+function withStartDays(settings: DoseSettings, today: DateKey): DoseSettings {
+  const { loading, tub } = settings;
+  if ((!loading.on || loading.start !== null) && (!tub.on || tub.opened !== null)) return settings;
+  return {
+    ...settings,
+    loading: loading.on && loading.start === null ? { ...loading, start: today } : loading,
+    tub: tub.on && tub.opened === null ? { ...tub, opened: today } : tub,
+  };
+}

@@ -1,0 +1,359 @@
+// The dose layer in the web build: off it changes nothing; the dose screen and its refusals; the day sheet from
+// the keyboard with what a screen reader is told; the loading line and the tub's notice; axe on each in both
+// languages and schemes.
+import type { Page } from '@playwright/test';
+
+import { expect, stored, test } from './fixtures';
+import { atRest, homeShown, saveScreenshot } from './support/screen';
+
+const LOG = 'creatine_log';
+const DETAILS = 'vellumin_day_details';
+const SETTINGS = 'vellumin_dose_settings';
+const settingsText = (changes: { g?: number; loading?: object; tub?: object } = {}) =>
+  JSON.stringify({
+    on: true,
+    g: changes.g ?? 5,
+    loading: { on: false, g: 20, days: 7, start: null, ...changes.loading },
+    tub: { on: false, g: 500, opened: null, ...changes.tub },
+  });
+
+test.use({ now: '2026-12-30T10:00:00' });
+
+async function openDose(page: Page): Promise<void> {
+  await homeShown(page);
+  await page.getByTestId('history-button').click();
+  await page.getByTestId('dose-button').click();
+  await expect(page.getByTestId('dose-grams')).toBeVisible();
+}
+
+test.describe('with dose never turned on', () => {
+  test.use({ stored: { [LOG]: '["2026-12-01"]' } });
+
+  test('home and history show what they always did, a held day opens nothing, and no dose key is written', async ({
+    page,
+  }) => {
+    await homeShown(page);
+    await expect(page.getByTestId('stat-percent')).toBeVisible();
+    await page.getByTestId('calendar-day-2026-12-01').click({ button: 'right' });
+    await page.getByTestId('calendar-day-2026-12-01').focus();
+    await page.keyboard.press('ContextMenu');
+    await page.getByTestId('tracking-button').click();
+    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-01","2026-12-30"]');
+    for (const id of ['day-details', 'stat-grams', 'loading-line', 'tub-left', 'day-sheet']) {
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    }
+    await page.getByTestId('history-button').click();
+    await expect(page.getByTestId('history-year-label')).toBeVisible();
+    await expect(page.getByTestId('history-weekly-grams')).toHaveCount(0);
+    await expect(page.getByTestId('history-month-grams-12')).toHaveCount(0);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('vellumin_d')))).toEqual(
+      [],
+    );
+  });
+});
+
+test.describe('the dose screen', () => {
+  test.describe(() => {
+    test.use({ locale: 'es-ES' });
+
+    test('in Spanish takes "2,5", stores the half exactly, and shows it back with a comma', async ({ page }) => {
+      await openDose(page);
+      await expect(page.getByRole('switch', { name: 'Contar gramos' })).toHaveAttribute('aria-checked', 'false');
+      await page.getByTestId('dose-on').click();
+      await page.getByTestId('dose-grams').fill('2,5');
+      await page.getByTestId('dose-save').click();
+      await expect(page.getByTestId('dose-saved')).toHaveText('Guardado.');
+      expect(await stored(page, SETTINGS)).toBe(settingsText({ g: 2.5 }));
+      await page.reload();
+      await expect(page.getByTestId('dose-grams')).toHaveValue('2,5');
+    });
+  });
+
+  const refusals: [string, (page: Page) => Promise<void>, string][] = [
+    [
+      'grams over 50',
+      (page) => page.getByTestId('dose-grams').fill('50,5'),
+      'Enter a dose from 0.5 to 50 g, in steps of 0.5.',
+    ],
+    [
+      'grams not a number',
+      (page) => page.getByTestId('dose-grams').fill('five'),
+      'Enter a dose from 0.5 to 50 g, in steps of 0.5.',
+    ],
+    [
+      'a loading phase of 61 days',
+      async (page) => {
+        await page.getByTestId('dose-loading-on').click();
+        await page.getByTestId('dose-loading-days').fill('61');
+      },
+      'A loading phase lasts from 1 to 60 days.',
+    ],
+    [
+      'a tub smaller than one dose',
+      async (page) => {
+        await page.getByTestId('dose-tub-on').click();
+        await page.getByTestId('dose-tub-grams').fill('4');
+      },
+      'The tub must hold at least one dose, and at most 5000 g.',
+    ],
+  ];
+  for (const [name, enter, sentence] of refusals) {
+    test(`refuses ${name} with a sentence and stores nothing`, async ({ page }) => {
+      await openDose(page);
+      await page.getByTestId('dose-on').click();
+      await enter(page);
+      await page.getByTestId('dose-save').click();
+      await expect(page.getByTestId('dose-error')).toContainText(sentence);
+      expect(await stored(page, SETTINGS)).toBeNull();
+    });
+  }
+
+  test('a loading phase and a tub switched on start today, and the home screen follows', async ({ page }) => {
+    await openDose(page);
+    await page.getByTestId('dose-on').click();
+    await page.getByTestId('dose-loading-on').click();
+    await expect(page.getByTestId('dose-loading-start')).toHaveValue('2026-12-30');
+    await page.getByTestId('dose-tub-on').click();
+    await page.getByTestId('dose-save').click();
+    await expect(page.getByTestId('dose-saved')).toHaveText('Saved.');
+    expect(await stored(page, SETTINGS)).toBe(
+      settingsText({ loading: { on: true, start: '2026-12-30' }, tub: { on: true, opened: '2026-12-30' } }),
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('loading-line')).toHaveText('Loading: day 1 of 7 · 20 g today');
+    // 500 g at 20 g for seven days, then 5 g a day: 7 + 72.
+    await expect(page.getByTestId('tub-left')).toHaveText('About 79 days left in the tub');
+  });
+});
+
+test.describe('the day sheet', () => {
+  test.use({
+    stored: {
+      [LOG]: '["2026-12-27","2026-12-28"]',
+      [SETTINGS]: settingsText(),
+      [DETAILS]: '{"2026-12-27":{"g":2.5,"x":1},"later":true}',
+    },
+  });
+
+  test('opens from the context-menu key on a day, named for a screen reader, and saves grams and a note', async ({
+    page,
+  }) => {
+    await homeShown(page);
+    await expect(page.getByTestId('stat-grams')).toHaveText('7.5 g');
+    await expect(page.getByTestId('stat-grams')).toHaveAttribute('aria-label', 'Grams this month: 7.5 g');
+    await page.getByTestId('calendar-day-2026-12-27').focus();
+    await page.keyboard.press('ContextMenu');
+    const sheet = page.getByRole('dialog', { name: 'Details of Sunday, December 27, 2026' });
+    await expect(sheet).toBeVisible();
+    const grams = sheet.getByRole('textbox', { name: 'Grams taken' });
+    await expect(grams).toHaveValue('2.5');
+    // Escape closes it unsaved; the key opens it again.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    await page.getByTestId('calendar-day-2026-12-27').focus();
+    await page.keyboard.press('ContextMenu');
+    // The keyboard stays in the sheet: Tab goes from field to field to its buttons.
+    await grams.focus();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('3');
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('textbox', { name: 'Note' })).toBeFocused();
+    await page.keyboard.type('With breakfast');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name: 'Save' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    // The day's member the app does not know, and the key it does not know, are kept.
+    expect(JSON.parse((await stored(page, DETAILS))!)).toEqual({
+      '2026-12-27': { g: 3, x: 1, n: 'With breakfast' },
+      later: true,
+    });
+    await expect(page.getByTestId('stat-grams')).toHaveText('8 g');
+  });
+
+  test('refuses grams that are not halves, stops a note at 500 characters, and a note alone marks nothing', async ({
+    page,
+  }) => {
+    await homeShown(page);
+    await page.getByTestId('calendar-day-2026-12-28').click({ button: 'right' });
+    await page.getByTestId('day-grams').fill('2,3');
+    await page.getByTestId('day-save').click();
+    await expect(page.getByTestId('day-error')).toContainText('Enter grams from 0.5 to 50, in steps of 0.5.');
+    await page.getByTestId('day-close').click();
+    expect(JSON.parse((await stored(page, DETAILS))!)['2026-12-28']).toBeUndefined();
+
+    await page.getByTestId('calendar-day-2026-12-29').click({ button: 'right' });
+    await expect(page.getByTestId('day-grams')).toHaveCount(0);
+    await page.getByTestId('day-note').fill('x'.repeat(520));
+    await expect(page.getByTestId('day-note')).toHaveValue('x'.repeat(500));
+    await expect(page.getByTestId('day-note-count')).toHaveText('Notes stop at 500 characters.');
+    await page.getByTestId('day-save').click();
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    expect(JSON.parse((await stored(page, DETAILS))!)['2026-12-29']).toEqual({ n: 'x'.repeat(500) });
+    expect(await stored(page, LOG)).toBe('["2026-12-27","2026-12-28"]');
+    // A day still to come opens no sheet.
+    await page.getByTestId('calendar-day-2026-12-31').locator('div').first().dispatchEvent('contextmenu');
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+  });
+
+  test('a second tab sees the grams saved in the first', async ({ page, openTab }) => {
+    await homeShown(page);
+    const other = await openTab();
+    await homeShown(other);
+    await expect(other.getByTestId('stat-grams')).toHaveText('7.5 g');
+    await page.getByTestId('calendar-day-2026-12-28').click({ button: 'right' });
+    await page.getByTestId('day-grams').fill('10');
+    await page.getByTestId('day-save').click();
+    await expect(other.getByTestId('stat-grams')).toHaveText('12.5 g');
+  });
+
+  test('a note that cannot be saved is told as a change of the log is, and leaves what is stored', async ({ page }) => {
+    await homeShown(page);
+    const before = await stored(page, DETAILS);
+    // Every write fails as on a full store.
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.getByTestId('calendar-day-2026-12-27').click({ button: 'right' });
+    await page.getByTestId('day-note').fill('lost');
+    await page.getByTestId('day-save').click();
+    await expect(page.getByTestId('save-failed-toast')).toHaveText('Your change could not be saved.');
+    expect(await stored(page, DETAILS)).toBe(before);
+  });
+
+  test('marking today records the dose in force; unmarking keeps the note and drops the grams', async ({ page }) => {
+    await homeShown(page);
+    await page.getByTestId('tracking-button').click();
+    await expect.poll(async () => JSON.parse((await stored(page, DETAILS))!)['2026-12-30']).toEqual({ g: 5 });
+    await page.getByTestId('day-details').click();
+    await page.getByTestId('day-note').fill('Before training');
+    await page.getByTestId('day-save').click();
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    await page.getByTestId('tracking-button').click();
+    await expect
+      .poll(async () => JSON.parse((await stored(page, DETAILS))!)['2026-12-30'])
+      .toEqual({ n: 'Before training' });
+  });
+});
+
+test.describe('the tub running low', () => {
+  // 30 g opened yesterday, yesterday's 5 g taken: 25 g, five days at 5 g.
+  test.use({
+    stored: { [LOG]: '["2026-12-29"]', [SETTINGS]: settingsText({ tub: { on: true, g: 30, opened: '2026-12-29' } }) },
+  });
+
+  for (const [locale, line, button, after] of [
+    ['en-US', 'About 5 days left in the tub', 'I opened a new tub', 'About 6 days left in the tub'],
+    ['es-ES', 'Quedan unos 5 días en el bote', 'He abierto un bote nuevo', 'Quedan unos 6 días en el bote'],
+  ]) {
+    test.describe(() => {
+      test.use({ locale });
+
+      test(`${locale}: a notice offers a new tub, which opens today`, async ({ page }) => {
+        await homeShown(page);
+        await expect(page.getByRole('alert').filter({ hasText: line })).toBeVisible();
+        await page.getByRole('button', { name: button }).click();
+        await expect(page.getByTestId('tub-left')).toHaveText(after);
+        expect(JSON.parse((await stored(page, SETTINGS))!).tub).toEqual({ on: true, g: 30, opened: '2026-12-30' });
+      });
+    });
+  }
+});
+
+const SHOWN: { name: string; reach: (page: Page) => Promise<void> }[] = [
+  { name: 'dose screen', reach: openDose },
+  {
+    name: 'home with dose',
+    reach: async (page) => {
+      await homeShown(page);
+      await expect(page.getByTestId('tub-left')).toBeVisible();
+    },
+  },
+  {
+    name: 'day sheet',
+    reach: async (page) => {
+      await homeShown(page);
+      await page.getByTestId('day-details').click();
+      await expect(page.getByTestId('day-note')).toBeVisible();
+    },
+  },
+  {
+    name: 'day sheet of a marked day, refused',
+    reach: async (page) => {
+      await homeShown(page);
+      await page.getByTestId('calendar-day-2026-12-28').click({ button: 'right' });
+      await page.getByTestId('day-grams').fill('0');
+      await page.getByTestId('day-save').click();
+      await expect(page.getByTestId('day-error')).toBeVisible();
+    },
+  },
+  {
+    name: 'dose screen, refused',
+    reach: async (page) => {
+      await openDose(page);
+      await page.getByTestId('dose-grams').fill('abc');
+      await page.getByTestId('dose-save').click();
+      await expect(page.getByTestId('dose-error')).toBeVisible();
+    },
+  },
+  {
+    name: 'history with dose',
+    reach: async (page) => {
+      await homeShown(page);
+      await page.getByTestId('history-button').click();
+      await expect(page.getByTestId('history-weekly-grams')).toBeVisible();
+    },
+  },
+];
+
+test.describe('axe finds nothing', () => {
+  test.use({
+    stored: {
+      [LOG]: '["2026-12-27","2026-12-28","2026-12-29"]',
+      [SETTINGS]: settingsText({
+        g: 2.5,
+        loading: { on: true, start: '2026-12-28' },
+        tub: { on: true, g: 60, opened: '2026-12-27' },
+      }),
+    },
+  });
+  for (const shown of SHOWN) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      for (const locale of ['en-US', 'es-ES']) {
+        test.describe(() => {
+          test.use({ colorScheme, locale });
+
+          test(`${shown.name}, ${colorScheme}, ${locale}`, async ({ page, axe }) => {
+            await shown.reach(page);
+            await atRest(page);
+            expect(await axe()).toEqual([]);
+            await saveScreenshot(page, `dose-${shown.name.replace(/[^a-z]+/g, '-')}-${colorScheme}-${locale}`);
+          });
+        });
+      }
+    }
+  }
+});
+
+test.describe('in Spanish', () => {
+  test.use({
+    locale: 'es-ES',
+    stored: {
+      [LOG]: '["2026-12-28"]',
+      [SETTINGS]: settingsText({ g: 2.5, loading: { on: true, start: '2026-12-28', g: 20 } }),
+    },
+  });
+
+  test('the loading line and the grams read with a comma', async ({ page }) => {
+    await homeShown(page);
+    await expect(page.getByTestId('loading-line')).toHaveText('Carga: día 3 de 7 · 20 g hoy');
+    await expect(page.getByTestId('stat-grams')).toHaveText('20 g');
+    await page.getByTestId('calendar-day-2026-12-28').click({ button: 'right' });
+    await page.getByTestId('day-grams').fill('2,5');
+    await page.getByTestId('day-save').click();
+    await expect(page.getByTestId('stat-grams')).toHaveText('2,5 g');
+  });
+});
