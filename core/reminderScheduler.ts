@@ -37,6 +37,69 @@ export interface ReminderScheduler {
   dispose(): void;
 }
 
+interface PlanSources {
+  intake: IntakeTracker;
+  reminders: ReminderKeeper;
+  notifications: NotificationService;
+  logger?: Logger;
+  now: () => number;
+}
+
+/** Makes what is pending equal to the plan of the saved list and the log, once both are known. */
+async function replanPending({ intake, reminders, notifications, logger = console, now }: PlanSources): Promise<void> {
+  const saved = reminders.getSaved();
+  if (saved === null || !intake.getState().loaded) return;
+  const status = await notifications.getPermissionStatus();
+  const pending = await notifications.listPending();
+  notifications
+    .listScheduled()
+    .then((scheduled) => logger.log(SCHEDULED_LOG, scheduled))
+    .catch(() => undefined);
+  const pendingData = pending.map(reminderDataOf).filter((data): data is ReminderNotificationData => data !== null);
+  // Without permission nothing can ring: the plan is empty, and the sync after a grant fills it.
+  const plan =
+    status === 'granted'
+      ? planReminders({ reminders: saved, log: intake.getState().log, now: now(), pending: pendingData })
+      : [];
+  await applyPlan(notifications, pending, plan, logger);
+}
+
+/** Dismisses what is shown for a day the log holds. */
+async function dismissTaken(intake: IntakeTracker, notifications: NotificationService): Promise<void> {
+  if (!intake.getState().loaded) return;
+  const shown = await notifications.listPresented();
+  for (const record of shown) {
+    const data = reminderDataOf(record);
+    if (data === null || !hasKey(intake.getState().log, data.date)) continue;
+    await notifications.dismiss(record.identifier).catch(() => undefined);
+  }
+}
+
+/**
+ * `run` one at a time: an ask while one is going folds with every other such ask into one more run, and resolves
+ * when that run ends.
+ */
+function foldedRuns(run: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  let folded: Promise<void> | null = null;
+  const begin = (): Promise<void> => {
+    const current = run().then(() => {
+      running = null;
+    });
+    running = current;
+    return current;
+  };
+  return () => {
+    if (folded !== null) return folded;
+    if (running === null) return begin();
+    folded = running.then(() => {
+      folded = null;
+      return begin();
+    });
+    return folded;
+  };
+}
+
 /**
  * Joins the saved reminder list and the intake log into the pending notifications, and answers the
  * notifications. Whatever changes (the log, the list, the foreground, the permission) only asks for a sync.
@@ -54,8 +117,6 @@ export function createReminderScheduler(deps: {
   const { intake, reminders: keeper, notifications, logger = console, now = () => Date.now() } = deps;
   const { openHome = () => undefined } = deps;
   const wait = deps.setTimeout ?? ((callback, ms) => setTimeout(callback, ms));
-  let running: Promise<void> | null = null;
-  let folded: Promise<void> | null = null;
   let unsubscribers: (() => void)[] = [];
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
@@ -66,57 +127,11 @@ export function createReminderScheduler(deps: {
     if (keeper.getSaved() !== null && intake.getState().loaded) markReady();
   }
 
-  async function replanPending(): Promise<void> {
-    const saved = keeper.getSaved();
-    if (saved === null || !intake.getState().loaded) return;
-    const status = await notifications.getPermissionStatus();
-    const pending = await notifications.listPending();
-    notifications
-      .listScheduled()
-      .then((scheduled) => logger.log(SCHEDULED_LOG, scheduled))
-      .catch(() => undefined);
-    const pendingData = pending.map(reminderDataOf).filter((data): data is ReminderNotificationData => data !== null);
-    // Without permission nothing can ring: the plan is empty, and the sync after a grant fills it.
-    const plan =
-      status === 'granted'
-        ? planReminders({ reminders: saved, log: intake.getState().log, now: now(), pending: pendingData })
-        : [];
-    await applyPlan(notifications, pending, plan, logger);
-  }
-
-  async function dismissTaken(): Promise<void> {
-    if (!intake.getState().loaded) return;
-    const shown = await notifications.listPresented();
-    for (const record of shown) {
-      const data = reminderDataOf(record);
-      if (data === null || !hasKey(intake.getState().log, data.date)) continue;
-      await notifications.dismiss(record.identifier).catch(() => undefined);
-    }
-  }
-
-  async function run(): Promise<void> {
-    // A failed listing or permission query leaves what is pending as it was; the next sync repairs it.
-    await replanPending().catch(() => undefined);
-    await dismissTaken().catch(() => undefined);
-  }
-
-  function begin(): Promise<void> {
-    const current = run().then(() => {
-      running = null;
-    });
-    running = current;
-    return current;
-  }
-
-  function sync(): Promise<void> {
-    if (folded !== null) return folded;
-    if (running === null) return begin();
-    folded = running.then(() => {
-      folded = null;
-      return begin();
-    });
-    return folded;
-  }
+  // A failed listing or permission query leaves what is pending as it was; the next sync repairs it.
+  const sync = foldedRuns(async () => {
+    await replanPending({ intake, reminders: keeper, notifications, logger, now }).catch(() => undefined);
+    await dismissTaken(intake, notifications).catch(() => undefined);
+  });
 
   function withTimeout(promise: Promise<void>): Promise<void> {
     return Promise.race([promise, new Promise<void>((resolve) => void wait(resolve, READY_TIMEOUT_MS))]);
