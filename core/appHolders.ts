@@ -15,6 +15,8 @@ export interface AppPorts {
   openHome?: () => void;
   /** Absent: a phone without Android's "Alarms & reminders" setting. */
   exactAlarms?: ExactAlarmSettings;
+  /** Runs work once what is being drawn now is on screen (absent: at once). */
+  afterDrawing?: (work: () => void) => void;
 }
 
 /** The app's state holders: one of each per run, shared by the screens and by work that runs with no screen. */
@@ -39,6 +41,7 @@ export function createAppHolders({
   logger = console,
   openHome,
   exactAlarms = NO_EXACT_ALARM_SETTING,
+  afterDrawing,
 }: AppPorts): AppHolders {
   // How many changes could not be saved: each one tells the listeners.
   const saveFailures = createStateStore(0);
@@ -48,7 +51,7 @@ export function createAppHolders({
   return {
     intake,
     reminders,
-    scheduler: createReminderScheduler({ intake, reminders, notifications, logger, openHome }),
+    scheduler: createReminderScheduler({ intake, reminders, notifications, logger, openHome, afterDrawing }),
     notifications,
     files,
     logger,

@@ -113,10 +113,13 @@ export function createReminderScheduler(deps: {
   openHome?: () => void;
   now?: () => number;
   setTimeout?: (callback: () => void, ms: number) => unknown;
+  /** Runs work once what is being drawn now is on screen; at once where nothing is drawn. */
+  afterDrawing?: (work: () => void) => void;
 }): ReminderScheduler {
   const { intake, reminders: keeper, notifications, logger = console, now = () => Date.now() } = deps;
   const { openHome = () => undefined } = deps;
   const wait = deps.setTimeout ?? ((callback, ms) => setTimeout(callback, ms));
+  const { afterDrawing = (work: () => void) => work() } = deps;
   let unsubscribers: (() => void)[] = [];
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
@@ -190,10 +193,10 @@ export function createReminderScheduler(deps: {
         checkReady();
         void sync();
       }),
-      // A tap is drawn first: the re-plan it calls for runs in a task of its own, once the tap's drawing is done.
+      // A tap is drawn first: the re-plan it calls for waits until the tap is on screen.
       intake.subscribe(() => {
         checkReady();
-        wait(() => void sync(), 0);
+        afterDrawing(() => void sync());
       }),
     ];
     // The screens load the log when they show it; loading it here too would read and report it twice.
