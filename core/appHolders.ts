@@ -17,6 +17,8 @@ export interface AppPorts {
   openHome?: () => void;
   /** Absent: a phone without Android's "Alarms & reminders" setting. */
   exactAlarms?: ExactAlarmSettings;
+  /** Runs work once what is being drawn now is on screen (absent: at once). */
+  afterDrawing?: (work: () => void) => void;
 }
 
 /** The app's state holders: one of each per run, shared by the screens and by work that runs with no screen. */
@@ -43,6 +45,7 @@ export function createAppHolders({
   logger = console,
   openHome,
   exactAlarms = NO_EXACT_ALARM_SETTING,
+  afterDrawing,
 }: AppPorts): AppHolders {
   // How many changes could not be saved: each one tells the listeners.
   const saveFailures = createStateStore(0);
@@ -62,7 +65,15 @@ export function createAppHolders({
     intake,
     reminders,
     dose,
-    scheduler: createReminderScheduler({ intake, reminders, notifications, logger, openHome, extra: tub }),
+    scheduler: createReminderScheduler({
+      intake,
+      reminders,
+      notifications,
+      logger,
+      openHome,
+      extra: tub,
+      afterDrawing,
+    }),
     notifications,
     files,
     logger,

@@ -65,7 +65,7 @@ export const takenDayNumbers = perLog((log): ReadonlySet<number> => {
 });
 
 export function hasKey(log: IntakeLog, key: DateKey): boolean {
-  // A tap makes a new log: one scan of it is a tenth of building its set, which the calendar builds after the frame.
+  // A tap makes a new log: one scan of it costs far less than building its set, which the calendar builds later.
   return keySetOf.ifKnown(log)?.has(key) ?? log.includes(key);
 }
 

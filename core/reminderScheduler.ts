@@ -44,6 +44,86 @@ export interface PlannedExtra {
   subscribe(listener: () => void): () => void;
 }
 
+interface PlanSources {
+  intake: IntakeTracker;
+  extra?: PlannedExtra;
+  reminders: ReminderKeeper;
+  notifications: NotificationService;
+  logger?: Logger;
+  now: () => number;
+}
+
+/** Makes what is pending equal to the plan of the saved list and the log, once both are known. */
+async function replanPending({
+  intake,
+  reminders,
+  notifications,
+  logger = console,
+  now,
+  extra,
+}: PlanSources): Promise<void> {
+  const saved = reminders.getSaved();
+  if (saved === null || !intake.getState().loaded) return;
+  const status = await notifications.getPermissionStatus();
+  const pending = await notifications.listPending();
+  notifications
+    .listScheduled()
+    .then((scheduled) => logger.log(SCHEDULED_LOG, scheduled))
+    .catch(() => undefined);
+  const pendingData = pending.map(reminderDataOf).filter((data): data is ReminderNotificationData => data !== null);
+  // Without permission nothing can ring: the plan is empty, and the sync after a grant fills it.
+  const at = now();
+  const extraNotification = status === 'granted' ? (extra?.plan(at) ?? null) : null;
+  const plan =
+    status === 'granted'
+      ? planReminders({
+          reminders: saved,
+          log: intake.getState().log,
+          now: at,
+          pending: pendingData,
+          limit: extraNotification ? PENDING_LIMIT - 1 : PENDING_LIMIT,
+        })
+      : [];
+  if (extraNotification) plan.push(extraNotification);
+  await applyPlan(notifications, pending, plan, logger);
+}
+
+/** Dismisses what is shown for a day the log holds. */
+async function dismissTaken(intake: IntakeTracker, notifications: NotificationService): Promise<void> {
+  if (!intake.getState().loaded) return;
+  const shown = await notifications.listPresented();
+  for (const record of shown) {
+    const data = reminderDataOf(record);
+    if (data === null || data.kind === 'tub' || !hasKey(intake.getState().log, data.date)) continue;
+    await notifications.dismiss(record.identifier).catch(() => undefined);
+  }
+}
+
+/**
+ * `run` one at a time: an ask while one is going folds with every other such ask into one more run, and resolves
+ * when that run ends.
+ */
+function foldedRuns(run: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  let folded: Promise<void> | null = null;
+  const begin = (): Promise<void> => {
+    const current = run().then(() => {
+      running = null;
+    });
+    running = current;
+    return current;
+  };
+  return () => {
+    if (folded !== null) return folded;
+    if (running === null) return begin();
+    folded = running.then(() => {
+      folded = null;
+      return begin();
+    });
+    return folded;
+  };
+}
+
 /**
  * Joins the saved reminder list and the intake log into the pending notifications, and answers the
  * notifications. Whatever changes (the log, the list, the foreground, the permission) only asks for a sync.
@@ -59,12 +139,13 @@ export function createReminderScheduler(deps: {
   extra?: PlannedExtra;
   now?: () => number;
   setTimeout?: (callback: () => void, ms: number) => unknown;
+  /** Runs work once what is being drawn now is on screen; at once where nothing is drawn. */
+  afterDrawing?: (work: () => void) => void;
 }): ReminderScheduler {
   const { intake, reminders: keeper, notifications, logger = console, now = () => Date.now() } = deps;
   const { openHome = () => undefined, extra } = deps;
   const wait = deps.setTimeout ?? ((callback, ms) => setTimeout(callback, ms));
-  let running: Promise<void> | null = null;
-  let folded: Promise<void> | null = null;
+  const { afterDrawing = (work: () => void) => work() } = deps;
   let unsubscribers: (() => void)[] = [];
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
@@ -75,66 +156,11 @@ export function createReminderScheduler(deps: {
     if (keeper.getSaved() !== null && intake.getState().loaded) markReady();
   }
 
-  async function replanPending(): Promise<void> {
-    const saved = keeper.getSaved();
-    if (saved === null || !intake.getState().loaded) return;
-    const status = await notifications.getPermissionStatus();
-    const pending = await notifications.listPending();
-    notifications
-      .listScheduled()
-      .then((scheduled) => logger.log(SCHEDULED_LOG, scheduled))
-      .catch(() => undefined);
-    const pendingData = pending.map(reminderDataOf).filter((data): data is ReminderNotificationData => data !== null);
-    // Without permission nothing can ring: the plan is empty, and the sync after a grant fills it.
-    const at = now();
-    const extraNotification = status === 'granted' ? (extra?.plan(at) ?? null) : null;
-    const plan =
-      status === 'granted'
-        ? planReminders({
-            reminders: saved,
-            log: intake.getState().log,
-            now: at,
-            pending: pendingData,
-            limit: extraNotification ? PENDING_LIMIT - 1 : PENDING_LIMIT,
-          })
-        : [];
-    if (extraNotification) plan.push(extraNotification);
-    await applyPlan(notifications, pending, plan, logger);
-  }
-
-  async function dismissTaken(): Promise<void> {
-    if (!intake.getState().loaded) return;
-    const shown = await notifications.listPresented();
-    for (const record of shown) {
-      const data = reminderDataOf(record);
-      if (data === null || data.kind === 'tub' || !hasKey(intake.getState().log, data.date)) continue;
-      await notifications.dismiss(record.identifier).catch(() => undefined);
-    }
-  }
-
-  async function run(): Promise<void> {
-    // A failed listing or permission query leaves what is pending as it was; the next sync repairs it.
-    await replanPending().catch(() => undefined);
-    await dismissTaken().catch(() => undefined);
-  }
-
-  function begin(): Promise<void> {
-    const current = run().then(() => {
-      running = null;
-    });
-    running = current;
-    return current;
-  }
-
-  function sync(): Promise<void> {
-    if (folded !== null) return folded;
-    if (running === null) return begin();
-    folded = running.then(() => {
-      folded = null;
-      return begin();
-    });
-    return folded;
-  }
+  // A failed listing or permission query leaves what is pending as it was; the next sync repairs it.
+  const sync = foldedRuns(async () => {
+    await replanPending({ intake, reminders: keeper, notifications, logger, now, extra }).catch(() => undefined);
+    await dismissTaken(intake, notifications).catch(() => undefined);
+  });
 
   function withTimeout(promise: Promise<void>): Promise<void> {
     return Promise.race([promise, new Promise<void>((resolve) => void wait(resolve, READY_TIMEOUT_MS))]);
@@ -193,10 +219,10 @@ export function createReminderScheduler(deps: {
         checkReady();
         void sync();
       }),
-      // A tap is drawn first: the re-plan it calls for runs in a task of its own, once the tap's drawing is done.
+      // A tap is drawn first: the re-plan it calls for waits until the tap is on screen.
       intake.subscribe(() => {
         checkReady();
-        wait(() => void sync(), 0);
+        afterDrawing(() => void sync());
       }),
       ...(extra ? [extra.subscribe(() => void sync())] : []),
     ];

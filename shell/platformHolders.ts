@@ -1,4 +1,5 @@
 import { createAppHolders } from '@/core/appHolders';
+import { afterNextFrame } from '@/hooks/afterNextFrame';
 import { router } from '@/hooks/navigation';
 import { showAlert } from '@/platform/alert';
 import { onAppStateChange } from '@/platform/appLifecycle';
@@ -13,6 +14,21 @@ import { keyValueStore } from '@/platform/storage';
 import type { StartupServices } from './startup';
 
 /**
+ * Work that follows a drawing runs once its frame is on screen, or after a moment where no frame comes (a hidden
+ * page draws none), whichever is first.
+ */
+function afterThisFrame(work: () => void): void {
+  let pending = true;
+  const once = () => {
+    if (!pending) return;
+    pending = false;
+    work();
+  };
+  afterNextFrame(once);
+  setTimeout(once, 100);
+}
+
+/**
  * The app's holders over this phone's store and notifications, built once when the app's code loads, so
  * screens, notification answers and background work share them.
  */
@@ -22,6 +38,7 @@ export const platformHolders = createAppHolders({
   files: fileService,
   openHome: () => router.navigate('/'),
   exactAlarms: exactAlarmSettings,
+  afterDrawing: afterThisFrame,
 });
 
 export const platformServices: StartupServices = {
