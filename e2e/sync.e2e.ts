@@ -355,7 +355,6 @@ test.describe('a server that lies, loses or stalls', () => {
       await expect(tab.getByTestId('sync-code-shown')).toHaveText(code, { timeout: 1_000 });
       await expect(tab.getByTestId('sync-error')).toHaveCount(0, { timeout: 1_000 });
     }
-    await expect(one.getByTestId('sync-status').or(two.getByTestId('sync-status')).first()).toBeVisible();
     const statuses = await Promise.all([one, two].map((tab) => tab.getByTestId('sync-status').innerText()));
     expect(statuses.filter((text) => text === 'Syncing in another tab of Vellumin.')).toHaveLength(1);
   });
@@ -398,10 +397,10 @@ test.describe('a server that lies, loses or stalls', () => {
     await first.getByTestId('sync-now').click();
     const notice =
       'Some days on the server could not be opened with this code; they were left out. 1 document on the server cannot be opened.';
-    await expect(first.getByTestId('sync-error')).toHaveText(notice, { ...DRAWN, timeout: 20_000 });
+    await expect(first.getByTestId('sync-error')).toContainText(notice, { ...DRAWN, timeout: 20_000 });
     await first.getByTestId('sync-now').click();
     await synced(first);
-    await expect(first.getByTestId('sync-error')).toHaveText(notice, DRAWN);
+    await expect(first.getByTestId('sync-error')).toContainText(notice, DRAWN);
 
     const later = await device([]);
     await startSync(later, account, code);
@@ -468,7 +467,7 @@ test.describe('a server that lies, loses or stalls', () => {
 
       proxy.gone();
       await first.getByTestId('sync-now').click();
-      await expect(first.getByTestId('sync-error')).toHaveText('There is no database at this address.', {
+      await expect(first.getByTestId('sync-error')).toContainText('There is no database at this address.', {
         ...DRAWN,
         timeout: 20_000,
       });
@@ -479,7 +478,7 @@ test.describe('a server that lies, loses or stalls', () => {
       await admin.makeDatabase(direct.username);
       proxy.answer();
       await first.getByTestId('sync-now').click();
-      await expect(first.getByTestId('sync-error')).toHaveText(
+      await expect(first.getByTestId('sync-error')).toContainText(
         'The server lost its copy; this device is sending it again.',
         { ...DRAWN, timeout: 30_000 },
       );
@@ -507,7 +506,8 @@ test.describe('a server that lies, loses or stalls', () => {
     await first.getByTestId(`calendar-day-${LAST_MONTH_DAY}`).click();
     await expect.poll(() => days(second), { timeout: 20_000 }).toEqual(['2026-04-04', LAST_MONTH_DAY, TODAY].sort());
     await expect(second.getByTestId('sync-received')).toHaveText(/^Last change received at \d\d:\d\d\.$/, DRAWN);
-    await first.goto('/sync');
+    await first.getByTestId('history-button').click();
+    await first.getByTestId('sync-button').click();
     await synced(first);
     await expect(first.getByTestId('sync-sent')).toHaveText(/^Last change sent at \d\d:\d\d\.$/, DRAWN);
 

@@ -1,8 +1,20 @@
 import { createServer, connect, type Socket } from 'node:net';
 
-// What CouchDB answers for every path of a database that is not there.
+// What CouchDB answers for every path of a database that is not there, to a browser's page of another origin too.
 const GONE = JSON.stringify({ error: 'not_found', reason: 'Database does not exist.' });
-const GONE_ANSWER = `HTTP/1.1 404 Object Not Found\r\nContent-Type: application/json\r\nContent-Length: ${GONE.length}\r\nConnection: close\r\n\r\n${GONE}`;
+function goneAnswer(request: string): string {
+  const origin = /\r\norigin: *([^\r]*)/i.exec(request)?.[1] ?? '*';
+  const cors = [
+    `Access-Control-Allow-Origin: ${origin}`,
+    'Access-Control-Allow-Credentials: true',
+    'Access-Control-Allow-Headers: accept, authorization, content-type, origin, referer',
+    'Access-Control-Allow-Methods: GET, PUT, POST, HEAD, DELETE',
+  ].join('\r\n');
+  if (request.startsWith('OPTIONS '))
+    return `HTTP/1.1 204 No Content\r\n${cors}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`;
+  const head = `HTTP/1.1 404 Object Not Found\r\n${cors}\r\nContent-Type: application/json`;
+  return `${head}\r\nContent-Length: ${GONE.length}\r\nConnection: close\r\n\r\n${GONE}`;
+}
 
 /**
  * A loopback proxy in front of a server, that can be made to fail as a server does: `stall` accepts every
@@ -20,7 +32,7 @@ export async function startFaultyProxy(target: string) {
     client.on('error', () => undefined);
     if (mode === 'stall') return;
     if (mode === 'gone') {
-      client.once('data', () => client.end(GONE_ANSWER));
+      client.once('data', (chunk: Uint8Array) => client.end(goneAnswer(Buffer.from(chunk).toString('latin1'))));
       return;
     }
     const upstream = connect(Number(port), hostname);
