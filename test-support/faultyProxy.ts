@@ -52,7 +52,11 @@ export async function startFaultyProxy(target: string) {
       mode = 'gone';
       for (const socket of held) socket.destroy();
     },
-    answer: () => void (mode = 'answer'),
+    /** Connections held meanwhile are dropped (what they carried is lost), as a server restarted would. */
+    answer() {
+      mode = 'answer';
+      for (const socket of held) socket.destroy();
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         for (const socket of held) socket.destroy();
