@@ -233,8 +233,7 @@ describe('two devices on a real server', () => {
 
   test('30 years on both sides: the join leaves the event loop free, and both say synced within a second of the last day', async () => {
     const first: string[] = [];
-    const years = Number(process.env.BOTH_YEARS ?? 30);
-    for (let day = new Date(Date.UTC(1996, 11, 31)); first.length < years * 365; day.setUTCDate(day.getUTCDate() + 1))
+    for (let day = new Date(Date.UTC(1996, 11, 31)); first.length < 30 * 365; day.setUTCDate(day.getUTCDate() + 1))
       first.push(day.toISOString().slice(0, 10));
     // The second device's 30 years: every other day the same, the rest forty years earlier, its own.
     const second = first.map((day, i) => (i % 2 === 0 ? day : `${Number(day.slice(0, 4)) - 40}${day.slice(4)}`));
@@ -255,12 +254,10 @@ describe('two devices on a real server', () => {
     for (const one of [a, b]) one.intake.subscribe(() => (lastDay = performance.now()));
     try {
       await begin(b, { ...account, code: a.session.getState().code! });
-      const t0 = performance.now();
-      const probe = setInterval(async () => console.log('DBG', JSON.stringify([a.logger.errors, b.logger.errors]).slice(0, 600), Math.round(performance.now() - t0), (await a.days()).length, (await b.days()).length, union.length, a.session.getState().status, b.session.getState().status, Math.round(worstLag)), 2000);
       await eventually(async () => {
         expect(await a.days()).toEqual(union);
         expect(await b.days()).toEqual(union);
-      }, 240_000).finally(() => clearInterval(probe));
+      }, 240_000);
       await Promise.all([until(a.session, synced, 5_000), until(b.session, synced, 5_000)]);
       const settledIn = performance.now() - lastDay;
       console.log(
