@@ -267,23 +267,34 @@ describe("changes stamped on the server's clock", () => {
   test.each([
     ['an hour', 3_600_000],
     ['a year', 365 * 24 * 3_600_000],
-  ])('a device whose clock is %s ahead does not win a later change made elsewhere', async (_, skewMs) => {
-    const { account } = await person();
-    const ahead = skewedDevice('ahead', skewMs);
-    await begin(ahead, { ...account, code: '' });
-    const right = memorySyncDevice('right');
-    await begin(right, { ...account, code: ahead.session.getState().code! });
+  ])(
+    'a device whose clock is %s ahead does not win a change made later elsewhere, at the same time as its own',
+    async (_, skewMs) => {
+      const { account } = await person();
+      const ahead = skewedDevice('ahead', skewMs);
+      await begin(ahead, { ...account, code: '' });
+      const right = memorySyncDevice('right');
+      await begin(right, { ...account, code: ahead.session.getState().code! });
+      await ahead.intake.toggleSpecificDate(DAY);
+      await eventually(async () => expect(await right.days()).toEqual([DAY]));
 
-    await ahead.intake.toggleSpecificDate(DAY);
-    await eventually(async () => expect(await right.days()).toEqual([DAY]));
-    await until(ahead.session, synced);
-    await right.intake.toggleSpecificDate(DAY);
-    await until(right.session, synced);
-    await eventually(async () => expect(await ahead.days()).toEqual([]));
-    // And the other way: the device ahead changes the day once more, and that later change wins too.
-    await ahead.intake.toggleSpecificDate(DAY);
-    await eventually(async () => expect(await right.days()).toEqual([DAY]));
-    const state: SyncState = await until(ahead.session, synced);
-    expect(state.problem).toBeNull();
-  });
+      // The right device goes its own way for a while: the two change the day without hearing each other.
+      right.session.suspend();
+      await ahead.intake.toggleSpecificDate(DAY);
+      await until(ahead.session, (state) => state.status === 'syncing');
+      await until(ahead.session, synced);
+      await ahead.intake.toggleSpecificDate(DAY);
+      await until(ahead.session, (state) => state.status === 'syncing');
+      await until(ahead.session, synced);
+      // Later than the last change there by more than the server's clock can tell apart.
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      await right.intake.toggleSpecificDate(DAY);
+      right.session.syncNow();
+
+      await eventually(async () => {
+        expect(await right.days()).toEqual([]);
+        expect(await ahead.days()).toEqual([]);
+      });
+    },
+  );
 });
