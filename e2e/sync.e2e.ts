@@ -433,7 +433,8 @@ test.describe('a server that lies, loses or stalls', () => {
       await goHome(first);
       await first.getByTestId('tracking-button').click();
       await expect(first.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', { ...DRAWN, timeout: 1_000 });
-      await first.goto('/sync');
+      await first.getByTestId('history-button').click();
+      await first.getByTestId('sync-button').click();
       await expect(first.getByTestId('sync-error')).toContainText(
         'The server is not answering; sync tries again by itself.',
         {
