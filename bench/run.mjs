@@ -126,6 +126,11 @@ function syncRows(sync) {
       `first device's upload ${fmt(sync.scale.uploadMs / 1000)} s`,
     ],
     [
+      `30 years on both sides (${sync.scale.bothDays} days in all) to a joined device, Node, loopback, encrypted`,
+      `${fmt(sync.scale.bothJoinMs / 1000)} s`,
+      `worst event-loop lag ${fmt(sync.scale.worstLagMs)} ms`,
+    ],
+    [
       `tap→label at ${SYNC_TAP_YEARS} y, sync off, median (p95) ms`,
       `${fmt(sync.off.medianMs)} (${fmt(sync.off.p95Ms)})`,
       `next frame ${fmt(sync.off.frameMedianMs)}`,

@@ -21,6 +21,38 @@ function thirtyYears(today = new Date()): string[] {
 
 const device = memorySyncDevice;
 
+/** A device with its own 30 years joining one with 30 years: timed until both hold the union, with the event loop's worst lag meanwhile. */
+async function bothSides(server: Awaited<ReturnType<typeof startTestSyncServer>>, days: string[]) {
+  const account = {
+    url: await server.addPerson('vellumin-bench-both', 'both', 'both password'),
+    username: 'both',
+    password: 'both password',
+  };
+  const own = days.map((day, i) => (i % 2 === 0 ? day : `${Number(day.slice(0, 4)) - 40}${day.slice(4)}`));
+  const union = new Set([...days, ...own]).size;
+  const first = device('both-first', days);
+  await first.session.start({ ...account, code: '' });
+  await until(first.session, synced, 10 * 60_000);
+  let worstLagMs = 0;
+  let due = performance.now() + 10;
+  const lag = setInterval(() => {
+    worstLagMs = Math.max(worstLagMs, performance.now() - due);
+    due = performance.now() + 10;
+  }, 10);
+  const joined = device('both-joined', own);
+  const t0 = performance.now();
+  await joined.session.start({ ...account, code: first.session.getState().code! });
+  for (;;) {
+    await Promise.all([until(joined.session, synced, 10 * 60_000), until(first.session, synced, 10 * 60_000)]);
+    if ((await joined.days()).length === union && (await first.days()).length === union) break;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const bothJoinMs = performance.now() - t0;
+  clearInterval(lag);
+  await Promise.all([first.session.stop(), joined.session.stop()]);
+  return { bothDays: union, bothJoinMs, worstLagMs };
+}
+
 test('30 years of days reach a freshly joined device', async () => {
   const server = await startTestSyncServer();
   try {
@@ -43,7 +75,10 @@ test('30 years of days reach a freshly joined device', async () => {
     }
     const joinMs = performance.now() - t0;
     await Promise.all([first.session.stop(), joined.session.stop()]);
-    writeFileSync(process.env.SYNC_BENCH_OUT!, JSON.stringify({ days: days.length, uploadMs, joinMs }));
+
+    // Both sides holding 30 years: every other day the same, the rest forty years earlier on the joining one.
+    const both = await bothSides(server, days);
+    writeFileSync(process.env.SYNC_BENCH_OUT!, JSON.stringify({ days: days.length, uploadMs, joinMs, ...both }));
   } finally {
     await server.stop();
   }

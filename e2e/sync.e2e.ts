@@ -1,6 +1,8 @@
 // Sync between devices: two browser profiles as two devices, a real PouchDB Server on a free loopback port.
 import type { Page } from '@playwright/test';
 
+import { startFaultyProxy } from '../test-support/faultyProxy';
+import { serverAdmin } from '../test-support/serverAdmin';
 import { startTestSyncServer, type TestSyncServer } from '../test-support/syncServer';
 import { LOG_KEY as LOG, SYNC_SETTINGS_KEY as SETTINGS } from '../test-support/kit/storedKeys';
 import { expect, stored, test as phone } from './fixtures';
@@ -314,5 +316,211 @@ test.describe('two devices', () => {
       const box = await first.getByTestId(id).boundingBox();
       expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
     }
+  });
+});
+
+test.describe('a server that lies, loses or stalls', () => {
+  const databaseOf = (account: Account) => new URL(account.url).pathname.slice(1);
+
+  test('two tabs pressing "Start syncing" at once end in the same state within a second', async ({
+    person,
+    device,
+  }) => {
+    const account = await person();
+    const one = await device(['2026-01-20']);
+    const two = await one.context().newPage();
+    await two.goto('/sync');
+    await expect(two.getByTestId('sync-start')).toBeVisible();
+    for (const tab of [one, two]) {
+      await tab.getByTestId('sync-url').fill(account.url);
+      await tab.getByTestId('sync-username').fill(account.username);
+      await tab.getByTestId('sync-password').fill(account.password);
+    }
+    await Promise.all([one.getByTestId('sync-start').click(), two.getByTestId('sync-start').click()]);
+    const shown = await Promise.race(
+      [one, two].map(async (tab) => {
+        await expect(tab.getByTestId('sync-code-shown')).toBeVisible({ timeout: 20_000 });
+        return tab;
+      }),
+    );
+    const code = await shown.getByTestId('sync-code-shown').innerText();
+    for (const tab of [one, two]) {
+      await expect(tab.getByTestId('sync-code-shown')).toHaveText(code, { timeout: 1_000 });
+      await expect(tab.getByTestId('sync-error')).toHaveCount(0, { timeout: 1_000 });
+    }
+    const statuses = await Promise.all([one, two].map((tab) => tab.getByTestId('sync-status').innerText()));
+    expect(statuses.filter((text) => text === 'Syncing in another tab of Vellumin.')).toHaveLength(1);
+  });
+
+  test('a replayed old body changes no day on either device, and the newer change is written back', async ({
+    pair,
+    syncServer,
+  }) => {
+    const { first, second, account } = await pair([], []);
+    const admin = serverAdmin(syncServer, databaseOf(account));
+    await goHome(first);
+    await goHome(second);
+    const before = await admin.dayIds();
+    await first.getByTestId('tracking-button').click();
+    await expect(second.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', { ...DRAWN, timeout: 20_000 });
+    const [id] = (await admin.dayIds()).filter((one) => !before.includes(one));
+    const replay = (await admin.get(id)).sealed;
+    await first.getByTestId('tracking-button').click();
+    await expect(second.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', { ...DRAWN, timeout: 20_000 });
+
+    await admin.put(id, { sealed: replay });
+    await expect.poll(async () => (await admin.get(id)).sealed, { timeout: 20_000 }).not.toBe(replay);
+    for (const page of [first, second]) {
+      await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+      expect(await days(page)).toEqual([]);
+    }
+  });
+
+  test('days lost or damaged on the server come back from the devices; what none can open is said with its count, after "Sync now" too', async ({
+    pair,
+    device,
+    syncServer,
+  }) => {
+    const { first, account, code } = await pair(['2026-02-01', '2026-02-02'], []);
+    const admin = serverAdmin(syncServer, databaseOf(account));
+    const [lostId, damagedId] = await admin.dayIds();
+    await admin.remove(lostId);
+    await admin.put(damagedId, { sealed: 'not a sealed body' });
+    await admin.put(`day-${'ab'.repeat(32)}`, { sealed: 'garbage' });
+    await first.getByTestId('sync-now').click();
+    const notice =
+      'Some days on the server could not be opened with this code; they were left out. 1 document on the server cannot be opened.';
+    await expect(first.getByTestId('sync-error')).toContainText(notice, { ...DRAWN, timeout: 20_000 });
+    await first.getByTestId('sync-now').click();
+    await synced(first);
+    await expect(first.getByTestId('sync-error')).toContainText(notice, DRAWN);
+
+    const later = await device([]);
+    await startSync(later, account, code);
+    await synced(later);
+    await expect.poll(() => days(later), { timeout: 20_000 }).toEqual(['2026-02-01', '2026-02-02']);
+    expect(await days(first)).toEqual(['2026-02-01', '2026-02-02']);
+  });
+
+  test('a server that stops answering is said so; a tap meanwhile shows at once and reaches the other device by itself', async ({
+    person,
+    device,
+    syncServer,
+  }) => {
+    // The bound is half a minute, and the back-off after it up to as much.
+    test.setTimeout(240_000);
+    const proxy = await startFaultyProxy(syncServer.url);
+    try {
+      const direct = await person();
+      const account = { ...direct, url: direct.url.replace(syncServer.url, proxy.url) };
+      const first = await device([]);
+      await startSync(first, account);
+      await synced(first);
+      const code = await first.getByTestId('sync-code-shown').innerText();
+      const second = await device([]);
+      await startSync(second, account, code);
+      await synced(second);
+      await goHome(second);
+
+      proxy.stall();
+      await goHome(first);
+      await first.getByTestId('tracking-button').click();
+      await expect(first.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', { ...DRAWN, timeout: 1_000 });
+      await first.getByTestId('history-button').click();
+      await first.getByTestId('sync-button').click();
+      await expect(first.getByTestId('sync-error')).toContainText(
+        'The server is not answering; sync tries again by itself.',
+        {
+          ...DRAWN,
+          timeout: 90_000,
+        },
+      );
+      await expect(first.getByTestId('sync-waiting')).toHaveText('1 day waiting to be sent.', DRAWN);
+
+      proxy.answer();
+      await expect(second.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', { ...DRAWN, timeout: 120_000 });
+      await synced(first);
+    } finally {
+      await proxy.stop();
+    }
+  });
+
+  test('a database deleted says so, never "Synced at"; made again empty, the device says so and sends its days again', async ({
+    person,
+    device,
+    syncServer,
+  }) => {
+    const proxy = await startFaultyProxy(syncServer.url);
+    try {
+      const direct = await person();
+      const account = { ...direct, url: direct.url.replace(syncServer.url, proxy.url) };
+      const first = await device(['2026-03-03']);
+      await startSync(first, account);
+      await synced(first);
+      const code = await first.getByTestId('sync-code-shown').innerText();
+
+      proxy.gone();
+      await first.getByTestId('sync-now').click();
+      await expect(first.getByTestId('sync-error')).toContainText('There is no database at this address.', {
+        ...DRAWN,
+        timeout: 20_000,
+      });
+      await expect(first.getByTestId('sync-status')).not.toHaveText(SYNCED, DRAWN);
+
+      const admin = serverAdmin(syncServer, databaseOf(direct));
+      await admin.dropDatabase();
+      await admin.makeDatabase(direct.username);
+      proxy.answer();
+      await first.getByTestId('sync-now').click();
+      await expect(first.getByTestId('sync-error')).toContainText(
+        'The server lost its copy; this device is sending it again.',
+        { ...DRAWN, timeout: 30_000 },
+      );
+      await synced(first);
+
+      const stranger = await device([]);
+      await startSync(stranger, direct);
+      await expect(stranger.getByTestId('sync-error')).toContainText('This database is already in use', DRAWN);
+      const later = await device([]);
+      await startSync(later, direct, code);
+      await synced(later);
+      await expect.poll(() => days(later), { timeout: 20_000 }).toEqual(['2026-03-03']);
+    } finally {
+      await proxy.stop();
+    }
+  });
+
+  test('the screen says when the last change was sent and received, and how many days wait while offline', async ({
+    pair,
+  }) => {
+    const { first, second } = await pair(['2026-04-04'], []);
+    await goHome(first);
+    await first.getByTestId('tracking-button').click();
+    await first.getByTestId('month-prev').click();
+    await first.getByTestId(`calendar-day-${LAST_MONTH_DAY}`).click();
+    await expect.poll(() => days(second), { timeout: 20_000 }).toEqual(['2026-04-04', LAST_MONTH_DAY, TODAY].sort());
+    await expect(second.getByTestId('sync-received')).toHaveText(/^Last change received at \d\d:\d\d\.$/, DRAWN);
+    await first.getByTestId('history-button').click();
+    await first.getByTestId('sync-button').click();
+    await synced(first);
+    await expect(first.getByTestId('sync-sent')).toHaveText(/^Last change sent at \d\d:\d\d\.$/, DRAWN);
+
+    // Offline, two days changed: the count of what waits, until the network is back.
+    await second.context().setOffline(true);
+    await goHome(second);
+    await second.getByTestId('tracking-button').click();
+    await second.getByTestId('month-prev').click();
+    await second.getByTestId(`calendar-day-${LAST_MONTH_DAY}`).click();
+    await second.getByTestId('history-button').click();
+    await second.getByTestId('sync-button').click();
+    await expect(second.getByTestId('sync-waiting')).toHaveText('2 days waiting to be sent.', {
+      ...DRAWN,
+      timeout: 30_000,
+    });
+    await second.context().setOffline(false);
+    await second.getByTestId('sync-now').click();
+    await synced(second);
+    await expect(second.getByTestId('sync-waiting')).toHaveCount(0);
+    await expect.poll(() => days(first), { timeout: 20_000 }).toEqual(['2026-04-04']);
   });
 });

@@ -9,7 +9,7 @@ import { createSyncSession, type SyncRequest, type SyncState } from '@/core/sync
 import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
 import { serverAdmin } from '@/test-support/serverAdmin';
-import { startStallingProxy } from '@/test-support/stallingProxy';
+import { startFaultyProxy } from '@/test-support/faultyProxy';
 import { memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
@@ -137,7 +137,7 @@ describe("a day's document lost or damaged on the server", () => {
 
 describe('a server that takes requests and never answers', () => {
   test('is said so; a tap meanwhile is kept and reaches the other device once it answers, nobody pressing anything', async () => {
-    const proxy = await startStallingProxy(server.url);
+    const proxy = await startFaultyProxy(server.url);
     try {
       const { account } = await person(proxy.url);
       // A bound of two seconds in place of half a minute, so the test does not wait that long.
@@ -172,13 +172,30 @@ describe('a server that takes requests and never answers', () => {
 });
 
 describe('a database emptied or deleted under the devices', () => {
-  test('while gone, there is no database; made again, the devices say the server lost its copy and send it again under the same key', async () => {
+  test('while gone, the status says there is no database, never "synced"; back, sync goes on by itself', async () => {
+    const proxy = await startFaultyProxy(server.url);
+    try {
+      const { account } = await person(proxy.url);
+      const first = memorySyncDevice('first', ['2026-07-01']);
+      await begin(first, { ...account, code: '' });
+      proxy.gone();
+      await first.intake.toggleSpecificDate('2026-07-03');
+      await until(first.session, (state) => state.problem === 'noDatabase' && state.status === 'offline');
+      first.session.syncNow();
+      await until(first.session, (state) => state.problem === 'noDatabase');
+      expect(first.session.getState().status).not.toBe('synced');
+      proxy.answer();
+      await until(first.session, (state) => synced(state) && state.problem === null, 45_000);
+    } finally {
+      await Promise.all(started.splice(0).map((one) => one.session.stop()));
+      await proxy.stop();
+    }
+  });
+
+  test('made again empty, a device says the server lost its copy and sends it again under the same key', async () => {
     const days = ['2026-07-01', '2026-07-02'];
     const { admin, account, code, first, second } = await pair(days);
     await admin.dropDatabase();
-    first.session.syncNow();
-    await until(first.session, (state) => state.problem === 'noDatabase' && state.status !== 'synced');
-
     await admin.makeDatabase(account.username);
     first.session.syncNow();
     second.session.syncNow();
@@ -250,23 +267,34 @@ describe("changes stamped on the server's clock", () => {
   test.each([
     ['an hour', 3_600_000],
     ['a year', 365 * 24 * 3_600_000],
-  ])('a device whose clock is %s ahead does not win a later change made elsewhere', async (_, skewMs) => {
-    const { account } = await person();
-    const ahead = skewedDevice('ahead', skewMs);
-    await begin(ahead, { ...account, code: '' });
-    const right = memorySyncDevice('right');
-    await begin(right, { ...account, code: ahead.session.getState().code! });
+  ])(
+    'a device whose clock is %s ahead does not win a change made later elsewhere, at the same time as its own',
+    async (_, skewMs) => {
+      const { account } = await person();
+      const ahead = skewedDevice('ahead', skewMs);
+      await begin(ahead, { ...account, code: '' });
+      const right = memorySyncDevice('right');
+      await begin(right, { ...account, code: ahead.session.getState().code! });
+      await ahead.intake.toggleSpecificDate(DAY);
+      await eventually(async () => expect(await right.days()).toEqual([DAY]));
 
-    await ahead.intake.toggleSpecificDate(DAY);
-    await eventually(async () => expect(await right.days()).toEqual([DAY]));
-    await until(ahead.session, synced);
-    await right.intake.toggleSpecificDate(DAY);
-    await until(right.session, synced);
-    await eventually(async () => expect(await ahead.days()).toEqual([]));
-    // And the other way: the device ahead changes the day once more, and that later change wins too.
-    await ahead.intake.toggleSpecificDate(DAY);
-    await eventually(async () => expect(await right.days()).toEqual([DAY]));
-    const state: SyncState = await until(ahead.session, synced);
-    expect(state.problem).toBeNull();
-  });
+      // The right device goes its own way for a while: the two change the day without hearing each other.
+      right.session.suspend();
+      await ahead.intake.toggleSpecificDate(DAY);
+      await until(ahead.session, (state) => state.status === 'syncing');
+      await until(ahead.session, synced);
+      await ahead.intake.toggleSpecificDate(DAY);
+      await until(ahead.session, (state) => state.status === 'syncing');
+      await until(ahead.session, synced);
+      // Later than the last change there by more than the server's clock can tell apart.
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      await right.intake.toggleSpecificDate(DAY);
+      right.session.syncNow();
+
+      await eventually(async () => {
+        expect(await right.days()).toEqual([]);
+        expect(await ahead.days()).toEqual([]);
+      });
+    },
+  );
 });

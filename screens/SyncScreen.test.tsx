@@ -55,6 +55,27 @@ describe('SyncScreen', () => {
     [{ status: 'offline', waiting: true }, 'Offline, with changes waiting to be sent.', null],
     [{ status: 'elsewhere' }, 'Syncing in another tab of Vellumin.', null],
     [{ status: 'failed', problem: 'wrongPassword' }, 'Sync has stopped.', 'Wrong user name or password.'],
+    [
+      { status: 'offline', problem: 'notAnswering' },
+      'Offline: changes will be sent when the server can be reached.',
+      'The server is not answering; sync tries again by itself.',
+    ],
+    [
+      { status: 'offline', problem: 'noDatabase' },
+      'Offline: changes will be sent when the server can be reached.',
+      'There is no database at this address.',
+    ],
+    [
+      { status: 'syncing', problem: 'serverLost' },
+      'Syncing…',
+      'The server lost its copy; this device is sending it again.',
+    ],
+    [{ status: 'off', problem: 'notEmpty' }, 'Sync is off.', 'This database is already in use'],
+    [
+      { status: 'synced', syncedAt: new Date(2026, 11, 30, 9, 5).getTime(), problem: 'unreadableDays', unreadable: 3 },
+      'Synced at 09:05.',
+      'Some days on the server could not be opened with this code; they were left out. 3 documents on the server cannot be opened.',
+    ],
   ])('%o reads "%s" with the error %s', async (state, status, error) => {
     await renderSync({ code: 'ABCD-EFGH', ...state });
     expect(screen.getByTestId('sync-status')).toHaveTextContent(status);
@@ -73,6 +94,43 @@ describe('SyncScreen', () => {
     act(() => fake.set({ status: 'off', code: null }));
     expect(screen.getByTestId('sync-start')).toBeTruthy();
   });
+
+  test.each([
+    [
+      'en',
+      '1 day waiting to be sent.',
+      '4 days waiting to be sent.',
+      'Last change sent at 09:05.',
+      'Last change received at 10:40.',
+    ],
+    [
+      'es',
+      '1 día pendiente de enviar.',
+      '4 días pendientes de enviar.',
+      'Último cambio enviado a las 09:05.',
+      'Último cambio recibido a las 10:40.',
+    ],
+  ])(
+    'in %s: when the last change was sent and received, and how many days wait while offline',
+    async (language, one, four, sent, received) => {
+      const times = {
+        sentAt: new Date(2026, 11, 30, 9, 5).getTime(),
+        receivedAt: new Date(2026, 11, 30, 10, 40).getTime(),
+      };
+      const fake = await renderSync(
+        { status: 'offline', code: 'ABCD', waiting: true, waitingDays: 1, ...times },
+        language,
+      );
+      expect(screen.getByTestId('sync-waiting')).toHaveTextContent(one);
+      expect(screen.getByTestId('sync-sent')).toHaveTextContent(sent);
+      expect(screen.getByTestId('sync-received')).toHaveTextContent(received);
+      act(() => fake.set({ waitingDays: 4 }));
+      expect(screen.getByTestId('sync-waiting')).toHaveTextContent(four);
+      // Online, nothing waits: the count goes.
+      act(() => fake.set({ status: 'synced', syncedAt: times.receivedAt, waiting: false, waitingDays: 0 }));
+      expect(screen.queryByTestId('sync-waiting')).toBeNull();
+    },
+  );
 
   test('speaks Spanish', async () => {
     await renderSync({ status: 'off', problem: 'codeMismatch' }, 'es');

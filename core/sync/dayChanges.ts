@@ -1,6 +1,6 @@
 import { startOfDayFromKey, type DateKey } from '../dateKey';
 import type { DayDetail } from '../dayDetails';
-import { keySetOf, withoutKey, type IntakeLog } from '../intakeLog';
+import { keySetOf, type IntakeLog } from '../intakeLog';
 
 const isRealDay = (key: string) => startOfDayFromKey(key) !== null;
 
@@ -38,13 +38,16 @@ export function changesBetween(before: IntakeLog, after: IntakeLog, changedAt: n
   return changes;
 }
 
-/** The log with each day set as its change says; foreign elements and untouched days stay as they were. */
+/**
+ * The log with each day set as its change says (the last change of a day counting); foreign elements and untouched
+ * days stay as they were. One pass over the log, whatever the number of changes.
+ */
 export function withChanges(log: IntakeLog, changes: readonly DayChange[]): IntakeLog {
-  let next = log;
-  for (const { date, taken } of changes) {
-    const has = keySetOf(next).has(date);
-    if (taken && !has) next = [...next, date];
-    if (!taken && has) next = withoutKey(next, date);
-  }
-  return next;
+  const taken = new Map(changes.map((change) => [change.date, change.taken]));
+  const has = keySetOf(log);
+  const added = [...taken].filter(([date, take]) => take && !has.has(date)).map(([date]) => date);
+  const removes = (entry: unknown) => typeof entry === 'string' && taken.get(entry) === false;
+  const dropping = log.some(removes);
+  if (!dropping && added.length === 0) return log;
+  return [...(dropping ? log.filter((entry) => !removes(entry)) : log), ...added];
 }

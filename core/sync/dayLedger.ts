@@ -83,18 +83,15 @@ export function createDayLedger(deps: {
     return written;
   }
 
-  /** The change every device keeps for this document, with the losing revisions removed. */
-  async function settle(doc: SyncDocument): Promise<DayChange | null> {
+  /** The change every device keeps for this document; its losing revisions go into `losers`, to be removed. */
+  async function settle(doc: SyncDocument, losers: SyncDocument[]): Promise<DayChange | null> {
     const revisions = [doc, ...(await Promise.all((doc._conflicts ?? []).map((rev) => db.get(doc._id, { rev }))))];
     let winner: { change: DayChange; rev: string } | null = null;
     for (const revision of revisions) {
       const change = await openDay(crypto, keys, { _id: revision._id, sealed: revision.sealed as string });
       if (change && (!winner || laterChange(change, winner.change) === change)) winner = { change, rev: revision._rev };
     }
-    if (winner && revisions.length > 1) {
-      const losers = revisions.filter((revision) => revision._rev !== winner!.rev);
-      await db.bulkDocs(losers.map((loser) => ({ _id: loser._id, _rev: loser._rev, _deleted: true })));
-    }
+    if (winner && revisions.length > 1) losers.push(...revisions.filter((revision) => revision._rev !== winner!.rev));
     return winner?.change ?? null;
   }
 
@@ -131,11 +128,12 @@ export function createDayLedger(deps: {
     let since = agreement.since;
     for (;;) {
       const page = await db.changes({ since, include_docs: true, conflicts: true, limit: BATCH });
+      const losers: SyncDocument[] = [];
       for (const { id, doc } of page.results) {
         if (!doc || !isDayDocumentId(id)) continue;
         // What this round wrote, unchallenged, is already in the log.
         if (written.get(id) === doc._rev && !doc._conflicts?.length) continue;
-        const winner = doc._deleted ? null : await settle(doc);
+        const winner = doc._deleted ? null : await settle(doc, losers);
         if (!winner) {
           // Lost or unreadable: written again from this log when this device knows its day.
           const day = await dayOf(id, [...Object.keys(times), ...days]);
@@ -152,6 +150,8 @@ export function createDayLedger(deps: {
           if (winner.taken !== days.has(winner.date)) received.push(winner);
         }
       }
+      if (losers.length > 0)
+        await db.bulkDocs(losers.map((loser) => ({ _id: loser._id, _rev: loser._rev, _deleted: true })));
       await yieldToScreen();
       if (page.results.length === 0 || page.last_seq === since) break;
       since = page.last_seq;

@@ -66,11 +66,14 @@ async function checkServer(connection: SyncConnection, crypto: SyncCrypto, keys:
   const info = await remote.info();
   if (!joining) {
     if (info.doc_count > 0) throw new SyncRefusal('notEmpty');
-    // Two first devices at once: the second's marker meets the first's and is refused as a used database.
-    await writeMarker(connection, crypto, keys).catch((error: unknown) => {
+    // Two first devices at once: the second's marker meets the first's and is refused as a used database. A
+    // server may let both in as conflicting revisions: the one the database keeps decides, the other is taken back.
+    const { rev } = await writeMarker(connection, crypto, keys).catch((error: unknown) => {
       throw statusOf(error) === 409 ? new SyncRefusal('notEmpty') : error;
     });
-    return;
+    if ((await remote.get(MARKER_ID))._rev === rev) return;
+    await remote.put({ _id: MARKER_ID, _rev: rev, _deleted: true }).catch(() => undefined);
+    throw new SyncRefusal('notEmpty');
   }
   const marker = await remote.get(MARKER_ID).catch((error: unknown) => {
     throw statusOf(error) === 404 ? new SyncRefusal('notVellumin') : error;
