@@ -97,7 +97,8 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
           const replaced = last ?? (await readNow());
           if (!replaced.reading.ok && format.asideKey) await keepAside(store, format.asideKey, replaced.reading.text);
           const text = format.serialize(next);
-          await store.write(key, text);
+          // The text already stored is not written again: the store and the other tabs see no change.
+          if (text !== replaced.text) await store.write(key, text);
           last = known = { text, reading: { ok: true, value: next } };
           return replaced.text;
         },

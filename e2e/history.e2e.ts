@@ -8,6 +8,7 @@ import { createDefaultReminders, serializeReminders } from '../core/reminders';
 import {
   LOG_KEY as LOG,
   REMINDERS_KEY as REMINDERS,
+  STAMP_PREFIX,
   WEB_SCHEDULE_KEY as SCHEDULE_KEY,
 } from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
@@ -36,13 +37,19 @@ async function openHistory(page: Page): Promise<void> {
   await expect(page.getByTestId('history-year-label')).toBeVisible();
 }
 
-/** The app's data as stored, without the browser's notification schedule, which follows the reminders in its own time. */
+/**
+ * The app's data as stored, without the browser's notification schedule (and the stamp the store writes beside it),
+ * which follows the reminders in its own time.
+ */
 function storeSnapshot(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((scheduleKey) => {
-    const data: Record<string, string> = { ...localStorage };
-    delete data[scheduleKey];
-    return data;
-  }, SCHEDULE_KEY);
+  return page.evaluate(
+    (keys) => {
+      const data: Record<string, string> = { ...localStorage };
+      for (const key of keys) delete data[key];
+      return data;
+    },
+    [SCHEDULE_KEY, STAMP_PREFIX + SCHEDULE_KEY],
+  );
 }
 
 async function download(page: Page, testId: string): Promise<{ name: string; text: string }> {

@@ -180,29 +180,22 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
    * again drops off it); resolves with what is still to come. An unreadable or full record only loses that memory.
    */
   async function ringDue(stored: OneShotNotification[], current: number): Promise<OneShotNotification[]> {
-    let due = stored.filter((entry) => entry.at <= current);
-    const ring = () => {
-      for (const entry of due) if (current - entry.at <= LATE_DELIVERY_LIMIT_MS) deliver(entry, current);
-      due = [];
-    };
-    await rungRecord
-      .exclusive(async (access) => {
-        const reading = await access.read().catch(() => null);
-        const rung = new Set<string>();
-        for (const item of reading?.ok ? reading.value : []) {
-          const at = Number(item.slice(item.lastIndexOf('@') + 1));
-          if (Number.isFinite(at) && current - at <= RUNG_MEMORY_MS) rung.add(item);
-        }
-        due = due.filter((entry) => !rung.has(ringTag(entry)));
-        if (due.length === 0) return;
-        for (const entry of due) rung.add(ringTag(entry));
-        await access.write([...rung]).catch(() => undefined);
-        // At once, not once the write is recorded for the other tabs: the ringer lock keeps them from ringing.
-        ring();
-      })
-      .catch(() => undefined);
-    ring();
-    return stored.filter((entry) => entry.at > current);
+    const waiting = stored.filter((entry) => entry.at > current);
+    // Read as this tab's copy holds it: the ringing tab alone writes the record, so its own copy is the latest.
+    const reading = await rungRecord.read().catch(() => null);
+    const rung = new Set<string>();
+    for (const item of reading?.ok ? reading.value : []) {
+      const at = Number(item.slice(item.lastIndexOf('@') + 1));
+      if (Number.isFinite(at) && current - at <= RUNG_MEMORY_MS) rung.add(item);
+    }
+    const due = stored.filter((entry) => entry.at <= current && !rung.has(ringTag(entry)));
+    if (due.length === 0) return waiting;
+    for (const entry of due) {
+      rung.add(ringTag(entry));
+      if (current - entry.at <= LATE_DELIVERY_LIMIT_MS) deliver(entry, current);
+    }
+    await rungRecord.exclusive((access) => access.write([...rung])).catch(() => undefined);
+    return waiting;
   }
 
   function check(): void {

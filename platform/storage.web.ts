@@ -56,18 +56,36 @@ const latestWrites = createLatestWrites({
   now: () => Date.now(),
 });
 
-// Another tab's writes arrive as the window's 'storage' events for their keys (a null key: that tab cleared the
-// store); the stamps beside them are no one's concern. A clear (as a person clearing the site's storage does) must
-// stay one: the records of the writes before it stand in for nothing from then on.
+/**
+ * Another tab's writes arrive as the window's 'storage' events for their keys (a null key: that tab cleared the
+ * store); the stamps beside them are no one's concern.
+ */
+function subscribeToOtherTabs(listener: (key: string | null) => void): () => void {
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea === window.localStorage && !event.key?.startsWith(STAMP_PREFIX)) listener(event.key);
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
+// A clear (as a person clearing the site's storage does) must stay one: the records of the writes before it stand
+// in for nothing from then on.
 export const keyValueStore = {
   ...createWebStore(localStore, latestWrites, withStorageLock),
-  subscribeToChanges(listener) {
-    const onStorage = (event: StorageEvent) => {
-      if (event.storageArea !== window.localStorage || event.key?.startsWith(STAMP_PREFIX)) return;
-      if (event.key === null) latestWrites.cleared();
-      listener(event.key);
-    };
-    window.addEventListener('storage', onStorage);
-    return () => window.removeEventListener('storage', onStorage);
-  },
+  subscribeToChanges: (listener) =>
+    subscribeToOtherTabs((key) => {
+      if (key === null) latestWrites.cleared();
+      listener(key);
+    }),
+} satisfies KeyValueStore;
+
+/**
+ * The same localStorage with nothing recorded beside it, for what must be kept nowhere else (sync's secrets): no
+ * stamp, no IndexedDB record, and no lock, as one step of the app at a time writes it.
+ */
+export const siteOnlyStore = {
+  read: async (key) => localStore.getItem(key),
+  write: async (key, text) => localStore.setItem(key, text),
+  remove: async (key) => localStore.removeItem(key),
+  subscribeToChanges: subscribeToOtherTabs,
 } satisfies KeyValueStore;

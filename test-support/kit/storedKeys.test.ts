@@ -1,6 +1,7 @@
 import { LOG_BACKUP_KEY, LOG_KEY } from '@/core/intakeLog';
 import { REMINDERS_KEY } from '@/core/reminders';
 import { IMPORT_RECORDS_KEY, SYNC_SETTINGS_KEY, WEB_SCHEDULE_KEY } from '@/core/storedValues';
+import { STAMP_PREFIX } from '@/platform/latestWrites.web';
 
 import kit from './storedKeys';
 
@@ -14,5 +15,6 @@ test('every key the browser suite and the bench use is the one the app stores un
     IMPORT_RECORDS_KEY,
     SYNC_SETTINGS_KEY,
     WEB_SCHEDULE_KEY,
+    STAMP_PREFIX,
   });
 });
