@@ -10,12 +10,12 @@ import type {
 } from '../ports';
 import { createDayLedger, type LogAccess } from './dayLedger';
 import { deriveSyncKeys, type SyncKeys } from './sealedDays';
-import { readSyncAddress } from './syncAddress';
+import { readSyncAddress, type AddressProblem } from './syncAddress';
 import { encodeSyncCode, readSyncCode, SYNC_KEY_BYTES } from './syncCode';
 
 /** Why sync could not start or stopped, each said in words on the screen. */
 export type SyncProblem =
-  | 'insecureAddress'
+  | AddressProblem
   | 'mistypedCode'
   | 'wrongPassword'
   | 'unreachable'
@@ -257,7 +257,7 @@ export function createSyncSession(deps: {
     let connection: SyncConnection | null = null;
     try {
       const address = readSyncAddress(request.url);
-      if (!address.ok) throw new SyncRefusal('insecureAddress');
+      if (!address.ok) throw new SyncRefusal(address.problem);
       const joining = request.code.trim() !== '';
       // Read before anything is sent, so a mistyped code never reaches the server.
       const key = joining ? keyOf(request.code) : crypto.randomBytes(SYNC_KEY_BYTES);
