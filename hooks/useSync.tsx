@@ -18,7 +18,14 @@ export function SyncProvider({ load, children }: { load: LoadSync; children: Rea
   return <SyncContext.Provider value={load}>{children}</SyncContext.Provider>;
 }
 
-const LOADING: SyncState = { status: 'off', code: null, syncedAt: null, waiting: false, problem: null };
+const LOADING: SyncState = {
+  status: 'off',
+  code: null,
+  account: null,
+  syncedAt: null,
+  waiting: false,
+  problem: null,
+};
 const noSubscription = () => () => undefined;
 
 /** Sync's state and actions; the session is loaded when the screen that needs it is first drawn. */

@@ -1,4 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import type { View } from 'react-native';
+
+import { buildJoinLink, readJoinLink } from '@/core/sync/joinLink';
+import { encodeSyncCode } from '@/core/sync/syncCode';
 
 import { SyncProvider } from '@/hooks/useSync';
 import { LanguageProvider } from '@/i18n';
@@ -10,6 +15,35 @@ import { SyncScreen } from './SyncScreen';
 jest.mock('expo-router/build/imperative-api', () => ({
   router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() },
 }));
+
+// Links as the phone hands them over: the one the app was opened with, then any opened while it runs.
+const mockLinks = { opening: null as string | null, listeners: new Set<(link: string) => void>() };
+jest.mock('@/platform/joinLinks', () => ({
+  joinLinks: {
+    syncScreen: () => 'vellumin://sync',
+    takeOpening: async () => mockLinks.opening,
+    subscribe: (listener: (link: string) => void) => {
+      mockLinks.listeners.add(listener);
+      return () => mockLinks.listeners.delete(listener);
+    },
+  },
+}));
+
+// The camera: a view whose barcode callback the test holds, and a permission the test answers.
+const mockCamera = { granted: true, scanned: null as ((result: { data: string }) => void) | null };
+jest.mock('@/platform/camera', () => {
+  const { View: FakeView } = jest.requireActual('react-native');
+  return {
+    canScanCodes: true,
+    loadCodeScanner: async () => ({
+      ask: async () => mockCamera.granted,
+      View: ({ onBarcodeScanned, ...props }: { onBarcodeScanned: (result: { data: string }) => void }) => {
+        mockCamera.scanned = onBarcodeScanned;
+        return <FakeView {...props} />;
+      },
+    }),
+  };
+});
 
 async function renderSync(initial: Partial<SyncState> = {}, language = 'en') {
   const fake = createFakeSyncSession(initial);
@@ -76,5 +110,83 @@ describe('SyncScreen', () => {
       exact: false,
     });
     expect(screen.getByLabelText('Dirección de la base de datos')).toBeTruthy();
+  });
+});
+
+describe('SyncScreen: joining by a link', () => {
+  const code = encodeSyncCode(Uint8Array.from({ length: 32 }, (_, i) => i * 7));
+  const ana = { url: 'https://couch.example.org/vellumin-ana', username: 'ana', code };
+  const linkFor = (details = ana) => buildJoinLink('https://vellumin.example/sync', details);
+  const wrongCheck = linkFor({ ...ana, code: code.slice(0, -1) + (code.endsWith('A') ? 'B' : 'A') });
+  const formOf = () =>
+    Object.fromEntries(
+      ['sync-url', 'sync-username', 'sync-password', 'sync-code'].map((id) => [id, screen.getByTestId(id).props.value]),
+    );
+
+  beforeEach(() => {
+    mockLinks.opening = null;
+    mockCamera.granted = true;
+    mockCamera.scanned = null;
+  });
+
+  test('the link the app was opened with fills all but the password, and starts nothing', async () => {
+    mockLinks.opening = linkFor();
+    const fake = await renderSync();
+    expect(formOf()).toEqual({ 'sync-url': ana.url, 'sync-username': 'ana', 'sync-password': '', 'sync-code': code });
+    expect(screen.getByTestId('sync-link-filled')).toHaveTextContent(
+      'Filled from the join link: type the password, then Start Syncing.',
+    );
+    expect(fake.calls).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('sync-password'), 'secret');
+    fireEvent.press(screen.getByTestId('sync-start'));
+    expect(fake.calls).toEqual([{ ...ana, password: 'secret' }]);
+  });
+
+  test.each([
+    ['a wrong check character', wrongCheck, 'This join link is damaged: its sync code does not check.'],
+    ['an address that is not https', linkFor({ ...ana, url: 'http://couch.example.org/vellumin-ana' }), 'not https://'],
+    ['a link of something else', 'https://example.org/#url=x', 'This is not a Vellumin join link.'],
+  ])('a link opened later with %s is refused in words, the form kept', async (_, refused, words) => {
+    mockLinks.opening = linkFor();
+    await renderSync();
+    fireEvent.changeText(screen.getByTestId('sync-password'), 'typed');
+    const before = formOf();
+    act(() => mockLinks.listeners.forEach((listener) => listener(refused)));
+    expect(screen.getByTestId('sync-link-error')).toHaveTextContent(words, { exact: false });
+    expect(screen.queryByTestId('sync-link-filled')).toBeNull();
+    expect(formOf()).toEqual(before);
+  });
+
+  test('"Scan to join" opens the camera; the first code read fills the form and closes it', async () => {
+    await renderSync();
+    fireEvent.press(screen.getByTestId('sync-scan'));
+    expect(await screen.findByLabelText('Camera, looking for the QR code')).toBeTruthy();
+    act(() => {
+      mockCamera.scanned!({ data: linkFor() });
+      mockCamera.scanned!({ data: wrongCheck });
+    });
+    expect(screen.queryByTestId('sync-scan-camera')).toBeNull();
+    expect(formOf()['sync-code']).toBe(code);
+    expect(screen.queryByTestId('sync-link-error')).toBeNull();
+  });
+
+  test('a camera refused is said in words, and the form stays to type', async () => {
+    mockCamera.granted = false;
+    await renderSync({}, 'es');
+    fireEvent.press(screen.getByTestId('sync-scan'));
+    expect(await screen.findByTestId('sync-scan-denied')).toHaveTextContent(
+      'Vellumin no puede usar la cámara: permítelo en los ajustes o escribe los datos.',
+    );
+    fireEvent.press(screen.getByTestId('sync-scan-cancel'));
+    expect(screen.getByTestId('sync-scan')).toBeTruthy();
+  });
+
+  test('once on, the QR code holds the join link of this account and code, never the password', async () => {
+    await renderSync({ status: 'synced', syncedAt: 0, code, account: { url: ana.url, username: 'ana' } });
+    const qr = await screen.findByTestId('sync-qr');
+    const link = (qr.props as ComponentProps<typeof View> & { dataSet: { joinLink: string } }).dataSet.joinLink;
+    expect(link.startsWith('vellumin://sync#')).toBe(true);
+    expect(readJoinLink(link)).toEqual({ ok: true, details: ana });
+    expect(screen.getByLabelText('QR code of the join link for your next device')).toBeTruthy();
   });
 });

@@ -1,17 +1,24 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SyncAlert } from '@/components/SyncAlert';
 import { SyncField } from '@/components/SyncField';
+import { SyncJoinFromLink } from '@/components/SyncJoinFromLink';
+import type { JoinDetails } from '@/core/sync/joinLink';
 import type { SyncState } from '@/core/sync/syncSession';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { goBackOrHome } from '@/hooks/navigation';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
+import { joinLinkOf, useJoinLink } from '@/hooks/useJoinLink';
 import { useSync } from '@/hooks/useSync';
 import { useT, type TFunction } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Icon, Typography } from '@/ui';
+import { Button, Card, Typography } from '@/ui';
+
+// The QR code's drawing (react-native-svg and an encoder) loads only once sync is on.
+const SyncQr = lazy(() => import('@/components/SyncQr'));
 
 const clock = (at: number) => {
   const date = new Date(at);
@@ -37,6 +44,9 @@ export function SyncScreen() {
     value: form[name],
     onChangeText: (text: string) => setForm({ ...form, [name]: text }),
   });
+  // A join link fills all but the password, which the person types; it never starts sync.
+  const join = useJoinLink(useCallback((details: JoinDetails) => setForm((typed) => ({ ...typed, ...details })), []));
+  const joinLink = joinLinkOf(state);
   const on = state.status !== 'off' && state.status !== 'starting';
 
   return (
@@ -72,9 +82,23 @@ export function SyncScreen() {
               <Typography variant="body2" color={colors.textSecondary} style={styles.note}>
                 {t('sync.codeShownNote')}
               </Typography>
+              {joinLink ? (
+                <>
+                  <Typography variant="h4" role="heading" aria-level={2}>
+                    {t('sync.join.qrTitle')}
+                  </Typography>
+                  <Suspense fallback={null}>
+                    <SyncQr link={joinLink} />
+                  </Suspense>
+                  <Typography variant="body2" color={colors.textSecondary} style={styles.note}>
+                    {t('sync.join.qrNote')}
+                  </Typography>
+                </>
+              ) : null}
             </>
           ) : (
             <>
+              <SyncJoinFromLink outcome={join.outcome} onLink={join.read} />
               <SyncField
                 testID="sync-url"
                 label={t('sync.url')}
@@ -103,14 +127,7 @@ export function SyncScreen() {
             {statusText(t, state)}
           </Typography>
 
-          {state.problem ? (
-            <View testID="sync-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
-              <Icon name="alert-triangle" size={18} color={colors.error} />
-              <Typography variant="body2" bold style={styles.errorText}>
-                {t(`sync.errors.${state.problem}`)}
-              </Typography>
-            </View>
-          ) : null}
+          {state.problem ? <SyncAlert testID="sync-error" text={t(`sync.errors.${state.problem}`)} /> : null}
 
           {on ? (
             <View style={styles.actions}>
@@ -149,13 +166,5 @@ const styles = StyleSheet.create({
   code: { marginVertical: SPACING.s, padding: SPACING.m, borderWidth: 1, borderRadius: 8, letterSpacing: 1 },
   note: { marginBottom: SPACING.m },
   status: { marginVertical: SPACING.m },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    borderLeftWidth: 4,
-    paddingLeft: SPACING.s,
-    marginBottom: SPACING.m,
-  },
-  errorText: { flex: 1, marginLeft: SPACING.s },
   actions: { gap: SPACING.s },
 });

@@ -4,7 +4,15 @@ import type { SyncRequest, SyncSession, SyncState } from '@/core/sync/syncSessio
 /** A sync session whose state the test sets, recording what the screen asked of it. */
 export function createFakeSyncSession(initial: Partial<SyncState> = {}) {
   const listeners = createListeners();
-  let state: SyncState = { status: 'off', code: null, syncedAt: null, waiting: false, problem: null, ...initial };
+  let state: SyncState = {
+    status: 'off',
+    code: null,
+    account: null,
+    syncedAt: null,
+    waiting: false,
+    problem: null,
+    ...initial,
+  };
   const calls: (string | SyncRequest)[] = [];
   const session: SyncSession = {
     getState: () => state,

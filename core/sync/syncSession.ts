@@ -39,6 +39,8 @@ export interface SyncState {
   status: SyncStatus;
   /** The code to type on the next device, while sync is on. */
   code: string | null;
+  /** Where and as whom this device syncs, for the next device's join link; never the password. */
+  account: { url: string; username: string } | null;
   syncedAt: number | null;
   /** Days changed here that the server has not had yet. */
   waiting: boolean;
@@ -103,7 +105,14 @@ export function createSyncSession(deps: {
 }) {
   const { open, crypto, settings, log, lead, logger = console, now = Date.now } = deps;
   const listeners = createListeners();
-  const OFF: SyncState = { status: 'off', code: null, syncedAt: null, waiting: false, problem: null };
+  const OFF: SyncState = {
+    status: 'off',
+    code: null,
+    account: null,
+    syncedAt: null,
+    waiting: false,
+    problem: null,
+  };
   let state: SyncState = OFF;
 
   // What runs while sync is on here; null while off or while another tab leads.
@@ -230,7 +239,7 @@ export function createSyncSession(deps: {
   /** Connects with saved settings once this copy of the app may replicate. */
   function goLive(saved: SavedSettings, keys: SyncKeys, opened: SyncConnection | null = null): void {
     release?.();
-    set({ status: 'elsewhere', code: saved.code });
+    set({ status: 'elsewhere', code: saved.code, account: { url: saved.url, username: saved.username } });
     release = lead(() => {
       void (async () => {
         // Another tab may have stopped sync while this one waited.
