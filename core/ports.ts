@@ -220,12 +220,7 @@ export interface SyncSettingsStore {
  */
 export type LeadSync = (onLeading: () => void) => () => void;
 
-/** Links to the sync screen carrying a device's join details: the web app's address, or the phone app's scheme. */
-export interface JoinLinkSource {
-  /** The sync screen's own address, which a join link is built on. */
+/** Where a join link opens the sync screen: the web app's address, or the phone app's scheme. */
+export interface JoinLinkAddress {
   syncScreen(): string;
-  /** The link this run of the app was opened with, handed out once. */
-  takeOpening(): Promise<string | null>;
-  /** Links opened while the app runs. */
-  subscribe(listener: (link: string) => void): () => void;
 }

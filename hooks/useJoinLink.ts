@@ -4,12 +4,15 @@ import { buildJoinLink, readJoinLink, type JoinDetails, type JoinLinkProblem } f
 import type { SyncState } from '@/core/sync/syncSession';
 import { joinLinks } from '@/platform/joinLinks';
 
+import { router, useLocalSearchParams } from './navigation';
+
 /** What the last join link did: filled the form, or was refused for a reason said in words. */
 export type JoinLinkOutcome = { filled: true } | { filled: false; problem: JoinLinkProblem };
 
 /**
- * Join links in and out: one the app was opened with, opened while it runs, or scanned fills the form through
- * `fill`, kept stable by the caller (never the password, and it never starts sync); the link for the next device is built from the state.
+ * Join links in: one the sync screen was opened with (the router hands its fragment over as the `#` parameter, on
+ * the web and on a phone alike) or one scanned fills the form through `fill`, kept stable by the caller. Never the
+ * password, and it never starts sync.
  */
 export function useJoinLink(fill: (details: JoinDetails) => void) {
   const [outcome, setOutcome] = useState<JoinLinkOutcome | null>(null);
@@ -21,17 +24,15 @@ export function useJoinLink(fill: (details: JoinDetails) => void) {
     },
     [fill],
   );
+  const { '#': fragment } = useLocalSearchParams<{ '#'?: string }>();
+  // Read as the screen draws with it, once per link opened (the same link opened again is read again).
+  const [seen, setSeen] = useState<string | undefined>(undefined);
+  if (fragment !== seen) setSeen(fragment);
+  if (fragment && fragment !== seen) read(`${joinLinks.syncScreen()}#${fragment}`);
   useEffect(() => {
-    let current = true;
-    void joinLinks.takeOpening().then((link) => {
-      if (current && link !== null) read(link);
-    });
-    const unsubscribe = joinLinks.subscribe(read);
-    return () => {
-      current = false;
-      unsubscribe();
-    };
-  }, [read]);
+    // Off the address, so the code stays out of the tab's history and a reload does not fill the form again.
+    if (fragment) router.setParams({ '#': undefined });
+  }, [fragment]);
   return { outcome, read };
 }
 

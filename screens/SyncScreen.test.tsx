@@ -12,22 +12,33 @@ import { createFakeSyncSession } from '@/test-support/fakeSyncSession';
 
 import { SyncScreen } from './SyncScreen';
 
+// The route's parameters as the router holds them: a link opened hands its fragment over as `#`, at start or
+// while the screen is drawn, and the screen takes it off again through `setParams`.
+const mockRoute = {
+  params: {} as { '#'?: string },
+  listeners: new Set<() => void>(),
+  open(fragment: string | undefined) {
+    mockRoute.params = { '#': fragment };
+    mockRoute.listeners.forEach((listener) => listener());
+  },
+};
 jest.mock('expo-router/build/imperative-api', () => ({
-  router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() },
-}));
-
-// Links as the phone hands them over: the one the app was opened with, then any opened while it runs.
-const mockLinks = { opening: null as string | null, listeners: new Set<(link: string) => void>() };
-jest.mock('@/platform/joinLinks', () => ({
-  joinLinks: {
-    syncScreen: () => 'vellumin://sync',
-    takeOpening: async () => mockLinks.opening,
-    subscribe: (listener: (link: string) => void) => {
-      mockLinks.listeners.add(listener);
-      return () => mockLinks.listeners.delete(listener);
-    },
+  router: {
+    back: jest.fn(),
+    canGoBack: jest.fn(),
+    replace: jest.fn(),
+    setParams: (params: { '#'?: string }) => mockRoute.open(params['#']),
   },
 }));
+jest.mock('expo-router/build/hooks/useLocalSearchParams', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockRoute.listeners.add(listener);
+    return () => mockRoute.listeners.delete(listener);
+  };
+  return { useLocalSearchParams: () => useSyncExternalStore(subscribe, () => mockRoute.params) };
+});
+jest.mock('@/platform/joinLinks', () => ({ joinLinks: { syncScreen: () => 'vellumin://sync' } }));
 
 // The camera: a view whose barcode callback the test holds, and a permission the test answers.
 const mockCamera = { granted: true, scanned: null as ((result: { data: string }) => void) | null };
@@ -123,15 +134,18 @@ describe('SyncScreen: joining by a link', () => {
       ['sync-url', 'sync-username', 'sync-password', 'sync-code'].map((id) => [id, screen.getByTestId(id).props.value]),
     );
 
+  const fragmentOf = (link: string) => link.slice(link.indexOf('#') + 1);
+
   beforeEach(() => {
-    mockLinks.opening = null;
+    mockRoute.params = {};
     mockCamera.granted = true;
     mockCamera.scanned = null;
   });
 
-  test('the link the app was opened with fills all but the password, and starts nothing', async () => {
-    mockLinks.opening = linkFor();
+  test('the link the screen was opened with fills all but the password, leaves the address, and starts nothing', async () => {
+    mockRoute.params = { '#': fragmentOf(linkFor()) };
     const fake = await renderSync();
+    expect(mockRoute.params['#']).toBeUndefined();
     expect(formOf()).toEqual({ 'sync-url': ana.url, 'sync-username': 'ana', 'sync-password': '', 'sync-code': code });
     expect(screen.getByTestId('sync-link-filled')).toHaveTextContent(
       'Filled from the join link: type the password, then Start Syncing.',
@@ -147,11 +161,11 @@ describe('SyncScreen: joining by a link', () => {
     ['an address that is not https', linkFor({ ...ana, url: 'http://couch.example.org/vellumin-ana' }), 'not https://'],
     ['a link of something else', 'https://example.org/#url=x', 'This is not a Vellumin join link.'],
   ])('a link opened later with %s is refused in words, the form kept', async (_, refused, words) => {
-    mockLinks.opening = linkFor();
+    mockRoute.params = { '#': fragmentOf(linkFor()) };
     await renderSync();
     fireEvent.changeText(screen.getByTestId('sync-password'), 'typed');
     const before = formOf();
-    act(() => mockLinks.listeners.forEach((listener) => listener(refused)));
+    act(() => mockRoute.open(fragmentOf(refused)));
     expect(screen.getByTestId('sync-link-error')).toHaveTextContent(words, { exact: false });
     expect(screen.queryByTestId('sync-link-filled')).toBeNull();
     expect(formOf()).toEqual(before);
