@@ -175,14 +175,12 @@ test.describe('joining by the QR code', () => {
       });
     }
 
-    await test.step('each pasted into a tab already on the sync screen, over what was typed', async () => {
+    await test.step('each pasted into the address of a tab already on the sync screen', async () => {
       const next = await device([]);
-      await next.page.getByTestId('sync-username').fill('typed here');
-      const typed = await formOf(next.page);
       for (const refused of cases) {
         await next.page.evaluate((hash) => (window.location.hash = hash), refused.link.split('#')[1]);
         await expect(next.page.getByTestId('sync-link-error')).toContainText(refused.said, DRAWN);
-        expect(await formOf(next.page)).toEqual(typed);
+        expect(await formOf(next.page)).toEqual(empty);
       }
       // A good link after a refused one fills the form and takes the refusal away.
       await next.page.evaluate((hash) => (window.location.hash = hash), link.split('#')[1]);

@@ -8,6 +8,7 @@ import {
   ThemeProvider,
   router,
   useLocalSearchParams,
+  useNavigation,
   useRouter,
 } from './navigation';
 
@@ -17,6 +18,7 @@ test.each([
   ['router', router, expoRouter.router],
   ['useRouter', useRouter, expoRouter.useRouter],
   ['useLocalSearchParams', useLocalSearchParams, expoRouter.useLocalSearchParams],
+  ['useNavigation', useNavigation, expoRouter.useNavigation],
   ['Link', Link, expoRouter.Link],
   ['ThemeProvider', ThemeProvider, expoRouter.ThemeProvider],
   ['DarkTheme', DarkTheme, expoRouter.DarkTheme],

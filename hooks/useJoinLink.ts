@@ -4,7 +4,7 @@ import { buildJoinLink, readJoinLink, type JoinDetails, type JoinLinkProblem } f
 import type { SyncState } from '@/core/sync/syncSession';
 import { joinLinks } from '@/platform/joinLinks';
 
-import { router, useLocalSearchParams } from './navigation';
+import { useLocalSearchParams, useNavigation } from './navigation';
 
 /** What the last join link did: filled the form, or was refused for a reason said in words. */
 export type JoinLinkOutcome = { filled: true } | { filled: false; problem: JoinLinkProblem };
@@ -29,10 +29,12 @@ export function useJoinLink(fill: (details: JoinDetails) => void) {
   const [seen, setSeen] = useState<string | undefined>(undefined);
   if (fragment !== seen) setSeen(fragment);
   if (fragment && fragment !== seen) read(`${joinLinks.syncScreen()}#${fragment}`);
+  const navigation = useNavigation<{ setParams(params: { '#'?: string }): void }>();
   useEffect(() => {
-    // Off the address, so the code stays out of the tab's history and a reload does not fill the form again.
-    if (fragment) router.setParams({ '#': undefined });
-  }, [fragment]);
+    // Off the address, so the code stays out of the tab's history and a reload does not fill the form again. The
+    // screen's own navigation, as the router's may not be ready yet when the app was opened with the link.
+    if (fragment) navigation.setParams({ '#': '' });
+  }, [fragment, navigation]);
   return { outcome, read };
 }
 

@@ -13,7 +13,7 @@ import { createFakeSyncSession } from '@/test-support/fakeSyncSession';
 import { SyncScreen } from './SyncScreen';
 
 // The route's parameters as the router holds them: a link opened hands its fragment over as `#`, at start or
-// while the screen is drawn, and the screen takes it off again through `setParams`.
+// while the screen is drawn, and the screen takes it off again through its navigation's `setParams`.
 const mockRoute = {
   params: {} as { '#'?: string },
   listeners: new Set<() => void>(),
@@ -23,13 +23,10 @@ const mockRoute = {
   },
 };
 jest.mock('expo-router/build/imperative-api', () => ({
-  router: {
-    back: jest.fn(),
-    canGoBack: jest.fn(),
-    replace: jest.fn(),
-    setParams: (params: { '#'?: string }) => mockRoute.open(params['#']),
-  },
+  router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() },
 }));
+const mockNavigation = { setParams: (params: { '#'?: string }) => mockRoute.open(params['#']) };
+jest.mock('expo-router/build/useNavigation', () => ({ useNavigation: () => mockNavigation }));
 jest.mock('expo-router/build/hooks/useLocalSearchParams', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
@@ -145,7 +142,7 @@ describe('SyncScreen: joining by a link', () => {
   test('the link the screen was opened with fills all but the password, leaves the address, and starts nothing', async () => {
     mockRoute.params = { '#': fragmentOf(linkFor()) };
     const fake = await renderSync();
-    expect(mockRoute.params['#']).toBeUndefined();
+    expect(mockRoute.params['#']).toBeFalsy();
     expect(formOf()).toEqual({ 'sync-url': ana.url, 'sync-username': 'ana', 'sync-password': '', 'sync-code': code });
     expect(screen.getByTestId('sync-link-filled')).toHaveTextContent(
       'Filled from the join link: type the password, then Start Syncing.',
