@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { canScanCodes } from '@/platform/camera';
 import { useT } from '@/i18n';
 import { SPACING } from '@/theme';
-import { Button, Typography } from '@/ui';
+import { Button } from '@/ui';
 
 import type { JoinLinkOutcome } from '@/hooks/useJoinLink';
-import { SyncAlert } from './SyncAlert';
+import { SyncNotice } from './SyncNotice';
 import { SyncScanner } from './SyncScanner';
 
 interface SyncJoinFromLinkProps {
@@ -35,13 +35,9 @@ export function SyncJoinFromLink({ outcome, onLink }: SyncJoinFromLinkProps) {
           onClose={() => setScanning(false)}
         />
       ) : null}
-      {outcome?.filled ? (
-        <Typography testID="sync-link-filled" variant="body2" bold aria-live="polite" style={styles.notice}>
-          {t('sync.join.filled')}
-        </Typography>
-      ) : null}
+      {outcome?.filled ? <SyncNotice testID="sync-link-filled" tone="done" text={t('sync.join.filled')} /> : null}
       {outcome && !outcome.filled ? (
-        <SyncAlert testID="sync-link-error" text={t(`sync.join.errors.${outcome.problem}`)} />
+        <SyncNotice testID="sync-link-error" text={t(`sync.join.errors.${outcome.problem}`)} />
       ) : null}
     </>
   );
@@ -49,5 +45,4 @@ export function SyncJoinFromLink({ outcome, onLink }: SyncJoinFromLinkProps) {
 
 const styles = StyleSheet.create({
   scan: { marginBottom: SPACING.m },
-  notice: { marginBottom: SPACING.m },
 });

@@ -3,7 +3,7 @@ import { lazy, Suspense, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SyncAlert } from '@/components/SyncAlert';
+import { SyncNotice } from '@/components/SyncNotice';
 import { SyncField } from '@/components/SyncField';
 import { SyncJoinFromLink } from '@/components/SyncJoinFromLink';
 import type { JoinDetails } from '@/core/sync/joinLink';
@@ -127,7 +127,7 @@ export function SyncScreen() {
             {statusText(t, state)}
           </Typography>
 
-          {state.problem ? <SyncAlert testID="sync-error" text={t(`sync.errors.${state.problem}`)} /> : null}
+          {state.problem ? <SyncNotice testID="sync-error" text={t(`sync.errors.${state.problem}`)} /> : null}
 
           {on ? (
             <View style={styles.actions}>
