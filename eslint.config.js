@@ -37,6 +37,21 @@ const SERVICE_PACKAGES = [
 ];
 const SERVICE_NAMES_OF_REACT_NATIVE = ['Share', 'Linking', 'Alert', 'AppState'];
 
+// Every stored value goes through its unit (core/storedValue.ts, formats in core/storedValues.ts) and a port; only
+// the adapters below reach a store's own calls.
+const STORAGE_ADAPTERS = [
+  'platform/storage.ts',
+  'platform/storage.web.ts',
+  'platform/latestWrites.web.ts',
+  'platform/secureStore.ts',
+];
+const THROUGH_THE_UNIT =
+  "Read and write stored values through their unit (core/storedValues.ts); only platform/'s storage adapters call a store.";
+const RAW_STORAGE = [
+  { selector: 'CallExpression[callee.property.name=/^(getItem|setItem|removeItem)$/]', message: THROUGH_THE_UNIT },
+  { selector: 'CallExpression[callee.name=/^(getItem|setItem|deleteItem)(Async)?$/]', message: THROUGH_THE_UNIT },
+];
+
 function folderPatterns(folders) {
   return folders.map((name) => ({
     group: [`@/${name}`, `@/${name}/*`, `../${name}`, `../${name}/*`],
@@ -81,20 +96,24 @@ function boundaryConfigs() {
       rules: { 'no-restricted-imports': restrictions(folder, { isTest: true }) },
     });
   }
+  const platformSyntax = [
+    { selector: 'JSXElement', message: 'platform/ holds services, not UI: put drawing code in components/.' },
+    {
+      // Tree shaking keeps every export a namespace reaches: expo-notifications' cost 21 KB of a phone's JS.
+      selector: 'ImportDeclaration[source.value=/^([^.@]|@[a-z])/] > ImportNamespaceSpecifier',
+      message: 'Import the names used from a package: a namespace import bundles all of it.',
+    },
+  ];
   configs.push({
     files: ['platform/**/*.{ts,tsx}'],
-    ignores: ['platform/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'JSXElement', message: 'platform/ holds services, not UI: put drawing code in components/.' },
-        {
-          // Tree shaking keeps every export a namespace reaches: expo-notifications' cost 21 KB of a phone's JS.
-          selector: 'ImportDeclaration[source.value=/^([^.@]|@[a-z])/] > ImportNamespaceSpecifier',
-          message: 'Import the names used from a package: a namespace import bundles all of it.',
-        },
-      ],
-    },
+    ignores: ['platform/**/*.test.{ts,tsx}', ...STORAGE_ADAPTERS],
+    rules: { 'no-restricted-syntax': ['error', ...platformSyntax, ...RAW_STORAGE] },
+  });
+  configs.push({ files: STORAGE_ADAPTERS, rules: { 'no-restricted-syntax': ['error', ...platformSyntax] } });
+  configs.push({
+    files: ['core/**/*.{ts,tsx}'],
+    ignores: ['core/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...RAW_STORAGE] },
   });
   return configs;
 }
@@ -124,6 +143,18 @@ function hermesConfig() {
   };
 }
 
+// The browser's Web Locks are reached through one helper, which tells a browser that has none.
+const oneLockHelper = {
+  files: ['**/*.web.{ts,tsx}'],
+  ignores: ['platform/webLocks.web.ts', '**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-properties': [
+      'error',
+      { object: 'navigator', property: 'locks', message: "Take the browser's locks from platform/webLocks.web.ts." },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'bench/reference/*', 'bench/results/*', '.expo/*', 'node_modules/*'] },
@@ -131,6 +162,7 @@ module.exports = defineConfig([
   { ignores: ['.stryker-tmp/*'] },
   ...boundaryConfigs(),
   hermesConfig(),
+  oneLockHelper,
   {
     // jest.mock factories run before imports, so they must require.
     files: ['**/*.test.{ts,tsx}', 'test-support/**'],

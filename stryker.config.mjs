@@ -7,14 +7,17 @@
  */
 export default {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true },
+  jest: { projectType: 'custom', configFile: 'jest.mutation.config.js', enableFindRelatedTests: true },
   mutate: ['core/**/*.ts', 'hooks/**/*.{ts,tsx}', 'platform/notifications.web.ts', '!**/*.test.{ts,tsx}'],
   coverageAnalysis: 'perTest',
-  ignorePatterns: ['dist', 'e2e', 'bench', 'assets', '.expo', 'test-results', 'artifacts'],
+  // Mutants in code that runs once as a module loads (the catalogues, the stored formats' tables) need every test
+  // file run again each and took two thirds of a whole run; the tests that use those tables still cover them.
+  ignoreStatic: true,
+  ignorePatterns: ['dist', 'e2e', 'bench', '.expo', 'test-results', 'artifacts'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'artifacts/mutation/index.html' },
   jsonReporter: { fileName: 'artifacts/mutation/mutation.json' },
-  // Other work shares the machine.
-  concurrency: 4,
+  // Half the cores, so the machine stays usable while a run goes on.
+  concurrency: '50%',
   timeoutMS: 20000,
 };

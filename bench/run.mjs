@@ -31,8 +31,10 @@ const TARGETS = {
   gzipRatio: 1.3,
   androidRatio: 1.3,
   firstDrawingMs: 16,
-  tapMedianMs: 50,
+  tapMedianMs: 12,
+  tapP95Ms: 16,
   pagingMs: 16,
+  pagingP95Ms: 24,
   gridUs: 50,
   frameUs: 16_000,
 };
@@ -223,8 +225,9 @@ async function main() {
   const drawingMs = cs.ours.firstDrawing.medianMs;
   const androidRatio = sizes.android ? ratio(sizes.android.jsRawBytes, sizes.referenceAndroid.jsRawBytes) : NaN;
   const gzipRatio = ratio(sizes.ours.jsGzipBytes, sizes.reference.jsGzipBytes);
-  const tap30 = browserFigures.taps[30].medianMs;
+  const tap30 = browserFigures.taps[30];
   const pagingWorst = Math.max(...HISTORY_YEARS.map((y) => browserFigures.paging[y].medianMs));
+  const pagingWorstP95 = Math.max(...HISTORY_YEARS.map((y) => browserFigures.paging[y].p95Ms));
   const history30 = core.find((row) => row.history === '30 y');
   const grid30 = history30.gridAndFiguresUs;
   const historyScreen30 = history30.streaksUs + history30.yearViewUs;
@@ -389,12 +392,17 @@ async function main() {
         `<= ${TARGETS.firstDrawingMs} ms`,
         verdict(drawingMs <= TARGETS.firstDrawingMs),
       ],
-      ['tap→label, 30 y', `${fmt(tap30)} ms`, `<= ${TARGETS.tapMedianMs} ms`, verdict(tap30 <= TARGETS.tapMedianMs)],
       [
-        'month paging, worst history',
-        `${fmt(pagingWorst)} ms`,
-        `<= ${TARGETS.pagingMs} ms`,
-        verdict(pagingWorst <= TARGETS.pagingMs),
+        'tap→label, 30 y, median (p95)',
+        `${fmt(tap30.medianMs)} (${fmt(tap30.p95Ms)}) ms`,
+        `<= ${TARGETS.tapMedianMs} (${TARGETS.tapP95Ms}) ms`,
+        verdict(tap30.medianMs <= TARGETS.tapMedianMs && tap30.p95Ms <= TARGETS.tapP95Ms),
+      ],
+      [
+        'month paging, worst history, median (p95)',
+        `${fmt(pagingWorst)} (${fmt(pagingWorstP95)}) ms`,
+        `<= ${TARGETS.pagingMs} (${TARGETS.pagingP95Ms}) ms`,
+        verdict(pagingWorst <= TARGETS.pagingMs && pagingWorstP95 <= TARGETS.pagingP95Ms),
       ],
       ['grid+figures, 30 y', `${fmt(grid30)} µs`, `< ${TARGETS.gridUs} µs`, verdict(grid30 < TARGETS.gridUs)],
       [

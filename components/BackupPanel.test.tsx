@@ -33,11 +33,11 @@ const textOf = (testID: string) => screen.getByTestId(testID).props.children;
 
 /** The writes from the n-th one to the m-th one from now on fail, as a full store's do. */
 function failWrites(store: MemoryStore, from: number, to = from): void {
-  const setItem = store.setItem.bind(store);
+  const write = store.write.bind(store);
   let calls = 0;
-  store.setItem = (key, value) => {
+  store.write = (key, value) => {
     calls += 1;
-    return calls >= from && calls <= to ? Promise.reject(new Error('QuotaExceededError')) : setItem(key, value);
+    return calls >= from && calls <= to ? Promise.reject(new Error('QuotaExceededError')) : write(key, value);
   };
 }
 

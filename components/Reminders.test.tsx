@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { recordAppStateHandlers } from '@/test-support/appState';
 import { createAppHolders } from '@/core/appHolders';
-import { EXACT_ALARM_SETTING_OPENED_KEY } from '@/core/exactAlarmHint';
+import { EXACT_ALARM_SETTING_OPENED_KEY } from '@/core/storedValues';
 import type { ExactAlarmSettings } from '@/core/ports';
 import { HoldersProvider } from '@/hooks/holders';
 import { LanguageProvider } from '@/i18n';

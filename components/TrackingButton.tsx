@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
@@ -57,35 +57,39 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
     jump(rotation, 0);
   }, [taken, scale, rotation]);
 
-  const motionStyle = {
-    transform: [
-      { scale },
-      { rotate: rotation.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }) },
-    ],
-  };
-  const haloStyle = {
-    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.15, 0.25] }),
-    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] }) }],
-  };
-  const contentStyle = {
-    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
+  // Made once: a new interpolation at each drawing would be attached to its value again at every tap.
+  const { motionStyle, haloStyle, contentStyle } = useMemo(() => {
+    const grow = (from: number, to: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+    return {
+      motionStyle: {
+        transform: [
+          { scale },
+          { rotate: rotation.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }) },
+        ],
+      },
+      haloStyle: { opacity: grow(0.15, 0.25), transform: [{ scale: grow(1, 1.1) }] },
+      contentStyle: { transform: [{ scale: grow(0.9, 1) }] },
+    };
+  }, [scale, rotation, progress]);
+
+  const pressMotion = (wasTaken: boolean) => {
+    animate(scale, [
+      { to: 0.9, spring: PRESS_SPRING },
+      { to: 1.1, spring: PRESS_SPRING },
+      { to: 1, spring: PRESS_SPRING },
+    ]);
+    const tilt = wasTaken ? 0 : 15;
+    animate(rotation, [
+      { to: -tilt, timing: WOBBLE_STEP },
+      { to: tilt, timing: WOBBLE_STEP },
+      { to: 0, timing: WOBBLE_STEP },
+    ]);
   };
 
   const handlePress = () => {
-    // The spring and the wobble only decorate the press: with reduced motion nothing moves.
-    if (!isMotionReduced()) {
-      animate(scale, [
-        { to: 0.9, spring: PRESS_SPRING },
-        { to: 1.1, spring: PRESS_SPRING },
-        { to: 1, spring: PRESS_SPRING },
-      ]);
-      const tilt = taken ? 0 : 15;
-      animate(rotation, [
-        { to: -tilt, timing: WOBBLE_STEP },
-        { to: tilt, timing: WOBBLE_STEP },
-        { to: 0, timing: WOBBLE_STEP },
-      ]);
-    }
+    // The spring and the wobble only decorate the press: with reduced motion nothing moves. They start with the
+    // next frame, so the tap's own frame draws the new state without waiting on them.
+    if (!isMotionReduced()) requestAnimationFrame(() => pressMotion(taken));
     tapped();
     onToggle();
   };

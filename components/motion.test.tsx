@@ -30,7 +30,8 @@ test("on a phone the button's fill, halo and spring run on the native driver", a
   expect(Platform.OS).not.toBe('web');
   const view = render(draw(false));
   view.rerender(draw(true));
-  await act(async () => undefined);
+  // Motions start with the next frame.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   expect(nativeStarts()).toBeGreaterThanOrEqual(2);
   expect(screen.getByTestId('tracking-button')).toBeChecked();
 });

@@ -84,6 +84,15 @@ export function jump(value: Animated.Value, to: number): void {
   value.setValue(to);
 }
 
+/**
+ * Runs `start` in the next frame's callbacks, before it is painted: a motion's first step is drawn then anyway, and
+ * the drawing that called for it is shown without waiting on its start.
+ */
+function beforeNextPaint(start: () => void): () => void {
+  const frame = requestAnimationFrame(start);
+  return () => cancelAnimationFrame(frame);
+}
+
 /** Runs the steps whenever one of `deps` changes after the first drawing, which shows the end state at once. */
 export function useMotion(value: Animated.Value, steps: Step | readonly Step[], deps: readonly unknown[]): void {
   const first = useRef(true);
@@ -92,7 +101,7 @@ export function useMotion(value: Animated.Value, steps: Step | readonly Step[], 
       first.current = false;
       return;
     }
-    animate(value, steps);
+    return beforeNextPaint(() => animate(value, steps));
     // The steps are rebuilt at every drawing; `deps` says when they mean something new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
@@ -111,8 +120,10 @@ export function useMotionColor(color: string, timing: Timing): Animated.Animated
   // value redraws the views it moves.
   useLayoutEffect(() => {
     if (from === to) return;
-    jump(progress, 0);
-    animate(progress, { to: 1, timing });
+    return beforeNextPaint(() => {
+      jump(progress, 0);
+      animate(progress, { to: 1, timing });
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [from, to]);
   const faded = useMemo(

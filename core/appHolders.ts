@@ -1,10 +1,10 @@
 import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
-import { createListeners } from './listeners';
 import type { ExactAlarmSettings, FileService, KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
 import { createReminderScheduler, type ReminderScheduler } from './reminderScheduler';
+import { createStateStore } from './stateStore';
 
 export interface AppPorts {
   store: KeyValueStore;
@@ -40,9 +40,11 @@ export function createAppHolders({
   openHome,
   exactAlarms = NO_EXACT_ALARM_SETTING,
 }: AppPorts): AppHolders {
-  const saveFailures = createListeners();
-  const intake = createIntakeTracker({ store, logger, onSaveFailed: saveFailures.notify });
-  const reminders = createReminderKeeper({ store, onSaveFailed: saveFailures.notify });
+  // How many changes could not be saved: each one tells the listeners.
+  const saveFailures = createStateStore(0);
+  const onSaveFailed = () => saveFailures.set((count) => count + 1);
+  const intake = createIntakeTracker({ store, logger, onSaveFailed });
+  const reminders = createReminderKeeper({ store, onSaveFailed });
   return {
     intake,
     reminders,

@@ -129,10 +129,9 @@ describe('an import lands whole or not at all', () => {
 
   /** The store's n-th write from now on fails as a full store's does. */
   function failWrite(store: MemoryStore, n: number): void {
-    const setItem = store.setItem.bind(store);
+    const write = store.write.bind(store);
     let calls = 0;
-    store.setItem = (key, value) =>
-      ++calls === n ? Promise.reject(new Error('QuotaExceededError')) : setItem(key, value);
+    store.write = (key, value) => (++calls === n ? Promise.reject(new Error('QuotaExceededError')) : write(key, value));
   }
   const used = (data: Record<string, string>) =>
     Object.entries(data).reduce((sum, [key, value]) => sum + key.length + value.length, 0);

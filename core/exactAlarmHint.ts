@@ -1,7 +1,6 @@
 import type { ExactAlarmSettings, KeyValueStore } from './ports';
+import { storedExactAlarmSettingOpened } from './storedValues';
 
-/** Written once the user has opened the "Alarms & reminders" setting from the app; holds "opened". */
-export const EXACT_ALARM_SETTING_OPENED_KEY = 'vellumin_exact_alarm_setting_opened';
 const OPENED = 'opened';
 
 /** A phone without the setting: the hint is never due. */
@@ -24,13 +23,15 @@ export function createExactAlarmHint({
   store: KeyValueStore;
   settings: ExactAlarmSettings;
 }): ExactAlarmHint {
+  const opened = storedExactAlarmSettingOpened(store);
   // Kept for this run even when the write fails: the user has just been there.
   let openedThisRun = false;
   return {
     async isDue() {
       if (!settings.exists || openedThisRun) return false;
       try {
-        return (await store.getItem(EXACT_ALARM_SETTING_OPENED_KEY)) !== OPENED;
+        const reading = await opened.read();
+        return !reading.ok || reading.value !== OPENED;
       } catch {
         // Unknown: no hint rather than one that may be stale.
         return false;
@@ -39,7 +40,7 @@ export function createExactAlarmHint({
     async openSetting() {
       if (!(await settings.open())) return true;
       openedThisRun = true;
-      await store.setItem(EXACT_ALARM_SETTING_OPENED_KEY, OPENED).catch(() => undefined);
+      await opened.exclusive((access) => access.restore(OPENED)).catch(() => undefined);
       return false;
     },
   };

@@ -36,14 +36,17 @@ export function serializeLog(log: IntakeLog): string {
  * Works a value out of a log once however many parts of the app ask: a log is never changed in place (every
  * change makes a new one), so what is worked out from it holds for its life.
  */
-function perLog<T>(derive: (log: IntakeLog) => T): (log: IntakeLog) => T {
+function perLog<T>(
+  derive: (log: IntakeLog) => T,
+): ((log: IntakeLog) => T) & { ifKnown(log: IntakeLog): T | undefined } {
   const derived = new WeakMap<IntakeLog, T>();
-  return (log) => {
+  const of = (log: IntakeLog): T => {
     if (derived.has(log)) return derived.get(log) as T;
     const value = derive(log);
     derived.set(log, value);
     return value;
   };
+  return Object.assign(of, { ifKnown: (log: IntakeLog) => derived.get(log) });
 }
 
 /** The log's text entries as a set. */
@@ -62,7 +65,8 @@ export const takenDayNumbers = perLog((log): ReadonlySet<number> => {
 });
 
 export function hasKey(log: IntakeLog, key: DateKey): boolean {
-  return keySetOf(log).has(key);
+  // A tap makes a new log: one scan of it is a tenth of building its set, which the calendar builds after the frame.
+  return keySetOf.ifKnown(log)?.has(key) ?? log.includes(key);
 }
 
 /** Drops every copy of the key, keeping the other elements in their order. */

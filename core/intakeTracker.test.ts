@@ -36,7 +36,7 @@ describe('loadLogData', () => {
   ])('%s gives the stored log and its taken flag', async (_, text, log, taken) => {
     const { tracker, logger, store } = setup(text === undefined ? {} : { [LOG_KEY]: text });
     await tracker.loadLogData();
-    expect(tracker.getState()).toEqual({ log, taken, loaded: true });
+    expect(tracker.getState()).toEqual({ log, taken, loaded: true, today: TODAY });
     expect(logger.errors).toEqual([]);
     expect(store.writes).toEqual([]);
   });
@@ -54,7 +54,7 @@ describe('loadLogData', () => {
     await tracker.loadLogData();
     breakStore(store);
     await tracker.loadLogData();
-    expect(tracker.getState()).toEqual({ log: [TODAY], taken: true, loaded: true });
+    expect(tracker.getState()).toEqual({ log: [TODAY], taken: true, loaded: true, today: TODAY });
     expect(logger.errors).toEqual([{ text: LOAD_ERROR, subject: expect.any(errorType) }]);
   });
 
@@ -66,7 +66,7 @@ describe('loadLogData', () => {
     expect(logger.errors).toEqual([{ text: 'Error loading log data:', subject: failure }]);
     expect(logger.errors[0].subject).toBe(failure);
     // A failed first load still ends loading, showing an empty log with today unmarked.
-    expect(tracker.getState()).toEqual({ log: [], taken: false, loaded: true });
+    expect(tracker.getState()).toEqual({ log: [], taken: false, loaded: true, today: TODAY });
   });
 });
 
@@ -228,7 +228,7 @@ describe('never overwriting a log it has not read', () => {
     ]);
     expect(store.writes).toEqual([]);
     expect(store.data[LOG_KEY]).toBe('["2026-03-01"]');
-    expect(tracker.getState()).toEqual({ log: [], taken: false, loaded: true });
+    expect(tracker.getState()).toEqual({ log: [], taken: false, loaded: true, today: TODAY });
   });
 });
 
@@ -274,7 +274,7 @@ describe(`faults under "${LOG_KEY}": what is stored, shown and told after one ta
     await tracker.loadLogData();
     await tracker.toggleToday();
     expect(store.data[LOG_KEY]).toEqual(storedAfter);
-    expect(tracker.getState()).toEqual({ log: shownLog, taken: shownTaken, loaded: true });
+    expect(tracker.getState()).toEqual({ log: shownLog, taken: shownTaken, loaded: true, today: TODAY });
     expect(failures).toHaveBeenCalledTimes(told);
   });
 
@@ -302,7 +302,7 @@ test('a tap is heard once: its re-read of the unchanged stored log tells no one'
   expect(listener).toHaveBeenCalledTimes(1);
   await tracker.loadLogData();
   expect(listener).toHaveBeenCalledTimes(1);
-  expect(tracker.getState()).toEqual({ log: ['2026-03-14', TODAY], taken: true, loaded: true });
+  expect(tracker.getState()).toEqual({ log: ['2026-03-14', TODAY], taken: true, loaded: true, today: TODAY });
 });
 
 describe('two tabs', () => {
@@ -373,4 +373,58 @@ test('flush resolves only once every tap asked before it has been written, and a
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('drawn once queued', () => {
+  const drawnTaken = (tracker: Tracker) => {
+    const seen: boolean[] = [];
+    tracker.subscribe(() => seen.push(tracker.getState().taken));
+    return seen;
+  };
+
+  test.each<[string, (store: ReturnType<typeof setup>['store']) => void, boolean[], string]>([
+    ['a write that lands is drawn before it does, and once', () => undefined, [true], `["${TODAY}"]`],
+    ['a write that fails is drawn, then undone', (s) => s.failNextSet(new Error('quota')), [true, false], '[]'],
+  ])('%s', async (_, fault, drawn, storedAfter) => {
+    const { tracker, store, onSaveFailed } = setup({ [LOG_KEY]: '[]' }, { setDelayMs: 50 });
+    await tracker.loadLogData();
+    const seen = drawnTaken(tracker);
+    fault(store);
+    const tap = tracker.toggleToday();
+    expect(tracker.getState().taken).toBe(true);
+    expect(store.data[LOG_KEY]).toBe('[]');
+    await tap;
+    expect(seen).toEqual(drawn);
+    expect(store.data[LOG_KEY]).toBe(storedAfter);
+    expect(onSaveFailed).toHaveBeenCalledTimes(drawn.length - 1);
+  });
+
+  test('three quick taps draw each at once, and the first landing draws nothing back', async () => {
+    const { tracker, logWrites } = setup({ [LOG_KEY]: '[]' }, { setDelayMs: 20 });
+    await tracker.loadLogData();
+    const seen = drawnTaken(tracker);
+    await Promise.all([tracker.toggleToday(), tracker.toggleToday(), tracker.toggleToday()]);
+    expect(seen).toEqual([true, false, true]);
+    expect(logWrites()).toEqual([`["${TODAY}"]`, '[]', `["${TODAY}"]`]);
+  });
+
+  test('the first of two taps failing leaves what the second stored', async () => {
+    const { tracker, store } = setup({ [LOG_KEY]: '[]' }, { setDelayMs: 20 });
+    await tracker.loadLogData();
+    store.failNextSet(new Error('quota'));
+    await Promise.all([tracker.toggleToday(), tracker.toggleSpecificDate('2026-03-14')]);
+    expect(store.data[LOG_KEY]).toBe('["2026-03-14"]');
+    expect(tracker.getState()).toEqual({ log: ['2026-03-14'], taken: false, today: TODAY, loaded: true });
+  });
+
+  test('another tab heard while a write is queued is drawn once it lands, with the write over it', async () => {
+    const { tracker, store } = setup({ [LOG_KEY]: '[]' }, { setDelayMs: 30 });
+    await tracker.loadLogData();
+    const tap = tracker.toggleToday();
+    store.writeElsewhere(LOG_KEY, '["2026-03-10"]');
+    expect(tracker.getState().log).toEqual([TODAY]);
+    await tap;
+    expect(store.data[LOG_KEY]).toBe(`["2026-03-10","${TODAY}"]`);
+    expect(tracker.getState().log).toEqual(['2026-03-10', TODAY]);
+  });
 });

@@ -1,13 +1,16 @@
 import { startOfDayFromKey, todayKey, type DateKey } from './dateKey';
 import { hasKey, logWithKeyToggled, type IntakeLog } from './intakeLog';
-import { createListeners } from './listeners';
 import type { KeyValueStore, Logger } from './ports';
+import { createStateStore } from './stateStore';
 import type { Reading } from './storedValue';
 import { storedLog } from './storedValues';
 
 export interface IntakeState {
   log: IntakeLog;
+  /** Whether the log holds `today`: worked out here once per change, never by a reader. */
   taken: boolean;
+  /** The day `taken` is about. */
+  today: DateKey;
   loaded: boolean;
 }
 
@@ -19,6 +22,8 @@ export interface IntakeTracker {
   getState(): IntakeState;
   subscribe(listener: () => void): () => void;
   loadLogData(): Promise<void>;
+  /** A new day began: `taken` follows it with no read of the store. */
+  showDay(today: DateKey): void;
   toggleToday(): Promise<void>;
   toggleSpecificDate(key: DateKey): Promise<void>;
   /** Marks the day taken and never unmarks; a key that names no real day, or a future one, changes nothing. */
@@ -28,8 +33,9 @@ export interface IntakeTracker {
 }
 
 /**
- * The log's rules over its stored value: toggles and marks, each reading what is stored at the tap, and the
- * state the screens draw, which changes only once a write has landed (or a read found another text).
+ * The log's rules over its stored value: toggles and marks, each applied to what is stored when its write runs.
+ * A change is drawn as soon as its write is queued; once every queued write has settled, the state shows what the
+ * store holds, so a write that failed is undone on screen.
  */
 export function createIntakeTracker(deps: {
   store: KeyValueStore;
@@ -40,60 +46,82 @@ export function createIntakeTracker(deps: {
 }): IntakeTracker {
   const { store, logger = console, now = () => new Date(), onSaveFailed } = deps;
   const stored = storedLog(store);
-  let state: IntakeState = { log: [], taken: false, loaded: false };
-  const listeners = createListeners();
+  const state = createStateStore<IntakeState>({ log: [], taken: false, today: todayKey(now()), loaded: false });
+  // While writes are queued the screen runs ahead of the store: what was drawn before them, and the log the store
+  // was last seen to hold since, which is drawn once the last of them has settled.
+  let writes: { queued: number; before: IntakeState; landed: IntakeLog | null } = {
+    queued: 0,
+    before: state.getSnapshot(),
+    landed: null,
+  };
 
-  function setState(next: IntakeState): void {
-    state = next;
-    listeners.notify();
+  function draw(log: IntakeLog, today = todayKey(now())): void {
+    state.set((current) =>
+      current.loaded && current.log === log && current.today === today
+        ? current
+        : { log, today, taken: hasKey(log, today), loaded: true },
+    );
   }
 
-  /** Shows what a read found; today is taken afresh, so a day that began since the last drawing shows as the new day. */
+  function loadFailed(error: unknown): void {
+    logger.error(LOAD_ERROR, error);
+    state.set((current) => (current.loaded ? current : { ...current, loaded: true }));
+  }
+
+  /** What a read found; today is taken afresh, so a day that began since the last drawing shows as the new day. */
   function show(reading: Reading<IntakeLog>): void {
-    if (!reading.ok) {
-      logger.error(LOAD_ERROR, reading.error);
-      if (!state.loaded) setState({ ...state, loaded: true });
-      return;
-    }
-    const { value: log } = reading;
-    const taken = hasKey(log, todayKey(now()));
-    // A re-read that found what is shown tells no one: a toggle's read before its write would redraw for nothing.
-    if (state.loaded && state.log === log && state.taken === taken) return;
-    setState({ log, taken, loaded: true });
+    if (writes.queued > 0) {
+      if (reading.ok) writes.landed = reading.value;
+    } else if (reading.ok) draw(reading.value);
+    else loadFailed(reading.error);
   }
 
   async function loadLogData(): Promise<void> {
     try {
       show(await stored.read());
     } catch (error) {
-      logger.error(LOAD_ERROR, error);
-      if (!state.loaded) setState({ ...state, loaded: true });
+      if (writes.queued === 0) loadFailed(error);
     }
   }
 
-  /** The held state shows what the store holds after it, whether the write landed or not. */
   async function change(errorText: string, nextLog: (log: IntakeLog) => IntakeLog | undefined): Promise<void> {
+    const drawn = state.getSnapshot();
+    if (writes.queued === 0) writes = { queued: 0, before: drawn, landed: null };
+    writes.queued += 1;
+    // Drawn at once only over a loaded log: before the first read, the store's log may be another.
+    const ahead = drawn.loaded ? nextLog(drawn.log) : undefined;
+    if (ahead !== undefined) draw(ahead);
     try {
       const after = await stored.update(
+        // The log drawn gives the change drawn: that very log is written, and nothing redraws once it lands.
         (current) => {
-          show(current);
-          return nextLog(current.ok ? current.value : current.salvage);
+          const log = current.ok ? current.value : current.salvage;
+          return log === drawn.log && ahead !== undefined ? ahead : nextLog(log);
         },
         { onFailed: onSaveFailed },
       );
-      show(after);
+      if (after.ok) writes.landed = after.value;
     } catch (error) {
       logger.error(errorText, error);
+    } finally {
+      writes.queued -= 1;
+      if (writes.queued === 0) {
+        if (writes.landed) draw(writes.landed);
+        else state.set(writes.before);
+      }
     }
   }
 
-  // Another tab's change, or an import's, is shown as soon as it is heard.
+  // Another tab's change, or an import's, is shown as soon as it is heard; under a queued write, once it lands.
   stored.subscribe(show);
 
   return {
-    getState: () => state,
-    subscribe: listeners.subscribe,
+    getState: state.getSnapshot,
+    subscribe: state.subscribe,
     loadLogData,
+    showDay(today) {
+      if (state.getSnapshot().loaded) draw(state.getSnapshot().log, today);
+    },
     // Whether today is taken is read from the log at the tap, not from what was last drawn.
     toggleToday: () => change(SAVE_ERROR, (log) => logWithKeyToggled(log, todayKey(now()))),
     toggleSpecificDate: (key) => change(UPDATE_ERROR, (log) => logWithKeyToggled(log, key)),

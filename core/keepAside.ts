@@ -15,13 +15,13 @@ export function backupKeys(baseKey: string, slots = BACKUP_SLOTS): string[] {
  */
 export async function keepAside(store: KeyValueStore, baseKey: string, text: string): Promise<void> {
   const keys = backupKeys(baseKey);
-  const held = await Promise.all(keys.map((key) => store.getItem(key)));
+  const held = await Promise.all(keys.map((key) => store.read(key)));
   if (held.includes(text)) return;
   const used = held.findIndex((value) => value === null);
   const last = used === -1 ? keys.length - 1 : used;
   for (let slot = last; slot > 0; slot--) {
     const earlier = held[slot - 1];
-    if (earlier !== null) await store.setItem(keys[slot], earlier);
+    if (earlier !== null) await store.write(keys[slot], earlier);
   }
-  await store.setItem(baseKey, text);
+  await store.write(baseKey, text);
 }

@@ -1,8 +1,12 @@
+/**
+ * A store of texts by key, as each platform's adapter gives it (the app's store, the secure store): read and
+ * written only through the stored-value unit (core/storedValue.ts), with each key's format in core/storedValues.ts.
+ */
 export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<void>;
   /** Leaves nothing stored under the key. */
-  removeItem(key: string): Promise<void>;
+  remove(key: string): Promise<void>;
   /**
    * Runs `work` with the key to this tab alone among every tab of the app, waiting its turn: a read-then-write
    * inside it cannot interleave with another tab's. Absent where one app instance is all there is.
@@ -173,8 +177,8 @@ export interface SyncDatabase {
   }): Promise<{ results: { id: string; seq: number | string; doc?: SyncDocument }[]; last_seq: number | string }>;
   /** Each id's current revision (with `deleted` for a deleted one), or an error row when there is none. */
   allDocs(options: { keys: string[] }): Promise<{ rows: { key: string; value?: { rev: string }; error?: string }[] }>;
-  /** An error and no `doc_count` when the database is missing or refused. */
-  info(): Promise<{ doc_count?: number; error?: string }>;
+  /** Fails as any other call when the database is missing or refused. */
+  info(): Promise<{ doc_count: number }>;
 }
 
 /** A server's database and the account that may use it; the password goes in the request, never the address. */
@@ -184,24 +188,32 @@ export interface SyncServer {
   password: string;
 }
 
-/** What the live replication tells, in the library's own terms. */
+/** What a failed call to the server means for a person. */
+export type ServerProblem = 'wrongPassword' | 'noDatabase' | 'unreachable' | 'notAnswering';
+
+/** What the live replication tells, in sync's terms. */
 export interface ReplicationEvents {
   active(): void;
-  /** Caught up; with an error when the server could not be reached and a retry is waiting. */
-  paused(error?: unknown): void;
+  /** Caught up; with a problem when the server could not be reached and a retry is waiting. */
+  paused(problem: ServerProblem | null): void;
   /** Documents arrived from the server. */
   pulled(): void;
   /** Stopped for good, as when the server refuses the credentials. */
-  failed(error: unknown): void;
+  failed(problem: ServerProblem): void;
 }
 
 /** This device's sync database and the server's, and the library's live two-way replication between them. */
 export interface SyncConnection {
   local: SyncDatabase;
   remote: SyncDatabase;
-  replicate(events: ReplicationEvents): { cancel(): void };
-  /** Closes both and removes the local database; the server's copy stays. */
-  destroyLocal(): Promise<void>;
+  /** Pulls every document, and pushes those `pushes` accepts (what this device's rounds write). */
+  replicate(events: ReplicationEvents, pushes: (id: string) => boolean): { cancel(): void };
+  /** What an error thrown by a call to `remote` means. */
+  problemOf(error: unknown): ServerProblem;
+  /** How far the server's clock is ahead of this device's, from its latest answer; 0 before any answer. */
+  clockOffsetMs(): number;
+  /** Closes both and removes the local database, the server's copy staying; `keep` is written into the new empty one. */
+  destroyLocal(keep?: { _id: string; [field: string]: unknown }): Promise<void>;
 }
 export type OpenSyncConnection = (server: SyncServer) => SyncConnection;
 
@@ -210,6 +222,11 @@ export interface SyncSettingsStore {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Whether settings this device saved could no longer be read (a phone restored from another's backup): sync is
+   * off until it is started again with the code.
+   */
+  lost?(): Promise<boolean>;
   /** Heard when another copy of the app (another tab) writes or clears the settings; never for this one's own. */
   subscribeToChanges?(listener: () => void): () => void;
 }

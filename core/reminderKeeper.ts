@@ -1,8 +1,10 @@
 import { isDateInstant } from './dateKey';
-import { createListeners } from './listeners';
 import type { KeyValueStore } from './ports';
+import { createQuietPeriod } from './quietPeriod';
 import { createDefaultReminders, serializeReminders, withEdits, type Reminder, type ReminderEdit } from './reminders';
 import type { Reading } from './storedValue';
+import { createSerialQueue } from './serialQueue';
+import { createStateStore } from './stateStore';
 import { storedReminders } from './storedValues';
 
 export const DEFAULT_QUIET_MS = 500;
@@ -44,6 +46,18 @@ function baseIsStored(reading: ListReading | null): boolean {
 
 const nothingStored = (reading: ListReading | null) => reading !== null && reading.ok && reading.value === null;
 
+interface KeeperState {
+  /** What the last read found; null before it, or when it was refused. */
+  reading: ListReading | null;
+  /** What the panel shows: the stored list with the user's pending edits over it. */
+  list: Reminder[];
+  /** Whether the last save failed (told once, until a save lands). */
+  failing: boolean;
+}
+
+/** Whether the stored list could not be read at all (not even a part of it). */
+const unreadable = (reading: ListReading | null) => reading !== null && !reading.ok && !baseIsStored(reading);
+
 /**
  * The user's edits laid over the stored list: shows them at once, saves them after a quiet period by reading
  * what is stored then and changing only what the user changed, and tells who follows it (the reminder plan)
@@ -57,71 +71,35 @@ export function createReminderKeeper(deps: {
 }): ReminderKeeper {
   const { store, quietMs = DEFAULT_QUIET_MS, onSaveFailed } = deps;
   const stored = storedReminders(store);
-  const listeners = createListeners();
-  const saved = createListeners<[list: readonly Reminder[]]>();
-  // What the last read found; null before it, or when it was refused.
-  let reading: ListReading | null = null;
+  const state = createStateStore<KeeperState>({ reading: null, list: baseOf(null), failing: false });
+  // The list last handed on, as text: the same list again tells no follower.
+  const saved = createStateStore<{ text: string; list: readonly Reminder[] } | null>(null);
   // The user's changes not yet stored, by reminder id; a failed save keeps them for the next attempt.
   const edits = new Map<string, ReminderEdit>();
-  let list: Reminder[] = baseOf(null);
-  let handedOn: string | null = null;
-  let failing = false;
+  // Loading and saving take turns, so a flush waits for the load and for a save still running.
+  const inTurn = createSerialQueue();
+  const quiet = createQuietPeriod(quietMs, () => void takePendingSave());
   let started = false;
-  let disposed = false;
-  let stopAdopting: (() => void) | null = null;
-  let loaded: Promise<void> = Promise.resolve();
-  let lastSave: Promise<void> = Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  // Listening for other hands' changes while shown; null once gone away.
+  let adopting: (() => void) | null = null;
 
-  function show(next: Reminder[]): void {
-    if (serializeReminders(next) === serializeReminders(list)) return;
-    list = next;
-    listeners.notify();
+  const reading = () => state.getSnapshot().reading;
+
+  /** Takes in what the store holds (a read, or null when refused) and shows `list` over it. */
+  function know(next: ListReading | null, list = state.getSnapshot().list): void {
+    const current = state.getSnapshot();
+    const same = serializeReminders(list) === serializeReminders(current.list);
+    state.set({ ...current, reading: next, list: same ? current.list : list });
   }
 
   /** Tells the followers a list known to be stored, unless they were told that very list last. */
   function handOn(): void {
-    if (!baseIsStored(reading)) return;
-    const stable = baseOf(reading);
-    const text = serializeReminders(stable);
-    if (text === handedOn) return;
-    handedOn = text;
-    saved.notify(stable);
-  }
-
-  function storedListUnreadable(): boolean {
-    return reading !== null && !reading.ok && !baseIsStored(reading);
-  }
-
-  /** Takes in a read, telling the panel when the stored list turns (un)readable. */
-  function know(next: ListReading | null): void {
-    const wasUnreadable = storedListUnreadable();
-    reading = next;
-    if (storedListUnreadable() !== wasUnreadable) listeners.notify();
-  }
-
-  async function read(): Promise<void> {
-    try {
-      know(await stored.read());
-    } catch (error) {
-      know(null);
-      throw error;
-    }
-  }
-
-  function cancelTimer(): void {
-    if (timer === null) return;
-    clearTimeout(timer);
-    timer = null;
+    const text = baseIsStored(reading()) ? serializeReminders(baseOf(reading())) : null;
+    if (text !== null && saved.getSnapshot()?.text !== text) saved.set({ text, list: baseOf(reading()) });
   }
 
   function armSave(): void {
-    if (disposed) return;
-    cancelTimer();
-    timer = setTimeout(() => {
-      timer = null;
-      void takePendingSave();
-    }, quietMs);
+    if (!(started && adopting === null)) quiet.arm();
   }
 
   async function save(): Promise<void> {
@@ -136,86 +114,71 @@ export function createReminderKeeper(deps: {
           writing = true;
           return withEdits(baseOf(current), saving);
         },
-        { onFailed: failing ? undefined : onSaveFailed },
+        { onFailed: state.getSnapshot().failing ? undefined : onSaveFailed },
       );
-      if (writing) {
-        know(after);
-        saving.forEach((edit, id) => {
-          if (edits.get(id) === edit) edits.delete(id);
-        });
-        failing = false;
-      }
-      show(withEdits(baseOf(reading), edits));
-      handOn();
+      saving.forEach((edit, id) => {
+        if (writing && edits.get(id) === edit) edits.delete(id);
+      });
+      if (writing) state.set((current) => ({ ...current, reading: after, failing: false }));
+      adopt(reading());
     } catch {
       // Shown as stored again; the changes stay pending for the next change, flush or return to the app.
-      show(baseOf(reading));
-      failing = true;
+      state.set((current) => ({ ...current, list: baseOf(current.reading), failing: true }));
     }
   }
 
   function takePendingSave(): Promise<void> {
-    cancelTimer();
-    if (edits.size > 0 || nothingStored(reading)) lastSave = save();
-    return lastSave;
+    quiet.cancel();
+    return inTurn(async () => {
+      if (edits.size > 0 || nothingStored(reading())) await save();
+    });
   }
 
   async function load(): Promise<void> {
-    try {
-      await read();
-    } catch {
-      return; // the defaults stay, and a change reads again before it writes
-    }
-    show(withEdits(baseOf(reading), edits));
-    if (nothingStored(reading)) armSave();
-    else handOn();
+    // A refused read keeps the defaults, and a change reads again before it writes.
+    const found = await stored.read().catch(() => null);
+    adopt(found);
+    if (nothingStored(found)) armSave();
   }
 
-  function adoptStoredChange(latest: ListReading): void {
-    know(latest);
-    show(withEdits(baseOf(reading), edits));
+  /** What the store holds now, with the pending edits over it, shown and handed on. */
+  function adopt(found: ListReading | null): void {
+    know(found, withEdits(baseOf(found), edits));
     handOn();
   }
 
   function userChange(id: string, edit: ReminderEdit): void {
     edits.set(id, { ...edits.get(id), ...edit });
-    show(withEdits(baseOf(reading), edits));
+    know(reading(), withEdits(baseOf(reading()), edits));
     armSave();
   }
 
-  async function flush(): Promise<void> {
-    await loaded;
-    await takePendingSave();
-  }
-
   return {
-    getList: () => list,
-    isStoredListUnreadable: storedListUnreadable,
-    subscribe: listeners.subscribe,
+    getList: () => state.getSnapshot().list,
+    isStoredListUnreadable: () => unreadable(reading()),
+    subscribe: state.subscribe,
     start() {
-      // Shown again after going away (React re-runs effects on the same state): later changes save again.
-      disposed = false;
-      // Another tab's change, or an import's, is adopted as soon as it is heard.
-      stopAdopting ??= stored.subscribe(adoptStoredChange);
+      // Another tab's change, or an import's, is adopted as soon as it is heard; shown again after going away
+      // (React re-runs effects on the same state), later changes save again.
+      adopting ??= stored.subscribe(adopt);
       if (started) return;
       started = true;
-      loaded = load();
+      void inTurn(load);
     },
     toggleReminder(id) {
-      const reminder = list.find((r) => r.id === id);
+      const reminder = state.getSnapshot().list.find((r) => r.id === id);
       if (reminder) userChange(id, { enabled: !reminder.enabled });
     },
     handleTimeChange(id, time) {
       if (isDateInstant(time)) userChange(id, { time });
     },
-    flush,
-    getSaved: () => (baseIsStored(reading) ? baseOf(reading) : null),
-    subscribeSaved: saved.subscribe,
+    flush: takePendingSave,
+    getSaved: () => (baseIsStored(reading()) ? baseOf(reading()) : null),
+    subscribeSaved: (listener) => saved.subscribe(() => listener(saved.getSnapshot()?.list ?? [])),
     async dispose() {
-      disposed = true;
-      stopAdopting?.();
-      stopAdopting = null;
-      await flush();
+      adopting?.();
+      adopting = null;
+      await takePendingSave();
     },
   };
 }

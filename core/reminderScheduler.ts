@@ -175,9 +175,10 @@ export function createReminderScheduler(deps: {
         checkReady();
         void sync();
       }),
+      // A tap is drawn first: the re-plan it calls for runs in a task of its own, once the tap's drawing is done.
       intake.subscribe(() => {
         checkReady();
-        void sync();
+        wait(() => void sync(), 0);
       }),
     ];
     // The screens load the log when they show it; loading it here too would read and report it twice.

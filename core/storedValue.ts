@@ -9,8 +9,8 @@ export type Reading<T> = { ok: true; value: T } | { ok: false; text: string; err
 /** How one key's text reads and writes. */
 export interface ValueFormat<T> {
   key: string;
-  /** Where a text that cannot be read is kept (see keepAside.ts) before a write replaces it. */
-  asideKey: string;
+  /** Where a text that cannot be read is kept (see keepAside.ts) before a write replaces it; absent where every text reads. */
+  asideKey?: string;
   /** Nothing stored (null) must read as a value. */
   parse(text: string | null): Reading<T>;
   serialize(value: T): string;
@@ -79,7 +79,7 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
   let known: { text: string | null; reading: Reading<T> } | null = null;
 
   async function readNow(): Promise<{ text: string | null; reading: Reading<T> }> {
-    const text = await store.getItem(key);
+    const text = await store.read(key);
     if (known === null || known.text !== text) known = { text, reading: format.parse(text) };
     return known;
   }
@@ -95,16 +95,16 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
         readText: () => last?.text ?? null,
         async write(next) {
           const replaced = last ?? (await readNow());
-          if (!replaced.reading.ok) await keepAside(store, format.asideKey, replaced.reading.text);
+          if (!replaced.reading.ok && format.asideKey) await keepAside(store, format.asideKey, replaced.reading.text);
           const text = format.serialize(next);
-          await store.setItem(key, text);
+          await store.write(key, text);
           last = known = { text, reading: { ok: true, value: next } };
           return replaced.text;
         },
         async restore(text) {
           const replaced = last ?? (await readNow());
-          if (text === null) await store.removeItem(key);
-          else await store.setItem(key, text);
+          if (text === null) await store.remove(key);
+          else await store.write(key, text);
           last = known = { text, reading: format.parse(text) };
           return replaced.text;
         },

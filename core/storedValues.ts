@@ -1,6 +1,7 @@
+import { isDateInstant } from './dateKey';
 import { LOG_BACKUP_KEY, LOG_KEY, type IntakeLog } from './intakeLog';
 import { readStoredLog, writeStoredLog } from './logText';
-import type { KeyValueStore } from './ports';
+import type { KeyValueStore, OneShotNotification } from './ports';
 import {
   REMINDERS_BACKUP_KEY,
   REMINDERS_KEY,
@@ -9,7 +10,7 @@ import {
   serializeReminders,
   type Reminder,
 } from './reminders';
-import { storedValue, type StoredValue } from './storedValue';
+import { storedValue, type StoredValue, type ValueFormat } from './storedValue';
 
 /** The app's stored values, each read and written only through its unit. */
 
@@ -85,3 +86,79 @@ export function storedImportRecords(store: KeyValueStore): StoredValue<ImportRec
     serialize: (records) => JSON.stringify(records.slice(-KEPT_IMPORT_RECORDS)),
   });
 }
+
+/**
+ * A key that holds a plain text as it was written (null: nothing stored); written with `restore`, as every text
+ * reads and nothing is kept aside.
+ */
+function textFormat(key: string): ValueFormat<string | null> {
+  return { key, parse: (text) => ({ ok: true, value: text }), serialize: (text) => text ?? '' };
+}
+
+/** Written once the user has opened the "Alarms & reminders" setting from the app; holds "opened". */
+export const EXACT_ALARM_SETTING_OPENED_KEY = 'vellumin_exact_alarm_setting_opened';
+
+export const storedExactAlarmSettingOpened = (store: KeyValueStore) =>
+  storedValue(store, textFormat(EXACT_ALARM_SETTING_OPENED_KEY));
+
+/** The server's address, credentials and sync key, as the sync session writes them. */
+export const SYNC_SETTINGS_KEY = 'vellumin_sync_settings';
+/**
+ * Beside them in the app's own store, on a phone: "saved" once they are in the secure store under its current
+ * option, "lost" once they were found gone from it.
+ */
+export const SYNC_SETTINGS_NOTE_KEY = 'vellumin_sync_settings_note';
+
+export const storedSyncSettings = (store: KeyValueStore) => storedValue(store, textFormat(SYNC_SETTINGS_KEY));
+export const storedSyncSettingsNote = (store: KeyValueStore) => storedValue(store, textFormat(SYNC_SETTINGS_NOTE_KEY));
+
+/** The web app's one-shot notifications by identifier, under the key installed web apps already hold. */
+export const WEB_SCHEDULE_KEY = 'vellumin_web_schedule';
+/** What has rung there, as "identifier@instant", so a tab re-planning from an older view cannot make it ring again. */
+export const WEB_RUNG_KEY = 'vellumin_web_rung';
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The one check for a notification, whether it comes from a caller or from the store. */
+export function parseOneShot(value: unknown): OneShotNotification | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { identifier, title, body, at, channelId, categoryId, data } = value as Record<string, unknown>;
+  if (!isText(identifier) || identifier === '' || !isText(title) || !isText(body)) return null;
+  if (!isDateInstant(at)) return null;
+  if (!isText(channelId) || !isText(categoryId) || typeof data !== 'object' || data === null) return null;
+  return { identifier, title, body, at, channelId, categoryId, data: { ...(data as OneShotNotification['data']) } };
+}
+
+/** A JSON array's elements that `keep` makes something of; any other text reads as an empty list. */
+function listFormat<T>(key: string, keep: (element: unknown) => T | null): ValueFormat<T[]> {
+  return {
+    key,
+    parse(text) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text ?? '[]');
+      } catch {
+        return { ok: true, value: [] };
+      }
+      if (!Array.isArray(parsed)) return { ok: true, value: [] };
+      const kept: T[] = [];
+      // A loop: a spread of a long schedule overflows the stack.
+      for (const element of parsed) {
+        const value = keep(element);
+        if (value !== null) kept.push(value);
+      }
+      return { ok: true, value: kept };
+    },
+    serialize: (list) => JSON.stringify(list),
+  };
+}
+
+/** Only the entries that can be used: an unreadable schedule or entry only loses what it held. */
+export const storedWebSchedule = (store: KeyValueStore) =>
+  storedValue(store, listFormat(WEB_SCHEDULE_KEY, parseOneShot));
+
+export const storedWebRung = (store: KeyValueStore) =>
+  storedValue(
+    store,
+    listFormat(WEB_RUNG_KEY, (element) => (isText(element) ? element : null)),
+  );

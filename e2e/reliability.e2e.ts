@@ -64,6 +64,29 @@ test.describe('two tabs of one browser follow the store', () => {
       await expect(a.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
       await expect(a.getByTestId('stat-tracked')).toHaveText('2');
     });
+
+    test('a store cleared in B stays cleared: A shows no day, and its next tap stores that day alone', async ({
+      page: a,
+      openTab,
+    }) => {
+      const b = await openTab();
+      await homeShown(b);
+      await a.getByTestId('calendar-day-2026-12-28').click();
+      await a.getByTestId('calendar-day-2026-12-29').click();
+      await a.getByTestId('tracking-button').click();
+      await expect.poll(async () => JSON.parse((await stored(a, LOG)) ?? '[]')).toHaveLength(3);
+
+      // As a person clearing the site's storage from the browser: every key, the stamps beside them too.
+      await b.evaluate(() => localStorage.clear());
+      await expect(a.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+      await expect(a.getByTestId('stat-tracked')).toHaveText('0');
+
+      await a.getByTestId('tracking-button').click();
+      await expect.poll(() => stored(a, LOG)).toBe('["2026-12-30"]');
+      await expect(a.getByTestId('stat-tracked')).toHaveText('1');
+      await b.getByTestId('calendar-day-2026-12-29').click();
+      await expect.poll(() => stored(a, LOG)).toBe('["2026-12-30","2026-12-29"]');
+    });
   });
 
   test("keeps both tabs' switches: A turns one on, B later another, and A shows both on", async ({

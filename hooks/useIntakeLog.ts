@@ -1,30 +1,37 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import type { DateKey } from '@/core/dateKey';
-import { hasKey } from '@/core/intakeLog';
+import type { IntakeState } from '@/core/intakeTracker';
 import { markedTaken } from '@/platform/haptics';
 
 import { useHolders } from './holders';
 import { useToday } from './useToday';
 
-/**
- * The intake log: loaded when a screen that shows it is first drawn, changed only through the tracker's toggles.
- * Whether today is taken is read from the log and today's key, so a new day shows untaken without a re-read.
- */
-export function useIntakeLog() {
+/** What the tracker draws now: only a drawing that shows the log or the day's mark asks for it. */
+export function useIntakeState(): IntakeState {
   const { intake } = useHolders();
-  const { log, loaded } = useSyncExternalStore(intake.subscribe, intake.getState);
+  return useSyncExternalStore(intake.subscribe, intake.getState);
+}
+
+/**
+ * The log's loading and toggles, with no drawing of their own: the log is loaded when a screen that changes it is
+ * first drawn, and whether today is taken follows the day the screen shows, so a new day shows untaken without a
+ * re-read.
+ */
+export function useIntakeActions() {
+  const { intake } = useHolders();
   const today = useToday().key;
 
   useEffect(() => {
     void intake.loadLogData();
   }, [intake]);
+  useEffect(() => intake.showDay(today), [intake, today]);
 
   // The success pattern plays when a toggle of today leaves today's mark in the store, whichever control it was.
   const toggleDay = useCallback(
     async (key: DateKey, toggle: () => Promise<void>) => {
       await toggle();
-      if (key === today && hasKey(intake.getState().log, today)) markedTaken();
+      if (key === today && intake.getState().taken) markedTaken();
     },
     [intake, today],
   );
@@ -34,5 +41,11 @@ export function useIntakeLog() {
     [toggleDay, intake],
   );
 
-  return { log, loaded, taken: hasKey(log, today), toggleToday, toggleSpecificDate };
+  return { toggleToday, toggleSpecificDate };
+}
+
+/** The log as drawn and its toggles, for a screen that shows and changes it in one place. */
+export function useIntakeLog() {
+  const { log, loaded, taken } = useIntakeState();
+  return { log, loaded, taken, ...useIntakeActions() };
 }

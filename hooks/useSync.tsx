@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { SyncRequest, SyncSession, SyncState } from '@/core/sync/syncSession';
+import type { SyncRequest, SyncSession } from '@/core/sync/syncSession';
+import { SYNC_OFF } from '@/core/sync/syncState';
 
 type LoadSync = () => Promise<SyncSession>;
 const SyncContext = createContext<LoadSync | null>(null);
@@ -18,14 +19,6 @@ export function SyncProvider({ load, children }: { load: LoadSync; children: Rea
   return <SyncContext.Provider value={load}>{children}</SyncContext.Provider>;
 }
 
-const LOADING: SyncState = {
-  status: 'off',
-  code: null,
-  account: null,
-  syncedAt: null,
-  waiting: false,
-  problem: null,
-};
 const noSubscription = () => () => undefined;
 
 /** Sync's state and actions; the session is loaded when the screen that needs it is first drawn. */
@@ -43,7 +36,7 @@ export function useSync() {
       current = false;
     };
   }, [load]);
-  const state = useSyncExternalStore(session?.subscribe ?? noSubscription, session?.getState ?? (() => LOADING));
+  const state = useSyncExternalStore(session?.subscribe ?? noSubscription, session?.getState ?? (() => SYNC_OFF));
   const start = useCallback((request: SyncRequest) => session?.start(request) ?? Promise.resolve(false), [session]);
   return {
     ready: session !== null,

@@ -62,6 +62,7 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
     const store = createWebStore(storage, latest, createStorageLock(locks, tabOptions.hidden));
     return {
       days: storedValue(store, DAYS),
+      latest,
       catchUp() {
         copy.clear();
         saved.forEach((value, key) => copy.set(key, value));
@@ -69,7 +70,15 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
     };
   }
 
-  return { saved, locks: locks as FakeLocks, openTab };
+  return {
+    saved,
+    locks: locks as FakeLocks,
+    openTab,
+    /** Time passing with no write, as between a person's taps. */
+    wait(ms: number) {
+      clock += ms;
+    },
+  };
 }
 
 const toggle = (day: string) => (current: Reading<string[]>) => {
@@ -135,6 +144,44 @@ describe('two tabs whose copies of localStorage lag behind each other, pressing 
     await expect(a.days.update(toggle('2026-12-30'))).resolves.toEqual({
       ok: true,
       value: ['2026-12-28', '2026-12-29', '2026-12-30'],
+    });
+  });
+});
+
+describe('a store cleared outside the app', () => {
+  const LOGGED = ['2026-12-28', '2026-12-29', '2026-12-30'];
+
+  // A tab logs three days; then localStorage is cleared, seen by the tab at once (a clear reaches every copy).
+  async function clearedAfterLogging(heard: boolean, quietMs: number) {
+    const profile = createProfile({ indexedDB: 'shared' });
+    const a = profile.openTab();
+    await a.days.update(() => LOGGED);
+    profile.wait(quietMs);
+    profile.saved.clear();
+    a.catchUp();
+    if (heard) a.latest.cleared();
+    return { profile, a };
+  }
+
+  test.each([
+    ['heard by the tab, just after the last write', true, 0],
+    // The tab that clears hears no event of its own clear, but its own write was in its copy.
+    ['not heard (cleared by this very tab), just after its own write', false, 0],
+    ['not heard (cleared with no other tab open), a while after the last write', false, 10_000],
+    ['heard by the tab, a while after the last write', true, 10_000],
+  ])('%s: the next write starts from nothing', async (_, heard, quietMs) => {
+    const { profile, a } = await clearedAfterLogging(heard, quietMs);
+    await expect(a.days.update(toggle('2026-12-31'))).resolves.toEqual({ ok: true, value: ['2026-12-31'] });
+    expect(profile.saved.get(DAYS.key)).toBe('["2026-12-31"]');
+  });
+
+  test("a write made after the clear by another tab still stands in for this tab's lagging copy", async () => {
+    const { profile, a } = await clearedAfterLogging(true, 0);
+    const b = profile.openTab();
+    await b.days.update(toggle('2027-01-01'));
+    await expect(a.days.update(toggle('2027-01-02'))).resolves.toEqual({
+      ok: true,
+      value: ['2027-01-01', '2027-01-02'],
     });
   });
 });

@@ -9,6 +9,8 @@ export interface TextStorage {
 export const STAMP_PREFIX = 'vellumin_store_stamp:';
 const DATABASE = 'vellumin_store_latest';
 const TABLE = 'writes';
+/** The record of the latest clear of localStorage a tab heard; no key the app writes is empty. */
+const CLEARED = '';
 
 /** Orders writes across tabs: a clock that never runs behind a stamp this tab has seen, then the tab for ties. */
 interface Stamp {
@@ -46,14 +48,18 @@ export interface LatestWrites {
   readLatest(key: string): Promise<string | null>;
   /** Resolves once every record started so far has committed or failed. */
   recorded(): Promise<void>;
+  /** Told that someone else cleared localStorage: nothing recorded before now stands in for what it holds. */
+  cleared(): void;
 }
 
 /**
  * Another tab's localStorage write reaches this tab's copy some time later, even after that tab released the
  * key's lock; IndexedDB shows a committed write to every transaction begun after it. So each write is also
  * recorded there, and a read under the lock takes whichever of the two was written last. localStorage still wins
- * when it is newer: a page that writes as it closes may be gone before its record commits. Without IndexedDB,
- * localStorage alone.
+ * when it is newer: a page that writes as it closes may be gone before its record commits. A key that localStorage
+ * holds no stamp for was never written by the app, or was cleared since: a record stands in for it only while
+ * another tab's write it holds may still be on its way here (`catchUpMs`), and never from before a clear any tab
+ * heard, so a store cleared outside the app stays cleared. Without IndexedDB, localStorage alone.
  */
 export function createLatestWrites(options: {
   storage: TextStorage;
@@ -61,9 +67,12 @@ export function createLatestWrites(options: {
   tab: string;
   now: () => number;
   openTimeoutMs?: number;
+  /** How long another tab's write may take to reach this tab's copy of localStorage. */
+  catchUpMs?: number;
 }): LatestWrites {
-  const { storage, indexedDB, tab, now, openTimeoutMs = 2000 } = options;
+  const { storage, indexedDB, tab, now, openTimeoutMs = 2000, catchUpMs = 3000 } = options;
   let latestSeen: Stamp | null = null;
+  let clearedAt: Stamp | null = null;
   let opening: Promise<IDBDatabase | null> | null = null;
   let recording: Promise<unknown> = Promise.resolve();
 
@@ -127,13 +136,22 @@ export function createLatestWrites(options: {
     });
   }
 
-  async function readRecord(key: string): Promise<Recorded | null> {
+  /** The key's record, and the latest clear any tab recorded, read in one transaction. */
+  async function readRecord(key: string): Promise<{ found: Recorded | null; cleared: Stamp | null }> {
+    type Row = { text: string | null; stamp: string } | undefined;
     try {
-      const found = (await transact('readonly', (table) => table.get(key))) as
-        { text: string | null; stamp: string } | undefined;
-      return found ? { text: found.text, stamp: parseStamp(found.stamp) } : null;
+      let found: Row;
+      const cleared = (await transact('readonly', (table) => {
+        const request = table.get(key);
+        request.onsuccess = () => (found = request.result as Row);
+        return table.get(CLEARED);
+      })) as Row;
+      return {
+        found: found ? { text: found.text, stamp: parseStamp(found.stamp) } : null,
+        cleared: parseStamp(cleared?.stamp),
+      };
     } catch {
-      return null;
+      return { found: null, cleared: null };
     }
   }
 
@@ -152,13 +170,23 @@ export function createLatestWrites(options: {
       recording = Promise.all([recording, record(key, text, stamp).catch(() => undefined)]);
     },
     async readLatest(key) {
-      const recorded = await readRecord(key);
+      const { found: recorded, cleared } = await readRecord(key);
       // Read after the record, so this tab's copy has had the longest to catch up.
       const local: Recorded = { text: storage.getItem(key), stamp: parseStamp(storage.getItem(STAMP_PREFIX + key)) };
       saw(local.stamp);
       saw(recorded?.stamp ?? null);
-      return recorded && isNewer(recorded.stamp, local.stamp) ? recorded.text : local.text;
+      if (!recorded || !isNewer(recorded.stamp, local.stamp)) return local.text;
+      if (local.stamp !== null) return recorded.text;
+      // This tab's own write is in its copy at once: its stamp gone, the store was cleared.
+      const onItsWay = recorded.stamp !== null && recorded.stamp.tab !== tab && now() - recorded.stamp.time < catchUpMs;
+      const lastClear = isNewer(cleared, clearedAt) ? cleared : clearedAt;
+      return onItsWay && isNewer(recorded.stamp, lastClear) ? recorded.text : local.text;
     },
     recorded: () => recording.then(() => undefined),
+    cleared() {
+      clearedAt = nextStamp();
+      // Told to the other tabs too: the one that cleared hears nothing of its own clear.
+      recording = Promise.all([recording, record(CLEARED, null, clearedAt).catch(() => undefined)]);
+    },
   };
 }

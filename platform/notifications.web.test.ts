@@ -1,14 +1,14 @@
 import type { NotificationResponse, OneShotNotification } from '@/core/ports';
+import { WEB_SCHEDULE_KEY } from '@/core/storedValues';
+import { createBrowserProfile, createMemoryStore } from '@/test-support/fakes';
 
 import {
   LATE_DELIVERY_LIMIT_MS,
   MAX_WAIT_MS,
-  WEB_SCHEDULE_KEY,
   createWebNotificationService,
   type LockManagerLike,
   type NotificationConstructorLike,
   type ShownNotificationLike,
-  type StorageLike,
   type WebNotificationDeps,
 } from './notifications.web';
 
@@ -25,11 +25,6 @@ function oneShot(identifier: string, at: number): OneShotNotification {
     categoryId: 'reminder',
     data: { kind: 'reminder', reminderId: identifier, date: '2026-03-10', at },
   };
-}
-
-function memoryStorage(initial: Record<string, string> = {}): StorageLike & { data: Record<string, string> } {
-  const data = { ...initial };
-  return { data, getItem: (key) => data[key] ?? null, setItem: (key, value) => void (data[key] = value) };
 }
 
 interface Shown extends ShownNotificationLike {
@@ -96,7 +91,7 @@ function browserLocks() {
 }
 
 function createService(overrides: Partial<WebNotificationDeps> = {}) {
-  const storage = overrides.storage ?? memoryStorage();
+  const store = overrides.store ?? createMemoryStore();
   const { Ctor, shown } = fakeNotificationCtor();
   const timers = { set: [] as number[], live: new Set<unknown>() };
   const deps: WebNotificationDeps = {
@@ -114,7 +109,7 @@ function createService(overrides: Partial<WebNotificationDeps> = {}) {
       timers.live.delete(handle);
       clearTimeout(handle as ReturnType<typeof setTimeout>);
     },
-    storage,
+    store,
     NotificationCtor: Ctor,
     focus: jest.fn(),
     ...overrides,
@@ -122,7 +117,7 @@ function createService(overrides: Partial<WebNotificationDeps> = {}) {
   const service = createWebNotificationService(deps);
   const received: { date: number; request: { identifier: string } }[] = [];
   service.addReceivedListener((notification) => received.push(notification as (typeof received)[number]));
-  return { service, storage, shown, received, deps, timers };
+  return { service, shown, received, deps, timers };
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -156,8 +151,8 @@ describe('web notification service: ringing', () => {
     ['exactly an hour late still rings', LATE_DELIVERY_LIMIT_MS, 1],
     ['more than an hour late is dropped unrung', LATE_DELIVERY_LIMIT_MS + 1, 0],
   ])('found %s', async (_, lateBy, rings) => {
-    const storage = memoryStorage({ [WEB_SCHEDULE_KEY]: JSON.stringify([oneShot('a', START - lateBy)]) });
-    const { received, service } = createService({ storage });
+    const store = createMemoryStore({ [WEB_SCHEDULE_KEY]: JSON.stringify([oneShot('a', START - lateBy)]) });
+    const { received, service } = createService({ store });
     await advance(0);
     expect(received).toHaveLength(rings);
     await expect(service.listPending()).resolves.toEqual([]);
@@ -187,14 +182,14 @@ describe('web notification service: ringing', () => {
   });
 
   test('a tab that schedules again what another has just rung, from its older view, does not make it ring twice', async () => {
-    const storage = memoryStorage();
+    const profile = createBrowserProfile();
     const browser = browserLocks();
-    const a = createService({ storage, locks: browser.tab().locks });
+    const a = createService({ store: profile.tab(), locks: browser.tab().locks });
     await a.service.schedule(oneShot('x', START + MINUTE));
     await advance(MINUTE);
     expect(a.received).toHaveLength(1);
     // A second tab whose clock or plan lags puts the same notification back.
-    const b = createService({ storage, locks: browser.tab().locks });
+    const b = createService({ store: profile.tab(), locks: browser.tab().locks });
     await b.service.schedule(oneShot('x', START + MINUTE));
     await advance(MINUTE);
     expect(a.received.length + b.received.length).toBe(1);
@@ -206,11 +201,11 @@ describe('web notification service: ringing', () => {
   });
 
   test('after a reload nothing that rang rings again', async () => {
-    const storage = memoryStorage();
-    const first = createService({ storage });
+    const profile = createBrowserProfile();
+    const first = createService({ store: profile.tab() });
     await first.service.schedule(oneShot('a', START + MINUTE));
     await advance(MINUTE);
-    const reloaded = createService({ storage });
+    const reloaded = createService({ store: profile.tab() });
     await advance(60 * MINUTE);
     expect(first.received.length + reloaded.received.length).toBe(1);
   });
@@ -219,42 +214,34 @@ describe('web notification service: ringing', () => {
     ['with the browser lock', browserLocks()],
     ['without it', null],
   ])('two tabs ring it once %s, and a change in one reaches the other', async (_, browser) => {
-    const storage = memoryStorage();
-    const tabs: ((key: string | null) => void)[] = [];
-    const open = () =>
-      createService({
-        storage,
-        locks: browser?.tab().locks ?? null,
-        onStorageChange: (listener) => void tabs.push(listener),
-      });
+    const profile = createBrowserProfile({}, { locks: browser !== null });
+    const open = () => createService({ store: profile.tab(), locks: browser?.tab().locks ?? null });
     const a = open();
     const b = open();
-    // The browser tells every other tab of a write; here both hear it, which a tab must bear too.
-    const tellTabs = () => tabs.forEach((listener) => listener(WEB_SCHEDULE_KEY));
     await a.service.schedule(oneShot('x', START + MINUTE));
     await a.service.schedule(oneShot('y', START + 2 * MINUTE));
-    tellTabs();
     expect((await b.service.listPending()).map((n) => n.identifier)).toEqual(['x', 'y']);
     await b.service.cancel('y');
-    tellTabs();
     expect((await a.service.listPending()).map((n) => n.identifier)).toEqual(['x']);
     await advance(3 * MINUTE);
     expect(a.received.length + b.received.length).toBe(1);
     expect(a.shown.length + b.shown.length).toBe(1);
   });
   test('with the browser lock one tab rings, and when it closes the next takes over', async () => {
-    const storage = memoryStorage();
+    const profile = createBrowserProfile();
     const browser = browserLocks();
     const first = browser.tab();
     const second = browser.tab();
-    const a = createService({ storage, locks: first.locks });
-    const b = createService({ storage, locks: second.locks });
+    const a = createService({ store: profile.tab(), locks: first.locks });
+    const b = createService({ store: profile.tab(), locks: second.locks });
     await b.service.schedule(oneShot('x', START + MINUTE));
     await a.service.schedule(oneShot('y', START + 2 * MINUTE));
     await advance(MINUTE);
     expect([a.received, b.received].map((tab) => tab.map((n) => n.request.identifier))).toEqual([['x'], []]);
     expect(b.timers.live.size).toBe(0);
     first.close();
+    // A closed tab runs nothing more.
+    a.timers.live.forEach((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
     await advance(MINUTE);
     expect([a.received, b.received].map((tab) => tab.map((n) => n.request.identifier))).toEqual([['x'], ['y']]);
   });
@@ -262,13 +249,13 @@ describe('web notification service: ringing', () => {
 
 describe('web notification service: the schedule', () => {
   test('schedule replaces under the same identifier; cancel removes only its own', async () => {
-    const storage = memoryStorage();
-    const { service } = createService({ storage });
+    const store = createMemoryStore();
+    const { service } = createService({ store });
     await service.schedule(oneShot('a', START + MINUTE));
     await service.schedule(oneShot('b', START + 2 * MINUTE));
     await service.schedule(oneShot('a', START + 3 * MINUTE));
     await service.cancel('b');
-    const stored = JSON.parse(storage.data[WEB_SCHEDULE_KEY]) as OneShotNotification[];
+    const stored = JSON.parse(store.data[WEB_SCHEDULE_KEY]) as OneShotNotification[];
     expect(stored.map((n) => [n.identifier, n.at])).toEqual([['a', START + 3 * MINUTE]]);
     await expect(service.listPending()).resolves.toEqual([
       { identifier: 'a', data: oneShot('a', START + 3 * MINUTE).data },
@@ -292,33 +279,32 @@ describe('web notification service: the schedule', () => {
 
   test('restoring drops only the entries that cannot be used', async () => {
     const good = oneShot('good', START + MINUTE);
-    const storage = memoryStorage({
+    const store = createMemoryStore({
       [WEB_SCHEDULE_KEY]: JSON.stringify([{ ...good, at: 1e20 }, null, 'text', { ...good, identifier: 5 }, good]),
     });
-    const { service } = createService({ storage });
+    const { service } = createService({ store });
     expect((await service.listPending()).map((n) => n.identifier)).toEqual(['good']);
   });
 
   test.each(['not json', '{"a":1}', ''])(
     'a stored schedule of %p is read as empty, and nothing throws',
     async (text) => {
-      const { service } = createService({ storage: memoryStorage({ [WEB_SCHEDULE_KEY]: text }) });
+      const { service } = createService({ store: createMemoryStore({ [WEB_SCHEDULE_KEY]: text }) });
       await expect(service.listPending()).resolves.toEqual([]);
     },
   );
 
   test('a schedule of 200 000 entries loads and arms without overflowing the stack', async () => {
     const many = Array.from({ length: 200_000 }, (_, index) => oneShot(`n${index}`, START + (index + 1) * MINUTE));
-    const { timers } = createService({ storage: memoryStorage({ [WEB_SCHEDULE_KEY]: JSON.stringify(many) }) });
+    const { timers } = createService({ store: createMemoryStore({ [WEB_SCHEDULE_KEY]: JSON.stringify(many) }) });
+    await advance(0);
     expect(timers.set).toEqual([MINUTE]);
   });
 
   test("a store that throws on write still rings for the page's lifetime", async () => {
-    const storage = memoryStorage();
-    storage.setItem = () => {
-      throw new Error('QuotaExceededError');
-    };
-    const { service, received } = createService({ storage });
+    const store = createMemoryStore();
+    store.full = true;
+    const { service, received } = createService({ store });
     await service.schedule(oneShot('a', START + MINUTE));
     await advance(MINUTE);
     expect(received).toHaveLength(1);

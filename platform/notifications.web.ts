@@ -1,7 +1,7 @@
-import { isDateInstant } from '@/core/dateKey';
 import { createListeners } from '@/core/listeners';
 import {
   DEFAULT_ACTION,
+  type KeyValueStore,
   type NotificationRecord,
   type NotificationResponse,
   type NotificationService,
@@ -9,20 +9,16 @@ import {
   type PermissionStatus,
   type Subscription,
 } from '@/core/ports';
+import { parseOneShot, storedWebRung, storedWebSchedule } from '@/core/storedValues';
 
 import { keyValueStore } from './storage';
+import { webLocks } from './webLocks.web';
 
-// Browsers have no scheduled local notifications, so the schedule lives here: it is kept in localStorage
+// Browsers have no scheduled local notifications, so the schedule lives here: it is kept in the app's store
 // (a reload keeps it, as a phone keeps its alarms) and fires while a tab of the app is open. Every tab keeps
-// it, but only one rings: the tab holding the ringer lock, which it keeps until it closes. A lock around
-// localStorage alone is not enough, since another tab may still read the value from before the last write.
+// it, but only one rings: the tab holding the ringer lock, which it keeps until it closes.
 
-/** One-shot notifications by identifier, under the key installed apps already hold. */
-export const WEB_SCHEDULE_KEY = 'vellumin_web_schedule';
-export const WEB_LOCK_NAME = 'vellumin_web_notifications';
 export const WEB_RINGER_LOCK_NAME = 'vellumin_web_ringer';
-/** What has rung, as "identifier@instant", so a tab re-planning from an older view cannot make it ring again. */
-export const WEB_RUNG_KEY = 'vellumin_web_rung';
 // Kept as long as a late notification may still ring, and a day more.
 const RUNG_MEMORY_MS = 25 * 60 * 60_000;
 
@@ -31,11 +27,6 @@ const RUNG_MEMORY_MS = 25 * 60 * 60_000;
 export const MAX_WAIT_MS = 60_000;
 // A reminder found due long after its time (the tab slept for hours) is stale and is dropped, not shown.
 export const LATE_DELIVERY_LIMIT_MS = 60 * 60_000;
-
-export interface StorageLike {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
 
 export interface ShownNotificationLike {
   onclick: ((event: unknown) => void) | null;
@@ -50,19 +41,18 @@ export interface NotificationConstructorLike {
 }
 
 export interface LockManagerLike {
-  request(name: string, callback: () => Promise<void> | void): Promise<unknown>;
+  request(name: string, callback: () => Promise<void>): Promise<unknown>;
 }
 
 export interface WebNotificationDeps {
   now: () => number;
   setTimeout: (callback: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
-  storage: StorageLike | null;
+  /** The app's store, which holds the schedule and the record of what has rung, and hears other tabs' writes. */
+  store: KeyValueStore;
   NotificationCtor: NotificationConstructorLike | null;
-  /** The browser's locks across tabs; without them every tab rings, taking what is due straight from the store. */
+  /** The browser's locks across tabs, for the ringer; without them every tab rings, the record keeping it to once. */
   locks?: LockManagerLike | null;
-  /** Called with the key of every change another tab makes to the store. */
-  onStorageChange?: (listener: (key: string | null) => void) => void;
   focus?: () => void;
 }
 
@@ -71,45 +61,6 @@ export interface WebNotificationRequest {
   identifier: string;
   content: { title: string; body: string; data: OneShotNotification['data'] };
   trigger: { type: 'date'; value: number; channelId: string };
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-/** The one check for a notification, whether it comes from a caller or from the store. */
-export function parseEntry(value: unknown): OneShotNotification | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { identifier, title, body, at, channelId, categoryId, data } = value as Record<string, unknown>;
-  if (!isText(identifier) || identifier === '' || !isText(title) || !isText(body)) return null;
-  if (!isDateInstant(at)) return null;
-  if (!isText(channelId) || !isText(categoryId) || typeof data !== 'object' || data === null) return null;
-  return {
-    identifier,
-    title,
-    body,
-    at,
-    channelId,
-    categoryId,
-    data: { ...(data as OneShotNotification['data']) },
-  };
-}
-
-/** Reads the stored schedule, dropping only the entries that cannot be used. */
-export function readSchedule(storage: StorageLike | null): OneShotNotification[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(storage?.getItem(WEB_SCHEDULE_KEY) ?? '[]');
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const entries: OneShotNotification[] = [];
-  for (const value of parsed) {
-    const entry = parseEntry(value);
-    if (entry !== null) entries.push(entry);
-  }
-  return entries;
 }
 
 function toRequest({ identifier, title, body, at, channelId, data }: OneShotNotification): WebNotificationRequest {
@@ -133,36 +84,47 @@ function soonest(entries: readonly OneShotNotification[]): number | null {
 }
 
 export function createWebNotificationService(deps: WebNotificationDeps): NotificationService {
-  const { now, storage, NotificationCtor, locks = null } = deps;
+  const { now, store, NotificationCtor, locks = null } = deps;
+  const schedule = storedWebSchedule(store);
+  const rungRecord = storedWebRung(store);
   const received = createListeners<[notification: unknown]>();
   const responses = createListeners<[response: NotificationResponse]>();
   const shown = new Map<string, { notification: ShownNotificationLike; record: NotificationRecord }>();
   let timer: unknown = null;
   let ringer = locks === null;
-  let entries = readSchedule(storage);
+  let entries: OneShotNotification[] = [];
   // False once a write has failed: the store then lags behind, and this page's own copy is the schedule.
   let storeCurrent = true;
 
-  function persist(next: OneShotNotification[]): void {
-    entries = next;
-    try {
-      storage?.setItem(WEB_SCHEDULE_KEY, JSON.stringify(next));
-      storeCurrent = true;
-    } catch {
-      // Storage full or blocked: the schedule still runs for this page's lifetime.
-      storeCurrent = false;
-    }
-  }
-
   /** Reads, changes and writes the stored schedule as one step across tabs. */
-  async function update(change: (current: OneShotNotification[]) => OneShotNotification[]): Promise<void> {
-    const step = () => {
-      persist(change(storage && storeCurrent ? readSchedule(storage) : entries));
+  function update(
+    change: (current: OneShotNotification[]) => OneShotNotification[] | Promise<OneShotNotification[]>,
+  ): Promise<void> {
+    return schedule.exclusive(async (access) => {
+      let current = entries;
+      if (storeCurrent)
+        current = await access.read().then(
+          (reading) => (reading.ok ? reading.value : entries),
+          () => entries,
+        );
+      entries = await change(current);
+      try {
+        await access.write(entries);
+        storeCurrent = true;
+      } catch {
+        // Storage full or blocked: the schedule still runs for this page's lifetime.
+        storeCurrent = false;
+      }
       arm();
-    };
-    if (locks) await locks.request(WEB_LOCK_NAME, step);
-    else step();
+    });
   }
+  const loaded = schedule.read().then(
+    (reading) => {
+      if (reading.ok) entries = reading.value;
+      arm();
+    },
+    () => void (storeCurrent = false),
+  );
 
   function readPermission(): PermissionStatus {
     if (!NotificationCtor) return 'denied';
@@ -213,29 +175,34 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
     timer = deps.setTimeout(check, Math.min(Math.max(first - now(), 0), MAX_WAIT_MS));
   }
 
-  /** Takes what has rung from the record, dropping what is too old to ring again; the result is written back. */
-  function readRung(current: number): Set<string> {
-    const rung = new Set<string>();
-    try {
-      const parsed: unknown = JSON.parse(storage?.getItem(WEB_RUNG_KEY) ?? '[]');
-      if (!Array.isArray(parsed)) return rung;
-      for (const item of parsed) {
-        if (typeof item !== 'string') continue;
-        const at = Number(item.slice(item.lastIndexOf('@') + 1));
-        if (Number.isFinite(at) && current - at <= RUNG_MEMORY_MS) rung.add(item);
-      }
-    } catch {
-      // An unreadable record only loses the memory of what rang; the schedule itself is untouched.
-    }
-    return rung;
-  }
-
-  function writeRung(rung: Set<string>): void {
-    try {
-      storage?.setItem(WEB_RUNG_KEY, JSON.stringify([...rung]));
-    } catch {
-      // Storage full: what this page took from the schedule still rings once.
-    }
+  /**
+   * Rings what is due and has not rung yet, noting it in the record of what has rung (what is too old to ring
+   * again drops off it); resolves with what is still to come. An unreadable or full record only loses that memory.
+   */
+  async function ringDue(stored: OneShotNotification[], current: number): Promise<OneShotNotification[]> {
+    let due = stored.filter((entry) => entry.at <= current);
+    const ring = () => {
+      for (const entry of due) if (current - entry.at <= LATE_DELIVERY_LIMIT_MS) deliver(entry, current);
+      due = [];
+    };
+    await rungRecord
+      .exclusive(async (access) => {
+        const reading = await access.read().catch(() => null);
+        const rung = new Set<string>();
+        for (const item of reading?.ok ? reading.value : []) {
+          const at = Number(item.slice(item.lastIndexOf('@') + 1));
+          if (Number.isFinite(at) && current - at <= RUNG_MEMORY_MS) rung.add(item);
+        }
+        due = due.filter((entry) => !rung.has(ringTag(entry)));
+        if (due.length === 0) return;
+        for (const entry of due) rung.add(ringTag(entry));
+        await access.write([...rung]).catch(() => undefined);
+        // At once, not once the write is recorded for the other tabs: the ringer lock keeps them from ringing.
+        ring();
+      })
+      .catch(() => undefined);
+    ring();
+    return stored.filter((entry) => entry.at > current);
   }
 
   function check(): void {
@@ -245,25 +212,12 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
       arm();
       return;
     }
-    const due: OneShotNotification[] = [];
-    void update((stored) => {
-      const waiting: OneShotNotification[] = [];
-      const rung = readRung(current);
-      for (const entry of stored) {
-        if (entry.at > current) waiting.push(entry);
-        else if (!rung.has(ringTag(entry))) due.push(entry);
-      }
-      for (const entry of due) rung.add(ringTag(entry));
-      if (due.length > 0) writeRung(rung);
-      return waiting;
-    }).then(() => {
-      for (const entry of due) if (current - entry.at <= LATE_DELIVERY_LIMIT_MS) deliver(entry, current);
-    });
+    void update((stored) => ringDue(stored, current));
   }
 
-  deps.onStorageChange?.((key) => {
-    if (key !== null && key !== WEB_SCHEDULE_KEY) return;
-    entries = readSchedule(storage);
+  // Another tab's change of the schedule, or its clearing of the whole store.
+  schedule.subscribe((reading) => {
+    if (reading.ok) entries = reading.value;
     arm();
   });
   function takeOverRinging(): void {
@@ -279,7 +233,6 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
       })
       .catch(takeOverRinging);
   }
-  arm();
 
   return {
     setChannel: async () => undefined,
@@ -312,7 +265,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
     setCategories: async () => undefined,
 
     async schedule(notification) {
-      const entry = parseEntry(notification);
+      const entry = parseOneShot(notification);
       if (entry === null)
         throw new TypeError(`Not a notification that can be scheduled: ${JSON.stringify(notification)}`);
       await update((stored) => [...stored.filter((candidate) => candidate.identifier !== entry.identifier), entry]);
@@ -322,7 +275,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
       await update((stored) => stored.filter((candidate) => candidate.identifier !== identifier));
     },
 
-    listPending: async () => entries.map(({ identifier, data }) => ({ identifier, data: { ...data } })),
+    listPending: () => loaded.then(() => entries.map(({ identifier, data }) => ({ identifier, data: { ...data } }))),
 
     listPresented: async () => [...shown.values()].map(({ record }) => ({ ...record })),
 
@@ -332,7 +285,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
       found?.notification.close();
     },
 
-    listScheduled: async () => entries.map(toRequest),
+    listScheduled: () => loaded.then(() => entries.map(toRequest)),
 
     addReceivedListener(listener): Subscription {
       // One listener that throws must not keep the others from hearing it, nor stop the schedule.
@@ -352,32 +305,17 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
   };
 }
 
-function browserStorage(): StorageLike | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    // Reading localStorage throws a SecurityError when site data is blocked.
-    return null;
-  }
-}
-
 function browserNotification(): NotificationConstructorLike | null {
   return typeof Notification === 'function' ? (Notification as unknown as NotificationConstructorLike) : null;
-}
-
-function browserLocks(): LockManagerLike | null {
-  return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
 
 export const notificationService: NotificationService = createWebNotificationService({
   now: () => Date.now(),
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  storage: browserStorage(),
+  store: keyValueStore,
   NotificationCtor: browserNotification(),
-  locks: browserLocks(),
-  // The store's own report of other tabs' writes: the schedule lives in the same localStorage.
-  onStorageChange: (listener) => void keyValueStore.subscribeToChanges?.(listener),
+  locks: webLocks,
   focus: () => {
     if (typeof window?.focus === 'function') window.focus();
   },

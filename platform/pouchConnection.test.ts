@@ -230,15 +230,54 @@ describe('two devices on a real server', () => {
     expect(await fresh.days()).toEqual([...days].sort());
     console.log(`30 years (${days.length} days): sent in ${sent} ms, reached a fresh device in ${received} ms`);
   }, 300_000);
+
+  test('30 years on both sides: the join leaves the event loop free, and both say synced within a second of the last day', async () => {
+    const first: string[] = [];
+    for (let day = new Date(Date.UTC(1996, 11, 31)); first.length < 30 * 365; day.setUTCDate(day.getUTCDate() + 1))
+      first.push(day.toISOString().slice(0, 10));
+    // The second device's 30 years: every other day the same, the rest forty years earlier, its own.
+    const second = first.map((day, i) => (i % 2 === 0 ? day : `${Number(day.slice(0, 4)) - 40}${day.slice(4)}`));
+    const union = [...new Set([...first, ...second])].sort();
+    const account = await person();
+    const a = device('a', first);
+    await begin(a, { ...account, code: '' });
+    await until(a.session, synced, 150_000);
+
+    let worstLag = 0;
+    let due = performance.now() + 10;
+    const lag = setInterval(() => {
+      worstLag = Math.max(worstLag, performance.now() - due);
+      due = performance.now() + 10;
+    }, 10);
+    let lastDay = 0;
+    const b = device('b', second);
+    for (const one of [a, b]) one.intake.subscribe(() => (lastDay = performance.now()));
+    try {
+      await begin(b, { ...account, code: a.session.getState().code! });
+      await eventually(async () => {
+        expect(await a.days()).toEqual(union);
+        expect(await b.days()).toEqual(union);
+      }, 240_000);
+      await Promise.all([until(a.session, synced, 5_000), until(b.session, synced, 5_000)]);
+      const settledIn = performance.now() - lastDay;
+      console.log(
+        `30 years on both sides: worst event-loop lag ${Math.round(worstLag)} ms, synced ${Math.round(settledIn)} ms after the last day`,
+      );
+      expect(settledIn).toBeLessThan(1_000);
+      expect(worstLag).toBeLessThan(50);
+    } finally {
+      clearInterval(lag);
+    }
+  }, 400_000);
 });
 
 describe('two tabs of one browser', () => {
   const SETTINGS_KEY = 'vellumin_sync_settings';
   // The web's settings and leadership, over one profile's storage (other tabs hear each write) and locks.
   const tabSettings = (tab: MemoryStore): SyncSettingsStore => ({
-    read: () => tab.getItem(SETTINGS_KEY),
-    write: (text) => tab.setItem(SETTINGS_KEY, text),
-    clear: () => tab.removeItem(SETTINGS_KEY),
+    read: () => tab.read(SETTINGS_KEY),
+    write: (text) => tab.write(SETTINGS_KEY, text),
+    clear: () => tab.remove(SETTINGS_KEY),
     subscribeToChanges: (listener) =>
       tab.subscribeToChanges!((key) => (key === SETTINGS_KEY || key === null) && listener()),
   });
@@ -281,6 +320,22 @@ describe('two tabs of one browser', () => {
     return { profile, tab };
   }
 
+  test('two tabs pressing "Start syncing" at once end in the same state within a second', async () => {
+    const account = await person();
+    const { tab } = browser(['2026-05-03']);
+    const one = tab();
+    const two = tab();
+    const started = await Promise.all([
+      one.session.start({ ...account, code: '' }),
+      two.session.start({ ...account, code: '' }),
+    ]);
+    const [winner, other] = started[0] ? [one, two] : [two, one];
+    await syncedNow(winner.session);
+    const { code } = winner.session.getState();
+    const state = await until(other.session, (seen) => seen.code === code, 1_000);
+    expect(state).toMatchObject({ status: 'elsewhere', problem: null });
+  });
+
   test('stop in a tab that follows stops the tab that replicates; a start there is followed again', async () => {
     const account = await person();
     const database = new URL(account.url).pathname.slice(1);
@@ -312,17 +367,20 @@ describe('two tabs of one browser', () => {
 });
 
 describe("the server's figures, which the library asks for after each batch without waiting on them", () => {
-  /** A PouchDB whose server answers `info` as the list says, one answer an ask. */
+  /** A PouchDB whose server answers `info` as the list says, one answer an ask; the library's asks go to `library`. */
   function connectionAnswering(answers: (object | Error)[]) {
+    const made: { info: () => Promise<object> }[] = [];
     function FakePouchDB(this: { info: () => Promise<object> }) {
       this.info = async () => {
         const answer = answers.shift()!;
         if (answer instanceof Error) throw answer;
         return answer;
       };
+      made.push(this);
     }
     const open = pouchConnections(FakePouchDB as unknown as PouchDB.Static, 'memory');
-    return open({ url: 'https://couch.example.org/vellumin-ana', username: 'ana', password: 'pw' }).remote;
+    const { remote } = open({ url: 'https://couch.example.org/vellumin-ana', username: 'ana', password: 'pw' });
+    return { remote, library: made[1]! };
   }
   const lost = new Error('request failed, reason: socket hang up');
 
@@ -330,12 +388,15 @@ describe("the server's figures, which the library asks for after each batch with
     ['a server lost after answering: its last answer stands in', [{ doc_count: 3 }, lost], [{ doc_count: 3 }]],
     ['back again: the new answer', [{ doc_count: 3 }, lost, { doc_count: 5 }], [{ doc_count: 3 }, { doc_count: 5 }]],
   ])('%s', async (_, answers, later) => {
-    const remote = connectionAnswering(answers);
-    expect(await remote.info()).toEqual({ doc_count: 3 });
-    for (const answer of later) expect(await remote.info()).toEqual(answer);
+    const { library } = connectionAnswering(answers);
+    expect(await library.info()).toEqual({ doc_count: 3 });
+    for (const answer of later) expect(await library.info()).toEqual(answer);
   });
 
-  test("a first ask still fails, as the start's check of the database needs", async () => {
-    await expect(connectionAnswering([lost]).info()).rejects.toBe(lost);
+  test("a first ask still fails, and sync's own asks always get the server's answer, so a database gone is seen", async () => {
+    await expect(connectionAnswering([lost]).library.info()).rejects.toBe(lost);
+    const { remote, library } = connectionAnswering([{ doc_count: 3 }, lost]);
+    await library.info();
+    await expect(remote.info()).rejects.toBe(lost);
   });
 });

@@ -1,16 +1,82 @@
-import type { OpenSyncConnection, SyncDatabase } from '@/core/ports';
+import type { OpenSyncConnection, ServerProblem, SyncDatabase, SyncDocument } from '@/core/ports';
 
 /** The name of this device's sync database, whatever stores it. */
 const LOCAL_SYNC_DATABASE = 'vellumin-sync';
 // Retries after a lost connection start at a second and never wait longer than half a minute.
 const retryDelay = (last: number) => Math.min(last > 0 ? last * 2 : 1000, 30_000);
+/** How long a request may wait for the server's whole answer. */
+const ANSWER_WITHIN_MS = 30_000;
+
+/** A request the server took and did not answer in time. */
+class NoAnswer extends Error {
+  constructor() {
+    super('The server did not answer in time');
+    this.name = 'no_answer';
+  }
+}
+
+const fieldOf = (error: unknown, field: 'status' | 'name'): unknown =>
+  typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[field] : undefined;
+
+/** What a failed call to the server means for a person, whichever of the library's shapes it came in. */
+export function serverProblemOf(error: unknown): ServerProblem {
+  const status = fieldOf(error, 'status');
+  if (status === 401 || status === 403) return 'wrongPassword';
+  if (status === 404) return 'noDatabase';
+  if (error instanceof NoAnswer || fieldOf(error, 'name') === 'no_answer') return 'notAnswering';
+  return 'unreachable';
+}
+
+/**
+ * The library's fetch, abandoned when the answer has not been read in full within the bound, noting the server's
+ * clock on every answer. A long poll still open then is a quiet feed (the development server never ends one by
+ * itself, as CouchDB does at its `timeout`): it ends as an empty answer, and the next ask, unanswered, tells.
+ */
+function answeredFetch(
+  PouchDB: PouchDB.Static,
+  answerWithinMs: number,
+  now: () => number,
+  noteClock: (offsetMs: number) => void,
+) {
+  return async (url: string | Request, init: RequestInit = {}): Promise<Response> => {
+    const abort = new AbortController();
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      abort.abort();
+    }, answerWithinMs);
+    // The library's own abort (a cancelled replication) still reaches the request.
+    init.signal?.addEventListener('abort', () => abort.abort());
+    const longPoll = String(url).includes('feed=longpoll');
+    const sentAt = now();
+    try {
+      const response = await PouchDB.fetch(url, { ...init, signal: abort.signal });
+      const date = Date.parse(response.headers.get('Date') ?? '');
+      // The header counts whole seconds: its middle, against the middle of the request.
+      if (Number.isFinite(date)) noteClock(date + 500 - (sentAt + now()) / 2);
+      const read = response.json.bind(response);
+      response.json = () =>
+        read()
+          .catch((error: unknown) => {
+            if (late && longPoll) return { results: [] };
+            throw late ? new NoAnswer() : error;
+          })
+          .finally(() => clearTimeout(timer));
+      return response;
+    } catch (error) {
+      clearTimeout(timer);
+      throw late ? new NoAnswer() : error;
+    }
+  };
+}
 
 /**
  * The library asks the server for its figures after each batch and never waits on the answer (they feed its task
  * list): a server lost at that moment would leave a rejection nobody handles. Once the server has answered, its
- * last answer stands in; a first ask still fails, as the start's check of the database needs.
+ * last answer stands in for the library; sync's own asks (is the database there?) get the server's answer, which
+ * this gives back.
  */
-function answerInfoWhenLost(remote: PouchDB.Database): void {
+function answerInfoWhenLost(remote: PouchDB.Database): () => Promise<PouchDB.Core.DatabaseInfo> {
   const ask = remote.info.bind(remote);
   let last: PouchDB.Core.DatabaseInfo | null = null;
   remote.info = (async () => {
@@ -21,6 +87,42 @@ function answerInfoWhenLost(remote: PouchDB.Database): void {
       throw error;
     }
   }) as PouchDB.Database['info'];
+  return ask;
+}
+
+/** The library's two-way replication has a push and a pull inside, which its types leave out. */
+interface TwoWay extends PouchDB.Replication.Sync<object> {
+  push: PouchDB.Replication.Replication<object>;
+  pull: PouchDB.Replication.Replication<object>;
+}
+const isTwoWay = (sync: PouchDB.Replication.Sync<object>): sync is TwoWay => 'push' in sync && 'pull' in sync;
+
+const asSyncDocument = (doc: PouchDB.Core.Document<object> & PouchDB.Core.GetMeta): SyncDocument => ({ ...doc });
+
+/** A PouchDB database as sync uses it, its answers in sync's own types. */
+function syncDatabase(db: PouchDB.Database, ask: () => Promise<object> = () => db.info()): SyncDatabase {
+  return {
+    get: async (id, options = {}) => asSyncDocument(await db.get(id, options)),
+    put: (doc) => db.put(doc),
+    bulkDocs: (docs) => db.bulkDocs(docs),
+    async changes(options) {
+      const page = await db.changes(options);
+      const results = page.results.map(({ id, seq, doc }) => ({ id, seq, doc: doc && asSyncDocument(doc) }));
+      return { results, last_seq: page.last_seq };
+    },
+    async allDocs(options) {
+      const { rows } = await db.allDocs(options);
+      return { rows: rows.map((row) => ('error' in row ? { key: row.key, error: row.error } : row)) };
+    },
+    async info() {
+      const info: Partial<PouchDB.Core.DatabaseInfo> & { error?: string; status?: number } = await ask();
+      // The library answers a refusal or a missing database with the error in place of the figures.
+      if (typeof info.doc_count === 'number') return { doc_count: info.doc_count };
+      throw Object.assign(new Error(info.error ?? 'no figures'), {
+        status: info.error === 'unauthorized' || info.error === 'forbidden' ? 401 : 404,
+      });
+    },
+  };
 }
 
 /**
@@ -28,34 +130,68 @@ function answerInfoWhenLost(remote: PouchDB.Database): void {
  * credentials in the request's `auth` (never in an address that could be logged), and never created from
  * here, and the library's own live, retrying two-way replication.
  */
-export function pouchConnections(PouchDB: PouchDB.Static, adapter: string, name = LOCAL_SYNC_DATABASE) {
+export function pouchConnections(
+  PouchDB: PouchDB.Static,
+  adapter: string,
+  name = LOCAL_SYNC_DATABASE,
+  { answerWithinMs = ANSWER_WITHIN_MS, now = Date.now } = {},
+) {
   const open: OpenSyncConnection = ({ url, username, password }) => {
     const local = new PouchDB(name, { adapter });
-    const remote = new PouchDB(url, { adapter: 'http', skip_setup: true, auth: { username, password } });
-    answerInfoWhenLost(remote);
+    let clockOffsetMs = 0;
+    const remote = new PouchDB(url, {
+      adapter: 'http',
+      skip_setup: true,
+      auth: { username, password },
+      // Each answer's offset is good to a second: within that of the one held, the one held stays, so changes
+      // made a moment apart are never stamped out of order by the header's rounding.
+      fetch: answeredFetch(PouchDB, answerWithinMs, now, (offset) => {
+        if (Math.abs(offset - clockOffsetMs) > 1_000) clockOffsetMs = offset;
+      }),
+    });
+    const askRemote = answerInfoWhenLost(remote);
     return {
-      local: local as unknown as SyncDatabase,
-      remote: remote as unknown as SyncDatabase,
-      replicate(events) {
+      local: syncDatabase(local),
+      remote: syncDatabase(remote, askRemote),
+      problemOf: serverProblemOf,
+      clockOffsetMs: () => clockOffsetMs,
+      replicate(events, pushes) {
         // Batches of 500: a first sync of years of days takes fewer round trips.
-        const sync = local.sync(remote, { live: true, retry: true, back_off_function: retryDelay, batch_size: 500 });
+        const sync = local.sync(remote, {
+          live: true,
+          retry: true,
+          back_off_function: retryDelay,
+          batch_size: 500,
+          // A quiet long poll is answered by the server before the bound (CouchDB's own `timeout`), never kept
+          // open by a heartbeat that would hide a server that stopped answering.
+          heartbeat: false,
+          timeout: Math.round(answerWithinMs * 0.8),
+          // What only the server should hold (its marker) is never sent back from here, so a database made
+          // again empty is seen to have lost it.
+          push: { filter: (doc: { _id: string }) => pushes(doc._id) },
+        });
         // The two-way replication's own pause drops the error: each direction's pause still carries it.
         const failures: { push?: unknown; pull?: unknown } = {};
-        const { push, pull } = sync as unknown as Record<'push' | 'pull', PouchDB.Replication.Replication<object>>;
-        push.on('paused', (error: unknown) => (failures.push = error ?? undefined));
-        pull.on('paused', (error: unknown) => (failures.pull = error ?? undefined));
+        if (isTwoWay(sync)) {
+          sync.push.on('paused', (error: unknown) => (failures.push = error ?? undefined));
+          sync.pull.on('paused', (error: unknown) => (failures.pull = error ?? undefined));
+        }
         sync
           .on('active', () => events.active())
-          .on('paused', () => events.paused(failures.pull ?? failures.push))
+          .on('paused', () => {
+            const failure = failures.pull ?? failures.push;
+            events.paused(failure === undefined ? null : serverProblemOf(failure));
+          })
           .on('change', (info) => {
             if (info.direction === 'pull') events.pulled();
           })
-          .on('error', (error) => events.failed(error));
+          .on('error', (error) => events.failed(serverProblemOf(error)));
         return { cancel: () => sync.cancel() };
       },
-      async destroyLocal() {
+      async destroyLocal(keep) {
         await remote.close().catch(() => undefined);
         await local.destroy();
+        if (keep) await new PouchDB(name, { adapter }).put(keep);
       },
     };
   };

@@ -16,9 +16,9 @@ export function createWebStore(
 ): Omit<KeyValueStore, 'subscribeToChanges'> {
   const held = new Set<string>();
   return {
-    getItem: async (key) => (held.has(key) ? latest.readLatest(key) : storage.getItem(key)),
-    setItem: async (key, value) => latest.write(key, value),
-    removeItem: async (key) => latest.write(key, null),
+    read: async (key) => (held.has(key) ? latest.readLatest(key) : storage.getItem(key)),
+    write: async (key, text) => latest.write(key, text),
+    remove: async (key) => latest.write(key, null),
     exclusive: (key, work) =>
       lock(key, async (locked) => {
         if (!locked) return work();
@@ -57,14 +57,17 @@ const latestWrites = createLatestWrites({
 });
 
 // Another tab's writes arrive as the window's 'storage' events for their keys (a null key: that tab cleared the
-// store); the stamps beside them are no one's concern.
-export const keyValueStore: KeyValueStore = {
+// store); the stamps beside them are no one's concern. A clear (as a person clearing the site's storage does) must
+// stay one: the records of the writes before it stand in for nothing from then on.
+export const keyValueStore = {
   ...createWebStore(localStore, latestWrites, withStorageLock),
   subscribeToChanges(listener) {
     const onStorage = (event: StorageEvent) => {
-      if (event.storageArea === window.localStorage && !event.key?.startsWith(STAMP_PREFIX)) listener(event.key);
+      if (event.storageArea !== window.localStorage || event.key?.startsWith(STAMP_PREFIX)) return;
+      if (event.key === null) latestWrites.cleared();
+      listener(event.key);
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
   },
-};
+} satisfies KeyValueStore;

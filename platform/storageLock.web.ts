@@ -1,4 +1,6 @@
-/** The part of the browser's LockManager used here. */
+import { webLocks } from './webLocks.web';
+
+/** The part of the browser's locks used here. */
 export interface LockRequester {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 }
@@ -16,11 +18,7 @@ export function createStorageLock(locks: LockRequester | null, isHidden: () => b
     locks && !isHidden() ? locks.request(LOCK_PREFIX + key, () => work(true)) : work(false);
 }
 
-function browserLocks(): LockRequester | null {
-  return typeof navigator !== 'undefined' && navigator.locks ? (navigator.locks as LockRequester) : null;
-}
-
 export const withStorageLock = createStorageLock(
-  browserLocks(),
+  webLocks,
   () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
 );

@@ -52,7 +52,7 @@ function device(open: typeof openSyncConnection, days: string[]) {
     logger: createRecordingLogger(),
   });
   sessions.push(session);
-  return { intake, session, days: async () => (JSON.parse((await store.getItem(LOG_KEY)) ?? '[]') as string[]).sort() };
+  return { intake, session, days: async () => (JSON.parse((await store.read(LOG_KEY)) ?? '[]') as string[]).sort() };
 }
 
 const until = (session: ReturnType<typeof device>['session'], done: (state: SyncState) => boolean) =>

@@ -1,5 +1,7 @@
 import type { LeadSync } from '@/core/ports';
 
+import { webLocks } from './webLocks.web';
+
 const SYNC_LOCK_NAME = 'vellumin-sync';
 
 /**
@@ -7,15 +9,14 @@ const SYNC_LOCK_NAME = 'vellumin-sync';
  * to the next tab waiting. The others follow the store. Without locks this tab leads.
  */
 export const leadSync: LeadSync = (onLeading) => {
-  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (!locks) {
+  if (!webLocks) {
     onLeading();
     return () => undefined;
   }
   let giveUp = () => undefined as void;
   const held = new Promise<void>((resolve) => (giveUp = resolve));
   const abort = new AbortController();
-  locks
+  webLocks
     .request(SYNC_LOCK_NAME, { signal: abort.signal }, () => {
       onLeading();
       return held;

@@ -1,12 +1,7 @@
-import { deleteItemAsync, getItemAsync, setItemAsync, WHEN_UNLOCKED_THIS_DEVICE_ONLY } from 'expo-secure-store';
+import { createSyncSettingsStore } from '@/core/syncSettingsStore';
 
-import type { SyncSettingsStore } from '@/core/ports';
-
-const KEY = 'vellumin_sync_settings';
+import { secureStore } from './secureStore';
+import { keyValueStore } from './storage';
 
 /** The server's address, credentials and sync key, in the phone's keychain or keystore, on this device only. */
-export const syncSettingsStore: SyncSettingsStore = {
-  read: () => getItemAsync(KEY),
-  write: (text) => setItemAsync(KEY, text, { keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY }),
-  clear: () => deleteItemAsync(KEY),
-};
+export const syncSettingsStore = createSyncSettingsStore(secureStore, keyValueStore);

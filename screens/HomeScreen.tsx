@@ -13,7 +13,7 @@ import type { DateKey } from '@/core/dateKey';
 import type { IntakeLog } from '@/core/intakeLog';
 import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
-import { useIntakeLog } from '@/hooks/useIntakeLog';
+import { useIntakeActions, useIntakeState } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useToday, type Today } from '@/hooks/useToday';
@@ -27,12 +27,10 @@ export function HomeScreen() {
   const { colors, colorScheme } = useTheme();
   const t = useT();
   const { dateLocale } = useLanguage();
-  const { log, taken, toggleToday, toggleSpecificDate } = useIntakeLog();
+  const { toggleToday, toggleSpecificDate } = useIntakeActions();
   const today = useToday();
   const saveFailed = useSaveFailed();
   useDocumentTitle(t('titles.home'));
-  // The button's label is drawn in the tap's own frame; the calendar and the figures follow in the next.
-  const shownLog = useDeferredValue(log);
   const belowFold = useAfterFirstFrame();
 
   return (
@@ -55,25 +53,40 @@ export function HomeScreen() {
         </View>
 
         <PanelBoundary fallback={t('problems.trackingButton')} testID="tracking-fallback">
-          <TrackingButton taken={taken} onToggle={toggleToday} />
+          <TodayButton onToggle={toggleToday} />
         </PanelBoundary>
 
         {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
-        {belowFold && <HomeBelowFold log={shownLog} onToggleDay={toggleSpecificDate} today={today} />}
+        {belowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} today={today} />}
       </ScrollView>
       <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
     </SafeAreaView>
   );
 }
 
+// A tap redraws only what follows the log: the button in the tap's own frame, the calendar and the figures in the
+// next (the rest of the screen is not drawn again).
+function TodayButton({ onToggle }: { onToggle: () => void }) {
+  const { taken } = useIntakeState();
+  return <TrackingButton taken={taken} onToggle={onToggle} />;
+}
+
 interface HomeBelowFoldProps {
-  log: IntakeLog;
   onToggleDay: (key: DateKey) => void;
   today: Today;
 }
 
-/** The month card, the way to the history, the reminders and the about link; memoised so a tap redraws none of it. */
-const HomeBelowFold = memo(function HomeBelowFold({ log, onToggleDay, today }: HomeBelowFoldProps) {
+function HomeBelowFold(props: HomeBelowFoldProps) {
+  const shownLog = useDeferredValue(useIntakeState().log);
+  return <BelowFoldContent log={shownLog} {...props} />;
+}
+
+/** The month card, the way to the history, the reminders and the about link. */
+const BelowFoldContent = memo(function BelowFoldContent({
+  log,
+  onToggleDay,
+  today,
+}: HomeBelowFoldProps & { log: IntakeLog }) {
   const { colors, colorScheme } = useTheme();
   const t = useT();
   const router = useRouter();

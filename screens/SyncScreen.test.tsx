@@ -87,6 +87,11 @@ describe('SyncScreen', () => {
     [{ status: 'off', problem: 'codeMismatch' }, 'Sync is off.', 'The code does not match this database.'],
     [{ status: 'off', problem: 'notVellumin' }, 'Sync is off.', 'This is not a Vellumin database.'],
     [{ status: 'off', problem: 'unreachable' }, 'Sync is off.', 'The server cannot be reached.'],
+    [
+      { status: 'off', problem: 'settingsLost' },
+      'Sync is off.',
+      'This device can no longer read its sync settings, so sync is off: start syncing again with the sync code of your first device.',
+    ],
     [{ status: 'synced', syncedAt: new Date(2026, 11, 30, 9, 5).getTime() }, 'Synced at 09:05.', null],
     [{ status: 'syncing' }, 'Syncing…', null],
     [{ status: 'offline', waiting: true }, 'Offline, with changes waiting to be sent.', null],
@@ -146,6 +151,7 @@ describe('SyncScreen: joining by a link', () => {
     expect(formOf()).toEqual({ 'sync-url': ana.url, 'sync-username': 'ana', 'sync-password': '', 'sync-code': code });
     expect(screen.getByTestId('sync-link-filled')).toHaveTextContent(
       'Filled from the join link: type the password, then Start Syncing.',
+      { exact: false },
     );
     expect(fake.calls).toEqual([]);
     fireEvent.changeText(screen.getByTestId('sync-password'), 'secret');

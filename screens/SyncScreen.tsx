@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SyncNotice } from '@/components/SyncNotice';
 import { SyncField } from '@/components/SyncField';
 import { SyncJoinFromLink } from '@/components/SyncJoinFromLink';
+import { SyncJoinQr } from '@/components/SyncJoinQr';
 import type { JoinDetails } from '@/core/sync/joinLink';
 import type { SyncState } from '@/core/sync/syncSession';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -15,10 +15,7 @@ import { joinLinkOf, useJoinLink } from '@/hooks/useJoinLink';
 import { useSync } from '@/hooks/useSync';
 import { useT, type TFunction } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Typography } from '@/ui';
-
-// The QR code's drawing (react-native-svg and an encoder) loads only once sync is on.
-const SyncQr = lazy(() => import('@/components/SyncQr'));
+import { Button, Card, Icon, Typography } from '@/ui';
 
 const clock = (at: number) => {
   const date = new Date(at);
@@ -31,6 +28,18 @@ function statusText(t: TFunction, state: SyncState): string {
   if (state.status === 'offline') return t(state.waiting ? 'sync.status.offlineWaiting' : 'sync.status.offline');
   if (state.status === 'synced') return t('sync.status.syncing');
   return t(`sync.status.${state.status}`);
+}
+
+/** When the last change went each way, and what waits while the server cannot be reached. */
+function activityLines(t: TFunction, state: SyncState): { testID: string; text: string }[] {
+  const lines = [];
+  if (state.sentAt !== null)
+    lines.push({ testID: 'sync-sent', text: t('sync.status.lastSent', { time: clock(state.sentAt) }) });
+  if (state.receivedAt !== null)
+    lines.push({ testID: 'sync-received', text: t('sync.status.lastReceived', { time: clock(state.receivedAt) }) });
+  if (state.status === 'offline' && state.waitingDays > 0)
+    lines.push({ testID: 'sync-waiting', text: t('sync.status.waitingDays', { count: state.waitingDays }) });
+  return lines;
 }
 
 /** Sync between devices: the form that starts or joins, then the code to copy, the status and the two actions. */
@@ -82,19 +91,7 @@ export function SyncScreen() {
               <Typography variant="body2" color={colors.textSecondary} style={styles.note}>
                 {t('sync.codeShownNote')}
               </Typography>
-              {joinLink ? (
-                <>
-                  <Typography variant="h4" role="heading" aria-level={2}>
-                    {t('sync.join.qrTitle')}
-                  </Typography>
-                  <Suspense fallback={null}>
-                    <SyncQr link={joinLink} />
-                  </Suspense>
-                  <Typography variant="body2" color={colors.textSecondary} style={styles.note}>
-                    {t('sync.join.qrNote')}
-                  </Typography>
-                </>
-              ) : null}
+              {joinLink ? <SyncJoinQr link={joinLink} /> : null}
             </>
           ) : (
             <>
@@ -126,8 +123,21 @@ export function SyncScreen() {
           <Typography testID="sync-status" variant="body1" aria-live="polite" style={styles.status}>
             {statusText(t, state)}
           </Typography>
+          {activityLines(t, state).map((line) => (
+            <Typography key={line.testID} testID={line.testID} variant="body2" color={colors.textSecondary}>
+              {line.text}
+            </Typography>
+          ))}
 
-          {state.problem ? <SyncNotice testID="sync-error" text={t(`sync.errors.${state.problem}`)} /> : null}
+          {state.problem ? (
+            <View testID="sync-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
+              <Icon name="alert-triangle" size={18} color={colors.error} />
+              <Typography variant="body2" bold style={styles.errorText}>
+                {t(`sync.errors.${state.problem}`)}
+                {state.unreadable > 0 ? ` ${t('sync.unreadableCount', { count: state.unreadable })}` : ''}
+              </Typography>
+            </View>
+          ) : null}
 
           {on ? (
             <View style={styles.actions}>
@@ -166,5 +176,13 @@ const styles = StyleSheet.create({
   code: { marginVertical: SPACING.s, padding: SPACING.m, borderWidth: 1, borderRadius: 8, letterSpacing: 1 },
   note: { marginBottom: SPACING.m },
   status: { marginVertical: SPACING.m },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderLeftWidth: 4,
+    paddingLeft: SPACING.s,
+    marginBottom: SPACING.m,
+  },
+  errorText: { flex: 1, marginLeft: SPACING.s },
   actions: { gap: SPACING.s },
 });

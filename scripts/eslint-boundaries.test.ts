@@ -139,7 +139,7 @@ describe("what a phone's engine lacks", () => {
   });
 
   test.each([
-    ['a web sibling', 'platform/x.web.ts', "const v = localStorage.getItem('k');\nvoid v;"],
+    ['a web sibling', 'platform/x.web.ts', "document.title = 'x';"],
     ['a test', 'hooks/x.test.ts', 'const copy = structuredClone([1]);\nvoid copy;'],
     ['the browser suite', 'e2e/x.e2e.ts', "document.title = 'x';"],
     ['what Hermes has', 'i18n/x.ts', "const f = new Intl.NumberFormat('es');\nvoid f;"],
@@ -147,5 +147,37 @@ describe("what a phone's engine lacks", () => {
     const rules = await ruleIdsFor(filePath, code);
     expect(rules).not.toContain('no-restricted-globals');
     expect(rules).not.toContain('no-restricted-properties');
+  });
+});
+
+describe('stored values and Web Locks, each through one module', () => {
+  test.each([
+    [
+      'core reads a key itself',
+      'core/x.ts',
+      "declare const store: { getItem(key: string): void };\nstore.getItem('k');",
+    ],
+    ['a web sibling writes localStorage itself', 'platform/x.web.ts', "localStorage.setItem('k', 'v');"],
+    [
+      'platform reads the secure store itself',
+      'platform/x.ts',
+      "import { getItemAsync } from 'expo-secure-store';\nvoid getItemAsync('k');",
+    ],
+  ])('%s is reported', async (_case, filePath, code) => {
+    expect(await ruleIdsFor(filePath, code)).toContain('no-restricted-syntax');
+  });
+
+  test("the storage adapter reaches the browser's store", async () => {
+    expect(await ruleIdsFor('platform/storage.web.ts', "localStorage.setItem('k', 'v');")).not.toContain(
+      'no-restricted-syntax',
+    );
+  });
+
+  test.each([
+    ['a web sibling', 'platform/x.web.ts', true],
+    ['the one helper', 'platform/webLocks.web.ts', false],
+  ])('navigator.locks in %s is reported: %s', async (_case, filePath, reported) => {
+    const rules = await ruleIdsFor(filePath, "void navigator.locks.request('k', async () => undefined);");
+    expect(rules.includes('no-restricted-properties')).toBe(reported);
   });
 });

@@ -1,22 +1,14 @@
-import { createListeners } from '@/core/listeners';
+import { createStateStore } from '@/core/stateStore';
 import type { SyncRequest, SyncSession, SyncState } from '@/core/sync/syncSession';
+import { SYNC_OFF } from '@/core/sync/syncState';
 
 /** A sync session whose state the test sets, recording what the screen asked of it. */
 export function createFakeSyncSession(initial: Partial<SyncState> = {}) {
-  const listeners = createListeners();
-  let state: SyncState = {
-    status: 'off',
-    code: null,
-    account: null,
-    syncedAt: null,
-    waiting: false,
-    problem: null,
-    ...initial,
-  };
+  const store = createStateStore<SyncState>({ ...SYNC_OFF, ...initial });
   const calls: (string | SyncRequest)[] = [];
   const session: SyncSession = {
-    getState: () => state,
-    subscribe: listeners.subscribe,
+    getState: store.getSnapshot,
+    subscribe: store.subscribe,
     resume: async () => undefined,
     start: async (request) => {
       calls.push(request);
@@ -29,9 +21,6 @@ export function createFakeSyncSession(initial: Partial<SyncState> = {}) {
   return {
     session,
     calls,
-    set(next: Partial<SyncState>) {
-      state = { ...state, ...next };
-      listeners.notify();
-    },
+    set: (next: Partial<SyncState>) => store.set((state) => ({ ...state, ...next })),
   };
 }

@@ -172,7 +172,7 @@ function createTabStore(profile: Profile, options: StoreOptions): MemoryStore {
       changeListeners.add(listener);
       return () => void changeListeners.delete(listener);
     },
-    getItem(key) {
+    read(key) {
       store.reads.push(key);
       const failure = getFailures.length > 0 ? { error: getFailures.shift() } : null;
       return settleAfter(store.getDelayMs, () => {
@@ -180,8 +180,8 @@ function createTabStore(profile: Profile, options: StoreOptions): MemoryStore {
         return Object.prototype.hasOwnProperty.call(profile.data, key) ? profile.data[key] : null;
       });
     },
-    setItem: (key, value) => change(key, value),
-    removeItem: (key) => change(key, null),
+    write: (key, value) => change(key, value),
+    remove: (key) => change(key, null),
   };
   const { locks } = profile;
   if (locks) store.exclusive = (key, work) => locks.request(key, work);

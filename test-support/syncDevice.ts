@@ -54,7 +54,7 @@ export function memorySyncDevice(
     },
     logger,
   });
-  const days$ = async () => (JSON.parse((await store.getItem(LOG_KEY)) ?? '[]') as string[]).sort();
+  const days$ = async () => (JSON.parse((await store.read(LOG_KEY)) ?? '[]') as string[]).sort();
   return { store, intake, session, settings, logger, days: days$ };
 }
 

@@ -1,5 +1,6 @@
-// Start-up figures of the installed web app: the start with notifications allowed (timed in the page and, as an
-// outside observer sees it, from the navigation request), and the warm start served by the service worker.
+// Start-up figures of the installed web app: the start with notifications allowed and the warm start served by
+// the service worker, each timed inside the page by the watcher every start of the bench uses (see README.md for
+// why a start timed from the test driver is not shown).
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,45 +10,23 @@ import { bytes, fmt } from './stats.mjs';
 
 const GRANTED = { ...CONTEXT, permissions: ['notifications'] };
 
-// Runs in the page: the tracking button on screen with every font loaded.
-function homeReady() {
-  const el = document.querySelector('[data-testid="tracking-button"]');
-  if (!el) return false;
-  const box = el.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && document.fonts.status === 'loaded';
-}
-
-/** One start in a fresh context, timed inside the page (as the bench's cold start) and from outside it. */
+/** One start in a fresh context with notifications allowed. */
 async function grantedStart(browser, url) {
   const context = await browser.newContext(GRANTED);
   await context.addInitScript(watchReady);
   const page = await context.newPage();
-  const sent = performance.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(homeReady, null, { polling: 'raf' });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const outsideMs = performance.now() - sent;
-  const inPage = await page.evaluate(() => window.__benchReady);
+  const { readyMs } = await visit(page, url);
   await context.close();
-  return { inPageMs: inPage.readyMs, outsideMs };
+  return readyMs;
 }
 
 /** Cold starts with notifications allowed, each export in turn, in fresh contexts. */
 export async function grantedColdStart(browser, servers, runs) {
-  const times = Object.fromEntries(Object.keys(servers).map((name) => [name, { inPage: [], outside: [] }]));
+  const times = Object.fromEntries(Object.keys(servers).map((name) => [name, []]));
   for (let i = 0; i < runs; i += 1) {
-    for (const [name, url] of Object.entries(servers)) {
-      const { inPageMs, outsideMs } = await grantedStart(browser, url);
-      times[name].inPage.push(inPageMs);
-      times[name].outside.push(outsideMs);
-    }
+    for (const [name, url] of Object.entries(servers)) times[name].push(await grantedStart(browser, url));
   }
-  return Object.fromEntries(
-    Object.entries(times).map(([name, { inPage, outside }]) => [
-      name,
-      { inPage: figures(inPage), outside: figures(outside) },
-    ]),
-  );
+  return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, figures(list)]));
 }
 
 // Runs in the page: true once its worker has installed every file and activated (false after 10 s).
@@ -107,14 +86,8 @@ export function appStartRows({ granted, workerWarm, sizes }, targets) {
   return [
     row(
       'web cold start, notifications allowed, median ms',
-      granted.ours.inPage.medianMs,
-      granted.reference.inPage.medianMs,
-      targets.coldStartRatio,
-    ),
-    row(
-      'web cold start, notifications allowed, timed from outside, median ms',
-      granted.ours.outside.medianMs,
-      granted.reference.outside.medianMs,
+      granted.ours.medianMs,
+      granted.reference.medianMs,
       targets.coldStartRatio,
     ),
     row(

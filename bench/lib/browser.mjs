@@ -109,18 +109,23 @@ async function openHome(browser, url, years) {
 
 // Runs in the page: one full press (pointer, mouse and click events, as a real tap sends them) on the element
 // with `pressId`, timed from the pointerdown to the DOM change `changed()` reports and the next frame after it.
-function pressAndTime({ pressId, watchId, expect }) {
+// `laidOut`: the text is read as `innerText`, which lays the page out, so the figure holds the change's style and
+// layout work too, as the start-and-tap tool's tap does; otherwise as `textContent`, the DOM change alone.
+function pressAndTime({ pressId, watchId, expect, laidOut }) {
   const target = document.querySelector(`[data-testid="${pressId}"]`);
-  const watched = () => document.querySelector(`[data-testid="${watchId}"]`);
-  const before = watched()?.textContent;
+  const watched = () => {
+    const el = document.querySelector(`[data-testid="${watchId}"]`);
+    return el && { text: laidOut ? el.innerText : el.textContent };
+  };
+  const before = watched()?.text;
   return new Promise((resolve, reject) => {
     let t0 = 0;
     const timeout = setTimeout(() => {
       observer.disconnect();
-      reject(new Error(`no change of ${watchId} after pressing ${pressId} (still "${watched()?.textContent}")`));
+      reject(new Error(`no change of ${watchId} after pressing ${pressId} (still "${watched()?.text}")`));
     }, 5000);
     const done = () => {
-      const text = watched()?.textContent;
+      const text = watched()?.text;
       if (expect ? text !== expect : text === before) return;
       const domMs = performance.now() - t0;
       observer.disconnect();
@@ -175,7 +180,12 @@ export async function tapLatency(browser, url, years, taps, prepare = null) {
     for (let i = 0; i < taps; i += 1) {
       const expect = i % 2 === 0 ? 'TAKEN TODAY' : 'TAP TO TRACK';
       samples.push(
-        await page.evaluate(pressAndTime, { pressId: 'tracking-button', watchId: 'tracking-label', expect }),
+        await page.evaluate(pressAndTime, {
+          pressId: 'tracking-button',
+          watchId: 'tracking-label',
+          expect,
+          laidOut: true,
+        }),
       );
       await settle(page);
     }
@@ -192,7 +202,12 @@ export async function monthPaging(browser, url, years, presses) {
   try {
     for (let i = 0; i < presses; i += 1) {
       const pressId = i % 2 === 0 ? 'month-prev' : 'month-next';
-      const sample = await page.evaluate(pressAndTime, { pressId, watchId: 'month-label', expect: null });
+      const sample = await page.evaluate(pressAndTime, {
+        pressId,
+        watchId: 'month-label',
+        expect: null,
+        laidOut: false,
+      });
       // The label changes in the same commit as the grid; check the grid really shows the new month.
       const cellOk = await page.evaluate((label) => {
         const first = [...document.querySelectorAll('[data-testid^="calendar-day-"]')].find((el) =>

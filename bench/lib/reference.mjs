@@ -1,4 +1,4 @@
-// Writes the smallest expo-router app we compare against: one route, one text, no fonts. It lives inside
+// Writes the smallest expo-router app we compare against: one Stack layout, one route, one text, no fonts. It lives inside
 // the project tree so Node's lookup finds the project's node_modules; Metro is told to watch them.
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -29,6 +29,13 @@ const config = getDefaultConfig(__dirname);
 // The packages sit in the project's node_modules, outside this folder.
 config.watchFolders = [...(config.watchFolders ?? []), path.resolve(__dirname, '../../../node_modules')];
 module.exports = config;
+`,
+  // One Stack layout, as any expo-router app has (and as ../shared/tools/start-and-tap.mjs builds its reference).
+  'app/_layout.js': `import { Stack } from 'expo-router';
+
+export default function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
 `,
   // Same test id as our home button, so both exports are timed by the same readiness condition.
   'app/index.js': `import { Text } from 'react-native';

@@ -1,4 +1,5 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
+// StrykerJS's node environment: a plain one hides from a mutation run which test reached which code.
 import PouchDB from 'pouchdb-core';
 import memory from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
@@ -153,14 +154,14 @@ describe('two devices that meet', () => {
     expect(revs).toEqual((await b.db.allDocs()).rows.map((row) => row.value.rev));
   });
 
-  test('documents sealed with another key are never applied and are counted as refused', async () => {
+  test('documents sealed with another key are never applied and are counted as unreadable', async () => {
     const a = await device('a', crypto.randomBytes(32), ['2026-03-01']);
     const stranger = await device('c', crypto.randomBytes(32), ['2026-03-05']);
     await a.ledger.run();
     await stranger.ledger.run();
     await PouchDB.replicate(stranger.db, a.db);
     const round = await a.ledger.run();
-    expect(round.refused).toBe(1);
+    expect(round.unreadable).toBe(1);
     expect(a.log.get()).toEqual(['2026-03-01']);
   });
 });

@@ -2,8 +2,9 @@ import { createSerialQueue } from '../serialQueue';
 import type { IntakeLog } from '../intakeLog';
 import { keySetOf } from '../intakeLog';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
+import { keptAgreement, readAgreement, writeAgreement } from './agreement';
 import { changesBetween, laterChange, withChanges, type DayChange } from './dayChanges';
-import { isDayDocumentId, openDay, sealDay, type SyncKeys } from './sealedDays';
+import { dayDocumentId, isDayDocumentId, openDay, sealDay, type SyncKeys } from './sealedDays';
 
 /** The log as sync reaches it: read what is stored, and change it through the same queue as a tap. */
 export interface LogAccess {
@@ -11,32 +12,26 @@ export interface LogAccess {
   update(change: (log: IntakeLog) => IntakeLog): Promise<void>;
 }
 
-/**
- * What this device last agreed with the database about, kept in the database's own local (never replicated)
- * record: the days taken then, and how far its change feed has been read.
- */
-interface Agreement {
-  _id: typeof AGREEMENT_ID;
-  _rev?: string;
-  days: string[];
-  since: number | string;
-}
-const AGREEMENT_ID = '_local/vellumin-agreement';
-
 export interface LedgerRound {
   /** Days this device's log changed, written as documents. */
   sent: number;
   /** Days another device's change won, now in the log. */
   received: number;
-  /** Documents that could not be opened with this key (a wrong code, tampering): never applied. */
-  refused: number;
+  /** Documents this key cannot open (a wrong code, tampering) and whose day this device does not know. */
+  unreadable: number;
 }
+
+// Work is done this many documents at a time, the screen drawing between, so a tap is never kept waiting.
+const BATCH = 100;
+const yieldToScreen = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Keeps the log and the database of day documents in step, one round at a time: first the log's own changes
  * since the last agreement become documents, then the documents changed since then (from other devices, through
- * replication) are settled by the rule of `laterChange` and the winners reach the log. Conflicting revisions
- * are settled here and the losers removed, so every device ends on the same revision whatever the order.
+ * replication) are settled by the rule of `laterChange` and the winners reach the log. Conflicting revisions are
+ * settled here and the losers removed, so every device ends on the same revision whatever the order. A server
+ * cannot take a day back: a change older than the one agreed on, a deleted document or one that no longer opens is
+ * answered by writing the agreed change again.
  */
 export function createDayLedger(deps: {
   db: SyncDatabase;
@@ -48,64 +43,98 @@ export function createDayLedger(deps: {
 }) {
   const { db, crypto, keys, log, device, now = Date.now } = deps;
   const enqueue = createSerialQueue();
+  // The day each known document id names, worked out only once a document is lost or unreadable.
+  const dayOfId = new Map<string, string>();
+  const named = new Set<string>();
 
-  async function readAgreement(): Promise<Agreement> {
-    try {
-      return (await db.get(AGREEMENT_ID)) as unknown as Agreement;
-    } catch {
-      return { _id: AGREEMENT_ID, days: [], since: 0 };
-    }
-  }
-
-  /** Writes the changes as documents; gives the revision written for each id. */
   async function writeDays(changes: DayChange[]): Promise<Map<string, string>> {
     const written = new Map<string, string>();
-    if (changes.length === 0) return written;
-    const docs = await Promise.all(changes.map((change) => sealDay(crypto, keys, change)));
-    const { rows } = await db.allDocs({ keys: docs.map((doc) => doc._id) });
-    const results = await db.bulkDocs(docs.map((doc, i) => ({ ...doc, _rev: rows[i]?.value?.rev })));
-    const failed = results.find((result) => result.error);
-    if (failed) throw new Error(`Day document not written: ${String(failed.error)}`);
-    for (const result of results) if (result.id && result.rev) written.set(result.id, result.rev);
+    for (let start = 0; start < changes.length; start += BATCH) {
+      const docs = await Promise.all(
+        changes.slice(start, start + BATCH).map((change) => sealDay(crypto, keys, change)),
+      );
+      const { rows } = await db.allDocs({ keys: docs.map((doc) => doc._id) });
+      const results = await db.bulkDocs(docs.map((doc, i) => ({ ...doc, _rev: rows[i]?.value?.rev })));
+      const failed = results.find((result) => result.error);
+      if (failed) throw new Error(`Day document not written: ${String(failed.error)}`);
+      for (const result of results) if (result.id && result.rev) written.set(result.id, result.rev);
+      await yieldToScreen();
+    }
     return written;
   }
 
   /** The change every device keeps for this document, with the losing revisions removed. */
-  async function settle(doc: SyncDocument): Promise<DayChange | null | 'refused'> {
+  async function settle(doc: SyncDocument): Promise<DayChange | null> {
     const revisions = [doc, ...(await Promise.all((doc._conflicts ?? []).map((rev) => db.get(doc._id, { rev }))))];
     let winner: { change: DayChange; rev: string } | null = null;
     for (const revision of revisions) {
       const change = await openDay(crypto, keys, { _id: revision._id, sealed: revision.sealed as string });
       if (change && (!winner || laterChange(change, winner.change) === change)) winner = { change, rev: revision._rev };
     }
-    if (!winner) return 'refused';
-    if (revisions.length > 1) {
+    if (winner && revisions.length > 1) {
       const losers = revisions.filter((revision) => revision._rev !== winner!.rev);
       await db.bulkDocs(losers.map((loser) => ({ _id: loser._id, _rev: loser._rev, _deleted: true })));
     }
-    return winner.change;
+    return winner?.change ?? null;
+  }
+
+  async function dayOf(id: string, known: Iterable<string>): Promise<string | undefined> {
+    for (const day of known) {
+      if (dayOfId.has(id)) break;
+      if (named.has(day)) continue;
+      named.add(day);
+      dayOfId.set(await dayDocumentId(crypto, keys, day), day);
+    }
+    return dayOfId.get(id);
   }
 
   async function round(): Promise<LedgerRound> {
-    const agreement = await readAgreement();
+    const agreement = await readAgreement(db, crypto, keys);
+    const times = { ...agreement.times };
     const current = await log.read();
-    const sent = changesBetween(agreement.days, current, now(), device);
+    // A change made here is later than the one agreed on for its day, whatever the clock did in between.
+    const sent = changesBetween(agreement.days, current, now(), device).map((change) => ({
+      ...change,
+      changedAt: Math.max(change.changedAt, (times[change.date] ?? -Infinity) + 1),
+    }));
+    for (const change of sent) times[change.date] = change.changedAt;
     const written = await writeDays(sent);
     const days = new Set(keySetOf(withChanges(agreement.days, sent)));
+    const agreed = (date: string): DayChange => ({
+      date,
+      taken: days.has(date),
+      changedAt: times[date] ?? now(),
+      device,
+    });
 
     const received: DayChange[] = [];
-    let refused = 0;
+    const writeBack = new Set<string>();
+    const unreadable = new Set(agreement.unreadable);
     let since = agreement.since;
     for (;;) {
-      const page = await db.changes({ since, include_docs: true, conflicts: true, limit: 500 });
+      const page = await db.changes({ since, include_docs: true, conflicts: true, limit: BATCH });
       for (const { id, doc } of page.results) {
-        if (!doc || doc._deleted || !isDayDocumentId(id)) continue;
+        if (!doc || !isDayDocumentId(id)) continue;
         // What this round wrote, unchallenged, is already in the log.
         if (written.get(id) === doc._rev && !doc._conflicts?.length) continue;
-        const winner = await settle(doc);
-        if (winner === 'refused') refused += 1;
-        else if (winner && winner.taken !== days.has(winner.date)) received.push(winner);
+        const winner = doc._deleted ? null : await settle(doc);
+        if (!winner) {
+          // Lost or unreadable: written again from this log when this device knows its day.
+          const day = await dayOf(id, [...Object.keys(times), ...days]);
+          if (day) writeBack.add(day);
+          else if (doc._deleted) unreadable.delete(id);
+          else unreadable.add(id);
+          continue;
+        }
+        unreadable.delete(id);
+        const known = times[winner.date];
+        if (known !== undefined && winner.changedAt < known) writeBack.add(winner.date);
+        else {
+          times[winner.date] = winner.changedAt;
+          if (winner.taken !== days.has(winner.date)) received.push(winner);
+        }
       }
+      await yieldToScreen();
       if (page.results.length === 0 || page.last_seq === since) break;
       since = page.last_seq;
     }
@@ -114,8 +143,10 @@ export function createDayLedger(deps: {
       if (change.taken) days.add(change.date);
       else days.delete(change.date);
     }
-    await db.put({ ...agreement, days: [...days].filter((day) => typeof day === 'string'), since });
-    return { sent: sent.length, received: received.length, refused };
+    await writeDays([...writeBack].map(agreed));
+    const taken = [...days].filter((day) => typeof day === 'string');
+    await writeAgreement(db, { ...agreement, days: taken, since, times, unreadable: [...unreadable] });
+    return { sent: sent.length + writeBack.size, received: received.length, unreadable: unreadable.size };
   }
 
   return {
@@ -123,5 +154,9 @@ export function createDayLedger(deps: {
     run(): Promise<LedgerRound> {
       return enqueue(round);
     },
+    /** What to keep through a stop, once the rounds asked for have run. */
+    keep: () => enqueue(() => keptAgreement(db, crypto, keys)),
   };
 }
+
+export type DayLedger = ReturnType<typeof createDayLedger>;

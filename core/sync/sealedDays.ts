@@ -50,19 +50,14 @@ export async function dayDocumentId(crypto: SyncCrypto, keys: SyncKeys, date: st
 
 export const isDayDocumentId = (id: string) => id.startsWith(DAY_ID_PREFIX);
 
-export async function sealDay(crypto: SyncCrypto, keys: SyncKeys, change: DayChange): Promise<SealedDay> {
-  const body = JSON.stringify({ d: change.date, t: change.taken, at: change.changedAt, dev: change.device });
-  return { _id: await dayDocumentId(crypto, keys, change.date), sealed: await crypto.seal(keys.seal, body) };
-}
-
 /**
- * The change a document holds, or null when it cannot be trusted: the wrong key, a changed body, a body moved
- * under another day's id, or a shape this version does not write.
+ * A day's change as the text sealed in its document, and back. Only the fields read here are looked at: a body
+ * with fields a newer version adds still opens, and what it does not say leaves the day as it is.
  */
-export async function openDay(crypto: SyncCrypto, keys: SyncKeys, doc: SealedDay): Promise<DayChange | null> {
-  if (typeof doc.sealed !== 'string') return null;
-  const text = await crypto.open(keys.seal, doc.sealed);
-  if (text === null) return null;
+export const encodeDayBody = (change: DayChange): string =>
+  JSON.stringify({ d: change.date, t: change.taken, at: change.changedAt, dev: change.device });
+
+export function decodeDayBody(text: string): DayChange | null {
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -73,6 +68,24 @@ export async function openDay(crypto: SyncCrypto, keys: SyncKeys, doc: SealedDay
   const { d, t, at, dev } = body as Record<string, unknown>;
   if (typeof d !== 'string' || startOfDayFromKey(d) === null) return null;
   if (typeof t !== 'boolean' || typeof at !== 'number' || !Number.isFinite(at) || typeof dev !== 'string') return null;
-  if ((await dayDocumentId(crypto, keys, d)) !== doc._id) return null;
   return { date: d, taken: t, changedAt: at, device: dev };
+}
+
+export async function sealDay(crypto: SyncCrypto, keys: SyncKeys, change: DayChange): Promise<SealedDay> {
+  return {
+    _id: await dayDocumentId(crypto, keys, change.date),
+    sealed: await crypto.seal(keys.seal, encodeDayBody(change)),
+  };
+}
+
+/**
+ * The change a document holds, or null when it cannot be trusted: the wrong key, a changed body, a body moved
+ * under another day's id, or a shape this version does not read.
+ */
+export async function openDay(crypto: SyncCrypto, keys: SyncKeys, doc: SealedDay): Promise<DayChange | null> {
+  if (typeof doc.sealed !== 'string') return null;
+  const text = await crypto.open(keys.seal, doc.sealed);
+  const change = text === null ? null : decodeDayBody(text);
+  if (!change || (await dayDocumentId(crypto, keys, change.date)) !== doc._id) return null;
+  return change;
 }

@@ -1,0 +1,99 @@
+import type { OpenSyncConnection, SyncConnection, SyncCrypto } from '../ports';
+import { deriveSyncKeys, type SyncKeys } from './sealedDays';
+import { readSyncAddress } from './syncAddress';
+import { encodeSyncCode, readSyncCode, SYNC_KEY_BYTES } from './syncCode';
+import type { SavedSettings, SyncProblem, SyncRequest } from './syncState';
+
+/** The document that tells a Vellumin database, and proves a key, without saying anything about the days. */
+const MARKER_ID = 'vellumin-sync';
+const MARKER_TEXT = 'vellumin sync marker 1';
+
+/** Why a start is refused before anything is kept. */
+export class SyncRefusal extends Error {
+  constructor(readonly problem: SyncProblem) {
+    super(problem);
+  }
+}
+
+export function keyOf(code: string): Uint8Array {
+  const reading = readSyncCode(code);
+  if (reading.kind !== 'ok') throw new SyncRefusal('mistypedCode');
+  return reading.key;
+}
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+const statusOf = (error: unknown) =>
+  typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
+
+export const problemOf = (connection: SyncConnection | null, error: unknown): SyncProblem =>
+  error instanceof SyncRefusal ? error.problem : (connection?.problemOf(error) ?? 'unreachable');
+
+const writeMarker = async (connection: SyncConnection, crypto: SyncCrypto, keys: SyncKeys) =>
+  connection.remote.put({ _id: MARKER_ID, sealed: await crypto.seal(keys.seal, MARKER_TEXT) });
+
+/**
+ * The settings a start would save, once the server has been checked: the marker proves a key, a first device
+ * writing it into an empty database (one that holds no document under any key), a joining one opening it.
+ * Throws a `SyncRefusal`, or the connection's error, with the connection opened so far.
+ */
+export async function prepareStart(
+  open: OpenSyncConnection,
+  crypto: SyncCrypto,
+  request: SyncRequest,
+  opened: (connection: SyncConnection) => void,
+): Promise<SavedSettings> {
+  const address = readSyncAddress(request.url);
+  if (!address.ok) throw new SyncRefusal(address.problem);
+  const joining = request.code.trim() !== '';
+  // Read before anything is sent, so a mistyped code never reaches the server.
+  const key = joining ? keyOf(request.code) : crypto.randomBytes(SYNC_KEY_BYTES);
+  const saved: SavedSettings = {
+    url: address.url,
+    username: request.username.trim(),
+    password: request.password,
+    code: encodeSyncCode(key),
+    device: hex(crypto.randomBytes(8)),
+  };
+  const connection = open(saved);
+  opened(connection);
+  await checkServer(connection, crypto, await deriveSyncKeys(crypto, key), joining);
+  return saved;
+}
+
+async function checkServer(connection: SyncConnection, crypto: SyncCrypto, keys: SyncKeys, joining: boolean) {
+  const { remote } = connection;
+  const info = await remote.info();
+  if (!joining) {
+    if (info.doc_count > 0) throw new SyncRefusal('notEmpty');
+    // Two first devices at once: the second's marker meets the first's and is refused as a used database.
+    await writeMarker(connection, crypto, keys).catch((error: unknown) => {
+      throw statusOf(error) === 409 ? new SyncRefusal('notEmpty') : error;
+    });
+    return;
+  }
+  const marker = await remote.get(MARKER_ID).catch((error: unknown) => {
+    throw statusOf(error) === 404 ? new SyncRefusal('notVellumin') : error;
+  });
+  const text = typeof marker.sealed === 'string' ? await crypto.open(keys.seal, marker.sealed) : null;
+  if (text !== MARKER_TEXT) throw new SyncRefusal('codeMismatch');
+}
+
+/**
+ * While on: a database that lost its marker (restarted empty, or deleted and made again) gets it back under this
+ * key, so no device starting there makes a second one. Says whether it had to.
+ */
+export async function restoreMarker(connection: SyncConnection, crypto: SyncCrypto, keys: SyncKeys) {
+  const found = await connection.remote.get(MARKER_ID).then(
+    () => true,
+    (error: unknown) => {
+      if (statusOf(error) === 404) return false;
+      throw error;
+    },
+  );
+  if (found) return 'present';
+  // A missing document and a missing database both answer 404: the figures tell them apart.
+  await connection.remote.info();
+  await writeMarker(connection, crypto, keys);
+  return 'restored';
+}

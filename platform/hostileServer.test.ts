@@ -1,0 +1,272 @@
+/** @jest-environment node */
+// What a server that lies, loses or stalls can do to a person's days, against the real development server.
+import { createIntakeTracker } from '@/core/intakeTracker';
+import { LOG_KEY } from '@/core/intakeLog';
+import { logAccess } from '@/core/sync/logAccess';
+import { dayDocumentId, deriveSyncKeys } from '@/core/sync/sealedDays';
+import { readSyncCode } from '@/core/sync/syncCode';
+import { createSyncSession, type SyncRequest, type SyncState } from '@/core/sync/syncSession';
+import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
+import { serverAdmin } from '@/test-support/serverAdmin';
+import { startStallingProxy } from '@/test-support/stallingProxy';
+import { memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
+import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
+
+import { pouchConnections } from './pouchConnection';
+
+jest.setTimeout(90_000);
+
+let server: TestSyncServer;
+beforeAll(async () => {
+  server = await startTestSyncServer();
+});
+afterAll(() => server?.stop());
+
+let people = 0;
+async function person(at?: string) {
+  people += 1;
+  const database = `vellumin-h${people}`;
+  const url = await server.addPerson(database, `hostile${people}`, `secret ${people}`);
+  const account = { url: at ? `${at}/${database}` : url, username: `hostile${people}`, password: `secret ${people}` };
+  return { account, admin: serverAdmin(server, database), database };
+}
+
+type Device = ReturnType<typeof memorySyncDevice>;
+const started: Pick<Device, 'session'>[] = [];
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((one) => one.session.stop()));
+});
+async function begin(one: Pick<Device, 'session'>, request: SyncRequest) {
+  started.push(one);
+  expect(await one.session.start(request)).toBe(true);
+  await until(one.session, synced);
+}
+
+async function eventually(check: () => Promise<void>, ms = 20_000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** Two devices on one database, the second joined with the first's code. */
+async function pair(firstDays: string[], secondDays: string[] = []) {
+  const { account, admin, database } = await person();
+  const first = memorySyncDevice('first', firstDays);
+  await begin(first, { ...account, code: '' });
+  const code = first.session.getState().code!;
+  const second = memorySyncDevice('second', secondDays);
+  await begin(second, { ...account, code });
+  await eventually(async () => expect(await second.days()).toEqual(await first.days()));
+  return { account, admin, database, code, first, second };
+}
+
+async function idOf(code: string, date: string) {
+  const reading = readSyncCode(code);
+  if (reading.kind !== 'ok') throw new Error('not a code');
+  return dayDocumentId(crypto, await deriveSyncKeys(crypto, reading.key), date);
+}
+
+const DAY = '2026-03-10';
+
+describe('a replayed revision never wins', () => {
+  test.each<[string, string[], string[]]>([
+    ['an unmarked day is not taken again', [], []],
+    ['a day marked again is not erased', [DAY], [DAY]],
+  ])('%s, on either device, and the newer change is written back', async (_, days, final) => {
+    const { admin, account, code, first, second } = await pair(days);
+    const id = await idOf(code, DAY);
+    await first.intake.toggleSpecificDate(DAY);
+    await eventually(async () => expect(await second.days()).not.toEqual(final));
+    const replay = (await admin.get(id)).sealed;
+    await first.intake.toggleSpecificDate(DAY);
+    await eventually(async () => expect(await second.days()).toEqual(final));
+    await until(first.session, synced);
+
+    await admin.put(id, { sealed: replay });
+    await eventually(async () => expect((await admin.get(id)).sealed).not.toBe(replay));
+    await until(first.session, synced);
+    await until(second.session, synced);
+    expect(await first.days()).toEqual(final);
+    expect(await second.days()).toEqual(final);
+    const later = memorySyncDevice('later');
+    await begin(later, { ...account, code });
+    await eventually(async () => expect(await later.days()).toEqual(final));
+  });
+});
+
+describe("a day's document lost or damaged on the server", () => {
+  test('is written back from the devices, so a device joining later gets every day', async () => {
+    const days = ['2026-04-01', '2026-04-02', '2026-04-03'];
+    const { admin, account, code, first } = await pair(days);
+    await admin.remove(await idOf(code, '2026-04-01'));
+    await admin.put(await idOf(code, '2026-04-02'), { sealed: 'not a sealed body' });
+    first.session.syncNow();
+    await eventually(async () => expect((await admin.dayIds()).length).toBe(3));
+    await eventually(async () =>
+      expect((await admin.get(await idOf(code, '2026-04-02'))).sealed).not.toBe('not a sealed body'),
+    );
+    const later = memorySyncDevice('later');
+    await begin(later, { ...account, code });
+    await eventually(async () => expect(await later.days()).toEqual(days));
+    expect(later.session.getState().problem).toBeNull();
+  });
+
+  test('one no device can write back is said, with how many, for as long as it is there', async () => {
+    const { admin, first, second } = await pair(['2026-04-05']);
+    await admin.put(`day-${'ab'.repeat(32)}`, { sealed: 'garbage' });
+    await admin.put(`day-${'cd'.repeat(32)}`, { sealed: 'garbage too' });
+    for (const one of [first, second]) {
+      await until(one.session, (state) => state.problem === 'unreadableDays' && state.unreadable === 2);
+      one.session.syncNow();
+      await until(one.session, synced);
+      expect(one.session.getState()).toMatchObject({ problem: 'unreadableDays', unreadable: 2 });
+    }
+    await admin.remove(`day-${'ab'.repeat(32)}`);
+    await admin.remove(`day-${'cd'.repeat(32)}`);
+    await until(first.session, (state) => state.problem === null && state.unreadable === 0);
+    expect(await first.days()).toEqual(['2026-04-05']);
+  });
+});
+
+describe('a server that takes requests and never answers', () => {
+  test('is said so; a tap meanwhile is kept and reaches the other device once it answers, nobody pressing anything', async () => {
+    const proxy = await startStallingProxy(server.url);
+    try {
+      const { account } = await person(proxy.url);
+      // A bound of two seconds in place of half a minute, so the test does not wait that long.
+      const device = (name: string, days: string[] = []) =>
+        memorySyncDevice(
+          name,
+          days,
+          pouchConnections(NodePouchDB, 'memory', `${name}-${Math.random()}`, { answerWithinMs: 2_000 }),
+        );
+      const first = device('first', ['2026-06-01']);
+      await begin(first, { ...account, code: '' });
+      const second = device('second');
+      await begin(second, { ...account, code: first.session.getState().code! });
+      await eventually(async () => expect(await second.days()).toEqual(['2026-06-01']));
+
+      proxy.stall();
+      await first.intake.toggleSpecificDate('2026-06-02');
+      expect(await first.days()).toEqual(['2026-06-01', '2026-06-02']);
+      await until(first.session, (state) => state.status === 'offline' && state.problem === 'notAnswering');
+      await until(second.session, (state) => state.status === 'offline' && state.problem === 'notAnswering');
+      expect(first.session.getState()).toMatchObject({ waiting: true, waitingDays: 1 });
+
+      proxy.answer();
+      await eventually(async () => expect(await second.days()).toEqual(['2026-06-01', '2026-06-02']), 45_000);
+      await until(first.session, synced, 45_000);
+      expect(first.session.getState()).toMatchObject({ problem: null, waitingDays: 0 });
+    } finally {
+      await Promise.all(started.splice(0).map((one) => one.session.stop()));
+      await proxy.stop();
+    }
+  });
+});
+
+describe('a database emptied or deleted under the devices', () => {
+  test('while gone, there is no database; made again, the devices say the server lost its copy and send it again under the same key', async () => {
+    const days = ['2026-07-01', '2026-07-02'];
+    const { admin, account, code, first, second } = await pair(days);
+    await admin.dropDatabase();
+    first.session.syncNow();
+    await until(first.session, (state) => state.problem === 'noDatabase' && state.status !== 'synced');
+
+    await admin.makeDatabase(account.username);
+    first.session.syncNow();
+    second.session.syncNow();
+    // Whichever device finds the marker gone first puts it back, and says so.
+    const lost = (state: SyncState) => state.problem === 'serverLost';
+    await Promise.any([until(first.session, lost), until(second.session, lost)]);
+    await eventually(async () => expect((await admin.dayIds()).length).toBe(2));
+
+    const stranger = memorySyncDevice('stranger', ['2026-07-09']);
+    started.push(stranger);
+    expect(await stranger.session.start({ ...account, code: '' })).toBe(false);
+    expect(stranger.session.getState().problem).toBe('notEmpty');
+    const later = memorySyncDevice('later');
+    await begin(later, { ...account, code });
+    await eventually(async () => expect(await later.days()).toEqual(days));
+  });
+
+  test('a first device is refused on a database holding a day under any key, marker or not', async () => {
+    const { account, admin } = await person();
+    await admin.put(`day-${'ef'.repeat(32)}`, { sealed: 'sealed under some other key' });
+    const device = memorySyncDevice('first', ['2026-07-05']);
+    started.push(device);
+    expect(await device.session.start({ ...account, code: '' })).toBe(false);
+    expect(device.session.getState().problem).toBe('notEmpty');
+    expect((await admin.dayIds()).length).toBe(1);
+  });
+});
+
+describe('stop, then start again with the same code', () => {
+  test("begins from the server's state: another device's unmark in between stays, this device's own changes go", async () => {
+    const { account, code, first, second } = await pair(['2026-08-01', '2026-08-02']);
+    await first.session.stop();
+    await second.intake.toggleSpecificDate('2026-08-01');
+    await until(second.session, synced);
+    await first.intake.toggleSpecificDate('2026-08-03');
+
+    await begin(first, { ...account, code });
+    const final = ['2026-08-02', '2026-08-03'];
+    await eventually(async () => expect(await first.days()).toEqual(final));
+    await eventually(async () => expect(await second.days()).toEqual(final));
+  });
+});
+
+describe("changes stamped on the server's clock", () => {
+  /** A device whose own clock is `skewMs` ahead, in the session and its connection alike. */
+  function skewedDevice(name: string, skewMs: number) {
+    const store = createMemoryStore({ [LOG_KEY]: '[]' });
+    const intake = createIntakeTracker({ store, logger: createRecordingLogger(), now: () => new Date(2026, 11, 30) });
+    const log = logAccess(store, intake);
+    const now = () => Date.now() + skewMs;
+    let text: string | null = null;
+    const session = createSyncSession({
+      open: pouchConnections(NodePouchDB, 'memory', `${name}-${Math.random()}`, { now }),
+      crypto,
+      settings: {
+        read: async () => text,
+        write: async (next) => void (text = next),
+        clear: async () => void (text = null),
+      },
+      log,
+      subscribeToLog: log.subscribe,
+      lead: (run) => (run(), () => undefined),
+      logger: createRecordingLogger(),
+      now,
+    });
+    return { intake, session, days: async () => JSON.parse((await store.read(LOG_KEY)) ?? '[]') as string[] };
+  }
+
+  test.each([
+    ['an hour', 3_600_000],
+    ['a year', 365 * 24 * 3_600_000],
+  ])('a device whose clock is %s ahead does not win a later change made elsewhere', async (_, skewMs) => {
+    const { account } = await person();
+    const ahead = skewedDevice('ahead', skewMs);
+    await begin(ahead, { ...account, code: '' });
+    const right = memorySyncDevice('right');
+    await begin(right, { ...account, code: ahead.session.getState().code! });
+
+    await ahead.intake.toggleSpecificDate(DAY);
+    await eventually(async () => expect(await right.days()).toEqual([DAY]));
+    await until(ahead.session, synced);
+    await right.intake.toggleSpecificDate(DAY);
+    await until(right.session, synced);
+    await eventually(async () => expect(await ahead.days()).toEqual([]));
+    // And the other way: the device ahead changes the day once more, and that later change wins too.
+    await ahead.intake.toggleSpecificDate(DAY);
+    await eventually(async () => expect(await right.days()).toEqual([DAY]));
+    const state: SyncState = await until(ahead.session, synced);
+    expect(state.problem).toBeNull();
+  });
+});

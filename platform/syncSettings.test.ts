@@ -1,0 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { syncSettingsStore } from './syncSettings';
+
+// The keychain as iOS keeps it: each item with the option it was added under, which replacing its value keeps.
+const mockKeychain = new Map<string, { value: string; accessible: number }>();
+const mockAdded: string[] = [];
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: {
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    WHEN_UNLOCKED: 5,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    getValueWithKeyAsync: async (key: string) => mockKeychain.get(key)?.value ?? null,
+    setValueWithKeyAsync: async (value: string, key: string, options: { keychainAccessible?: number }) => {
+      const held = mockKeychain.get(key);
+      if (held) held.value = value;
+      else mockKeychain.set(key, { value, accessible: options.keychainAccessible ?? 5 });
+      mockAdded.push(key);
+    },
+    deleteValueWithKeyAsync: async (key: string) => void mockKeychain.delete(key),
+  },
+}));
+
+const KEY = 'vellumin_sync_settings';
+const SETTINGS = '{"url":"https://couch.example.org/vellumin-ana","code":"ABCD"}';
+const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 6;
+const AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY = 1;
+
+beforeEach(async () => {
+  mockKeychain.clear();
+  mockAdded.length = 0;
+  await AsyncStorage.clear();
+});
+
+test('settings kept readable only while unlocked are rewritten once, at the next start, readable after the first unlock', async () => {
+  mockKeychain.set(KEY, { value: SETTINGS, accessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY });
+  expect(await syncSettingsStore.read()).toBe(SETTINGS);
+  expect(mockKeychain.get(KEY)).toEqual({ value: SETTINGS, accessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY });
+  expect(await syncSettingsStore.read()).toBe(SETTINGS);
+  expect(mockAdded).toEqual([KEY]);
+});
+
+test('settings written now are kept readable after the first unlock, replacing older ones afresh', async () => {
+  mockKeychain.set(KEY, { value: 'older', accessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY });
+  await syncSettingsStore.write(SETTINGS);
+  expect(mockKeychain.get(KEY)).toEqual({ value: SETTINGS, accessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY });
+});
+
+test("a phone restored from another's backup: the app's store came back, the keychain did not", async () => {
+  await syncSettingsStore.write(SETTINGS);
+  mockKeychain.clear();
+  expect([await syncSettingsStore.read(), await syncSettingsStore.lost?.()]).toEqual([null, true]);
+});
