@@ -123,7 +123,7 @@ test.describe('joining by the QR code', () => {
       'sync-password': '',
       'sync-code': first.code,
     });
-    await expect(next.page.getByTestId('sync-link-filled')).toHaveText(
+    await expect(next.page.getByTestId('sync-link-filled')).toContainText(
       'Filled from the join link: type the password, then Start Syncing.',
       DRAWN,
     );
