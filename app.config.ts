@@ -72,6 +72,28 @@ const config: ExpoConfig = {
     // iOS shows an app's texts in a language only when the bundle declares it.
     ['expo-localization', { supportedLocales: { ios: ['en', 'es'] } }],
     '@react-native-community/datetimepicker',
+    // Today in one tap from the home screen: 2 x 1 cells (110 x 40 dp), taller up to 2 x 2. The system redraws it
+    // every half hour (its shortest period) and after a restart, so a new day shows even with the app closed.
+    [
+      'react-native-android-widget',
+      {
+        widgets: [
+          {
+            name: 'Today',
+            label: 'Vellumin',
+            description: 'Today in one tap',
+            minWidth: '110dp',
+            minHeight: '40dp',
+            targetCellWidth: 2,
+            targetCellHeight: 1,
+            maxResizeHeight: '110dp',
+            resizeMode: 'vertical',
+            previewImage: './assets/images/widget-preview.png',
+            updatePeriodMillis: 30 * 60 * 1000,
+          },
+        ],
+      },
+    ],
     // "Scan to join" on the sync screen: the camera reads a QR code, with no sound and no pictures kept.
     [
       'expo-camera',

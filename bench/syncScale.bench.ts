@@ -24,11 +24,7 @@ const device = memorySyncDevice;
 test('30 years of days reach a freshly joined device', async () => {
   const server = await startTestSyncServer();
   try {
-    const account = {
-      url: await server.addPerson('vellumin-bench', 'bench', 'bench password'),
-      username: 'bench',
-      password: 'bench password',
-    };
+    const account = await server.newPerson();
     const days = thirtyYears();
     const first = device('first', days);
     let t0 = performance.now();

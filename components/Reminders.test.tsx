@@ -61,7 +61,6 @@ const advance = (ms: number) =>
     // A second turn for chains that were started by the last timers to fire.
     await jest.advanceTimersByTimeAsync(0);
   });
-const settle = () => advance(0);
 
 const toggle = (id: string) => fireEvent.press(screen.getByTestId(`reminder-${id}-switch`));
 /** Each reminder that rings, once, as "title hour:minute channel", in list order. */
@@ -90,7 +89,7 @@ afterEach(() => {
 describe('Reminders panel lifecycle', () => {
   test('first run: shows the three defaults and stores them exactly 500 ms after first show, then re-plans', async () => {
     renderPanel();
-    await settle();
+    await advance(0);
     expect(['1', '2', '3'].map((id) => screen.getByTestId(`reminder-${id}-time`))).toEqual([
       screen.getByLabelText('Change reminder time, 08:00'),
       screen.getByLabelText('Change reminder time, 13:00'),
@@ -155,7 +154,7 @@ describe('Reminders panel lifecycle', () => {
     await advance(100);
 
     await goBackground();
-    await settle();
+    await advance(0);
     expect(store.writes.map((w) => w.value)).toEqual([defaultsJson(), defaultsJson({ 2: true })]);
     expect(scheduledAt()).toEqual(['Tomar creatina 13:0 reminders']);
 
@@ -166,7 +165,7 @@ describe('Reminders panel lifecycle', () => {
 
   test('going away writes the pending change and releases the received listener and app-state subscription', async () => {
     const { unmount } = renderPanel();
-    await settle();
+    await advance(0);
     expect(notifications.listenerCount()).toBe(1);
     notifications.emitReceived({ request: { identifier: 'x' } });
     expect(logger.logs).toContainEqual({ text: 'Notificación recibida:', subject: { request: { identifier: 'x' } } });
@@ -174,7 +173,7 @@ describe('Reminders panel lifecycle', () => {
     toggle('3');
     await advance(200);
     unmount();
-    await settle();
+    await advance(0);
     expect(store.writes).toEqual([{ key: 'reminders', value: defaultsJson({ 3: true }) }]);
     expect(scheduledAt()).toEqual(['Tomar creatina 19:0 reminders']);
     expect(notifications.listenerCount()).toBe(0);
@@ -198,7 +197,7 @@ describe('Reminders panel lifecycle', () => {
     const stored = `[{"id":"7","time":${new Date(2025, 5, 1, 23, 59).getTime()},"enabled":true,"title":"Noche"}]`;
     store = createMemoryStore({ reminders: stored });
     renderPanel();
-    await settle();
+    await advance(0);
     expect(screen.getAllByRole('switch')).toHaveLength(1);
     expect(screen.getByRole('switch', { name: '23:59 reminder' })).toBeChecked();
     await advance(500);
@@ -275,11 +274,11 @@ describe('the permission notice', () => {
     await advance(500);
     expect(notice()).toBeNull();
     toggle('2');
-    await settle();
+    await advance(0);
     expect(screen.getByText("Your reminders can't ring: notifications are turned off for Vellumin.")).toBeTruthy();
     expect(screen.getByRole('switch', { name: '13:00 reminder' })).toBeChecked();
     toggle('2');
-    await settle();
+    await advance(0);
     expect(notice()).toBeNull();
   });
 
@@ -306,7 +305,7 @@ describe('the permission notice', () => {
     expect(require('expo-linking').openSettings).toHaveBeenCalled();
     notifications.permission = 'granted';
     await comeBack();
-    await settle();
+    await advance(0);
     expect(notice()).toBeNull();
   });
 });
@@ -321,13 +320,13 @@ describe('the exact-alarm hint', () => {
     await advance(500);
     expect(hint()).toBeNull();
     toggle('1');
-    await settle();
+    await advance(0);
     expect(
       screen.getByText('Reminders can arrive up to an hour late unless Vellumin may set exact alarms.'),
     ).toBeTruthy();
     notifications.permission = 'denied';
     await comeBack();
-    await settle();
+    await advance(0);
     expect([hint(), screen.queryByTestId('reminders-permission-notice')]).toEqual([null, expect.anything()]);
   });
 
@@ -337,7 +336,7 @@ describe('the exact-alarm hint', () => {
     renderPanel({ exactAlarms: setting });
     await advance(500);
     fireEvent.press(screen.getByRole('button', { name: 'Open "Alarms & reminders"' }));
-    await settle();
+    await advance(0);
     expect(setting.open).toHaveBeenCalledTimes(1);
     expect(hint()).toBeNull();
     expect(store.data[EXACT_ALARM_SETTING_OPENED_KEY]).toBe('opened');
@@ -352,7 +351,7 @@ describe('the exact-alarm hint', () => {
     renderPanel({ exactAlarms: androidSetting(false) });
     await advance(500);
     fireEvent.press(screen.getByTestId('reminders-exact-alarm-action'));
-    await settle();
+    await advance(0);
     expect(hint()).not.toBeNull();
     expect(store.data[EXACT_ALARM_SETTING_OPENED_KEY]).toBeUndefined();
   });

@@ -6,6 +6,7 @@ import {
   type MemoryStore,
 } from '@/test-support/fakes';
 import { createFakeHolders } from '@/test-support/holders';
+import { afterQueuedWork } from '@/test-support/kit/waits';
 
 import { createAppHolders } from './appHolders';
 import { LOG_BACKUP_KEY, LOG_KEY } from './intakeLog';
@@ -56,9 +57,6 @@ async function importText(target: { holders: Holders }, text: string, restoreRem
   return { preview, outcome };
 }
 
-/** Lets what one tab wrote reach the other tab's holders. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('backup round trip', () => {
   test('a backup brought into a fresh phone restores the exact stored text of both keys', async () => {
     const source = phone({ [LOG_KEY]: LOG_TEXT, [REMINDERS_KEY]: REMINDERS_TEXT });
@@ -71,10 +69,10 @@ describe('backup round trip', () => {
     expect(outcome.added).toBe(3);
     expect(target.store.data[LOG_KEY]).toBe(LOG_TEXT);
     expect(target.store.data[REMINDERS_KEY]).toBe(REMINDERS_TEXT);
-    await settle();
+    await afterQueuedWork();
     expect(target.holders.intake.getState().log).toEqual(JSON.parse(LOG_TEXT));
     target.holders.reminders.start();
-    await settle();
+    await afterQueuedWork();
     expect(target.holders.reminders.getList()).toEqual(JSON.parse(REMINDERS_TEXT));
   });
 
@@ -149,7 +147,7 @@ describe('an import lands whole or not at all', () => {
     await expect(confirmed).rejects.toBeInstanceOf(WritesNotLanded);
     await expect(confirmed).rejects.toEqual(expect.objectContaining({ undone: true }));
     expect(target.store.data).toEqual(before);
-    await settle();
+    await afterQueuedWork();
     expect(target.holders.intake.getState().log).toEqual(['2026-06-01']);
   });
 
@@ -170,10 +168,10 @@ describe('undo takes back only what its import added', () => {
     await b.holders.intake.loadLogData();
     const { outcome } = await importText(a, '["2026-03-01"]', false);
     await b.holders.intake.toggleSpecificDate('2026-03-02');
-    await settle();
+    await afterQueuedWork();
     await a.backup.undo(outcome.id);
     expect(data[LOG_KEY]).toBe('["2026-03-02"]');
-    await settle();
+    await afterQueuedWork();
     expect(b.holders.intake.getState().log).toEqual(['2026-03-02']);
     expect(a.holders.intake.getState().log).toEqual(['2026-03-02']);
   });
@@ -201,7 +199,7 @@ describe('undo takes back only what its import added', () => {
     const imported = createDefaultReminders();
     const { outcome } = await importText(a, backupFile(['2026-03-01'], imported), true);
     b.holders.reminders.start();
-    await settle();
+    await afterQueuedWork();
     b.holders.reminders.toggleReminder('2');
     await b.holders.reminders.flush();
     const changed = data[REMINDERS_KEY];
@@ -233,7 +231,7 @@ describe('undo takes back only what its import added', () => {
   test("two tabs' imports each have their own undo", async () => {
     const { data, a, b } = twoTabs({ [LOG_KEY]: '[]' });
     const first = await importText(a, '["2026-03-01"]', false);
-    await settle();
+    await afterQueuedWork();
     const second = await importText(b, '["2026-03-02"]', false);
     expect(data[LOG_KEY]).toBe('["2026-03-01","2026-03-02"]');
 

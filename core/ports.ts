@@ -237,6 +237,51 @@ export interface SyncSettingsStore {
  */
 export type LeadSync = (onLeading: () => void) => () => void;
 
+/** What the system asks of a home-screen widget. */
+export type WidgetEvent = 'added' | 'update' | 'resized' | 'deleted' | 'click';
+/** One widget's turn: what happened, its height, and how to draw it; `Drawing` is what the widget library draws. */
+export interface WidgetTask<Drawing> {
+  event: WidgetEvent;
+  /** The action of the part tapped, for a click. */
+  clickAction?: string;
+  heightDp: number;
+  draw(drawing: Drawing): void;
+}
+/** The app's home-screen widgets (Android's); nothing where the platform has none. */
+export interface HomeWidgets<Drawing> {
+  /** Whether this platform has them: where it has none, nothing of them is set up. */
+  readonly available: boolean;
+  /** Must run in the entry file: a widget event can start the app's code with no screen. */
+  onTask(handler: (task: WidgetTask<Drawing>) => Promise<void>): void;
+  /** Draws every widget on the home screen again; `draw` is called once per widget placed, never when none is. */
+  redrawAll(draw: (heightDp: number) => Drawing | Promise<Drawing>): Promise<void>;
+}
+
+/** One entry of the app icon's long-press menu. */
+export interface QuickAction {
+  id: string;
+  title: string;
+  /** A system icon name (iOS) or none. */
+  icon?: string;
+}
+/** The app icon's quick actions (Android and iOS); nothing on the web. */
+export interface QuickActionService {
+  /** Replaces the menu. */
+  setItems(items: readonly QuickAction[]): Promise<void>;
+  /** The action that started the app, read once: null after the first call or when none did. */
+  takeLaunchAction(): string | null;
+  /** Hears each action chosen while the app runs. */
+  addListener(listener: (actionId: string) => void): Subscription;
+}
+
+/** The address the app was opened at, asking for today's mark (the installed web app's shortcut). */
+export interface MarkTodayLink {
+  /** The address's parameter that asks. */
+  readonly param: string;
+  /** Whether the address asks now. */
+  asked(): boolean;
+}
+
 /** Where a join link opens the sync screen: the web app's address, or the phone app's scheme. */
 export interface JoinLinkAddress {
   syncScreen(): string;

@@ -3,7 +3,7 @@ import { createFakeNotificationService, createMemoryStore, createRecordingLogger
 import { toDateKey } from './dateKey';
 import { createIntakeTracker } from './intakeTracker';
 import { DEFAULT_ACTION, type NotificationResponse } from './ports';
-import { createReminderKeeper } from './reminderKeeper';
+import { createReminderKeeper, DEFAULT_QUIET_MS } from './reminderKeeper';
 import { createReminderScheduler } from './reminderScheduler';
 import type { Reminder } from './reminders';
 
@@ -36,7 +36,8 @@ function setup(
   return { store, service, logger, intake, keeper, scheduler, pendingIds, scheduledIds, storedLog, start };
 }
 
-const settle = () => jest.advanceTimersByTimeAsync(600);
+/** Past the reminder list's quiet period, so its save and the re-plans after it have run. */
+const pastQuietPeriod = () => jest.advanceTimersByTimeAsync(DEFAULT_QUIET_MS + 100);
 const response = (actionIdentifier: string, kind: 'reminder' | 'later', id: string, day: number, hour: number) => ({
   actionIdentifier,
   notification: {
@@ -56,7 +57,7 @@ describe('re-planning', () => {
   test('at start it plans from the stored list and log, logs what is pending, and a second run changes nothing', async () => {
     const { start, scheduler, service, logger, pendingIds } = setup();
     start();
-    await settle();
+    await pastQuietPeriod();
     expect(pendingIds().slice(0, 3)).toEqual([
       `reminder-1-${key(10)}`,
       `reminder-2-${key(10)}`,
@@ -72,30 +73,30 @@ describe('re-planning', () => {
   test('marking today at 07:30 cancels only today, dismisses what is shown for today; unmarking puts today back', async () => {
     const { start, service, intake, pendingIds } = setup();
     start();
-    await settle();
+    await pastQuietPeriod();
     service.presented = [
       { identifier: `reminder-1-${key(9)}`, data: { kind: 'reminder', reminderId: '1', date: key(9), at: at(9, 8) } },
       { identifier: `later-2-${key(10)}`, data: { kind: 'later', reminderId: '2', date: key(10), at: at(10, 7) } },
     ];
     await intake.toggleToday();
-    await settle();
+    await pastQuietPeriod();
     expect(pendingIds().filter((id) => id.endsWith(key(10)))).toEqual([]);
     expect(pendingIds()).toContain(`reminder-1-${key(11)}`);
     expect(service.presented.map((shown) => shown.identifier)).toEqual([`reminder-1-${key(9)}`]);
 
     jest.setSystemTime(at(10, 12, 0));
     await intake.toggleToday();
-    await settle();
+    await pastQuietPeriod();
     expect(pendingIds().filter((id) => id.endsWith(key(10)))).toEqual([`reminder-2-${key(10)}`]);
   });
 
   test('a change of a day beyond the horizon changes nothing pending', async () => {
     const { start, service, intake } = setup();
     start();
-    await settle();
+    await pastQuietPeriod();
     service.calls = [];
     await intake.toggleSpecificDate(key(2));
-    await settle();
+    await pastQuietPeriod();
     expect(service.calls).toContain('listPending');
     expect(service.changes()).toEqual([]);
   });
@@ -104,7 +105,7 @@ describe('re-planning', () => {
     const { start, scheduler, service } = setup(undefined, 'denied');
     service.pending = [{ ...service.pending[0], identifier: 'old', data: {} } as never];
     start();
-    await settle();
+    await pastQuietPeriod();
     expect(service.pending).toEqual([]);
     service.permission = 'granted';
     await scheduler.sync();
@@ -116,7 +117,7 @@ describe('re-planning', () => {
     const old = { identifier: 'kept', data: {} } as never;
     service.pending = [old];
     start();
-    await settle();
+    await pastQuietPeriod();
     expect(service.pending).toEqual([old]);
   });
   test.each([
@@ -125,7 +126,7 @@ describe('re-planning', () => {
   ] as const)('a failed %s leaves what is pending as it was; the next sync repairs it', async (_, failure) => {
     const { start, scheduler, service } = setup(undefined, 'denied');
     start();
-    await settle();
+    await pastQuietPeriod();
     service.permission = 'granted';
     service[failure]();
     await scheduler.sync();
@@ -137,7 +138,7 @@ describe('re-planning', () => {
   test('asks that come while a sync runs fold into one more run, which reads what changed meanwhile', async () => {
     const { start, scheduler, service } = setup();
     start();
-    await settle();
+    await pastQuietPeriod();
     service.calls = [];
     const first = scheduler.sync(); // has read the permission already
     service.permission = 'denied';
@@ -151,14 +152,14 @@ describe('re-planning', () => {
   test('what is shown for a day marked anywhere (another tab included) is dismissed; other days stay shown', async () => {
     const { start, service, store } = setup({ reminders: JSON.stringify(reminders), creatine_log: '[]' });
     start();
-    await settle();
+    await pastQuietPeriod();
     const shown = (day: number) => ({
       identifier: `reminder-1-${key(day)}`,
       data: { kind: 'reminder', reminderId: '1', date: key(day), at: at(day, 8) },
     });
     service.presented = [shown(8), shown(9), { identifier: 'not-ours', data: { date: key(9) } }];
     store.writeElsewhere('creatine_log', JSON.stringify([key(9)]));
-    await settle();
+    await pastQuietPeriod();
     expect(service.presented.map((record) => record.identifier)).toEqual([`reminder-1-${key(8)}`, 'not-ours']);
   });
 
@@ -166,10 +167,10 @@ describe('re-planning', () => {
     const stored = { reminders: JSON.stringify(reminders), creatine_log: JSON.stringify([key(10)]) };
     const { scheduler, intake, service, scheduledIds } = setup(stored);
     scheduler.start(); // the list is known, the log not yet read
-    await settle();
+    await pastQuietPeriod();
     expect(service.changes()).toEqual([]);
     await intake.loadLogData();
-    await settle();
+    await pastQuietPeriod();
     expect(scheduledIds().filter((id) => id.endsWith(key(10)))).toEqual([]);
     expect(scheduledIds()).toContain(`reminder-1-${key(11)}`);
   });
@@ -179,7 +180,7 @@ describe('the notification buttons', () => {
   test('"Mark as taken" pressed after midnight credits the notification\'s day, dismisses it and re-plans', async () => {
     const { start, scheduler, service, storedLog, pendingIds } = setup();
     start();
-    await settle();
+    await pastQuietPeriod();
     jest.setSystemTime(at(11, 0, 10));
     const pressed = response('mark-taken', 'reminder', '2', 10, 19);
     service.presented = [pressed.notification];
@@ -195,7 +196,7 @@ describe('the notification buttons', () => {
   test('"Mark as taken" and a tap on the home screen in the same moment are both kept', async () => {
     const { start, scheduler, intake, storedLog } = setup({ reminders: JSON.stringify(reminders), creatine_log: '[]' });
     start();
-    await settle();
+    await pastQuietPeriod();
     await Promise.all([scheduler.onResponse(response('mark-taken', 'reminder', '1', 9, 8)), intake.toggleToday()]);
     expect(storedLog().sort()).toEqual([key(9), key(10)]);
   });
@@ -207,7 +208,7 @@ describe('the notification buttons', () => {
   ])('"Mark as taken" for %s changes nothing', async (_, date) => {
     const { start, scheduler, store } = setup();
     start();
-    await settle();
+    await pastQuietPeriod();
     const writes = store.writes.length;
     const pressed: NotificationResponse = {
       actionIdentifier: 'mark-taken',
@@ -220,7 +221,7 @@ describe('the notification buttons', () => {
   test('"Later" rings that day\'s reminder again 30 minutes on; a mark of the day cancels it', async () => {
     const { start, scheduler, service, intake, pendingIds } = setup();
     start();
-    await settle();
+    await pastQuietPeriod();
     jest.setSystemTime(at(10, 8, 1));
     service.ring(`reminder-1-${key(10)}`);
     await scheduler.onResponse(response('later', 'reminder', '1', 10, 8));
@@ -232,16 +233,16 @@ describe('the notification buttons', () => {
     expect(pendingIds()).toContain(`later-1-${key(10)}`);
 
     await intake.toggleToday();
-    await settle();
+    await pastQuietPeriod();
     expect(pendingIds().filter((id) => id.endsWith(key(10)))).toEqual([]);
   });
 
   test('"Later" on a day already taken adds nothing; a tap on the body is left to the app', async () => {
     const { start, scheduler, service, intake } = setup();
     start();
-    await settle();
+    await pastQuietPeriod();
     await intake.toggleToday();
-    await settle();
+    await pastQuietPeriod();
     service.calls = [];
     await scheduler.onResponse(response('later', 'reminder', '1', 10, 8));
     expect(service.changes()).toEqual([]);
@@ -256,7 +257,7 @@ describe('one answer for every way a response arrives', () => {
     const openHome = jest.fn();
     const { start, scheduler, service, store } = setup(undefined, 'granted', openHome);
     start();
-    await settle();
+    await pastQuietPeriod();
     service.calls = [];
     const writes = store.writes.length;
     await scheduler.onResponse(response(DEFAULT_ACTION, 'reminder', '1', 10, 8));
@@ -269,7 +270,7 @@ describe('one answer for every way a response arrives', () => {
     const stored = { reminders: JSON.stringify(reminders), creatine_log: JSON.stringify([key(10)]) };
     const { scheduler, store, scheduledIds } = setup(stored);
     scheduler.start(); // the app runs in the background: the list is known, the log not yet read
-    await settle();
+    await pastQuietPeriod();
     store.getDelayMs = 2_000;
     const answered = scheduler.onResponse(response('later', 'reminder', '1', 10, 8));
     await jest.advanceTimersByTimeAsync(2_500);

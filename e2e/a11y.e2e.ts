@@ -1,12 +1,12 @@
 // Accessibility in the web build: axe on every screen and state, the keyboard, and what a screen reader is given.
 import type { Page } from '@playwright/test';
 
+import { LOG_KEY as LOG, REMINDERS_KEY } from '../test-support/kit/storedKeys';
 import { expect, test, type PhoneOptions } from './fixtures';
 import { panelShown } from './support/reminders';
 import { atRest, chooseFile, homeShown, saveScreenshot } from './support/screen';
 
 const TODAY = '2026-12-30';
-const LOG = 'creatine_log';
 const TAKEN = `["2026-12-01","2026-12-02","2026-12-15","${TODAY}"]`;
 const DRAWN = { useInnerText: true };
 
@@ -51,7 +51,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'reminders, permission notice shown',
-    phone: { notificationStandIn: { permission: 'denied' }, stored: { reminders: REMINDER_ON } },
+    phone: { notificationStandIn: { permission: 'denied' }, stored: { [REMINDERS_KEY]: REMINDER_ON } },
     reach: async (page) => {
       await homeShown(page);
       await expect(page.getByTestId('reminders-permission-notice')).toBeVisible();

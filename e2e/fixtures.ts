@@ -1,12 +1,13 @@
 // The phone every browser test runs on. A test file imports `test` and `expect` from here, sets the phone with
 // `test.use({ locale, timezoneId, colorScheme, permissions, now, paused, stored, ... })` (at the top of the file or
-// inside a `test.describe`), and receives a `page` with the app already opened on it:
+// inside a `test.describe`; stored keys by their names in test-support/kit/storedKeys), and receives a `page`
+// with the app already opened on it:
 //
-//   test.use({ now: '2026-12-30T10:00:00', stored: { creatine_log: '["2026-12-01"]' } });
+//   test.use({ now: '2026-12-30T10:00:00', stored: { [LOG_KEY]: '["2026-12-01"]' } });
 //   test('...', async ({ page, logs }) => {
 //     await page.getByTestId('tracking-button').click();
 //     await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', { useInnerText: true });
-//     await expect.poll(() => stored(page, 'creatine_log')).toBe('["2026-12-01","2026-12-30"]');
+//     await expect.poll(() => stored(page, LOG_KEY)).toBe('["2026-12-01","2026-12-30"]');
 //   });
 //
 // Web-first assertions retry until they hold; nothing waits a fixed time except a check that something does
@@ -15,6 +16,7 @@ import { readFileSync } from 'node:fs';
 
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 
+import { seedStore } from '../test-support/kit/seedStore';
 import { wallClock } from './support/time';
 
 export { expect };
@@ -66,15 +68,6 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 /** What the page's store holds under a key now. */
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
-// A reload keeps the tab's sessionStorage mark; another tab of the profile finds the cookie and seeds nothing.
-function seedStore(values: Record<string, string>) {
-  if (sessionStorage.getItem('e2e-seeded') || document.cookie.includes('e2e-seeded=1')) return;
-  localStorage.clear();
-  for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  sessionStorage.setItem('e2e-seeded', '1');
-  document.cookie = 'e2e-seeded=1; path=/';
 }
 
 function standInNotification(config: { permission: string }) {

@@ -5,12 +5,14 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { createDefaultReminders, serializeReminders } from '../core/reminders';
+import {
+  LOG_KEY as LOG,
+  REMINDERS_KEY as REMINDERS,
+  WEB_SCHEDULE_KEY as SCHEDULE_KEY,
+} from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
-import { SCHEDULE_KEY } from './support/reminders';
 import { chooseFile, homeShown, saveScreenshot } from './support/screen';
 
-const LOG = 'creatine_log';
-const REMINDERS = 'reminders';
 // Three days in a row ending yesterday, a best run of five in May, and an element the app does not know.
 const LOG_TEXT = JSON.stringify([
   '2026-05-01',

@@ -1,10 +1,10 @@
 // The home screen in a real browser: tracking today, the month calendar, paging, languages, colours and
 // the date moving on while the screen stays open.
+import { LOG_KEPT_ASIDE_KEY, LOG_KEY as LOG } from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
 import { backgroundAt, calendarCells, homeShown, rgb, saveScreenshot, trackingButtonFill } from './support/screen';
 
 const TODAY = '2026-12-30';
-const LOG = 'creatine_log';
 const DRAWN = { useInnerText: true };
 
 test.use({ now: `${TODAY}T10:00:00`, permissions: ['notifications'] });
@@ -292,7 +292,7 @@ test.describe('unreadable stored log', () => {
 
         await page.getByTestId('tracking-button').click();
         await expect.poll(() => stored(page, LOG)).toBe(`["${TODAY}"]`);
-        expect(await stored(page, 'creatine_log_backup')).toBe(corrupt);
+        expect(await stored(page, LOG_KEPT_ASIDE_KEY)).toBe(corrupt);
         await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
       });
     });

@@ -2,11 +2,11 @@
 // just after midnight.
 import type { Page } from '@playwright/test';
 
+import { LOG_KEY as LOG, REMINDERS_KEY } from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
 import { panelShown, reminderSwitch, storedReminders } from './support/reminders';
 import { homeShown } from './support/screen';
 
-const LOG = 'creatine_log';
 const DRAWN = { useInnerText: true };
 
 test.use({ permissions: ['notifications'] });
@@ -123,7 +123,7 @@ test.describe('two tabs of one browser follow the store', () => {
 
 test.describe('values no Date can hold', () => {
   const VALUE = '[{"id":"1","time":1e20,"enabled":true,"title":"t"}]';
-  test.use({ stored: { reminders: VALUE, [LOG]: '[]' } });
+  test.use({ stored: { [REMINDERS_KEY]: VALUE, [LOG]: '[]' } });
 
   test('a stored reminder time of 1e20 leaves the home screen drawn and working', async ({ page, logs }) => {
     await panelShown(page);
@@ -131,7 +131,7 @@ test.describe('values no Date can hold', () => {
     await page.getByTestId('tracking-button').click();
     await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
     // Nothing is written over the value until the user changes a reminder.
-    expect(await stored(page, 'reminders')).toBe(VALUE);
+    expect(await stored(page, REMINDERS_KEY)).toBe(VALUE);
     expect(logs.filter((line) => line.text.includes('Invalid time value'))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Reminders that know the log, in the web build: what rings, when, how often, and the permission notice.
 import type { Page } from '@playwright/test';
 
+import { LOG_KEY, REMINDERS_KEY } from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
 import { panelShown, storedSchedule } from './support/reminders';
 import { atRest, screenshotPath } from './support/screen';
@@ -35,7 +36,7 @@ async function runClock(page: Page, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= HOUR) await page.clock.runFor(Math.min(left, HOUR));
 }
 
-test.use({ timezoneId: ZONE, stored: { reminders: MORNING_AND_EVENING } });
+test.use({ timezoneId: ZONE, stored: { [REMINDERS_KEY]: MORNING_AND_EVENING } });
 
 test.beforeEach(async ({ page }) => {
   await panelShown(page);
@@ -58,7 +59,7 @@ test.describe('with the plan made', () => {
       expect(await datesPlanned(page)).toEqual(expect.arrayContaining([`1@${TODAY}`, `3@${TODAY}`]));
 
       await page.getByTestId('tracking-button').click();
-      await expect.poll(() => stored(page, 'creatine_log')).toBe(`["${TODAY}"]`);
+      await expect.poll(() => stored(page, LOG_KEY)).toBe(`["${TODAY}"]`);
       await expect.poll(async () => (await datesPlanned(page)).filter((d) => d.endsWith(TODAY))).toEqual([]);
 
       await runClock(page, 12 * HOUR); // 19:30
@@ -83,7 +84,7 @@ test.describe('with the plan made', () => {
   test.describe(() => {
     test.use({
       now: `${TODAY}T07:30:00`,
-      stored: { reminders: MORNING_AND_EVENING, creatine_log: `["${TODAY}"]` },
+      stored: { [REMINDERS_KEY]: MORNING_AND_EVENING, [LOG_KEY]: `["${TODAY}"]` },
     });
 
     test('unmarked before 19:00, the day rings again at 19:00 (08:00 has passed and stays silent)', async ({
@@ -94,7 +95,7 @@ test.describe('with the plan made', () => {
       expect(await rung(page)).toEqual([]);
 
       await page.getByTestId('tracking-button').click();
-      await expect.poll(() => stored(page, 'creatine_log')).toBe('[]');
+      await expect.poll(() => stored(page, LOG_KEY)).toBe('[]');
       await expect
         .poll(async () => (await datesPlanned(page)).filter((d) => d.endsWith(TODAY)))
         .toEqual([`3@${TODAY}`]);

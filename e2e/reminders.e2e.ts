@@ -1,8 +1,8 @@
 // The reminders panel in the web build: what it stores, when, and what it leaves scheduled.
+import { REMINDERS_KEY, WEB_SCHEDULE_KEY as SCHEDULE_KEY } from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
 import {
   BODY,
-  SCHEDULE_KEY,
   defaultTime,
   panelShown,
   reminderSwitch,
@@ -52,7 +52,7 @@ test.describe('with the clock held at 09:00 on 10 March 2026', () => {
         await expect(page.getByTestId('reminder-3-time')).toHaveText('19:00');
 
         await page.clock.runFor(499);
-        expect(await stored(page, 'reminders')).toBeNull();
+        expect(await stored(page, REMINDERS_KEY)).toBeNull();
 
         await page.clock.runFor(1);
         const [t8, t13, t19] = [8, 13, 19].map((hour) => defaultTime(hour, timezoneId));
@@ -60,7 +60,7 @@ test.describe('with the clock held at 09:00 on 10 March 2026', () => {
           `[{"id":"1","time":${t8},"enabled":false,"title":"Tomar creatina"},` +
           `{"id":"2","time":${t13},"enabled":false,"title":"Tomar creatina"},` +
           `{"id":"3","time":${t19},"enabled":false,"title":"Tomar creatina"}]`;
-        await expect.poll(() => stored(page, 'reminders')).toBe(expected);
+        await expect.poll(() => stored(page, REMINDERS_KEY)).toBe(expected);
         // The re-plans after the load and the save ran and scheduled nothing.
         await expect.poll(() => scheduledLogs(logs).length).toBeGreaterThan(0);
         expect(await scheduled(page)).toEqual([]);
@@ -75,7 +75,7 @@ test.describe('with the clock held at 09:00 on 10 March 2026', () => {
     test('switching a reminder on stores it and plans it at its hour on each day ahead', async ({ page, logs }) => {
       const timezoneId = 'America/New_York';
       await page.clock.runFor(500);
-      await expect.poll(() => stored(page, 'reminders')).not.toBeNull();
+      await expect.poll(() => stored(page, REMINDERS_KEY)).not.toBeNull();
 
       await reminderSwitch(page, '2').click();
       await expect(reminderSwitch(page, '2')).toBeChecked();
@@ -130,7 +130,7 @@ test.describe('with the clock held at 09:00 on 10 March 2026', () => {
       await page.getByTestId('time-picker-ok').click();
       await expect(picker).toHaveCount(0);
       await expect(page.getByTestId('reminder-3-time')).toHaveText('21:45');
-      expect(await stored(page, 'reminders')).toBeNull();
+      expect(await stored(page, REMINDERS_KEY)).toBeNull();
 
       await page.clock.runFor(500);
       await expect
@@ -146,7 +146,7 @@ test.describe('with the clock held at 09:00 on 10 March 2026', () => {
 
   test('a change followed at once by a reload is not lost', async ({ page }) => {
     await page.clock.runFor(500);
-    await expect.poll(() => stored(page, 'reminders')).not.toBeNull();
+    await expect.poll(() => stored(page, REMINDERS_KEY)).not.toBeNull();
 
     await reminderSwitch(page, '1').click();
     // The clock stands still, so the quiet period never ends: only leaving the page can write this change.
@@ -188,7 +188,7 @@ test.describe('with the clock held at 09:00 on 10 March 2026', () => {
   for (const [name, list, times, rings] of LISTS) {
     const text = JSON.stringify(list);
     test.describe(() => {
-      test.use({ timezoneId: ZONE, stored: { reminders: text } });
+      test.use({ timezoneId: ZONE, stored: { [REMINDERS_KEY]: text } });
 
       test(`a stored list of ${name} reminders is shown and scheduled as stored`, async ({ page }) => {
         await expect.poll(() => rowIds(page)).toEqual(list.map((r) => r.id));
@@ -199,7 +199,7 @@ test.describe('with the clock held at 09:00 on 10 March 2026', () => {
 
         await page.clock.runFor(500);
         await expect.poll(() => scheduled(page)).toEqual(rings);
-        expect(await stored(page, 'reminders')).toBe(text);
+        expect(await stored(page, REMINDERS_KEY)).toBe(text);
       });
     });
   }
@@ -218,7 +218,7 @@ test.describe('with the clock held at 09:00 on 10 March 2026', () => {
     test.use({
       permissions: [],
       stored: {
-        reminders: JSON.stringify([
+        [REMINDERS_KEY]: JSON.stringify([
           reminder('1', '2026-03-01T08:00:00', true),
           reminder('2', '2026-03-01T13:00:00', false),
         ]),

@@ -10,7 +10,7 @@ const PERMISSION_ALERT = 'Necesitas habilitar las notificaciones para recibir re
  * Gives start-up time to finish its permission requests. Real time: what is checked after it is that no late
  * alert came, and nothing on the page marks the moment one could no longer come.
  */
-async function settle(page: Page) {
+async function waitOutLateAlerts(page: Page) {
   await homeShown(page);
   await page.waitForTimeout(700);
 }
@@ -24,12 +24,12 @@ test.describe('notification permission at start', () => {
       dialogs,
     }) => {
       await expect.poll(() => dialogs).toEqual([PERMISSION_ALERT]);
-      await settle(page);
+      await waitOutLateAlerts(page);
       expect(dialogs).toEqual([PERMISSION_ALERT]);
 
       await page.reload();
       await expect.poll(() => dialogs).toEqual([PERMISSION_ALERT, PERMISSION_ALERT]);
-      await settle(page);
+      await waitOutLateAlerts(page);
       expect(dialogs).toHaveLength(2);
     });
   });
@@ -38,7 +38,7 @@ test.describe('notification permission at start', () => {
     test.use({ permissions: ['notifications'] });
 
     test('shows no alert when notifications are granted', async ({ page, dialogs }) => {
-      await settle(page);
+      await waitOutLateAlerts(page);
       expect(await page.evaluate(() => Notification.permission)).toBe('granted');
       expect(dialogs).toEqual([]);
     });

@@ -2,10 +2,9 @@
 import type { Page } from '@playwright/test';
 
 import { startTestSyncServer, type TestSyncServer } from '../test-support/syncServer';
+import { LOG_KEY as LOG, SYNC_SETTINGS_KEY as SETTINGS } from '../test-support/kit/storedKeys';
 import { expect, stored, test as phone } from './fixtures';
 
-const LOG = 'creatine_log';
-const SETTINGS = 'vellumin_sync_settings';
 const ZONE = 'Europe/Madrid';
 // The real clock: the library's live replication runs on its own timers.
 const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
@@ -39,8 +38,7 @@ interface SyncFixtures {
   pair: (firstDays: string[], secondDays: string[]) => Promise<Pair>;
 }
 
-// Each worker starts its own server and counts its own people, one server for all the tests it runs.
-let people = 0;
+// Each worker starts its own server, one for all the tests it runs.
 const test = phone.extend<SyncFixtures, { syncServer: TestSyncServer }>({
   syncServer: [
     async ({}, use) => {
@@ -52,12 +50,7 @@ const test = phone.extend<SyncFixtures, { syncServer: TestSyncServer }>({
   ],
 
   person: async ({ syncServer }, use) => {
-    await use(async () => {
-      people += 1;
-      const username = `person${people}`;
-      const password = `password ${people}`;
-      return { url: await syncServer.addPerson(`vellumin-e2e-${people}`, username, password), username, password };
-    });
+    await use(() => syncServer.newPerson());
   },
 
   device: async ({ openPhone }, use) => {

@@ -2,12 +2,14 @@
 // import that cannot fit in what is left of the store's quota.
 import type { Page } from '@playwright/test';
 
+import {
+  IMPORT_RECORDS_KEY as RECORDS,
+  LOG_KEY as LOG,
+  REMINDERS_KEY as REMINDERS,
+} from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
 import { chooseFile, homeShown, saveScreenshot } from './support/screen';
 
-const LOG = 'creatine_log';
-const REMINDERS = 'reminders';
-const RECORDS = 'vellumin_import_records';
 const [TODAY, YESTERDAY] = ['2026-12-30', '2026-12-29'];
 const DRAWN = { useInnerText: true };
 

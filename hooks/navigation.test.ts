@@ -1,4 +1,5 @@
 import * as expoRouter from 'expo-router';
+import { useNavigationContainerRef } from 'expo-router/build/hooks/useNavigationContainerRef';
 
 import {
   DarkTheme,
@@ -24,6 +25,11 @@ test.each([
   ['DarkTheme', DarkTheme, expoRouter.DarkTheme],
   ['DefaultTheme', DefaultTheme, expoRouter.DefaultTheme],
   ['Stack', Stack, expoRouter.Stack],
+  [
+    'useNavigationContainerRef (behind useRouterReady)',
+    useNavigationContainerRef,
+    expoRouter.useNavigationContainerRef,
+  ],
 ] as const)("%s is expo-router's own export", (_name, ours, theirs) => {
   expect(ours).toBeDefined();
   expect(ours).toBe(theirs);

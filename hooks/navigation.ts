@@ -1,7 +1,9 @@
 // The pieces of expo-router the app uses, each from the inner module that defines it: the package's index
 // evaluates every layout, hook and helper it exports: 5 KB more gzip JS, 5-10 ms later to the web's first
 // screen. Inner paths move between versions: navigation.test.ts fails when one does.
+import { useNavigationContainerRef } from 'expo-router/build/hooks/useNavigationContainerRef';
 import { router } from 'expo-router/build/imperative-api';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export { router };
 export { useRouter } from 'expo-router/build/hooks/useRouter';
@@ -17,4 +19,14 @@ export { Stack } from 'expo-router/stack';
 export function goBackOrHome(): void {
   if (router.canGoBack()) router.back();
   else router.replace('/');
+}
+
+/**
+ * Whether the router can navigate yet: the root layout's own effects run before its navigator is mounted, so
+ * answering the address or the action that opened the app waits for this.
+ */
+export function useRouterReady(): boolean {
+  const container = useNavigationContainerRef();
+  const subscribe = useCallback((onReady: () => void) => container.addListener('ready', onReady), [container]);
+  return useSyncExternalStore(subscribe, () => container.isReady());
 }

@@ -188,6 +188,17 @@ export const en = {
     exactAlarmHint: 'Reminders can arrive up to an hour late unless Vellumin may set exact alarms.',
     openAlarmSetting: 'Open "Alarms & reminders"',
   },
+  // The home-screen widget, the app icon's quick actions and the installed web app's shortcuts.
+  shortcuts: {
+    markToday: 'Mark today as taken',
+    history: 'History',
+    widgetStreak_one: '{{count}} day in a row',
+    widgetStreak_other: '{{count}} days in a row',
+    widgetToggle: 'Mark or unmark today',
+    widgetOpen: 'Open Vellumin',
+    widgetNotSaved: 'Not saved. Tap again.',
+    widgetUnreadable: "Your days can't be read. Open Vellumin.",
+  },
   // The "Sync between devices" screen and its row on the history screen.
   sync: {
     open: 'Sync between devices',

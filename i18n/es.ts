@@ -187,6 +187,16 @@ export const es: Catalogue = {
       'Los recordatorios pueden llegar hasta una hora tarde si Vellumin no puede programar alarmas exactas.',
     openAlarmSetting: 'Abrir «Alarmas y recordatorios»',
   },
+  shortcuts: {
+    markToday: 'Marcar hoy como tomado',
+    history: 'Historial',
+    widgetStreak_one: '{{count}} día seguido',
+    widgetStreak_other: '{{count}} días seguidos',
+    widgetToggle: 'Marcar o desmarcar hoy',
+    widgetOpen: 'Abrir Vellumin',
+    widgetNotSaved: 'No se guardó. Toca otra vez.',
+    widgetUnreadable: 'No se pueden leer tus días. Abre Vellumin.',
+  },
   sync: {
     open: 'Sincronizar entre dispositivos',
     documentTitle: 'Sincronizar · Vellumin',

@@ -2,41 +2,11 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 
 import { MAX_IMPORT_BYTES } from '@/core/backup';
+import { disk as mockDisk } from '@/test-support/expoFileSystemMock';
 
 import { fileService } from './files';
 
-// An in-memory cache folder standing in for the phone's file system.
-const mockDisk = new Map<string, string>();
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri)).join('/');
-    }
-    get exists() {
-      return mockDisk.has(this.uri);
-    }
-    get size() {
-      return (mockDisk.get(this.uri) ?? '').length;
-    }
-    create() {
-      if (mockDisk.has(this.uri)) throw new Error('exists');
-      mockDisk.set(this.uri, '');
-    }
-    delete() {
-      mockDisk.delete(this.uri);
-    }
-    write(text: string) {
-      mockDisk.set(this.uri, text);
-    }
-    async text() {
-      const text = mockDisk.get(this.uri);
-      if (text === undefined) throw new Error('missing');
-      return text;
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache' } } };
-});
+jest.mock('expo-file-system', () => require('@/test-support/expoFileSystemMock'));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 

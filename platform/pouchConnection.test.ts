@@ -19,12 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => server?.stop());
 
-let databases = 0;
-async function person(): Promise<Omit<SyncRequest, 'code'>> {
-  databases += 1;
-  const url = await server.addPerson(`vellumin-p${databases}`, `person${databases}`, `secret ${databases}`);
-  return { url, username: `person${databases}`, password: `secret ${databases}` };
-}
+const person = () => server.newPerson();
 
 const device = memorySyncDevice;
 type Device = ReturnType<typeof device>;
@@ -149,11 +144,7 @@ describe('two devices on a real server', () => {
 
     const own = await startTestSyncServer();
     try {
-      const account = {
-        url: await own.addPerson('vellumin-own', 'own', 'own pw'),
-        username: 'own',
-        password: 'own pw',
-      };
+      const account = await own.newPerson();
       const first = device('first', ['2026-07-01']);
       await begin(first, { ...account, code: '' });
       await syncedNow(first.session);

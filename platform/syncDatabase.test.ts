@@ -6,11 +6,12 @@ import memory from 'pouchdb-adapter-memory';
 
 import { LOG_KEY } from '@/core/intakeLog';
 import { createIntakeTracker } from '@/core/intakeTracker';
-import { createSyncSession, type SyncState } from '@/core/sync/syncSession';
+import { createSyncSession } from '@/core/sync/syncSession';
 import { logAccess } from '@/core/sync/logAccess';
-import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { createMemoryStore, createMemorySyncSettings, createRecordingLogger } from '@/test-support/fakes';
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
 import { installSqliteNative } from '@/test-support/opSqliteOverSqlJs';
+import { synced, until } from '@/test-support/syncWaits';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
 import { pouchConnections } from './pouchConnection';
@@ -37,15 +38,10 @@ function device(open: typeof openSyncConnection, days: string[]) {
   const store = createMemoryStore({ [LOG_KEY]: JSON.stringify(days) });
   const intake = createIntakeTracker({ store, logger: createRecordingLogger() });
   const log = logAccess(store, intake);
-  let settings: string | null = null;
   const session = createSyncSession({
     open,
     crypto,
-    settings: {
-      read: async () => settings,
-      write: async (text) => void (settings = text),
-      clear: async () => void (settings = null),
-    },
+    settings: createMemorySyncSettings(),
     log,
     subscribeToLog: log.subscribe,
     lead: (run) => (run(), () => undefined),
@@ -54,14 +50,6 @@ function device(open: typeof openSyncConnection, days: string[]) {
   sessions.push(session);
   return { intake, session, days: async () => (JSON.parse((await store.read(LOG_KEY)) ?? '[]') as string[]).sort() };
 }
-
-const until = (session: ReturnType<typeof device>['session'], done: (state: SyncState) => boolean) =>
-  new Promise<void>((resolve) => {
-    const check = () => done(session.getState()) && (stop(), resolve());
-    const stop = session.subscribe(() => void check());
-    check();
-  });
-const synced = (state: SyncState) => state.status === 'synced' && !state.waiting;
 
 test('a phone starts sync on SQLite, a second device joins, and both end with the same days', async () => {
   const account = {

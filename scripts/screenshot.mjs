@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 
 import chromiumSetup from '../e2e/support/chromium.js';
 import { startServer } from '../e2e/support/server.mjs';
+import { seedStore } from '../test-support/kit/seedStore.js';
 
 const [path = '/', name = 'screen', locale = 'en-US', colorScheme = 'light', stored] = process.argv.slice(2);
 const server = await startServer('dist');
@@ -18,12 +19,7 @@ const context = await browser.newContext({
   colorScheme,
 });
 if (stored) {
-  // Seeded once per tab, so the app's own writes after a reload are kept.
-  await context.addInitScript((text) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [key, value] of Object.entries(JSON.parse(text))) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, stored);
+  await context.addInitScript(seedStore, JSON.parse(stored));
 }
 const page = await context.newPage();
 await page.goto(server.url + path);

@@ -25,6 +25,7 @@ jest.mock('@/hooks/navigation', () => {
     DefaultTheme: { dark: false, colors: {} },
     DarkTheme: { dark: true, colors: {} },
     router: { navigate: jest.fn() },
+    useRouterReady: () => true,
   };
 });
 jest.mock('@/platform/backgroundTask', () => ({ registerBackgroundTasks: jest.fn(async () => undefined) }));

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { HoldersProvider } from '@/hooks/holders';
+import { useMarkTodayLink } from '@/hooks/useMarkTodayLink';
+import { useQuickActions } from '@/hooks/useQuickActions';
 import { SyncProvider } from '@/hooks/useSync';
 import { LanguageProvider, useLanguage } from '@/i18n';
 import { setDocumentLanguage } from '@/platform/document';
@@ -21,6 +23,13 @@ prepareStartup(platformHolders, platformServices);
 function DocumentLanguage() {
   const { language } = useLanguage();
   useEffect(() => setDocumentLanguage(language), [language]);
+  return null;
+}
+
+/** The ways to mark today without the home screen's button: the app icon's menu, the web app's shortcut. */
+function Shortcuts() {
+  useQuickActions();
+  useMarkTodayLink();
   return null;
 }
 
@@ -70,6 +79,8 @@ export function RootLayout() {
               <Stack.Screen name="sync" />
               <Stack.Screen name="+not-found" />
             </Stack>
+            {/* After the stack: the router is ready by the time these answer the action that opened the app. */}
+            <Shortcuts />
             <UpdateNotice />
           </ThemeProvider>
         </LanguageProvider>

@@ -43,12 +43,15 @@ async function syncInBackground(): Promise<void> {
   }
 }
 
+/** The reminders planned again, then a sync round when sync is on: what follows work done with no screen. */
+export async function replanAndSync(): Promise<void> {
+  await platformHolders.scheduler.syncWhenReady();
+  await syncInBackground();
+}
+
 // Loaded by the entry file before the router: a task started with no screen (a button pressed on a
 // notification of a closed app on Android, the periodic re-plan) finds its code defined here.
 defineBackgroundTasks({
   onResponse: (response) => platformHolders.scheduler.onResponse(response),
-  onReplan: async () => {
-    await platformHolders.scheduler.syncWhenReady();
-    await syncInBackground();
-  },
+  onReplan: replanAndSync,
 });

@@ -1,10 +1,10 @@
 import { DEFAULT_ACTION, type NotificationResponse } from '@/core/ports';
 import { createFakeStartupServices } from '@/test-support/fakes';
 import { createFakeHolders } from '@/test-support/holders';
+import { afterQueuedWork } from '@/test-support/kit/waits';
 
 import { askForPermission, listenForNotifications, prepareStartup, startReminders } from './startup';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const PERMISSION_ALERT = {
   message: 'Necesitas habilitar las notificaciones para recibir recordatorios',
   title: 'Vellumin',
@@ -153,7 +153,7 @@ describe('startReminders', () => {
       notifications.calls.push('sync');
     });
     const subscription = startReminders(holders, services);
-    await settle();
+    await afterQueuedWork();
     const order = notifications.calls.filter((call) => call === 'requestPermission' || call === 'sync');
     expect(order).toEqual(['requestPermission', 'sync']);
     services.comeBack();
@@ -168,7 +168,7 @@ describe('startReminders', () => {
     const { holders, notifications, services, openHome } = setup({ lastResponse: opening });
     const onResponse = jest.spyOn(holders.scheduler, 'onResponse');
     const subscription = startReminders(holders, services);
-    await settle();
+    await afterQueuedWork();
     expect(onResponse).toHaveBeenCalledWith(opening);
     notifications.emitResponse(answer(DEFAULT_ACTION));
     expect(onResponse).toHaveBeenCalledTimes(2);

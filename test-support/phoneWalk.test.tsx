@@ -8,6 +8,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { join } from 'node:path';
 import { Platform } from 'react-native';
 
+import { disk as files } from './expoFileSystemMock';
+
 // Each test loads and draws the whole app.
 jest.setTimeout(60_000);
 
@@ -15,34 +17,7 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => mockLocales) }
 let mockLocales = [{ languageCode: 'en', languageTag: 'en-US' }];
 
 // The phone's files: the share sheet is handed a file in the cache, the document picker hands one back.
-const mockFiles = new Map<string, string>();
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    get size() {
-      return mockFiles.get(this.uri)?.length ?? 0;
-    }
-    create() {
-      mockFiles.set(this.uri, '');
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-    write(text: string) {
-      mockFiles.set(this.uri, text);
-    }
-    async text() {
-      return mockFiles.get(this.uri) ?? '';
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache' } } };
-});
+jest.mock('expo-file-system', () => require('./expoFileSystemMock'));
 // The system's clock dialog (Android) or wheels (iOS): the walk hands it the picked time.
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
@@ -71,7 +46,7 @@ const trackingLabel = () => screen.getByTestId('tracking-label', { includeHidden
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockFiles.clear();
+  files.clear();
 });
 
 test.each([
@@ -125,9 +100,9 @@ test('the main paths: track today, page a month, mark a past day, set a reminder
   fireEvent.press(await screen.findByTestId('export-json'));
   expect(await screen.findByTestId('backup-status')).toHaveTextContent(/^Saved /);
   const [sharedUri] = Sharing.shareAsync.mock.calls[0] as [string];
-  expect(mockFiles.get(sharedUri)).toEqual(expect.stringContaining('2026-02-10'));
+  expect(files.get(sharedUri)).toEqual(expect.stringContaining('2026-02-10'));
 
-  mockFiles.set('file:///picked/days.json', '["2026-03-01","2026-03-18"]');
+  files.set('file:///picked/days.json', '["2026-03-01","2026-03-18"]');
   DocumentPicker.getDocumentAsync.mockResolvedValueOnce({
     canceled: false,
     assets: [{ uri: 'file:///picked/days.json', name: 'days.json', size: 27 }],

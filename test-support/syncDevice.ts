@@ -5,28 +5,19 @@ import replication from 'pouchdb-replication';
 
 import { createIntakeTracker } from '@/core/intakeTracker';
 import { LOG_KEY } from '@/core/intakeLog';
-import type { SyncSettingsStore } from '@/core/ports';
 import { logAccess } from '@/core/sync/logAccess';
-import { createSyncSession, type SyncSession, type SyncState } from '@/core/sync/syncSession';
+import { createSyncSession } from '@/core/sync/syncSession';
 import { pouchConnections } from '@/platform/pouchConnection';
 
-import { createMemoryStore, createRecordingLogger } from './fakes';
+import { createMemoryStore, createMemorySyncSettings, createRecordingLogger } from './fakes';
 import { nodeSyncCrypto } from './nodeSyncCrypto';
+
+export { synced, until } from './syncWaits';
 
 PouchDB.plugin(memory).plugin(http).plugin(replication);
 
 /** PouchDB with the in-memory, HTTP and replication parts, for sync tests in Node. */
 export const NodePouchDB = PouchDB;
-
-function memorySyncSettings(): SyncSettingsStore & { text: string | null } {
-  const settings = {
-    text: null as string | null,
-    read: async () => settings.text,
-    write: async (text: string) => void (settings.text = text),
-    clear: async () => void (settings.text = null),
-  };
-  return settings;
-}
 
 /**
  * One device in Node: its own store, tracker, sync database (in memory unless another is given) and settings,
@@ -40,7 +31,7 @@ export function memorySyncDevice(
   const store = createMemoryStore({ [LOG_KEY]: JSON.stringify(days) });
   const intake = createIntakeTracker({ store, logger: createRecordingLogger(), now: () => new Date(2026, 11, 30) });
   const log = logAccess(store, intake);
-  const settings = memorySyncSettings();
+  const settings = createMemorySyncSettings();
   const logger = createRecordingLogger();
   const session = createSyncSession({
     open,
@@ -57,23 +48,3 @@ export function memorySyncDevice(
   const days$ = async () => (JSON.parse((await store.read(LOG_KEY)) ?? '[]') as string[]).sort();
   return { store, intake, session, settings, logger, days: days$ };
 }
-
-/** Resolves with the session's state once `done` holds; fails with the state it is stuck in after `ms`. */
-export function until(session: SyncSession, done: (state: SyncState) => boolean, ms = 15_000) {
-  return new Promise<SyncState>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`still ${JSON.stringify(session.getState())}`));
-    }, ms);
-    const check = () => {
-      if (!done(session.getState())) return;
-      clearTimeout(timer);
-      stop();
-      resolve(session.getState());
-    };
-    const stop = session.subscribe(check);
-    check();
-  });
-}
-
-export const synced = (state: SyncState) => state.status === 'synced' && !state.waiting;

@@ -1,28 +1,21 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const ADMIN = { username: 'test-admin', password: 'test-admin-password' };
+import { addPerson, adminRequests, createPeople, freePort, type SyncAccount } from './kit/syncServerAdmin';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export type { SyncAccount };
+
+const ADMIN = { username: 'test-admin', password: 'test-admin-password' };
 
 export interface TestSyncServer {
   url: string;
   admin: typeof ADMIN;
-  /** A database that only this new user may use, as the README's production set-up makes one per person. */
+  /** A database that only this new user may use, as the production set-up makes one per person; its address. */
   addPerson(database: string, username: string, password: string): Promise<string>;
+  /** A new person with names of their own: what the sync screen asks for, and the database. */
+  newPerson(): Promise<SyncAccount>;
   /** Changes a person's password, as they would from another device. */
   setPassword(username: string, password: string): Promise<void>;
   /** Every document of a database with every revision's body, read as the administrator. */
@@ -68,44 +61,15 @@ export async function startTestSyncServer(): Promise<TestSyncServer> {
   }
   let running = launch();
   const url = await running.listening;
-  const authorization = `Basic ${Buffer.from(`${ADMIN.username}:${ADMIN.password}`).toString('base64')}`;
-  // Node's own HTTP: the test environment replaces the global fetch with the app's.
-  function asAdmin(method: string, path: string, body?: unknown): Promise<any> {
-    return new Promise((resolve, reject) => {
-      const sent = request(
-        `${url}${path}`,
-        { method, headers: { Authorization: authorization, 'Content-Type': 'application/json' } },
-        (response) => {
-          let text = '';
-          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-          response.on('end', () => {
-            const status = response.statusCode ?? 0;
-            if (status >= 400) reject(new Error(`${method} ${path}: ${status} ${text}`));
-            else resolve(text === '' ? null : JSON.parse(text));
-          });
-        },
-      );
-      sent.on('error', reject);
-      sent.end(body === undefined ? undefined : JSON.stringify(body));
-    });
-  }
+  const asAdmin = adminRequests(url, ADMIN);
   return {
     url,
     admin: ADMIN,
     async addPerson(database, username, password) {
-      await asAdmin('PUT', `/${database}`);
-      await asAdmin('PUT', `/_users/org.couchdb.user:${username}`, {
-        name: username,
-        password,
-        roles: [],
-        type: 'user',
-      });
-      await asAdmin('PUT', `/${database}/_security`, {
-        admins: { names: [], roles: [] },
-        members: { names: [username], roles: [] },
-      });
+      await addPerson(asAdmin, { database, username, password });
       return `${url}/${database}`;
     },
+    newPerson: createPeople(asAdmin, url, 'person'),
     async setPassword(username, password) {
       const path = `/_users/org.couchdb.user:${username}`;
       const user = await asAdmin('GET', path);

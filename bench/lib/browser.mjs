@@ -3,6 +3,8 @@ import { chromium } from 'playwright-core';
 
 import chromiumSetup from '../../e2e/support/chromium.js';
 import { startServer } from '../../e2e/support/server.mjs';
+import { seedStore } from '../../test-support/kit/seedStore.js';
+import { LOG_KEY } from '../../test-support/kit/storedKeys.js';
 import { historyOfYears, median, p95 } from './stats.mjs';
 
 export const CONTEXT = {
@@ -92,12 +94,7 @@ export async function coldStart(browser, servers, runs) {
 async function openHome(browser, url, years) {
   const context = await browser.newContext(CONTEXT);
   const log = JSON.stringify(historyOfYears(years));
-  await context.addInitScript((stored) => {
-    if (sessionStorage.getItem('bench-seeded')) return;
-    localStorage.clear();
-    localStorage.setItem('creatine_log', stored);
-    sessionStorage.setItem('bench-seeded', '1');
-  }, log);
+  await context.addInitScript(seedStore, { [LOG_KEY]: log });
   await context.addInitScript(watchReady);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
@@ -166,7 +163,9 @@ function summarise(samples) {
   };
 }
 
-const settle = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 60))));
+// The next frame and a short rest, so one press's work is over before the next press is timed.
+const restBetweenPresses = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 60))));
 
 /**
  * Tap on the tracking button until its label flips, both ways, for each stored history. `prepare(page)` runs
@@ -187,7 +186,7 @@ export async function tapLatency(browser, url, years, taps, prepare = null) {
           laidOut: true,
         }),
       );
-      await settle(page);
+      await restBetweenPresses(page);
     }
   } finally {
     await context.close();
@@ -221,7 +220,7 @@ export async function monthPaging(browser, url, years, presses) {
       }, sample.text);
       if (!cellOk) throw new Error(`grid did not follow the month label "${sample.text}"`);
       samples.push(sample);
-      await settle(page);
+      await restBetweenPresses(page);
     }
   } finally {
     await context.close();

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
+import { createMemoryStore } from '../../test-support/kit/memoryStores.js';
+import { LOG_KEY } from '../../test-support/kit/storedKeys.js';
 import { PROJECT } from './build.mjs';
 import { historyOfYears, median } from './stats.mjs';
 
@@ -59,16 +61,6 @@ async function timeAsync(fn, runs) {
   return median(per);
 }
 
-function memoryStore(initial) {
-  const data = new Map(Object.entries(initial));
-  return {
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-}
-
 const quietLogger = { log() {}, error() {} };
 
 export const CORE_SIZES = [
@@ -119,10 +111,10 @@ export async function coreBench(workDir) {
     );
     const runs = log.length > 20000 ? 30 : 100;
     const load = await timeAsync(async () => {
-      const t = tracker.createIntakeTracker({ store: memoryStore({ creatine_log: text }), logger: quietLogger });
+      const t = tracker.createIntakeTracker({ store: createMemoryStore({ [LOG_KEY]: text }), logger: quietLogger });
       await t.loadLogData();
     }, runs);
-    const held = tracker.createIntakeTracker({ store: memoryStore({ creatine_log: text }), logger: quietLogger });
+    const held = tracker.createIntakeTracker({ store: createMemoryStore({ [LOG_KEY]: text }), logger: quietLogger });
     await held.loadLogData();
     const toggle = await timeAsync(() => held.toggleToday(), runs);
     rows.push({

@@ -1,25 +1,13 @@
 // Sync's costs: a PouchDB Server on a free loopback port (the project's `startSyncServer`), one database and user
 // per person as in production, and the Node measurement of 30 years of days reaching a freshly joined device.
-import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startSyncServer } from '../../scripts/sync-server.mjs';
+import { adminRequests, createPeople, freePort } from '../../test-support/kit/syncServerAdmin.js';
 import { PROJECT } from './build.mjs';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export async function startBenchSyncServer() {
   const dataDir = await mkdtemp(join(tmpdir(), 'vellumin-bench-sync-'));
@@ -30,35 +18,10 @@ export async function startBenchSyncServer() {
     adminPassword: 'bench-admin-password',
     quiet: true,
   });
-  const auth = `Basic ${Buffer.from(`${server.adminUser}:${server.adminPassword}`).toString('base64')}`;
-  const asAdmin = async (method, path, body) => {
-    const response = await fetch(`${server.url}${path}`, {
-      method,
-      headers: { Authorization: auth, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-    return response.json();
-  };
-  let people = 0;
+  const asAdmin = adminRequests(server.url, { username: server.adminUser, password: server.adminPassword });
   return {
-    /** A database only its new user may use; returns what the sync screen asks for. */
-    async addPerson() {
-      people += 1;
-      const [database, username, password] = [`vellumin-bench-${people}`, `bench${people}`, `bench password ${people}`];
-      await asAdmin('PUT', `/${database}`);
-      await asAdmin('PUT', `/_users/org.couchdb.user:${username}`, {
-        name: username,
-        password,
-        roles: [],
-        type: 'user',
-      });
-      await asAdmin('PUT', `/${database}/_security`, {
-        admins: { names: [], roles: [] },
-        members: { names: [username], roles: [] },
-      });
-      return { url: `${server.url}/${database}`, username, password, database };
-    },
+    /** A database only its new user may use; returns what the sync screen asks for, and the database. */
+    addPerson: createPeople(asAdmin, server.url, 'bench'),
     documentCount: async (database) => (await asAdmin('GET', `/${database}`)).doc_count,
     async stop() {
       await server.stop();

@@ -1,10 +1,10 @@
 // Readers of the reminders panel and of the web notification schedule, for the browser suite.
 import { expect, type Page } from '@playwright/test';
 
+import { REMINDERS_KEY, WEB_SCHEDULE_KEY } from '../../test-support/kit/storedKeys';
 import { stored, type LogLine } from '../fixtures';
 import { localDay, wallClock } from './time';
 
-export const SCHEDULE_KEY = 'vellumin_web_schedule';
 export const SCHEDULED_LOG = 'Notificaciones programadas:';
 export const BODY = '¡Es hora de tomar tu creatina!';
 
@@ -35,7 +35,7 @@ export async function panelShown(page: Page): Promise<void> {
 }
 
 export async function storedReminders(page: Page): Promise<StoredReminder[] | null> {
-  const text = await stored(page, 'reminders');
+  const text = await stored(page, REMINDERS_KEY);
   return text === null ? null : (JSON.parse(text) as StoredReminder[]);
 }
 
@@ -50,7 +50,7 @@ export interface StoredNotification {
 }
 
 export async function storedSchedule(page: Page): Promise<StoredNotification[]> {
-  const text = await stored(page, SCHEDULE_KEY);
+  const text = await stored(page, WEB_SCHEDULE_KEY);
   return text === null ? [] : (JSON.parse(text) as StoredNotification[]);
 }
 

@@ -177,6 +177,74 @@ function over(image, color) {
   return result;
 }
 
+// The mark in one colour (a web shortcut's icon): the silhouette's coverage, tinted.
+function tint(image, color) {
+  const result = blank(image.width, image.height);
+  for (let i = 0; i < image.data.length; i += 4) {
+    for (let c = 0; c < 3; c += 1) result.data[i + c] = image.data[i + 3] * (color[c] / 255);
+    result.data[i + 3] = image.data[i + 3];
+  }
+  return result;
+}
+
+// How much of the pixel at (x, y) a shape covers, from 4 x 4 samples inside it.
+function covered(inside, x, y) {
+  let hits = 0;
+  for (let i = 0; i < 16; i += 1) hits += inside(x + ((i % 4) + 0.5) / 4, y + (Math.floor(i / 4) + 0.5) / 4);
+  return hits / 16;
+}
+
+const roundedRect = (left, top, width, height, radius) => (x, y) => {
+  const dx = Math.max(left + radius - x, 0, x - (left + width - radius));
+  const dy = Math.max(top + radius - y, 0, y - (top + height - radius));
+  return x >= left && x <= left + width && y >= top && y <= top + height && dx * dx + dy * dy <= radius * radius;
+};
+
+// Paints `shapes` ([inside, colour] in order, later ones on top) and `images` ([image, left, top]) onto `target`.
+function paint(target, shapes, images = []) {
+  for (let y = 0; y < target.height; y += 1) {
+    for (let x = 0; x < target.width; x += 1) {
+      const p = (y * target.width + x) * 4;
+      for (const [inside, color] of shapes) {
+        const alpha = covered(inside, x, y);
+        if (alpha === 0) continue;
+        for (let c = 0; c < 3; c += 1) target.data[p + c] = (color[c] / 255) * alpha + target.data[p + c] * (1 - alpha);
+        target.data[p + 3] = alpha + target.data[p + 3] * (1 - alpha);
+      }
+    }
+  }
+  for (const [image, left, top] of images) {
+    for (let y = 0; y < image.height; y += 1) {
+      for (let x = 0; x < image.width; x += 1) {
+        const from = (y * image.width + x) * 4;
+        const to = ((top + y) * target.width + left + x) * 4;
+        const rest = 1 - image.data[from + 3];
+        for (let c = 0; c < 4; c += 1) target.data[to + c] = image.data[from + c] + target.data[to + c] * rest;
+      }
+    }
+  }
+  return target;
+}
+
+// The home-screen widget as the launcher's picker shows it before it is added (2 x 1 cells, light): the card,
+// the round button with the mark, and the label and streak lines as bars, since their words follow the language.
+function drawWidgetPreview(mark) {
+  const [width, height, circle] = [320, 150, 96];
+  const [left, top] = [28, (height - circle) / 2];
+  const centre = [left + circle / 2, top + circle / 2];
+  return paint(
+    blank(width, height),
+    [
+      [roundedRect(0, 0, width, height, 32), [0xe5, 0xe7, 0xeb]],
+      [roundedRect(2, 2, width - 4, height - 4, 30), WHITE],
+      [(x, y) => (x - centre[0]) ** 2 + (y - centre[1]) ** 2 <= (circle / 2) ** 2, BRAND],
+      [roundedRect(146, 50, 140, 18, 9), [0x00, 0x5f, 0xcc]],
+      [roundedRect(146, 84, 104, 14, 7), [0x4b, 0x55, 0x63]],
+    ],
+    [[place(mark, circle, (circle * 0.6) / mark.width), left, top]],
+  );
+}
+
 // A .ico of PNG entries, which every browser that reads .ico files understands.
 function encodeIco(images) {
   const pngs = images.map(encodePng);
@@ -217,6 +285,12 @@ function drawIcons(sourcePng = readFileSync(join(ROOT, SOURCE))) {
       toBytes(over(place(mark, 512, (512 / width) * MASKABLE_SCALE), BRAND), { opaque: true }),
     ],
     'public/apple-touch-icon.png': [full(180)],
+    // The installed web app's shortcuts (96 px): marking today shows the app icon, the history the mark alone.
+    'public/icons/shortcut-mark-today-96.png': [full(96)],
+    'public/icons/shortcut-history-96.png': [
+      toBytes(over(place(tint(silhouette, BRAND), 96, (96 / width) * MASKABLE_SCALE), WHITE), { opaque: true }),
+    ],
+    'assets/images/widget-preview.png': [toBytes(drawWidgetPreview(mark))],
     'public/favicon.ico': FAVICON_SIZES.map(full),
   };
 }

@@ -169,12 +169,56 @@ function checkNativeProjects(dir, expected = EXPECTED) {
   return checks;
 }
 
+/** The home-screen widget: its receiver in the manifest, the provider info it names, and the preview image. */
+function checkWidget(dir, expected = EXPECTED) {
+  const checks = [];
+  const check = (name, ok, found) => checks.push([name, Boolean(ok), found]);
+  const res = 'android/app/src/main/res';
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  const receiver = [...manifest.matchAll(/<receiver\b[\s\S]*?<\/receiver>/g)]
+    .map(([block]) => block)
+    .find((block) => elements(block, 'receiver')[0]['android:name'] === '.widget.Today');
+  const actions = receiver ? elements(receiver, 'action').map((action) => action['android:name']) : [];
+  check(
+    'Android declares the widget receiver .widget.Today for widget updates and taps',
+    actions.includes('android.appwidget.action.APPWIDGET_UPDATE') &&
+      actions.includes(`${expected.androidPackage}.WIDGET_CLICK`),
+    actions,
+  );
+  const providerResource = receiver
+    ? elements(receiver, 'meta-data').find((m) => m['android:name'] === 'android.appwidget.provider')?.[
+        'android:resource'
+      ]
+    : undefined;
+  const providerFile = providerResource && join(dir, res, `${providerResource.replace('@xml/', 'xml/')}.xml`);
+  const provider =
+    providerFile && existsSync(providerFile)
+      ? elements(readFileSync(providerFile, 'utf8'), 'appwidget-provider')[0]
+      : undefined;
+  check(
+    'the widget provider info sizes it 2 x 1 cells, resizable to 2 x 2',
+    provider?.['android:targetCellWidth'] === '2' &&
+      provider['android:targetCellHeight'] === '1' &&
+      provider['android:resizeMode'] === 'vertical' &&
+      provider['android:maxResizeHeight'] === '110dp',
+    providerResource,
+  );
+  const preview = provider?.['android:previewImage'];
+  const previewFile = preview && join(dir, res, `${preview.replace('@drawable/', 'drawable/')}.png`);
+  check(
+    'the widget picker shows its preview image',
+    previewFile && existsSync(previewFile) && PNG.sync.read(readFileSync(previewFile)).width > 0,
+    preview,
+  );
+  return checks;
+}
+
 function main() {
   const copy = copyProject();
   let failed = 1;
   try {
     prebuild(copy);
-    const checks = checkNativeProjects(copy);
+    const checks = [...checkNativeProjects(copy), ...checkWidget(copy)];
     for (const [name, ok, found] of checks) {
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${ok ? '' : ` (found: ${JSON.stringify(found)})`}`);
     }

@@ -18,13 +18,13 @@ function foldersOnDisk(): string[] {
 }
 
 function foldersInMap(): string[] {
-  const readme = readFileSync(join(root, 'README.md'), 'utf8');
-  const map = readme.slice(readme.indexOf('## Map'));
+  const architecture = readFileSync(join(root, 'docs', 'architecture.md'), 'utf8');
+  const map = architecture.slice(architecture.indexOf('## Map'));
   const next = map.indexOf('\n## ', 1);
   const section = next === -1 ? map : map.slice(0, next);
   return [...section.matchAll(/^\| `([^`]+\/)` /gm)].map((match) => match[1]).sort();
 }
 
-test("the README's map names every folder of the tree, and only those", () => {
+test('the map in docs/architecture.md names every folder of the tree, and only those', () => {
   expect(foldersInMap()).toEqual(foldersOnDisk());
 });
