@@ -142,11 +142,18 @@ describe('npm run sync-server', () => {
     const ana = await typed(server);
     const killer = `${base}/_users/org.couchdb.user%3Azed/`;
     const restarts = (out: string) => out.split('starting it again').length - 1;
-    const before = restarts(server.out());
     const askedBy = [undefined, `${ADMIN.SYNC_ADMIN_USER}:${ADMIN.SYNC_ADMIN_PASSWORD}`];
-    for (const [index, auth] of askedBy.entries()) {
-      expect(await get(killer, auth)).toBeNull();
-      await server.until((out) => restarts(out) === before + index + 1);
+    for (const auth of askedBy) {
+      const before = restarts(server.out());
+      // The request kills PouchDB Server (the connection is cut) unless, on a busy machine, its error answer gets
+      // out first: asked again until it does.
+      let answer: number | null = 0;
+      for (let tries = 0; answer !== null && tries < 5; tries += 1) {
+        answer = await get(killer, auth);
+        if (answer !== null) expect(answer).toBeGreaterThanOrEqual(400);
+      }
+      expect(answer).toBeNull();
+      await server.until((out) => restarts(out) === before + 1);
       await answersAgain(base);
       expect(await get(ana.address, `ana:${ana.password}`)).toBe(200);
     }
