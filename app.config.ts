@@ -94,7 +94,24 @@ const config: ExpoConfig = {
         ],
       },
     ],
+    // "Scan to join" on the sync screen: the camera reads a QR code, with no sound and no pictures kept.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Vellumin uses the camera to scan the join code shown on your other device.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
+  // The camera question in Spanish (iOS asks in the phone's language when the bundle has it).
+  locales: {
+    es: {
+      ios: {
+        NSCameraUsageDescription: 'Vellumin usa la cámara para escanear el código para unirse de tu otro dispositivo.',
+      },
+    },
+  },
   experiments: { typedRoutes: true },
   extra: { links },
 };

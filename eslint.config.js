@@ -23,6 +23,7 @@ const SERVICE_PACKAGES = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/datetimepicker',
   'expo-background-task',
+  'expo-camera',
   'expo-document-picker',
   'expo-file-system',
   'expo-haptics',

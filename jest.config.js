@@ -45,6 +45,8 @@ module.exports = {
       ...shared,
       displayName: 'unit',
       preset: 'jest-expo',
+      // A screen's `import()` (the QR code's drawing) as a require taken when it runs, as on a phone.
+      transform: { [SOURCES]: [babelJest, { ...expoBabel, plugins: ['@babel/plugin-transform-dynamic-import'] }] },
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/e2e/',

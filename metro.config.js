@@ -1,3 +1,5 @@
+const { dirname, join, sep } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,10 +19,33 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 // are larger on a phone.
 const USES_UUID = /^pouchdb-(core|utils)$/;
 const ES_MODULE_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
-    platform !== 'web' && USES_UUID.test(moduleName) ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS } : context,
-    moduleName,
-    platform,
+
+// The QR code of the sync screen on a phone: react-native-svg's elements alone (see the module), the logo module of
+// the web build (a phone's one loads react-native-svg's CSS reader, for logos the app never draws), and the
+// encoder of qrcode without its canvas and SVG-text renderers.
+const QR_CODE_PACKAGE = `${sep}node_modules${sep}react-native-qrcode-svg${sep}`;
+const QR_CODE_SVG = join(__dirname, 'scripts/metro/qrCodeSvg.js');
+function resolveForQrCode(context, moduleName, platform) {
+  if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: QR_CODE_SVG };
+  if (moduleName === './LogoSVG') {
+    return { type: 'sourceFile', filePath: join(dirname(context.originModulePath), 'LogoSVG/index.js') };
+  }
+  if (moduleName === 'qrcode') return context.resolveRequest(context, 'qrcode/lib/core/qrcode', platform);
+  return null;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const forQrCode =
+    platform !== 'web' && context.originModulePath.includes(QR_CODE_PACKAGE)
+      ? resolveForQrCode(context, moduleName, platform)
+      : null;
+  return (
+    forQrCode ??
+    context.resolveRequest(
+      platform !== 'web' && USES_UUID.test(moduleName) ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS } : context,
+      moduleName,
+      platform,
+    )
   );
+};
 module.exports = config;

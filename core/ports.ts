@@ -282,3 +282,8 @@ export interface MarkTodayLink {
   /** Whether the address asks now. */
   asked(): boolean;
 }
+
+/** Where a join link opens the sync screen: the web app's address, or the phone app's scheme. */
+export interface JoinLinkAddress {
+  syncScreen(): string;
+}

@@ -7,6 +7,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 export { router };
 export { useRouter } from 'expo-router/build/hooks/useRouter';
+export { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchParams';
+export { useNavigation } from 'expo-router/build/useNavigation';
 export { Link } from 'expo-router/build/link/Link';
 export { ThemeProvider } from 'expo-router/build/react-navigation/core/theming/ThemeProvider';
 export { DarkTheme } from 'expo-router/build/react-navigation/native/theming/DarkTheme';

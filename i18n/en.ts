@@ -235,6 +235,9 @@ export const en = {
     },
     errors: {
       insecureAddress: 'Use an https:// address (plain http only on this computer, for development).',
+      addressTooLong: 'This address is too long (over 2,000 characters): check what was pasted.',
+      notADatabaseName:
+        'The address must end with a database name: lowercase letters, digits and _ $ ( ) + - /, starting with a letter.',
       mistypedCode: 'This sync code has a typo: check it against the first device.',
       wrongPassword: 'Wrong user name or password.',
       unreachable: 'The server cannot be reached.',
@@ -253,6 +256,26 @@ export const en = {
     a11y: {
       back: 'Back to the history screen',
       codeShown: 'Sync code: {{code}}',
+    },
+    // Joining a device by a QR code or its link: never the password, which the person types.
+    join: {
+      qrTitle: 'Join by scanning',
+      qrNote:
+        'Scan this on your next device, then type the password there. Anyone who sees it can read your days: show it to no one else.',
+      qrLabel: 'QR code of the join link for your next device',
+      scan: 'Scan to Join',
+      scanNote: 'Point the camera at the QR code on your other device.',
+      scanCancel: 'Cancel',
+      cameraLabel: 'Camera, looking for the QR code',
+      cameraDenied: 'Vellumin may not use the camera: allow it in the settings, or type the details.',
+      filled: 'Filled from the join link: type the password, then Start Syncing.',
+      errors: {
+        notAJoinLink: 'This is not a Vellumin join link.',
+        mistypedCode: 'This join link is damaged: its sync code does not check. Scan it again, or type the code.',
+        insecureAddress: 'This join link names an address that is not https://, so it was not used.',
+        addressTooLong: 'This join link names an address over 2,000 characters, so it was not used.',
+        notADatabaseName: 'This join link does not name a database, so it was not used.',
+      },
     },
   },
   // The dose layer: its settings screen, the day sheet and the figures it adds. Off until turned on.

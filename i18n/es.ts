@@ -233,6 +233,9 @@ export const es: Catalogue = {
     },
     errors: {
       insecureAddress: 'Usa una dirección https:// (http solo en este ordenador, para desarrollo).',
+      addressTooLong: 'Esta dirección es demasiado larga (más de 2000 caracteres): revisa lo que has pegado.',
+      notADatabaseName:
+        'La dirección debe terminar en un nombre de base de datos: minúsculas, cifras y _ $ ( ) + - /, empezando por una letra.',
       mistypedCode: 'Este código tiene un error: compruébalo con el del primer dispositivo.',
       wrongPassword: 'Usuario o contraseña incorrectos.',
       unreachable: 'No se puede llegar al servidor.',
@@ -251,6 +254,26 @@ export const es: Catalogue = {
     a11y: {
       back: 'Volver al historial',
       codeShown: 'Código de sincronización: {{code}}',
+    },
+    join: {
+      qrTitle: 'Unirse escaneando',
+      qrNote:
+        'Escanéalo en tu próximo dispositivo y escribe allí la contraseña. Quien lo vea puede leer tus días: no se lo enseñes a nadie más.',
+      qrLabel: 'Código QR del enlace para unir tu próximo dispositivo',
+      scan: 'Escanear para unirse',
+      scanNote: 'Apunta la cámara al código QR de tu otro dispositivo.',
+      scanCancel: 'Cancelar',
+      cameraLabel: 'Cámara, buscando el código QR',
+      cameraDenied: 'Vellumin no puede usar la cámara: permítelo en los ajustes o escribe los datos.',
+      filled: 'Rellenado con el enlace: escribe la contraseña y pulsa Empezar a sincronizar.',
+      errors: {
+        notAJoinLink: 'Este no es un enlace de Vellumin para unir un dispositivo.',
+        mistypedCode:
+          'Este enlace está dañado: su código de sincronización no cuadra. Escanéalo otra vez o escribe el código.',
+        insecureAddress: 'Este enlace indica una dirección que no es https://, así que no se ha usado.',
+        addressTooLong: 'Este enlace indica una dirección de más de 2000 caracteres, así que no se ha usado.',
+        notADatabaseName: 'Este enlace no indica ninguna base de datos, así que no se ha usado.',
+      },
     },
   },
   dose: {

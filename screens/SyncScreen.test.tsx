@@ -1,4 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import type { View } from 'react-native';
+
+import { buildJoinLink, readJoinLink } from '@/core/sync/joinLink';
+import { encodeSyncCode } from '@/core/sync/syncCode';
 
 import { SyncProvider } from '@/hooks/useSync';
 import { LanguageProvider } from '@/i18n';
@@ -7,9 +12,46 @@ import { createFakeSyncSession } from '@/test-support/fakeSyncSession';
 
 import { SyncScreen } from './SyncScreen';
 
+// The route's parameters as the router holds them: a link opened hands its fragment over as `#`, at start or
+// while the screen is drawn, and the screen takes it off again through its navigation's `setParams`.
+const mockRoute = {
+  params: {} as { '#'?: string },
+  listeners: new Set<() => void>(),
+  open(fragment: string | undefined) {
+    mockRoute.params = { '#': fragment };
+    mockRoute.listeners.forEach((listener) => listener());
+  },
+};
 jest.mock('expo-router/build/imperative-api', () => ({
   router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() },
 }));
+const mockNavigation = { setParams: (params: { '#'?: string }) => mockRoute.open(params['#']) };
+jest.mock('expo-router/build/useNavigation', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('expo-router/build/hooks/useLocalSearchParams', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockRoute.listeners.add(listener);
+    return () => mockRoute.listeners.delete(listener);
+  };
+  return { useLocalSearchParams: () => useSyncExternalStore(subscribe, () => mockRoute.params) };
+});
+jest.mock('@/platform/joinLinks', () => ({ joinLinks: { syncScreen: () => 'vellumin://sync' } }));
+
+// The camera: a view whose barcode callback the test holds, and a permission the test answers.
+const mockCamera = { granted: true, scanned: null as ((result: { data: string }) => void) | null };
+jest.mock('@/platform/camera', () => {
+  const { View: FakeView } = jest.requireActual('react-native');
+  return {
+    canScanCodes: true,
+    loadCodeScanner: async () => ({
+      ask: async () => mockCamera.granted,
+      View: ({ onBarcodeScanned, ...props }: { onBarcodeScanned: (result: { data: string }) => void }) => {
+        mockCamera.scanned = onBarcodeScanned;
+        return <FakeView {...props} />;
+      },
+    }),
+  };
+});
 
 async function renderSync(initial: Partial<SyncState> = {}, language = 'en') {
   const fake = createFakeSyncSession(initial);
@@ -139,5 +181,87 @@ describe('SyncScreen', () => {
       exact: false,
     });
     expect(screen.getByLabelText('Dirección de la base de datos')).toBeTruthy();
+  });
+});
+
+describe('SyncScreen: joining by a link', () => {
+  const code = encodeSyncCode(Uint8Array.from({ length: 32 }, (_, i) => i * 7));
+  const ana = { url: 'https://couch.example.org/vellumin-ana', username: 'ana', code };
+  const linkFor = (details = ana) => buildJoinLink('https://vellumin.example/sync', details);
+  const wrongCheck = linkFor({ ...ana, code: code.slice(0, -1) + (code.endsWith('A') ? 'B' : 'A') });
+  const formOf = () =>
+    Object.fromEntries(
+      ['sync-url', 'sync-username', 'sync-password', 'sync-code'].map((id) => [id, screen.getByTestId(id).props.value]),
+    );
+
+  const fragmentOf = (link: string) => link.slice(link.indexOf('#') + 1);
+
+  beforeEach(() => {
+    mockRoute.params = {};
+    mockCamera.granted = true;
+    mockCamera.scanned = null;
+  });
+
+  test('the link the screen was opened with fills all but the password, leaves the address, and starts nothing', async () => {
+    mockRoute.params = { '#': fragmentOf(linkFor()) };
+    const fake = await renderSync();
+    expect(mockRoute.params['#']).toBeFalsy();
+    expect(formOf()).toEqual({ 'sync-url': ana.url, 'sync-username': 'ana', 'sync-password': '', 'sync-code': code });
+    expect(screen.getByTestId('sync-link-filled')).toHaveTextContent(
+      'Filled from the join link: type the password, then Start Syncing.',
+      { exact: false },
+    );
+    expect(fake.calls).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('sync-password'), 'secret');
+    fireEvent.press(screen.getByTestId('sync-start'));
+    expect(fake.calls).toEqual([{ ...ana, password: 'secret' }]);
+  });
+
+  test.each([
+    ['a wrong check character', wrongCheck, 'This join link is damaged: its sync code does not check.'],
+    ['an address that is not https', linkFor({ ...ana, url: 'http://couch.example.org/vellumin-ana' }), 'not https://'],
+    ['a link of something else', 'https://example.org/#url=x', 'This is not a Vellumin join link.'],
+  ])('a link opened later with %s is refused in words, the form kept', async (_, refused, words) => {
+    mockRoute.params = { '#': fragmentOf(linkFor()) };
+    await renderSync();
+    fireEvent.changeText(screen.getByTestId('sync-password'), 'typed');
+    const before = formOf();
+    act(() => mockRoute.open(fragmentOf(refused)));
+    expect(screen.getByTestId('sync-link-error')).toHaveTextContent(words, { exact: false });
+    expect(screen.queryByTestId('sync-link-filled')).toBeNull();
+    expect(formOf()).toEqual(before);
+  });
+
+  test('"Scan to join" opens the camera; the first code read fills the form and closes it', async () => {
+    await renderSync();
+    fireEvent.press(screen.getByTestId('sync-scan'));
+    expect(await screen.findByLabelText('Camera, looking for the QR code')).toBeTruthy();
+    act(() => {
+      mockCamera.scanned!({ data: linkFor() });
+      mockCamera.scanned!({ data: wrongCheck });
+    });
+    expect(screen.queryByTestId('sync-scan-camera')).toBeNull();
+    expect(formOf()['sync-code']).toBe(code);
+    expect(screen.queryByTestId('sync-link-error')).toBeNull();
+  });
+
+  test('a camera refused is said in words, and the form stays to type', async () => {
+    mockCamera.granted = false;
+    await renderSync({}, 'es');
+    fireEvent.press(screen.getByTestId('sync-scan'));
+    expect(await screen.findByTestId('sync-scan-denied')).toHaveTextContent(
+      'Vellumin no puede usar la cámara: permítelo en los ajustes o escribe los datos.',
+    );
+    fireEvent.press(screen.getByTestId('sync-scan-cancel'));
+    expect(screen.getByTestId('sync-scan')).toBeTruthy();
+  });
+
+  test('once on, the QR code holds the join link of this account and code, never the password', async () => {
+    await renderSync({ status: 'synced', syncedAt: 0, code, account: { url: ana.url, username: 'ana' } });
+    const qr = await screen.findByTestId('sync-qr');
+    const link = (qr.props as ComponentProps<typeof View> & { dataSet: { joinLink: string } }).dataSet.joinLink;
+    expect(link.startsWith('vellumin://sync#')).toBe(true);
+    expect(readJoinLink(link)).toEqual({ ok: true, details: ana });
+    expect(screen.getByLabelText('QR code of the join link for your next device')).toBeTruthy();
   });
 });

@@ -1,13 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SyncField } from '@/components/SyncField';
+import { SyncJoinFromLink } from '@/components/SyncJoinFromLink';
+import { SyncJoinQr } from '@/components/SyncJoinQr';
+import type { JoinDetails } from '@/core/sync/joinLink';
 import type { SyncState } from '@/core/sync/syncSession';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { goBackOrHome } from '@/hooks/navigation';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
+import { joinLinkOf, useJoinLink } from '@/hooks/useJoinLink';
 import { useSync } from '@/hooks/useSync';
 import { useT, type TFunction } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
@@ -49,6 +53,9 @@ export function SyncScreen() {
     value: form[name],
     onChangeText: (text: string) => setForm({ ...form, [name]: text }),
   });
+  // A join link fills all but the password, which the person types; it never starts sync.
+  const join = useJoinLink(useCallback((details: JoinDetails) => setForm((typed) => ({ ...typed, ...details })), []));
+  const joinLink = joinLinkOf(state);
   const on = state.status !== 'off' && state.status !== 'starting';
 
   return (
@@ -84,9 +91,11 @@ export function SyncScreen() {
               <Typography variant="body2" color={colors.textSecondary} style={styles.note}>
                 {t('sync.codeShownNote')}
               </Typography>
+              {joinLink ? <SyncJoinQr link={joinLink} /> : null}
             </>
           ) : (
             <>
+              <SyncJoinFromLink outcome={join.outcome} onLink={join.read} />
               <SyncField
                 testID="sync-url"
                 label={t('sync.url')}

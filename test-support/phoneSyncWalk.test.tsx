@@ -5,6 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { join } from 'node:path';
 
+import { buildJoinLink, readJoinLink } from '@/core/sync/joinLink';
+import { encodeSyncCode } from '@/core/sync/syncCode';
+
 import { installSqliteNative } from './opSqliteOverSqlJs';
 import type { memorySyncDevice as MemorySyncDevice } from './syncDevice';
 import { startTestSyncServer, type TestSyncServer } from './syncServer';
@@ -116,6 +119,11 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   fireEvent.press(screen.getByTestId('sync-start'));
   await eventually(() => /^Synced at 12:\d\d\.$/.test(statusText()), 'synced');
   const code = screen.getByTestId('sync-code-shown').props.children as string;
+  // The QR code for the next device holds the account and the code, never the password.
+  const qr = await screen.findByTestId('sync-qr');
+  const joinLink = (qr.props as { dataSet: { joinLink: string } }).dataSet.joinLink;
+  expect(readJoinLink(joinLink)).toEqual({ ok: true, details: { url, username: 'ana', code } });
+  expect(joinLink).not.toContain(encodeURIComponent(password));
 
   // What the phone keeps of the account is in the keychain, none of it in the app's storage.
   expect(JSON.parse(mockKeychain.get('vellumin_sync_settings')!)).toEqual(expect.objectContaining({ url }));
@@ -141,4 +149,25 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   expect(await screen.findByTestId('sync-start')).toBeOnTheScreen();
   expect(mockKeychain.has('vellumin_sync_settings')).toBe(false);
   expect(await storedLog()).toEqual(['2026-03-16', '2026-03-17', '2026-03-18']);
+});
+
+test('a phone opened by a join link fills the sync form but the password, and starts nothing', async () => {
+  const details = {
+    url: 'https://couch.example.org/vellumin-ana',
+    username: 'ana',
+    code: encodeSyncCode(Uint8Array.from({ length: 32 }, (_, i) => i * 5)),
+  };
+  const link = buildJoinLink('vellumin://sync', details);
+  jest.useFakeTimers({ now: NOW });
+  renderRouter(ROUTES, { initialUrl: `/sync${link.slice(link.indexOf('#'))}` });
+  const value = (id: string) => screen.getByTestId(id).props.value as string;
+  expect(await screen.findByTestId('sync-link-filled')).toBeOnTheScreen();
+  expect(['sync-url', 'sync-username', 'sync-password', 'sync-code'].map(value)).toEqual([
+    details.url,
+    'ana',
+    '',
+    details.code,
+  ]);
+  expect(statusText()).toBe('Sync is off.');
+  expect(mockKeychain.size).toBe(0);
 });

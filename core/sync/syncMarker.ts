@@ -44,7 +44,7 @@ export async function prepareStart(
   opened: (connection: SyncConnection) => void,
 ): Promise<SavedSettings> {
   const address = readSyncAddress(request.url);
-  if (!address.ok) throw new SyncRefusal('insecureAddress');
+  if (!address.ok) throw new SyncRefusal(address.problem);
   const joining = request.code.trim() !== '';
   // Read before anything is sent, so a mistyped code never reaches the server.
   const key = joining ? keyOf(request.code) : crypto.randomBytes(SYNC_KEY_BYTES);

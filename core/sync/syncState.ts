@@ -1,8 +1,9 @@
 import type { SyncServer } from '../ports';
+import type { AddressProblem } from './syncAddress';
 
 /** Why sync could not start or stopped, each said in words on the screen. */
 export type SyncProblem =
-  | 'insecureAddress'
+  | AddressProblem
   | 'mistypedCode'
   | 'wrongPassword'
   | 'unreachable'

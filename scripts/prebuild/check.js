@@ -15,8 +15,11 @@ const EXPECTED = {
   androidPackage: process.env.VELLUMIN_ANDROID_PACKAGE ?? 'app.vellumin',
   iosBundleId: process.env.VELLUMIN_IOS_BUNDLE_ID ?? 'app.vellumin',
   brandColor: '#0077FF',
-  // What reminders need: notifications at all, on the minute, again after a restart, and the vibration.
-  permissions: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'],
+  // What reminders need: notifications at all, on the minute, again after a restart, and the vibration; the camera
+  // scans the join code of another device.
+  permissions: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE', 'CAMERA'],
+  // The camera library asks for these unless told not to; the app records no sound.
+  notAsked: ['RECORD_AUDIO'],
   // Asked for by the template and libraries, used by nothing: a store flags them.
   blocked: ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
   localizations: ['en', 'es'],
@@ -96,6 +99,8 @@ function checkNativeProjects(dir, expected = EXPECTED) {
     check(`Android removes ${name} (tools:node="remove")`, removed && !declared(name), undefined);
   }
 
+  for (const name of expected.notAsked) check(`Android does not ask for ${name}`, !declared(name), undefined);
+
   const metaData = Object.fromEntries(
     elements(manifest, 'meta-data').map((m) => [m['android:name'], m['android:resource']]),
   );
@@ -139,6 +144,28 @@ function checkNativeProjects(dir, expected = EXPECTED) {
     info.ITSAppUsesNonExemptEncryption === false,
     info.ITSAppUsesNonExemptEncryption,
   );
+  // The camera's question, in each language the app declares: English in Info.plist, others in their .lproj.
+  const cameraQuestion = (text) => typeof text === 'string' && /Vellumin/.test(text) && !text.includes('$(');
+  check(
+    'iOS says in English why it asks for the camera',
+    cameraQuestion(info.NSCameraUsageDescription),
+    info.NSCameraUsageDescription,
+  );
+  check(
+    'iOS asks for no microphone',
+    info.NSMicrophoneUsageDescription === undefined,
+    info.NSMicrophoneUsageDescription,
+  );
+  for (const language of expected.localizations.filter((name) => name !== 'en')) {
+    const file = join(dir, `ios/Vellumin/Supporting/${language}.lproj/InfoPlist.strings`);
+    const strings = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    const text = /NSCameraUsageDescription = "([^"]*)";/.exec(strings)?.[1];
+    check(
+      `iOS says in ${language} why it asks for the camera`,
+      cameraQuestion(text) && text !== info.NSCameraUsageDescription,
+      text,
+    );
+  }
   return checks;
 }
 
