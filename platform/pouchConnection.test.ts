@@ -73,8 +73,16 @@ describe('two devices on a real server', () => {
     const everything = await server.readAll(new URL(account.url).pathname.slice(1));
     const fields = new Set(everything.flatMap((doc) => Object.keys((doc as { ok?: object }).ok ?? {})));
     expect([...fields].sort()).toEqual(['_deleted', '_id', '_rev', '_revisions', 'sealed']);
-    for (const clear of ['2026', '03-0', '04-15', 'taken', first.settings.text!, code!, account.password])
-      expect(JSON.stringify(everything)).not.toContain(clear);
+    for (const secret of [first.settings.text!, code!, account.password])
+      expect(JSON.stringify(everything)).not.toContain(secret);
+    // Ids and revisions are hex, where a date's digits turn up by chance: for them what must hold is their shape.
+    const written = everything.flatMap((doc) => {
+      const { ok } = doc as { ok?: { _id: string; sealed?: string } };
+      return ok ? [ok] : [];
+    });
+    for (const { _id } of written) expect(_id).toMatch(/^(day-[0-9a-f]{64}|vellumin-sync)$/);
+    const bodies = JSON.stringify(written.map((doc) => doc.sealed ?? null));
+    for (const clear of ['2026', '03-0', '04-15', 'taken']) expect(bodies).not.toContain(clear);
     for (const one of [first, second]) {
       const logged = JSON.stringify([one.logger.logs, one.logger.errors]);
       for (const secret of [account.password, code!, account.username]) expect(logged).not.toContain(secret);
