@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,10 +18,16 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 // are larger on a phone.
 const USES_UUID = /^pouchdb-(core|utils)$/;
 const ES_MODULE_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
+// The PouchDB SQLite adapter imports op-sqlite, which left the app for Expo's own SQLite (its native side kept in
+// step with the SDK): the adapter is handed a module of the three calls it makes, over expo-sqlite.
+const ADAPTER_SQLITE = '@op-engineering/op-sqlite';
+const ADAPTER_CONNECTION = path.join(__dirname, 'platform/pouchSqliteConnection.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
-    platform !== 'web' && USES_UUID.test(moduleName) ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS } : context,
-    moduleName,
-    platform,
-  );
+  moduleName === ADAPTER_SQLITE
+    ? { type: 'sourceFile', filePath: ADAPTER_CONNECTION }
+    : context.resolveRequest(
+        platform !== 'web' && USES_UUID.test(moduleName) ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS } : context,
+        moduleName,
+        platform,
+      );
 module.exports = config;

@@ -1,11 +1,11 @@
 // Sync as a phone runs it: jest-expo's Android and iOS projects over the global object of Hermes, the real route
-// files, and the phone's own sync stack (PouchDB over op-sqlite, expo-crypto, expo-secure-store) with only their
+// files, and the phone's own sync stack (PouchDB over expo-sqlite, expo-crypto, expo-secure-store) with only their
 // native sides played in Node, against a real server that a second device joins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { join } from 'node:path';
 
-import { installSqliteNative } from './opSqliteOverSqlJs';
+import { installSqliteNative } from './expoSqliteOverSqlJs';
 import type { memorySyncDevice as MemorySyncDevice } from './syncDevice';
 import { startTestSyncServer, type TestSyncServer } from './syncServer';
 
@@ -50,13 +50,8 @@ const NOW = new Date(2026, 2, 18, 12, 0);
 const storedLog = async () => (JSON.parse((await AsyncStorage.getItem(LOG)) ?? '[]') as string[]).sort();
 
 // The laptop is another program: its own copy of the sync library, on a database file of its own.
-async function laptopWith(days: string[]) {
+function laptopWith(days: string[]) {
   let device!: ReturnType<typeof MemorySyncDevice>;
-  let installed!: Promise<void>;
-  jest.isolateModules(() => {
-    installed = (require('./opSqliteOverSqlJs') as typeof import('./opSqliteOverSqlJs')).installSqliteNative();
-  });
-  await installed;
   jest.isolateModules(() => {
     const { memorySyncDevice, NodePouchDB } = require('./syncDevice') as typeof import('./syncDevice');
     const { pouchConnections } = require('@/platform/pouchConnection') as typeof import('@/platform/pouchConnection');
@@ -79,7 +74,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await laptop?.session.stop();
   laptop = undefined;
-  // The next walk sets the clock anew, which drops any timer still due on this one: op-sqlite's queue of
+  // The next walk sets the clock anew, which drops any timer still due on this one: the SQLite adapter's queue of
   // transactions would then wait forever on the one it had just scheduled.
   await act(() => jest.advanceTimersByTimeAsync(1000));
 });
@@ -122,7 +117,7 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
   expect(stored.filter(([, value]) => value?.includes(password) || value?.includes(code))).toEqual([]);
 
-  laptop = await laptopWith(['2026-03-17']);
+  laptop = laptopWith(['2026-03-17']);
   expect(await laptop.session.start({ url, username: 'ana', password, code })).toBe(true);
   await eventually(async () => (await laptop!.days()).join() === '2026-03-16,2026-03-17', "the phone's day");
 
