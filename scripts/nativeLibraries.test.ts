@@ -54,7 +54,7 @@ function* librariesInZip(zip: Buffer): Generator<[string, Buffer]> {
     const local = zip.readUInt32LE(entry + 42);
     const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
     const data = zip.subarray(start, start + size);
-    if (name.endsWith('.so')) yield [name, method === 8 ? inflateRawSync(data) : data];
+    if (name.endsWith('.so')) yield [name, method === 8 ? inflateRawSync(new Uint8Array(data)) : data];
     entry += 46 + skip;
   }
 }
