@@ -10,6 +10,7 @@ import { hideSplash } from '@/platform/splash';
 import { useTheme } from '@/theme';
 
 import { useAppFonts } from './fonts';
+import { layoutIsReady } from './layoutReady';
 import { platformHolders, platformServices } from './platformHolders';
 import { listenForNotifications, prepareStartup, startReminders } from './startup';
 import { loadSync, resumeSyncIfOn } from './sync';
@@ -40,7 +41,9 @@ export function RootLayout() {
   }, []);
 
   useEffect(() => {
-    if (ready) hideSplash();
+    if (!ready) return;
+    hideSplash();
+    layoutIsReady();
   }, [ready]);
 
   if (!ready) return null;
