@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.xs,
     marginBottom: SPACING.m,
   },
-  errorIcon: { marginRight: SPACING.s, marginTop: 1 },
+  errorIcon: { marginRight: SPACING.s, marginTop: SPACING.hairline },
   errorText: { flex: 1 },
   status: { marginBottom: SPACING.m },
   undo: { alignSelf: 'center' },
