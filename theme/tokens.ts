@@ -14,9 +14,6 @@ export const SPACING = {
   xxxl: 64,
 } as const;
 
-/** How wide a screen's column grows: on a tablet or a phone held sideways it stays centred at a readable width. */
-export const READABLE_WIDTH = 560;
-
 /** Phone guidelines' smallest touch area for a control, in layout units; the drawing inside may be smaller. */
 export const TOUCH_TARGET = 44;
 
