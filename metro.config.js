@@ -22,12 +22,19 @@ const ES_MODULE_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
 // step with the SDK): the adapter is handed a module of the three calls it makes, over expo-sqlite.
 const ADAPTER_SQLITE = '@op-engineering/op-sqlite';
 const ADAPTER_CONNECTION = path.join(__dirname, 'platform/pouchSqliteConnection.ts');
+// expo-router's native tabs, which the app does not use, reach expo-symbols, whose Android side imports the
+// Material Symbols font (976 KB) at load: no screen draws it, so a phone's bundle gets an empty module instead.
+const UNDRAWN_FONT = /^@expo-google-fonts\/material-symbols(\/|$)/;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName === ADAPTER_SQLITE
     ? { type: 'sourceFile', filePath: ADAPTER_CONNECTION }
-    : context.resolveRequest(
-        platform !== 'web' && USES_UUID.test(moduleName) ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS } : context,
-        moduleName,
-        platform,
-      );
+    : platform !== 'web' && UNDRAWN_FONT.test(moduleName)
+      ? { type: 'empty' }
+      : context.resolveRequest(
+          platform !== 'web' && USES_UUID.test(moduleName)
+            ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS }
+            : context,
+          moduleName,
+          platform,
+        );
 module.exports = config;
