@@ -1,10 +1,11 @@
 // Sync as a phone runs it: jest-expo's Android and iOS projects over the global object of Hermes, the real route
-// files, and the phone's own sync stack (PouchDB over expo-sqlite, expo-crypto, expo-secure-store) with only their
+// files, and the phone's own sync stack (PouchDB over expo-sqlite and expo/fetch, expo-crypto, expo-secure-store) with only their
 // native sides played in Node, against a real server that a second device joins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { join } from 'node:path';
 
+import { expoFetchOverNode, requested } from './expoFetchOverNode';
 import { installSqliteNative } from './expoSqliteOverSqlJs';
 import type { memorySyncDevice as MemorySyncDevice } from './syncDevice';
 import { startTestSyncServer, type TestSyncServer } from './syncServer';
@@ -38,10 +39,9 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   startActivity: async () => ({ resultCode: 0 }),
 };
 
-// The phone's network stack stands in as Node's own fetch (jest-expo gives Expo's fetch a native side that
-// answers nothing).
-const engine = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-engine.fetch = engine.originalfetch!;
+// The phone's network stack: Expo's own fetch, which a phone installs and PouchDB uses (its long poll of the
+// changes feed included), with only its native transport played over Node's HTTP (jest-expo's answers nothing).
+(globalThis as { fetch: typeof fetch }).fetch = expoFetchOverNode();
 
 const ROUTES = join(__dirname, '../routes');
 const LOG = 'creatine_log';
@@ -125,6 +125,9 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   fireEvent.press(screen.getByTestId('sync-back'));
   fireEvent.press(await screen.findByTestId('history-back'));
   await eventually(() => screen.queryByLabelText('Tuesday, March 17, 2026, taken') !== null, "the laptop's day drawn");
+
+  // Heard through the phone's long poll of the changes feed.
+  expect(requested.filter((address) => /\/_changes\?.*feed=longpoll/.test(address))).not.toEqual([]);
 
   fireEvent.press(screen.getByTestId('tracking-button'));
   expect(await screen.findByRole('switch', { name: "Taken today, today's dose" })).toBeChecked();
