@@ -4,7 +4,7 @@ const { createHash } = require('node:crypto');
 const { readFileSync, readdirSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(module.path, '..');
 const FONT = /^(ttf|otf)$/;
 const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
 
