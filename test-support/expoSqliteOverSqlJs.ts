@@ -1,9 +1,8 @@
-import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import initSqlJs, { type Database, type SqlValue, type Statement } from 'sql.js';
 
 // expo-sqlite's native module (its database and statement objects and the calls on files), played by SQLite
-// compiled to WebAssembly, so expo-sqlite's own JavaScript and the phone's PouchDB adapter over it run in Node.
+// compiled to WebAssembly, so the phone's connection module and the PouchDB adapter over it run in Node.
 // The calls follow the native code's contract: a statement is run once with its bindings and hands over its
 // first row, then steps on; a database that is open cannot be deleted.
 let SQL: Awaited<ReturnType<typeof initSqlJs>> | null = null;
@@ -170,9 +169,4 @@ export async function installSqliteNative(): Promise<void> {
     if (lent) delete engine.WebAssembly;
   }
   engine.expo.modules.ExpoSQLite = ExpoSQLite;
-  // A development build shows its databases in the dev server's tools; no dev server runs here.
-  jest.doMock(join(dirname(require.resolve('expo-sqlite/package.json')), 'build/SQLiteDevToolsClient'), () => ({
-    registerDatabaseForDevToolsAsync: async () => undefined,
-    unregisterDatabaseForDevToolsAsync: async () => undefined,
-  }));
 }
