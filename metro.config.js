@@ -25,16 +25,10 @@ const ADAPTER_CONNECTION = path.join(__dirname, 'platform/pouchSqliteConnection.
 // expo-router's native tabs, which the app does not use, reach expo-symbols, whose Android side imports the
 // Material Symbols font (976 KB) at load: no screen draws it, so a phone's bundle gets an empty module instead.
 const UNDRAWN_FONT = /^@expo-google-fonts\/material-symbols(\/|$)/;
-// expo-sqlite shows its databases in the development tools, only in a development build: a release bundle leaves
-// the tools' client out (14 KB).
-const SQLITE_DEV_TOOLS = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === ADAPTER_SQLITE) return { type: 'sourceFile', filePath: ADAPTER_CONNECTION };
   if (platform === 'web') return context.resolveRequest(context, moduleName, platform);
   if (UNDRAWN_FONT.test(moduleName)) return { type: 'empty' };
-  if (!context.dev && moduleName === 'expo/devtools' && SQLITE_DEV_TOOLS.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
   const phoneContext = USES_UUID.test(moduleName) ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS } : context;
   return context.resolveRequest(phoneContext, moduleName, platform);
 };
