@@ -21,11 +21,21 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   ios: {
     supportsTablet: true,
-    // The layout is one phone-width column: on an iPad it stays upright like on the phone, full screen.
-    requireFullScreen: true,
     bundleIdentifier: process.env.VELLUMIN_IOS_BUNDLE_ID ?? 'app.vellumin',
-    infoPlist: { 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationPortrait'] },
-    // Nothing is encrypted beyond what the system does: no export compliance question on every upload.
+    // iPadOS 26 drops full-screen-only apps and Android 16 ignores a portrait lock on wide screens: the screens keep
+    // a centred column of readable width in any window, so an iPad turns and splits the screen like any app.
+    infoPlist: {
+      'UISupportedInterfaceOrientations~ipad': [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
+    // Exempt: sync seals each day with AES-256-GCM and hashes with SHA-256, standard algorithms the app reaches only
+    // through the system's own encryption (expo-crypto calls CryptoKit), and talks to servers over HTTPS through
+    // URLSession; it implements no algorithm of its own, which Apple's export rules treat as encryption within the
+    // operating system.
     config: { usesNonExemptEncryption: false },
   },
   android: {
@@ -103,6 +113,11 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    // The sync settings live in the keychain or keystore; no Face ID is asked for. Its backup rules are replaced by
+    // ours, which keep its items out of a backup without leaving the log behind.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    './scripts/prebuild/withBackupRules.js',
+    './scripts/prebuild/withoutDevelopmentNetworkKeys.js',
   ],
   // The camera question in Spanish (iOS asks in the phone's language when the bundle has it).
   locales: {

@@ -155,6 +155,36 @@ const oneLockHelper = {
   },
 };
 
+// Shadows, radii and spacing are the theme's tokens: a drawing folder names them and writes no value of its own.
+const SPACING_PROPERTY =
+  /^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|(row|column)?[gG]ap)$/;
+function tokensConfig() {
+  const drawing = ['routes', 'shell', 'screens', 'components', 'ui'];
+  return {
+    files: drawing.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A shadow's shape is the preset's; only its opacity may move (an animation) and its colour be chosen.
+          selector:
+            'Property:matches([key.name=/^(shadowRadius|shadowOffset|elevation)$/], [key.name=/^shadow(Color|Opacity)$/][value.type="Literal"])',
+          message: 'Shadows come from theme/: SHADOWS or shadowIn(preset, colour).',
+        },
+        {
+          selector: 'Property[key.name=/Radius$/][key.name!="shadowRadius"] > Literal.value[raw=/^[0-9]/]',
+          message: 'Radii come from theme/: RADIUS.',
+        },
+        {
+          selector: `Property[key.name=${SPACING_PROPERTY}] > Literal.value[raw=/^[0-9]/][value!=0]`,
+          message: 'Spacing comes from theme/: SPACING.',
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'bench/reference/*', 'bench/results/*', '.expo/*', 'node_modules/*'] },
@@ -163,6 +193,8 @@ module.exports = defineConfig([
   ...boundaryConfigs(),
   hermesConfig(),
   oneLockHelper,
+
+  tokensConfig(),
   {
     // jest.mock factories run before imports, so they must require.
     files: ['**/*.test.{ts,tsx}', 'test-support/**'],

@@ -1,6 +1,10 @@
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test-support/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+    // As the bundler does (metro.config.js): the PouchDB SQLite adapter's SQLite is Expo's, through this module.
+    '^@op-engineering/op-sqlite$': '<rootDir>/platform/pouchSqliteConnection.ts',
+  },
 };
 // The walks through the app as a phone runs it.
 const PHONE_WALKS = ['<rootDir>/test-support/phoneWalk.test.tsx', '<rootDir>/test-support/phoneSyncWalk.test.tsx'];

@@ -34,18 +34,22 @@ function resolveForQrCode(context, moduleName, platform) {
   return null;
 }
 
+// The PouchDB SQLite adapter imports op-sqlite, which left the app for Expo's own SQLite (its native side kept in
+// step with the SDK): the adapter is handed a module of the three calls it makes, over expo-sqlite.
+const ADAPTER_SQLITE = '@op-engineering/op-sqlite';
+const ADAPTER_CONNECTION = join(__dirname, 'platform/pouchSqliteConnection.ts');
+// expo-router's native tabs, which the app does not use, reach expo-symbols, whose Android side imports the
+// Material Symbols font (976 KB) at load: no screen draws it, so a phone's bundle gets an empty module instead.
+const UNDRAWN_FONT = /^@expo-google-fonts\/material-symbols(\/|$)/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const forQrCode =
-    platform !== 'web' && context.originModulePath.includes(QR_CODE_PACKAGE)
-      ? resolveForQrCode(context, moduleName, platform)
-      : null;
-  return (
-    forQrCode ??
-    context.resolveRequest(
-      platform !== 'web' && USES_UUID.test(moduleName) ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS } : context,
-      moduleName,
-      platform,
-    )
-  );
+  if (moduleName === ADAPTER_SQLITE) return { type: 'sourceFile', filePath: ADAPTER_CONNECTION };
+  if (platform === 'web') return context.resolveRequest(context, moduleName, platform);
+  if (UNDRAWN_FONT.test(moduleName)) return { type: 'empty' };
+  const forQrCode = context.originModulePath.includes(QR_CODE_PACKAGE)
+    ? resolveForQrCode(context, moduleName, platform)
+    : null;
+  if (forQrCode) return forQrCode;
+  const phoneContext = USES_UUID.test(moduleName) ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS } : context;
+  return context.resolveRequest(phoneContext, moduleName, platform);
 };
 module.exports = config;

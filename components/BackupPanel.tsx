@@ -32,6 +32,34 @@ const FAILURE_KEYS = {
   undo: 'history.errors.undoFailed',
 } as const;
 
+/** The card's three actions, each a button over its note, and what of the backup it runs. */
+const ACTIONS = [
+  {
+    testID: 'export-json',
+    label: 'history.backup.exportJson',
+    note: 'history.backup.exportJsonNote',
+    icon: 'download',
+    variant: 'contained',
+    run: 'exportBackup',
+  },
+  {
+    testID: 'export-csv',
+    label: 'history.backup.exportCsv',
+    note: 'history.backup.exportCsvNote',
+    icon: 'file-text',
+    variant: 'outlined',
+    run: 'exportDays',
+  },
+  {
+    testID: 'import-button',
+    label: 'history.backup.import',
+    note: 'history.backup.importNote',
+    icon: 'upload',
+    variant: 'outlined',
+    run: 'pickImport',
+  },
+] as const;
+
 /** The "Back up and restore" card: export buttons, the import preview and its outcome, and the one undo. */
 export function BackupPanel() {
   const backup = useBackup();
@@ -49,32 +77,18 @@ export function BackupPanel() {
         {t('history.backup.intro')}
       </Typography>
 
-      <Action
-        testID="export-json"
-        label={t('history.backup.exportJson')}
-        note={t('history.backup.exportJsonNote')}
-        icon="download"
-        busy={busy}
-        onPress={backup.exportBackup}
-      />
-      <Action
-        testID="export-csv"
-        label={t('history.backup.exportCsv')}
-        note={t('history.backup.exportCsvNote')}
-        icon="file-text"
-        variant="outlined"
-        busy={busy}
-        onPress={backup.exportDays}
-      />
-      <Action
-        testID="import-button"
-        label={t('history.backup.import')}
-        note={t('history.backup.importNote')}
-        icon="upload"
-        variant="outlined"
-        busy={busy}
-        onPress={backup.pickImport}
-      />
+      {ACTIONS.map(({ testID, label, note, icon, variant, run }) => (
+        <Action
+          key={testID}
+          testID={testID}
+          label={t(label)}
+          note={t(note)}
+          icon={icon}
+          variant={variant}
+          busy={busy}
+          onPress={backup[run]}
+        />
+      ))}
 
       {notice.kind === 'preview' ? (
         <ImportPreviewBox
@@ -143,11 +157,11 @@ interface ActionProps {
   note: string;
   busy: boolean;
   onPress: () => void;
-  icon: 'download' | 'file-text' | 'upload';
-  variant?: 'contained' | 'outlined';
+  icon: (typeof ACTIONS)[number]['icon'];
+  variant: 'contained' | 'outlined';
 }
 
-function Action({ testID, label, note, busy, onPress, icon, variant = 'contained' }: ActionProps) {
+function Action({ testID, label, note, busy, onPress, icon, variant }: ActionProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.action}>
@@ -256,7 +270,7 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.xs,
     marginBottom: SPACING.m,
   },
-  errorIcon: { marginRight: SPACING.s, marginTop: 1 },
+  errorIcon: { marginRight: SPACING.s, marginTop: SPACING.hairline },
   errorText: { flex: 1 },
   status: { marginBottom: SPACING.m },
   undo: { alignSelf: 'center' },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { SPACING, useTheme } from '@/theme';
+import { RADIUS, SPACING, useTheme } from '@/theme';
 import { Button, Typography } from '@/ui';
 
 /** Says that reminders may ring late without exact alarms, with the way to the setting that allows them. */
@@ -19,6 +19,6 @@ export function ExactAlarmNotice({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  notice: { borderWidth: 1, borderRadius: 12, padding: SPACING.m, marginBottom: SPACING.m },
+  notice: { borderWidth: 1, borderRadius: RADIUS.ml, padding: SPACING.m, marginBottom: SPACING.m },
   action: { marginTop: SPACING.s, alignSelf: 'flex-start' },
 });

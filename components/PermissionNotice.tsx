@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PermissionRemedy } from '@/hooks/usePermissionNotice';
 import { useT } from '@/i18n';
-import { SPACING, useTheme } from '@/theme';
+import { RADIUS, SPACING, useTheme } from '@/theme';
 import { Button, Typography } from '@/ui';
 
 /** Says that reminders cannot ring, and offers what can be done about it where something can. */
@@ -26,7 +26,7 @@ export function PermissionNotice({ remedy, onAct }: { remedy: PermissionRemedy; 
 }
 
 const styles = StyleSheet.create({
-  notice: { borderWidth: 1, borderRadius: 12, padding: SPACING.m, marginBottom: SPACING.m },
+  notice: { borderWidth: 1, borderRadius: RADIUS.ml, padding: SPACING.m, marginBottom: SPACING.m },
   explanation: { marginTop: SPACING.s },
   action: { marginTop: SPACING.s, alignSelf: 'flex-start' },
 });

@@ -5,7 +5,7 @@ import { useT } from '@/i18n';
 import { moveFocusTo } from '@/platform/focus';
 import { getPhoneLocaleTag } from '@/platform/locale';
 import { TimePicker } from '@/components/TimePicker';
-import { isWeb, SPACING, TOUCH_TARGET, useTheme } from '@/theme';
+import { isWeb, RADIUS, SHADOWS, SPACING, TOUCH_TARGET, useTheme } from '@/theme';
 import { Icon, Switch, Typography } from '@/ui';
 
 import { EASE_STANDARD, GENTLE_SPRING, useMotion, useMotionColor, useMotionValue } from './motion';
@@ -143,17 +143,13 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: RADIUS.ml,
     paddingHorizontal: SPACING.m,
-    paddingVertical: 2,
+    paddingVertical: SPACING.xxs,
     marginBottom: SPACING.sm,
   },
-  nativeShadow: {
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
-    elevation: 3,
-  },
+  // Its opacity follows the switch.
+  nativeShadow: SHADOWS.small,
   bell: { width: 24, height: 24, marginRight: SPACING.m },
   // The touch target reaches past the time's digits; the band's height stays what it was.
   time: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: SPACING.xs },

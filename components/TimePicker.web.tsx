@@ -1,7 +1,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 
 import { useT } from '@/i18n';
-import { useTheme } from '@/theme';
+import { RADIUS, useTheme } from '@/theme';
 
 import { PickerDialog } from './PickerDialog';
 import type { TimePickerProps } from './TimePicker';
@@ -47,7 +47,7 @@ export function TimePicker({ title, value, onConfirm, onCancel, testID }: TimePi
           fontFamily: 'Montserrat_500Medium, sans-serif',
           fontSize: 32,
           padding: '8px 12px',
-          borderRadius: 8,
+          borderRadius: RADIUS.m,
           border: `1px solid ${colors.border}`,
           color: colors.text,
           backgroundColor: colors.background,

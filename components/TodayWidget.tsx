@@ -1,6 +1,7 @@
 import { FlexWidget, ImageWidget, TextWidget, type ColorProp } from 'react-native-android-widget';
 
 import { TOGGLE_TODAY_ACTION, type WidgetFace } from '@/core/todayWidget';
+import { RADIUS, SPACING } from '@/theme/tokens';
 
 import { LOGO } from './logo';
 import { todayWidgetLook, type TodayWidgetLook } from './todayWidgetLook';
@@ -25,9 +26,9 @@ function TodayWidget({ look, tall }: { look: TodayWidgetLook; tall: boolean }) {
         flexDirection: tall ? 'column' : 'row',
         alignItems: 'center',
         justifyContent: 'center',
-        flexGap: 8,
-        padding: 8,
-        borderRadius: 16,
+        flexGap: SPACING.s,
+        padding: SPACING.s,
+        borderRadius: RADIUS.l,
         backgroundColor: color(look.background),
       }}
     >

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { tapped } from '@/platform/haptics';
-import { useTheme } from '@/theme';
+import { RADIUS, SPACING, shadowIn, useTheme } from '@/theme';
 import { Typography, spaceToggles } from '@/ui';
 
 import { LOGO } from './logo';
@@ -24,13 +24,7 @@ const NAME_NOT_TAKEN = 'Tap to track';
 // The whole shadow in one style object: on the web a colour given apart from the static offset and blur
 // would replace them with a flat, invisible shadow.
 function glow(color: string) {
-  return {
-    shadowColor: color,
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.3,
-    shadowRadius: 10,
-    elevation: 10,
-  };
+  return shadowIn('glow', color);
 }
 
 export interface TrackingButtonProps {
@@ -130,20 +124,20 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', marginVertical: 20 },
+  container: { alignItems: 'center', marginVertical: SPACING.l },
   // The halo is centred on the button and spills past it; it takes no layout space of its own.
   stack: { width: 120, height: 120 },
-  halo: { position: 'absolute', top: -30, left: -30, width: 180, height: 180, borderRadius: 90 },
-  pressable: { width: 120, height: 120, borderRadius: 60 },
+  halo: { position: 'absolute', top: -30, left: -30, width: 180, height: 180, borderRadius: RADIUS.round },
+  pressable: { width: 120, height: 120, borderRadius: RADIUS.round },
   pressed: { opacity: 0.8 },
   button: {
     width: 120,
     height: 120,
-    borderRadius: 60,
+    borderRadius: RADIUS.round,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 3,
   },
   logo: { width: 70, height: 70 },
-  labelBox: { marginTop: 16 },
+  labelBox: { marginTop: SPACING.m },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppUpdate } from '@/hooks/useAppUpdate';
 import { useT } from '@/i18n';
-import { RADIUS, SPACING, useTheme } from '@/theme';
+import { RADIUS, SHADOWS, SPACING, useTheme } from '@/theme';
 import { Button, Typography } from '@/ui';
 
 /**
@@ -55,10 +55,7 @@ const styles = StyleSheet.create({
     paddingRight: SPACING.s,
     borderWidth: 1,
     borderRadius: RADIUS.l,
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...SHADOWS.floating,
   },
   text: { flex: 1 },
 });

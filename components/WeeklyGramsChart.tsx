@@ -73,7 +73,13 @@ export function WeeklyGramsChart({ year, weeks, gramsText }: WeeklyGramsChartPro
 const styles = StyleSheet.create({
   chart: { marginTop: SPACING.l },
   scale: { marginTop: SPACING.s, marginBottom: SPACING.xs },
-  bars: { flexDirection: 'row', alignItems: 'flex-end', height: HEIGHT, borderBottomWidth: 1, columnGap: 1 },
+  bars: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    height: HEIGHT,
+    borderBottomWidth: 1,
+    columnGap: SPACING.hairline,
+  },
   slot: { flex: 1, height: HEIGHT, justifyContent: 'flex-end' },
   months: { flexDirection: 'row', marginTop: SPACING.xs },
   month: { flex: 1 },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DayStatus, YearMonth as YearMonthModel } from '@/core/yearView';
-import { RADIUS, useTheme, type ColorRoles } from '@/theme';
+import { RADIUS, SPACING, useTheme, type ColorRoles } from '@/theme';
 import { Typography } from '@/ui';
 
 export interface YearMonthProps {
@@ -88,8 +88,8 @@ export const YearMonth = memo(YearMonthView);
 
 const styles = StyleSheet.create({
   month: { alignItems: 'center' },
-  title: { marginBottom: 2 },
-  grams: { marginBottom: 2 },
+  title: { marginBottom: SPACING.xxs },
+  grams: { marginBottom: SPACING.xxs },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  day: { margin: 1, borderRadius: RADIUS.s / 2 },
+  day: { margin: SPACING.hairline, borderRadius: RADIUS.s / 2 },
 });

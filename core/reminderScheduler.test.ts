@@ -278,6 +278,27 @@ describe('one answer for every way a response arrives', () => {
     expect(scheduledIds().filter((id) => id.startsWith('later-'))).toEqual([]);
   });
 
+  test('"Later" pressed on each ring it set rings once more each time: a ring is its own answer, a repeat is not', async () => {
+    const { start, scheduler, service } = setup();
+    start();
+    await pastQuietPeriod();
+    const first = response('later', 'reminder', '1', 10, 8);
+    await scheduler.onResponse(first);
+    await scheduler.onResponse(first);
+    // The ring "Later" set keeps one identifier from one ring to the next; the time it rang for differs.
+    const laterRings: number[] = [];
+    for (let ring = 0; ring < 2; ring++) {
+      const rung = service.pending.find((n) => n.identifier === `later-1-${key(10)}`)!;
+      laterRings.push(rung.at);
+      const pressed = { actionIdentifier: 'later', notification: { identifier: rung.identifier, data: rung.data } };
+      jest.setSystemTime(rung.at);
+      await scheduler.onResponse(pressed);
+      await scheduler.onResponse(pressed);
+    }
+    const rings = service.scheduleCalls.filter((n) => n.identifier === `later-1-${key(10)}`).map((n) => n.at);
+    expect([...new Set(rings)]).toEqual([...laterRings, laterRings[1]! + 30 * 60_000]);
+  });
+
   test('"Later" with the app closed waits for the list and the log, then snoozes once and syncs', async () => {
     const { scheduler, service, pendingIds } = setup();
     const answered = scheduler.onResponse(response('later', 'reminder', '2', 9, 19));

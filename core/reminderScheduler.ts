@@ -148,6 +148,7 @@ export function createReminderScheduler(deps: {
   const { afterDrawing = (work: () => void) => work() } = deps;
   let unsubscribers: (() => void)[] = [];
   let markReady: () => void = () => undefined;
+  const answered = new Set<string>();
   const ready = new Promise<void>((resolve) => {
     markReady = resolve;
   });
@@ -192,6 +193,12 @@ export function createReminderScheduler(deps: {
   }
 
   async function onResponse({ actionIdentifier, notification }: NotificationResponse): Promise<void> {
+    // Android hands a button pressed on a closed app to the background task and again to the next listener, and
+    // the response that opened the app is read at start too: each is answered once. A reminder rung again after
+    // "Later" keeps its identifier, so the time it rang for tells the two apart.
+    const key = [notification.identifier, actionIdentifier, reminderDataOf(notification)?.at].join(' ');
+    if (answered.has(key)) return;
+    answered.add(key);
     if (actionIdentifier === DEFAULT_ACTION) {
       openHome();
       return;

@@ -39,15 +39,34 @@ describe('native notification service', () => {
     expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
   });
 
-  test('foreground policy: alert, sound, badge and banner, not the list', async () => {
+  test('foreground policy: banner, list, sound and badge, answered through the library as a phone runs it', async () => {
+    // expo-notifications' own handler over its native module: the behaviour it hands on, and any warning it prints
+    // (the setup fails a test on a library's deprecation warning).
+    const answered = jest.fn(async () => undefined);
+    const listeners = new Map<string, (event: unknown) => Promise<void>>();
+    jest.doMock('expo-notifications/build/NotificationsHandlerModule', () => ({
+      __esModule: true,
+      default: {
+        __expo_module_name__: 'ExpoNotificationsHandlerModule',
+        addListener: (name: string, listener: (event: unknown) => Promise<void>) => {
+          listeners.set(name, listener);
+          return { remove: () => listeners.delete(name) };
+        },
+        handleNotificationAsync: answered,
+      },
+    }));
+    jest.isolateModules(() => {
+      const library = jest.requireActual('expo-notifications/build/NotificationsHandler');
+      mocked.setNotificationHandler.mockImplementation(library.setNotificationHandler);
+    });
     notificationService.setForegroundPolicy();
-    const handler = mocked.setNotificationHandler.mock.calls[0][0];
-    await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toEqual({
-      shouldShowAlert: true,
+    const request = { identifier: 'reminder-1', content: { title: 'Creatine', body: 'Time' }, trigger: null };
+    await listeners.get('onHandleNotification')!({ id: 'reminder-1', notification: { request, date: 0 } });
+    expect(answered).toHaveBeenCalledWith('reminder-1', {
       shouldPlaySound: true,
       shouldSetBadge: true,
       shouldShowBanner: true,
-      shouldShowList: false,
+      shouldShowList: true,
     });
   });
 

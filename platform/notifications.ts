@@ -47,11 +47,10 @@ export const notificationService: NotificationService = {
   setForegroundPolicy() {
     setNotificationHandler({
       handleNotification: async () => ({
-        shouldShowAlert: true,
         shouldPlaySound: true,
         shouldSetBadge: true,
         shouldShowBanner: true,
-        shouldShowList: false,
+        shouldShowList: true,
       }),
     });
   },

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-// As on a phone: the phone's sync database (PouchDB over op-sqlite) with only op-sqlite's native side played in
+// As on a phone: the phone's sync database (PouchDB over expo-sqlite) with only expo-sqlite's native side played in
 // Node, through a whole session against a real server, joined by a browser-like device.
 import PouchDB from 'pouchdb-core';
 import memory from 'pouchdb-adapter-memory';
@@ -8,9 +8,9 @@ import { LOG_KEY } from '@/core/intakeLog';
 import { createIntakeTracker } from '@/core/intakeTracker';
 import { createSyncSession } from '@/core/sync/syncSession';
 import { logAccess } from '@/core/sync/logAccess';
-import { createMemoryStore, createMemorySyncSettings, createRecordingLogger } from '@/test-support/fakes';
+import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
-import { installSqliteNative } from '@/test-support/opSqliteOverSqlJs';
+import { databaseFile, installSqliteNative, replaceFile, restartApp } from '@/test-support/expoSqliteOverSqlJs';
 import { synced, until } from '@/test-support/syncWaits';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
@@ -34,14 +34,24 @@ afterAll(() => server?.stop());
 const sessions: ReturnType<typeof createSyncSession>[] = [];
 afterEach(() => Promise.all(sessions.splice(0).map((session) => session.stop())));
 
-function device(open: typeof openSyncConnection, days: string[]) {
-  const store = createMemoryStore({ [LOG_KEY]: JSON.stringify(days) });
+/** What a phone keeps across a restart of the app: its storage and its keychain. */
+const keptOnPhone = (days: string[]) => ({
+  store: createMemoryStore({ [LOG_KEY]: JSON.stringify(days) }),
+  keychain: { settings: null as string | null },
+});
+
+function device(open: typeof openSyncConnection, days: string[], kept = keptOnPhone(days)) {
+  const { store, keychain } = kept;
   const intake = createIntakeTracker({ store, logger: createRecordingLogger() });
   const log = logAccess(store, intake);
   const session = createSyncSession({
     open,
     crypto,
-    settings: createMemorySyncSettings(),
+    settings: {
+      read: async () => keychain.settings,
+      write: async (text) => void (keychain.settings = text),
+      clear: async () => void (keychain.settings = null),
+    },
     log,
     subscribeToLog: log.subscribe,
     lead: (run) => (run(), () => undefined),
@@ -98,4 +108,43 @@ test('stopped and started again in one run, the phone rebuilds its SQLite databa
     if (tries > 150) throw new Error(`later ${await later.days()}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+});
+
+/** The phone's app started anew (after an update, say): its own modules, nothing it had open still open. */
+function phoneAppStarted(): typeof openSyncConnection {
+  restartApp();
+  let open!: typeof openSyncConnection;
+  jest.isolateModules(() => {
+    ({ openSyncConnection: open } = require('./syncDatabase') as typeof import('./syncDatabase'));
+  });
+  return open;
+}
+
+test.each([
+  ['the new SQLite module finds no file where it looks', null],
+  ['the file there is not a database', new TextEncoder().encode('SQLite format 2\0'.repeat(512))],
+])('a day marked before an update that swaps the database is synced after it (%s)', async (_, file) => {
+  const username = file ? 'damaged' : 'moved';
+  const request = { url: await server.addPerson(`vellumin-${username}`, username, 'pw'), username, password: 'pw' };
+  const kept = keptOnPhone(['2026-11-01']);
+  const before = device(phoneAppStarted(), [], kept);
+  expect(await before.session.start({ ...request, code: '' })).toBe(true);
+  await until(before.session, synced);
+  const { code } = before.session.getState();
+  // Marked with the phone off the network, the update installed before it is back.
+  before.session.suspend();
+  await before.intake.toggleSpecificDate('2026-11-02');
+
+  const after = phoneAppStarted();
+  replaceFile(databaseFile('vellumin-sync.sqlite'), file);
+  const phone = device(after, [], kept);
+  await phone.session.resume();
+  await until(phone.session, synced);
+  const laptop = device(pouchConnections(PouchDB, 'memory', `laptop-${username}`), []);
+  expect(await laptop.session.start({ ...request, code: code! })).toBe(true);
+  for (let tries = 0; (await laptop.days()).join() !== '2026-11-01,2026-11-02'; tries++) {
+    if (tries > 150) throw new Error(`laptop ${await laptop.days()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  expect(await phone.days()).toEqual(['2026-11-01', '2026-11-02']);
 });

@@ -14,5 +14,8 @@ engine.crypto.getRandomValues ??= getRandomValues;
 
 PouchDB.plugin(sqlite).plugin(http).plugin(replication);
 
-/** A phone keeps this device's sync database in SQLite (op-sqlite, through JSI: no WebAssembly, which Hermes lacks). */
+/**
+ * A phone keeps this device's sync database in SQLite: Expo's own (no WebAssembly, which Hermes lacks), which the
+ * adapter reaches through pouchSqliteConnection.ts.
+ */
 export const openSyncConnection = pouchConnections(PouchDB, 'react-native-sqlite');

@@ -1,9 +1,9 @@
 import { goBackOrHome } from '@/hooks/navigation';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useEntrance } from '@/components/motion';
+import { Screen } from '@/components/Screen';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useT } from '@/i18n';
 import { appLinks, openLink } from '@/platform/links';
@@ -42,117 +42,115 @@ export function AboutScreen() {
   ] as const;
 
   return (
-    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <IconButton
-            testID="about-back"
-            icon="arrow-back"
-            label={t('a11y.back')}
-            hitSlop={HIT_SLOP}
-            onPress={goBackOrHome}
-            style={styles.back}
-          />
-          <Typography variant="h2" align="center" role="heading" aria-level={1}>
-            {t('about.title')}
-          </Typography>
-        </View>
+    <Screen contentStyle={styles.content}>
+      <View style={styles.header}>
+        <IconButton
+          testID="about-back"
+          icon="arrow-back"
+          label={t('a11y.back')}
+          hitSlop={HIT_SLOP}
+          onPress={goBackOrHome}
+          style={styles.back}
+        />
+        <Typography variant="h2" align="center" role="heading" aria-level={1}>
+          {t('about.title')}
+        </Typography>
+      </View>
 
-        <EnteringCard delay={100}>
-          <Typography variant="h3" role="heading" aria-level={2}>
-            {t('about.whatIsCreatine.title')}
-          </Typography>
-          <Typography color={colors.textSecondary} style={styles.paragraph}>
-            {t('about.whatIsCreatine.paragraph1')}
-          </Typography>
-          <Typography color={colors.textSecondary} style={styles.paragraph}>
-            {t('about.whatIsCreatine.paragraph2')}
-          </Typography>
-        </EnteringCard>
+      <EnteringCard delay={100}>
+        <Typography variant="h3" role="heading" aria-level={2}>
+          {t('about.whatIsCreatine.title')}
+        </Typography>
+        <Typography color={colors.textSecondary} style={styles.paragraph}>
+          {t('about.whatIsCreatine.paragraph1')}
+        </Typography>
+        <Typography color={colors.textSecondary} style={styles.paragraph}>
+          {t('about.whatIsCreatine.paragraph2')}
+        </Typography>
+      </EnteringCard>
 
-        <EnteringCard delay={200}>
-          <Typography variant="h3" role="heading" aria-level={2}>
-            {t('about.howToUse.title')}
-          </Typography>
-          {steps.map(([title, description]) => (
-            <View key={title} style={styles.paragraph}>
-              <Typography variant="subtitle2" color={colors.primaryText} role="heading" aria-level={3}>
-                {title}
-              </Typography>
-              <Typography variant="body2" color={colors.textSecondary}>
-                {description}
-              </Typography>
-            </View>
-          ))}
-        </EnteringCard>
-
-        <EnteringCard delay={300}>
-          <Typography variant="h3" role="heading" aria-level={2}>
-            {t('about.dosage.title')}
-          </Typography>
-          <Typography color={colors.textSecondary} style={styles.paragraph}>
-            {t('about.dosage.paragraph')}
-          </Typography>
-          <Typography color={colors.textSecondary} italic style={styles.disclaimer}>
-            {t('about.dosage.disclaimer')}
-          </Typography>
-        </EnteringCard>
-
-        <View style={styles.actions}>
-          <Button
-            testID="about-share"
-            variant="outlined"
-            style={styles.action}
-            startIcon={<Icon name="share-2" size={20} color={colors.primaryText} />}
-            onPress={shareApp}
-          >
-            {t('about.actions.shareApp')}
-          </Button>
-          <Button
-            testID="about-support"
-            variant="contained"
-            style={styles.action}
-            startIcon={<Icon name="coffee" size={20} color={colors.onPrimaryStrong} />}
-            onPress={() => void openLink(appLinks.donateUrl)}
-          >
-            {t('about.actions.supportUs')}
-          </Button>
-        </View>
-
-        <Pressable
-          testID="about-learn-more"
-          style={({ pressed }) => [styles.learnMore, pressed && styles.pressed]}
-          onPress={() => void openLink(appLinks.learnMoreUrl)}
-          role="link"
-        >
-          <Icon name="external-link" size={16} color={colors.primaryText} />
-          <Typography variant="body2" color={colors.primaryText} style={styles.learnMoreText}>
-            {t('about.actions.learnMore')}
-          </Typography>
-        </Pressable>
-
-        <View style={styles.footer}>
-          <Typography variant="caption" color={colors.textSecondary} align="center">
-            {t('about.footer.version')}
-          </Typography>
-          <View style={styles.madeWith}>
-            <Typography variant="caption" color={colors.textSecondary} style={styles.madeWithText}>
-              {t('about.footer.madeWith')}
+      <EnteringCard delay={200}>
+        <Typography variant="h3" role="heading" aria-level={2}>
+          {t('about.howToUse.title')}
+        </Typography>
+        {steps.map(([title, description]) => (
+          <View key={title} style={styles.paragraph}>
+            <Typography variant="subtitle2" color={colors.primaryText} role="heading" aria-level={3}>
+              {title}
             </Typography>
-            <Icon name="heart" size={12} color={colors.accent} />
-            <Typography variant="caption" color={colors.textSecondary} style={styles.madeWithText}>
-              {t('about.footer.by')}
+            <Typography variant="body2" color={colors.textSecondary}>
+              {description}
             </Typography>
           </View>
+        ))}
+      </EnteringCard>
+
+      <EnteringCard delay={300}>
+        <Typography variant="h3" role="heading" aria-level={2}>
+          {t('about.dosage.title')}
+        </Typography>
+        <Typography color={colors.textSecondary} style={styles.paragraph}>
+          {t('about.dosage.paragraph')}
+        </Typography>
+        <Typography color={colors.textSecondary} italic style={styles.disclaimer}>
+          {t('about.dosage.disclaimer')}
+        </Typography>
+      </EnteringCard>
+
+      <View style={styles.actions}>
+        <Button
+          testID="about-share"
+          variant="outlined"
+          style={styles.action}
+          startIcon={<Icon name="share-2" size={20} color={colors.primaryText} />}
+          onPress={shareApp}
+        >
+          {t('about.actions.shareApp')}
+        </Button>
+        <Button
+          testID="about-support"
+          variant="contained"
+          style={styles.action}
+          startIcon={<Icon name="coffee" size={20} color={colors.onPrimaryStrong} />}
+          onPress={() => void openLink(appLinks.donateUrl)}
+        >
+          {t('about.actions.supportUs')}
+        </Button>
+      </View>
+
+      <Pressable
+        testID="about-learn-more"
+        style={({ pressed }) => [styles.learnMore, pressed && styles.pressed]}
+        onPress={() => void openLink(appLinks.learnMoreUrl)}
+        role="link"
+      >
+        <Icon name="external-link" size={16} color={colors.primaryText} />
+        <Typography variant="body2" color={colors.primaryText} style={styles.learnMoreText}>
+          {t('about.actions.learnMore')}
+        </Typography>
+      </Pressable>
+
+      <View style={styles.footer}>
+        <Typography variant="caption" color={colors.textSecondary} align="center">
+          {t('about.footer.version')}
+        </Typography>
+        <View style={styles.madeWith}>
+          <Typography variant="caption" color={colors.textSecondary} style={styles.madeWithText}>
+            {t('about.footer.madeWith')}
+          </Typography>
+          <Icon name="heart" size={12} color={colors.accent} />
+          <Typography variant="caption" color={colors.textSecondary} style={styles.madeWithText}>
+            {t('about.footer.by')}
+          </Typography>
         </View>
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1 },
-  content: { padding: SPACING.m, flexGrow: 1 },
+  // The footer sits at the bottom of a tall screen.
+  content: { paddingTop: SPACING.m, paddingBottom: 0, flexGrow: 1 },
   header: { justifyContent: 'center', minHeight: 40, marginBottom: SPACING.l },
   // Taken out of the flow so the title centres on the full width.
   back: { position: 'absolute', left: 0, zIndex: 1 },
@@ -177,7 +175,7 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET,
     marginBottom: SPACING.l,
   },
-  learnMoreText: { marginLeft: 6 },
+  learnMoreText: { marginLeft: SPACING.s },
   footer: { marginTop: 'auto', paddingBottom: SPACING.m },
   madeWith: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: SPACING.s },
   madeWithText: { marginHorizontal: SPACING.xs },

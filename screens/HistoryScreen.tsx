@@ -1,12 +1,11 @@
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { goBackOrHome, router } from '@/hooks/navigation';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { BackupPanel } from '@/components/BackupPanel';
 import { Figure } from '@/components/Figure';
+import { Screen } from '@/components/Screen';
 import { WeeklyGramsChart } from '@/components/WeeklyGramsChart';
 import { YearCalendar } from '@/components/YearCalendar';
 import { monthGrams, weeklyGrams } from '@/core/doseMath';
@@ -26,7 +25,7 @@ const SCREEN_INSET = SPACING.m;
 const CARD_PADDING = SPACING.m;
 
 export function HistoryScreen() {
-  const { colors, colorScheme } = useTheme();
+  const { colors } = useTheme();
   const t = useT();
   useDocumentTitle(t('titles.history'));
   const { log } = useIntakeLog();
@@ -51,105 +50,94 @@ export function HistoryScreen() {
   );
 
   return (
-    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
-      <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
-      <ScrollView contentContainerStyle={styles.content} role="main">
-        <ScreenHeader
-          title={t('history.title')}
-          backLabel={t('history.a11y.back')}
-          backTestID="history-back"
-          onBack={goBackOrHome}
-        />
+    <Screen>
+      <ScreenHeader
+        title={t('history.title')}
+        backLabel={t('history.a11y.back')}
+        backTestID="history-back"
+        onBack={goBackOrHome}
+      />
 
-        <Card padding={CARD_PADDING} style={styles.card}>
-          <View style={styles.figures}>
-            <Figure
-              variant="h3"
-              testID="history-streak"
-              value={streaks.current}
-              caption={t('history.currentStreak')}
-              spoken={t('history.a11y.currentStreak', { count: streaks.current })}
-              color={streaks.current > 0 ? colors.primaryText : colors.textSecondary}
-            />
-            <Figure
-              variant="h3"
-              testID="history-best-streak"
-              value={streaks.best}
-              caption={t('history.bestStreak')}
-              spoken={t('history.a11y.bestStreak', { count: streaks.best })}
-              color={colors.text}
-            />
-          </View>
-        </Card>
+      <Card padding={CARD_PADDING} style={styles.card}>
+        <View style={styles.figures}>
+          <Figure
+            variant="h3"
+            testID="history-streak"
+            value={streaks.current}
+            caption={t('history.currentStreak')}
+            spoken={t('history.a11y.currentStreak', { count: streaks.current })}
+            color={streaks.current > 0 ? colors.primaryText : colors.textSecondary}
+          />
+          <Figure
+            variant="h3"
+            testID="history-best-streak"
+            value={streaks.best}
+            caption={t('history.bestStreak')}
+            spoken={t('history.a11y.bestStreak', { count: streaks.best })}
+            color={colors.text}
+          />
+        </View>
+      </Card>
 
-        <Card padding={CARD_PADDING} style={styles.card}>
-          <View style={styles.yearRow}>
-            <IconButton
-              testID="history-year-prev"
-              icon="chevron-left"
-              label={t('history.a11y.prevYear')}
-              onPress={() => setYear((shown) => shown - 1)}
-            />
-            <Typography testID="history-year-label" variant="h3" align="center" role="heading" aria-level={2}>
-              {String(view.year)}
-            </Typography>
-            <IconButton
-              testID="history-year-next"
-              icon="chevron-right"
-              label={t('history.a11y.nextYear')}
-              onPress={() => setYear((shown) => shown + 1)}
-            />
-          </View>
-          <View style={styles.figures}>
-            <Figure
-              variant="h3"
-              testID="history-year-count"
-              value={view.taken}
-              caption={t('history.yearTaken')}
-              spoken={t('history.a11y.yearTaken', { year: String(view.year), count: view.taken })}
-              color={colors.primaryText}
-            />
-            <Figure
-              variant="h3"
-              testID="history-year-rate"
-              value={`${view.rate}%`}
-              caption={t('history.yearRate')}
-              spoken={t('history.a11y.yearRate', { year: String(view.year), rate: view.rate })}
-              color={view.rate > 0 ? colors.text : colors.textSecondary}
-            />
-          </View>
-          <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} monthGrams={grams?.months} />
-          {grams && <WeeklyGramsChart year={year} weeks={grams.weeks} gramsText={gramsText} />}
-        </Card>
+      <Card padding={CARD_PADDING} style={styles.card}>
+        <View style={styles.yearRow}>
+          <IconButton
+            testID="history-year-prev"
+            icon="chevron-left"
+            label={t('history.a11y.prevYear')}
+            onPress={() => setYear((shown) => shown - 1)}
+          />
+          <Typography testID="history-year-label" variant="h3" align="center" role="heading" aria-level={2}>
+            {String(view.year)}
+          </Typography>
+          <IconButton
+            testID="history-year-next"
+            icon="chevron-right"
+            label={t('history.a11y.nextYear')}
+            onPress={() => setYear((shown) => shown + 1)}
+          />
+        </View>
+        <View style={styles.figures}>
+          <Figure
+            variant="h3"
+            testID="history-year-count"
+            value={view.taken}
+            caption={t('history.yearTaken')}
+            spoken={t('history.a11y.yearTaken', { year: String(view.year), count: view.taken })}
+            color={colors.primaryText}
+          />
+          <Figure
+            variant="h3"
+            testID="history-year-rate"
+            value={`${view.rate}%`}
+            caption={t('history.yearRate')}
+            spoken={t('history.a11y.yearRate', { year: String(view.year), rate: view.rate })}
+            color={view.rate > 0 ? colors.text : colors.textSecondary}
+          />
+        </View>
+        <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} monthGrams={grams?.months} />
+        {grams && <WeeklyGramsChart year={year} weeks={grams.weeks} gramsText={gramsText} />}
+      </Card>
 
-        <Button
-          testID="dose-button"
-          variant="outlined"
-          uppercase={false}
-          onPress={() => router.push('/dose')}
-          fullWidth
-          style={styles.doseButton}
-        >
-          {t('dose.open')}
-        </Button>
-        <BackupPanel />
-        <Button
-          testID="sync-button"
-          variant="outlined"
-          uppercase={false}
-          onPress={() => router.push('/sync')}
-          fullWidth
-        >
-          {t('sync.open')}
-        </Button>
-      </ScrollView>
-    </SafeAreaView>
+      <Button
+        testID="dose-button"
+        variant="outlined"
+        uppercase={false}
+        onPress={() => router.push('/dose')}
+        fullWidth
+        style={styles.doseButton}
+      >
+        {t('dose.open')}
+      </Button>
+      <BackupPanel />
+      <Button testID="sync-button" variant="outlined" uppercase={false} onPress={() => router.push('/sync')} fullWidth>
+        {t('sync.open')}
+      </Button>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1 },
-  content: { paddingHorizontal: SCREEN_INSET, paddingBottom: SPACING.xl },
   card: { marginBottom: SPACING.l },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.s },
   doseButton: { marginBottom: SPACING.l },

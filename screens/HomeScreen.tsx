@@ -1,14 +1,13 @@
 import { useRouter } from '@/hooks/navigation';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useDeferredValue, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { DaySheet } from '@/components/DaySheet';
 import { DoseToday } from '@/components/DoseToday';
 import { MonthCalendar } from '@/components/MonthCalendar';
 import { PanelBoundary } from '@/components/PanelBoundary';
 import { Reminders } from '@/components/Reminders';
+import { Screen } from '@/components/Screen';
 import { Toast } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
 import type { DateKey } from '@/core/dateKey';
@@ -26,10 +25,11 @@ import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
 import { Button, Card, Icon, IconButton, Typography } from '@/ui';
 
+// The screen's side padding, which the month calendar's swipe reaches across.
 const SCREEN_INSET = SPACING.m;
 
 export function HomeScreen() {
-  const { colors, colorScheme } = useTheme();
+  const { colors } = useTheme();
   const t = useT();
   const { dateLocale } = useLanguage();
   const { toggleToday, toggleSpecificDate } = useIntakeActions();
@@ -40,34 +40,36 @@ export function HomeScreen() {
   const [sheetDay, setSheetDay] = useState<DateKey | null>(null);
 
   return (
-    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
-      <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.header}>
-          <Typography variant="h2" align="center" role="heading" aria-level={1}>
-            {t('app.title')}
-          </Typography>
-          <Typography
-            variant="subtitle1"
-            align="center"
-            color={colors.textSecondary}
-            style={styles.dateLine}
-            testID="date-line"
-          >
-            {formatDate(today.start, t('app.dateFormat'), dateLocale)}
-          </Typography>
-        </View>
+    <Screen
+      overlay={
+        <>
+          {sheetDay !== null && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
+          <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
+        </>
+      }
+    >
+      <View style={styles.header}>
+        <Typography variant="h2" align="center" role="heading" aria-level={1}>
+          {t('app.title')}
+        </Typography>
+        <Typography
+          variant="subtitle1"
+          align="center"
+          color={colors.textSecondary}
+          style={styles.dateLine}
+          testID="date-line"
+        >
+          {formatDate(today.start, t('app.dateFormat'), dateLocale)}
+        </Typography>
+      </View>
 
-        <PanelBoundary fallback={t('problems.trackingButton')} testID="tracking-fallback">
-          <TodayButton onToggle={toggleToday} />
-        </PanelBoundary>
+      <PanelBoundary fallback={t('problems.trackingButton')} testID="tracking-fallback">
+        <TodayButton onToggle={toggleToday} />
+      </PanelBoundary>
 
-        {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
-        {belowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />}
-      </ScrollView>
-      {sheetDay !== null && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
-      <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
-    </SafeAreaView>
+      {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
+      {belowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />}
+    </Screen>
   );
 }
 
@@ -158,8 +160,6 @@ const BelowFoldContent = memo(function BelowFoldContent({
 });
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1 },
-  content: { paddingHorizontal: SCREEN_INSET, paddingBottom: SPACING.xl },
   header: { marginTop: SPACING.l, marginBottom: SPACING.m },
   dateLine: { marginTop: SPACING.s },
   historyButton: { marginTop: -SPACING.s, marginBottom: SPACING.l },

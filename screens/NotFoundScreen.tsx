@@ -2,7 +2,7 @@ import { Link, Stack } from '@/hooks/navigation';
 import { StyleSheet, View } from 'react-native';
 
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
-import { useTheme } from '@/theme';
+import { SPACING, useTheme } from '@/theme';
 import { Typography } from '@/ui';
 
 export function NotFoundScreen() {
@@ -28,8 +28,8 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.l },
   title: { fontSize: 20, lineHeight: 28 },
-  link: { marginTop: 15, paddingVertical: 15 },
+  link: { marginTop: SPACING.m, paddingVertical: SPACING.m },
   linkText: { textDecorationLine: 'underline' },
 });

@@ -1,8 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import { SyncField } from '@/components/SyncField';
 import { SyncJoinFromLink } from '@/components/SyncJoinFromLink';
 import { SyncJoinQr } from '@/components/SyncJoinQr';
@@ -14,7 +13,7 @@ import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { joinLinkOf, useJoinLink } from '@/hooks/useJoinLink';
 import { useSync } from '@/hooks/useSync';
 import { useT, type TFunction } from '@/i18n';
-import { SPACING, useTheme } from '@/theme';
+import { RADIUS, SPACING, useTheme } from '@/theme';
 import { Button, Card, Icon, Typography } from '@/ui';
 
 const clock = (at: number) => {
@@ -44,7 +43,7 @@ function activityLines(t: TFunction, state: SyncState): { testID: string; text: 
 
 /** Sync between devices: the form that starts or joins, then the code to copy, the status and the two actions. */
 export function SyncScreen() {
-  const { colors, colorScheme } = useTheme();
+  const { colors } = useTheme();
   const t = useT();
   useDocumentTitle(t('sync.documentTitle'));
   const { ready, state, start, syncNow, stop } = useSync();
@@ -59,121 +58,116 @@ export function SyncScreen() {
   const on = state.status !== 'off' && state.status !== 'starting';
 
   return (
-    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]}>
-      <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
-      <ScrollView contentContainerStyle={styles.content} role="main" keyboardShouldPersistTaps="handled">
-        <ScreenHeader
-          title={t('sync.title')}
-          backLabel={t('sync.a11y.back')}
-          backTestID="sync-back"
-          onBack={goBackOrHome}
-        />
+    <Screen>
+      <ScreenHeader
+        title={t('sync.title')}
+        backLabel={t('sync.a11y.back')}
+        backTestID="sync-back"
+        onBack={goBackOrHome}
+      />
 
-        <Card padding={SPACING.m} style={styles.card}>
-          <Typography variant="body2" color={colors.textSecondary} style={styles.intro}>
-            {t('sync.intro')}
-          </Typography>
+      <Card padding={SPACING.m} style={styles.card}>
+        <Typography variant="body2" color={colors.textSecondary} style={styles.intro}>
+          {t('sync.intro')}
+        </Typography>
 
-          {on ? (
-            <>
-              <Typography variant="h4" role="heading" aria-level={2}>
-                {t('sync.codeShownTitle')}
-              </Typography>
-              <Typography
-                testID="sync-code-shown"
-                variant="subtitle1"
-                selectable
-                aria-label={t('sync.a11y.codeShown', { code: state.code ?? '' })}
-                style={[styles.code, { backgroundColor: colors.surface, borderColor: colors.border }]}
-              >
-                {state.code}
-              </Typography>
-              <Typography variant="body2" color={colors.textSecondary} style={styles.note}>
-                {t('sync.codeShownNote')}
-              </Typography>
-              {joinLink ? <SyncJoinQr link={joinLink} /> : null}
-            </>
-          ) : (
-            <>
-              <SyncJoinFromLink outcome={join.outcome} onLink={join.read} />
-              <SyncField
-                testID="sync-url"
-                label={t('sync.url')}
-                hint={t('sync.urlHint')}
-                inputMode="url"
-                {...field('url')}
-              />
-              <SyncField
-                testID="sync-username"
-                label={t('sync.username')}
-                autoComplete="username"
-                {...field('username')}
-              />
-              <SyncField
-                testID="sync-password"
-                label={t('sync.password')}
-                secureTextEntry
-                autoComplete="current-password"
-                {...field('password')}
-              />
-              <SyncField testID="sync-code" label={t('sync.code')} hint={t('sync.codeHint')} {...field('code')} />
-            </>
-          )}
-
-          <Typography testID="sync-status" variant="body1" aria-live="polite" style={styles.status}>
-            {statusText(t, state)}
-          </Typography>
-          {activityLines(t, state).map((line) => (
-            <Typography key={line.testID} testID={line.testID} variant="body2" color={colors.textSecondary}>
-              {line.text}
+        {on ? (
+          <>
+            <Typography variant="h4" role="heading" aria-level={2}>
+              {t('sync.codeShownTitle')}
             </Typography>
-          ))}
-
-          {state.problem ? (
-            <View testID="sync-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
-              <Icon name="alert-triangle" size={18} color={colors.error} />
-              <Typography variant="body2" bold style={styles.errorText}>
-                {t(`sync.errors.${state.problem}`)}
-                {state.unreadable > 0 ? ` ${t('sync.unreadableCount', { count: state.unreadable })}` : ''}
-              </Typography>
-            </View>
-          ) : null}
-
-          {on ? (
-            <View style={styles.actions}>
-              <Button testID="sync-now" onPress={syncNow} fullWidth>
-                {t('sync.now')}
-              </Button>
-              <Button testID="sync-stop" variant="outlined" onPress={() => void stop()} fullWidth>
-                {t('sync.stop')}
-              </Button>
-              <Typography variant="caption" color={colors.textSecondary} align="center">
-                {t('sync.stopNote')}
-              </Typography>
-            </View>
-          ) : (
-            <Button
-              testID="sync-start"
-              disabled={!ready}
-              loading={state.status === 'starting'}
-              onPress={() => void start(form)}
-              fullWidth
+            <Typography
+              testID="sync-code-shown"
+              variant="subtitle1"
+              selectable
+              aria-label={t('sync.a11y.codeShown', { code: state.code ?? '' })}
+              style={[styles.code, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >
-              {t('sync.start')}
+              {state.code}
+            </Typography>
+            <Typography variant="body2" color={colors.textSecondary} style={styles.note}>
+              {t('sync.codeShownNote')}
+            </Typography>
+            {joinLink ? <SyncJoinQr link={joinLink} /> : null}
+          </>
+        ) : (
+          <>
+            <SyncJoinFromLink outcome={join.outcome} onLink={join.read} />
+            <SyncField
+              testID="sync-url"
+              label={t('sync.url')}
+              hint={t('sync.urlHint')}
+              inputMode="url"
+              {...field('url')}
+            />
+            <SyncField
+              testID="sync-username"
+              label={t('sync.username')}
+              autoComplete="username"
+              {...field('username')}
+            />
+            <SyncField
+              testID="sync-password"
+              label={t('sync.password')}
+              secureTextEntry
+              autoComplete="current-password"
+              {...field('password')}
+            />
+            <SyncField testID="sync-code" label={t('sync.code')} hint={t('sync.codeHint')} {...field('code')} />
+          </>
+        )}
+
+        <Typography testID="sync-status" variant="body1" aria-live="polite" style={styles.status}>
+          {statusText(t, state)}
+        </Typography>
+        {activityLines(t, state).map((line) => (
+          <Typography key={line.testID} testID={line.testID} variant="body2" color={colors.textSecondary}>
+            {line.text}
+          </Typography>
+        ))}
+
+        {state.problem ? (
+          <View testID="sync-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
+            <Icon name="alert-triangle" size={18} color={colors.error} />
+            <Typography variant="body2" bold style={styles.errorText}>
+              {t(`sync.errors.${state.problem}`)}
+              {state.unreadable > 0 ? ` ${t('sync.unreadableCount', { count: state.unreadable })}` : ''}
+            </Typography>
+          </View>
+        ) : null}
+
+        {on ? (
+          <View style={styles.actions}>
+            <Button testID="sync-now" onPress={syncNow} fullWidth>
+              {t('sync.now')}
             </Button>
-          )}
-        </Card>
-      </ScrollView>
-    </SafeAreaView>
+            <Button testID="sync-stop" variant="outlined" onPress={() => void stop()} fullWidth>
+              {t('sync.stop')}
+            </Button>
+            <Typography variant="caption" color={colors.textSecondary} align="center">
+              {t('sync.stopNote')}
+            </Typography>
+          </View>
+        ) : (
+          <Button
+            testID="sync-start"
+            disabled={!ready}
+            loading={state.status === 'starting'}
+            onPress={() => void start(form)}
+            fullWidth
+          >
+            {t('sync.start')}
+          </Button>
+        )}
+      </Card>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1 },
-  content: { paddingHorizontal: SPACING.m, paddingBottom: SPACING.xl },
   card: { marginBottom: SPACING.l },
   intro: { marginBottom: SPACING.m },
-  code: { marginVertical: SPACING.s, padding: SPACING.m, borderWidth: 1, borderRadius: 8, letterSpacing: 1 },
+  code: { marginVertical: SPACING.s, padding: SPACING.m, borderWidth: 1, borderRadius: RADIUS.m, letterSpacing: 1 },
   note: { marginBottom: SPACING.m },
   status: { marginVertical: SPACING.m },
   error: {

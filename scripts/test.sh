@@ -78,6 +78,7 @@ run_step "store checks of the prebuilt Android and iOS projects" node scripts/pr
 heading "android export"
 if npx expo export --platform android --output-dir "$results/android" >"$results/android.log" 2>&1; then
   record pass "android export"
+  run_step "android export ships only fonts the app draws" node scripts/exportedFonts.js "$results/android"
 else
   tail -n 40 "$results/android.log"; record fail "android export"
 fi

@@ -1,6 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
+
+import { DEFAULT_ACTION } from '@/core/ports';
+import { router } from '@/hooks/navigation';
 
 import { hideSplash } from '@/platform/splash';
 import { notificationService } from '@/platform/notifications';
@@ -77,6 +80,20 @@ describe('RootLayout', () => {
     expect(service.listenerCount()).toBe(1);
     unmount();
     expect(service.listenerCount()).toBe(0);
+  });
+
+  test('a notification tapped while the app was not running leads home once the stack is drawn, not before', async () => {
+    service.lastResponse = { actionIdentifier: DEFAULT_ACTION, notification: { identifier: 'reminder-1', data: {} } };
+    fonts.mockReturnValue([false, null]);
+    const { rerender, unmount } = render(<RootLayout />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(router.navigate).not.toHaveBeenCalled();
+    fonts.mockReturnValue([true, null]);
+    rerender(<RootLayout />);
+    expect(screen.getByTestId('stack')).toBeOnTheScreen();
+    expect(jest.mocked(router.navigate).mock.calls).toEqual([['/']]);
+    service.lastResponse = null;
+    unmount();
   });
 
   test('draws nothing and keeps the splash while fonts load, then hides it and draws the stack', () => {

@@ -12,6 +12,7 @@ import { hideSplash } from '@/platform/splash';
 import { useTheme } from '@/theme';
 
 import { useAppFonts } from './fonts';
+import { layoutIsReady } from './layoutReady';
 import { platformHolders, platformServices } from './platformHolders';
 import { listenForNotifications, prepareStartup, startReminders } from './startup';
 import { loadSync, resumeSyncIfOn } from './sync';
@@ -49,7 +50,9 @@ export function RootLayout() {
   }, []);
 
   useEffect(() => {
-    if (ready) hideSplash();
+    if (!ready) return;
+    hideSplash();
+    layoutIsReady();
   }, [ready]);
 
   if (!ready) return null;

@@ -11,6 +11,7 @@ import { notificationService } from '@/platform/notifications';
 import { holdSplash } from '@/platform/splash';
 import { keyValueStore } from '@/platform/storage';
 
+import { whenLayoutReady } from './layoutReady';
 import type { StartupServices } from './startup';
 
 /**
@@ -36,7 +37,7 @@ export const platformHolders = createAppHolders({
   store: keyValueStore,
   notifications: notificationService,
   files: fileService,
-  openHome: () => router.navigate('/'),
+  openHome: () => whenLayoutReady(() => router.navigate('/')),
   exactAlarms: exactAlarmSettings,
   afterDrawing: afterThisFrame,
 });

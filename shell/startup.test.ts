@@ -1,9 +1,17 @@
+import * as TaskManager from 'expo-task-manager';
+
+import { toDateKey } from '@/core/dateKey';
 import { DEFAULT_ACTION, type NotificationResponse } from '@/core/ports';
+import { REMINDERS_KEY } from '@/core/reminders';
+import { defineBackgroundTasks } from '@/platform/backgroundTask';
 import { createFakeStartupServices } from '@/test-support/fakes';
 import { createFakeHolders } from '@/test-support/holders';
 import { afterQueuedWork } from '@/test-support/kit/waits';
 
 import { askForPermission, listenForNotifications, prepareStartup, startReminders } from './startup';
+
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+jest.mock('expo-background-task', () => ({ registerTaskAsync: jest.fn(), BackgroundTaskResult: {} }));
 
 const PERMISSION_ALERT = {
   message: 'Necesitas habilitar las notificaciones para recibir recordatorios',
@@ -11,9 +19,11 @@ const PERMISSION_ALERT = {
 };
 
 /** The app's holders and the shell's other services over fakes, the splash and task calls in the notifications' list. */
-function setup(options: { permission?: string; lastResponse?: NotificationResponse } = {}) {
+function setup(
+  options: { permission?: string; lastResponse?: NotificationResponse; stored?: Record<string, string> } = {},
+) {
   const openHome = jest.fn();
-  const fake = createFakeHolders({}, { openHome });
+  const fake = createFakeHolders(options.stored, { openHome });
   fake.notifications.permission = options.permission ?? 'granted';
   fake.notifications.lastResponse = options.lastResponse ?? null;
   const services = createFakeStartupServices(fake.notifications.calls);
@@ -177,4 +187,44 @@ describe('startReminders', () => {
     notifications.emitResponse(answer(DEFAULT_ACTION));
     expect(openHome).toHaveBeenCalledTimes(1);
   });
+
+  const today = toDateKey(new Date());
+  const rang = Date.now() - 60_000;
+  const reminder = { id: '1', time: rang, enabled: true, title: 'Creatine' };
+  test.each([
+    ['"Later" is one ring 30 minutes on', 'later', 1, 0],
+    ['"Mark as taken" is one write of the day', 'mark-taken', 0, 1],
+  ])(
+    '%s, though the response comes by the background task, the listener and the start',
+    async (_, action, rings, marks) => {
+      const pressed: NotificationResponse = {
+        actionIdentifier: action,
+        notification: {
+          identifier: `reminder-1-${today}`,
+          data: { kind: 'reminder', reminderId: '1', date: today, at: rang },
+        },
+      };
+      const stored = { [REMINDERS_KEY]: JSON.stringify([reminder]) };
+      const { holders, notifications, services, store } = setup({ lastResponse: pressed, stored });
+      // As the entry file does: the response task answers through the same scheduler.
+      jest.mocked(TaskManager.defineTask).mockClear();
+      defineBackgroundTasks({ onResponse: holders.scheduler.onResponse, onReplan: async () => undefined });
+      const task = jest.mocked(TaskManager.defineTask).mock.calls[0]![1];
+      const request = { identifier: pressed.notification.identifier, content: { data: pressed.notification.data } };
+      await task({
+        data: { actionIdentifier: action, notification: { date: rang, request } },
+        error: null,
+        executionInfo: {} as never,
+      });
+
+      const subscription = startReminders(holders, services);
+      notifications.emitResponse(pressed);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(notifications.scheduleCalls.filter((n) => n.identifier.startsWith('later-'))).toHaveLength(rings);
+      expect(store.writes.filter((write) => write.key === 'creatine_log' && write.value.includes(today))).toHaveLength(
+        marks,
+      );
+      subscription.remove();
+    },
+  );
 });

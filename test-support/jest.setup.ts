@@ -23,7 +23,16 @@ console.error = (...args: unknown[]) => {
   reactWarnings.push(text);
   printError(...args);
 };
+// A library's deprecation warning fails the test too: what it warns of on every call in a test warns on a phone.
+const LIBRARY_SOURCES = /[\\/]node_modules[\\/]/;
+const printWarning = console.warn;
+console.warn = (...args: unknown[]) => {
+  const caller = new Error().stack?.split('\n')[2] ?? '';
+  const text: string = require('node:util').format(...args);
+  if (LIBRARY_SOURCES.test(caller) && /\bdeprecated\b/i.test(text)) reactWarnings.push(text);
+  printWarning(...args);
+};
 afterEach(() => {
   const warnings = reactWarnings.splice(0);
-  if (warnings.length > 0) throw new Error(`React warned during this test:\n${warnings.join('\n')}`);
+  if (warnings.length > 0) throw new Error(`React or a library warned during this test:\n${warnings.join('\n')}`);
 });

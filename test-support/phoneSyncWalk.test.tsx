@@ -1,5 +1,5 @@
 // Sync as a phone runs it: jest-expo's Android and iOS projects over the global object of Hermes, the real route
-// files, and the phone's own sync stack (PouchDB over op-sqlite, expo-crypto, expo-secure-store) with only their
+// files, and the phone's own sync stack (PouchDB over expo-sqlite and expo/fetch, expo-crypto, expo-secure-store) with only their
 // native sides played in Node, against a real server that a second device joins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { buildJoinLink, readJoinLink } from '@/core/sync/joinLink';
 import { encodeSyncCode } from '@/core/sync/syncCode';
 
-import { installSqliteNative } from './opSqliteOverSqlJs';
+import { expoFetchOverNode, requested } from './expoFetchOverNode';
+import { installSqliteNative } from './expoSqliteOverSqlJs';
 import type { memorySyncDevice as MemorySyncDevice } from './syncDevice';
 import { startTestSyncServer, type TestSyncServer } from './syncServer';
 
@@ -41,10 +42,9 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   startActivity: async () => ({ resultCode: 0 }),
 };
 
-// The phone's network stack stands in as Node's own fetch (jest-expo gives Expo's fetch a native side that
-// answers nothing).
-const engine = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-engine.fetch = engine.originalfetch!;
+// The phone's network stack: Expo's own fetch, which a phone installs and PouchDB uses (its long poll of the
+// changes feed included), with only its native transport played over Node's HTTP (jest-expo's answers nothing).
+(globalThis as { fetch: typeof fetch }).fetch = expoFetchOverNode();
 
 const ROUTES = join(__dirname, '../routes');
 const LOG = 'creatine_log';
@@ -53,13 +53,8 @@ const NOW = new Date(2026, 2, 18, 12, 0);
 const storedLog = async () => (JSON.parse((await AsyncStorage.getItem(LOG)) ?? '[]') as string[]).sort();
 
 // The laptop is another program: its own copy of the sync library, on a database file of its own.
-async function laptopWith(days: string[]) {
+function laptopWith(days: string[]) {
   let device!: ReturnType<typeof MemorySyncDevice>;
-  let installed!: Promise<void>;
-  jest.isolateModules(() => {
-    installed = (require('./opSqliteOverSqlJs') as typeof import('./opSqliteOverSqlJs')).installSqliteNative();
-  });
-  await installed;
   jest.isolateModules(() => {
     const { memorySyncDevice, NodePouchDB } = require('./syncDevice') as typeof import('./syncDevice');
     const { pouchConnections } = require('@/platform/pouchConnection') as typeof import('@/platform/pouchConnection');
@@ -82,7 +77,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await laptop?.session.stop();
   laptop = undefined;
-  // The next walk sets the clock anew, which drops any timer still due on this one: op-sqlite's queue of
+  // The next walk sets the clock anew, which drops any timer still due on this one: the SQLite adapter's queue of
   // transactions would then wait forever on the one it had just scheduled.
   await act(() => jest.advanceTimersByTimeAsync(1000));
 });
@@ -130,7 +125,7 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
   expect(stored.filter(([, value]) => value?.includes(password) || value?.includes(code))).toEqual([]);
 
-  laptop = await laptopWith(['2026-03-17']);
+  laptop = laptopWith(['2026-03-17']);
   expect(await laptop.session.start({ url, username: 'ana', password, code })).toBe(true);
   await eventually(async () => (await laptop!.days()).join() === '2026-03-16,2026-03-17', "the phone's day");
 
@@ -138,6 +133,9 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   fireEvent.press(screen.getByTestId('sync-back'));
   fireEvent.press(await screen.findByTestId('history-back'));
   await eventually(() => screen.queryByLabelText('Tuesday, March 17, 2026, taken') !== null, "the laptop's day drawn");
+
+  // Heard through the phone's long poll of the changes feed.
+  expect(requested.filter((address) => /\/_changes\?.*feed=longpoll/.test(address))).not.toEqual([]);
 
   fireEvent.press(screen.getByTestId('tracking-button'));
   expect(await screen.findByRole('switch', { name: "Taken today, today's dose" })).toBeChecked();

@@ -1,10 +1,11 @@
 declare module 'sql.js' {
   export type SqlValue = number | string | Uint8Array | null;
   export interface Statement {
-    bind(values: SqlValue[]): boolean;
+    bind(values: SqlValue[] | Record<string, SqlValue>): boolean;
     step(): boolean;
     get(): SqlValue[];
     getColumnNames(): string[];
+    reset(): void;
     free(): boolean;
   }
   export interface Database {
@@ -12,5 +13,5 @@ declare module 'sql.js' {
     exec(sql: string): { columns: string[]; values: SqlValue[][] }[];
     getRowsModified(): number;
   }
-  export default function initSqlJs(): Promise<{ Database: new () => Database }>;
+  export default function initSqlJs(): Promise<{ Database: new (data?: Uint8Array) => Database }>;
 }

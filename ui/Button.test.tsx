@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { SHADOWS } from '@/theme';
+
 import { Button, type ButtonProps } from './Button';
 
 // Light scheme roles and palette steps.
@@ -75,13 +77,8 @@ describe('Button', () => {
   ])('shadow: %s', (_name, props, raised) => {
     const { style } = renderButton(props);
     if (raised) {
-      expect(style).toMatchObject({
-        shadowColor: GRAY_700,
-        shadowOffset: { width: 0, height: 2 },
-        shadowOpacity: 0.1,
-        shadowRadius: 3.84,
-        elevation: 5,
-      });
+      // The theme's resting shadow, in the palette's dark grey.
+      expect(style).toMatchObject({ ...SHADOWS.raised, shadowColor: GRAY_700 });
     } else {
       expect(style.shadowOpacity).toBeUndefined();
       expect(style.elevation).toBeUndefined();

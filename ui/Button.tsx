@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { RADIUS, SPACING, TOUCH_TARGET, useTheme, type ColorRoleName, type ColorRoles } from '@/theme';
+import { RADIUS, SPACING, TOUCH_TARGET, shadowIn, useTheme, type ColorRoleName, type ColorRoles } from '@/theme';
 
 import { Typography, type TypographyVariant } from './Typography';
 
@@ -90,11 +90,7 @@ export function Button({
     ...SIZE_STYLES[sizeKey],
     ...(variant === 'contained' &&
       !disableElevation && {
-        shadowColor: colors.colors.gray[700],
-        shadowOffset: { width: 0, height: 2 },
-        shadowOpacity: 0.1,
-        shadowRadius: 3.84,
-        elevation: 5,
+        ...shadowIn('raised', colors.colors.gray[700]),
       }),
   };
 

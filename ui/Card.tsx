@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { RADIUS, SHADOWS, isWeb, useTheme } from '@/theme';
+import { RADIUS, SHADOWS, isWeb, shadowIn, useTheme } from '@/theme';
 
 const CARD_PADDING = { none: 0, small: 8, medium: 16, large: 24 } as const;
 
@@ -25,13 +25,7 @@ export function Card({ variant = 'elevated', padding = 'medium', style, children
         ? CARD_PADDING[padding]
         : undefined;
 
-  const phoneShadow: ViewStyle = {
-    shadowColor: colors.colors.gray[700],
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.1,
-    shadowRadius: 4.65,
-    elevation: 6,
-  };
+  const phoneShadow: ViewStyle = shadowIn('raised', colors.colors.gray[700]);
 
   return (
     <View

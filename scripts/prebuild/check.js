@@ -9,6 +9,8 @@ const { join } = require('node:path');
 const plist = require('@expo/plist').default;
 const { PNG } = require('pngjs');
 
+const release = require('./releaseChecks');
+
 const ROOT = join(module.path, '../..');
 
 const EXPECTED = {
@@ -219,6 +221,9 @@ function main() {
   try {
     prebuild(copy);
     const checks = [...checkNativeProjects(copy), ...checkWidget(copy)];
+    checks.push(...release.checkBackupRules(copy));
+    release.prebuildProduction(copy);
+    checks.push(...release.checkProductionInfoPlist(copy));
     for (const [name, ok, found] of checks) {
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${ok ? '' : ` (found: ${JSON.stringify(found)})`}`);
     }

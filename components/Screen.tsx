@@ -1,0 +1,46 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { READABLE_WIDTH, SPACING, useTheme } from '@/theme';
+
+interface ScreenProps {
+  children: ReactNode;
+  /** Drawn over the scrolling content, outside it (a toast). */
+  overlay?: ReactNode;
+  /** What the screen's own column adds to the shared one. */
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * One screen's frame: inside the safe area, the status bar in the scheme's contrast, and a scrolling column that
+ * keeps a readable width, centred, on a tablet or a phone held sideways.
+ */
+export function Screen({ children, overlay, contentStyle }: ScreenProps) {
+  const { colors, colorScheme } = useTheme();
+  return (
+    <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
+      <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
+      <ScrollView
+        contentContainerStyle={[styles.content, contentStyle]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+      </ScrollView>
+      {overlay}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  content: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: SPACING.m,
+    paddingBottom: SPACING.xl,
+  },
+});
