@@ -45,8 +45,13 @@ function answeredFetch(
       late = true;
       abort.abort();
     }, answerWithinMs);
-    // The library's own abort (a cancelled replication) still reaches the request.
-    init.signal?.addEventListener('abort', () => abort.abort());
+    // The library's own abort (a cancelled replication) still reaches the request, while it lasts.
+    const forward = () => abort.abort();
+    init.signal?.addEventListener('abort', forward);
+    const done = () => {
+      clearTimeout(timer);
+      init.signal?.removeEventListener('abort', forward);
+    };
     const longPoll = String(url).includes('feed=longpoll');
     const sentAt = now();
     try {
@@ -61,10 +66,10 @@ function answeredFetch(
             if (late && longPoll) return { results: [] };
             throw late ? new NoAnswer() : error;
           })
-          .finally(() => clearTimeout(timer));
+          .finally(done);
       return response;
     } catch (error) {
-      clearTimeout(timer);
+      done();
       throw late ? new NoAnswer() : error;
     }
   };
