@@ -37,7 +37,7 @@ const SERVICE_PACKAGES = [
 ];
 const SERVICE_NAMES_OF_REACT_NATIVE = ['Share', 'Linking', 'Alert', 'AppState'];
 
-// Every stored value goes through its unit (core/storedValue.ts, formats in core/storedValues.ts) and a port; only
+// Every stored value goes through its unit (core/storedValue.ts, formats in core/storedFormats.ts) and a port; only
 // the adapters below reach a store's own calls.
 const STORAGE_ADAPTERS = [
   'platform/storage.ts',
@@ -46,7 +46,7 @@ const STORAGE_ADAPTERS = [
   'platform/secureStore.ts',
 ];
 const THROUGH_THE_UNIT =
-  "Read and write stored values through their unit (core/storedValues.ts); only platform/'s storage adapters call a store.";
+  "Read and write stored values through their unit (core/storedFormats.ts); only platform/'s storage adapters call a store.";
 const RAW_STORAGE = [
   { selector: 'CallExpression[callee.property.name=/^(getItem|setItem|removeItem)$/]', message: THROUGH_THE_UNIT },
   { selector: 'CallExpression[callee.name=/^(getItem|setItem|deleteItem)(Async)?$/]', message: THROUGH_THE_UNIT },

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { LOG_KEY } from '@/core/intakeLog';
 import { REMINDERS_KEY, createDefaultReminders, serializeReminders } from '@/core/reminders';
-import { HoldersProvider } from '@/hooks/holders';
+import { HoldersProvider } from '@/hooks/appContext';
 import { LanguageProvider } from '@/i18n';
 import type { MemoryStore } from '@/test-support/fakes';
-import { createFakeHolders } from '@/test-support/holders';
+import { createFakeHolders } from '@/test-support/fakeApp';
 
 import { BackupPanel } from './BackupPanel';
 

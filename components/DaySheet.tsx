@@ -7,7 +7,7 @@ import { detailOf, MAX_NOTE_LENGTH } from '@/core/dayDetails';
 import { formatGrams, isGrams, parseHalves } from '@/core/doseAmount';
 import { gramsOfMarkedDay } from '@/core/doseMath';
 import { hasKey } from '@/core/intakeLog';
-import { useHolders } from '@/hooks/holders';
+import { useHolders } from '@/hooks/appContext';
 import { useDose } from '@/hooks/useDose';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { formatDate, useLanguage, useT } from '@/i18n';

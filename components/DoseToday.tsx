@@ -4,7 +4,7 @@ import { loadingToday, tubLeft, TUB_NOTICE_DAYS } from '@/core/doseMath';
 import type { DateKey } from '@/core/dateKey';
 import type { DoseState } from '@/core/doseKeeper';
 import { takenDayNumbers, type IntakeLog } from '@/core/intakeLog';
-import { useHolders } from '@/hooks/holders';
+import { useHolders } from '@/hooks/appContext';
 import { useGramsText } from '@/hooks/useGramsText';
 import { useT } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';

@@ -3,10 +3,10 @@ import { StrictMode } from 'react';
 
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { recordAppStateHandlers } from '@/test-support/appState';
-import { createAppHolders } from '@/core/appHolders';
-import { EXACT_ALARM_SETTING_OPENED_KEY } from '@/core/storedValues';
+import { createAppHolders } from '@/core/appState';
+import { EXACT_ALARM_SETTING_OPENED_KEY } from '@/core/storedFormats';
 import type { ExactAlarmSettings } from '@/core/ports';
-import { HoldersProvider } from '@/hooks/holders';
+import { HoldersProvider } from '@/hooks/appContext';
 import { LanguageProvider } from '@/i18n';
 import {
   createFakeFileService,

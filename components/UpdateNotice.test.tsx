@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { HoldersProvider } from '@/hooks/holders';
+import { HoldersProvider } from '@/hooks/appContext';
 import { LanguageProvider } from '@/i18n';
 import { appUpdates } from '@/platform/appUpdates';
-import { createFakeHolders } from '@/test-support/holders';
+import { createFakeHolders } from '@/test-support/fakeApp';
 
 import { UpdateNotice } from './UpdateNotice';
 

@@ -5,14 +5,14 @@ import {
   createRecordingLogger,
   type MemoryStore,
 } from '@/test-support/fakes';
-import { createFakeHolders } from '@/test-support/holders';
+import { createFakeHolders } from '@/test-support/fakeApp';
 import { afterQueuedWork } from '@/test-support/kit/waits';
 
-import { createAppHolders } from './appHolders';
-import { LOG_BACKUP_KEY, LOG_KEY } from './intakeLog';
+import { createAppHolders } from './appState';
+import { LOG_KEPT_ASIDE_KEY, LOG_KEY } from './intakeLog';
 import { REMINDERS_KEY, createDefaultReminders, serializeReminders, type Reminder } from './reminders';
 import { WritesNotLanded } from './storedValue';
-import { IMPORT_RECORDS_KEY } from './storedValues';
+import { IMPORT_RECORDS_KEY } from './storedFormats';
 import { DAY_DETAILS_KEY } from './dayDetails';
 import { DOSE_SETTINGS_KEY } from './doseSettings';
 
@@ -224,10 +224,10 @@ describe('undo takes back only what its import added', () => {
   test('a log that could not be read before the import stays kept aside; the undo leaves what the import left', async () => {
     const target = phone({ [LOG_KEY]: '{broken' });
     const { outcome } = await importText(target, '["2026-03-01"]', false);
-    expect(target.store.data[LOG_BACKUP_KEY]).toBe('{broken');
+    expect(target.store.data[LOG_KEPT_ASIDE_KEY]).toBe('{broken');
     await target.backup.undo(outcome.id);
     expect(target.store.data[LOG_KEY]).toBe('[]');
-    expect(target.store.data[LOG_BACKUP_KEY]).toBe('{broken');
+    expect(target.store.data[LOG_KEPT_ASIDE_KEY]).toBe('{broken');
   });
 
   test("two tabs' imports each have their own undo", async () => {

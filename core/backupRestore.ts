@@ -21,7 +21,7 @@ import {
   storedReminders,
   type ImportRecord,
   type ReplacedText,
-} from './storedValues';
+} from './storedFormats';
 import { toDoseSettings } from './doseSettings';
 
 export interface ImportPreview {

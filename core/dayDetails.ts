@@ -3,7 +3,7 @@ import { dayNumberOfKey } from './dayNumber';
 import { isGrams } from './doseAmount';
 
 export const DAY_DETAILS_KEY = 'vellumin_day_details';
-export const DAY_DETAILS_BACKUP_KEY = 'vellumin_day_details_backup';
+export const DAY_DETAILS_KEPT_ASIDE_KEY = 'vellumin_day_details_backup';
 export const MAX_NOTE_LENGTH = 500;
 
 /**

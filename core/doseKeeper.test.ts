@@ -1,10 +1,10 @@
 import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 
-import { DAY_DETAILS_BACKUP_KEY, DAY_DETAILS_KEY } from './dayDetails';
+import { DAY_DETAILS_KEPT_ASIDE_KEY, DAY_DETAILS_KEY } from './dayDetails';
 import { createDoseKeeper } from './doseKeeper';
-import { DEFAULT_DOSE_SETTINGS, DOSE_SETTINGS_BACKUP_KEY, DOSE_SETTINGS_KEY } from './doseSettings';
+import { DEFAULT_DOSE_SETTINGS, DOSE_SETTINGS_KEPT_ASIDE_KEY, DOSE_SETTINGS_KEY } from './doseSettings';
 import { createIntakeTracker } from './intakeTracker';
-import { storedDayDetails, storedDoseSettings } from './storedValues';
+import { storedDayDetails, storedDoseSettings } from './storedFormats';
 
 const NOW = new Date(2026, 4, 10, 12);
 const ON = JSON.stringify({
@@ -63,7 +63,7 @@ describe('the stored formats', () => {
     await dose.start();
     expect(dose.getSnapshot().settings).toEqual(DEFAULT_DOSE_SETTINGS);
     await expect(dose.saveSettings({ ...DEFAULT_DOSE_SETTINGS, on: true })).resolves.toBeNull();
-    expect(store.data[DOSE_SETTINGS_BACKUP_KEY]).toBe(text);
+    expect(store.data[DOSE_SETTINGS_KEPT_ASIDE_KEY]).toBe(text);
   });
 });
 
@@ -119,7 +119,7 @@ describe('the keeper', () => {
     expect(dose.getSnapshot()).toMatchObject({ details: {}, detailsLoaded: true });
     expect(logger.errors.length).toBeGreaterThan(0);
     await dose.saveDay('2026-05-04', { grams: null, note: 'n' });
-    expect(store.data[DAY_DETAILS_BACKUP_KEY]).toBe('[3]');
+    expect(store.data[DAY_DETAILS_KEPT_ASIDE_KEY]).toBe('[3]');
     expect(JSON.parse(store.data[DAY_DETAILS_KEY])).toEqual({ '2026-05-04': { n: 'n' } });
   });
 

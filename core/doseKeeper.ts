@@ -7,7 +7,7 @@ import type { IntakeTracker } from './intakeTracker';
 import type { KeyValueStore, Logger } from './ports';
 import { createStateStore, type StateStore } from './stateStore';
 import type { Reading } from './storedValue';
-import { storedDayDetails, storedDoseSettings } from './storedValues';
+import { storedDayDetails, storedDoseSettings } from './storedFormats';
 
 export const DOSE_LOAD_ERROR = 'Error loading dose data:';
 export const DOSE_SAVE_ERROR = 'Error saving dose data:';

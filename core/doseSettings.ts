@@ -3,7 +3,7 @@ import type { DateKey } from './dateKey';
 import { isGrams } from './doseAmount';
 
 export const DOSE_SETTINGS_KEY = 'vellumin_dose_settings';
-export const DOSE_SETTINGS_BACKUP_KEY = 'vellumin_dose_settings_backup';
+export const DOSE_SETTINGS_KEPT_ASIDE_KEY = 'vellumin_dose_settings_backup';
 
 export const MAX_LOADING_DAYS = 60;
 /** The largest tub the form takes: a kilogram tub twice over. */

@@ -1,7 +1,7 @@
 import { createMemoryStore } from '@/test-support/fakes';
 
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING } from './exactAlarmHint';
-import { EXACT_ALARM_SETTING_OPENED_KEY } from './storedValues';
+import { EXACT_ALARM_SETTING_OPENED_KEY } from './storedFormats';
 
 const setting = (opens = true) => ({ exists: true, open: jest.fn(async () => opens) });
 

@@ -1,5 +1,5 @@
 import type { ExactAlarmSettings, KeyValueStore } from './ports';
-import { storedExactAlarmSettingOpened } from './storedValues';
+import { storedExactAlarmSettingOpened } from './storedFormats';
 
 const OPENED = 'opened';
 

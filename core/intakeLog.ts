@@ -9,7 +9,7 @@ export type IntakeLog = readonly unknown[];
 
 export const LOG_KEY = 'creatine_log';
 /** Where a stored log that cannot be read is kept before a write replaces it (earlier ones: see keepAside.ts). */
-export const LOG_BACKUP_KEY = 'creatine_log_backup';
+export const LOG_KEPT_ASIDE_KEY = 'creatine_log_backup';
 
 export type LogReading = { ok: true; log: IntakeLog } | { ok: false; text: string; error: unknown };
 

@@ -3,7 +3,7 @@ import { hasKey, logWithKeyToggled, type IntakeLog } from './intakeLog';
 import type { KeyValueStore, Logger } from './ports';
 import { createStateStore } from './stateStore';
 import type { Reading } from './storedValue';
-import { storedLog } from './storedValues';
+import { storedLog } from './storedFormats';
 
 export interface IntakeState {
   log: IntakeLog;

@@ -1,15 +1,15 @@
 import { createMemoryStore } from '@/test-support/fakes';
 
-import { BACKUP_SLOTS, backupKeys, keepAside } from './keepAside';
+import { KEPT_ASIDE_SLOTS, keptAsideKeys, keepAside } from './keepAside';
 
 const BASE = 'k_backup';
 
 describe('keepAside', () => {
   test('each new text goes under the base key and the earlier ones move down a slot, the oldest of a full set dropping', async () => {
     const store = createMemoryStore();
-    for (let i = 1; i <= BACKUP_SLOTS + 1; i++) await keepAside(store, BASE, `v${i}`);
-    expect(backupKeys(BASE).map((key) => store.data[key])).toEqual(['v6', 'v5', 'v4', 'v3', 'v2']);
-    expect(backupKeys(BASE)).toEqual([BASE, `${BASE}_2`, `${BASE}_3`, `${BASE}_4`, `${BASE}_5`]);
+    for (let i = 1; i <= KEPT_ASIDE_SLOTS + 1; i++) await keepAside(store, BASE, `v${i}`);
+    expect(keptAsideKeys(BASE).map((key) => store.data[key])).toEqual(['v6', 'v5', 'v4', 'v3', 'v2']);
+    expect(keptAsideKeys(BASE)).toEqual([BASE, `${BASE}_2`, `${BASE}_3`, `${BASE}_4`, `${BASE}_5`]);
   });
 
   test('a text already kept in any slot is not kept twice', async () => {

@@ -1,10 +1,10 @@
 import type { KeyValueStore } from './ports';
 
 /** How many unreadable values are kept for each key, the newest first. */
-export const BACKUP_SLOTS = 5;
+export const KEPT_ASIDE_SLOTS = 5;
 
 /** The slots' keys, newest first: the first is the base key itself, then "<base>_2", "<base>_3", ... */
-export function backupKeys(baseKey: string, slots = BACKUP_SLOTS): string[] {
+export function keptAsideKeys(baseKey: string, slots = KEPT_ASIDE_SLOTS): string[] {
   return Array.from({ length: slots }, (_, i) => (i === 0 ? baseKey : `${baseKey}_${i + 1}`));
 }
 
@@ -14,7 +14,7 @@ export function backupKeys(baseKey: string, slots = BACKUP_SLOTS): string[] {
  * never a gap. A text already kept is not kept twice. Rejects as the store does.
  */
 export async function keepAside(store: KeyValueStore, baseKey: string, text: string): Promise<void> {
-  const keys = backupKeys(baseKey);
+  const keys = keptAsideKeys(baseKey);
   const held = await Promise.all(keys.map((key) => store.read(key)));
   if (held.includes(text)) return;
   const used = held.findIndex((value) => value === null);

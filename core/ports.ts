@@ -1,6 +1,6 @@
 /**
  * A store of texts by key, as each platform's adapter gives it (the app's store, the secure store): read and
- * written only through the stored-value unit (core/storedValue.ts), with each key's format in core/storedValues.ts.
+ * written only through the stored-value unit (core/storedValue.ts), with each key's format in core/storedFormats.ts.
  */
 export interface KeyValueStore {
   read(key: string): Promise<string | null>;

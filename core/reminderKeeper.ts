@@ -5,7 +5,7 @@ import { createDefaultReminders, serializeReminders, withEdits, type Reminder, t
 import type { Reading } from './storedValue';
 import { createSerialQueue } from './serialQueue';
 import { createStateStore } from './stateStore';
-import { storedReminders } from './storedValues';
+import { storedReminders } from './storedFormats';
 
 export const DEFAULT_QUIET_MS = 500;
 

@@ -25,7 +25,7 @@ export function createDefaultReminders(): Reminder[] {
   ];
 }
 
-export const REMINDERS_BACKUP_KEY = 'reminders_backup';
+export const REMINDERS_KEPT_ASIDE_KEY = 'reminders_backup';
 
 /** One element of a reminder list, or null when it is not a reminder. */
 export function toReminder(value: unknown): Reminder | null {

@@ -1,6 +1,6 @@
 import { createBrowserProfile, createMemoryStore } from '@/test-support/fakes';
 
-import { SYNC_SETTINGS_KEY, SYNC_SETTINGS_NOTE_KEY } from './storedValues';
+import { SYNC_SETTINGS_KEY, SYNC_SETTINGS_NOTE_KEY } from './storedFormats';
 import { createSyncSession } from './sync/syncSession';
 import { createSyncSettingsStore } from './syncSettingsStore';
 

@@ -1,5 +1,5 @@
 import type { KeyValueStore, SyncSettingsStore } from './ports';
-import { storedSyncSettings, storedSyncSettingsNote } from './storedValues';
+import { storedSyncSettings, storedSyncSettingsNote } from './storedFormats';
 
 const SAVED = 'saved';
 const LOST = 'lost';

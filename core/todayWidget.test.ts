@@ -1,6 +1,6 @@
-import { createFakeHolders } from '@/test-support/holders';
+import { createFakeHolders } from '@/test-support/fakeApp';
 
-import { LOG_BACKUP_KEY, LOG_KEY } from './intakeLog';
+import { LOG_KEPT_ASIDE_KEY, LOG_KEY } from './intakeLog';
 import type { WidgetEvent, WidgetTask } from './ports';
 import { TOGGLE_TODAY_ACTION, createTodayWidget, createWidgetTaskHandler, type WidgetFace } from './todayWidget';
 
@@ -92,7 +92,7 @@ describe('a tap on the widget button', () => {
     await handle(task('update'));
     expect(drawn).toEqual([{ kind: 'unreadable' }, { kind: 'unreadable' }]);
     expect(store.writes).toEqual([]);
-    expect(store.data[LOG_BACKUP_KEY]).toBeUndefined();
+    expect(store.data[LOG_KEPT_ASIDE_KEY]).toBeUndefined();
     expect(afterChange).not.toHaveBeenCalled();
   });
 

@@ -3,7 +3,7 @@ import { hasKey, type IntakeLog } from './intakeLog';
 import type { IntakeTracker } from './intakeTracker';
 import type { KeyValueStore, WidgetTask } from './ports';
 import type { Reading } from './storedValue';
-import { storedLog } from './storedValues';
+import { storedLog } from './storedFormats';
 import { getStreaks } from './streaks';
 
 /** What the home-screen widget shows: today's state and streak, or its own message when the log cannot be read. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { appUpdates } from '@/platform/appUpdates';
 
 import { useAfterFirstFrame } from './useAfterFirstFrame';
-import { useHolders } from './holders';
+import { useHolders } from './appContext';
 
 /** No new release; one waiting for the user's word; the user's word given, reload under way. */
 export type AppUpdateState = 'none' | 'ready' | 'reloading';

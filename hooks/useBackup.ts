@@ -4,7 +4,7 @@ import type { ImportProblem } from '@/core/backup';
 import { NoImportToUndo, type ImportPreview } from '@/core/backupRestore';
 import { WritesNotLanded } from '@/core/storedValue';
 
-import { useHolders } from './holders';
+import { useHolders } from './appContext';
 
 /** What the backup section says after the last action. */
 export type BackupNotice =

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useHolders } from './holders';
+import { useHolders } from './appContext';
 
 /**
  * The reminders card's hint to allow exact alarms, while `wanted` (a reminder is on and nothing more urgent

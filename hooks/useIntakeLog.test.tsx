@@ -2,9 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { markedTaken } from '@/platform/haptics';
-import { createFakeHolders } from '@/test-support/holders';
+import { createFakeHolders } from '@/test-support/fakeApp';
 
-import { HoldersProvider } from './holders';
+import { HoldersProvider } from './appContext';
 import { useIntakeLog } from './useIntakeLog';
 
 jest.mock('@/platform/haptics', () => ({ tapped: jest.fn(), markedTaken: jest.fn() }));

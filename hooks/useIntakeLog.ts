@@ -4,7 +4,7 @@ import type { DateKey } from '@/core/dateKey';
 import type { IntakeState } from '@/core/intakeTracker';
 import { markedTaken } from '@/platform/haptics';
 
-import { useHolders } from './holders';
+import { useHolders } from './appContext';
 import { useToday } from './useToday';
 
 /** What the tracker draws now: only a drawing that shows the log or the day's mark asks for it. */

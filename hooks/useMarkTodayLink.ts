@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { markTodayTaken } from '@/core/markToday';
 import { markTodayLink } from '@/platform/shortcutLink';
 
-import { useHolders } from './holders';
+import { useHolders } from './appContext';
 import { router, useRouterReady } from './navigation';
 
 /**

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { canOpenAppSettings, openAppSettings } from '@/platform/settings';
 
-import { useHolders } from './holders';
+import { useHolders } from './appContext';
 
 /** What the notice offers: ask again, open the app's settings, or (a browser that refused for good) explain. */
 export type PermissionRemedy = 'ask' | 'settings' | 'explain';

@@ -2,9 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { LOG_KEY } from '@/core/intakeLog';
-import { HoldersProvider } from '@/hooks/holders';
+import { HoldersProvider } from '@/hooks/appContext';
 import { LanguageProvider } from '@/i18n';
-import { createFakeHolders } from '@/test-support/holders';
+import { createFakeHolders } from '@/test-support/fakeApp';
 
 import { router } from './navigation';
 import { useQuickActions } from './useQuickActions';

@@ -5,7 +5,7 @@ import { markTodayTaken } from '@/core/markToday';
 import { useT } from '@/i18n';
 import { quickActions } from '@/platform/quickActions';
 
-import { useHolders } from './holders';
+import { useHolders } from './appContext';
 import { router, useRouterReady } from './navigation';
 import { useToday } from './useToday';
 

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { logReceivedNotifications } from '@/core/notificationSync';
 import { onAppStateChange } from '@/platform/appLifecycle';
 
-import { useHolders } from './holders';
+import { useHolders } from './appContext';
 
 /** What identifies the phone's time zone: a changed zone or offset means stored instants read as other hours. */
 function currentZone(): string {

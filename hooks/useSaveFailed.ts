@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useHolders } from './holders';
+import { useHolders } from './appContext';
 
 export const SAVE_FAILED_SHOWN_MS = 4000;
 

@@ -1,5 +1,5 @@
 import type { NotificationResponse, OneShotNotification } from '@/core/ports';
-import { WEB_SCHEDULE_KEY } from '@/core/storedValues';
+import { WEB_SCHEDULE_KEY } from '@/core/storedFormats';
 import { createBrowserProfile, createMemoryStore } from '@/test-support/fakes';
 
 import {

@@ -9,7 +9,7 @@ import {
   type PermissionStatus,
   type Subscription,
 } from '@/core/ports';
-import { parseOneShot, storedWebRung, storedWebSchedule } from '@/core/storedValues';
+import { parseOneShot, storedWebRung, storedWebSchedule } from '@/core/storedFormats';
 
 import { keyValueStore } from './storage';
 import { webLocks } from './webLocks.web';

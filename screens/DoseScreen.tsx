@@ -13,7 +13,7 @@ import type { DoseProblem } from '@/core/doseSettings';
 import { goBackOrHome } from '@/hooks/navigation';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useDose } from '@/hooks/useDose';
-import { useHolders } from '@/hooks/holders';
+import { useHolders } from '@/hooks/appContext';
 import { useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
 import { Button, Card, Icon, Typography } from '@/ui';

@@ -50,7 +50,7 @@ describe('folder boundaries', () => {
       'hooks/x.ts',
       "import { Reminders } from '@/components/Reminders';\nvoid Reminders;",
     ],
-    ['platform imports a hook', 'platform/x.ts', "import { useHolders } from '@/hooks/holders';\nvoid useHolders;"],
+    ['platform imports a hook', 'platform/x.ts', "import { useHolders } from '@/hooks/appContext';\nvoid useHolders;"],
     ['platform imports i18n', 'platform/x.ts', "import { useT } from '@/i18n';\nvoid useT;"],
   ])('%s is reported', async (_case, filePath, code) => {
     expect(await ruleIdsFor(filePath, code)).toContain(RESTRICTED);

@@ -107,9 +107,9 @@ describe('RootLayout', () => {
     expect(hide).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('stack').props.screenOptions).toEqual({ headerShown: false });
     expect(screen.getAllByTestId('stack-screen').map((node) => node.props.children)).toEqual([
-      '(tabs)/index',
-      '(tabs)/about',
-      '(tabs)/history',
+      'index',
+      'about',
+      'history',
       'sync',
       'dose',
       '+not-found',

@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from '@/hooks/navigatio
 import { useEffect } from 'react';
 
 import { UpdateNotice } from '@/components/UpdateNotice';
-import { HoldersProvider } from '@/hooks/holders';
+import { HoldersProvider } from '@/hooks/appContext';
 import { useMarkTodayLink } from '@/hooks/useMarkTodayLink';
 import { useQuickActions } from '@/hooks/useQuickActions';
 import { SyncProvider } from '@/hooks/useSync';
@@ -13,7 +13,7 @@ import { useTheme } from '@/theme';
 
 import { useAppFonts } from './fonts';
 import { layoutIsReady } from './layoutReady';
-import { platformHolders, platformServices } from './platformHolders';
+import { platformHolders, platformServices } from './appInstance';
 import { listenForNotifications, prepareStartup, startReminders } from './startup';
 import { loadSync, resumeSyncIfOn } from './sync';
 import { useFrameworkReady } from './useFrameworkReady';
@@ -76,9 +76,9 @@ export function RootLayout() {
           <ThemeProvider value={navigationTheme}>
             <Stack screenOptions={{ headerShown: false }}>
               {/* One stack for every screen: the group adds no navigator of its own. */}
-              <Stack.Screen name="(tabs)/index" />
-              <Stack.Screen name="(tabs)/about" />
-              <Stack.Screen name="(tabs)/history" />
+              <Stack.Screen name="index" />
+              <Stack.Screen name="about" />
+              <Stack.Screen name="history" />
               <Stack.Screen name="sync" />
               <Stack.Screen name="dose" />
               <Stack.Screen name="+not-found" />

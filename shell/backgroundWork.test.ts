@@ -6,7 +6,7 @@ jest.mock('@/platform/appLifecycle', () => ({ isInForeground: () => mockOnScreen
 jest.mock('@/platform/syncSettings', () => ({
   syncSettingsStore: { read: async () => mockSettings, write: jest.fn(), clear: jest.fn() },
 }));
-jest.mock('./platformHolders', () => ({
+jest.mock('./appInstance', () => ({
   platformHolders: {
     scheduler: { onResponse: jest.fn(), syncWhenReady: jest.fn(async () => mockSteps.push('replan')) },
     logger: {

@@ -3,7 +3,7 @@ import { isInForeground } from '@/platform/appLifecycle';
 import { defineBackgroundTasks } from '@/platform/backgroundTask';
 import { syncSettingsStore } from '@/platform/syncSettings';
 
-import { platformHolders } from './platformHolders';
+import { platformHolders } from './appInstance';
 import { loadSync } from './sync';
 
 /** The system gives a background task about half a minute; the round stops waiting well before. */

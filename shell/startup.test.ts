@@ -5,7 +5,7 @@ import { DEFAULT_ACTION, type NotificationResponse } from '@/core/ports';
 import { REMINDERS_KEY } from '@/core/reminders';
 import { defineBackgroundTasks } from '@/platform/backgroundTask';
 import { createFakeStartupServices } from '@/test-support/fakes';
-import { createFakeHolders } from '@/test-support/holders';
+import { createFakeHolders } from '@/test-support/fakeApp';
 import { afterQueuedWork } from '@/test-support/kit/waits';
 
 import { askForPermission, listenForNotifications, prepareStartup, startReminders } from './startup';

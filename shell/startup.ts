@@ -1,4 +1,4 @@
-import type { AppHolders } from '@/core/appHolders';
+import type { AppHolders } from '@/core/appState';
 import { logReceivedNotifications } from '@/core/notificationSync';
 import type { NotificationChannel, Subscription } from '@/core/ports';
 import { REMINDER_CHANNEL_ID, reminderCategory } from '@/core/reminderPlan';

@@ -7,7 +7,7 @@ import { openSyncConnection } from '@/platform/syncDatabase';
 import { leadSync } from '@/platform/syncLeadership';
 import { syncSettingsStore } from '@/platform/syncSettings';
 
-import { platformHolders } from './platformHolders';
+import { platformHolders } from './appInstance';
 
 // Loaded only once sync is on or its screen opens: the database library, the crypto and the session.
 const log = logAccess(keyValueStore, platformHolders.intake);

@@ -6,7 +6,7 @@ import { getPreferredLocales } from '@/platform/locale';
 import { keyValueStore } from '@/platform/storage';
 
 import { replanAndSync } from './backgroundWork';
-import { platformHolders } from './platformHolders';
+import { platformHolders } from './appInstance';
 
 // Loaded the first time a widget is there to draw or answer: a phone without one never evaluates it.
 const widget = createTodayWidget({

@@ -1,7 +1,7 @@
 import { LOG_KEY } from '@/core/intakeLog';
 import type { HomeWidgets, WidgetTask } from '@/core/ports';
-import { storedLog } from '@/core/storedValues';
-import { createFakeHolders } from '@/test-support/holders';
+import { storedLog } from '@/core/storedFormats';
+import { createFakeHolders } from '@/test-support/fakeApp';
 
 import { wireHomeWidgets } from './widgetWiring';
 

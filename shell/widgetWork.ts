@@ -1,6 +1,6 @@
 import { homeWidgets } from '@/platform/widget';
 
-import { platformHolders } from './platformHolders';
+import { platformHolders } from './appInstance';
 import { wireHomeWidgets } from './widgetWiring';
 
 // Loaded by the entry file before the router: a widget's event can start the app's code with no screen.

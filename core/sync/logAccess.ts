@@ -1,7 +1,7 @@
 import type { IntakeTracker } from '../intakeTracker';
 import type { KeyValueStore } from '../ports';
-import { storedDayDetails, storedLog } from '../storedValues';
-import type { LogAccess } from './dayLedger';
+import { storedDayDetails, storedLog } from '../storedFormats';
+import type { LogAccess } from './dayExchange';
 
 /**
  * The log as sync reaches it: the same stored value the tracker writes, so a day from another device takes its

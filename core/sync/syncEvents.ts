@@ -13,7 +13,7 @@ export interface Session {
   /** Counts the live replications of this epoch; only the latest one is heard. */
   replication: number;
   saved: SavedSettings | null;
-  /** The ledger round: none; one asked for after a pause; one running; one running with another asked for. */
+  /** The exchange round: none; one asked for after a pause; one running; one running with another asked for. */
   round: 'idle' | 'due' | 'running' | 'again';
   /** The latest replication has caught up since it last became active. */
   caughtUp: boolean;

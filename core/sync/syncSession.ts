@@ -1,6 +1,6 @@
 import { createStateStore } from '../stateStore';
 import type { LeadSync, Logger, OpenSyncConnection, SyncConnection, SyncCrypto, SyncSettingsStore } from '../ports';
-import { createDayLedger, type DayLedger, type LogAccess } from './dayLedger';
+import { createDayExchange, type DayExchange, type LogAccess } from './dayExchange';
 import { deriveSyncKeys, isDayDocumentId, type SyncKeys } from './sealedDays';
 import { keyOf, prepareStart, problemOf, restoreMarker } from './syncMarker';
 import { readSavedSettings, type SavedSettings, type SyncProblem, type SyncRequest, type SyncState } from './syncState';
@@ -14,7 +14,7 @@ interface Held {
   release: () => void;
   /** The connection a start checked the server with, handed on to the live session. */
   opened: SyncConnection | null;
-  live?: { connection: SyncConnection; keys: SyncKeys; ledger: DayLedger; unsubscribe(): void };
+  live?: { connection: SyncConnection; keys: SyncKeys; exchange: DayExchange; unsubscribe(): void };
   replication?: { cancel(): void } | null;
 }
 
@@ -73,10 +73,10 @@ export function createSyncSession(deps: {
       const connection = mine.opened ?? open(saved);
       // Every change on the server's time line, once the server has answered.
       const serverNow = () => now() + connection.clockOffsetMs();
-      const ledger = createDayLedger({ db: connection.local, crypto, keys, log, device: saved.device, now: serverNow });
+      const exchange = createDayExchange({ db: connection.local, crypto, keys, log, device: saved.device, now: serverNow });
       const unsubscribe = deps.subscribeToLog(() => tell({ type: 'logChanged' }));
       if (!current(epoch)) return unsubscribe();
-      held = { ...mine, live: { connection, keys, ledger, unsubscribe } };
+      held = { ...mine, live: { connection, keys, exchange, unsubscribe } };
       await dispatch({ type: 'live', epoch });
     } catch (error) {
       await dispatch({ type: 'connectFailed', epoch, problem: problemOf(null, error) });
@@ -117,7 +117,7 @@ export function createSyncSession(deps: {
     const connection = was?.live?.connection ?? was?.opened;
     if (!destroy || !connection) return;
     // Kept through the stop, so a start again with the same code sends only what changed here since.
-    const keep = await was?.live?.ledger.keep().catch(() => undefined);
+    const keep = await was?.live?.exchange.keep().catch(() => undefined);
     await connection.destroyLocal(keep).catch(() => undefined);
   }
 
@@ -148,7 +148,7 @@ export function createSyncSession(deps: {
       case 'runRound': {
         const { epoch } = effect;
         return current(epoch)
-          ?.live?.ledger.run()
+          ?.live?.exchange.run()
           .then(
             (result) => dispatch({ type: 'roundDone', epoch, result }),
             (error: unknown) => {

@@ -1,6 +1,6 @@
-import { LOG_BACKUP_KEY, LOG_KEY } from '@/core/intakeLog';
+import { LOG_KEPT_ASIDE_KEY, LOG_KEY } from '@/core/intakeLog';
 import { REMINDERS_KEY } from '@/core/reminders';
-import { IMPORT_RECORDS_KEY, SYNC_SETTINGS_KEY, WEB_SCHEDULE_KEY } from '@/core/storedValues';
+import { IMPORT_RECORDS_KEY, SYNC_SETTINGS_KEY, WEB_SCHEDULE_KEY } from '@/core/storedFormats';
 import { STAMP_PREFIX } from '@/platform/latestWrites.web';
 
 import kit from './storedKeys';
@@ -10,7 +10,7 @@ import kit from './storedKeys';
 test('every key the browser suite and the bench use is the one the app stores under', () => {
   expect(kit).toEqual({
     LOG_KEY,
-    LOG_KEPT_ASIDE_KEY: LOG_BACKUP_KEY,
+    LOG_KEPT_ASIDE_KEY,
     REMINDERS_KEY,
     IMPORT_RECORDS_KEY,
     SYNC_SETTINGS_KEY,

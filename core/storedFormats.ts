@@ -1,18 +1,18 @@
 import { isDateInstant } from './dateKey';
-import { DAY_DETAILS_BACKUP_KEY, DAY_DETAILS_KEY, isJsonObject, type DayDetailsMap } from './dayDetails';
+import { DAY_DETAILS_KEPT_ASIDE_KEY, DAY_DETAILS_KEY, isJsonObject, type DayDetailsMap } from './dayDetails';
 import {
   DEFAULT_DOSE_SETTINGS,
-  DOSE_SETTINGS_BACKUP_KEY,
+  DOSE_SETTINGS_KEPT_ASIDE_KEY,
   DOSE_SETTINGS_KEY,
   fromDoseSettings,
   toDoseSettings,
   type DoseSettings,
 } from './doseSettings';
-import { LOG_BACKUP_KEY, LOG_KEY, type IntakeLog } from './intakeLog';
+import { LOG_KEPT_ASIDE_KEY, LOG_KEY, type IntakeLog } from './intakeLog';
 import { readStoredLog, writeStoredLog } from './logText';
 import type { KeyValueStore, OneShotNotification } from './ports';
 import {
-  REMINDERS_BACKUP_KEY,
+  REMINDERS_KEPT_ASIDE_KEY,
   REMINDERS_KEY,
   createDefaultReminders,
   parseReminders,
@@ -26,7 +26,7 @@ import { storedValue, type StoredValue, type ValueFormat } from './storedValue';
 export function storedLog(store: KeyValueStore): StoredValue<IntakeLog> {
   return storedValue(store, {
     key: LOG_KEY,
-    asideKey: LOG_BACKUP_KEY,
+    asideKey: LOG_KEPT_ASIDE_KEY,
     parse: readStoredLog,
     serialize: writeStoredLog,
   });
@@ -36,7 +36,7 @@ export function storedLog(store: KeyValueStore): StoredValue<IntakeLog> {
 export function storedReminders(store: KeyValueStore): StoredValue<Reminder[] | null> {
   return storedValue(store, {
     key: REMINDERS_KEY,
-    asideKey: REMINDERS_BACKUP_KEY,
+    asideKey: REMINDERS_KEPT_ASIDE_KEY,
     parse(text) {
       const reading = parseReminders(text);
       return reading.ok
@@ -68,7 +68,7 @@ export interface ImportRecord {
 
 /** The records of the latest imports, oldest first. */
 export const IMPORT_RECORDS_KEY = 'vellumin_import_records';
-export const IMPORT_RECORDS_BACKUP_KEY = 'vellumin_import_records_backup';
+export const IMPORT_RECORDS_KEPT_ASIDE_KEY = 'vellumin_import_records_backup';
 /** Imports older than these can no longer be undone, so what is kept for them stays small. */
 export const KEPT_IMPORT_RECORDS = 10;
 
@@ -96,7 +96,7 @@ function toImportRecord(value: unknown): ImportRecord | null {
 export function storedImportRecords(store: KeyValueStore): StoredValue<ImportRecord[]> {
   return storedValue(store, {
     key: IMPORT_RECORDS_KEY,
-    asideKey: IMPORT_RECORDS_BACKUP_KEY,
+    asideKey: IMPORT_RECORDS_KEPT_ASIDE_KEY,
     parse(text) {
       if (!text) return { ok: true, value: [] };
       let value: unknown;
@@ -195,7 +195,7 @@ export const storedWebRung = (store: KeyValueStore) =>
 export function storedDayDetails(store: KeyValueStore): StoredValue<DayDetailsMap> {
   return storedValue(store, {
     key: DAY_DETAILS_KEY,
-    asideKey: DAY_DETAILS_BACKUP_KEY,
+    asideKey: DAY_DETAILS_KEPT_ASIDE_KEY,
     parse(text) {
       if (text === null) return { ok: true, value: {} };
       const value = parseJson(text);
@@ -210,7 +210,7 @@ export function storedDayDetails(store: KeyValueStore): StoredValue<DayDetailsMa
 export function storedDoseSettings(store: KeyValueStore): StoredValue<DoseSettings> {
   return storedValue(store, {
     key: DOSE_SETTINGS_KEY,
-    asideKey: DOSE_SETTINGS_BACKUP_KEY,
+    asideKey: DOSE_SETTINGS_KEPT_ASIDE_KEY,
     parse(text) {
       if (text === null) return { ok: true, value: DEFAULT_DOSE_SETTINGS };
       const settings = toDoseSettings(parseJson(text));

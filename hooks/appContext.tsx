@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppHolders } from '@/core/appHolders';
+import type { AppHolders } from '@/core/appState';
 
 const HoldersContext = createContext<AppHolders | null>(null);
 

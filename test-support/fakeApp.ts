@@ -1,4 +1,4 @@
-import { createAppHolders } from '@/core/appHolders';
+import { createAppHolders } from '@/core/appState';
 
 import {
   createFakeFileService,

@@ -1,4 +1,4 @@
-import { createAppHolders } from '@/core/appHolders';
+import { createAppHolders } from '@/core/appState';
 import { afterNextFrame } from '@/hooks/afterNextFrame';
 import { router } from '@/hooks/navigation';
 import { showAlert } from '@/platform/alert';

@@ -1,11 +1,11 @@
 import { createMemoryStore } from '@/test-support/fakes';
 
 import {
-  IMPORT_RECORDS_BACKUP_KEY,
+  IMPORT_RECORDS_KEPT_ASIDE_KEY,
   IMPORT_RECORDS_KEY,
   KEPT_IMPORT_RECORDS,
   storedImportRecords,
-} from './storedValues';
+} from './storedFormats';
 
 const good = { id: 'a', added: ['2026-03-01'] };
 const withReminders = { id: 'b', added: [], reminders: { before: null, written: '[]' } };
@@ -41,7 +41,7 @@ describe('the import records as read', () => {
     const reading = await records.read();
     expect(reading).toMatchObject({ ok: false, salvage: [good] });
     await records.update((current) => (current.ok ? current.value : current.salvage));
-    expect(store.data).toEqual({ [IMPORT_RECORDS_KEY]: JSON.stringify([good]), [IMPORT_RECORDS_BACKUP_KEY]: text });
+    expect(store.data).toEqual({ [IMPORT_RECORDS_KEY]: JSON.stringify([good]), [IMPORT_RECORDS_KEPT_ASIDE_KEY]: text });
   });
 
   test.each(['{', '{"id":"a"}'])('%p, no list of records, reads as unreadable with none', async (text) => {

@@ -32,7 +32,7 @@ export function withReceivedDetails(map: DayDetailsMap, changes: readonly DayCha
   return next;
 }
 
-export interface LedgerRound {
+export interface ExchangeRound {
   /** Days this device's log changed, written as documents. */
   sent: number;
   /** Days another device's change won, now in the log. */
@@ -53,7 +53,7 @@ const yieldToScreen = () => new Promise<void>((resolve) => setTimeout(resolve, 0
  * cannot take a day back: a change older than the one agreed on, a deleted document or one that no longer opens is
  * answered by writing the agreed change again.
  */
-export function createDayLedger(deps: {
+export function createDayExchange(deps: {
   db: SyncDatabase;
   crypto: SyncCrypto;
   keys: SyncKeys;
@@ -105,7 +105,7 @@ export function createDayLedger(deps: {
     return dayOfId.get(id);
   }
 
-  async function round(): Promise<LedgerRound> {
+  async function round(): Promise<ExchangeRound> {
     const agreement = await readAgreement(db, crypto, keys);
     const times = { ...agreement.times };
     const current = await log.read();
@@ -172,7 +172,7 @@ export function createDayLedger(deps: {
 
   return {
     /** One round after every round already asked for; a round that fails leaves the agreement where it was. */
-    run(): Promise<LedgerRound> {
+    run(): Promise<ExchangeRound> {
       return enqueue(round);
     },
     /** What to keep through a stop, once the rounds asked for have run. */
@@ -180,4 +180,4 @@ export function createDayLedger(deps: {
   };
 }
 
-export type DayLedger = ReturnType<typeof createDayLedger>;
+export type DayExchange = ReturnType<typeof createDayExchange>;

@@ -8,13 +8,13 @@ import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
 import type { DayDetailsMap } from '../dayDetails';
 import type { IntakeLog } from '../intakeLog';
 import type { SyncDatabase } from '../ports';
-import { createDayLedger, type LogAccess } from './dayLedger';
+import { createDayExchange, type LogAccess } from './dayExchange';
 import { dayDocumentId, deriveSyncKeys } from './sealedDays';
 
 PouchDB.plugin(memory).plugin(replication);
 
 let counter = 0;
-const newDb = () => new PouchDB(`ledger-${(counter += 1)}`, { adapter: 'memory' });
+const newDb = () => new PouchDB(`exchange-${(counter += 1)}`, { adapter: 'memory' });
 
 /** A log, and day details unless the device is on a release before them (`null`). */
 function memoryLog(initial: IntakeLog = [], initialDetails: DayDetailsMap | null = {}) {
@@ -52,7 +52,7 @@ async function device(
 ) {
   const db = newDb();
   const log = memoryLog(initial, details);
-  const ledger = createDayLedger({
+  const exchange = createDayExchange({
     db: db as unknown as SyncDatabase,
     crypto,
     keys: await deriveSyncKeys(crypto, syncKey),
@@ -60,17 +60,17 @@ async function device(
     device: name,
     now: () => clock.now,
   });
-  return { db, log, ledger, clock };
+  return { db, log, exchange, clock };
 }
 
 type Device = Awaited<ReturnType<typeof device>>;
 async function meet(a: Device, b: Device) {
-  await a.ledger.run();
-  await b.ledger.run();
+  await a.exchange.run();
+  await b.exchange.run();
   await PouchDB.replicate(a.db, b.db);
   await PouchDB.replicate(b.db, a.db);
-  await a.ledger.run();
-  await b.ledger.run();
+  await a.exchange.run();
+  await b.exchange.run();
 }
 const sorted = (log: IntakeLog) => [...log].sort();
 
@@ -138,7 +138,7 @@ describe('two devices that meet', () => {
       for (const [taken, at] of steps) {
         who.log.set(taken ? [day] : []);
         who.clock.now = at;
-        await who.ledger.run();
+        await who.exchange.run();
       }
     }
     await meet(a, b);
@@ -162,11 +162,11 @@ describe('two devices that meet', () => {
     for (const [who, taken, at] of steps) {
       who.log.set(taken ? [day] : []);
       who.clock.now = at;
-      await who.ledger.run();
+      await who.exchange.run();
     }
     b.log.set([]);
     b.clock.now = 16;
-    await b.ledger.run();
+    await b.exchange.run();
     await meet(a, b);
     await meet(a, b);
     expect(a.log.get()).toEqual([]);
@@ -180,10 +180,10 @@ describe('two devices that meet', () => {
   test('documents sealed with another key are never applied and are counted as unreadable', async () => {
     const a = await device('a', crypto.randomBytes(32), ['2026-03-01']);
     const stranger = await device('c', crypto.randomBytes(32), ['2026-03-05']);
-    await a.ledger.run();
-    await stranger.ledger.run();
+    await a.exchange.run();
+    await stranger.exchange.run();
     await PouchDB.replicate(stranger.db, a.db);
-    const round = await a.ledger.run();
+    const round = await a.exchange.run();
     expect(round.unreadable).toBe(1);
     expect(a.log.get()).toEqual(['2026-03-01']);
   });
@@ -228,7 +228,7 @@ describe('grams and notes between devices', () => {
     // The old device unmarks and marks again later: its bodies carry neither grams nor note.
     old.log.set([]);
     old.clock.now = 2000;
-    await old.ledger.run();
+    await old.exchange.run();
     old.log.set([day]);
     old.clock.now = 3000;
     await meet(a, old);
@@ -241,12 +241,12 @@ describe('grams and notes between devices', () => {
     const keys = await deriveSyncKeys(crypto, key);
     const details = { [day]: { g: 20, n: 'loading' } };
     const a = await device('a', key, [day], { now: 1000 }, details);
-    await a.ledger.run();
+    await a.exchange.run();
     const _id = await dayDocumentId(crypto, keys, day);
     const { _rev } = await a.db.get(_id);
     const oldBody = JSON.stringify({ d: day, t: false, at: 5000, dev: 'old' });
     await a.db.put({ _id, _rev, sealed: await crypto.seal(keys.seal, oldBody) });
-    expect((await a.ledger.run()).received).toBe(1);
+    expect((await a.exchange.run()).received).toBe(1);
     expect(a.log.get()).toEqual([]);
     expect(a.log.details()).toEqual(details);
   });
