@@ -73,7 +73,14 @@ export function createSyncSession(deps: {
       const connection = mine.opened ?? open(saved);
       // Every change on the server's time line, once the server has answered.
       const serverNow = () => now() + connection.clockOffsetMs();
-      const exchange = createDayExchange({ db: connection.local, crypto, keys, log, device: saved.device, now: serverNow });
+      const exchange = createDayExchange({
+        db: connection.local,
+        crypto,
+        keys,
+        log,
+        device: saved.device,
+        now: serverNow,
+      });
       const unsubscribe = deps.subscribeToLog(() => tell({ type: 'logChanged' }));
       if (!current(epoch)) return unsubscribe();
       held = { ...mine, live: { connection, keys, exchange, unsubscribe } };
