@@ -73,14 +73,8 @@ export function createSyncSession(deps: {
       const connection = mine.opened ?? open(saved);
       // Every change on the server's time line, once the server has answered.
       const serverNow = () => now() + connection.clockOffsetMs();
-      const exchange = createDayExchange({
-        db: connection.local,
-        crypto,
-        keys,
-        log,
-        device: saved.device,
-        now: serverNow,
-      });
+      const { device } = saved;
+      const exchange = createDayExchange({ db: connection.local, crypto, keys, log, device, now: serverNow });
       const unsubscribe = deps.subscribeToLog(() => tell({ type: 'logChanged' }));
       if (!current(epoch)) return unsubscribe();
       held = { ...mine, live: { connection, keys, exchange, unsubscribe } };
@@ -191,7 +185,7 @@ export function createSyncSession(deps: {
       // Each visit to the sync screen asks: once on, the keychain is not read again; unreadable settings say so.
       if (store.getSnapshot().phase !== 'off') return;
       const text = await settings.read().catch(() => undefined);
-      const saved = text === undefined ? null : readSavedSettings(text);
+      const saved = readSavedSettings(text ?? null);
       if (saved) return dispatch({ type: 'resume', saved });
       if (text === undefined || (await settings.lost?.().catch(() => false))) await dispatch({ type: 'settingsLost' });
     },
