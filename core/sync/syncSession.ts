@@ -180,9 +180,8 @@ export function createSyncSession(deps: {
       await dispatch({ type: 'start', request });
       return store.getSnapshot().phase !== 'off';
     },
-    /** Picks up saved settings when the app starts. */
+    /** Saved settings, asked for at each visit to the sync screen until on; unreadable ones are said so. */
     async resume(): Promise<void> {
-      // Each visit to the sync screen asks: once on, the keychain is not read again; unreadable settings say so.
       if (store.getSnapshot().phase !== 'off') return;
       const text = await settings.read().catch(() => undefined);
       const saved = readSavedSettings(text ?? null);
