@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SyncField } from '@/components/SyncField';
+import { Notice } from './Notice';
 import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
 import { detailOf, MAX_NOTE_LENGTH } from '@/core/dayDetails';
 import { formatGrams, isGrams, parseHalves } from '@/core/doseAmount';
@@ -12,7 +13,7 @@ import { useDose } from '@/hooks/useDose';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { RADIUS, SHADOWS, SPACING, useTheme } from '@/theme';
-import { Button, Icon, Typography } from '@/ui';
+import { Button, Typography } from '@/ui';
 
 export interface DaySheetProps {
   dateKey: DateKey;
@@ -77,14 +78,7 @@ export function DaySheet({ dateKey, onClose }: DaySheetProps) {
                     {t('dose.sheet.notMarked')}
                   </Typography>
                 )}
-                {gramsWrong && (
-                  <View testID="day-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
-                    <Icon name="alert-triangle" size={18} color={colors.error} />
-                    <Typography variant="body2" bold style={styles.errorText}>
-                      {t('dose.sheet.gramsError')}
-                    </Typography>
-                  </View>
-                )}
+                {gramsWrong && <Notice testID="day-error" text={t('dose.sheet.gramsError')} />}
                 <SyncField
                   testID="day-note"
                   label={t('dose.sheet.note')}
@@ -127,14 +121,6 @@ const styles = StyleSheet.create({
   sheet: { width: 360, maxWidth: '92%', maxHeight: '90%', borderRadius: RADIUS.l, padding: SPACING.l },
   title: { marginBottom: SPACING.m },
   notMarked: { marginBottom: SPACING.m },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    borderLeftWidth: 4,
-    paddingLeft: SPACING.s,
-    marginBottom: SPACING.m,
-  },
-  errorText: { flex: 1, marginLeft: SPACING.s },
   count: { marginTop: -SPACING.s, marginBottom: SPACING.m },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: SPACING.s },
 });

@@ -3,10 +3,15 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { goBackOrHome } from '@/hooks/navigation';
 import { READABLE_WIDTH, SPACING, useTheme } from '@/theme';
+
+import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 
 interface ScreenProps {
   children: ReactNode;
+  /** A screen below the home one: its title and the way back (to the screen before, or home). */
+  header?: Omit<ScreenHeaderProps, 'onBack'>;
   /** Drawn over the scrolling content, outside it (a toast). */
   overlay?: ReactNode;
   /** What the screen's own column adds to the shared one. */
@@ -17,7 +22,7 @@ interface ScreenProps {
  * One screen's frame: inside the safe area, the status bar in the scheme's contrast, and a scrolling column that
  * keeps a readable width, centred, on a tablet or a phone held sideways.
  */
-export function Screen({ children, overlay, contentStyle }: ScreenProps) {
+export function Screen({ children, header, overlay, contentStyle }: ScreenProps) {
   const { colors, colorScheme } = useTheme();
   return (
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
@@ -27,6 +32,7 @@ export function Screen({ children, overlay, contentStyle }: ScreenProps) {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
+        {header && <ScreenHeader {...header} onBack={goBackOrHome} />}
         {children}
       </ScrollView>
       {overlay}

@@ -7,7 +7,7 @@ import { SPACING } from '@/theme';
 import { Button } from '@/ui';
 
 import type { JoinLinkOutcome } from '@/hooks/useJoinLink';
-import { SyncNotice } from './SyncNotice';
+import { Notice } from './Notice';
 import { SyncScanner } from './SyncScanner';
 
 interface SyncJoinFromLinkProps {
@@ -35,9 +35,9 @@ export function SyncJoinFromLink({ outcome, onLink }: SyncJoinFromLinkProps) {
           onClose={() => setScanning(false)}
         />
       ) : null}
-      {outcome?.filled ? <SyncNotice testID="sync-link-filled" tone="done" text={t('sync.join.filled')} /> : null}
+      {outcome?.filled ? <Notice testID="sync-link-filled" tone="done" text={t('sync.join.filled')} /> : null}
       {outcome && !outcome.filled ? (
-        <SyncNotice testID="sync-link-error" text={t(`sync.join.errors.${outcome.problem}`)} />
+        <Notice testID="sync-link-error" text={t(`sync.join.errors.${outcome.problem}`)} />
       ) : null}
     </>
   );

@@ -1,5 +1,4 @@
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { goBackOrHome, router } from '@/hooks/navigation';
+import { router } from '@/hooks/navigation';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -50,14 +49,7 @@ export function HistoryScreen() {
   );
 
   return (
-    <Screen>
-      <ScreenHeader
-        title={t('history.title')}
-        backLabel={t('history.a11y.back')}
-        backTestID="history-back"
-        onBack={goBackOrHome}
-      />
-
+    <Screen header={{ title: t('history.title'), backLabel: t('history.a11y.back'), backTestID: 'history-back' }}>
       <Card padding={CARD_PADDING} style={styles.card}>
         <View style={styles.figures}>
           <Figure

@@ -2,19 +2,18 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
+import { Notice } from '@/components/Notice';
 import { SyncField } from '@/components/SyncField';
 import { SyncJoinFromLink } from '@/components/SyncJoinFromLink';
 import { SyncJoinQr } from '@/components/SyncJoinQr';
 import type { JoinDetails } from '@/core/sync/joinLink';
 import type { SyncState } from '@/core/sync/syncSession';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { goBackOrHome } from '@/hooks/navigation';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { joinLinkOf, useJoinLink } from '@/hooks/useJoinLink';
 import { useSync } from '@/hooks/useSync';
 import { useT, type TFunction } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
-import { Button, Card, Icon, Typography } from '@/ui';
+import { Button, Card, Typography } from '@/ui';
 
 const clock = (at: number) => {
   const date = new Date(at);
@@ -58,14 +57,7 @@ export function SyncScreen() {
   const on = state.status !== 'off' && state.status !== 'starting';
 
   return (
-    <Screen>
-      <ScreenHeader
-        title={t('sync.title')}
-        backLabel={t('sync.a11y.back')}
-        backTestID="sync-back"
-        onBack={goBackOrHome}
-      />
-
+    <Screen header={{ title: t('sync.title'), backLabel: t('sync.a11y.back'), backTestID: 'sync-back' }}>
       <Card padding={SPACING.m} style={styles.card}>
         <Typography variant="body2" color={colors.textSecondary} style={styles.intro}>
           {t('sync.intro')}
@@ -127,13 +119,10 @@ export function SyncScreen() {
         ))}
 
         {state.problem ? (
-          <View testID="sync-error" role="alert" style={[styles.error, { borderLeftColor: colors.error }]}>
-            <Icon name="alert-triangle" size={18} color={colors.error} />
-            <Typography variant="body2" bold style={styles.errorText}>
-              {t(`sync.errors.${state.problem}`)}
-              {state.unreadable > 0 ? ` ${t('sync.unreadableCount', { count: state.unreadable })}` : ''}
-            </Typography>
-          </View>
+          <Notice
+            testID="sync-error"
+            text={`${t(`sync.errors.${state.problem}`)}${state.unreadable > 0 ? ` ${t('sync.unreadableCount', { count: state.unreadable })}` : ''}`}
+          />
         ) : null}
 
         {on ? (
@@ -170,13 +159,5 @@ const styles = StyleSheet.create({
   code: { marginVertical: SPACING.s, padding: SPACING.m, borderWidth: 1, borderRadius: RADIUS.m, letterSpacing: 1 },
   note: { marginBottom: SPACING.m },
   status: { marginVertical: SPACING.m },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    borderLeftWidth: 4,
-    paddingLeft: SPACING.s,
-    marginBottom: SPACING.m,
-  },
-  errorText: { flex: 1, marginLeft: SPACING.s },
   actions: { gap: SPACING.s },
 });
