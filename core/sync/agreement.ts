@@ -15,6 +15,8 @@ export interface Agreement {
   times?: Record<string, number>;
   /** Documents this key cannot open and this device cannot write back, for want of knowing their day. */
   unreadable?: string[];
+  /** Per day holding grams or a note, what it held when agreed on: absent before a round that had details. */
+  details?: Record<string, string>;
 }
 const AGREEMENT_ID = '_local/vellumin-agreement';
 /** The agreement kept through a stop, for a start again with the same code. */
@@ -39,7 +41,7 @@ export async function readAgreement(db: SyncDatabase, crypto: SyncCrypto, keys: 
   const found = await db.get(AGREEMENT_ID).catch(() => null);
   if (found) {
     const since = typeof found.since === 'number' || typeof found.since === 'string' ? found.since : 0;
-    const { _rev, days, times, unreadable } = found;
+    const { _rev, days, times, unreadable, details } = found;
     return {
       _id: AGREEMENT_ID,
       _rev,
@@ -47,6 +49,7 @@ export async function readAgreement(db: SyncDatabase, crypto: SyncCrypto, keys: 
       days: strings(days),
       times: timesOf(times),
       unreadable: strings(unreadable),
+      ...(typeof details === 'object' && details !== null ? { details: details as Record<string, string> } : {}),
     };
   }
   const kept = await db.get(KEPT_ID).catch(() => null);

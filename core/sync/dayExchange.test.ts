@@ -210,6 +210,39 @@ describe('grams and notes between devices', () => {
     expect(b.log.details()).toEqual({ [day]: { n: 'Skipped: travelling' }, other: 1 });
   });
 
+  test.each([
+    ['a note typed on a taken day', { [day]: { g: 5, n: 'With lunch' } }],
+    ['grams changed on a taken day', { [day]: { g: 7.5 } }],
+    ['a note cleared', { [day]: { g: 5 } }],
+  ])('%s reaches the other device, the mark unchanged on both', async (_, edited) => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, [day], { now: 1000 }, { [day]: { g: 5, n: 'first' } });
+    const b = await device('b', key, [], { now: 1000 }, {});
+    await meet(a, b);
+    expect(b.log.details()).toEqual({ [day]: { g: 5, n: 'first' } });
+    a.log.setDetails(edited);
+    a.clock.now = 2000;
+    await meet(a, b);
+    expect([a.log.get(), b.log.get()]).toEqual([[day], [day]]);
+    expect(b.log.details()).toEqual(edited);
+  });
+
+  test('a device taking details up sends no day again for the details it already held', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, [day], { now: 1000 }, { [day]: { g: 5 } });
+    const b = await device('b', key, [], { now: 1000 }, {});
+    await meet(a, b);
+    // b unmarks; a, whose agreement records no details yet (the release before), must not mark the day again.
+    await a.db.put({ ...(await a.db.get('_local/vellumin-agreement')), details: undefined });
+    b.log.set([]);
+    b.clock.now = 2000;
+    a.clock.now = 3000;
+    await b.exchange.run();
+    expect((await a.exchange.run()).sent).toBe(0);
+    await meet(a, b);
+    expect([a.log.get(), b.log.get()]).toEqual([[], []]);
+  });
+
   test('a marked day received without grams keeps the grams recorded here', async () => {
     const key = crypto.randomBytes(32);
     const a = await device('a', key, [day], { now: 1000 }, { [day]: { n: 'no grams yet' } });

@@ -1,10 +1,11 @@
-import { detailOf, withDetail, type DayDetailsMap } from '../dayDetails';
+import { detailOf, type DayDetailsMap } from '../dayDetails';
 import { createSerialQueue } from '../serialQueue';
 import type { IntakeLog } from '../intakeLog';
 import { keySetOf } from '../intakeLog';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
 import { keptAgreement, readAgreement, writeAgreement } from './agreement';
 import { changesBetween, laterChange, withChanges, type DayChange } from './dayChanges';
+import { changesDetail, detailDigests, editedDays, withReceivedDetails } from './detailChanges';
 import { dayDocumentId, isDayDocumentId, openDay, sealDay, type SyncKeys } from './sealedDays';
 
 /** The log as sync reaches it: read what is stored, and change it through the same queue as a tap. */
@@ -16,20 +17,6 @@ export interface LogAccess {
     read(): Promise<DayDetailsMap>;
     update(change: (map: DayDetailsMap) => DayDetailsMap): Promise<void>;
   };
-}
-
-/**
- * A received day's details over the ones here: none in the body (a release before them) changes nothing, and
- * grams left out for a marked day keep the ones recorded here (the marking side may not have written them yet).
- */
-export function withReceivedDetails(map: DayDetailsMap, changes: readonly DayChange[]): DayDetailsMap {
-  let next = map;
-  for (const { date, taken, detail } of changes) {
-    if (!detail) continue;
-    const grams = taken ? (detail.grams ?? detailOf(next, date).grams) : null;
-    next = withDetail(next, date, { grams, note: detail.note });
-  }
-  return next;
 }
 
 export interface ExchangeRound {
@@ -112,8 +99,17 @@ export function createDayExchange(deps: {
     const details = await log.details?.read();
     const withDetails = (change: DayChange): DayChange =>
       details ? { ...change, detail: detailOf(details, change.date) } : change;
+    const marks = changesBetween(agreement.days, current, now(), device);
+    // Grams or a note edited on a day whose mark stayed: sent as that day's change too. A first round with details
+    // takes what is here as agreed, so an upgrade re-sends no day.
+    const marked = new Set(marks.map((change) => change.date));
+    const taken = keySetOf(current);
+    const edits = details && agreement.details ? editedDays(agreement.details, details) : [];
+    const edited = edits
+      .filter((date) => !marked.has(date))
+      .map((date) => ({ date, taken: taken.has(date), changedAt: now(), device }));
     // A change made here is later than the one agreed on for its day, whatever the clock did in between.
-    const sent = changesBetween(agreement.days, current, now(), device).map((change) =>
+    const sent = [...marks, ...edited].map((change) =>
       withDetails({ ...change, changedAt: Math.max(change.changedAt, (times[change.date] ?? -Infinity) + 1) }),
     );
     for (const change of sent) times[change.date] = change.changedAt;
@@ -147,7 +143,9 @@ export function createDayExchange(deps: {
         if (known !== undefined && winner.changedAt < known) writeBack.add(winner.date);
         else {
           times[winner.date] = winner.changedAt;
-          if (winner.taken !== days.has(winner.date)) received.push(winner);
+          if (winner.taken !== days.has(winner.date) || (details && changesDetail(details, winner))) {
+            received.push(winner);
+          }
         }
       }
       if (losers.length > 0)
@@ -157,16 +155,23 @@ export function createDayExchange(deps: {
       since = page.last_seq;
     }
     if (received.length > 0) await log.update((stored) => withChanges(stored, received));
-    if (received.some((change) => change.detail)) {
-      await log.details?.update((stored) => withReceivedDetails(stored, received));
-    }
+    const detailsReceived = received.some((change) => change.detail);
+    if (detailsReceived) await log.details?.update((stored) => withReceivedDetails(stored, received));
+    const agreedDetails = details && detailDigests(detailsReceived ? withReceivedDetails(details, received) : details);
     for (const change of received) {
       if (change.taken) days.add(change.date);
       else days.delete(change.date);
     }
     await writeDays([...writeBack].map(agreed));
-    const taken = [...days].filter((day) => typeof day === 'string');
-    await writeAgreement(db, { ...agreement, days: taken, since, times, unreadable: [...unreadable] });
+    const agreedDays = [...days].filter((day) => typeof day === 'string');
+    await writeAgreement(db, {
+      ...agreement,
+      days: agreedDays,
+      since,
+      times,
+      unreadable: [...unreadable],
+      ...(agreedDetails ? { details: agreedDetails } : {}),
+    });
     return { sent: sent.length + writeBack.size, received: received.length, unreadable: unreadable.size };
   }
 
