@@ -45,9 +45,11 @@ export function serverAdmin(server: TestSyncServer, database: string) {
       return (rows as { id: string }[]).map((row) => row.id).filter((id) => id.startsWith('day-'));
     },
     dropDatabase: () => ask('DELETE', database),
-    /** Made again, empty, for the same person. */
+    /** Made again, empty, for the same person (PouchDB Server may have made it again already, at a device's ask). */
     async makeDatabase(username: string): Promise<void> {
-      await ask('PUT', database);
+      await ask('PUT', database).catch((error: { status?: number }) => {
+        if (error.status !== 412) throw error;
+      });
       await ask('PUT', `${database}/_security`, {
         admins: { names: [], roles: [] },
         members: { names: [username], roles: [] },
