@@ -164,6 +164,7 @@ export function MonthCalendar({
                     disabled={!day.pressable}
                     width={cellWidth}
                     tabIndex={tabIndexFor(day.key)}
+                    colors={colors}
                   />
                 </View>
               ))}
