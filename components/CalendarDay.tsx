@@ -190,7 +190,7 @@ function CalendarDayCell(props: CalendarDayProps) {
           colors={colors}
         />
       ) : (
-        <StillLook dateKey={dateKey} day={day} taken={taken} inMonth={inMonth} styles={styles} />
+        <StillLook dateKey={dateKey} day={day} taken={taken} styles={styles} />
       )}
     </View>
   );
@@ -203,25 +203,22 @@ interface DayLookProps {
   styles: DayStyles;
 }
 
-function StillLook({ dateKey, day, taken, inMonth, styles }: DayLookProps & { inMonth: boolean }) {
+function StillLook({ dateKey, day, taken, styles }: DayLookProps) {
   return (
     <>
       <View style={styles.ring}>
         <Typography style={styles.circle}>{day}</Typography>
       </View>
-      {/* A badge on the corner, clear of the digits, so two-digit days stay readable; hidden, it needs no glyph.
-          Another month's day is never drawn taken, and has none until its look changes. */}
-      {inMonth && (
-        <Typography
-          testID={`calendar-day-${dateKey}-check`}
-          aria-hidden
-          selectable={false}
-          allowFontScaling={false}
-          style={taken ? styles.shownCheck : styles.check}
-        >
-          {taken && CHECK_GLYPH}
-        </Typography>
-      )}
+      {/* A badge on the corner, clear of the digits, so two-digit days stay readable; hidden, it needs no glyph. */}
+      <Typography
+        testID={`calendar-day-${dateKey}-check`}
+        aria-hidden
+        selectable={false}
+        allowFontScaling={false}
+        style={taken ? styles.shownCheck : styles.check}
+      >
+        {taken && CHECK_GLYPH}
+      </Typography>
     </>
   );
 }
