@@ -1,10 +1,10 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { startOfDayFromKey } from '@/core/dateKey';
 import { formatDate, useLanguage, useT } from '@/i18n';
-import { RADIUS, TOUCH_TARGET, useTheme } from '@/theme';
-import { Icon, Typography } from '@/ui';
+import { RADIUS, TOUCH_TARGET, type ColorRoles } from '@/theme';
+import { ICON_GLYPHS, Icon, Typography, typographyStyle } from '@/ui';
 
 import { EASE_STANDARD, GENTLE_SPRING, animate, useMotionColor, useMotionValue } from './motion';
 
@@ -14,6 +14,8 @@ const CHECK_SPRING_IN = { damping: 12, stiffness: 120 };
 export const CELL_WIDTH = TOUCH_TARGET;
 const CIRCLE = 36;
 const RING = 2;
+const CHECK = ICON_GLYPHS.check;
+const CHECK_GLYPH = String.fromCodePoint(CHECK.code);
 
 export interface CalendarDayProps {
   /** The cell's place in the grid, handed to `onActivate`. */
@@ -36,7 +38,78 @@ export interface CalendarDayProps {
   width: number;
   /** Whether Tab reaches this day on the web (the grid is one tab stop); left to the platform when not given. */
   tabIndex?: 0 | -1;
+  /** The theme's colours, handed down by the calendar rather than read by each of its cells. */
+  colors: ColorRoles;
 }
+
+interface DayStyles {
+  cell: ViewStyle;
+  ring: ViewStyle;
+  /** The filled circle, which is also the text of the day's number. */
+  circle: TextStyle;
+  check: TextStyle;
+  shownCheck: TextStyle;
+  /** The animated look's circle, number and badge, apart as before so the circle's fill can move. */
+  fill: ViewStyle;
+  number: TextStyle;
+  badge: ViewStyle;
+}
+
+// A few looks recur across every month (fill, number colour, size): their styles are made once each, so a page of
+// the month hands the renderer the same style objects instead of new ones to resolve for every cell.
+const dayStyles = new Map<string, DayStyles>();
+
+function stylesFor(
+  width: number,
+  fill: string,
+  ringColor: string,
+  numberColor: string,
+  inMonth: boolean,
+  bold: boolean,
+  colors: ColorRoles,
+): DayStyles {
+  const id = [width, fill, ringColor, numberColor, inMonth, bold, colors.primaryStrong, colors.card].join('|');
+  const known = dayStyles.get(id);
+  if (known) return known;
+  const narrow = width < CELL_WIDTH;
+  // On narrow phones the circle shrinks with the cell, keeping room for today's ring around it.
+  const circle = narrow ? width - 2 * (RING + 2) : CIRCLE;
+  const number: TextStyle = {
+    ...typographyStyle(inMonth ? 'body2' : 'caption'),
+    fontStyle: 'normal',
+    color: numberColor,
+    ...(bold && { fontWeight: 'bold' }),
+  };
+  const made = StyleSheet.create({
+    cell: { ...base.cell, ...(narrow && { width, height: width }) },
+    ring: { ...base.ring, width: circle + 2 * RING, height: circle + 2 * RING, borderColor: ringColor },
+    circle: {
+      ...number,
+      ...base.circle,
+      width: circle,
+      height: circle,
+      // The number's one line as high as the circle: centred in it as the circle centred a line of text.
+      lineHeight: circle,
+      backgroundColor: fill,
+    },
+    check: { ...base.check, backgroundColor: colors.primaryStrong, borderColor: colors.card, ...HIDDEN },
+    shownCheck: {
+      ...base.check,
+      backgroundColor: colors.primaryStrong,
+      borderColor: colors.card,
+      color: colors.onPrimaryStrong,
+      ...SHOWN,
+    },
+    fill: { ...base.fill, width: circle, height: circle },
+    number,
+    badge: { ...base.badge, backgroundColor: colors.primaryStrong, borderColor: colors.card },
+  });
+  dayStyles.set(id, made);
+  return made;
+}
+
+const HIDDEN = { opacity: 0, transform: [{ scale: 0 }] };
+const SHOWN = { opacity: 1, transform: [{ scale: 1 }] };
 
 /**
  * A plain view: the grid around it takes the presses and the keys and finds the day from the event, so a page
@@ -46,8 +119,8 @@ const SCREEN_READER_ACTIONS = [{ name: 'activate' }] as const;
 const WITH_DETAILS_ACTIONS = [{ name: 'activate' }, { name: 'longpress' }] as const;
 
 function CalendarDayCell(props: CalendarDayProps) {
-  const { index, onActivate, onOpenDetails, dateKey, day, inMonth, taken, isToday, disabled, width, tabIndex } = props;
-  const { colors } = useTheme();
+  const { index, onActivate, onOpenDetails, dateKey, day, inMonth, taken, isToday, disabled, width, tabIndex, colors } =
+    props;
   const t = useT();
   const { dateLocale } = useLanguage();
 
@@ -80,25 +153,15 @@ function CalendarDayCell(props: CalendarDayProps) {
   ]
     .filter(Boolean)
     .join(', ');
-  const narrow = width < CELL_WIDTH;
-  // On narrow phones the circle shrinks with the cell, keeping room for today's ring around it.
-  const circle = narrow ? width - 2 * (RING + 2) : CIRCLE;
-  const look: DayLookProps = {
-    dateKey,
-    circle,
+  const styles = stylesFor(
+    width,
     fill,
-    taken,
-    ring: [
-      styles.ring,
-      { width: circle + 2 * RING, height: circle + 2 * RING },
-      isToday && { borderColor: colors.primaryText },
-    ],
-    number: (
-      <Typography variant={inMonth ? 'body2' : 'caption'} color={numberColor} bold={isToday && !taken}>
-        {day}
-      </Typography>
-    ),
-  };
+    isToday ? colors.primaryText : 'transparent',
+    numberColor,
+    inMonth,
+    isToday && !taken,
+    colors,
+  );
 
   return (
     <View
@@ -114,40 +177,48 @@ function CalendarDayCell(props: CalendarDayProps) {
       role="button"
       aria-label={label}
       aria-disabled={disabled}
-      style={[styles.cell, narrow && { width, height: width }]}
+      style={styles.cell}
     >
-      {firstLook.changed ? <MovingLook {...look} from={firstLook} /> : <StillLook {...look} />}
+      {firstLook.changed ? (
+        <MovingLook
+          dateKey={dateKey}
+          day={day}
+          fill={fill}
+          taken={taken}
+          styles={styles}
+          from={firstLook}
+          colors={colors}
+        />
+      ) : (
+        <StillLook dateKey={dateKey} day={day} taken={taken} styles={styles} />
+      )}
     </View>
   );
 }
 
 interface DayLookProps {
   dateKey: string;
-  circle: number;
-  fill: string;
+  day: number;
   taken: boolean;
-  ring: StyleProp<ViewStyle>;
-  number: ReactNode;
+  styles: DayStyles;
 }
 
-function StillLook({ dateKey, circle, fill, taken, ring, number }: DayLookProps) {
-  const { colors } = useTheme();
+function StillLook({ dateKey, day, taken, styles }: DayLookProps) {
   return (
     <>
-      <View style={ring}>
-        <View style={[styles.circle, { width: circle, height: circle }, { backgroundColor: fill }]}>{number}</View>
+      <View style={styles.ring}>
+        <Typography style={styles.circle}>{day}</Typography>
       </View>
       {/* A badge on the corner, clear of the digits, so two-digit days stay readable; hidden, it needs no glyph. */}
-      <View
+      <Typography
         testID={`calendar-day-${dateKey}-check`}
-        style={[
-          styles.check,
-          { backgroundColor: colors.primaryStrong, borderColor: colors.card },
-          { opacity: taken ? 1 : 0, transform: [{ scale: taken ? 1 : 0 }] },
-        ]}
+        aria-hidden
+        selectable={false}
+        allowFontScaling={false}
+        style={taken ? styles.shownCheck : styles.check}
       >
-        {taken && <Icon name="check" size={9} color={colors.onPrimaryStrong} />}
-      </View>
+        {taken && CHECK_GLYPH}
+      </Typography>
     </>
   );
 }
@@ -155,14 +226,13 @@ function StillLook({ dateKey, circle, fill, taken, ring, number }: DayLookProps)
 /** Mounted at the day's first change of look: drawn once as it was, then moved to what it is. */
 function MovingLook({
   dateKey,
-  circle,
+  day,
   fill,
   taken,
-  ring,
-  number,
+  styles,
   from,
-}: DayLookProps & { from: { fill: string; taken: boolean } }) {
-  const { colors } = useTheme();
+  colors,
+}: DayLookProps & { fill: string; from: { fill: string; taken: boolean }; colors: ColorRoles }) {
   // Drawn first with the colour it had; the update in this same drawing then starts the fade from there.
   const [shownFill, setShownFill] = useState(from.fill);
   if (shownFill !== fill) setShownFill(fill);
@@ -176,18 +246,14 @@ function MovingLook({
   }, [checkOpacity, checkScale, taken]);
   return (
     <>
-      <View style={ring}>
-        <Animated.View style={[styles.circle, { width: circle, height: circle }, { backgroundColor: circleFill }]}>
-          {number}
+      <View style={styles.ring}>
+        <Animated.View style={[styles.fill, { backgroundColor: circleFill }]}>
+          <Typography style={styles.number}>{day}</Typography>
         </Animated.View>
       </View>
       <Animated.View
         testID={`calendar-day-${dateKey}-check`}
-        style={[
-          styles.check,
-          { backgroundColor: colors.primaryStrong, borderColor: colors.card },
-          { opacity: checkOpacity, transform: [{ scale: checkScale }] },
-        ]}
+        style={[styles.badge, { opacity: checkOpacity, transform: [{ scale: checkScale }] }]}
       >
         <Icon name="check" size={9} color={colors.onPrimaryStrong} />
       </Animated.View>
@@ -198,17 +264,17 @@ function MovingLook({
 /** One day of the month grid; memoised so a change to one day redraws only that cell. */
 export const CalendarDay = memo(CalendarDayCell);
 
-const styles = StyleSheet.create({
+const base = StyleSheet.create({
   cell: { width: CELL_WIDTH, height: CELL_WIDTH, alignItems: 'center', justifyContent: 'center' },
   ring: {
     borderRadius: RADIUS.round,
     borderWidth: RING,
-    borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circle: { borderRadius: RADIUS.round, alignItems: 'center', justifyContent: 'center' },
-  check: {
+  circle: { borderRadius: RADIUS.round, textAlign: 'center' },
+  fill: { borderRadius: RADIUS.round, alignItems: 'center', justifyContent: 'center' },
+  badge: {
     position: 'absolute',
     top: 1,
     right: 1,
@@ -218,5 +284,21 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // The check glyph drawn by the badge itself, centred in it.
+  check: {
+    position: 'absolute',
+    top: 1,
+    right: 1,
+    width: 14,
+    height: 14,
+    borderRadius: RADIUS.round,
+    borderWidth: 1.5,
+    fontFamily: CHECK.family,
+    fontSize: 9,
+    lineHeight: 11,
+    textAlign: 'center',
+    fontWeight: 'normal',
+    fontStyle: 'normal',
   },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CELL_WIDTH, CalendarDay } from '@/components/CalendarDay';
@@ -12,6 +12,9 @@ import { useT, useWeekdays } from '@/i18n';
 import { tapped } from '@/platform/haptics';
 import { SPACING, useTheme } from '@/theme';
 import { Card, Typography } from '@/ui';
+
+// A page changes the month's own figures; the others keep their props and are not drawn again.
+const MonthFigure = memo(Figure);
 
 /** Inner padding of the calendar card; the screen adds its own on each side (`screenInset`). */
 const CALENDAR_CARD_PADDING = SPACING.m;
@@ -53,13 +56,17 @@ export function MonthCalendar({
   const weekdays = useWeekdays();
   const cellWidth = useCellWidth(screenInset);
   // The weekday names sit exactly over their columns.
-  const week = { width: 7 * cellWidth };
+  const week = useMemo(() => ({ width: 7 * cellWidth }), [cellWidth]);
   const [shownMonth, setShownMonth] = useState(now);
 
   const cells = useMemo(() => getCalendarDays(shownMonth), [shownMonth]);
   // What each cell shows, worked out once per month, log and day rather than by each cell at each drawing.
   const days = useMemo(() => getDayStates(cells, keySetOf(log), now), [cells, log, now]);
   const stats = useMemo(() => getMonthStats(days), [days]);
+  const grams = useMemo(
+    () => monthGrams?.(shownMonth.getFullYear(), shownMonth.getMonth() + 1),
+    [monthGrams, shownMonth],
+  );
 
   const handlePrevMonth = useCallback(() => setShownMonth((month) => shiftMonth(month, -1)), []);
   const handleNextMonth = useCallback(() => setShownMonth((month) => shiftMonth(month, 1)), []);
@@ -83,51 +90,18 @@ export function MonthCalendar({
     },
     [days, onOpenDay],
   );
-  const weeks = Array.from({ length: days.length / 7 }, (_, row) => days.slice(row * 7, row * 7 + 7));
-
-  return (
-    <Card padding={CALENDAR_CARD_PADDING} style={styles.card} testID="calendar-card">
+  // Drawn again only when the language, the theme or the width changes, not at each page.
+  const heading = useMemo(
+    () => (
       <Typography variant="h3" align="center" role="heading" aria-level={2}>
         {t('home.monthlyProgress')}
       </Typography>
-      <View style={styles.stats}>
-        <Figure
-          testID="stat-tracked"
-          value={stats.tracked}
-          caption={t('home.daysTracked')}
-          spoken={t('a11y.stats.daysTracked', { tracked: stats.tracked })}
-          color={colors.primaryText}
-        />
-        <Figure
-          testID="stat-percent"
-          value={`${stats.percent}%`}
-          caption={t('home.completion')}
-          spoken={t('a11y.stats.completion', { percent: stats.percent })}
-          color={stats.tracked > 0 ? colors.successText : colors.textSecondary}
-        />
-        <Figure
-          testID="stat-streak"
-          value={streak}
-          caption={t('home.streak', { count: streak })}
-          spoken={t('history.a11y.currentStreak', { count: streak })}
-          color={streak > 0 ? colors.primaryText : colors.textSecondary}
-        />
-        {monthGrams && (
-          <Figure
-            testID="stat-grams"
-            value={monthGrams(shownMonth.getFullYear(), shownMonth.getMonth() + 1)}
-            caption={t('dose.monthGrams')}
-            spoken={t('dose.a11y.monthGrams', {
-              grams: monthGrams(shownMonth.getFullYear(), shownMonth.getMonth() + 1),
-            })}
-            color={colors.text}
-          />
-        )}
-      </View>
-
-      <MonthPicker currentMonth={shownMonth} onPrevMonth={handlePrevMonth} onNextMonth={handleNextMonth} />
-
-      {/* Each day's own name says its weekday. */}
+    ),
+    [t],
+  );
+  const weekdayRow = useMemo(
+    () => (
+      // Each day's own name says its weekday.
       <View style={[styles.weekdays, week]} aria-hidden>
         {weekdays.map((name) => (
           <Typography key={name} variant="caption" align="center" color={colors.textSecondary} style={styles.weekday}>
@@ -135,6 +109,50 @@ export function MonthCalendar({
           </Typography>
         ))}
       </View>
+    ),
+    [weekdays, week, colors],
+  );
+  const weeks = Array.from({ length: days.length / 7 }, (_, row) => days.slice(row * 7, row * 7 + 7));
+
+  return (
+    <Card padding={CALENDAR_CARD_PADDING} style={styles.card} testID="calendar-card">
+      {heading}
+      <View style={styles.stats}>
+        <MonthFigure
+          testID="stat-tracked"
+          value={stats.tracked}
+          caption={t('home.daysTracked')}
+          spoken={t('a11y.stats.daysTracked', { tracked: stats.tracked })}
+          color={colors.primaryText}
+        />
+        <MonthFigure
+          testID="stat-percent"
+          value={`${stats.percent}%`}
+          caption={t('home.completion')}
+          spoken={t('a11y.stats.completion', { percent: stats.percent })}
+          color={stats.tracked > 0 ? colors.successText : colors.textSecondary}
+        />
+        <MonthFigure
+          testID="stat-streak"
+          value={streak}
+          caption={t('home.streak', { count: streak })}
+          spoken={t('history.a11y.currentStreak', { count: streak })}
+          color={streak > 0 ? colors.primaryText : colors.textSecondary}
+        />
+        {grams !== undefined && (
+          <MonthFigure
+            testID="stat-grams"
+            value={grams}
+            caption={t('dose.monthGrams')}
+            spoken={t('dose.a11y.monthGrams', { grams })}
+            color={colors.text}
+          />
+        )}
+      </View>
+
+      <MonthPicker currentMonth={shownMonth} onPrevMonth={handlePrevMonth} onNextMonth={handleNextMonth} />
+
+      {weekdayRow}
 
       <MonthCalendarGrid
         days={days}
@@ -164,6 +182,7 @@ export function MonthCalendar({
                     disabled={!day.pressable}
                     width={cellWidth}
                     tabIndex={tabIndexFor(day.key)}
+                    colors={colors}
                   />
                 </View>
               ))}
