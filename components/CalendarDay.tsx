@@ -272,7 +272,14 @@ const base = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circle: { borderRadius: RADIUS.round, textAlign: 'center' },
+  // A text's rounded background is clipped only with overflow hidden on iOS; Android centres the line itself.
+  circle: {
+    borderRadius: RADIUS.round,
+    overflow: 'hidden',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
+  },
   fill: { borderRadius: RADIUS.round, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
