@@ -3,12 +3,14 @@
 // languages and schemes.
 import type { Page } from '@playwright/test';
 
+import {
+  DAY_DETAILS_KEY as DETAILS,
+  DOSE_SETTINGS_KEY as SETTINGS,
+  LOG_KEY as LOG,
+} from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
 import { atRest, homeShown, saveScreenshot } from './support/screen';
 
-const LOG = 'creatine_log';
-const DETAILS = 'vellumin_day_details';
-const SETTINGS = 'vellumin_dose_settings';
 const settingsText = (changes: { g?: number; loading?: object; tub?: object } = {}) =>
   JSON.stringify({
     on: true,

@@ -2,10 +2,10 @@
 // the address the first opens, which marks today once and never again on a reload, going back or in another tab.
 import type { Page } from '@playwright/test';
 
+import { LOG_KEY as LOG } from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
 import { homeShown } from './support/screen';
 
-const LOG = 'creatine_log';
 const [TODAY, YESTERDAY] = ['2026-12-30', '2026-12-29'];
 const MARK_TODAY = '/?mark=today';
 const DRAWN = { useInnerText: true };

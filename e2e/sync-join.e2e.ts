@@ -5,11 +5,10 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
+import { LOG_KEY as LOG, SYNC_SETTINGS_KEY as SETTINGS } from '../test-support/kit/storedKeys';
 import { startTestSyncServer, type TestSyncServer } from '../test-support/syncServer';
 import { expect, stored, test as phone } from './fixtures';
 
-const LOG = 'creatine_log';
-const SETTINGS = 'vellumin_sync_settings';
 const SYNCED = /^Synced at \d\d:\d\d\.$/;
 const DRAWN = { useInnerText: true };
 const FORM = ['sync-url', 'sync-username', 'sync-password', 'sync-code'] as const;

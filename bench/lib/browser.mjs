@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 import chromiumSetup from '../../e2e/support/chromium.js';
 import { startServer } from '../../e2e/support/server.mjs';
 import { seedStore } from '../../test-support/kit/seedStore.js';
-import { LOG_KEY } from '../../test-support/kit/storedKeys.js';
+import { DOSE_SETTINGS_KEY, LOG_KEY } from '../../test-support/kit/storedKeys.js';
 import { historyOfYears, median, p95 } from './stats.mjs';
 
 export const CONTEXT = {
@@ -257,7 +257,7 @@ export function withSyncOn(url, account) {
  */
 export function withDoseOn(url) {
   return async (page) => {
-    await page.evaluate(() => {
+    await page.evaluate((settingsKey) => {
       const settings = {
         on: true,
         g: 5,
@@ -270,8 +270,8 @@ export function withDoseOn(url) {
         .join('-');
       settings.loading.start = key;
       settings.tub.opened = key;
-      localStorage.setItem('vellumin_dose_settings', JSON.stringify(settings));
-    });
+      localStorage.setItem(settingsKey, JSON.stringify(settings));
+    }, DOSE_SETTINGS_KEY);
     await page.goto(url, { waitUntil: 'commit' });
     await page.evaluate(() => window.__benchReady);
     await page.getByTestId('tub-left').waitFor();

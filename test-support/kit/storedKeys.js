@@ -7,5 +7,7 @@ exports.REMINDERS_KEY = 'reminders';
 exports.IMPORT_RECORDS_KEY = 'vellumin_import_records';
 exports.SYNC_SETTINGS_KEY = 'vellumin_sync_settings';
 exports.WEB_SCHEDULE_KEY = 'vellumin_web_schedule';
+exports.DAY_DETAILS_KEY = 'vellumin_day_details';
+exports.DOSE_SETTINGS_KEY = 'vellumin_dose_settings';
 /** Before a key, the key the web store keeps that key's write stamp under. */
 exports.STAMP_PREFIX = 'vellumin_store_stamp:';

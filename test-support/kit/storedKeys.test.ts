@@ -1,3 +1,5 @@
+import { DAY_DETAILS_KEY } from '@/core/dayDetails';
+import { DOSE_SETTINGS_KEY } from '@/core/doseSettings';
 import { LOG_KEPT_ASIDE_KEY, LOG_KEY } from '@/core/intakeLog';
 import { REMINDERS_KEY } from '@/core/reminders';
 import { IMPORT_RECORDS_KEY, SYNC_SETTINGS_KEY, WEB_SCHEDULE_KEY } from '@/core/storedFormats';
@@ -16,5 +18,7 @@ test('every key the browser suite and the bench use is the one the app stores un
     SYNC_SETTINGS_KEY,
     WEB_SCHEDULE_KEY,
     STAMP_PREFIX,
+    DAY_DETAILS_KEY,
+    DOSE_SETTINGS_KEY,
   });
 });
