@@ -30,7 +30,8 @@ const SYNC_TAP_YEARS = 30;
 const TARGETS = {
   coldStartRatio: 1.25,
   gzipRatio: 1.3,
-  androidRatio: 1.3,
+  // With the QR join, the widget and the dose layer in (none of them evaluated at a start that does not need it).
+  androidRatio: 1.4,
   firstDrawingMs: 16,
   tapMedianMs: 12,
   tapP95Ms: 16,
