@@ -253,10 +253,11 @@ describe('two devices on a real server', () => {
     for (const one of [a, b]) one.intake.subscribe(() => (lastDay = performance.now()));
     try {
       await begin(b, { ...account, code: a.session.getState().code! });
-      await eventually(async () => {
-        expect(await a.days()).toEqual(union);
-        expect(await b.days()).toEqual(union);
-      }, 240_000);
+      // Polled by a plain comparison: a failing match of 10,958 days builds a diff that blocks the loop itself.
+      const same = async (one: Device) => (await one.days()).join() === union.join();
+      await eventually(async () => expect((await same(a)) && (await same(b))).toBe(true), 240_000);
+      expect(await a.days()).toEqual(union);
+      expect(await b.days()).toEqual(union);
       await Promise.all([until(a.session, synced, 5_000), until(b.session, synced, 5_000)]);
       const settledIn = performance.now() - lastDay;
       console.log(
