@@ -271,9 +271,9 @@ describe('two devices on a real server', () => {
       expect(await a.days()).toEqual(union);
       expect(await b.days()).toEqual(union);
       expect(settledIn).toBeLessThan(1_000);
-      // Measured near 300 ms in Node here, short of the 50 ms a tap is due; a whole round's work in one block (13 s
-      // before the log took its changes in one pass) fails this.
-      expect(worstLag).toBeLessThan(1_000);
+      // Measured at 64–77 ms in Node on a loaded machine, short of the 50 ms a tap is due; a round read or written
+      // in one block (the agreement read back each round, a batch of 500 written at once) fails this.
+      expect(worstLag).toBeLessThan(100);
     } finally {
       clearInterval(lag);
     }
