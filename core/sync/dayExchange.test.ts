@@ -177,6 +177,30 @@ describe('two devices that meet', () => {
     expect(revs).toEqual((await b.db.allDocs()).rows.map((row) => row.value.rev));
   });
 
+  test('an exchange whose held agreement another wrote over fails one round, then reads it and goes on', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, ['2026-03-01']);
+    const keys = await deriveSyncKeys(crypto, key);
+    // A second exchange over the same database and log, as a tab taking the lead over the same local store.
+    const other = createDayExchange({
+      db: a.db as unknown as SyncDatabase,
+      crypto,
+      keys,
+      log: a.log.access,
+      device: 'a',
+    });
+    await a.exchange.run();
+    a.log.set(['2026-03-01', '2026-03-02']);
+    expect(await other.run()).toMatchObject({ sent: 1 });
+    a.log.set(['2026-03-02']);
+    await expect(a.exchange.run()).rejects.toThrow();
+    expect(await a.exchange.run()).toMatchObject({ received: 0 });
+    const b = await device('b', key);
+    await meet(a, b);
+    expect(a.log.get()).toEqual(['2026-03-02']);
+    expect(b.log.get()).toEqual(['2026-03-02']);
+  });
+
   test('documents sealed with another key are never applied and are counted as unreadable', async () => {
     const a = await device('a', crypto.randomBytes(32), ['2026-03-01']);
     const stranger = await device('c', crypto.randomBytes(32), ['2026-03-05']);
