@@ -242,30 +242,38 @@ describe('two devices on a real server', () => {
     await begin(a, { ...account, code: '' });
     await until(a.session, synced, 150_000);
 
-    let worstLag = 0;
+    // The join's turns, timed until both say synced; the checks of 10,958 days come after, untimed.
+    const late: number[] = [];
     let due = performance.now() + 10;
     const lag = setInterval(() => {
-      worstLag = Math.max(worstLag, performance.now() - due);
+      late.push(performance.now() - due);
       due = performance.now() + 10;
     }, 10);
     let lastDay = 0;
     const b = device('b', second);
     for (const one of [a, b]) one.intake.subscribe(() => (lastDay = performance.now()));
+    const joinedAt = performance.now();
     try {
       await begin(b, { ...account, code: a.session.getState().code! });
-      await eventually(async () => {
-        expect(await a.days()).toEqual(union);
-        expect(await b.days()).toEqual(union);
-      }, 240_000);
+      // Polled by the count of days alone: a failing match of 10,958 days builds a diff that blocks the loop itself.
+      const count = async (one: Device) => (JSON.parse((await one.store.read(LOG_KEY)) ?? '[]') as unknown[]).length;
+      await eventually(
+        async () => expect([await count(a), await count(b)]).toEqual([union.length, union.length]),
+        240_000,
+      );
       await Promise.all([until(a.session, synced, 5_000), until(b.session, synced, 5_000)]);
       const settledIn = performance.now() - lastDay;
+      clearInterval(lag);
+      const worstLag = Math.max(...late);
       console.log(
-        `30 years on both sides: worst event-loop lag ${Math.round(worstLag)} ms, synced ${Math.round(settledIn)} ms after the last day`,
+        `30 years on both sides: joined in ${Math.round(performance.now() - joinedAt)} ms, worst event-loop lag ${Math.round(worstLag)} ms (${late.filter((ms) => ms > 50).length} of ${late.length} turns late by over 50 ms), synced ${Math.round(settledIn)} ms after the last day`,
       );
+      expect(await a.days()).toEqual(union);
+      expect(await b.days()).toEqual(union);
       expect(settledIn).toBeLessThan(1_000);
-      // Measured near 300 ms in Node here, short of the 50 ms a tap is due; a whole round's work in one block (13 s
-      // before the log took its changes in one pass) fails this.
-      expect(worstLag).toBeLessThan(1_000);
+      // Measured at 64–77 ms in Node alone, 121 ms beside the whole unit suite, short of the 50 ms a tap is due;
+      // the bound leaves room for a loaded machine. A round's whole work in one block fails it.
+      expect(worstLag).toBeLessThan(200);
     } finally {
       clearInterval(lag);
     }

@@ -161,12 +161,13 @@ export function pouchConnections(
       problemOf: serverProblemOf,
       clockOffsetMs: () => clockOffsetMs,
       replicate(events, pushes) {
-        // Batches of 500: a first sync of years of days takes fewer round trips.
+        // Batches of 200: each is written to the local database in one turn, short enough for a tap to come
+        // through, and a join of years of days takes no longer than with bigger ones.
         const sync = local.sync(remote, {
           live: true,
           retry: true,
           back_off_function: retryDelay,
-          batch_size: 500,
+          batch_size: 200,
           // A quiet long poll is answered by the server before the bound (CouchDB's own `timeout`), never kept
           // open by a heartbeat that would hide a server that stopped answering.
           heartbeat: false,

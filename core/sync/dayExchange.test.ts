@@ -177,6 +177,30 @@ describe('two devices that meet', () => {
     expect(revs).toEqual((await b.db.allDocs()).rows.map((row) => row.value.rev));
   });
 
+  test('an exchange whose held agreement another wrote over fails one round, then reads it and goes on', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, ['2026-03-01']);
+    const keys = await deriveSyncKeys(crypto, key);
+    // A second exchange over the same database and log, as a tab taking the lead over the same local store.
+    const other = createDayExchange({
+      db: a.db as unknown as SyncDatabase,
+      crypto,
+      keys,
+      log: a.log.access,
+      device: 'a',
+    });
+    await a.exchange.run();
+    a.log.set(['2026-03-01', '2026-03-02']);
+    expect(await other.run()).toMatchObject({ sent: 1 });
+    a.log.set(['2026-03-02']);
+    await expect(a.exchange.run()).rejects.toThrow();
+    expect(await a.exchange.run()).toMatchObject({ received: 0 });
+    const b = await device('b', key);
+    await meet(a, b);
+    expect(a.log.get()).toEqual(['2026-03-02']);
+    expect(b.log.get()).toEqual(['2026-03-02']);
+  });
+
   test('documents sealed with another key are never applied and are counted as unreadable', async () => {
     const a = await device('a', crypto.randomBytes(32), ['2026-03-01']);
     const stranger = await device('c', crypto.randomBytes(32), ['2026-03-05']);
@@ -232,14 +256,26 @@ describe('grams and notes between devices', () => {
     const a = await device('a', key, [day], { now: 1000 }, { [day]: { g: 5 } });
     const b = await device('b', key, [], { now: 1000 }, {});
     await meet(a, b);
-    // b unmarks; a, whose agreement records no details yet (the release before), must not mark the day again.
+    // b unmarks; a, started again on a release that keeps details over an agreement recording none, must not mark
+    // the day again.
     await a.db.put({ ...(await a.db.get('_local/vellumin-agreement')), details: undefined });
+    const upgraded = {
+      ...a,
+      exchange: createDayExchange({
+        db: a.db as unknown as SyncDatabase,
+        crypto,
+        keys: await deriveSyncKeys(crypto, key),
+        log: a.log.access,
+        device: 'a',
+        now: () => a.clock.now,
+      }),
+    };
     b.log.set([]);
     b.clock.now = 2000;
     a.clock.now = 3000;
     await b.exchange.run();
-    expect((await a.exchange.run()).sent).toBe(0);
-    await meet(a, b);
+    expect((await upgraded.exchange.run()).sent).toBe(0);
+    await meet(upgraded, b);
     expect([a.log.get(), b.log.get()]).toEqual([[], []]);
   });
 

@@ -3,7 +3,7 @@ import { createSerialQueue } from '../serialQueue';
 import type { IntakeLog } from '../intakeLog';
 import { keySetOf } from '../intakeLog';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
-import { keptAgreement, readAgreement, writeAgreement } from './agreement';
+import { keptAgreement, readAgreement, writeAgreement, type Agreement } from './agreement';
 import { changesBetween, laterChange, withChanges, type DayChange } from './dayChanges';
 import { changesDetail, detailDigests, editedDays, withReceivedDetails } from './detailChanges';
 import { dayDocumentId, isDayDocumentId, openDay, sealDay, type SyncKeys } from './sealedDays';
@@ -53,6 +53,9 @@ export function createDayExchange(deps: {
   // The day each known document id names, worked out only once a document is lost or unreadable.
   const dayOfId = new Map<string, string>();
   const named = new Set<string>();
+  // The agreement as last written by this exchange: reading years of it back every round would be a long block.
+  // A write refused (another writer's revision) drops it, and the next round reads the stored one.
+  let held: Agreement | null = null;
 
   async function writeDays(changes: DayChange[]): Promise<Map<string, string>> {
     const written = new Map<string, string>();
@@ -93,10 +96,14 @@ export function createDayExchange(deps: {
   }
 
   async function round(): Promise<ExchangeRound> {
-    const agreement = await readAgreement(db, crypto, keys);
+    // Each step over the whole log or agreement (years of days) runs in a turn of its own: a local database in
+    // memory answers within the same turn, so without these the round would be one long block.
+    const agreement = held ?? (await readAgreement(db, crypto, keys));
     const times = { ...agreement.times };
+    await yieldToScreen();
     const current = await log.read();
     const details = await log.details?.read();
+    await yieldToScreen();
     const withDetails = (change: DayChange): DayChange =>
       details ? { ...change, detail: detailOf(details, change.date) } : change;
     const marks = changesBetween(agreement.days, current, now(), device);
@@ -113,8 +120,10 @@ export function createDayExchange(deps: {
       withDetails({ ...change, changedAt: Math.max(change.changedAt, (times[change.date] ?? -Infinity) + 1) }),
     );
     for (const change of sent) times[change.date] = change.changedAt;
+    await yieldToScreen();
     const written = await writeDays(sent);
     const days = new Set(keySetOf(withChanges(agreement.days, sent)));
+    await yieldToScreen();
     const agreed = (date: string): DayChange =>
       withDetails({ date, taken: days.has(date), changedAt: times[date] ?? now(), device });
 
@@ -154,9 +163,15 @@ export function createDayExchange(deps: {
       if (page.results.length === 0 || page.last_seq === since) break;
       since = page.last_seq;
     }
-    if (received.length > 0) await log.update((stored) => withChanges(stored, received));
     const detailsReceived = received.some((change) => change.detail);
-    if (detailsReceived) await log.details?.update((stored) => withReceivedDetails(stored, received));
+    if (received.length > 0) {
+      await log.update((stored) => withChanges(stored, received));
+      await yieldToScreen();
+    }
+    if (detailsReceived) {
+      await log.details?.update((stored) => withReceivedDetails(stored, received));
+      await yieldToScreen();
+    }
     const agreedDetails = details && detailDigests(detailsReceived ? withReceivedDetails(details, received) : details);
     for (const change of received) {
       if (change.taken) days.add(change.date);
@@ -164,14 +179,17 @@ export function createDayExchange(deps: {
     }
     await writeDays([...writeBack].map(agreed));
     const agreedDays = [...days].filter((day) => typeof day === 'string');
-    await writeAgreement(db, {
+    await yieldToScreen();
+    const next = {
       ...agreement,
       days: agreedDays,
       since,
       times,
       unreadable: [...unreadable],
       ...(agreedDetails ? { details: agreedDetails } : {}),
-    });
+    };
+    held = null;
+    held = { ...next, _rev: (await writeAgreement(db, next)).rev };
     return { sent: sent.length + writeBack.size, received: received.length, unreadable: unreadable.size };
   }
 
