@@ -92,8 +92,14 @@ const statusText = () => {
   return status ? String(status.props.children) : '';
 };
 
+// The check runs inside act too: the sync screen may draw an answer from the server while it reads the store.
 async function eventually(check: () => Promise<boolean> | boolean, what: string) {
-  for (let tries = 0; !(await check()); tries++) {
+  for (let tries = 0; ; tries++) {
+    let done = false;
+    await act(async () => {
+      done = await check();
+    });
+    if (done) return;
     if (tries > 300) throw new Error(`never happened: ${what}`);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   }
