@@ -264,6 +264,17 @@ function MovingLook({
 /** One day of the month grid; memoised so a change to one day redraws only that cell. */
 export const CalendarDay = memo(CalendarDayCell);
 
+// The badge's place and shape, shared by the badge and by the check glyph drawn as one.
+const BADGE_BOX = {
+  position: 'absolute',
+  top: 1,
+  right: 1,
+  width: 14,
+  height: 14,
+  borderRadius: RADIUS.round,
+  borderWidth: 1.5,
+} as const;
+
 const base = StyleSheet.create({
   cell: { width: CELL_WIDTH, height: CELL_WIDTH, alignItems: 'center', justifyContent: 'center' },
   ring: {
@@ -282,25 +293,13 @@ const base = StyleSheet.create({
   },
   fill: { borderRadius: RADIUS.round, alignItems: 'center', justifyContent: 'center' },
   badge: {
-    position: 'absolute',
-    top: 1,
-    right: 1,
-    width: 14,
-    height: 14,
-    borderRadius: RADIUS.round,
-    borderWidth: 1.5,
+    ...BADGE_BOX,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // The check glyph drawn by the badge itself, centred in it.
   check: {
-    position: 'absolute',
-    top: 1,
-    right: 1,
-    width: 14,
-    height: 14,
-    borderRadius: RADIUS.round,
-    borderWidth: 1.5,
+    ...BADGE_BOX,
     fontFamily: CHECK.family,
     fontSize: 9,
     lineHeight: 11,

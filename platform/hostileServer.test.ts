@@ -11,6 +11,7 @@ import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
 import { serverAdmin } from '@/test-support/serverAdmin';
 import { startFaultyProxy } from '@/test-support/faultyProxy';
 import { memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
+import { eventually } from '@/test-support/syncWaits';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
 import { pouchConnections } from './pouchConnection';
@@ -41,18 +42,6 @@ async function begin(one: Pick<Device, 'session'>, request: SyncRequest) {
   started.push(one);
   expect(await one.session.start(request)).toBe(true);
   await until(one.session, synced);
-}
-
-async function eventually(check: () => Promise<void>, ms = 20_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
 }
 
 /** Two devices on one database, the second joined with the first's code. */

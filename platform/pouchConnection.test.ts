@@ -7,6 +7,7 @@ import { createSyncSession, type SyncRequest, type SyncState } from '@/core/sync
 import { createBrowserProfile, createRecordingLogger, type FakeLocks, type MemoryStore } from '@/test-support/fakes';
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
 import { memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
+import { eventually } from '@/test-support/syncWaits';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
 import { pouchConnections } from './pouchConnection';
@@ -25,18 +26,6 @@ const device = memorySyncDevice;
 type Device = ReturnType<typeof device>;
 
 const syncedNow = (session: Device['session']) => until(session, synced);
-
-async function eventually(check: () => Promise<void>, ms = 15_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
 
 /** The code with one digit changed, which its check digit catches. */
 const mistype = (code: string) => (code[0] === 'A' ? 'B' : 'A') + code.slice(1);
