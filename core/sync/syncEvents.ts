@@ -17,6 +17,11 @@ export interface Session {
   round: 'idle' | 'due' | 'running' | 'again';
   /** The latest replication has caught up since it last became active. */
   caughtUp: boolean;
+  /**
+   * A replication was cancelled for the latest: what it wrote here in its last moments may never have been told
+   * (the library says nothing of a batch it wrote once cancelled, and the next finds it already here).
+   */
+  untold: boolean;
   /** What the server did wrong lately, shown before the unreadable documents. */
   trouble: SyncProblem | null;
 }
@@ -29,6 +34,7 @@ export const SESSION_OFF: Session = {
   saved: null,
   round: 'idle',
   caughtUp: false,
+  untold: false,
   trouble: null,
 };
 

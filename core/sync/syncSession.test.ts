@@ -137,6 +137,7 @@ describe('every problem the screen shows', () => {
     const found = [...SYNCED, ev.logChanged, ev.roundDue, ev.roundDone({ unreadable: 2 })];
     expect(play(found).view).toMatchObject({ problem: 'unreadableDays', unreadable: 2 });
     const again = [...found, ev.syncNow, ev.roundDue, ev.roundDone({ unreadable: 2 }), ev.paused()];
+    again.push(ev.roundDue, ev.roundDone({ unreadable: 2 }));
     expect(play(again).view).toMatchObject({ status: 'synced', problem: 'unreadableDays', unreadable: 2 });
     expect(play([...again, ev.roundDue, ev.roundDone({ unreadable: 0 })]).view.problem).toBeNull();
     // A server's trouble is said first, the unreadable documents again once it is over.
@@ -266,8 +267,19 @@ describe('every transition', () => {
     const stalePause: SyncEvent = { type: 'paused', ...tags(sending.session), replication: 1, problem: null };
     expect(sending.session.replication).toBeGreaterThan(1);
     expect(play([stalePause], sending.session).view).toMatchObject({ status: 'syncing', waiting: true });
-    const arrived = play([ev.active, ev.paused()], sending.session);
+    const arrived = play([ev.active, ev.paused(), ev.roundDue, ev.roundDone()], sending.session);
     expect(arrived.view).toMatchObject({ status: 'synced', waiting: false, waitingDays: 0, sentAt: AT + 1000 });
+  });
+
+  test('days a cancelled replication wrote here without a word are read by a round at the next one\'s first pause, before "synced"', () => {
+    const sending = play([...SYNCED, ev.logChanged, ev.roundDue, ev.roundDone({ sent: 1 })]);
+    const caught = play([ev.paused()], sending.session);
+    expect(caught.view.status).toBe('syncing');
+    expect(kinds(caught.effects)).toEqual(['scheduleRound', 'checkMarker']);
+    const read = play([ev.roundDue, ev.roundDone({ received: 2 })], caught.session);
+    expect(read.view).toMatchObject({ status: 'synced', receivedAt: AT + 1000 });
+    // Only the first pause: a replication that goes on is heard when it brings something.
+    expect(kinds(play([ev.active, ev.paused()], read.session).effects)).toEqual(['checkMarker']);
   });
 
   test('nothing of a session before a stop or a new start is heard, whatever it brings', () => {

@@ -33,7 +33,7 @@ function askRound(session: Session, delayMs: number): Step {
 function replicate(session: Session): Step {
   const replication = session.replication + 1;
   return {
-    session: { ...session, replication, caughtUp: false },
+    session: { ...session, replication, caughtUp: false, untold: session.untold || session.replication > 0 },
     effects: [{ kind: 'replicate', epoch: session.epoch, replication }],
   };
 }
@@ -76,10 +76,16 @@ function live(session: Session, event: SyncEvent, at: number): Step {
       const caught: Session = {
         ...session,
         caughtUp: true,
+        untold: false,
         trouble,
         view: { ...view, status: 'syncing', waiting: false, waitingDays: 0, sentAt },
       };
-      return { session: withSettled(caught, at), effects: [{ kind: 'checkMarker', epoch: session.epoch }] };
+      // Once caught up, a round reads whatever a cancelled replication brought without saying so.
+      const asked = session.untold ? askRound(caught, 0) : none(caught);
+      return {
+        session: withSettled(asked.session, at),
+        effects: [...asked.effects, { kind: 'checkMarker', epoch: session.epoch }],
+      };
     }
     case 'pulled':
       return askRound(session, 0);
