@@ -1,5 +1,5 @@
 import { todayKey, type DateKey } from './dateKey';
-import { detailDays, hasDetail, isJsonObject, withDetail, type DayDetailsMap } from './dayDetails';
+import { detailDays, hasDetail, isJsonObject, withDetails, type DayDetailsMap } from './dayDetails';
 import { dayNumberOfKey, keyOfDayNumber } from './dayNumber';
 import { keySetOf, parseLog, takenDayNumbers, type IntakeLog } from './intakeLog';
 import type { FileToSave } from './ports';
@@ -263,11 +263,9 @@ export function planDetailsImport(
 ): DayDetailsMap {
   const before = keySetOf(heldLog);
   const after = keySetOf(mergedLog);
-  let next = held;
-  for (const [key, detail] of detailDays(incoming)) {
-    const added = after.has(key) && !before.has(key);
-    if (!added && hasDetail(held, key)) continue;
-    next = withDetail(next, key, { note: detail.note, grams: after.has(key) ? detail.grams : null });
-  }
-  return next;
+  const taken = detailDays(incoming).filter(([key]) => (after.has(key) && !before.has(key)) || !hasDetail(held, key));
+  return withDetails(
+    held,
+    taken.map(([key, detail]) => [key, { note: detail.note, grams: after.has(key) ? detail.grams : null }] as const),
+  );
 }

@@ -42,22 +42,29 @@ export function hasDetail(map: DayDetailsMap, key: DateKey): boolean {
 }
 
 /**
- * The map with one day's grams and note replaced (null grams or an empty note: the member goes); the day's
- * foreign fields stay, and a day left with nothing is removed. The same map when nothing changes.
+ * The map with these days' grams and notes replaced (null grams or an empty note: the member goes); each day's
+ * foreign fields stay, and a day left with nothing is removed. Copied once whatever the number of days; the same
+ * map when nothing changes.
  */
-export function withDetail(map: DayDetailsMap, key: DateKey, detail: DayDetail): DayDetailsMap {
-  const before = detailOf(map, key);
-  if (before.grams === detail.grams && before.note === detail.note) return map;
-  const entry = isObject(map[key]) ? { ...(map[key] as Record<string, unknown>) } : {};
-  delete entry.g;
-  delete entry.n;
-  if (detail.grams !== null) entry.g = detail.grams;
-  if (detail.note !== '') entry.n = detail.note;
-  const next: Record<string, unknown> = { ...map };
-  if (Object.keys(entry).length === 0) delete next[key];
-  else next[key] = entry;
-  return next;
+export function withDetails(map: DayDetailsMap, changes: Iterable<readonly [DateKey, DayDetail]>): DayDetailsMap {
+  let next: Record<string, unknown> | null = null;
+  for (const [key, detail] of changes) {
+    const before = detailOf(next ?? map, key);
+    if (before.grams === detail.grams && before.note === detail.note) continue;
+    next ??= { ...map };
+    const entry = isObject(next[key]) ? { ...(next[key] as Record<string, unknown>) } : {};
+    delete entry.g;
+    delete entry.n;
+    if (detail.grams !== null) entry.g = detail.grams;
+    if (detail.note !== '') entry.n = detail.note;
+    if (Object.keys(entry).length === 0) delete next[key];
+    else next[key] = entry;
+  }
+  return next ?? map;
 }
+
+export const withDetail = (map: DayDetailsMap, key: DateKey, detail: DayDetail): DayDetailsMap =>
+  withDetails(map, [[key, detail]]);
 
 /** The days the map holds, with what each holds; foreign members and days of nothing left out. */
 export function detailDays(map: DayDetailsMap): [DateKey, DayDetail][] {

@@ -1,5 +1,5 @@
 import { todayKey, type DateKey } from './dateKey';
-import { detailOf, withDetail, type DayDetail, type DayDetailsMap } from './dayDetails';
+import { detailOf, withDetail, withDetails, type DayDetail, type DayDetailsMap } from './dayDetails';
 import { doseInForce } from './doseMath';
 import { DEFAULT_DOSE_SETTINGS, doseProblem, type DoseProblem, type DoseSettings } from './doseSettings';
 import { keySetOf } from './intakeLog';
@@ -117,15 +117,15 @@ export function createDoseKeeper(deps: {
     const removed = before === null ? [] : [...before].filter((key) => !now.has(key));
     if (added.length === 0 && removed.length === 0) return;
     const { settings } = state.getSnapshot();
-    void changeDetails((map) => {
-      let next = map;
-      for (const key of added) {
-        const detail = detailOf(next, key);
-        if (detail.grams === null) next = withDetail(next, key, { ...detail, grams: doseInForce(settings, key) });
-      }
-      for (const key of removed) next = withDetail(next, key, { ...detailOf(next, key), grams: null });
-      return next;
-    });
+    void changeDetails((map) =>
+      withDetails(map, [
+        ...added
+          .map((key) => [key, detailOf(map, key)] as const)
+          .filter(([, detail]) => detail.grams === null)
+          .map(([key, detail]) => [key, { ...detail, grams: doseInForce(settings, key) }] as const),
+        ...removed.map((key) => [key, { ...detailOf(map, key), grams: null }] as const),
+      ]),
+    );
   }
 
   async function changeSettings(change: (settings: DoseSettings) => DoseSettings): Promise<DoseProblem | null> {

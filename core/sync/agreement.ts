@@ -1,9 +1,9 @@
-import type { SyncCrypto, SyncDatabase } from '../ports';
+import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
 import { hmac, type SyncKeys } from './sealedDays';
 
 /**
  * What this device last agreed with the database about, kept in the database's own local (never replicated)
- * record: the days taken then, when each day's agreed change was made, how far its change feed has been read, and
+ * records: the days taken then, when each day's agreed change was made, how far its change feed has been read, and
  * the documents there it could not open.
  */
 export interface Agreement {
@@ -17,8 +17,13 @@ export interface Agreement {
   unreadable?: string[];
   /** Per day holding grams or a note, what it held when agreed on: absent before a round that had details. */
   details?: Record<string, string>;
+  /** The revision of each year's record as read or last written; absent while it is one record, as it once was. */
+  years?: Record<string, string>;
 }
+
 const AGREEMENT_ID = '_local/vellumin-agreement';
+/** The days of one year, each year a record of its own: a round writes only the years it changed. */
+const YEAR_PREFIX = '_local/vellumin-agreement-';
 /** The agreement kept through a stop, for a start again with the same code. */
 const KEPT_ID = '_local/vellumin-kept';
 
@@ -28,10 +33,48 @@ const fingerprintOf = async (crypto: SyncCrypto, keys: SyncKeys) =>
   hex(await hmac(crypto, keys.name, ascii('vellumin sync: kept agreement')));
 
 const fresh = (): Agreement => ({ _id: AGREEMENT_ID, days: [], since: 0 });
+const isRecord = (value: unknown): value is Record<string, never> => typeof value === 'object' && value !== null;
 const strings = (value: unknown) =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-const timesOf = (value: unknown) =>
-  typeof value === 'object' && value !== null ? (value as Record<string, number>) : {};
+const timesOf = (value: unknown) => (isRecord(value) ? (value as Record<string, number>) : {});
+/** The year a day key names ("yyyy-MM-dd", years of four to six digits). */
+const yearOf = (day: string) => day.slice(0, -6);
+
+/** The agreement's parts as one record per year, each with its days, times and details. */
+function byYear(agreement: Agreement) {
+  const years = new Map<string, { days: string[]; times: Record<string, number>; details?: Record<string, string> }>();
+  const year = (day: string) => {
+    const key = yearOf(day);
+    let part = years.get(key);
+    if (!part) years.set(key, (part = { days: [], times: {}, ...(agreement.details ? { details: {} } : {}) }));
+    return part;
+  };
+  for (const day of agreement.days) year(day).days.push(day);
+  for (const [day, time] of Object.entries(agreement.times ?? {})) year(day).times[day] = time;
+  for (const [day, digest] of Object.entries(agreement.details ?? {})) year(day).details![day] = digest;
+  return years;
+}
+
+async function readYears(db: SyncDatabase, head: SyncDocument, years: Record<string, unknown>): Promise<Agreement> {
+  const agreement: Agreement & { times: Record<string, number> } = {
+    _id: AGREEMENT_ID,
+    _rev: head._rev,
+    since: typeof head.since === 'number' || typeof head.since === 'string' ? head.since : 0,
+    days: [],
+    times: {},
+    unreadable: strings(head.unreadable),
+    ...(head.details === true ? { details: {} } : {}),
+    years: {},
+  };
+  for (const year of Object.keys(years)) {
+    const part = await db.get(YEAR_PREFIX + year);
+    agreement.years![year] = part._rev;
+    agreement.days.push(...strings(part.days));
+    Object.assign(agreement.times, timesOf(part.times));
+    if (agreement.details && isRecord(part.details)) Object.assign(agreement.details, part.details);
+  }
+  return agreement;
+}
 
 /**
  * The agreement, or on a first round the one kept when sync last stopped under the same key: a start again then
@@ -39,6 +82,7 @@ const timesOf = (value: unknown) =>
  */
 export async function readAgreement(db: SyncDatabase, crypto: SyncCrypto, keys: SyncKeys): Promise<Agreement> {
   const found = await db.get(AGREEMENT_ID).catch(() => null);
+  if (found && isRecord(found.years)) return readYears(db, found, found.years);
   if (found) {
     const since = typeof found.since === 'number' || typeof found.since === 'string' ? found.since : 0;
     const { _rev, days, times, unreadable, details } = found;
@@ -49,7 +93,7 @@ export async function readAgreement(db: SyncDatabase, crypto: SyncCrypto, keys: 
       days: strings(days),
       times: timesOf(times),
       unreadable: strings(unreadable),
-      ...(typeof details === 'object' && details !== null ? { details: details as Record<string, string> } : {}),
+      ...(isRecord(details) ? { details: details as Record<string, string> } : {}),
     };
   }
   const kept = await db.get(KEPT_ID).catch(() => null);
@@ -57,7 +101,45 @@ export async function readAgreement(db: SyncDatabase, crypto: SyncCrypto, keys: 
   return { ...fresh(), days: strings(kept.days), times: timesOf(kept.times) };
 }
 
-export const writeAgreement = (db: SyncDatabase, agreement: Agreement) => db.put({ ...agreement });
+/**
+ * Writes what changed since `before` (as read or last written): the records of the years holding a day of
+ * `touched`, every year when the details agreed on changed or it was one record until now, then the head. A
+ * write refused because another wrote first throws, and the agreement is read again.
+ */
+export async function writeAgreement(
+  db: SyncDatabase,
+  before: Agreement,
+  next: Agreement,
+  touched: Iterable<string>,
+): Promise<Agreement> {
+  const parts = byYear(next);
+  const held = before.years;
+  const whole = !held || (next.details !== undefined) !== (before.details !== undefined);
+  const changed = new Set(whole ? parts.keys() : [...touched].map(yearOf));
+  if (!whole && next.details) for (const day of differingKeys(before.details!, next.details)) changed.add(yearOf(day));
+  const years: Record<string, string> = { ...held };
+  for (const year of changed) {
+    const part = parts.get(year) ?? { days: [], times: {} };
+    const { rev } = await db.put({ _id: YEAR_PREFIX + year, ...(held?.[year] ? { _rev: held[year] } : {}), ...part });
+    years[year] = rev;
+  }
+  const head = {
+    _id: AGREEMENT_ID,
+    ...(before._rev ? { _rev: before._rev } : {}),
+    since: next.since,
+    unreadable: next.unreadable ?? [],
+    details: next.details !== undefined,
+    years: Object.fromEntries(Object.keys(years).map((year) => [year, true])),
+  };
+  const { rev } = await db.put(head);
+  return { ...next, _rev: rev, years };
+}
+
+function differingKeys(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): string[] {
+  const keys = Object.keys(a).filter((key) => a[key] !== b[key]);
+  for (const key of Object.keys(b)) if (!(key in a)) keys.push(key);
+  return keys;
+}
 
 /** The record to write into the emptied local database when sync stops. */
 export async function keptAgreement(db: SyncDatabase, crypto: SyncCrypto, keys: SyncKeys) {

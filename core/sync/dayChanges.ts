@@ -1,8 +1,10 @@
-import { startOfDayFromKey, type DateKey } from '../dateKey';
+import type { DateKey } from '../dateKey';
 import type { DayDetail } from '../dayDetails';
+import { fieldsOfKey } from '../dayNumber';
 import { keySetOf, type IntakeLog } from '../intakeLog';
 
-const isRealDay = (key: string) => startOfDayFromKey(key) !== null;
+// From the key's fields alone: a Date per day, for years of days, would hold the screen up.
+export const isRealDay = (key: string) => fieldsOfKey(key) !== null;
 
 /** What one device last said about one day. An unmark is a change like a mark, never a deletion. */
 export interface DayChange {

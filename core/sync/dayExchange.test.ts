@@ -213,6 +213,61 @@ describe('two devices that meet', () => {
   });
 });
 
+describe('the agreement kept here', () => {
+  const HEAD = '_local/vellumin-agreement';
+
+  test('one record, as an earlier release kept it, is read as it was and written back a record a year', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, ['2025-06-01', '2026-03-01']);
+    await a.exchange.run();
+    const { since } = await a.db.get(HEAD);
+    for (const year of ['2025', '2026']) await a.db.remove(await a.db.get(`${HEAD}-${year}`));
+    const head = await a.db.get(HEAD);
+    await a.db.put({ _id: HEAD, _rev: head._rev, since, days: ['2025-06-01', '2026-03-01'] });
+    const upgraded = createDayExchange({
+      db: a.db as unknown as SyncDatabase,
+      crypto,
+      keys: await deriveSyncKeys(crypto, key),
+      log: a.log.access,
+      device: 'a',
+    });
+    expect(await upgraded.run()).toMatchObject({ sent: 0, received: 0 });
+    expect(await a.db.get(HEAD)).not.toHaveProperty('days');
+    expect((await a.db.get(`${HEAD}-2025`)).days).toEqual(['2025-06-01']);
+    a.log.set(['2026-03-01']);
+    expect(await upgraded.run()).toMatchObject({ sent: 1 });
+    const b = await device('b', key);
+    await meet({ ...a, exchange: upgraded }, b);
+    expect(b.log.get()).toEqual(['2026-03-01']);
+  });
+
+  test('a round writes the record of each year it changed and the head, never the years it left alone', async () => {
+    const years = ['2020', '2021', '2022', '2023', '2024', '2025', '2026'];
+    const key = crypto.randomBytes(32);
+    const keys = await deriveSyncKeys(crypto, key);
+    const a = await device(
+      'a',
+      key,
+      years.map((year) => `${year}-05-01`),
+    );
+    await a.exchange.run();
+    const put = jest.spyOn(a.db, 'put');
+    a.log.set([...a.log.get(), '2026-05-02', '2022-01-09']);
+    await a.exchange.run();
+    const written = put.mock.calls.map(([doc]) => (doc as { _id: string })._id);
+    expect(written.sort()).toEqual([HEAD, `${HEAD}-2022`, `${HEAD}-2026`]);
+    // Read again whole, as a tab taking the lead would: nothing to send, every year still agreed.
+    const again = createDayExchange({
+      db: a.db as unknown as SyncDatabase,
+      crypto,
+      keys,
+      log: a.log.access,
+      device: 'a',
+    });
+    expect(await again.run()).toMatchObject({ sent: 0, received: 0 });
+  });
+});
+
 describe('grams and notes between devices', () => {
   const day = '2026-03-10';
 

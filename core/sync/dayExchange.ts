@@ -119,7 +119,12 @@ export function createDayExchange(deps: {
     const sent = [...marks, ...edited].map((change) =>
       withDetails({ ...change, changedAt: Math.max(change.changedAt, (times[change.date] ?? -Infinity) + 1) }),
     );
-    for (const change of sent) times[change.date] = change.changedAt;
+    // The days whose record this round may change: only their years are written back.
+    const touched = new Set<string>();
+    for (const change of sent) {
+      times[change.date] = change.changedAt;
+      touched.add(change.date);
+    }
     await yieldToScreen();
     const written = await writeDays(sent);
     const days = new Set(keySetOf(withChanges(agreement.days, sent)));
@@ -152,6 +157,7 @@ export function createDayExchange(deps: {
         if (known !== undefined && winner.changedAt < known) writeBack.add(winner.date);
         else {
           times[winner.date] = winner.changedAt;
+          touched.add(winner.date);
           if (winner.taken !== days.has(winner.date) || (details && changesDetail(details, winner))) {
             received.push(winner);
           }
@@ -189,7 +195,7 @@ export function createDayExchange(deps: {
       ...(agreedDetails ? { details: agreedDetails } : {}),
     };
     held = null;
-    held = { ...next, _rev: (await writeAgreement(db, next)).rev };
+    held = await writeAgreement(db, agreement, next, touched);
     return { sent: sent.length + writeBack.size, received: received.length, unreadable: unreadable.size };
   }
 

@@ -1,4 +1,4 @@
-import { detailDays, detailOf, NO_DETAIL, withDetail, type DayDetail, type DayDetailsMap } from '../dayDetails';
+import { detailDays, detailOf, NO_DETAIL, withDetails, type DayDetail, type DayDetailsMap } from '../dayDetails';
 import type { DayChange } from './dayChanges';
 
 /** A day's grams and note as one text, to tell whether they changed since the agreement. */
@@ -33,10 +33,11 @@ export function changesDetail(map: DayDetailsMap, change: DayChange): boolean {
 }
 
 export function withReceivedDetails(map: DayDetailsMap, changes: readonly DayChange[]): DayDetailsMap {
-  let next = map;
-  for (const change of changes) {
-    const detail = receivedDetail(next, change);
-    if (detail) next = withDetail(next, change.date, detail);
-  }
-  return next;
+  return withDetails(
+    map,
+    changes.flatMap((change) => {
+      const detail = receivedDetail(map, change);
+      return detail ? [[change.date, detail] as const] : [];
+    }),
+  );
 }

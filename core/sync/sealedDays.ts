@@ -1,8 +1,7 @@
 import type { SyncCrypto } from '../ports';
-import { startOfDayFromKey } from '../dateKey';
 import { MAX_NOTE_LENGTH } from '../dayDetails';
 import { isGrams } from '../doseAmount';
-import type { DayChange } from './dayChanges';
+import { isRealDay, type DayChange } from './dayChanges';
 
 /** What the server holds for one day: an id that names no date and a body it cannot read. */
 export interface SealedDay {
@@ -72,7 +71,7 @@ export function decodeDayBody(text: string): DayChange | null {
   }
   if (typeof body !== 'object' || body === null) return null;
   const { d, t, at, dev, n, g } = body as Record<string, unknown>;
-  if (typeof d !== 'string' || startOfDayFromKey(d) === null) return null;
+  if (typeof d !== 'string' || !isRealDay(d)) return null;
   if (typeof t !== 'boolean' || typeof at !== 'number' || !Number.isFinite(at) || typeof dev !== 'string') return null;
   const change: DayChange = { date: d, taken: t, changedAt: at, device: dev };
   if (typeof n !== 'string') return change;
