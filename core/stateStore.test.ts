@@ -1,4 +1,4 @@
-import { createStateStore } from './stateStore';
+import { createEventStore, createStateStore } from './stateStore';
 
 describe('createStateStore', () => {
   it('tells its listeners of a new value, not of the same one again, and stops telling one that left', () => {
@@ -13,5 +13,18 @@ describe('createStateStore', () => {
     store.set({ count: 9 });
     expect(heard).toEqual([1, 5]);
     expect(store.getSnapshot()).toEqual({ count: 9 });
+  });
+});
+
+describe('createEventStore', () => {
+  it('tells every event, the same one again included, to each listener until it leaves', () => {
+    const events = createEventStore<string>();
+    const heard: string[] = [];
+    const leave = events.subscribe((event) => heard.push(event));
+    events.tell('rang');
+    events.tell('rang');
+    leave();
+    events.tell('after');
+    expect(heard).toEqual(['rang', 'rang']);
   });
 });

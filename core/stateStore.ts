@@ -1,5 +1,3 @@
-import { createListeners } from './listeners';
-
 /**
  * The one state primitive of every holder: a value, `subscribe` and `getSnapshot` as React's
  * useSyncExternalStore expects, and `set`, which tells the listeners only when the value is another one.
@@ -14,15 +12,30 @@ export interface StateStore<S> {
 
 export function createStateStore<S>(initial: S): StateStore<S> {
   let state = initial;
-  const listeners = createListeners();
+  const listeners = new Set<() => void>();
   return {
     getSnapshot: () => state,
-    subscribe: listeners.subscribe,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
     set(next) {
       const value = typeof next === 'function' ? (next as (current: S) => S)(state) : next;
       if (Object.is(value, state)) return;
       state = value;
-      listeners.notify();
+      listeners.forEach((listener) => listener());
     },
+  };
+}
+
+/**
+ * Events over the same primitive, for a service that tells each listener what happened (a reading, a
+ * notification): every event is a new state, so none is ever taken for the one before.
+ */
+export function createEventStore<E>(): { subscribe(listener: (event: E) => void): () => void; tell(event: E): void } {
+  const store = createStateStore<{ event: E } | null>(null);
+  return {
+    subscribe: (listener) => store.subscribe(() => listener(store.getSnapshot()!.event)),
+    tell: (event) => store.set({ event }),
   };
 }

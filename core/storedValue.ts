@@ -1,6 +1,6 @@
 import { createSerialQueue } from './serialQueue';
 import { keepAside } from './keepAside';
-import { createListeners } from './listeners';
+import { createEventStore } from './stateStore';
 import type { KeyValueStore } from './ports';
 
 /** What a stored text says: a value, or text that cannot be read with what could still be made of it. */
@@ -71,7 +71,7 @@ export function storedValue<T>(store: KeyValueStore, format: ValueFormat<T>): St
 
 function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): StoredValue<T> {
   const { key } = format;
-  const listeners = createListeners<[reading: Reading<T>]>();
+  const readings = createEventStore<Reading<T>>();
   let listening = 0;
   let unsubscribeStore: (() => void) | null = null;
   const enqueue = createSerialQueue();
@@ -133,7 +133,7 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
       }
     },
     subscribe(listener) {
-      const unsubscribe = listeners.subscribe(listener);
+      const unsubscribe = readings.subscribe(listener);
       listening += 1;
       // Heard only while someone follows the key, so a holder that is done with it leaves no listener behind.
       unsubscribeStore ??=
@@ -141,7 +141,7 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
           // A read that fails tells no one: the next change reads again before it writes.
           if (changed === null || changed === key)
             enqueue(readNow).then(
-              ({ reading }) => listeners.notify(reading),
+              ({ reading }) => readings.tell(reading),
               () => undefined,
             );
         }) ?? null;
@@ -159,7 +159,7 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
     },
     exclusive,
     notifyChanged() {
-      if (known) listeners.notify(known.reading);
+      if (known) readings.tell(known.reading);
     },
   };
 }

@@ -6,11 +6,8 @@ import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { LOG_KEY as LOG, SYNC_SETTINGS_KEY as SETTINGS } from '../test-support/kit/storedKeys';
-import { startTestSyncServer, type TestSyncServer } from '../test-support/syncServer';
-import { expect, stored, test as phone } from './fixtures';
-
-const SYNCED = /^Synced at \d\d:\d\d\.$/;
-const DRAWN = { useInnerText: true };
+import { stored } from './fixtures';
+import { DRAWN, SYNCED, days, expect, startSync, test as syncTest, type Account } from './syncFixtures';
 const FORM = ['sync-url', 'sync-username', 'sync-password', 'sync-code'] as const;
 
 // The reader's WebAssembly from the installed package, never fetched.
@@ -21,39 +18,12 @@ prepareZXingModule({
   fireImmediately: true,
 });
 
-interface Account {
-  url: string;
-  username: string;
-  password: string;
-}
-
 interface JoinFixtures {
-  /** A new person on the server: their own database, user name and password. */
-  person: () => Promise<Account>;
   /** A fresh device holding these days, opened at this path, with every request it sends to the server noted. */
   device: (days: string[], path?: string) => Promise<{ page: Page; sent: string[] }>;
 }
 
-let people = 0;
-const test = phone.extend<JoinFixtures, { syncServer: TestSyncServer }>({
-  syncServer: [
-    async ({}, use) => {
-      const server = await startTestSyncServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-
-  person: async ({ syncServer }, use) => {
-    await use(async () => {
-      people += 1;
-      const username = `joiner${people}`;
-      const password = `join password ${people}`;
-      return { url: await syncServer.addPerson(`vellumin-join-${people}`, username, password), username, password };
-    });
-  },
-
+const test = syncTest.extend<JoinFixtures>({
   device: async ({ openPhone, syncServer }, use) => {
     await use(async (days, path = '/sync') => {
       const page = await openPhone({ stored: { [LOG]: JSON.stringify(days) }, startPath: '/' });
@@ -74,15 +44,6 @@ test.describe.configure({ timeout: 120_000 });
 
 const formOf = async (page: Page) =>
   Object.fromEntries(await Promise.all(FORM.map(async (id) => [id, await page.getByTestId(id).inputValue()])));
-
-const days = async (page: Page) => (JSON.parse((await stored(page, LOG)) ?? '[]') as string[]).sort();
-
-async function startSync(page: Page, account: Account) {
-  await page.getByTestId('sync-url').fill(account.url);
-  await page.getByTestId('sync-username').fill(account.username);
-  await page.getByTestId('sync-password').fill(account.password);
-  await page.getByTestId('sync-start').click();
-}
 
 /** What a camera pointed at the screen reads from the QR code, as drawn now. */
 async function scanned(page: Page): Promise<string[]> {

@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test';
 
 import { startFaultyProxy } from '../test-support/faultyProxy';
 import { serverAdmin } from '../test-support/serverAdmin';
-import { startTestSyncServer, type TestSyncServer } from '../test-support/syncServer';
 import { LOG_KEY as LOG, SYNC_SETTINGS_KEY as SETTINGS } from '../test-support/kit/storedKeys';
-import { expect, stored, test as phone } from './fixtures';
+import { stored } from './fixtures';
+import { DRAWN, SYNCED, days, expect, startSync, synced, test as syncTest, type Account } from './syncFixtures';
 
 const ZONE = 'Europe/Madrid';
 // The real clock: the library's live replication runs on its own timers.
@@ -15,15 +15,6 @@ const LAST_MONTH_DAY = (() => {
   const [year, month] = TODAY.split('-').map(Number);
   return month === 1 ? `${year - 1}-12-15` : `${year}-${String(month - 1).padStart(2, '0')}-15`;
 })();
-const SYNCED = /^Synced at \d\d:\d\d\.$/;
-const DRAWN = { useInnerText: true };
-
-interface Account {
-  url: string;
-  username: string;
-  password: string;
-}
-
 interface Pair {
   account: Account;
   code: string;
@@ -32,29 +23,13 @@ interface Pair {
 }
 
 interface SyncFixtures {
-  /** A new person on the server: their own database, user name and password. */
-  person: () => Promise<Account>;
   /** A fresh device holding these days, opened on the sync screen with sync off. */
   device: (days: string[]) => Promise<Page>;
   /** Starts on a first device and joins a second one with the code the first shows. */
   pair: (firstDays: string[], secondDays: string[]) => Promise<Pair>;
 }
 
-// Each worker starts its own server, one for all the tests it runs.
-const test = phone.extend<SyncFixtures, { syncServer: TestSyncServer }>({
-  syncServer: [
-    async ({}, use) => {
-      const server = await startTestSyncServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-
-  person: async ({ syncServer }, use) => {
-    await use(() => syncServer.newPerson());
-  },
-
+const test = syncTest.extend<SyncFixtures>({
   device: async ({ openPhone }, use) => {
     await use(async (days) => {
       const page = await openPhone({ stored: { [LOG]: JSON.stringify(days) }, startPath: '/sync' });
@@ -82,20 +57,6 @@ const test = phone.extend<SyncFixtures, { syncServer: TestSyncServer }>({
 test.use({ timezoneId: ZONE });
 // Replication runs on the real clock, across two browsers and a server.
 test.describe.configure({ timeout: 120_000 });
-
-async function startSync(page: Page, account: Account, code = '') {
-  await page.getByTestId('sync-url').fill(account.url);
-  await page.getByTestId('sync-username').fill(account.username);
-  await page.getByTestId('sync-password').fill(account.password);
-  await page.getByTestId('sync-code').fill(code);
-  await expect(page.getByTestId('sync-start')).toBeEnabled();
-  await page.getByTestId('sync-start').click();
-}
-
-const days = async (page: Page) => (JSON.parse((await stored(page, LOG)) ?? '[]') as string[]).sort();
-
-const synced = (page: Page) =>
-  expect(page.getByTestId('sync-status')).toHaveText(SYNCED, { ...DRAWN, timeout: 20_000 });
 
 async function goHome(page: Page) {
   await page.getByTestId('sync-back').click();

@@ -1,4 +1,4 @@
-import { createListeners } from '@/core/listeners';
+import { createEventStore } from '@/core/stateStore';
 import {
   DEFAULT_ACTION,
   type KeyValueStore,
@@ -87,8 +87,8 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
   const { now, store, NotificationCtor, locks = null } = deps;
   const schedule = storedWebSchedule(store);
   const rungRecord = storedWebRung(store);
-  const received = createListeners<[notification: unknown]>();
-  const responses = createListeners<[response: NotificationResponse]>();
+  const received = createEventStore<unknown>();
+  const responses = createEventStore<NotificationResponse>();
   const shown = new Map<string, { notification: ShownNotificationLike; record: NotificationRecord }>();
   let timer: unknown = null;
   let ringer = locks === null;
@@ -149,7 +149,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
         deps.focus?.();
         notification.close();
         shown.delete(entry.identifier);
-        responses.notify({ actionIdentifier: DEFAULT_ACTION, notification: record });
+        responses.tell({ actionIdentifier: DEFAULT_ACTION, notification: record });
       };
       notification.onclose = () => void shown.delete(entry.identifier);
     } catch {
@@ -159,7 +159,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
 
   function deliver(entry: OneShotNotification, at: number): void {
     showSystemNotification(entry);
-    received.notify({ date: at, request: toRequest(entry) });
+    received.tell({ date: at, request: toRequest(entry) });
   }
 
   function stop(): void {

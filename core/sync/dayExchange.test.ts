@@ -220,7 +220,7 @@ describe('the agreement kept here', () => {
     const key = crypto.randomBytes(32);
     const a = await device('a', key, ['2025-06-01', '2026-03-01']);
     await a.exchange.run();
-    const { since } = await a.db.get(HEAD);
+    const { since } = await a.db.get<{ since: number }>(HEAD);
     for (const year of ['2025', '2026']) await a.db.remove(await a.db.get(`${HEAD}-${year}`));
     const head = await a.db.get(HEAD);
     await a.db.put({ _id: HEAD, _rev: head._rev, since, days: ['2025-06-01', '2026-03-01'] });
@@ -233,7 +233,7 @@ describe('the agreement kept here', () => {
     });
     expect(await upgraded.run()).toMatchObject({ sent: 0, received: 0 });
     expect(await a.db.get(HEAD)).not.toHaveProperty('days');
-    expect((await a.db.get(`${HEAD}-2025`)).days).toEqual(['2025-06-01']);
+    expect((await a.db.get<{ days: string[] }>(`${HEAD}-2025`)).days).toEqual(['2025-06-01']);
     a.log.set(['2026-03-01']);
     expect(await upgraded.run()).toMatchObject({ sent: 1 });
     const b = await device('b', key);
