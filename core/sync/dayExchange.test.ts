@@ -52,15 +52,18 @@ async function device(
 ) {
   const db = newDb();
   const log = memoryLog(initial, details);
-  const exchange = createDayExchange({
-    db: db as unknown as SyncDatabase,
-    crypto,
-    keys: await deriveSyncKeys(crypto, syncKey),
-    log: log.access,
-    device: name,
-    now: () => clock.now,
-  });
-  return { db, log, exchange, clock };
+  const keys = await deriveSyncKeys(crypto, syncKey);
+  /** An exchange over this device's database and log, as the app started again or another tab taking the lead. */
+  const exchangeAgain = () =>
+    createDayExchange({
+      db: db as unknown as SyncDatabase,
+      crypto,
+      keys,
+      log: log.access,
+      device: name,
+      now: () => clock.now,
+    });
+  return { db, log, exchange: exchangeAgain(), exchangeAgain, clock };
 }
 
 type Device = Awaited<ReturnType<typeof device>>;
@@ -180,15 +183,8 @@ describe('two devices that meet', () => {
   test('an exchange whose held agreement another wrote over fails one round, then reads it and goes on', async () => {
     const key = crypto.randomBytes(32);
     const a = await device('a', key, ['2026-03-01']);
-    const keys = await deriveSyncKeys(crypto, key);
     // A second exchange over the same database and log, as a tab taking the lead over the same local store.
-    const other = createDayExchange({
-      db: a.db as unknown as SyncDatabase,
-      crypto,
-      keys,
-      log: a.log.access,
-      device: 'a',
-    });
+    const other = a.exchangeAgain();
     await a.exchange.run();
     a.log.set(['2026-03-01', '2026-03-02']);
     expect(await other.run()).toMatchObject({ sent: 1 });
@@ -224,13 +220,7 @@ describe('the agreement kept here', () => {
     for (const year of ['2025', '2026']) await a.db.remove(await a.db.get(`${HEAD}-${year}`));
     const head = await a.db.get(HEAD);
     await a.db.put({ _id: HEAD, _rev: head._rev, since, days: ['2025-06-01', '2026-03-01'] });
-    const upgraded = createDayExchange({
-      db: a.db as unknown as SyncDatabase,
-      crypto,
-      keys: await deriveSyncKeys(crypto, key),
-      log: a.log.access,
-      device: 'a',
-    });
+    const upgraded = a.exchangeAgain();
     expect(await upgraded.run()).toMatchObject({ sent: 0, received: 0 });
     expect(await a.db.get(HEAD)).not.toHaveProperty('days');
     expect((await a.db.get<{ days: string[] }>(`${HEAD}-2025`)).days).toEqual(['2025-06-01']);
@@ -244,7 +234,6 @@ describe('the agreement kept here', () => {
   test('a round writes the record of each year it changed and the head, never the years it left alone', async () => {
     const years = ['2020', '2021', '2022', '2023', '2024', '2025', '2026'];
     const key = crypto.randomBytes(32);
-    const keys = await deriveSyncKeys(crypto, key);
     const a = await device(
       'a',
       key,
@@ -257,13 +246,7 @@ describe('the agreement kept here', () => {
     const written = put.mock.calls.map(([doc]) => (doc as { _id: string })._id);
     expect(written.sort()).toEqual([HEAD, `${HEAD}-2022`, `${HEAD}-2026`]);
     // Read again whole, as a tab taking the lead would: nothing to send, every year still agreed.
-    const again = createDayExchange({
-      db: a.db as unknown as SyncDatabase,
-      crypto,
-      keys,
-      log: a.log.access,
-      device: 'a',
-    });
+    const again = a.exchangeAgain();
     expect(await again.run()).toMatchObject({ sent: 0, received: 0 });
   });
 });
@@ -316,14 +299,7 @@ describe('grams and notes between devices', () => {
     await a.db.put({ ...(await a.db.get('_local/vellumin-agreement')), details: undefined });
     const upgraded = {
       ...a,
-      exchange: createDayExchange({
-        db: a.db as unknown as SyncDatabase,
-        crypto,
-        keys: await deriveSyncKeys(crypto, key),
-        log: a.log.access,
-        device: 'a',
-        now: () => a.clock.now,
-      }),
+      exchange: a.exchangeAgain(),
     };
     b.log.set([]);
     b.clock.now = 2000;
