@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { SPACING, useTheme } from '@/theme';
 import { Typography, type TypographyVariant } from '@/ui';
 
 export interface FigureProps {
@@ -11,6 +11,17 @@ export interface FigureProps {
   spoken: string;
   color: string;
   variant?: TypographyVariant;
+}
+
+/** Figures side by side, each a number over its caption. */
+export function Figures({ figures, variant }: { figures: readonly FigureProps[]; variant?: TypographyVariant }) {
+  return (
+    <View style={styles.row}>
+      {figures.map((figure) => (
+        <Figure key={figure.testID} variant={variant} {...figure} />
+      ))}
+    </View>
+  );
 }
 
 /** A number over its caption, read once as a phrase: the number carries the phrase, the caption is not read again. */
@@ -29,5 +40,6 @@ export function Figure({ testID, value, caption, spoken, color, variant = 'h4' }
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.s },
   figure: { flex: 1, alignItems: 'center' },
 });

@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
 import { getPhoneLocaleTag } from '@/platform/locale';
 import { SPACING } from '@/theme';
-import { IconButton, Typography } from '@/ui';
+import { Typography } from '@/ui';
 
 import { EASE, animate, jump, useMotionValue } from './motion';
+import { StepRow } from './StepRow';
 
 type SlideDirection = 'left' | 'right' | null;
 
@@ -72,37 +73,22 @@ export function MonthPicker({ currentMonth, onPrevMonth, onNextMonth }: MonthPic
   const labelStyle = { opacity, transform: [{ translateX: offset }] };
 
   return (
-    <View style={styles.row}>
-      <IconButton
-        testID="month-prev"
-        icon="chevron-left"
-        label={t('a11y.prevMonth')}
-        hitSlop={15}
-        onPress={() => slide('left', onPrevMonth)}
-      />
+    <StepRow
+      style={styles.row}
+      hitSlop={15}
+      back={{ testID: 'month-prev', label: t('a11y.prevMonth'), onPress: () => slide('left', onPrevMonth) }}
+      on={{ testID: 'month-next', label: t('a11y.nextMonth'), onPress: () => slide('right', onNextMonth) }}
+    >
       <Animated.View style={[styles.labelBox, labelStyle]}>
         <Typography testID="month-label" variant="h4" align="center" role="heading" aria-level={3}>
           {monthFormat.format(currentMonth)}
         </Typography>
       </Animated.View>
-      <IconButton
-        testID="month-next"
-        icon="chevron-right"
-        label={t('a11y.nextMonth')}
-        hitSlop={15}
-        onPress={() => slide('right', onNextMonth)}
-      />
-    </View>
+    </StepRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: SPACING.s,
-    paddingHorizontal: SPACING.m,
-  },
+  row: { paddingVertical: SPACING.s, paddingHorizontal: SPACING.m },
   labelBox: { flex: 1 },
 });

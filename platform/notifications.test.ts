@@ -5,14 +5,15 @@ import { notificationService } from './notifications';
 
 const mocked = jest.mocked(Notifications);
 
+// Any channel: what the app's own is lies with the start-up.
 const CHANNEL = {
-  id: 'reminders',
-  name: 'Recordatorios',
+  id: 'doses',
+  name: 'Doses',
   importance: 'high',
   sound: 'default',
-  vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
-  enableLights: true,
+  vibrationPattern: [0, 100],
+  lightColor: '#00FF00',
+  enableLights: false,
 } as const;
 
 afterEach(() => {
@@ -24,13 +25,13 @@ describe('native notification service', () => {
   test('creates the Android channel with every field', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await notificationService.setChannel({ ...CHANNEL, vibrationPattern: [...CHANNEL.vibrationPattern] });
-    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('reminders', {
-      name: 'Recordatorios',
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('doses', {
+      name: 'Doses',
       importance: 4,
       sound: 'default',
-      vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#FF231F7C',
-      enableLights: true,
+      vibrationPattern: [0, 100],
+      lightColor: '#00FF00',
+      enableLights: false,
     });
   });
 

@@ -1,10 +1,11 @@
 import { router } from '@/hooks/navigation';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BackupPanel } from '@/components/BackupPanel';
-import { Figure } from '@/components/Figure';
+import { Figures } from '@/components/Figure';
 import { Screen } from '@/components/Screen';
+import { StepRow } from '@/components/StepRow';
 import { WeeklyGramsChart } from '@/components/WeeklyGramsChart';
 import { YearCalendar } from '@/components/YearCalendar';
 import { monthGrams, weeklyGrams } from '@/core/doseMath';
@@ -18,7 +19,7 @@ import { useStreaks } from '@/hooks/useStreaks';
 import { useToday } from '@/hooks/useToday';
 import { useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, IconButton, Typography } from '@/ui';
+import { Button, Card, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 const CARD_PADDING = SPACING.m;
@@ -51,62 +52,59 @@ export function HistoryScreen() {
   return (
     <Screen header={{ title: t('history.title'), backLabel: t('history.a11y.back'), backTestID: 'history-back' }}>
       <Card padding={CARD_PADDING} style={styles.card}>
-        <View style={styles.figures}>
-          <Figure
-            variant="h3"
-            testID="history-streak"
-            value={streaks.current}
-            caption={t('history.currentStreak')}
-            spoken={t('history.a11y.currentStreak', { count: streaks.current })}
-            color={streaks.current > 0 ? colors.primaryText : colors.textSecondary}
-          />
-          <Figure
-            variant="h3"
-            testID="history-best-streak"
-            value={streaks.best}
-            caption={t('history.bestStreak')}
-            spoken={t('history.a11y.bestStreak', { count: streaks.best })}
-            color={colors.text}
-          />
-        </View>
+        <Figures
+          variant="h3"
+          figures={[
+            {
+              testID: 'history-streak',
+              value: streaks.current,
+              caption: t('history.currentStreak'),
+              spoken: t('history.a11y.currentStreak', { count: streaks.current }),
+              color: streaks.current > 0 ? colors.primaryText : colors.textSecondary,
+            },
+            {
+              testID: 'history-best-streak',
+              value: streaks.best,
+              caption: t('history.bestStreak'),
+              spoken: t('history.a11y.bestStreak', { count: streaks.best }),
+              color: colors.text,
+            },
+          ]}
+        />
       </Card>
 
       <Card padding={CARD_PADDING} style={styles.card}>
-        <View style={styles.yearRow}>
-          <IconButton
-            testID="history-year-prev"
-            icon="chevron-left"
-            label={t('history.a11y.prevYear')}
-            onPress={() => setYear((shown) => shown - 1)}
-          />
+        <StepRow
+          back={{
+            testID: 'history-year-prev',
+            label: t('history.a11y.prevYear'),
+            onPress: () => setYear((y) => y - 1),
+          }}
+          on={{ testID: 'history-year-next', label: t('history.a11y.nextYear'), onPress: () => setYear((y) => y + 1) }}
+        >
           <Typography testID="history-year-label" variant="h3" align="center" role="heading" aria-level={2}>
             {String(view.year)}
           </Typography>
-          <IconButton
-            testID="history-year-next"
-            icon="chevron-right"
-            label={t('history.a11y.nextYear')}
-            onPress={() => setYear((shown) => shown + 1)}
-          />
-        </View>
-        <View style={styles.figures}>
-          <Figure
-            variant="h3"
-            testID="history-year-count"
-            value={view.taken}
-            caption={t('history.yearTaken')}
-            spoken={t('history.a11y.yearTaken', { year: String(view.year), count: view.taken })}
-            color={colors.primaryText}
-          />
-          <Figure
-            variant="h3"
-            testID="history-year-rate"
-            value={`${view.rate}%`}
-            caption={t('history.yearRate')}
-            spoken={t('history.a11y.yearRate', { year: String(view.year), rate: view.rate })}
-            color={view.rate > 0 ? colors.text : colors.textSecondary}
-          />
-        </View>
+        </StepRow>
+        <Figures
+          variant="h3"
+          figures={[
+            {
+              testID: 'history-year-count',
+              value: view.taken,
+              caption: t('history.yearTaken'),
+              spoken: t('history.a11y.yearTaken', { year: String(view.year), count: view.taken }),
+              color: colors.primaryText,
+            },
+            {
+              testID: 'history-year-rate',
+              value: `${view.rate}%`,
+              caption: t('history.yearRate'),
+              spoken: t('history.a11y.yearRate', { year: String(view.year), rate: view.rate }),
+              color: view.rate > 0 ? colors.text : colors.textSecondary,
+            },
+          ]}
+        />
         <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} monthGrams={grams?.months} />
         {grams && <WeeklyGramsChart year={year} weeks={grams.weeks} gramsText={gramsText} />}
       </Card>
@@ -131,7 +129,5 @@ export function HistoryScreen() {
 
 const styles = StyleSheet.create({
   card: { marginBottom: SPACING.l },
-  figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.s },
   doseButton: { marginBottom: SPACING.l },
-  yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
