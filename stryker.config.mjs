@@ -17,7 +17,7 @@ export default {
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'artifacts/mutation/index.html' },
   jsonReporter: { fileName: 'artifacts/mutation/mutation.json' },
-  // Half the cores, so the machine stays usable while a run goes on.
-  concurrency: '50%',
+  // Three cores in four: a whole run within the hour, with room left for the rest of the machine.
+  concurrency: '75%',
   timeoutMS: 20000,
 };
