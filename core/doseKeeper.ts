@@ -111,21 +111,10 @@ export function createDoseKeeper(deps: {
     const before = marked;
     marked = now;
     if (before === now) return;
-    // First seen: only today is looked at, marked perhaps by the widget or a quick action while the app was closed.
-    const today = todayKey(clock());
-    const added = before === null ? (now.has(today) ? [today] : []) : [...now].filter((key) => !before.has(key));
-    const removed = before === null ? [] : [...before].filter((key) => !now.has(key));
+    const { added, removed } = markChanges(before, now, todayKey(clock()));
     if (added.length === 0 && removed.length === 0) return;
     const { settings } = state.getSnapshot();
-    void changeDetails((map) =>
-      withDetails(map, [
-        ...added
-          .map((key) => [key, detailOf(map, key)] as const)
-          .filter(([, detail]) => detail.grams === null)
-          .map(([key, detail]) => [key, { ...detail, grams: doseInForce(settings, key) }] as const),
-        ...removed.map((key) => [key, { ...detailOf(map, key), grams: null }] as const),
-      ]),
-    );
+    void changeDetails((map) => withMarksFollowed(map, settings, added, removed));
   }
 
   async function changeSettings(change: (settings: DoseSettings) => DoseSettings): Promise<DoseProblem | null> {
@@ -172,6 +161,28 @@ export function createDoseKeeper(deps: {
       await changeSettings((settings) => ({ ...settings, tub: { ...settings.tub, opened: todayKey(clock()) } }));
     },
   };
+}
+
+/** The days marked and unmarked since the log was last seen; at the first sight, only today, marked perhaps by the widget or a quick action while the app was closed. */
+function markChanges(before: ReadonlySet<DateKey> | null, now: ReadonlySet<DateKey>, today: DateKey) {
+  if (before === null) return { added: now.has(today) ? [today] : [], removed: [] };
+  return { added: [...now].filter((key) => !before.has(key)), removed: [...before].filter((key) => !now.has(key)) };
+}
+
+/** Days newly marked that hold no grams get the dose in force; days unmarked drop their grams and keep the note. */
+function withMarksFollowed(
+  map: DayDetailsMap,
+  settings: DoseSettings,
+  added: readonly DateKey[],
+  removed: readonly DateKey[],
+): DayDetailsMap {
+  return withDetails(map, [
+    ...added
+      .map((key) => [key, detailOf(map, key)] as const)
+      .filter(([, detail]) => detail.grams === null)
+      .map(([key, detail]) => [key, { ...detail, grams: doseInForce(settings, key) }] as const),
+    ...removed.map((key) => [key, { ...detailOf(map, key), grams: null }] as const),
+  ]);
 }
 
 /** A loading phase or tub switched on with no day of its own starts today. */
