@@ -63,7 +63,7 @@ async function device(
       device: name,
       now: () => clock.now,
     });
-  return { db, log, exchange: exchangeAgain(), exchangeAgain, clock };
+  return { db, log, exchange: exchangeAgain(), exchangeAgain, clock, keys };
 }
 
 type Device = Awaited<ReturnType<typeof device>>;
@@ -209,6 +209,51 @@ describe('two devices that meet', () => {
   });
 });
 
+describe('a database that replays, loses or outruns a change', () => {
+  const day = '2026-03-10';
+  type Sealed = { _id: string; _rev: string; sealed: string };
+
+  test('an older body written back as the newest revision changes no day, and the newer change is written again', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, [day], { now: 1000 });
+    await a.exchange.run();
+    const id = await dayDocumentId(crypto, a.keys, day);
+    const marked = await a.db.get<Sealed>(id);
+    a.log.set([]);
+    a.clock.now = 2000;
+    await a.exchange.run();
+    const unmarked = await a.db.get<Sealed>(id);
+    await a.db.put({ _id: id, _rev: unmarked._rev, sealed: marked.sealed });
+    expect(await a.exchange.run()).toMatchObject({ received: 0, sent: 1 });
+    expect(a.log.get()).toEqual([]);
+    const b = await device('b', key, [], { now: 3000 });
+    await meet(a, b);
+    expect([a.log.get(), b.log.get()]).toEqual([[], []]);
+  });
+
+  test("a day's document deleted is written back from the log, so a device that joins later gets the day", async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, [day]);
+    await a.exchange.run();
+    await a.db.remove(await a.db.get(await dayDocumentId(crypto, a.keys, day)));
+    expect(await a.exchange.run()).toMatchObject({ sent: 1, unreadable: 0 });
+    const b = await device('b', key);
+    await meet(a, b);
+    expect(b.log.get()).toEqual([day]);
+  });
+
+  test('a change made here after one received is the later, however far behind this clock is', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, [day], { now: 5000 });
+    const b = await device('b', key, [], { now: 1000 });
+    await meet(a, b);
+    expect(b.log.get()).toEqual([day]);
+    b.log.set([]);
+    await meet(a, b);
+    expect([a.log.get(), b.log.get()]).toEqual([[], []]);
+  });
+});
+
 describe('the agreement kept here', () => {
   const HEAD = '_local/vellumin-agreement';
 
@@ -287,6 +332,17 @@ describe('grams and notes between devices', () => {
     await meet(a, b);
     expect([a.log.get(), b.log.get()]).toEqual([[day], [day]]);
     expect(b.log.details()).toEqual(edited);
+  });
+
+  test('a note typed before the app started again still reaches the other device', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, [day], { now: 1000 }, { [day]: { g: 5 } });
+    const b = await device('b', key, [], { now: 1000 }, {});
+    await meet(a, b);
+    a.log.setDetails({ [day]: { g: 5, n: 'typed, then the app closed' } });
+    a.clock.now = 2000;
+    await meet({ ...a, exchange: a.exchangeAgain() }, b);
+    expect(b.log.details()).toEqual({ [day]: { g: 5, n: 'typed, then the app closed' } });
   });
 
   test('a device taking details up sends no day again for the details it already held', async () => {
