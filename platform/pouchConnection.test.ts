@@ -261,7 +261,7 @@ describe('two devices on a real server', () => {
       expect(await b.days()).toEqual(union);
       expect(settledIn).toBeLessThan(1_000);
       // Measured at 43–46 ms in Node alone, within the 50 ms a tap is due; the bound leaves room for a loaded
-      // machine. A round's whole work in one block, or the whole agreement written in one step, fails it.
+      // machine (the whole unit suite runs beside it). A round's whole work in one block fails it.
       expect(worstLag).toBeLessThan(200);
     } finally {
       clearInterval(lag);
