@@ -5,6 +5,10 @@ import { createStateStore } from './stateStore';
 import type { Reading } from './storedValue';
 import { storedLog } from './storedFormats';
 
+export const LOAD_ERROR = 'Error loading log data:';
+export const SAVE_ERROR = 'Error saving log data:';
+export const UPDATE_ERROR = 'Error updating specific date:';
+
 export interface IntakeState {
   log: IntakeLog;
   /** Whether the log holds `today`: worked out here once per change, never by a reader. */
@@ -13,10 +17,6 @@ export interface IntakeState {
   today: DateKey;
   loaded: boolean;
 }
-
-export const LOAD_ERROR = 'Error loading log data:';
-export const SAVE_ERROR = 'Error saving log data:';
-export const UPDATE_ERROR = 'Error updating specific date:';
 
 export interface IntakeTracker {
   getState(): IntakeState;

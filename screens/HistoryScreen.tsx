@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BackupPanel } from '@/components/BackupPanel';
-import { Figures } from '@/components/Figure';
+import { Figures, type FigureProps } from '@/components/Figure';
 import { Screen } from '@/components/Screen';
 import { StepRow } from '@/components/StepRow';
 import { WeeklyGramsChart } from '@/components/WeeklyGramsChart';
@@ -49,28 +49,43 @@ export function HistoryScreen() {
     [settings, details, taken, year, gramsText],
   );
 
+  const streakFigures: FigureProps[] = [
+    {
+      testID: 'history-streak',
+      value: streaks.current,
+      caption: t('history.currentStreak'),
+      spoken: t('history.a11y.currentStreak', { count: streaks.current }),
+      color: streaks.current > 0 ? colors.primaryText : colors.textSecondary,
+    },
+    {
+      testID: 'history-best-streak',
+      value: streaks.best,
+      caption: t('history.bestStreak'),
+      spoken: t('history.a11y.bestStreak', { count: streaks.best }),
+      color: colors.text,
+    },
+  ];
+  const yearFigures: FigureProps[] = [
+    {
+      testID: 'history-year-count',
+      value: view.taken,
+      caption: t('history.yearTaken'),
+      spoken: t('history.a11y.yearTaken', { year: String(view.year), count: view.taken }),
+      color: colors.primaryText,
+    },
+    {
+      testID: 'history-year-rate',
+      value: `${view.rate}%`,
+      caption: t('history.yearRate'),
+      spoken: t('history.a11y.yearRate', { year: String(view.year), rate: view.rate }),
+      color: view.rate > 0 ? colors.text : colors.textSecondary,
+    },
+  ];
+
   return (
     <Screen header={{ title: t('history.title'), backLabel: t('history.a11y.back'), backTestID: 'history-back' }}>
       <Card padding={CARD_PADDING} style={styles.card}>
-        <Figures
-          variant="h3"
-          figures={[
-            {
-              testID: 'history-streak',
-              value: streaks.current,
-              caption: t('history.currentStreak'),
-              spoken: t('history.a11y.currentStreak', { count: streaks.current }),
-              color: streaks.current > 0 ? colors.primaryText : colors.textSecondary,
-            },
-            {
-              testID: 'history-best-streak',
-              value: streaks.best,
-              caption: t('history.bestStreak'),
-              spoken: t('history.a11y.bestStreak', { count: streaks.best }),
-              color: colors.text,
-            },
-          ]}
-        />
+        <Figures variant="h3" figures={streakFigures} />
       </Card>
 
       <Card padding={CARD_PADDING} style={styles.card}>
@@ -86,25 +101,7 @@ export function HistoryScreen() {
             {String(view.year)}
           </Typography>
         </StepRow>
-        <Figures
-          variant="h3"
-          figures={[
-            {
-              testID: 'history-year-count',
-              value: view.taken,
-              caption: t('history.yearTaken'),
-              spoken: t('history.a11y.yearTaken', { year: String(view.year), count: view.taken }),
-              color: colors.primaryText,
-            },
-            {
-              testID: 'history-year-rate',
-              value: `${view.rate}%`,
-              caption: t('history.yearRate'),
-              spoken: t('history.a11y.yearRate', { year: String(view.year), rate: view.rate }),
-              color: view.rate > 0 ? colors.text : colors.textSecondary,
-            },
-          ]}
-        />
+        <Figures variant="h3" figures={yearFigures} />
         <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} monthGrams={grams?.months} />
         {grams && <WeeklyGramsChart year={year} weeks={grams.weeks} gramsText={gramsText} />}
       </Card>

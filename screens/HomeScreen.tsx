@@ -53,11 +53,11 @@ export function HomeScreen() {
           {t('app.title')}
         </Typography>
         <Typography
+          testID="date-line"
           variant="subtitle1"
           align="center"
           color={colors.textSecondary}
           style={styles.dateLine}
-          testID="date-line"
         >
           {formatDate(today.start, t('app.dateFormat'), dateLocale)}
         </Typography>

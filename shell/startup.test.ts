@@ -51,15 +51,16 @@ describe('prepareStartup', () => {
         ],
       },
     ]);
+    // The channel a phone keeps once made: every field as the first release made it, in alphabetical order.
     expect(notifications.channels).toEqual([
       {
+        enableLights: true,
         id: 'reminders',
-        name: 'Recordatorios',
         importance: 'high',
+        lightColor: '#FF231F7C',
+        name: 'Recordatorios',
         sound: 'default',
         vibrationPattern: [0, 250, 250, 250],
-        lightColor: '#FF231F7C',
-        enableLights: true,
       },
     ]);
   });
