@@ -2,7 +2,7 @@ import { todayKey, type DateKey } from './dateKey';
 import { detailOf, withDetail, withDetails, type DayDetail, type DayDetailsMap } from './dayDetails';
 import { doseInForce } from './doseMath';
 import { DEFAULT_DOSE_SETTINGS, doseProblem, type DoseProblem, type DoseSettings } from './doseSettings';
-import { keySetOf } from './intakeLog';
+import { hasKey, keySetOf } from './intakeLog';
 import type { IntakeTracker } from './intakeTracker';
 import type { KeyValueStore, Logger } from './ports';
 import { createStateStore, type StateStore } from './stateStore';
@@ -154,7 +154,7 @@ export function createDoseKeeper(deps: {
     saveSettings: (settings) => changeSettings((current) => ({ ...settings, stored: current.stored })),
     async saveDay(key, detail) {
       await readDetails();
-      const isMarked = keySetOf(intake.getState().log).has(key);
+      const isMarked = hasKey(intake.getState().log, key);
       await changeDetails((map) => withDetail(map, key, { ...detail, grams: isMarked ? detail.grams : null }));
     },
     async openedNewTub() {

@@ -28,6 +28,8 @@ export interface IntakeTracker {
   toggleSpecificDate(key: DateKey): Promise<void>;
   /** Marks the day taken and never unmarks; a key that names no real day, or a future one, changes nothing. */
   markTaken(key: DateKey): Promise<void>;
+  /** Marks today as every shortcut does (a quick action, the web app's shortcut): never unmarking it. */
+  markToday(): Promise<void>;
   /** Resolves once every change asked for so far has been written or has failed. */
   flush(): Promise<void>;
 }
@@ -112,6 +114,11 @@ export function createIntakeTracker(deps: {
     }
   }
 
+  function markTaken(key: DateKey): Promise<void> {
+    if (startOfDayFromKey(key) === null || key > todayKey(now())) return Promise.resolve();
+    return change(UPDATE_ERROR, (log) => (hasKey(log, key) ? undefined : [...log, key]));
+  }
+
   // Another tab's change, or an import's, is shown as soon as it is heard; under a queued write, once it lands.
   stored.subscribe(show);
 
@@ -125,10 +132,8 @@ export function createIntakeTracker(deps: {
     // Whether today is taken is read from the log at the tap, not from what was last drawn.
     toggleToday: () => change(SAVE_ERROR, (log) => logWithKeyToggled(log, todayKey(now()))),
     toggleSpecificDate: (key) => change(UPDATE_ERROR, (log) => logWithKeyToggled(log, key)),
-    markTaken(key) {
-      if (startOfDayFromKey(key) === null || key > todayKey(now())) return Promise.resolve();
-      return change(UPDATE_ERROR, (log) => (hasKey(log, key) ? undefined : [...log, key]));
-    },
+    markTaken,
+    markToday: () => markTaken(todayKey(now())),
     // A read takes its turn after every write asked before it.
     flush: () =>
       stored.read().then(

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { markTodayTaken } from '@/core/markToday';
 import { markTodayLink } from '@/platform/shortcutLink';
 
 import { useHolders } from './appContext';
@@ -17,6 +16,6 @@ export function useMarkTodayLink(): void {
   useEffect(() => {
     if (!routerReady || !markTodayLink.asked()) return;
     router.setParams({ [markTodayLink.param]: undefined });
-    void markTodayTaken(intake);
+    void intake.markToday();
   }, [intake, routerReady]);
 }

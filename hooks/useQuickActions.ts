@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { hasKey } from '@/core/intakeLog';
-import { markTodayTaken } from '@/core/markToday';
 import { useT } from '@/i18n';
 import { quickActions } from '@/platform/quickActions';
 
@@ -40,7 +39,7 @@ export function useQuickActions(): void {
     const answer = (id: string) => {
       if (id === MARK_TODAY_ACTION) {
         router.navigate('/');
-        void markTodayTaken(intake);
+        void intake.markToday();
       } else if (id === HISTORY_ACTION) {
         router.navigate('/history');
       }

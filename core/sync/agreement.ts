@@ -37,21 +37,30 @@ const isRecord = (value: unknown): value is Record<string, never> => typeof valu
 const strings = (value: unknown) =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 const timesOf = (value: unknown) => (isRecord(value) ? (value as Record<string, number>) : {});
+/** How far the change feed was read, as a record holds it; anything else is the feed's start. */
+const sinceOf = (since: unknown) => (typeof since === 'number' || typeof since === 'string' ? since : 0);
 /** The year a day key names ("yyyy-MM-dd", years of four to six digits). */
 const yearOf = (day: string) => day.slice(0, -6);
 
-/** The agreement's parts as one record per year, each with its days, times and details. */
-function byYear(agreement: Agreement) {
+/** The agreement's parts for these years, one record each with its days, times and details. */
+function byYear(agreement: Agreement, wanted: ReadonlySet<string>) {
   const years = new Map<string, { days: string[]; times: Record<string, number>; details?: Record<string, string> }>();
   const year = (day: string) => {
     const key = yearOf(day);
+    if (!wanted.has(key)) return null;
     let part = years.get(key);
     if (!part) years.set(key, (part = { days: [], times: {}, ...(agreement.details ? { details: {} } : {}) }));
     return part;
   };
-  for (const day of agreement.days) year(day).days.push(day);
-  for (const [day, time] of Object.entries(agreement.times ?? {})) year(day).times[day] = time;
-  for (const [day, digest] of Object.entries(agreement.details ?? {})) year(day).details![day] = digest;
+  for (const day of agreement.days) year(day)?.days.push(day);
+  for (const [day, time] of Object.entries(agreement.times ?? {})) {
+    const part = year(day);
+    if (part) part.times[day] = time;
+  }
+  for (const [day, digest] of Object.entries(agreement.details ?? {})) {
+    const part = year(day);
+    if (part) part.details![day] = digest;
+  }
   return years;
 }
 
@@ -59,7 +68,7 @@ async function readYears(db: SyncDatabase, head: SyncDocument, years: Record<str
   const agreement: Agreement & { times: Record<string, number> } = {
     _id: AGREEMENT_ID,
     _rev: head._rev,
-    since: typeof head.since === 'number' || typeof head.since === 'string' ? head.since : 0,
+    since: sinceOf(head.since),
     days: [],
     times: {},
     unreadable: strings(head.unreadable),
@@ -84,12 +93,11 @@ export async function readAgreement(db: SyncDatabase, crypto: SyncCrypto, keys: 
   const found = await db.get(AGREEMENT_ID).catch(() => null);
   if (found && isRecord(found.years)) return readYears(db, found, found.years);
   if (found) {
-    const since = typeof found.since === 'number' || typeof found.since === 'string' ? found.since : 0;
     const { _rev, days, times, unreadable, details } = found;
     return {
       _id: AGREEMENT_ID,
       _rev,
-      since,
+      since: sinceOf(found.since),
       days: strings(days),
       times: timesOf(times),
       unreadable: strings(unreadable),
@@ -112,11 +120,11 @@ export async function writeAgreement(
   next: Agreement,
   touched: Iterable<string>,
 ): Promise<Agreement> {
-  const parts = byYear(next);
   const held = before.years;
   const whole = !held || (next.details !== undefined) !== (before.details !== undefined);
-  const changed = new Set(whole ? parts.keys() : [...touched].map(yearOf));
+  const changed = new Set(whole ? allYears(next) : [...touched].map(yearOf));
   if (!whole && next.details) for (const day of differingKeys(before.details!, next.details)) changed.add(yearOf(day));
+  const parts = byYear(next, changed);
   const years: Record<string, string> = { ...held };
   for (const year of changed) {
     const part = parts.get(year) ?? { days: [], times: {} };
@@ -133,6 +141,11 @@ export async function writeAgreement(
   };
   const { rev } = await db.put(head);
   return { ...next, _rev: rev, years };
+}
+
+function allYears({ days, times, details }: Agreement): string[] {
+  const keys = [...days, ...Object.keys(times ?? {}), ...Object.keys(details ?? {})];
+  return [...new Set(keys.map(yearOf))];
 }
 
 function differingKeys(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): string[] {
