@@ -34,8 +34,9 @@ export function DoseScreen() {
     setForm(formOfSettings(settings, (grams) => formatGrams(grams, separator), todayKey()));
   }
   if (form === null) return null;
+  // From the form as it is when the change applies: two taps before a render must both count.
   const change = (part: Partial<DoseForm>) => {
-    setForm({ ...form, ...part });
+    setForm((current) => current && { ...current, ...part });
     setOutcome(null);
   };
   const field = (name: 'grams' | 'loadingGrams' | 'loadingDays' | 'loadingStart' | 'tubGrams' | 'tubOpened') => ({

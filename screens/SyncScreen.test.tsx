@@ -82,6 +82,20 @@ describe('SyncScreen', () => {
     expect(screen.getByTestId('sync-status')).toHaveTextContent('Sync is off.');
   });
 
+  test('fields typed before the screen draws again all count', async () => {
+    const fake = await renderSync();
+    const [url, username] = [screen.getByLabelText('Database address'), screen.getByLabelText('User name')];
+    act(() => {
+      fireEvent.changeText(url, 'https://couch.example.org/vellumin-ana');
+      fireEvent.changeText(username, 'ana');
+    });
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(screen.getByTestId('sync-start'));
+    expect(fake.calls).toEqual([
+      { url: 'https://couch.example.org/vellumin-ana', username: 'ana', password: 'secret', code: '' },
+    ]);
+  });
+
   test.each<[Partial<SyncState>, string, string | null]>([
     [{ status: 'off', problem: 'wrongPassword' }, 'Sync is off.', 'Wrong user name or password.'],
     [{ status: 'off', problem: 'codeMismatch' }, 'Sync is off.', 'The code does not match this database.'],

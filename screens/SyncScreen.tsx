@@ -49,7 +49,7 @@ export function SyncScreen() {
   const [form, setForm] = useState({ url: '', username: '', password: '', code: '' });
   const field = (name: keyof typeof form) => ({
     value: form[name],
-    onChangeText: (text: string) => setForm({ ...form, [name]: text }),
+    onChangeText: (text: string) => setForm((typed) => ({ ...typed, [name]: text })),
   });
   // A join link fills all but the password, which the person types; it never starts sync.
   const join = useJoinLink(useCallback((details: JoinDetails) => setForm((typed) => ({ ...typed, ...details })), []));
