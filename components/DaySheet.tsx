@@ -69,7 +69,7 @@ export function DaySheet({ dateKey, onClose }: DaySheetProps) {
                     inputMode="decimal"
                     value={fields.grams}
                     onChangeText={(grams) => {
-                      setFields((typed) => typed && { ...typed, grams });
+                      setFields({ ...fields, grams });
                       setGramsWrong(false);
                     }}
                   />
@@ -86,9 +86,7 @@ export function DaySheet({ dateKey, onClose }: DaySheetProps) {
                   numberOfLines={4}
                   maxLength={MAX_NOTE_LENGTH}
                   value={fields.note}
-                  onChangeText={(note) =>
-                    setFields((typed) => typed && { ...typed, note: note.slice(0, MAX_NOTE_LENGTH) })
-                  }
+                  onChangeText={(note) => setFields({ ...fields, note: note.slice(0, MAX_NOTE_LENGTH) })}
                 />
                 <Typography
                   testID="day-note-count"
