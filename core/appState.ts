@@ -1,5 +1,7 @@
 import { createDoseKeeper, type DoseKeeper } from './doseKeeper';
 import { createBackupRestorer, type BackupRestorer } from './backupRestore';
+import { onDayStartChange } from './dateKey';
+import { createDayStartKeeper, type DayStartKeeper } from './dayStart';
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
 import type { ExactAlarmSettings, FileService, KeyValueStore, Logger, NotificationService } from './ports';
@@ -27,6 +29,8 @@ export interface AppHolders {
   reminders: ReminderKeeper;
   /** The dose settings and day details; at start-up only its settings are read. */
   dose: DoseKeeper;
+  /** When the person's day begins; the shell loads it as the app's code loads. */
+  dayStart: DayStartKeeper;
   /** Not started here: the shell starts it, so a screen test sees only the holders it drives. */
   scheduler: ReminderScheduler;
   notifications: NotificationService;
@@ -50,7 +54,8 @@ export function createAppHolders({
   // How many changes could not be saved: each one tells the listeners.
   const saveFailures = createStateStore(0);
   const onSaveFailed = () => saveFailures.set((count) => count + 1);
-  const intake = createIntakeTracker({ store, logger, onSaveFailed });
+  const dayStart = createDayStartKeeper({ store, logger, onSaveFailed });
+  const intake = withDayKnown(createIntakeTracker({ store, logger, onSaveFailed }), dayStart);
   const reminders = createReminderKeeper({ store, onSaveFailed });
   const dose = createDoseKeeper({ store, intake, logger, onSaveFailed });
   const tub = {
@@ -58,27 +63,64 @@ export function createAppHolders({
     // The plan needs the settings, and the details once on: followed from the scheduler's start.
     subscribe(listener: () => void) {
       void dose.start();
-      return dose.subscribe(listener);
+      const stopDose = dose.subscribe(listener);
+      // Another start of the day moves every day's reminders and the tub's morning.
+      const stopDayStart = onDayStartChange(listener);
+      return () => {
+        stopDose();
+        stopDayStart();
+      };
     },
   };
   return {
     intake,
     reminders,
     dose,
-    scheduler: createReminderScheduler({
-      intake,
-      reminders,
-      notifications,
-      logger,
-      openHome,
-      extra: tub,
-      afterDrawing,
-    }),
+    dayStart,
+    scheduler: withPlanDayKnown(
+      createReminderScheduler({
+        intake,
+        reminders,
+        notifications,
+        logger,
+        openHome,
+        extra: tub,
+        afterDrawing,
+      }),
+      dayStart,
+    ),
     notifications,
     files,
     logger,
     saveFailures: { subscribe: saveFailures.subscribe },
     backup: createBackupRestorer({ store, intake, reminders }),
     exactAlarmHint: createExactAlarmHint({ store, settings: exactAlarms }),
+  };
+}
+
+/**
+ * "Today" for a shortcut pressed as the app starts (a quick action, the web shortcut) waits for the start of the
+ * day to be read, when its read has begun; with none begun it is taken at once, as before.
+ */
+function withDayKnown(intake: IntakeTracker, dayStart: DayStartKeeper): IntakeTracker {
+  const afterKnown = (work: () => Promise<void>) => {
+    const reading = dayStart.known();
+    return reading ? reading.then(work) : work();
+  };
+  return {
+    ...intake,
+    toggleToday: () => afterKnown(intake.toggleToday),
+    markToday: () => afterKnown(intake.markToday),
+  };
+}
+
+/** A plan made with no screen (a background run) knows the start of the day before it plans the days. */
+function withPlanDayKnown(scheduler: ReminderScheduler, dayStart: DayStartKeeper): ReminderScheduler {
+  return {
+    ...scheduler,
+    syncWhenReady: () => {
+      const reading = dayStart.known();
+      return reading ? reading.then(scheduler.syncWhenReady) : scheduler.syncWhenReady();
+    },
   };
 }

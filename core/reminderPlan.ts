@@ -1,4 +1,5 @@
-import { startOfDayFromKey, toDateKey, type DateKey } from './dateKey';
+import { dayStartMinutes, startOfDayFromKey, todayKey, wallClockInstant, type DateKey } from './dateKey';
+import { dayNumberOfKey, keyOfDayNumber } from './dayNumber';
 import { keySetOf, type IntakeLog } from './intakeLog';
 import type { NotificationCategory, NotificationRecord, OneShotNotification, ReminderNotificationData } from './ports';
 import type { Reminder } from './reminders';
@@ -14,8 +15,6 @@ export const LATER_DELAY_MS = 30 * 60_000;
  * own) are held to the same figure, so every platform rings the same plan.
  */
 export const PENDING_LIMIT = 64;
-
-const DAY_MS = 24 * 60 * 60_000;
 
 /** The buttons every reminder notification carries, labelled in the user's language. */
 export function reminderCategory(labels: { markTaken: string; later: string }): NotificationCategory {
@@ -41,38 +40,11 @@ export function reminderIdentifier(kind: ReminderNotificationData['kind'], remin
   return `${kind}-${reminderId}-${date}`;
 }
 
-function sameWallClock(date: Date, day: DateKey, hour: number, minute: number): boolean {
-  return toDateKey(date) === day && date.getHours() === hour && date.getMinutes() === minute;
-}
-
-/** Is the local wall clock at `instant` at or past hour:minute of `day`? */
-function reached(instant: number, day: DateKey, hour: number, minute: number): boolean {
-  const date = new Date(instant);
-  const key = toDateKey(date);
-  if (key !== day) return key > day;
-  return date.getHours() * 60 + date.getMinutes() >= hour * 60 + minute;
-}
-
 /**
  * The instant the day's hour:minute rings. A time skipped by a clock change rings at the first instant
  * after the gap; a time that happens twice rings at its first occurrence; null when the day itself is skipped.
  */
-export function ringingInstant(day: DateKey, hour: number, minute: number): number | null {
-  const start = startOfDayFromKey(day);
-  if (start === null) return null;
-  const candidate = new Date(start.getFullYear(), start.getMonth(), start.getDate(), hour, minute);
-  if (sameWallClock(candidate, day, hour, minute)) return candidate.getTime();
-  if (toDateKey(candidate) !== day) return null;
-  // In a gap the date lands past it by the gap's length: search back for the first instant past the gap.
-  let before = candidate.getTime() - DAY_MS / 8;
-  let after = candidate.getTime();
-  while (after - before > 1) {
-    const middle = Math.floor((before + after) / 2);
-    if (reached(middle, day, hour, minute)) after = middle;
-    else before = middle;
-  }
-  return after;
-}
+export const ringingInstant = wallClockInstant;
 
 function readData(data: unknown): ReminderNotificationData | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -116,6 +88,8 @@ export interface PlanInput {
    */
   pending?: readonly ReminderNotificationData[];
   limit?: number;
+  /** The start of the person's day in minutes after midnight; this device's setting when absent. */
+  dayStart?: number;
 }
 
 /** The notifications that should be pending now, soonest first. */
@@ -125,19 +99,23 @@ export function planReminders({
   now,
   pending = [],
   limit = PENDING_LIMIT,
+  dayStart = dayStartMinutes(),
 }: PlanInput): OneShotNotification[] {
   const enabled = reminders.filter((reminder) => reminder.enabled);
   const days = horizonDays(enabled.length, limit);
   const taken = keySetOf(log);
-  const today = new Date(now);
+  // A key made by todayKey always names a real day.
+  const today = dayNumberOfKey(todayKey(new Date(now), dayStart)) as number;
   const plan: OneShotNotification[] = [];
   for (let offset = 0; offset < days; offset += 1) {
-    const day = toDateKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset));
+    const day = keyOfDayNumber(today + offset);
     if (taken.has(day)) continue;
     for (const reminder of enabled) {
       const clock = clockOf(reminder);
       if (clock === null) continue;
-      const at = ringingInstant(day, clock.hour, clock.minute);
+      // A time before the day's start comes on the next calendar date and still belongs to this day.
+      const ringsOn = clock.hour * 60 + clock.minute < dayStart ? keyOfDayNumber(today + offset + 1) : day;
+      const at = ringingInstant(ringsOn, clock.hour, clock.minute);
       if (at === null || at <= now) continue;
       plan.push(buildNotification(reminder, { kind: 'reminder', reminderId: reminder.id, date: day, at }));
     }

@@ -3,7 +3,7 @@ import { tubLeft, tubWarningDay } from './doseMath';
 import { takenDayNumbers, type IntakeLog } from './intakeLog';
 import type { OneShotNotification } from './ports';
 import { REMINDER_CHANNEL_ID, reminderIdentifier, ringingInstant } from './reminderPlan';
-import { toDateKey } from './dateKey';
+import { todayKey } from './dateKey';
 
 export const TUB_TITLE = 'Vellumin';
 /** Written in Spanish, as every notification of the app is. */
@@ -18,7 +18,7 @@ const MORNING = { hour: 9, minute: 0 };
 export function planTubNotification(dose: DoseState, log: IntakeLog, now: number): OneShotNotification | null {
   const { settings } = dose;
   if (!settings.on || !settings.tub.on || !dose.detailsLoaded) return null;
-  const left = tubLeft(settings, dose.details, takenDayNumbers(log), toDateKey(new Date(now)));
+  const left = tubLeft(settings, dose.details, takenDayNumbers(log), todayKey(new Date(now)));
   const day = left && tubWarningDay(left);
   const at = day ? ringingInstant(day, MORNING.hour, MORNING.minute) : null;
   if (day === null || at === null || at <= now) return null;

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { setDayStartMinutes } from '@/core/dateKey';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { recordAppStateHandlers } from '@/test-support/appState';
 
@@ -29,6 +30,7 @@ beforeEach(() => {
   appState = recordAppStateHandlers(jest.mocked(onAppStateChange));
 });
 afterEach(() => {
+  setDayStartMinutes(0);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -91,5 +93,43 @@ describe('useToday', () => {
     history.unmount();
     expect(appState.removed).toBe(1);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('with a later start of the day, midnight keeps the day and the new one comes at the start time', () => {
+    setDayStartMinutes(4 * 60);
+    const { result } = renderHook(() => useToday());
+    expect(result.current.key).toBe('2026-03-15');
+    expect(result.current.start).toEqual(new Date(2026, 2, 15, 4));
+    act(() => jest.advanceTimersByTime(30_000)); // 00:00:00
+    expect(result.current.key).toBe('2026-03-15');
+    act(() => jest.advanceTimersByTime(4 * 3_600_000 - 1)); // 03:59:59.999
+    expect(result.current.key).toBe('2026-03-15');
+    act(() => jest.advanceTimersByTime(1)); // 04:00:00
+    expect(result.current.key).toBe('2026-03-16');
+    expect(result.current.start).toEqual(new Date(2026, 2, 16, 4));
+    // The timer aims at the start, not at midnight, the next night too.
+    act(() => jest.advanceTimersByTime(20 * 3_600_000)); // 00:00 on the 17th
+    expect(result.current.key).toBe('2026-03-16');
+    act(() => jest.advanceTimersByTime(4 * 3_600_000)); // 04:00 on the 17th
+    expect(result.current.key).toBe('2026-03-17');
+  });
+
+  test('choosing another start of the day shows the day it gives at once, and waits for its new beginning', () => {
+    // Half a second past the minute: a look once a minute would come half a second after the start.
+    jest.setSystemTime(new Date(2026, 2, 16, 1, 30, 0, 500));
+    const { result } = renderHook(() => useToday());
+    expect(result.current.key).toBe('2026-03-16');
+    act(() => setDayStartMinutes(4 * 60));
+    expect(result.current.key).toBe('2026-03-15');
+    expect(result.current.start).toEqual(new Date(2026, 2, 15, 4));
+    act(() => jest.advanceTimersByTime(2.5 * 3_600_000 - 501)); // 03:59:59.999
+    expect(result.current.key).toBe('2026-03-15');
+    act(() => jest.advanceTimersByTime(1)); // 04:00:00.000
+    expect(result.current.key).toBe('2026-03-16');
+    act(() => setDayStartMinutes(6 * 60));
+    expect(result.current.key).toBe('2026-03-15');
+    act(() => setDayStartMinutes(0));
+    expect(result.current.key).toBe('2026-03-16');
+    expect(result.current.start).toEqual(new Date(2026, 2, 16));
   });
 });

@@ -1,11 +1,18 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { startOfDayFromKey, todayKey, type DateKey } from '@/core/dateKey';
+import {
+  dayBeginning,
+  dayStartMinutes,
+  nextDayBeginning,
+  onDayStartChange,
+  todayKey,
+  type DateKey,
+} from '@/core/dateKey';
 import { onAppStateChange } from '@/platform/appLifecycle';
 
 export interface Today {
   key: DateKey;
-  /** The day's first instant: what decides which days have begun and what the date line shows. */
+  /** The day's first instant (at the person's start of the day): what decides which days have begun and what the date line shows. */
   start: Date;
 }
 
@@ -19,8 +26,7 @@ const listeners = new Set<() => void>();
 let stopWatching: (() => void) | null = null;
 
 function untilNextLook(now: Date): number {
-  const nextMidnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return Math.max(0, Math.min(nextMidnight.getTime() - now.getTime(), LONGEST_WAIT_MS));
+  return Math.max(0, Math.min(nextDayBeginning(now).getTime() - now.getTime(), LONGEST_WAIT_MS));
 }
 
 /** Tells every drawing that uses the day to read it again; React redraws only those whose key changed. */
@@ -37,9 +43,15 @@ function watch(): () => void {
   timer = setTimeout(look, untilNextLook(new Date()));
   // A phone left overnight, or carried into another zone, must not show yesterday when it is opened.
   const appState = onAppStateChange({ onForeground: tellAll });
+  // Another start of the day can make another day today, and moves when the next one comes.
+  const stopDayStart = onDayStartChange(() => {
+    clearTimeout(timer);
+    look();
+  });
   return () => {
     clearTimeout(timer);
     appState.remove();
+    stopDayStart();
   };
 }
 
@@ -56,12 +68,14 @@ function subscribe(listener: () => void): () => void {
 }
 
 /**
- * Today's local day: the same key (and object) all day long, a new one at midnight, on return to the foreground
- * on another day, and after a time-zone change. Every screen shares one timer and one foreground listener.
+ * Today, by the person's start of the day: the same key (and object) all day long, a new one when the next day
+ * begins (midnight, or the chosen start), on return to the foreground on another day, after a time-zone change
+ * and after another start is chosen. Every screen shares one timer and one foreground listener.
  */
 export function useToday(): Today {
   // The key is read from the clock at every drawing; it is text, so the same day is the same snapshot.
   const key = useSyncExternalStore(subscribe, todayKey);
-  // A key made by todayKey always names a real day.
-  return useMemo(() => ({ key, start: startOfDayFromKey(key) as Date }), [key]);
+  // A key made by todayKey always names a real day, which begins at the start it was made with.
+  const startMinutes = dayStartMinutes();
+  return useMemo(() => ({ key, start: dayBeginning(key, startMinutes) as Date }), [key, startMinutes]);
 }

@@ -42,6 +42,9 @@ export const platformHolders = createAppHolders({
   afterDrawing: afterThisFrame,
 });
 
+// Every reading of "today" needs the person's start of the day: it is read first, before any screen asks.
+void platformHolders.dayStart.load();
+
 export const platformServices: StartupServices = {
   holdSplash,
   registerBackgroundTasks,
