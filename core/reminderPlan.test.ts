@@ -60,6 +60,83 @@ describe('planReminders', () => {
     expect(new Set(ids(plan)).size).toBe(pending);
   });
 
+  describe('with the day starting at 04:00', () => {
+    const lateAndEvening = [reminder('n', 1, 0), reminder('e', 22, 0)];
+    const plan = (taken: number[], now: number) =>
+      planReminders({ reminders: lateAndEvening, log: taken.map(key), now, dayStart: 4 * 60 });
+
+    test.each([
+      // [case, days taken, now, the first three as (identifier, rings at)]
+      [
+        'evening before: the 01:00 reminder rings after midnight, for the same day',
+        [],
+        local(10, 21, 0),
+        [
+          ['e-D10', local(10, 22)],
+          ['n-D10', local(11, 1)],
+          ['e-D11', local(11, 22)],
+        ],
+      ],
+      [
+        'that day taken: neither rings that night, the next day rings as usual',
+        [10],
+        local(10, 21, 0),
+        [
+          ['e-D11', local(11, 22)],
+          ['n-D11', local(12, 1)],
+          ['e-D12', local(12, 22)],
+        ],
+      ],
+      [
+        '00:30 after an untaken evening: the 01:00 reminder is still ahead for the day before',
+        [],
+        local(11, 0, 30),
+        [
+          ['n-D10', local(11, 1)],
+          ['e-D11', local(11, 22)],
+          ['n-D11', local(12, 1)],
+        ],
+      ],
+      [
+        '00:30 after the evening was taken: nothing that night',
+        [10],
+        local(11, 0, 30),
+        [
+          ['e-D11', local(11, 22)],
+          ['n-D11', local(12, 1)],
+          ['e-D12', local(12, 22)],
+        ],
+      ],
+      [
+        '03:00, past the 01:00 reminder: the day before has nothing left',
+        [],
+        local(11, 3, 0),
+        [
+          ['e-D11', local(11, 22)],
+          ['n-D11', local(12, 1)],
+          ['e-D12', local(12, 22)],
+        ],
+      ],
+    ] as const)('%s', (_, taken, now, firstThree) => {
+      const found = plan([...taken], now)
+        .slice(0, 3)
+        .map((n) => [n.identifier, n.at, n.data.date]);
+      const expected = firstThree.map(([id, at]) => {
+        const [name, day] = id.split('-D');
+        return [`reminder-${name}-${key(Number(day))}`, at, key(Number(day))];
+      });
+      expect(found).toEqual(expected);
+    });
+
+    test('with the default start the same 01:00 reminder belongs to its own calendar date', () => {
+      const found = planReminders({ reminders: lateAndEvening, log: [key(10)], now: local(10, 21, 0) });
+      expect(found.slice(0, 2).map((n) => [n.identifier, n.at])).toEqual([
+        [`reminder-n-${key(11)}`, local(11, 1)],
+        [`reminder-e-${key(11)}`, local(11, 22)],
+      ]);
+    });
+  });
+
   test('a re-plan later the same day gives the same identifiers and instants', () => {
     const first = planReminders({ reminders: morningAndEvening, log: [], now: local(10, 6, 0) });
     const again = planReminders({ reminders: morningAndEvening, log: [], now: local(10, 7, 59) });

@@ -1,6 +1,6 @@
 import { createFakeNotificationService, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 
-import { toDateKey } from './dateKey';
+import { setDayStartMinutes, toDateKey } from './dateKey';
 import { createIntakeTracker } from './intakeTracker';
 import { DEFAULT_ACTION, type NotificationResponse } from './ports';
 import { createReminderKeeper, DEFAULT_QUIET_MS } from './reminderKeeper';
@@ -50,6 +50,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: at(10, 7, 30) });
 });
 afterEach(() => {
+  setDayStartMinutes(0);
   jest.useRealTimers();
 });
 
@@ -191,6 +192,46 @@ describe('the notification buttons', () => {
     // Pressed again (a second copy on another device): nothing more changes.
     await scheduler.onResponse(response('mark-taken', 'reminder', '2', 10, 19));
     expect(storedLog()).toEqual([key(10)]);
+  });
+
+  test("with the day starting at 04:00, a 01:00 reminder is the evening's: taken that evening it never rings, and its button marks that day", async () => {
+    setDayStartMinutes(4 * 60);
+    const late = { id: 'n', time: new Date(2025, 1, 3, 1, 0).getTime(), enabled: true, title: 'Antes de dormir' };
+    const { start, scheduler, service, storedLog, pendingIds, intake } = setup({
+      reminders: JSON.stringify([reminders[1], late]),
+    });
+    start();
+    await pastQuietPeriod();
+    expect(pendingIds().slice(0, 3)).toEqual([
+      `reminder-2-${key(10)}`,
+      `reminder-n-${key(10)}`,
+      `reminder-2-${key(11)}`,
+    ]);
+    expect(service.pending.find((n) => n.identifier === `reminder-n-${key(10)}`)?.at).toBe(at(11, 1));
+
+    // At 01:00 it rings and its button is pressed: the evening before is marked, which is still today.
+    jest.setSystemTime(at(11, 1, 0));
+    const pressed = {
+      actionIdentifier: 'mark-taken',
+      notification: {
+        identifier: `reminder-n-${key(10)}`,
+        data: { kind: 'reminder', reminderId: 'n', date: key(10), at: at(11, 1) },
+      },
+    };
+    service.presented = [pressed.notification];
+    await scheduler.onResponse(pressed);
+    expect(storedLog()).toEqual([key(10)]);
+    expect(intake.getState()).toMatchObject({ today: key(10), taken: true });
+    expect(service.presented).toEqual([]);
+    expect(pendingIds().slice(0, 2)).toEqual([`reminder-2-${key(11)}`, `reminder-n-${key(11)}`]);
+
+    // Marked on the evening of the 11th (today until 04:00 on the 12th): its 01:00 reminder goes.
+    jest.setSystemTime(at(11, 20, 0));
+    await intake.toggleToday();
+    await jest.advanceTimersByTimeAsync(0);
+    await scheduler.sync();
+    expect(storedLog()).toEqual([key(10), key(11)]);
+    expect(pendingIds().slice(0, 2)).toEqual([`reminder-2-${key(12)}`, `reminder-n-${key(12)}`]);
   });
 
   test('"Mark as taken" and a tap on the home screen in the same moment are both kept', async () => {
