@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DayStartRow } from '@/components/DayStartRow';
 import { ExactAlarmNotice } from '@/components/ExactAlarmNotice';
 import { PermissionNotice } from '@/components/PermissionNotice';
 import { ReminderItem } from '@/components/ReminderItem';
@@ -46,6 +47,7 @@ export const Reminders = memo(function Reminders() {
           setShowPicker={setShowPicker}
         />
       ))}
+      <DayStartRow />
     </View>
   );
 });

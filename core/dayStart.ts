@@ -54,8 +54,11 @@ export interface DayStartKeeper {
   load(): Promise<void>;
   /** While a load begun has not settled, what resolves once it has; null when there is nothing to wait for. */
   known(): Promise<void> | null;
-  /** Chooses another start: drawn at once, written after what is stored is read, undone if the write fails. */
-  choose(minutes: number): Promise<void>;
+  /**
+   * Chooses another start, or one worked out from the start drawn when the choice applies: drawn at once,
+   * written after what is stored is read, undone if the write fails. A start the setting does not offer is ignored.
+   */
+  choose(next: number | ((current: number) => number)): Promise<void>;
 }
 
 /**
@@ -96,10 +99,12 @@ export function createDayStartKeeper(deps: {
     subscribe: state.subscribe,
     load,
     known: () => (loading && !state.getSnapshot().loaded ? loading : null),
-    async choose(minutes) {
-      if (!isDayStart(minutes)) return;
-      await load();
+    async choose(next) {
+      if (!state.getSnapshot().loaded) await load();
       const before = state.getSnapshot().minutes;
+      // Taken from what is drawn when the choice applies: two quick taps are two steps.
+      const minutes = typeof next === 'function' ? next(before) : next;
+      if (!isDayStart(minutes) || minutes === before) return;
       choosing += 1;
       show({ ok: true, value: minutes });
       try {

@@ -47,12 +47,15 @@ export function createTodayWidget(deps: {
   /** Heard when a change could not be saved (the holders' `saveFailures`). */
   saveFailures: { subscribe(listener: () => void): () => void };
   now?: () => Date;
+  /** While the start of the day is being read, what resolves once it is (the day-start keeper's `known`). */
+  dayKnown?: () => Promise<void> | null;
 }): TodayWidget {
-  const { store, intake, saveFailures, now = () => new Date() } = deps;
+  const { store, intake, saveFailures, now = () => new Date(), dayKnown = () => null } = deps;
   const stored = storedLog(store);
 
   async function face(notSaved = false): Promise<WidgetFace> {
     try {
+      await dayKnown();
       return widgetFace(todayKey(now()), await stored.read(), notSaved);
     } catch {
       return { kind: 'unreadable' };

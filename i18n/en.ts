@@ -13,6 +13,12 @@ export const en = {
     streak_one: 'Day in a Row',
     streak_other: 'Days in a Row',
   },
+  dayStart: {
+    label: 'My day starts at',
+    note: 'A dose taken before this time counts for the day before.',
+    earlier: 'Start the day earlier',
+    later: 'Start the day later',
+  },
   calendar: {
     weekdays: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
   },

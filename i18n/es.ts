@@ -15,6 +15,12 @@ export const es: Catalogue = {
     streak_one: 'Día Seguido',
     streak_other: 'Días Seguidos',
   },
+  dayStart: {
+    label: 'Mi día empieza a las',
+    note: 'Una dosis tomada antes de esta hora cuenta para el día anterior.',
+    earlier: 'Empezar el día antes',
+    later: 'Empezar el día más tarde',
+  },
   calendar: {
     weekdays: ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'],
   },

@@ -13,6 +13,7 @@ const widget = createTodayWidget({
   store: keyValueStore,
   intake: platformHolders.intake,
   saveFailures: platformHolders.saveFailures,
+  dayKnown: platformHolders.dayStart.known,
 });
 
 // The phone's language, as the screens choose it, read at each drawing.

@@ -1,3 +1,4 @@
+import { setDayStartMinutes } from '@/core/dateKey';
 import { LOG_KEY } from '@/core/intakeLog';
 import type { HomeWidgets, WidgetTask } from '@/core/ports';
 import { storedLog } from '@/core/storedFormats';
@@ -44,7 +45,10 @@ const BOTH = ['drawn at 60 dp', 'drawn at 120 dp'];
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 30, 23, 58) });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  setDayStartMinutes(0);
+  jest.useRealTimers();
+});
 
 describe('every widget on the home screen is drawn again', () => {
   test('when the log changes: a tap in the app, and a write through the stored value by sync or an import', async () => {
@@ -75,6 +79,23 @@ describe('every widget on the home screen is drawn again', () => {
     expect(drawn).toEqual(BOTH);
     await jest.advanceTimersByTimeAsync(24 * 60 * 60_000);
     expect(drawn).toEqual([...BOTH, ...BOTH]);
+  });
+
+  test('with the day starting at 04:00, at 04:00 rather than midnight; and at once when another start is chosen', async () => {
+    setDayStartMinutes(4 * 60);
+    const { drawn } = start();
+    await jest.advanceTimersByTimeAsync(2 * 60_000 + 1000); // 00:00:01
+    expect(drawn).toEqual([]);
+    await jest.advanceTimersByTimeAsync(4 * 60 * 60_000); // 04:00:01
+    expect(drawn).toEqual(BOTH);
+    setDayStartMinutes(0);
+    await settle();
+    expect(drawn).toEqual([...BOTH, ...BOTH]);
+    // The next drawing follows the new start: midnight.
+    await jest.advanceTimersByTimeAsync(20 * 60 * 60_000 - 2000); // 23:59:59 on the 31st
+    expect(drawn).toHaveLength(4);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(drawn).toHaveLength(6);
   });
 });
 

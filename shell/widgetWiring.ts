@@ -1,3 +1,4 @@
+import { nextDayBeginning, onDayStartChange } from '@/core/dateKey';
 import type { IntakeTracker } from '@/core/intakeTracker';
 import type { HomeWidgets, WidgetTask } from '@/core/ports';
 
@@ -7,16 +8,16 @@ export interface WidgetTaskModule<Drawing> {
   drawingNow(heightDp: number): Promise<Drawing>;
 }
 
-/** The next local midnight, a second past it so the new day has begun. */
-function untilMidnight(now = new Date()): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1).getTime() - now.getTime();
+/** The next day's beginning (midnight, or the person's start of the day), a second past it so it has begun. */
+function untilNextDay(now = new Date()): number {
+  return nextDayBeginning(now).getTime() + 1000 - now.getTime();
 }
 
 /**
  * Sets up the home-screen widgets: the system's events go to the handler, loaded only once a widget is there to
  * draw or answer; whoever changed the log (a screen, a notification's button, sync, an import, another widget),
- * every widget shows it; while the app runs, a new day shows unmarked at midnight (the system's own update comes
- * every half hour, and after a restart).
+ * every widget shows it; while the app runs, a new day shows unmarked when it begins, and another start of the day
+ * is drawn at once (the system's own update comes every half hour, and after a restart).
  */
 export function wireHomeWidgets<Drawing>(deps: {
   widgets: HomeWidgets<Drawing>;
@@ -26,13 +27,19 @@ export function wireHomeWidgets<Drawing>(deps: {
   const { widgets, intake, load } = deps;
   if (!widgets.available) return;
   const redraw = () => widgets.redrawAll(async (heightDp) => (await load()).drawingNow(heightDp));
-  const redrawAtMidnight = (): void => {
-    setTimeout(() => {
+  let timer: ReturnType<typeof setTimeout>;
+  const redrawAtNextDay = (): void => {
+    timer = setTimeout(() => {
       void redraw();
-      redrawAtMidnight();
-    }, untilMidnight());
+      redrawAtNextDay();
+    }, untilNextDay());
   };
   widgets.onTask(async (task) => (await load()).answerWidgetTask(task));
   intake.subscribe(() => void redraw());
-  redrawAtMidnight();
+  onDayStartChange(() => {
+    clearTimeout(timer);
+    void redraw();
+    redrawAtNextDay();
+  });
+  redrawAtNextDay();
 }
