@@ -103,7 +103,7 @@ describe('readImport', () => {
     ['a backup whose version is text', backup({ version: '1' }), { code: 'wrongShape' }],
     ['a backup whose log is no array', backup({ log: { a: 1 } }), { code: 'wrongShape' }],
     ['a backup without reminders', '{"format":"vellumin-backup","version":1,"log":[]}', { code: 'wrongShape' }],
-    ['a newer backup', backup({ version: 3 }), { code: 'newerVersion', version: 3 }],
+    ['a newer backup', backup({ version: 4 }), { code: 'newerVersion', version: 4 }],
     ['a version-2 backup whose details are no object', backup({ version: 2, details: [] }), { code: 'wrongShape' }],
     ['a version-2 backup whose dose is a text', backup({ version: 2, dose: 'on' }), { code: 'wrongShape' }],
     ['a damaged reminder list', backup({ reminders: [{ id: 1 }] }), { code: 'badReminders' }],
@@ -228,6 +228,59 @@ describe('version 2', () => {
     const v1 = '{"format":"vellumin-backup","version":1,"log":["2026-06-01"],"reminders":null,"details":{"x":1}}';
     expect(readImport(v1)).toMatchObject({ ok: true, content: { log: ['2026-06-01'], details: null, dose: null } });
   });
+});
+
+describe('version 3', () => {
+  const file = (version: number, extra: Record<string, unknown>) =>
+    JSON.stringify({ format: 'vellumin-backup', version, log: [], reminders: null, ...extra });
+
+  test.each([
+    // [case, stored texts, version written, how the file ends]
+    [
+      'a start of 04:00 alone',
+      { dayStart: '{"minutes":240}' },
+      3,
+      '"details":{},"dose":null,"dayStart":{"minutes":240}}',
+    ],
+    [
+      'a start with the dose layer',
+      { dayStart: '{"minutes":30}', dose: '{"on":true}' },
+      3,
+      '"dose":{"on":true},"dayStart":{"minutes":30}}',
+    ],
+    ['a stored 00:00', { dayStart: '{"minutes":0}' }, 1, '"reminders":null}'],
+    [
+      'an unreadable start, with details',
+      { dayStart: '{"minutes":"x"}', details: '{}' },
+      2,
+      '"details":{},"dose":null}',
+    ],
+  ])('%s writes version %s', (_, stored, version, ending) => {
+    const { text } = buildBackupFile({ log: '[]', reminders: null, ...stored }, NOW);
+    expect(JSON.parse(text).version).toBe(version);
+    expect(text.endsWith(ending)).toBe(true);
+  });
+
+  test('reads back the start it holds; versions 1 and 2, and a version 3 without one, hold none', () => {
+    const written = buildBackupFile({ log: '["2026-06-01"]', reminders: null, dayStart: '{"minutes":240}' }, NOW);
+    expect(readImport(written.text)).toMatchObject({ ok: true, content: { log: ['2026-06-01'], dayStart: 240 } });
+    for (const text of [
+      file(1, { dayStart: { minutes: 240 } }),
+      file(2, { dayStart: { minutes: 240 } }),
+      file(3, {}),
+      file(3, { dayStart: null }),
+    ]) {
+      const reading = readImport(text);
+      expect(reading.ok && 'dayStart' in reading.content).toBe(false);
+    }
+  });
+
+  test.each([[{ minutes: 45 }], [{ minutes: 420 }], [{ minutes: '240' }], [240], ['04:00'], [[240]]])(
+    'a version-3 start of %j is refused as the wrong shape',
+    (dayStart) => {
+      expect(readImport(file(3, { dayStart }))).toEqual({ ok: false, problem: { code: 'wrongShape' } });
+    },
+  );
 });
 
 describe('planDetailsImport', () => {

@@ -1,13 +1,17 @@
 import { todayKey, type DateKey } from './dateKey';
 import { detailDays, hasDetail, isJsonObject, withDetails, type DayDetailsMap } from './dayDetails';
+import { dayStartOfValue, parseDayStart } from './dayStart';
 import { dayNumberOfKey, keyOfDayNumber } from './dayNumber';
 import { keySetOf, parseLog, takenDayNumbers, type IntakeLog } from './intakeLog';
 import type { FileToSave } from './ports';
 import { firstOfEachId, parseReminders, toReminder, type Reminder } from './reminders';
 
 export const BACKUP_FORMAT = 'vellumin-backup';
-/** Version 2 adds the day details and the dose settings; a profile that has neither still writes version 1. */
-export const BACKUP_VERSION = 2;
+/**
+ * Version 2 adds the day details and the dose settings, version 3 the start of the day; a file is written at the
+ * lowest version that holds what the profile has, so the release before reads it whenever it can.
+ */
+export const BACKUP_VERSION = 3;
 /** Larger files are refused before they are read. */
 export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 export const MAX_IMPORT_LINES = 100_000;
@@ -40,6 +44,11 @@ export interface ImportContent {
   details: DayDetailsMap | null;
   /** A version-2 backup's dose settings, as stored, or null when the file holds none. */
   dose: Record<string, unknown> | null;
+  /**
+   * A version-3 backup's start of the day in minutes. Absent from the files before, whose days began at midnight,
+   * and from days alone: read as 00:00, and nothing is written for it.
+   */
+  dayStart?: number;
 }
 
 export type ImportReading = { ok: true; content: ImportContent } | { ok: false; problem: ImportProblem };
@@ -64,7 +73,13 @@ function withLoneSurrogatesEscaped(text: string): string {
  * of it into the same profile finds every element already there.
  */
 export function buildBackupFile(
-  stored: { log: string | null; reminders: string | null; details?: string | null; dose?: string | null },
+  stored: {
+    log: string | null;
+    reminders: string | null;
+    details?: string | null;
+    dose?: string | null;
+    dayStart?: string | null;
+  },
   now: Date,
 ): FileToSave {
   const reading = parseLog(stored.log);
@@ -77,10 +92,15 @@ export function buildBackupFile(
   const details = objectText(stored.details);
   const dose = objectText(stored.dose);
   // Someone who never used the dose layer gets the file of before, which the previous release still reads.
+  const dayStart = parseDayStart(stored.dayStart ?? null);
+  // 00:00, or a start that cannot be read, is what the versions before read a file as.
+  const minutes = dayStart.ok ? dayStart.value : 0;
+  const version = minutes > 0 ? 3 : stored.details == null && stored.dose == null ? 1 : 2;
+  const layers = `,"details":${details ?? '{}'},"dose":${dose ?? 'null'}`;
   const body =
-    stored.details == null && stored.dose == null
+    version === 1
       ? head.replace('VERSION', '1')
-      : `${head.replace('VERSION', String(BACKUP_VERSION))},"details":${details ?? '{}'},"dose":${dose ?? 'null'}`;
+      : `${head.replace('VERSION', String(version))}${layers}${version === 3 ? `,"dayStart":{"minutes":${minutes}}` : ''}`;
   return {
     name: `vellumin-backup-${todayKey(now)}.json`,
     mimeType: 'application/json',
@@ -165,7 +185,10 @@ function readKeyArray(values: unknown[]): ImportReading {
   for (const [index, value] of values.entries()) {
     if (dayNumberOfKey(value) === null) return fail({ code: 'badEntry', entry: index + 1, value: shown(value) });
   }
-  return { ok: true, content: { kind: 'keys', log: values, reminders: null, details: null, dose: null } };
+  return {
+    ok: true,
+    content: { kind: 'keys', log: values, reminders: null, details: null, dose: null },
+  };
 }
 
 function readBackup(file: Record<string, unknown>): ImportReading {
@@ -181,7 +204,11 @@ function readBackup(file: Record<string, unknown>): ImportReading {
   if ((details !== null && !isJsonObject(details)) || (dose !== null && !isJsonObject(dose))) {
     return fail({ code: 'wrongShape' });
   }
-  const content = { kind: 'backup' as const, log, details, dose };
+  // Versions 1 and 2 had no start of the day: theirs was midnight. In version 3 it may be missing, never another shape.
+  const storedStart = version >= 3 ? (file.dayStart ?? null) : null;
+  const dayStart = storedStart === null ? undefined : dayStartOfValue(storedStart);
+  if (dayStart === null) return fail({ code: 'wrongShape' });
+  const content = { kind: 'backup' as const, log, details, dose, ...(dayStart === undefined ? {} : { dayStart }) };
   if (reminders === null) return { ok: true, content: { ...content, reminders: null } };
   if (!Array.isArray(reminders)) return fail({ code: 'badReminders' });
   const list = reminders.map(toReminder);

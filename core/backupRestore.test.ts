@@ -15,6 +15,8 @@ import { WritesNotLanded } from './storedValue';
 import { IMPORT_RECORDS_KEY } from './storedFormats';
 import { DAY_DETAILS_KEY } from './dayDetails';
 import { DOSE_SETTINGS_KEY } from './doseSettings';
+import { dayStartMinutes, setDayStartMinutes } from './dateKey';
+import { DAY_START_KEY } from './dayStart';
 
 const LOG_TEXT = '["2026-06-01","2026-06-02",7,"2026-06-14"]';
 const REMINDERS_TEXT = serializeReminders(
@@ -314,5 +316,38 @@ describe('grams, notes and dose settings (version 2)', () => {
     await importText(target, backupFile(['2026-06-03']), false);
     expect(target.store.data[LOG_KEY]).toBe('["2026-06-03"]');
     expect(Object.keys(target.store.data).sort()).toEqual([LOG_KEY, IMPORT_RECORDS_KEY]);
+  });
+});
+
+describe('the start of the day (version 3)', () => {
+  afterEach(() => setDayStartMinutes(0));
+
+  test('comes to a device with none of its own, which starts its days by it, and the undo takes it back', async () => {
+    const { backup: from } = phone({ [LOG_KEY]: '["2026-06-01"]', [DAY_START_KEY]: '{"minutes":240}' });
+    const { backup } = await from.exportFiles();
+    expect(JSON.parse(backup.text)).toMatchObject({ version: 3, dayStart: { minutes: 240 } });
+    setDayStartMinutes(0);
+
+    const target = phone();
+    await target.holders.dayStart.load();
+    const { outcome } = await importText(target, backup.text, false);
+    expect(target.store.data[DAY_START_KEY]).toBe('{"minutes":240}');
+    await afterQueuedWork();
+    expect([target.holders.dayStart.getSnapshot().minutes, dayStartMinutes()]).toEqual([240, 240]);
+
+    await target.backup.undo(outcome.id);
+    expect(target.store.data[DAY_START_KEY]).toBeUndefined();
+    await afterQueuedWork();
+    expect(dayStartMinutes()).toBe(0);
+  });
+
+  test("leaves a device's own start, even a stored 00:00, as it is", async () => {
+    const { backup: from } = phone({ [DAY_START_KEY]: '{"minutes":240}' });
+    const { backup } = await from.exportFiles();
+    for (const own of ['{"minutes":0}', '{"minutes":90}', '{"minutes":"unreadable"}']) {
+      const target = phone({ [DAY_START_KEY]: own });
+      await importText(target, backup.text, false);
+      expect(target.store.data[DAY_START_KEY]).toBe(own);
+    }
   });
 });

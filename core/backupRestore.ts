@@ -22,6 +22,7 @@ import {
   type ImportRecord,
   type ReplacedText,
 } from './storedFormats';
+import { serializeDayStart, storedDayStart } from './dayStart';
 import { toDoseSettings } from './doseSettings';
 
 export interface ImportPreview {
@@ -85,24 +86,27 @@ export function createBackupRestorer(deps: {
   const records = storedImportRecords(store);
   const details = storedDayDetails(store);
   const dose = storedDoseSettings(store);
+  const dayStart = storedDayStart(store);
 
   return {
     async exportFiles() {
       await reminders.flush();
-      const texts = await updateTogether([log, list, details, dose], async (access) => {
-        const [logAccess, listAccess, detailsAccess, doseAccess] = [
+      const texts = await updateTogether([log, list, details, dose, dayStart], async (access) => {
+        const [logAccess, listAccess, detailsAccess, doseAccess, dayStartAccess] = [
           access(log),
           access(list),
           access(details),
           access(dose),
+          access(dayStart),
         ];
         const reading = await logAccess.read();
-        await Promise.all([listAccess.read(), detailsAccess.read(), doseAccess.read()]);
+        await Promise.all([listAccess.read(), detailsAccess.read(), doseAccess.read(), dayStartAccess.read()]);
         return {
           log: logAccess.readText(),
           reminders: listAccess.readText(),
           details: detailsAccess.readText(),
           dose: doseAccess.readText(),
+          dayStart: dayStartAccess.readText(),
           days: reading.ok ? reading.value : [],
         };
       });
@@ -134,7 +138,10 @@ export function createBackupRestorer(deps: {
       if (newList) await reminders.flush();
       // A file with no details nor dose settings touches neither key.
       const held = [log, records, ...(newList ? [list] : []), ...(content.details ? [details] : [])];
-      return updateTogether([...held, ...(content.dose ? [dose] : [])], async (access) => {
+      // A start of the day other than midnight comes only to a device with none of its own, as the dose settings do.
+      const startComes = content.dayStart !== undefined && content.dayStart > 0;
+      const settings = [...(content.dose ? [dose] : []), ...(startComes ? [dayStart] : [])];
+      return updateTogether([...held, ...settings], async (access) => {
         const at = now();
         const logAccess = access(log);
         const current = await logAccess.read();
@@ -166,6 +173,15 @@ export function createBackupRestorer(deps: {
             record.dose = { before: null, written };
           }
         }
+        if (startComes) {
+          const dayStartAccess = access(dayStart);
+          await dayStartAccess.read();
+          if (dayStartAccess.readText() === null) {
+            const written = serializeDayStart(content.dayStart as number);
+            await dayStartAccess.restore(written);
+            record.dayStart = { before: null, written };
+          }
+        }
         if (record.added.length > 0) await logAccess.write(plan.merged);
         const recordsAccess = access(records);
         const kept = await recordsAccess.read();
@@ -182,6 +198,7 @@ export function createBackupRestorer(deps: {
         ...(record.reminders ? [list] : []),
         ...(record.details ? [details] : []),
         ...(record.dose ? [dose] : []),
+        ...(record.dayStart ? [dayStart] : []),
       ];
       return updateTogether([log, records, ...replaced], async (access) => {
         const recordsAccess = access(records);
@@ -210,6 +227,7 @@ export function createBackupRestorer(deps: {
         // Grams, notes and settings changed since the import are the user's own now, and stay.
         if (record.details) await takeBack(access(details), record.details);
         if (record.dose) await takeBack(access(dose), record.dose);
+        if (record.dayStart) await takeBack(access(dayStart), record.dayStart);
         await recordsAccess.write(all.filter((candidate) => candidate.id !== id));
         return { remindersChangedSince };
       });

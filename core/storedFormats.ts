@@ -64,6 +64,8 @@ export interface ImportRecord {
   details?: ReplacedText;
   /** Present when it brought dose settings to a profile with none. */
   dose?: ReplacedText;
+  /** Present when it brought a start of the day to a device with none. */
+  dayStart?: ReplacedText;
 }
 
 /** The records of the latest imports, oldest first. */
@@ -84,7 +86,7 @@ function toImportRecord(value: unknown): ImportRecord | null {
   const { id, added, ...replaced } = value as Record<string, unknown>;
   if (typeof id !== 'string' || !Array.isArray(added)) return null;
   const record: ImportRecord = { id, added };
-  for (const name of ['reminders', 'details', 'dose'] as const) {
+  for (const name of ['reminders', 'details', 'dose', 'dayStart'] as const) {
     if (replaced[name] === undefined) continue;
     const text = toReplacedText(replaced[name]);
     if (text === null) return null;
