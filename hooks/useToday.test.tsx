@@ -126,8 +126,13 @@ describe('useToday', () => {
     expect(result.current.key).toBe('2026-03-15');
     act(() => jest.advanceTimersByTime(1)); // 04:00:00.000
     expect(result.current.key).toBe('2026-03-16');
+    // Later still, on the same day: the key stays and the day's first instant follows the start.
+    act(() => setDayStartMinutes(90));
+    expect(result.current.key).toBe('2026-03-16');
+    expect(result.current.start).toEqual(new Date(2026, 2, 16, 1, 30));
     act(() => setDayStartMinutes(6 * 60));
     expect(result.current.key).toBe('2026-03-15');
+    expect(result.current.start).toEqual(new Date(2026, 2, 15, 6));
     act(() => setDayStartMinutes(0));
     expect(result.current.key).toBe('2026-03-16');
     expect(result.current.start).toEqual(new Date(2026, 2, 16));

@@ -55,6 +55,11 @@ function watch(): () => void {
   };
 }
 
+function todaySnapshot(): string {
+  const startMinutes = dayStartMinutes();
+  return `${todayKey(new Date(), startMinutes)} ${startMinutes}`;
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   if (listeners.size === 1) stopWatching = watch();
@@ -73,9 +78,12 @@ function subscribe(listener: () => void): () => void {
  * and after another start is chosen. Every screen shares one timer and one foreground listener.
  */
 export function useToday(): Today {
-  // The key is read from the clock at every drawing; it is text, so the same day is the same snapshot.
-  const key = useSyncExternalStore(subscribe, todayKey);
-  // A key made by todayKey always names a real day, which begins at the start it was made with.
-  const startMinutes = dayStartMinutes();
-  return useMemo(() => ({ key, start: dayBeginning(key, startMinutes) as Date }), [key, startMinutes]);
+  // Read from the clock at every drawing: text, so the same day under the same start is the same snapshot. The
+  // start is part of it because the day's first instant moves with it while the key may stay.
+  const snapshot = useSyncExternalStore(subscribe, todaySnapshot);
+  return useMemo(() => {
+    const [key, startMinutes] = snapshot.split(' ');
+    // A key made by todayKey always names a real day, which begins at the start it was made with.
+    return { key, start: dayBeginning(key, Number(startMinutes)) as Date };
+  }, [snapshot]);
 }

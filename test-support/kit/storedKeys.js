@@ -9,5 +9,6 @@ exports.SYNC_SETTINGS_KEY = 'vellumin_sync_settings';
 exports.WEB_SCHEDULE_KEY = 'vellumin_web_schedule';
 exports.DAY_DETAILS_KEY = 'vellumin_day_details';
 exports.DOSE_SETTINGS_KEY = 'vellumin_dose_settings';
+exports.DAY_START_KEY = 'vellumin_day_start';
 /** Before a key, the key the web store keeps that key's write stamp under. */
 exports.STAMP_PREFIX = 'vellumin_store_stamp:';

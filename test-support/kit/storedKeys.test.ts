@@ -1,4 +1,5 @@
 import { DAY_DETAILS_KEY } from '@/core/dayDetails';
+import { DAY_START_KEY } from '@/core/dayStart';
 import { DOSE_SETTINGS_KEY } from '@/core/doseSettings';
 import { LOG_KEPT_ASIDE_KEY, LOG_KEY } from '@/core/intakeLog';
 import { REMINDERS_KEY } from '@/core/reminders';
@@ -20,5 +21,6 @@ test('every key the browser suite and the bench use is the one the app stores un
     STAMP_PREFIX,
     DAY_DETAILS_KEY,
     DOSE_SETTINGS_KEY,
+    DAY_START_KEY,
   });
 });
