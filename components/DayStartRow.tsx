@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { DAY_START_STEP, LATEST_DAY_START } from '@/core/dateKey';
 import { useDayStart } from '@/hooks/useDayStart';
 import { useT } from '@/i18n';
-import { SPACING, useTheme } from '@/theme';
+import { isWeb, SPACING, useTheme } from '@/theme';
 import { Typography } from '@/ui';
 
 import { StepRow } from './StepRow';
@@ -29,17 +29,24 @@ export function DayStartRow() {
         <Typography variant="body1" bold nativeID="day-start-label" style={styles.label}>
           {t('dayStart.label')}
         </Typography>
-        {/* One adjustable control for screen readers (swipe up or down), two arrows for a finger or a mouse. */}
+        {/* On a phone one adjustable control for screen readers (swipe up or down); on the web, where a slider may
+            not hold buttons, a labelled group of the two arrows. */}
         <View
           testID="day-start"
-          role="slider"
-          aria-labelledby="day-start-label"
-          aria-valuemin={0}
-          aria-valuemax={LATEST_DAY_START}
-          aria-valuenow={minutes}
-          aria-valuetext={value}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={({ nativeEvent }) => (nativeEvent.actionName === 'increment' ? later() : earlier())}
+          {...(isWeb
+            ? { role: 'group' as const, 'aria-labelledby': 'day-start-label' }
+            : {
+                accessible: true,
+                role: 'slider' as const,
+                'aria-label': t('dayStart.label'),
+                'aria-valuemin': 0,
+                'aria-valuemax': LATEST_DAY_START,
+                'aria-valuenow': minutes,
+                'aria-valuetext': value,
+                accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+                onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) =>
+                  nativeEvent.actionName === 'increment' ? later() : earlier(),
+              })}
         >
           <StepRow
             back={{ testID: 'day-start-earlier', label: t('dayStart.earlier'), onPress: earlier }}

@@ -209,7 +209,7 @@ test.describe('the keyboard', () => {
 
   test('tabs through the home screen in reading order, the month grid being one stop', async ({ page }) => {
     const order: (string | null)[] = [];
-    for (let step = 0; step < 12; step += 1) {
+    for (let step = 0; step < 14; step += 1) {
       await page.keyboard.press('Tab');
       order.push(await focused(page));
     }
@@ -225,6 +225,8 @@ test.describe('the keyboard', () => {
       'reminder-2-switch',
       'reminder-3-time',
       'reminder-3-switch',
+      'day-start-earlier',
+      'day-start-later',
       'info-button',
     ]);
   });

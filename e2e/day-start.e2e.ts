@@ -22,7 +22,7 @@ test('set 04:00, tap at 01:30: the day before is marked and taken, and at 04:00 
   const later = page.getByTestId('day-start-later');
   for (let step = 0; step < 8; step += 1) await later.click();
   await expect(value).toHaveText('04:00');
-  await expect(page.getByTestId('day-start')).toHaveAttribute('aria-valuetext', '04:00');
+  await expect(page.getByRole('group', { name: 'My day starts at' })).toContainText('04:00');
   await expect.poll(() => stored(page, DAY_START_KEY)).toBe('{"minutes":240}');
   // At 01:00 with the day starting at 04:00, it is still the 30th.
   await expect(page.getByTestId('date-line')).toHaveText('Wednesday, December 30, 2026');
