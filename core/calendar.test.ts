@@ -7,7 +7,7 @@ import {
   shiftMonth,
   type CalendarCell,
 } from './calendar';
-import { startOfDayFromKey, toDateKey } from './dateKey';
+import { setDayStartMinutes, startOfDayFromKey, toDateKey } from './dateKey';
 import { keySetOf } from './intakeLog';
 
 /** The key of the day after the one named, built at noon so no clock change can move it. */
@@ -146,6 +146,30 @@ describe('today and presses', () => {
       if (tomorrow) expect({ at, tomorrow: tomorrow.pressable }).toEqual({ at, tomorrow: false });
       const yesterday = states[index - 1];
       if (yesterday) expect({ at, yesterday: yesterday.pressable }).toEqual({ at, yesterday: yesterday.inMonth });
+    }
+  });
+
+  test('with the day starting at 04:00, the night after the 30th is still the 30th: the 31st is neither today nor pressable', () => {
+    setDayStartMinutes(4 * 60);
+    try {
+      const stateOf = (key: string, now: Date) => {
+        const state = getDayStates(getCalendarDays(now), new Set(), now).find((cell) => cell.key === key)!;
+        return [state.isToday, state.pressable];
+      };
+      const night = new Date(2026, 11, 31, 1, 30);
+      expect([stateOf('2026-12-30', night), stateOf('2026-12-31', night)]).toEqual([
+        [true, true],
+        [false, false],
+      ]);
+      // A move of the focus past today stops on the 30th.
+      expect(moveGridFocus('2026-12-30', 'ArrowRight', night)).toBe('2026-12-30');
+      const four = new Date(2026, 11, 31, 4, 0);
+      expect([stateOf('2026-12-30', four), stateOf('2026-12-31', four)]).toEqual([
+        [false, true],
+        [true, true],
+      ]);
+    } finally {
+      setDayStartMinutes(0);
     }
   });
 

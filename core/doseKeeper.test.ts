@@ -1,5 +1,6 @@
 import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 
+import { setDayStartMinutes } from './dateKey';
 import { DAY_DETAILS_KEPT_ASIDE_KEY, DAY_DETAILS_KEY } from './dayDetails';
 import { createDoseKeeper } from './doseKeeper';
 import { DEFAULT_DOSE_SETTINGS, DOSE_SETTINGS_KEPT_ASIDE_KEY, DOSE_SETTINGS_KEY } from './doseSettings';
@@ -151,6 +152,22 @@ describe('the keeper', () => {
     const off = fresh.dose.getSnapshot().settings;
     await fresh.dose.saveSettings({ ...off, on: true, tub: { ...off.tub, on: true } });
     expect(fresh.dose.getSnapshot().settings.tub.opened).toBe('2026-05-10');
+  });
+
+  test('a tub opened at 01:30 with the day starting at 04:00 is opened on the day before', async () => {
+    const { store, logger } = { store: createMemoryStore(), logger: createRecordingLogger() };
+    const night = () => new Date(2026, 4, 11, 1, 30);
+    const intake = createIntakeTracker({ store, logger, now: night });
+    const dose = createDoseKeeper({ store, intake, logger, now: night });
+    setDayStartMinutes(4 * 60);
+    try {
+      await dose.start();
+      const off = dose.getSnapshot().settings;
+      await dose.saveSettings({ ...off, on: true, tub: { ...off.tub, on: true } });
+      expect(dose.getSnapshot().settings.tub.opened).toBe('2026-05-10');
+    } finally {
+      setDayStartMinutes(0);
+    }
   });
 
   test('a failed write is told and leaves what is stored', async () => {
