@@ -210,8 +210,8 @@ test.describe('export and import', () => {
       [
         'a newer backup',
         'new.json',
-        '{"format":"vellumin-backup","version":3,"log":[],"reminders":null}',
-        'This backup is version 3, from a newer Vellumin; this app reads up to version 2.',
+        '{"format":"vellumin-backup","version":4,"log":[],"reminders":null}',
+        'This backup is version 4, from a newer Vellumin; this app reads up to version 3.',
       ],
       ['a file over 5 MB', 'big.csv', `date\n${'2026-01-01\n'.repeat(500_000)}`, 'The file is larger than 5 MB.'],
       ['an empty file', 'empty.json', '', 'The file is empty.'],

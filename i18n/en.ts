@@ -155,7 +155,7 @@ export const en = {
       empty: 'The file is empty.',
       notJsonOrCsv: 'The file is neither JSON nor a CSV starting with a "date" line.',
       wrongShape: 'This JSON is neither a Vellumin backup nor a list of days.',
-      newerVersion: 'This backup is version {{version}}, from a newer Vellumin; this app reads up to version 2.',
+      newerVersion: 'This backup is version {{version}}, from a newer Vellumin; this app reads up to version 3.',
       badReminders: 'The reminder list in this backup is damaged.',
       repeatedReminderId: 'The reminder list in this backup holds two reminders with the same id.',
       tooDeep: 'The file nests values deeper than a Vellumin backup or a list of days does.',

@@ -156,7 +156,7 @@ export const es: Catalogue = {
       notJsonOrCsv: 'El archivo no es JSON ni un CSV que empiece con una línea "date".',
       wrongShape: 'Este JSON no es una copia de Vellumin ni una lista de días.',
       newerVersion:
-        'Esta copia es de la versión {{version}}, de un Vellumin más nuevo; esta app lee hasta la versión 2.',
+        'Esta copia es de la versión {{version}}, de un Vellumin más nuevo; esta app lee hasta la versión 3.',
       badReminders: 'La lista de recordatorios de esta copia está dañada.',
       repeatedReminderId: 'La lista de recordatorios de esta copia tiene dos recordatorios con el mismo identificador.',
       tooDeep: 'El archivo anida valores a más profundidad que una copia de Vellumin o una lista de días.',
