@@ -117,6 +117,11 @@ describe('SyncScreen', () => {
     fireEvent.press(screen.getByTestId('sync-start'));
     expect(fake.calls).toEqual([typed]);
     expect(screen.getByTestId('sync-status')).toHaveTextContent('Sync is off.');
+    // On, then stopped: the form is back with what was typed, but the password is not kept in it.
+    act(() => fake.set({ status: 'synced', syncedAt: Date.now(), code: 'ABCD' }));
+    act(() => fake.set({ status: 'off', code: null }));
+    expect(screen.getByTestId('sync-url').props.value).toBe(typed.url);
+    expect(screen.getByTestId('sync-password').props.value).toBe('');
   });
 
   test('fields typed before the screen draws again all count', async () => {

@@ -36,6 +36,8 @@ export function SyncScreen() {
   });
   const join = useJoinLink();
   const on = state.status !== 'off' && state.status !== 'starting';
+  // Once on, the password lives only in the saved settings: the form, shown again after a stop, holds none.
+  if (on && form.password !== '') setForm((typed) => ({ ...typed, password: '' }));
   const link = join.outcome?.read ? join.outcome : null;
   // A link started with is done once sync runs with it; one opened while sync runs waits for the stop.
   const [startedWithLink, setStartedWithLink] = useState(false);
