@@ -47,7 +47,7 @@ export function SyncJoinReview(props: SyncJoinReviewProps) {
       <Typography testID="sync-link-user" variant="body1" style={styles.line}>
         {t('sync.user', { username })}
       </Typography>
-      <Typography testID="sync-link-warning" variant="body1" bold style={styles.line}>
+      <Typography testID="sync-link-warning" variant="body1" bold style={styles.warning}>
         {heldDays > 0 ? t('sync.join.sendDays', { count: heldDays, host }) : t('sync.join.sendNothing', { host })}
       </Typography>
       <SyncField
@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
   label: { marginTop: SPACING.m },
   host: { marginTop: SPACING.xs, padding: SPACING.m, borderWidth: 1, borderRadius: RADIUS.m },
   line: { marginTop: SPACING.m },
+  warning: { marginVertical: SPACING.m },
   passwordTo: { marginTop: -SPACING.s, marginBottom: SPACING.m },
   actions: { gap: SPACING.s, marginTop: SPACING.m },
 });
