@@ -212,6 +212,7 @@ test.describe('adding a device', () => {
   test('the code and QR code show only after "Add a device", copy as "Copied", and are gone once the screen is left', async ({
     person,
     device,
+    axe,
   }) => {
     const account = await person();
     const { page } = await device(['2026-06-01']);
@@ -234,6 +235,7 @@ test.describe('adding a device', () => {
     await page.getByTestId('sync-copy-code').click();
     await expect(page.getByTestId('sync-copy-code')).toHaveText(/^copied$/i, DRAWN);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    expect(await axe(page)).toEqual([]);
 
     // Opened straight on its address, the screen goes back home: to the history screen and in again.
     await page.getByTestId('sync-back').click();
@@ -249,7 +251,10 @@ test.describe('at 360 px wide', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 
   for (const locale of ['en-US', 'es-ES']) {
-    test(`in ${locale}, the title is one line and a lookalike host is drawn whole, wrapped`, async ({ openPhone }) => {
+    test(`in ${locale}, the title is one line and a lookalike host is drawn whole, wrapped, and axe finds nothing`, async ({
+      openPhone,
+      axe,
+    }) => {
       const host = 'couch.example.org.sync-relay-eu.net.storage-for-your-days.example';
       const page = await openPhone({ locale, startPath: '/' });
       await page.goto('/sync');
@@ -270,6 +275,7 @@ test.describe('at 360 px wide', () => {
       const hostLine = await shown.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
       expect((await shown.boundingBox())!.height).toBeGreaterThan(hostLine * 1.5);
       expect(await drawnWhole(page, 'sync-start')).toBe(true);
+      expect(await axe(page)).toEqual([]);
     });
   }
 });
