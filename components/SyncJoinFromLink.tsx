@@ -6,17 +6,18 @@ import { useT } from '@/i18n';
 import { SPACING } from '@/theme';
 import { Button } from '@/ui';
 
-import type { JoinLinkOutcome } from '@/hooks/useJoinLink';
+import type { JoinLinkProblem } from '@/core/sync/joinLink';
 import { Notice } from './Notice';
 import { SyncScanner } from './SyncScanner';
 
 interface SyncJoinFromLinkProps {
-  outcome: JoinLinkOutcome | null;
+  /** Why the last join link was refused, if it was. */
+  problem: JoinLinkProblem | null;
   onLink: (link: string) => void;
 }
 
-/** Above the form: "Scan to join" where there is a camera, and what the last join link did, in words. */
-export function SyncJoinFromLink({ outcome, onLink }: SyncJoinFromLinkProps) {
+/** Above the form: "Scan to join" where there is a camera, and why the last join link was refused, in words. */
+export function SyncJoinFromLink({ problem, onLink }: SyncJoinFromLinkProps) {
   const t = useT();
   const [scanning, setScanning] = useState(false);
   return (
@@ -35,10 +36,7 @@ export function SyncJoinFromLink({ outcome, onLink }: SyncJoinFromLinkProps) {
           onClose={() => setScanning(false)}
         />
       ) : null}
-      {outcome?.filled ? <Notice testID="sync-link-filled" tone="done" text={t('sync.join.filled')} /> : null}
-      {outcome && !outcome.filled ? (
-        <Notice testID="sync-link-error" text={t(`sync.join.errors.${outcome.problem}`)} />
-      ) : null}
+      {problem ? <Notice testID="sync-link-error" text={t(`sync.join.errors.${problem}`)} /> : null}
     </>
   );
 }

@@ -5,7 +5,17 @@ import { startFaultyProxy } from '../test-support/faultyProxy';
 import { serverAdmin } from '../test-support/serverAdmin';
 import { LOG_KEY as LOG, SYNC_SETTINGS_KEY as SETTINGS } from '../test-support/kit/storedKeys';
 import { stored } from './fixtures';
-import { DRAWN, SYNCED, days, expect, startSync, synced, test as syncTest, type Account } from './syncFixtures';
+import {
+  DRAWN,
+  SYNCED,
+  days,
+  expect,
+  shownCode,
+  startSync,
+  synced,
+  test as syncTest,
+  type Account,
+} from './syncFixtures';
 
 const ZONE = 'Europe/Madrid';
 // The real clock: the library's live replication runs on its own timers.
@@ -43,9 +53,9 @@ const test = syncTest.extend<SyncFixtures>({
       const account = await person();
       const first = await device(firstDays);
       await startSync(first, account);
-      await expect(first.getByTestId('sync-code-shown')).toBeVisible();
+      await expect(first.getByTestId('sync-add-device')).toBeVisible();
       await synced(first);
-      const code = await first.getByTestId('sync-code-shown').innerText();
+      const code = await shownCode(first);
       const second = await device(secondDays);
       await startSync(second, account, code);
       await synced(second);
@@ -118,7 +128,7 @@ test.describe('two devices', () => {
     const other = await person();
     const stranger = await device(['2026-04-02']);
     await startSync(stranger, other);
-    const otherCode = await stranger.getByTestId('sync-code-shown').innerText();
+    const otherCode = await shownCode(stranger);
 
     const third = await device(['2026-05-05']);
     const mistyped = (code[0] === 'A' ? 'B' : 'A') + code.slice(1);
@@ -211,7 +221,7 @@ test.describe('two devices', () => {
     const follower = await first.context().newPage();
     await follower.goto('/sync');
     await expect(follower.getByTestId('sync-status')).toHaveText('Syncing in another tab of Vellumin.', DRAWN);
-    await expect(follower.getByTestId('sync-code-shown')).toHaveText(code);
+    expect(await shownCode(follower)).toBe(code);
     // Live before the stop: the other device's tap reaches both tabs.
     await goHome(second);
     await second.getByTestId('tracking-button').click();
@@ -300,13 +310,13 @@ test.describe('a server that lies, loses or stalls', () => {
     await Promise.all([one.getByTestId('sync-start').click(), two.getByTestId('sync-start').click()]);
     const shown = await Promise.race(
       [one, two].map(async (tab) => {
-        await expect(tab.getByTestId('sync-code-shown')).toBeVisible({ timeout: 20_000 });
+        await expect(tab.getByTestId('sync-add-device')).toBeVisible({ timeout: 20_000 });
         return tab;
       }),
     );
-    const code = await shown.getByTestId('sync-code-shown').innerText();
+    const code = await shownCode(shown);
     for (const tab of [one, two]) {
-      await expect(tab.getByTestId('sync-code-shown')).toHaveText(code, { timeout: 1_000 });
+      expect(await shownCode(tab, 1_000)).toBe(code);
       await expect(tab.getByTestId('sync-error')).toHaveCount(0, { timeout: 1_000 });
     }
     const statuses = await Promise.all([one, two].map((tab) => tab.getByTestId('sync-status').innerText()));
@@ -377,7 +387,7 @@ test.describe('a server that lies, loses or stalls', () => {
       const first = await device([]);
       await startSync(first, account);
       await synced(first);
-      const code = await first.getByTestId('sync-code-shown').innerText();
+      const code = await shownCode(first);
       const second = await device([]);
       await startSync(second, account, code);
       await synced(second);
@@ -418,7 +428,7 @@ test.describe('a server that lies, loses or stalls', () => {
       const first = await device(['2026-03-03']);
       await startSync(first, account);
       await synced(first);
-      const code = await first.getByTestId('sync-code-shown').innerText();
+      const code = await shownCode(first);
 
       proxy.gone();
       await first.getByTestId('sync-now').click();

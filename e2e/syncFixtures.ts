@@ -47,3 +47,10 @@ export const days = async (page: Page) => (JSON.parse((await stored(page, LOG_KE
 
 export const synced = (page: Page) =>
   expect(page.getByTestId('sync-status')).toHaveText(SYNCED, { ...DRAWN, timeout: 20_000 });
+
+/** The code this device shows for the next one, which it shows only once "Add a device" is pressed. */
+export async function shownCode(page: Page, timeout = 20_000): Promise<string> {
+  const code = page.getByTestId('sync-code-shown');
+  if (!(await code.isVisible())) await page.getByTestId('sync-add-device').click({ timeout });
+  return code.innerText();
+}

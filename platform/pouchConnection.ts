@@ -6,6 +6,9 @@ const LOCAL_SYNC_DATABASE = 'vellumin-sync';
 const retryDelay = (last: number) => Math.min(last > 0 ? last * 2 : 1000, 30_000);
 /** How long a request may wait for the server's whole answer. */
 const ANSWER_WITHIN_MS = 30_000;
+// Shares of the bound: what a long poll asks the server to wait, when it is looked into, and the ask that does.
+const LONG_POLL_TIMEOUT = 0.6;
+const LONG_POLL_BOUND = 0.8;
 
 /** A request the server took and did not answer in time. */
 class NoAnswer extends Error {
@@ -29,8 +32,10 @@ export function serverProblemOf(error: unknown): ServerProblem {
 
 /**
  * The library's fetch, abandoned when the answer has not been read in full within the bound, noting the server's
- * clock on every answer. A long poll still open then is a quiet feed (the development server never ends one by
- * itself, as CouchDB does at its `timeout`): it ends as an empty answer, and the next ask, unanswered, tells.
+ * clock on every answer. A long poll is asked to end well before the bound (`LONG_POLL_TIMEOUT`, as CouchDB does at
+ * its `timeout`); one still open at its own, shorter bound is either a quiet feed (the development server never
+ * ends one by itself) or a server that stopped answering: a small ask of the database tells which, and the whole
+ * stays within the bound from the moment the long poll was sent.
  */
 function answeredFetch(
   PouchDB: PouchDB.Static,
@@ -38,13 +43,37 @@ function answeredFetch(
   now: () => number,
   noteClock: (offsetMs: number) => void,
 ) {
+  /** Whether the database answers a small ask before `withinMs`, with the long poll's own credentials. */
+  async function stillAnswers(changesUrl: string, init: RequestInit, withinMs: number): Promise<boolean> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), withinMs);
+    try {
+      const database = changesUrl.slice(0, changesUrl.indexOf('/_changes'));
+      const response = await PouchDB.fetch(database, {
+        headers: init.headers,
+        credentials: init.credentials,
+        signal: abort.signal,
+      });
+      await response.text();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   return async (url: string | Request, init: RequestInit = {}): Promise<Response> => {
+    const longPoll = String(url).includes('feed=longpoll');
     const abort = new AbortController();
     let late = false;
-    const timer = setTimeout(() => {
-      late = true;
-      abort.abort();
-    }, answerWithinMs);
+    const timer = setTimeout(
+      () => {
+        late = true;
+        abort.abort();
+      },
+      longPoll ? answerWithinMs * LONG_POLL_BOUND : answerWithinMs,
+    );
     // The library's own abort (a cancelled replication) still reaches the request, while it lasts.
     const forward = () => abort.abort();
     init.signal?.addEventListener('abort', forward);
@@ -52,7 +81,10 @@ function answeredFetch(
       clearTimeout(timer);
       init.signal?.removeEventListener('abort', forward);
     };
-    const longPoll = String(url).includes('feed=longpoll');
+    const quietOrGone = async (): Promise<{ results: [] }> => {
+      if (await stillAnswers(String(url), init, answerWithinMs * (1 - LONG_POLL_BOUND))) return { results: [] };
+      throw new NoAnswer();
+    };
     const sentAt = now();
     try {
       const response = await PouchDB.fetch(url, { ...init, signal: abort.signal });
@@ -63,7 +95,7 @@ function answeredFetch(
       response.json = () =>
         read()
           .catch((error: unknown) => {
-            if (late && longPoll) return { results: [] };
+            if (late && longPoll) return quietOrGone();
             throw late ? new NoAnswer() : error;
           })
           .finally(done);
@@ -171,7 +203,7 @@ export function pouchConnections(
           // A quiet long poll is answered by the server before the bound (CouchDB's own `timeout`), never kept
           // open by a heartbeat that would hide a server that stopped answering.
           heartbeat: false,
-          timeout: Math.round(answerWithinMs * 0.8),
+          timeout: Math.round(answerWithinMs * LONG_POLL_TIMEOUT),
           // What only the server should hold (its marker) is never sent back from here, so a database made
           // again empty is seen to have lost it.
           push: { filter: (doc: { _id: string }) => pushes(doc._id) },

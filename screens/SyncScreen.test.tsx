@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type { View } from 'react-native';
 
+import { LOG_KEY } from '@/core/intakeLog';
 import { buildJoinLink, readJoinLink } from '@/core/sync/joinLink';
 import { encodeSyncCode } from '@/core/sync/syncCode';
 
+import { HoldersProvider } from '@/hooks/appContext';
 import { SyncProvider } from '@/hooks/useSync';
 import { LanguageProvider } from '@/i18n';
 import type { SyncState } from '@/core/sync/syncSession';
+import { createFakeHolders } from '@/test-support/fakeApp';
 import { createFakeSyncSession } from '@/test-support/fakeSyncSession';
 
 import { SyncScreen } from './SyncScreen';
@@ -53,33 +56,72 @@ jest.mock('@/platform/camera', () => {
   };
 });
 
-async function renderSync(initial: Partial<SyncState> = {}, language = 'en') {
+// The clipboard: what the test says the platform did with the text, and the text it was given.
+const mockClipboard = { outcome: 'copied' as 'copied' | 'shared' | 'failed', copied: [] as string[] };
+jest.mock('@/platform/clipboard', () => ({
+  copyText: async (text: string) => {
+    mockClipboard.copied.push(text);
+    return mockClipboard.outcome;
+  },
+}));
+
+// Only the date moves: "today" and "yesterday" in the status are taken from it, and the timers stay real.
+const NOW = new Date(2026, 11, 30, 12, 0);
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate'],
+  });
+  mockClipboard.outcome = 'copied';
+  mockClipboard.copied = [];
+});
+afterEach(() => jest.useRealTimers());
+
+/** The sync screen over a fake session in this state, on a device holding `days`. */
+async function renderSync(initial: Partial<SyncState> = {}, language = 'en', days: string[] = []) {
   const fake = createFakeSyncSession(initial);
-  render(
-    <LanguageProvider locales={[{ languageCode: language }]}>
-      <SyncProvider load={async () => fake.session}>
-        <SyncScreen />
-      </SyncProvider>
-    </LanguageProvider>,
+  const { holders } = createFakeHolders({ [LOG_KEY]: JSON.stringify(days) });
+  const view = (
+    <HoldersProvider holders={holders}>
+      <LanguageProvider locales={[{ languageCode: language }]}>
+        <SyncProvider load={async () => fake.session}>
+          <SyncScreen />
+        </SyncProvider>
+      </LanguageProvider>
+    </HoldersProvider>
   );
+  const drawn = render(view);
   // The session arrives after the first drawing, as its chunk would.
   await screen.findByTestId('sync-status');
   await act(async () => undefined);
-  return fake;
+  return { ...fake, drawn, view };
 }
 
+const endsWith = (text: string) => new RegExp(`${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+const dayKeys = (count: number) => Array.from({ length: count }, (_, i) => `2026-11-${String(i + 1).padStart(2, '0')}`);
+
 describe('SyncScreen', () => {
-  test('starts with what was typed, each field named for a screen reader', async () => {
+  test('starts with what was typed, each field named for a screen reader, saying where the password goes', async () => {
     const fake = await renderSync();
     const typed = { url: 'https://couch.example.org/vellumin-ana', username: 'ana', password: 'secret', code: '' };
+    expect(screen.queryByTestId('sync-password-to')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Database address'), typed.url);
     fireEvent.changeText(screen.getByLabelText('User name'), typed.username);
     fireEvent.changeText(screen.getByLabelText('Password'), typed.password);
     expect(screen.getByTestId('sync-password').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('sync-password-to')).toHaveTextContent(
+      'Your password is sent only to couch.example.org.',
+    );
     expect(screen.getByLabelText('Sync code').props.placeholder).toBe('Leave empty on your first device');
     fireEvent.press(screen.getByTestId('sync-start'));
     expect(fake.calls).toEqual([typed]);
     expect(screen.getByTestId('sync-status')).toHaveTextContent('Sync is off.');
+    // On, then stopped: the form is back with what was typed, but the password is not kept in it.
+    act(() => fake.set({ status: 'synced', syncedAt: Date.now(), code: 'ABCD' }));
+    act(() => fake.set({ status: 'off', code: null }));
+    expect(screen.getByTestId('sync-url').props.value).toBe(typed.url);
+    expect(screen.getByTestId('sync-password').props.value).toBe('');
   });
 
   test('fields typed before the screen draws again all count', async () => {
@@ -96,6 +138,7 @@ describe('SyncScreen', () => {
     ]);
   });
 
+  const today905 = new Date(2026, 11, 30, 9, 5).getTime();
   test.each<[Partial<SyncState>, string, string | null]>([
     [{ status: 'off', problem: 'wrongPassword' }, 'Sync is off.', 'Wrong user name or password.'],
     [{ status: 'off', problem: 'codeMismatch' }, 'Sync is off.', 'The code does not match this database.'],
@@ -106,11 +149,15 @@ describe('SyncScreen', () => {
       'Sync is off.',
       'This device can no longer read its sync settings, so sync is off: start syncing again with the sync code of your first device.',
     ],
-    [{ status: 'synced', syncedAt: new Date(2026, 11, 30, 9, 5).getTime() }, 'Synced at 09:05.', null],
+    [{ status: 'synced', syncedAt: today905 }, 'Synced at 09:05.', null],
     [{ status: 'syncing' }, 'Syncing…', null],
     [{ status: 'offline', waiting: true }, 'Offline, with changes waiting to be sent.', null],
     [{ status: 'elsewhere' }, 'Syncing in another tab of Vellumin.', null],
-    [{ status: 'failed', problem: 'wrongPassword' }, 'Sync has stopped.', 'Wrong user name or password.'],
+    [
+      { status: 'failed', problem: 'wrongPassword' },
+      'The server refuses this device; sync tries again by itself.',
+      'Wrong user name or password. If the password was changed on the server, stop syncing and start again with the new one.',
+    ],
     [
       { status: 'offline', problem: 'notAnswering' },
       'Offline: changes will be sent when the server can be reached.',
@@ -126,29 +173,120 @@ describe('SyncScreen', () => {
       'Syncing…',
       'The server lost its copy; this device is sending it again.',
     ],
-    [{ status: 'off', problem: 'notEmpty' }, 'Sync is off.', 'This database is already in use'],
     [
-      { status: 'synced', syncedAt: new Date(2026, 11, 30, 9, 5).getTime(), problem: 'unreadableDays', unreadable: 3 },
+      { status: 'off', problem: 'notEmpty' },
+      'Sync is off.',
+      'This database is already in use: enter the sync code of your first device.',
+    ],
+    [
+      { status: 'off', problem: 'credentialsInAddress' },
+      'Sync is off.',
+      'Leave the user name and password out of the address: type them in their own fields below.',
+    ],
+    [
+      { status: 'off', problem: 'queryInAddress' },
+      'Sync is off.',
+      'The address cannot hold a ? or a # and what follows: end it with the database name.',
+    ],
+    [
+      { status: 'off', problem: 'noDatabasePath' },
+      'Sync is off.',
+      'The address names a server but no database: add the database after it, as in https://example.org/vellumin-ana.',
+    ],
+    [{ status: 'off', problem: 'emptyAddress' }, 'Sync is off.', 'Type the address of your database.'],
+    [
+      { status: 'synced', syncedAt: today905, problem: 'unreadableDays', unreadable: 3 },
       'Synced at 09:05.',
       'Some days on the server could not be opened with this code; they were left out. 3 documents on the server cannot be opened.',
     ],
   ])('%o reads "%s" with the error %s', async (state, status, error) => {
     await renderSync({ code: 'ABCD-EFGH', ...state });
     expect(screen.getByTestId('sync-status')).toHaveTextContent(status);
-    if (error) expect(screen.getByTestId('sync-error')).toHaveTextContent(error, { exact: false });
+    // The whole of the words, after the notice's icon: nothing said that does not belong to this state.
+    if (error) expect(screen.getByTestId('sync-error')).toHaveTextContent(endsWith(error));
     else expect(screen.queryByTestId('sync-error')).toBeNull();
   });
 
-  test('once on: the code to copy, Sync now and Stop syncing; the form is gone', async () => {
-    const fake = await renderSync({ status: 'synced', syncedAt: 0, code: 'ABCD-EFGH-1' });
+  // Seen on 30 December 2026 at noon.
+  test.each([
+    [new Date(2026, 11, 30, 0, 1), 'Synced at 00:01.', 'Sincronizado a las 00:01.'],
+    [new Date(2026, 11, 29, 21, 4), 'Synced yesterday at 21:04.', 'Sincronizado ayer a las 21:04.'],
+    [new Date(2026, 11, 28, 23, 59), 'Synced on 28 December at 23:59.', 'Sincronizado el 28 de diciembre a las 23:59.'],
+    [new Date(2026, 0, 2, 9, 30), 'Synced on 2 January at 09:30.', 'Sincronizado el 2 de enero a las 09:30.'],
+    [
+      new Date(2025, 11, 30, 9, 30),
+      'Synced on 30 December 2025 at 09:30.',
+      'Sincronizado el 30 de diciembre de 2025 a las 09:30.',
+    ],
+  ])('synced at %s reads "%s" and "%s"', async (at, english, spanish) => {
+    const state = { status: 'synced', syncedAt: at.getTime(), code: 'ABCD' } as const;
+    const { drawn } = await renderSync(state);
+    expect(screen.getByTestId('sync-status')).toHaveTextContent(english);
+    drawn.unmount();
+    await renderSync(state, 'es');
+    expect(screen.getByTestId('sync-status')).toHaveTextContent(spanish);
+  });
+
+  test('once on: the server and user under the status, Sync now and Stop syncing; no form and no code yet', async () => {
+    const account = { url: 'https://couch.example.org:6984/proxy/vellumin-ana', username: 'ana' };
+    const fake = await renderSync({ status: 'synced', syncedAt: today905, code: 'ABCD-EFGH-1', account });
     expect(screen.queryByTestId('sync-url')).toBeNull();
-    expect(screen.getByTestId('sync-code-shown')).toHaveTextContent('ABCD-EFGH-1');
-    expect(screen.getByLabelText('Sync code: ABCD-EFGH-1')).toBeTruthy();
+    expect(screen.getByTestId('sync-server')).toHaveTextContent('Server: couch.example.org');
+    expect(screen.getByTestId('sync-user')).toHaveTextContent('User name: ana');
+    expect(screen.queryByTestId('sync-code-shown')).toBeNull();
+    expect(screen.queryByTestId('sync-qr')).toBeNull();
     fireEvent.press(screen.getByTestId('sync-now'));
     fireEvent.press(screen.getByTestId('sync-stop'));
     expect(fake.calls).toEqual(['syncNow', 'stop']);
-    act(() => fake.set({ status: 'off', code: null }));
+    act(() => fake.set({ status: 'off', code: null, account: null }));
     expect(screen.getByTestId('sync-start')).toBeTruthy();
+    expect(screen.queryByTestId('sync-server')).toBeNull();
+  });
+
+  test.each([
+    ['copied', 'Copied', null],
+    // A phone hands it to the share sheet, whose Copy does the rest: the button says nothing it does not know.
+    ['shared', 'Copy Code', null],
+    ['failed', 'Copy Code', 'Could not copy: select the code and copy it.'],
+  ] as const)(
+    '"Add a device" shows the code and the QR code; copied (%s) the button reads "%s"',
+    async (outcome, label, failed) => {
+      mockClipboard.outcome = outcome;
+      const account = { url: 'https://couch.example.org/vellumin-ana', username: 'ana' };
+      await renderSync({ status: 'synced', syncedAt: today905, code: 'ABCD-EFGH-1', account });
+      fireEvent.press(screen.getByTestId('sync-add-device'));
+      expect(screen.getByTestId('sync-code-shown')).toHaveTextContent('ABCD-EFGH-1');
+      expect(screen.getByLabelText('Sync code: ABCD-EFGH-1')).toBeTruthy();
+      expect(await screen.findByTestId('sync-qr')).toBeTruthy();
+      expect(screen.getByTestId('sync-copy-code')).toHaveTextContent('Copy Code');
+      fireEvent.press(screen.getByTestId('sync-copy-code'));
+      await act(async () => undefined);
+      expect(mockClipboard.copied).toEqual(['ABCD-EFGH-1']);
+      expect(screen.getByTestId('sync-copy-code')).toHaveTextContent(label);
+      if (failed) expect(screen.getByTestId('sync-copy-failed')).toHaveTextContent(failed, { exact: false });
+      else expect(screen.queryByTestId('sync-copy-failed')).toBeNull();
+    },
+  );
+
+  test('the code goes again with "Done", when sync stops, and when the screen is left and opened again', async () => {
+    const on = { status: 'synced', syncedAt: today905, code: 'ABCD-EFGH-1' } as const;
+    const fake = await renderSync(on);
+    fireEvent.press(screen.getByTestId('sync-add-device'));
+    fireEvent.press(screen.getByTestId('sync-add-device-done'));
+    expect(screen.queryByTestId('sync-code-shown')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('sync-add-device'));
+    act(() => fake.set({ status: 'off', code: null }));
+    act(() => fake.set(on));
+    expect(screen.queryByTestId('sync-code-shown')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('sync-add-device'));
+    expect(screen.getByTestId('sync-code-shown')).toBeTruthy();
+    const { drawn } = fake;
+    drawn.unmount();
+    await renderSync(on);
+    expect(screen.queryByTestId('sync-code-shown')).toBeNull();
+    expect(screen.getByTestId('sync-add-device')).toBeTruthy();
   });
 
   test.each([
@@ -207,8 +345,13 @@ describe('SyncScreen: joining by a link', () => {
     Object.fromEntries(
       ['sync-url', 'sync-username', 'sync-password', 'sync-code'].map((id) => [id, screen.getByTestId(id).props.value]),
     );
-
   const fragmentOf = (link: string) => link.slice(link.indexOf('#') + 1);
+  const on: Partial<SyncState> = {
+    status: 'synced',
+    syncedAt: 0,
+    code: 'WXYZ',
+    account: { url: 'https://mine.example/db', username: 'me' },
+  };
 
   beforeEach(() => {
     mockRoute.params = {};
@@ -216,37 +359,128 @@ describe('SyncScreen: joining by a link', () => {
     mockCamera.scanned = null;
   });
 
-  test('the link the screen was opened with fills all but the password, leaves the address, and starts nothing', async () => {
-    mockRoute.params = { '#': fragmentOf(linkFor()) };
+  test.each([
+    [
+      'en',
+      30,
+      'This will send your 30 days to couch.example.org, locked with the code in the link. Only go on if you set up this server or were given it by someone you trust.',
+      'Start Syncing with couch.example.org',
+    ],
+    [
+      'en',
+      1,
+      'This will send your 1 day to couch.example.org, locked with the code in the link.',
+      'Start Syncing with couch.example.org',
+    ],
+    [
+      'en',
+      0,
+      'This device will sync with couch.example.org, locked with the code in the link.',
+      'Start Syncing with couch.example.org',
+    ],
+    [
+      'es',
+      30,
+      'Esto enviará tus 30 días a couch.example.org, cerrados con el código del enlace.',
+      'Sincronizar con couch.example.org',
+    ],
+  ])(
+    'in %s, on a device holding %i days, the link opened shows its server and what goes there, and starts only when asked',
+    async (language, held, warning, startLabel) => {
+      mockRoute.params = { '#': fragmentOf(linkFor()) };
+      const fake = await renderSync({}, language, dayKeys(held));
+      expect(mockRoute.params['#']).toBeFalsy();
+      expect(screen.getByTestId('sync-link-host')).toHaveTextContent('couch.example.org', { exact: true });
+      expect(screen.getByTestId('sync-link-warning')).toHaveTextContent(warning, { exact: false });
+      expect(screen.getByTestId('sync-start')).toHaveTextContent(startLabel);
+      expect(screen.getByTestId('sync-password-to')).toHaveTextContent('couch.example.org', { exact: false });
+      // What the link brought is shown, not put into fields that could be missed.
+      expect(screen.queryByTestId('sync-url')).toBeNull();
+      expect(screen.getByTestId('sync-password').props.value).toBe('');
+      expect(fake.calls).toEqual([]);
+      fireEvent.changeText(screen.getByTestId('sync-password'), 'secret');
+      fireEvent.press(screen.getByTestId('sync-start'));
+      expect(fake.calls).toEqual([{ ...ana, password: 'secret' }]);
+    },
+  );
+
+  test('a lookalike host is shown whole', async () => {
+    const lookalike = { ...ana, url: 'https://couch.example.org.sync-relay-eu.net/vellumin-ana' };
+    mockRoute.params = { '#': fragmentOf(linkFor(lookalike)) };
+    await renderSync({}, 'en', dayKeys(3));
+    expect(screen.getByTestId('sync-link-host')).toHaveTextContent('couch.example.org.sync-relay-eu.net', {
+      exact: true,
+    });
+    expect(screen.getByTestId('sync-start')).toHaveTextContent(
+      'Start Syncing with couch.example.org.sync-relay-eu.net',
+    );
+  });
+
+  test('a password typed before the link came is never sent to its server; "Do not use" brings the empty form back', async () => {
     const fake = await renderSync();
-    expect(mockRoute.params['#']).toBeFalsy();
-    expect(formOf()).toEqual({ 'sync-url': ana.url, 'sync-username': 'ana', 'sync-password': '', 'sync-code': code });
-    expect(screen.getByTestId('sync-link-filled')).toHaveTextContent(
-      'Filled from the join link: type the password, then Start Syncing.',
+    fireEvent.changeText(screen.getByTestId('sync-password'), 'for my own server');
+    act(() => mockRoute.open(fragmentOf(linkFor())));
+    expect(screen.getByTestId('sync-password').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('sync-start'));
+    expect(fake.calls).toEqual([{ ...ana, password: '' }]);
+    fireEvent.press(screen.getByTestId('sync-link-cancel'));
+    expect(screen.queryByTestId('sync-link-host')).toBeNull();
+    expect(formOf()['sync-url']).toBe('');
+  });
+
+  test('a link opened while sync runs is not used; after the stop it is offered with its server, and once started with it is gone', async () => {
+    const fake = await renderSync(on, 'en', dayKeys(2));
+    act(() => mockRoute.open(fragmentOf(linkFor())));
+    expect(screen.getByTestId('sync-link-held')).toHaveTextContent(
+      'A join link for couch.example.org was opened while sync is on, so it was not used.',
       { exact: false },
     );
+    expect(screen.queryByTestId('sync-link-host')).toBeNull();
+    expect(screen.queryByTestId('sync-password')).toBeNull();
     expect(fake.calls).toEqual([]);
+
+    act(() => fake.set({ status: 'off', code: null, account: null }));
+    expect(screen.getByTestId('sync-link-host')).toHaveTextContent('couch.example.org');
+    expect(screen.getByTestId('sync-link-warning')).toHaveTextContent(
+      'This will send your 2 days to couch.example.org',
+      {
+        exact: false,
+      },
+    );
     fireEvent.changeText(screen.getByTestId('sync-password'), 'secret');
     fireEvent.press(screen.getByTestId('sync-start'));
-    expect(fake.calls).toEqual([{ ...ana, password: 'secret' }]);
+    // Refused: the link is still there to try again.
+    act(() => fake.set({ status: 'off', problem: 'wrongPassword' }));
+    expect(screen.getByTestId('sync-link-host')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sync-start'));
+    act(() => fake.set({ ...on, problem: null }));
+    expect(screen.queryByTestId('sync-link-held')).toBeNull();
+    act(() => fake.set({ status: 'off', code: null, account: null }));
+    expect(screen.queryByTestId('sync-link-host')).toBeNull();
+    expect(formOf()['sync-url']).toBe('');
   });
 
   test.each([
     ['a wrong check character', wrongCheck, 'This join link is damaged: its sync code does not check.'],
     ['an address that is not https', linkFor({ ...ana, url: 'http://couch.example.org/vellumin-ana' }), 'not https://'],
+    [
+      'credentials in the address',
+      linkFor({ ...ana, url: 'https://eve:pw@couch.example.org/vellumin-ana' }),
+      'This join link has a user name or password in its address, so it was not used.',
+    ],
     ['a link of something else', 'https://example.org/#url=x', 'This is not a Vellumin join link.'],
-  ])('a link opened later with %s is refused in words, the form kept', async (_, refused, words) => {
-    mockRoute.params = { '#': fragmentOf(linkFor()) };
+  ])('a link opened with %s is refused in words, the form kept', async (_, refused, words) => {
     await renderSync();
+    fireEvent.changeText(screen.getByTestId('sync-url'), 'https://mine.example/db');
     fireEvent.changeText(screen.getByTestId('sync-password'), 'typed');
     const before = formOf();
     act(() => mockRoute.open(fragmentOf(refused)));
     expect(screen.getByTestId('sync-link-error')).toHaveTextContent(words, { exact: false });
-    expect(screen.queryByTestId('sync-link-filled')).toBeNull();
+    expect(screen.queryByTestId('sync-link-host')).toBeNull();
     expect(formOf()).toEqual(before);
   });
 
-  test('"Scan to join" opens the camera; the first code read fills the form and closes it', async () => {
+  test('"Scan to join" opens the camera; the first code read is offered with its server and closes it', async () => {
     await renderSync();
     fireEvent.press(screen.getByTestId('sync-scan'));
     expect(await screen.findByLabelText('Camera, looking for the QR code')).toBeTruthy();
@@ -255,7 +489,7 @@ describe('SyncScreen: joining by a link', () => {
       mockCamera.scanned!({ data: wrongCheck });
     });
     expect(screen.queryByTestId('sync-scan-camera')).toBeNull();
-    expect(formOf()['sync-code']).toBe(code);
+    expect(screen.getByTestId('sync-link-host')).toHaveTextContent('couch.example.org');
     expect(screen.queryByTestId('sync-link-error')).toBeNull();
   });
 
@@ -272,6 +506,7 @@ describe('SyncScreen: joining by a link', () => {
 
   test('once on, the QR code holds the join link of this account and code, never the password', async () => {
     await renderSync({ status: 'synced', syncedAt: 0, code, account: { url: ana.url, username: 'ana' } });
+    fireEvent.press(screen.getByTestId('sync-add-device'));
     const qr = await screen.findByTestId('sync-qr');
     const link = (qr.props as ComponentProps<typeof View> & { dataSet: { joinLink: string } }).dataSet.joinLink;
     expect(link.startsWith('vellumin://sync#')).toBe(true);

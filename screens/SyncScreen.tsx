@@ -1,60 +1,51 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Screen } from '@/components/Screen';
 import { Notice } from '@/components/Notice';
+import { Screen } from '@/components/Screen';
+import { SyncAddDevice } from '@/components/SyncAddDevice';
 import { SyncField } from '@/components/SyncField';
 import { SyncJoinFromLink } from '@/components/SyncJoinFromLink';
-import { SyncJoinQr } from '@/components/SyncJoinQr';
-import type { JoinDetails } from '@/core/sync/joinLink';
-import type { SyncState } from '@/core/sync/syncSession';
+import { SyncJoinReview } from '@/components/SyncJoinReview';
+import { SyncStatusLines } from '@/components/SyncStatusLines';
+import { hostOf } from '@/core/sync/syncAddress';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
-import { joinLinkOf, useJoinLink } from '@/hooks/useJoinLink';
+import { joinLinkOf, useHeldDays, useJoinLink } from '@/hooks/useJoinLink';
 import { useSync } from '@/hooks/useSync';
-import { useT, type TFunction } from '@/i18n';
-import { RADIUS, SPACING, useTheme } from '@/theme';
+import { useToday } from '@/hooks/useToday';
+import { useT } from '@/i18n';
+import { SPACING, useTheme } from '@/theme';
 import { Button, Card, Typography } from '@/ui';
 
-const clock = (at: number) => {
-  const date = new Date(at);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-};
-
-function statusText(t: TFunction, state: SyncState): string {
-  if (state.status === 'synced' && state.syncedAt !== null)
-    return t('sync.status.synced', { time: clock(state.syncedAt) });
-  if (state.status === 'offline') return t(state.waiting ? 'sync.status.offlineWaiting' : 'sync.status.offline');
-  if (state.status === 'synced') return t('sync.status.syncing');
-  return t(`sync.status.${state.status}`);
-}
-
-/** When the last change went each way, and what waits while the server cannot be reached. */
-function activityLines(t: TFunction, state: SyncState): { testID: string; text: string }[] {
-  const lines = [];
-  if (state.sentAt !== null)
-    lines.push({ testID: 'sync-sent', text: t('sync.status.lastSent', { time: clock(state.sentAt) }) });
-  if (state.receivedAt !== null)
-    lines.push({ testID: 'sync-received', text: t('sync.status.lastReceived', { time: clock(state.receivedAt) }) });
-  if (state.status === 'offline' && state.waitingDays > 0)
-    lines.push({ testID: 'sync-waiting', text: t('sync.status.waitingDays', { count: state.waitingDays }) });
-  return lines;
-}
-
-/** Sync between devices: the form that starts or joins, then the code to copy, the status and the two actions. */
+/**
+ * Sync between devices: off, the form that starts or joins (or a join link's server, looked at first); on, the
+ * status with its server and user, the two actions, and the code for the next device once asked for.
+ */
 export function SyncScreen() {
   const { colors } = useTheme();
   const t = useT();
   useDocumentTitle(t('sync.documentTitle'));
   const { ready, state, start, syncNow, stop } = useSync();
+  const heldDays = useHeldDays();
+  // Redrawn at midnight, so "today" and "yesterday" in the status follow the calendar.
+  useToday();
   const [form, setForm] = useState({ url: '', username: '', password: '', code: '' });
   const field = (name: keyof typeof form) => ({
     value: form[name],
     onChangeText: (text: string) => setForm((typed) => ({ ...typed, [name]: text })),
   });
-  // A join link fills all but the password, which the person types; it never starts sync.
-  const join = useJoinLink(useCallback((details: JoinDetails) => setForm((typed) => ({ ...typed, ...details })), []));
-  const joinLink = joinLinkOf(state);
+  const join = useJoinLink();
   const on = state.status !== 'off' && state.status !== 'starting';
+  // Once on, the password lives only in the saved settings: the form, shown again after a stop, holds none.
+  if (on && form.password !== '') setForm((typed) => ({ ...typed, password: '' }));
+  const link = join.outcome?.read ? join.outcome : null;
+  // A link started with is done once sync runs with it; one opened while sync runs waits for the stop.
+  const [startedWithLink, setStartedWithLink] = useState(false);
+  if (on && startedWithLink) {
+    setStartedWithLink(false);
+    join.dismiss();
+  }
+  const typedHost = hostOf(form.url);
 
   return (
     <Screen header={{ title: t('sync.title'), backLabel: t('sync.a11y.back'), backTestID: 'sync-back' }}>
@@ -65,26 +56,46 @@ export function SyncScreen() {
 
         {on ? (
           <>
-            <Typography variant="h4" role="heading" aria-level={2}>
-              {t('sync.codeShownTitle')}
-            </Typography>
-            <Typography
-              testID="sync-code-shown"
-              variant="subtitle1"
-              selectable
-              aria-label={t('sync.a11y.codeShown', { code: state.code ?? '' })}
-              style={[styles.code, { backgroundColor: colors.surface, borderColor: colors.border }]}
-            >
-              {state.code}
-            </Typography>
-            <Typography variant="body2" color={colors.textSecondary} style={styles.note}>
-              {t('sync.codeShownNote')}
-            </Typography>
-            {joinLink ? <SyncJoinQr link={joinLink} /> : null}
+            {link && !startedWithLink ? (
+              <Notice testID="sync-link-held" text={t('sync.join.whileOn', { host: link.host })} />
+            ) : null}
+            <SyncStatusLines state={state} now={new Date()} />
+            <View style={styles.actions}>
+              <Button testID="sync-now" onPress={syncNow} fullWidth>
+                {t('sync.now')}
+              </Button>
+              <Button testID="sync-stop" variant="outlined" onPress={() => void stop()} fullWidth>
+                {t('sync.stop')}
+              </Button>
+              <Typography variant="caption" color={colors.textSecondary} align="center">
+                {t('sync.stopNote')}
+              </Typography>
+            </View>
+            {state.code ? <SyncAddDevice code={state.code} joinLink={joinLinkOf(state)} /> : null}
+          </>
+        ) : link ? (
+          <>
+            <SyncJoinReview
+              key={`${link.details.url} ${link.details.username} ${link.details.code}`}
+              host={link.host}
+              username={link.details.username}
+              heldDays={heldDays}
+              ready={ready}
+              starting={state.status === 'starting'}
+              onStart={(password) => {
+                setStartedWithLink(true);
+                void start({ ...link.details, password });
+              }}
+              onCancel={join.dismiss}
+            />
+            <SyncStatusLines state={state} now={new Date()} />
           </>
         ) : (
           <>
-            <SyncJoinFromLink outcome={join.outcome} onLink={join.read} />
+            <SyncJoinFromLink
+              problem={join.outcome && !join.outcome.read ? join.outcome.problem : null}
+              onLink={join.read}
+            />
             <SyncField
               testID="sync-url"
               label={t('sync.url')}
@@ -105,48 +116,29 @@ export function SyncScreen() {
               autoComplete="current-password"
               {...field('password')}
             />
+            {typedHost ? (
+              <Typography
+                testID="sync-password-to"
+                variant="body2"
+                color={colors.textSecondary}
+                style={styles.passwordTo}
+              >
+                {t('sync.passwordTo', { host: typedHost })}
+              </Typography>
+            ) : null}
             <SyncField testID="sync-code" label={t('sync.code')} hint={t('sync.codeHint')} {...field('code')} />
+            <SyncStatusLines state={state} now={new Date()} />
+            <Button
+              testID="sync-start"
+              disabled={!ready}
+              loading={state.status === 'starting'}
+              onPress={() => void start(form)}
+              fullWidth
+              style={styles.start}
+            >
+              {t('sync.start')}
+            </Button>
           </>
-        )}
-
-        <Typography testID="sync-status" variant="body1" aria-live="polite" style={styles.status}>
-          {statusText(t, state)}
-        </Typography>
-        {activityLines(t, state).map((line) => (
-          <Typography key={line.testID} testID={line.testID} variant="body2" color={colors.textSecondary}>
-            {line.text}
-          </Typography>
-        ))}
-
-        {state.problem ? (
-          <Notice
-            testID="sync-error"
-            text={`${t(`sync.errors.${state.problem}`)}${state.unreadable > 0 ? ` ${t('sync.unreadableCount', { count: state.unreadable })}` : ''}`}
-          />
-        ) : null}
-
-        {on ? (
-          <View style={styles.actions}>
-            <Button testID="sync-now" onPress={syncNow} fullWidth>
-              {t('sync.now')}
-            </Button>
-            <Button testID="sync-stop" variant="outlined" onPress={() => void stop()} fullWidth>
-              {t('sync.stop')}
-            </Button>
-            <Typography variant="caption" color={colors.textSecondary} align="center">
-              {t('sync.stopNote')}
-            </Typography>
-          </View>
-        ) : (
-          <Button
-            testID="sync-start"
-            disabled={!ready}
-            loading={state.status === 'starting'}
-            onPress={() => void start(form)}
-            fullWidth
-          >
-            {t('sync.start')}
-          </Button>
         )}
       </Card>
     </Screen>
@@ -156,8 +148,8 @@ export function SyncScreen() {
 const styles = StyleSheet.create({
   card: { marginBottom: SPACING.l },
   intro: { marginBottom: SPACING.m },
-  code: { marginVertical: SPACING.s, padding: SPACING.m, borderWidth: 1, borderRadius: RADIUS.m, letterSpacing: 1 },
-  note: { marginBottom: SPACING.m },
-  status: { marginVertical: SPACING.m },
-  actions: { gap: SPACING.s },
+  passwordTo: { marginTop: -SPACING.s, marginBottom: SPACING.m },
+  // The status lines and the buttons under them stand apart.
+  actions: { gap: SPACING.s, marginTop: SPACING.m },
+  start: { marginTop: SPACING.m },
 });

@@ -119,6 +119,7 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   fireEvent.changeText(screen.getByTestId('sync-password'), password);
   fireEvent.press(screen.getByTestId('sync-start'));
   await eventually(() => /^Synced at 12:\d\d\.$/.test(statusText()), 'synced');
+  fireEvent.press(screen.getByTestId('sync-add-device'));
   const code = screen.getByTestId('sync-code-shown').props.children as string;
   // The QR code for the next device holds the account and the code, never the password.
   const qr = await screen.findByTestId('sync-qr');
@@ -155,7 +156,7 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   expect(await storedLog()).toEqual(['2026-03-16', '2026-03-17', '2026-03-18']);
 });
 
-test('a phone opened by a join link fills the sync form but the password, and starts nothing', async () => {
+test('a phone opened by a join link shows its server and asks for the password, and starts nothing', async () => {
   const details = {
     url: 'https://couch.example.org/vellumin-ana',
     username: 'ana',
@@ -164,14 +165,9 @@ test('a phone opened by a join link fills the sync form but the password, and st
   const link = buildJoinLink('vellumin://sync', details);
   jest.useFakeTimers({ now: NOW });
   renderRouter(ROUTES, { initialUrl: `/sync${link.slice(link.indexOf('#'))}` });
-  const value = (id: string) => screen.getByTestId(id).props.value as string;
   expect(await screen.findByTestId('sync-link-filled')).toBeOnTheScreen();
-  expect(['sync-url', 'sync-username', 'sync-password', 'sync-code'].map(value)).toEqual([
-    details.url,
-    'ana',
-    '',
-    details.code,
-  ]);
+  expect(screen.getByTestId('sync-link-host')).toHaveTextContent('couch.example.org', { exact: true });
+  expect(screen.getByTestId('sync-password').props.value).toBe('');
   expect(statusText()).toBe('Sync is off.');
   expect(mockKeychain.size).toBe(0);
 });

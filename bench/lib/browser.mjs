@@ -239,7 +239,7 @@ export function withSyncOn(url, account) {
     await page.getByTestId('sync-username').fill(account.username);
     await page.getByTestId('sync-password').fill(account.password);
     await page.getByTestId('sync-start').click();
-    await page.getByTestId('sync-code-shown').waitFor({ timeout: 30_000 });
+    await page.getByTestId('sync-add-device').waitFor({ timeout: 30_000 });
     await page.waitForFunction(
       () => /^Synced at/.test(document.querySelector('[data-testid="sync-status"]')?.textContent ?? ''),
       null,

@@ -1,4 +1,4 @@
-import { MAX_ADDRESS_LENGTH, readSyncAddress, type AddressProblem } from './syncAddress';
+import { hostOf, MAX_ADDRESS_LENGTH, readSyncAddress, type AddressProblem } from './syncAddress';
 
 test.each([
   ['https://couch.example.org/vellumin-ana', 'https://couch.example.org/vellumin-ana'],
@@ -19,11 +19,21 @@ test.each<[string, string, AddressProblem]>([
   ['plain http to another machine', 'http://couch.example.org/vellumin-ana', 'insecureAddress'],
   ['plain http to a private address', 'http://192.168.1.10:5984/db', 'insecureAddress'],
   ['a name that only starts like loopback', 'http://localhost.example.org/db', 'insecureAddress'],
-  ['credentials in the address', 'https://ana:secret@couch.example.org/db', 'insecureAddress'],
-  ['no database', 'https://couch.example.org/', 'insecureAddress'],
-  ['a query', 'https://couch.example.org/db?x=1', 'insecureAddress'],
+  ['credentials in the address', 'https://ana:secret@couch.example.org/db', 'credentialsInAddress'],
+  ['a user name alone in the address', 'https://ana@couch.example.org/db', 'credentialsInAddress'],
+  // Refused for the credentials, not the plain http: mending the scheme alone would not do.
+  ['credentials in a plain http address', 'http://ana:secret@couch.example.org/db', 'credentialsInAddress'],
+  ['no database', 'https://couch.example.org/', 'noDatabasePath'],
+  ['no path at all', 'https://couch.example.org', 'noDatabasePath'],
+  ['a query', 'https://couch.example.org/db?x=1', 'queryInAddress'],
+  ['a fragment', 'https://couch.example.org/db#x', 'queryInAddress'],
+  ['a query with no database', 'https://couch.example.org?db=x', 'queryInAddress'],
   ['another scheme', 'ftp://couch.example.org/db', 'insecureAddress'],
-  ['no address', '', 'insecureAddress'],
+  ['no scheme', 'couch.example.org/db', 'notAnAddress'],
+  ['a space in the host', 'https://couch example.org/db', 'notAnAddress'],
+  ['a host of other characters', 'https://couch_example!.org/db', 'notAnAddress'],
+  ['no address', '', 'emptyAddress'],
+  ['only spaces', '   ', 'emptyAddress'],
   ['over 2,000 characters', long, 'addressTooLong'],
   ['over 2,000 characters, not even an address', 'x'.repeat(MAX_ADDRESS_LENGTH + 1), 'addressTooLong'],
   ['the users database', 'https://couch.example.org/_users', 'notADatabaseName'],
@@ -43,4 +53,13 @@ test('2,000 characters are still an address', () => {
   const prefix = 'https://couch.example.org/';
   const text = prefix + 'a'.repeat(MAX_ADDRESS_LENGTH - prefix.length);
   expect(readSyncAddress(text)).toEqual({ ok: true, url: text });
+});
+
+test.each([
+  ['https://couch.example.org.sync-relay-eu.net:6984/vellumin-ana', 'couch.example.org.sync-relay-eu.net'],
+  ['HTTP://LOCALHOST:5984/db', 'localhost'],
+  ['http://[::1]:5984/db', '[::1]'],
+  ['not an address', null],
+])('the host of %s is %s', (url, host) => {
+  expect(hostOf(url)).toBe(host);
 });

@@ -137,6 +137,11 @@ export function createSyncEffects(
       case 'scheduleRound':
         setTimeout(() => tell({ type: 'roundDue', epoch: effect.epoch }), effect.delayMs);
         return;
+      case 'scheduleRetry': {
+        const { epoch, replication, delayMs } = effect;
+        setTimeout(() => tell({ type: 'retryDue', epoch, replication }), delayMs);
+        return;
+      }
       case 'runRound': {
         const { epoch } = effect;
         return current(epoch)

@@ -24,6 +24,8 @@ export interface Session {
   untold: boolean;
   /** What the server did wrong lately, shown before the unreadable documents. */
   trouble: SyncProblem | null;
+  /** Refusals in a row since the server last let this device through; the next retry waits longer for each. */
+  refusals: number;
 }
 
 export const SESSION_OFF: Session = {
@@ -36,6 +38,7 @@ export const SESSION_OFF: Session = {
   caughtUp: false,
   untold: false,
   trouble: null,
+  refusals: 0,
 };
 
 export interface RoundResult {
@@ -66,6 +69,8 @@ export type SyncEvent =
   | { type: 'live'; epoch: number }
   | { type: 'connectFailed'; epoch: number; problem: SyncProblem }
   | (ReplicationEvent & { epoch: number; replication: number })
+  /** The pause after a refusal is over: the replication is tried again. */
+  | { type: 'retryDue'; epoch: number; replication: number }
   | { type: 'markerRestored'; epoch: number }
   /** The server could not be asked for the marker. */
   | { type: 'markerUnknown'; epoch: number; problem: SyncProblem }
@@ -86,6 +91,8 @@ export type SyncEffect =
   | { kind: 'replicate'; epoch: number; replication: number }
   | { kind: 'cancelReplication' }
   | { kind: 'scheduleRound'; epoch: number; delayMs: number }
+  /** Tells `retryDue` for this replication after the delay. */
+  | { kind: 'scheduleRetry'; epoch: number; replication: number; delayMs: number }
   | { kind: 'runRound'; epoch: number }
   /** Looks for the marker and puts it back under this key when the database lost it. */
   | { kind: 'checkMarker'; epoch: number }
@@ -108,6 +115,7 @@ const EPOCH_EVENTS = new Set<SyncEvent['type']>([
   'paused',
   'pulled',
   'failed',
+  'retryDue',
   'markerRestored',
   'markerUnknown',
   'roundDue',

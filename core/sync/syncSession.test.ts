@@ -36,6 +36,7 @@ const ev = {
     (s: Session): SyncEvent => ({ type: 'paused', ...tags(s), problem }),
   pulled: (s: Session): SyncEvent => ({ type: 'pulled', ...tags(s) }),
   failed: (s: Session): SyncEvent => ({ type: 'failed', ...tags(s), problem: 'wrongPassword' }),
+  retryDue: (s: Session): SyncEvent => ({ type: 'retryDue', ...tags(s) }),
   markerRestored: (s: Session): SyncEvent => ({ type: 'markerRestored', epoch: s.epoch }),
   markerUnknown: (s: Session): SyncEvent => ({ type: 'markerUnknown', epoch: s.epoch, problem: 'noDatabase' }),
   logChanged: { type: 'logChanged' } as const,
@@ -85,7 +86,7 @@ describe('every status the screen shows', () => {
     ['syncing once live, before the replication caught up', LIVE, { status: 'syncing', syncedAt: null }],
     ['synced once caught up and no round is left', SYNCED, { status: 'synced', syncedAt: AT + 6000 }],
     ['offline when the server cannot be reached', OFFLINE, { status: 'offline', problem: 'unreachable' }],
-    ['failed when the server refuses for good', FAILED, { status: 'failed', problem: 'wrongPassword' }],
+    ['failed while the server refuses', FAILED, { status: 'failed', problem: 'wrongPassword' }],
   ])('%s', (_, events, shown) => {
     expect(play(events).view).toMatchObject(shown);
   });
@@ -143,6 +144,48 @@ describe('every problem the screen shows', () => {
     // A server's trouble is said first, the unreadable documents again once it is over.
     expect(play([...found, ev.paused('notAnswering')]).view.problem).toBe('notAnswering');
     expect(play([...found, ev.paused('notAnswering'), ev.paused()]).view.problem).toBe('unreadableDays');
+  });
+});
+
+describe('a refusal of the password, tried again', () => {
+  const retryDelays = (effects: SyncEffect[]) =>
+    effects.flatMap((effect) => (effect.kind === 'scheduleRetry' ? [effect.delayMs] : []));
+  /** The session after `times` refusals in a row, each retried, and the delay each asked for. */
+  function refused(times: number, from = play(SYNCED).session) {
+    let session = from;
+    const delays: number[] = [];
+    for (let i = 0; i < times; i += 1) {
+      const failed = play([ev.failed], session);
+      delays.push(...retryDelays(failed.effects));
+      session = play([ev.retryDue], failed.session).session;
+    }
+    return { session, delays };
+  }
+
+  test('waits 2 s, then twice as long each time up to 5 minutes, saying the password is wrong all along', () => {
+    const { session, delays } = refused(10);
+    expect(delays).toEqual([2, 4, 8, 16, 32, 64, 128, 256, 300, 300].map((s) => s * 1000));
+    expect(play([ev.failed], session).view).toMatchObject({ status: 'failed', problem: 'wrongPassword' });
+  });
+
+  test('a retry due starts a new replication; the first pause without trouble is synced, and the next refusal waits 2 s again', () => {
+    const failed = play([...SYNCED, ev.failed]);
+    const retried = play([ev.retryDue], failed.session);
+    expect(retried.effects).toEqual([
+      { kind: 'replicate', epoch: failed.session.epoch, replication: failed.session.replication + 1 },
+    ]);
+    expect(retried.view).toMatchObject({ status: 'failed', problem: 'wrongPassword' });
+    // The new replication's first pause reads what it brought with a round, as after any replication replaced.
+    const healed = play([ev.active, ev.paused(), ev.roundDue, ev.roundDone()], refused(4, retried.session).session);
+    expect(healed.view).toMatchObject({ status: 'synced', problem: null });
+    expect(refused(1, healed.session).delays).toEqual([2000]);
+  });
+
+  test('a retry of a replication already replaced (by "Sync now") or of a stopped session does nothing', () => {
+    const failed = play([...SYNCED, ev.failed]).session;
+    const late: SyncEvent = { type: 'retryDue', ...tags(failed) };
+    for (const after of [play([ev.syncNow], failed).session, play([ev.stop], failed).session])
+      expect(transition(after, late, AT)).toEqual({ session: after, effects: [] });
   });
 });
 
@@ -225,7 +268,13 @@ describe('every transition', () => {
       { status: 'syncing', problem: 'serverLost' },
       ['replicate'],
     ],
-    ['synced: a refusal for good', SYNCED, ev.failed, { status: 'failed' }, ['report']],
+    [
+      'synced: a refusal, tried again after a pause',
+      SYNCED,
+      ev.failed,
+      { status: 'failed' },
+      ['report', 'scheduleRetry'],
+    ],
     [
       'offline: a tap waits, counted',
       [...OFFLINE, ev.logChanged, ev.roundDue],

@@ -6,6 +6,12 @@ export type { RoundResult, Session, Step, SyncEffect, SyncEvent } from './syncEv
 
 // A pause after a log change, so the tap's write and drawing come first.
 export const ROUND_DELAY_MS = 50;
+// After a refusal (a password changed on the server, or a server that refuses for a while): 2 s, doubling each
+// time up to 5 minutes, so a server that comes back is heard soon and one that goes on refusing is not pressed.
+export const FIRST_RETRY_MS = 2_000;
+export const LAST_RETRY_MS = 300_000;
+export const retryDelayMs = (refusals: number) =>
+  Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, refusals - 1), LAST_RETRY_MS);
 
 const none = (session: Session): Step => ({ session, effects: [] });
 /** The problem the screen shows: the server's latest trouble, else the documents it cannot open. */
@@ -78,6 +84,7 @@ function live(session: Session, event: SyncEvent, at: number): Step {
         caughtUp: true,
         untold: false,
         trouble,
+        refusals: 0,
         view: { ...view, status: 'syncing', waiting: false, waitingDays: 0, sentAt },
       };
       // Once caught up, a round reads whatever a cancelled replication brought without saying so.
@@ -89,11 +96,20 @@ function live(session: Session, event: SyncEvent, at: number): Step {
     }
     case 'pulled':
       return askRound(session, 0);
-    case 'failed':
+    case 'failed': {
+      // The library gives up on a refusal for good; this session asks again after a pause that grows.
+      const refusals = session.refusals + 1;
+      const { epoch, replication } = session;
       return {
-        session: { ...session, trouble: event.problem, view: { ...view, status: 'failed' } },
-        effects: [{ kind: 'report', text: 'Sync stopped:', problem: event.problem }],
+        session: { ...session, refusals, caughtUp: false, trouble: event.problem, view: { ...view, status: 'failed' } },
+        effects: [
+          { kind: 'report', text: 'Sync refused:', problem: event.problem },
+          { kind: 'scheduleRetry', epoch, replication, delayMs: retryDelayMs(refusals) },
+        ],
       };
+    }
+    case 'retryDue':
+      return replicate(session);
     case 'markerRestored':
       return replicate({ ...session, trouble: 'serverLost', view: { ...view, status: 'syncing' } });
     case 'markerUnknown':
