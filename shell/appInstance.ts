@@ -8,6 +8,7 @@ import { exactAlarmSettings } from '@/platform/exactAlarms';
 import { fileService } from '@/platform/files';
 import { getPreferredLocales } from '@/platform/locale';
 import { notificationService } from '@/platform/notifications';
+import { secureStore } from '@/platform/secureStore';
 import { holdSplash } from '@/platform/splash';
 import { keyValueStore } from '@/platform/storage';
 
@@ -39,6 +40,8 @@ export const platformHolders = createAppHolders({
   files: fileService,
   openHome: () => whenLayoutReady(() => router.navigate('/')),
   exactAlarms: exactAlarmSettings,
+  // Kept out of Android's backups (scripts/prebuild/withBackupRules.js): what it lacks tells a restored phone.
+  deviceStore: secureStore,
   afterDrawing: afterThisFrame,
 });
 

@@ -215,12 +215,34 @@ function checkWidget(dir, expected = EXPECTED) {
   return checks;
 }
 
+/** The app's own native modules (modules/), as autolinking links them into the Android build. */
+function checkOwnModules(dir) {
+  const resolved = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    }),
+  );
+  const projects = resolved.modules.flatMap((module) => module.projects ?? []);
+  const className = 'app.vellumin.exactalarms.ExactAlarmStateModule';
+  const project = projects.find((candidate) => candidate.modules.some((entry) => entry.classifier === className));
+  const source = project && join(project.sourceDir, 'src/main/java', `${className.replaceAll('.', '/')}.kt`);
+  return [
+    [
+      'Android links the exact-alarm module that reads "Alarms & reminders"',
+      Boolean(source && existsSync(source)),
+      project?.sourceDir,
+    ],
+  ];
+}
+
 function main() {
   const copy = copyProject();
   let failed = 1;
   try {
     prebuild(copy);
-    const checks = [...checkNativeProjects(copy), ...checkWidget(copy)];
+    const checks = [...checkNativeProjects(copy), ...checkWidget(copy), ...checkOwnModules(copy)];
     checks.push(...release.checkBackupRules(copy));
     release.prebuildProduction(copy);
     checks.push(...release.checkProductionInfoPlist(copy));
