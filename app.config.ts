@@ -113,6 +113,8 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    // Play would otherwise keep the app from devices without a back camera or autofocus.
+    './scripts/prebuild/withOptionalCamera.js',
     // The sync settings live in the keychain or keystore; no Face ID is asked for. Its backup rules are replaced by
     // ours, which keep its items out of a backup without leaving the log behind.
     ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],

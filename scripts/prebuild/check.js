@@ -103,6 +103,13 @@ function checkNativeProjects(dir, expected = EXPECTED) {
 
   for (const name of expected.notAsked) check(`Android does not ask for ${name}`, !declared(name), undefined);
 
+  // Play infers a required back camera with autofocus from CAMERA unless the manifest says otherwise.
+  const features = elements(manifest, 'uses-feature');
+  for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+    const feature = features.find((candidate) => candidate['android:name'] === name);
+    check(`Android marks ${name} as not required`, feature?.['android:required'] === 'false', feature);
+  }
+
   const metaData = Object.fromEntries(
     elements(manifest, 'meta-data').map((m) => [m['android:name'], m['android:resource']]),
   );
