@@ -10,6 +10,12 @@ const links = {
   learnMoreUrl: process.env.VELLUMIN_LEARN_MORE_URL ?? defaultLinks.learnMoreUrl,
 };
 
+/** Never shown by the app, which only scans codes: said in case iOS is ever asked. */
+const MICROPHONE_REASON = {
+  en: 'Vellumin never records sound: it uses the camera only to scan a join code, with the microphone off.',
+  es: 'Vellumin nunca graba sonido: usa la cámara solo para escanear un código para unirse, con el micrófono apagado.',
+};
+
 const config: ExpoConfig = {
   name: 'Vellumin',
   slug: 'vellumin',
@@ -104,12 +110,14 @@ const config: ExpoConfig = {
         ],
       },
     ],
-    // "Scan to join" on the sync screen: the camera reads a QR code, with no sound and no pictures kept.
+    // "Scan to join" on the sync screen: the camera reads a QR code, with no sound and no pictures kept. The app never
+    // asks for the microphone, but expo-camera's iOS code can record video with sound, and App Store Connect turns
+    // down a binary that can reach the microphone without saying why (ITMS-90683): the reason says what is true.
     [
       'expo-camera',
       {
         cameraPermission: 'Vellumin uses the camera to scan the join code shown on your other device.',
-        microphonePermission: false,
+        microphonePermission: MICROPHONE_REASON.en,
         recordAudioAndroid: false,
       },
     ],
@@ -121,11 +129,12 @@ const config: ExpoConfig = {
     './scripts/prebuild/withBackupRules.js',
     './scripts/prebuild/withoutDevelopmentNetworkKeys.js',
   ],
-  // The camera question in Spanish (iOS asks in the phone's language when the bundle has it).
+  // The camera's texts in Spanish (iOS asks in the phone's language when the bundle has it).
   locales: {
     es: {
       ios: {
         NSCameraUsageDescription: 'Vellumin usa la cámara para escanear el código para unirse de tu otro dispositivo.',
+        NSMicrophoneUsageDescription: MICROPHONE_REASON.es,
       },
     },
   },

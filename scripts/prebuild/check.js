@@ -6,6 +6,7 @@ const { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } = require('
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
+const { getConfig } = require('@expo/config');
 const plist = require('@expo/plist').default;
 const { PNG } = require('pngjs');
 
@@ -160,19 +161,40 @@ function checkNativeProjects(dir, expected = EXPECTED) {
     cameraQuestion(info.NSCameraUsageDescription),
     info.NSCameraUsageDescription,
   );
-  check(
-    'iOS asks for no microphone',
-    info.NSMicrophoneUsageDescription === undefined,
-    info.NSMicrophoneUsageDescription,
+  // expo-camera's iOS code can reach the microphone (for video with sound), so the binary needs the reason; the app
+  // never asks, and the text says so, as the camera plugin was given it.
+  const cameraPlugin = getConfig(dir, { skipSDKVersionRequirement: true }).exp.plugins.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-camera',
   );
+  const microphoneOption = cameraPlugin?.[1]?.microphonePermission;
+  const saysNoSound = (text) => typeof text === 'string' && cameraQuestion(text) && /never|nunca/.test(text);
+  check(
+    'iOS says in English that the app never records sound, as the camera plugin was told',
+    saysNoSound(info.NSMicrophoneUsageDescription) && info.NSMicrophoneUsageDescription === microphoneOption,
+    { plist: info.NSMicrophoneUsageDescription, plugin: microphoneOption },
+  );
+  // What the reason says holds while no screen records video or asks for the microphone.
+  const recording = execFileSync(
+    'bash',
+    ['-c', 'grep -rlE "recordAsync|MicrophonePermission|mode=\\{?.video" components screens hooks platform || true'],
+    { cwd: dir, encoding: 'utf8' },
+  ).trim();
+  check('no screen records video or asks for the microphone', recording === '', recording.split('\n'));
   for (const language of expected.localizations.filter((name) => name !== 'en')) {
     const file = join(dir, `ios/Vellumin/Supporting/${language}.lproj/InfoPlist.strings`);
     const strings = existsSync(file) ? readFileSync(file, 'utf8') : '';
-    const text = /NSCameraUsageDescription = "([^"]*)";/.exec(strings)?.[1];
+    const localized = (key) => new RegExp(`${key} = "([^"]*)";`).exec(strings)?.[1];
+    const camera = localized('NSCameraUsageDescription');
     check(
       `iOS says in ${language} why it asks for the camera`,
-      cameraQuestion(text) && text !== info.NSCameraUsageDescription,
-      text,
+      cameraQuestion(camera) && camera !== info.NSCameraUsageDescription,
+      camera,
+    );
+    const microphone = localized('NSMicrophoneUsageDescription');
+    check(
+      `iOS says in ${language} that the app never records sound`,
+      saysNoSound(microphone) && microphone !== info.NSMicrophoneUsageDescription,
+      microphone,
     );
   }
   return checks;
