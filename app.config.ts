@@ -10,6 +10,9 @@ const links = {
   learnMoreUrl: process.env.VELLUMIN_LEARN_MORE_URL ?? defaultLinks.learnMoreUrl,
 };
 
+/** The Android quick actions' icon resources (named in platform/quickActions.ts) and the images they are drawn from. */
+const QUICK_ACTION_ICONS = { shortcut_mark_today: 'shortcut-mark-today', shortcut_history: 'shortcut-history' };
+
 /** Never shown by the app, which only scans codes: said in case iOS is ever asked. */
 const MICROPHONE_REASON = {
   en: 'Vellumin never records sound: it uses the camera only to scan a join code, with the microphone off.',
@@ -119,6 +122,23 @@ const config: ExpoConfig = {
         cameraPermission: 'Vellumin uses the camera to scan the join code shown on your other device.',
         microphonePermission: MICROPHONE_REASON.en,
         recordAudioAndroid: false,
+      },
+    ],
+    // The icon menu's actions on Android take their icons from the app's resources (iOS draws its own symbols):
+    // the glyphs the app draws for them, white adaptive icons drawn by `npm run icons`.
+    [
+      'expo-quick-actions',
+      {
+        androidIcons: Object.fromEntries(
+          Object.entries(QUICK_ACTION_ICONS).map(([resource, image]) => [
+            resource,
+            {
+              foregroundImage: `./assets/images/${image}-foreground.png`,
+              monochromeImage: `./assets/images/${image}-monochrome.png`,
+              backgroundColor: '#FFFFFF',
+            },
+          ]),
+        ),
       },
     ],
     // Play would otherwise keep the app from devices without a back camera or autofocus.

@@ -264,7 +264,7 @@ export interface HomeWidgets<Drawing> {
 export interface QuickAction {
   id: string;
   title: string;
-  /** A system icon name (iOS) or none. */
+  /** An icon by its iOS system name (Android draws the same action from the app's own resource), or none. */
   icon?: string;
 }
 /** The app icon's quick actions (Android and iOS); nothing on the web. */

@@ -81,6 +81,8 @@ describe('the icon script', () => {
     ['public/icons/maskable-512.png', [512], true],
     ['public/apple-touch-icon.png', [180], true],
     ['public/favicon.ico', [16, 32, 48, 64], true],
+    ['assets/images/shortcut-mark-today-foreground.png', [432], false],
+    ['assets/images/shortcut-history-monochrome.png', [432], false],
   ])('%s: sizes %j, opaque %s', (path, sizes, opaque) => {
     const images = readImages(path);
     expect(images.map(({ width, height }) => [width, height])).toEqual(sizes.map((size) => [size, size]));
@@ -97,6 +99,25 @@ describe('the icon script', () => {
     ['monochrome', monochrome],
   ])('the adaptive %s layer draws only inside the safe circle, on transparency', (_layer, layer) => {
     expect(pixelsWhere(layer, (x, y, pixel) => pixel[3] !== 0 && reach(layer, x, y) > 33 / 108)).toEqual([]);
+  });
+
+  // The menu's glyphs as the app draws them (Feather's check-square and calendar), in one colour per layer: the brand
+  // blue on the white icon, white for the themed one.
+  test.each([
+    ['shortcut-mark-today-foreground', BRAND],
+    ['shortcut-mark-today-monochrome', [255, 255, 255]],
+    ['shortcut-history-foreground', BRAND],
+    ['shortcut-history-monochrome', [255, 255, 255]],
+  ])('the quick action layer %s is one colour, drawn inside the middle third', (name, color) => {
+    const [layer] = readImages(`assets/images/${name}.png`);
+    const drawnPixels = pixelsWhere(layer, (_x, _y, pixel) => pixel[3] > 0);
+    expect(drawnPixels.length).toBeGreaterThan(layer.width * 4);
+    expect(drawnPixels.filter((pixel) => !isColor(pixel.slice(2) as unknown as Uint8Array, color))).toEqual([]);
+    expect(drawnPixels.filter(([x, y]) => reach(layer, x, y) > 0.25)).toEqual([]);
+    // An outline, not a filled block: most of the square the glyph spans stays clear.
+    const [xs, ys] = [drawnPixels.map(([x]) => x), drawnPixels.map(([, y]) => y)];
+    const spanned = (Math.max(...xs) - Math.min(...xs) + 1) * (Math.max(...ys) - Math.min(...ys) + 1);
+    expect(drawnPixels.length / spanned).toBeLessThan(0.5);
   });
 
   test('the maskable icon keeps its white mark inside the middle 80% circle, on a full-bleed brand colour', () => {

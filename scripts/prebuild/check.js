@@ -244,6 +244,32 @@ function checkWidget(dir, expected = EXPECTED) {
   return checks;
 }
 
+/** The icon menu's Android icons: each name platform/quickActions.ts hands over, an adaptive icon among the mipmaps. */
+function checkQuickActionIcons(dir) {
+  const res = join(dir, 'android/app/src/main/res');
+  const source = read(dir, 'platform/quickActions.ts');
+  const table = /ANDROID_ICONS[^{]*\{([^}]*)\}/.exec(source)?.[1] ?? '';
+  const names = [...table.matchAll(/:\s*'(\w+)'/g)].map(([, name]) => name);
+  const drawn = (name) => {
+    const file = join(res, `mipmap-anydpi-v26/${name}.xml`);
+    if (!existsSync(file)) return false;
+    const layers = ['foreground', 'monochrome'].map(
+      (tag) => elements(readFileSync(file, 'utf8'), tag)[0]?.['android:drawable'],
+    );
+    return layers.every((layer) => {
+      const png = layer && join(res, `mipmap-xxxhdpi/${layer.replace('@mipmap/', '')}.png`);
+      return png && existsSync(png) && PNG.sync.read(readFileSync(png)).width === 432;
+    });
+  };
+  return [
+    [
+      `the icon menu's Android icons are adaptive icons in the app's resources (${names.join(', ')})`,
+      names.length > 0 && names.every(drawn),
+      names.filter((name) => !drawn(name)),
+    ],
+  ];
+}
+
 /** The app's own native modules (modules/), as autolinking links them into the Android build. */
 function checkOwnModules(dir) {
   const resolved = JSON.parse(
@@ -271,7 +297,12 @@ function main() {
   let failed = 1;
   try {
     prebuild(copy);
-    const checks = [...checkNativeProjects(copy), ...checkWidget(copy), ...checkOwnModules(copy)];
+    const checks = [
+      ...checkNativeProjects(copy),
+      ...checkWidget(copy),
+      ...checkQuickActionIcons(copy),
+      ...checkOwnModules(copy),
+    ];
     checks.push(...release.checkBackupRules(copy));
     release.prebuildProduction(copy);
     checks.push(...release.checkProductionInfoPlist(copy));
