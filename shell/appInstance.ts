@@ -1,6 +1,5 @@
 import { createAppHolders } from '@/core/appState';
 import { afterNextFrame } from '@/hooks/afterNextFrame';
-import { router } from '@/hooks/navigation';
 import { showAlert } from '@/platform/alert';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { registerBackgroundTasks } from '@/platform/backgroundTask';
@@ -38,7 +37,9 @@ export const platformHolders = createAppHolders({
   store: keyValueStore,
   notifications: notificationService,
   files: fileService,
-  openHome: () => whenLayoutReady(() => router.navigate('/')),
+  // The router is loaded with the screens, never by work with no screen (a task or the widget): by the time the
+  // layout is ready it is there.
+  openHome: () => whenLayoutReady(() => void import('@/hooks/navigation').then(({ router }) => router.navigate('/'))),
   exactAlarms: exactAlarmSettings,
   // Kept out of Android's backups (scripts/prebuild/withBackupRules.js): what it lacks tells a restored phone.
   deviceStore: secureStore,
