@@ -10,6 +10,13 @@ const links = {
   learnMoreUrl: process.env.VELLUMIN_LEARN_MORE_URL ?? defaultLinks.learnMoreUrl,
 };
 
+/** The home-screen widget as the picker shows it: the preview is drawn like the widget by `npm run icons`. */
+const WIDGET = {
+  name: 'Today',
+  previewImage: './assets/images/widget-preview.png',
+  descriptions: { en: 'Today in one tap', es: 'Hoy en un toque' },
+};
+
 /** The Android quick actions' icon resources (named in platform/quickActions.ts) and the images they are drawn from. */
 const QUICK_ACTION_ICONS = { shortcut_mark_today: 'shortcut-mark-today', shortcut_history: 'shortcut-history' };
 
@@ -91,6 +98,9 @@ const config: ExpoConfig = {
     // iOS shows an app's texts in a language only when the bundle declares it.
     ['expo-localization', { supportedLocales: { ios: ['en', 'es'] } }],
     '@react-native-community/datetimepicker',
+    // The widget's preview at the density it is drawn for and its description in both languages. Listed before the
+    // widget's own plugin: a later plugin's changes are made first, so these land on top of that plugin's.
+    ['./scripts/prebuild/withWidgetResources.js', WIDGET],
     // Today in one tap from the home screen: 2 x 1 cells (110 x 40 dp), taller up to 2 x 2. The system redraws it
     // every half hour (its shortest period) and after a restart, so a new day shows even with the app closed.
     [
@@ -98,16 +108,16 @@ const config: ExpoConfig = {
       {
         widgets: [
           {
-            name: 'Today',
+            name: WIDGET.name,
             label: 'Vellumin',
-            description: 'Today in one tap',
+            description: WIDGET.descriptions.en,
             minWidth: '110dp',
             minHeight: '40dp',
             targetCellWidth: 2,
             targetCellHeight: 1,
             maxResizeHeight: '110dp',
             resizeMode: 'vertical',
-            previewImage: './assets/images/widget-preview.png',
+            previewImage: WIDGET.previewImage,
             updatePeriodMillis: 30 * 60 * 1000,
           },
         ],

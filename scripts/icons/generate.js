@@ -228,22 +228,41 @@ function paint(target, shapes, images = []) {
   return target;
 }
 
-// The home-screen widget as the launcher's picker shows it before it is added (2 x 1 cells, light): the card,
-// the round button with the mark, and the label and streak lines as bars, since their words follow the language.
+// The home-screen widget as the launcher's picker shows it before it is added, drawn as the widget draws itself
+// (components/TodayWidget.tsx, light, 2 x 1 cells) for an xxhdpi screen (3 px a dp): the white card with 16 dp
+// corners and 8 dp padding, the 40 dp round button with the mark at 60%, 8 dp apart from the label (13 sp bold,
+// primary text colour) and the streak line (12 sp, secondary), whose words follow the language and so are drawn
+// as bars of their size.
+const WIDGET_DP = { width: 160, height: 64, padding: 8, radius: 16, circle: 40, gap: 8 };
+const WIDGET_PX = 3;
+
 function drawWidgetPreview(mark) {
-  const [width, height, circle] = [320, 150, 96];
-  const [left, top] = [28, (height - circle) / 2];
+  const dp = (value) => value * WIDGET_PX;
+  const [width, height, circle] = [dp(WIDGET_DP.width), dp(WIDGET_DP.height), dp(WIDGET_DP.circle)];
+  // The label and the line as wide as "TAP TO TRACK" and "7 days in a row" are at their sizes.
+  const [label, line] = [
+    { width: dp(92), height: dp(8) },
+    { width: dp(84), height: dp(7) },
+  ];
+  const content = circle + dp(WIDGET_DP.gap) + Math.max(label.width, line.width);
+  const left = Math.round((width - content) / 2);
+  const top = Math.round((height - circle) / 2);
+  const textLeft = left + circle + dp(WIDGET_DP.gap);
+  const textTop = Math.round((height - (label.height + dp(6) + line.height)) / 2);
   const centre = [left + circle / 2, top + circle / 2];
+  const markSize = Math.round(circle * 0.6);
   return paint(
     blank(width, height),
     [
-      [roundedRect(0, 0, width, height, 32), [0xe5, 0xe7, 0xeb]],
-      [roundedRect(2, 2, width - 4, height - 4, 30), WHITE],
+      [roundedRect(0, 0, width, height, dp(WIDGET_DP.radius)), WHITE],
       [(x, y) => (x - centre[0]) ** 2 + (y - centre[1]) ** 2 <= (circle / 2) ** 2, BRAND],
-      [roundedRect(146, 50, 140, 18, 9), [0x00, 0x5f, 0xcc]],
-      [roundedRect(146, 84, 104, 14, 7), [0x4b, 0x55, 0x63]],
+      [roundedRect(textLeft, textTop, label.width, label.height, label.height / 2), [0x00, 0x5f, 0xcc]],
+      [
+        roundedRect(textLeft, textTop + label.height + dp(6), line.width, line.height, line.height / 2),
+        [0x4b, 0x55, 0x63],
+      ],
     ],
-    [[place(mark, circle, (circle * 0.6) / mark.width), left, top]],
+    [[place(mark, markSize, markSize / mark.width), left + (circle - markSize) / 2, top + (circle - markSize) / 2]],
   );
 }
 

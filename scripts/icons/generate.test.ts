@@ -120,6 +120,24 @@ describe('the icon script', () => {
     expect(drawnPixels.length / spanned).toBeLessThan(0.5);
   });
 
+  // As components/TodayWidget.tsx lays out 160 x 64 dp at 3 px a dp: rounded corners, the brand button of 40 dp
+  // centred on the card's height with the white mark inside it.
+  test('the widget preview is the widget at xxhdpi: 480 x 192 px, round corners, the button with its mark', () => {
+    const [preview] = readImages('assets/images/widget-preview.png');
+    const at = (x: number, y: number) => Array.from(preview.rgba.subarray((y * 480 + x) * 4, (y * 480 + x) * 4 + 4));
+    const button = pixelsWhere(preview, (_x, _y, pixel) => isColor(pixel, BRAND) && pixel[3] === 255);
+    const [xs, ys] = [button.map(([x]) => x), button.map(([, y]) => y)];
+    expect({
+      size: [preview.width, preview.height],
+      corner: at(0, 0)[3],
+      card: at(10, 96),
+      button: [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)],
+      mark:
+        pixelsWhere(preview, (x, y, pixel) => x > 30 && x < 149 && y > 36 && y < 155 && isColor(pixel, [255, 255, 255]))
+          .length > 500,
+    }).toEqual({ size: [480, 192], corner: 0, card: [255, 255, 255, 255], button: [30, 149, 36, 155], mark: true });
+  });
+
   test('the maskable icon keeps its white mark inside the middle 80% circle, on a full-bleed brand colour', () => {
     const outside = pixelsWhere(maskable, (x, y, pixel) => reach(maskable, x, y) > 0.4 && !isColor(pixel, BRAND));
     expect(outside).toEqual([]);

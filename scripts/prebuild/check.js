@@ -2,7 +2,7 @@
 // installed) and checks what a store review would look at. `node scripts/prebuild/check.js [--keep]`; --keep leaves
 // the copy for reading. Exits 1 when any check fails.
 const { execFileSync } = require('node:child_process');
-const { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } = require('node:fs');
+const { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
@@ -234,12 +234,41 @@ function checkWidget(dir, expected = EXPECTED) {
       provider['android:maxResizeHeight'] === '110dp',
     providerResource,
   );
-  const preview = provider?.['android:previewImage'];
-  const previewFile = preview && join(dir, res, `${preview.replace('@drawable/', 'drawable/')}.png`);
+  // Drawn for xxhdpi (3 px a dp) and kept there alone: in drawable/ Android would read it as mdpi.
+  const preview = provider?.['android:previewImage']?.replace('@drawable/', '');
+  const previewFile = preview && join(dir, res, `drawable-xxhdpi/${preview}.png`);
+  const previewImage = previewFile && existsSync(previewFile) ? PNG.sync.read(readFileSync(previewFile)) : null;
   check(
-    'the widget picker shows its preview image',
-    previewFile && existsSync(previewFile) && PNG.sync.read(readFileSync(previewFile)).width > 0,
-    preview,
+    'the widget picker shows its preview, drawn for xxhdpi screens, from drawable-xxhdpi only',
+    previewImage?.width === 480 &&
+      previewImage.height === 192 &&
+      !existsSync(join(dir, res, `drawable/${preview}.png`)),
+    { preview, size: previewImage && [previewImage.width, previewImage.height] },
+  );
+  const descriptionName = provider?.['android:description']?.replace('@string/', '');
+  const described = [
+    'values',
+    ...expected.localizations.filter((name) => name !== 'en').map((name) => `values-${name}`),
+  ].map((folder) => {
+    const files = existsSync(join(dir, res, folder)) ? readdirSync(join(dir, res, folder)) : [];
+    const entries = files.flatMap((file) => elements(readFileSync(join(dir, res, folder, file), 'utf8'), 'string'));
+    const entry = entries.find((candidate) => candidate.name === descriptionName);
+    const text = files
+      .map(
+        (file) =>
+          new RegExp(`<string name="${descriptionName}"[^>]*>([^<]*)<`).exec(
+            readFileSync(join(dir, res, folder, file), 'utf8'),
+          )?.[1],
+      )
+      .find(Boolean);
+    return { folder, text, translatable: entry?.translatable };
+  });
+  check(
+    `the widget picker describes it in ${expected.localizations.join(' and ')}`,
+    Boolean(descriptionName) &&
+      described.every(({ text, translatable }) => text && translatable !== 'false') &&
+      new Set(described.map(({ text }) => text)).size === described.length,
+    described,
   );
   return checks;
 }
