@@ -26,6 +26,31 @@ const MICROPHONE_REASON = {
   es: 'Vellumin nunca graba sonido: usa la cámara solo para escanear un código para unirse, con el micrófono apagado.',
 };
 
+/**
+ * The web app's origin (`VELLUMIN_WEB_ORIGIN`, e.g. https://vellumin.app): when set, a phone's join link is an https
+ * link there that Android (App Links) and iOS (Universal Links) hand to this app alone, verified by the files the
+ * web build writes under /.well-known/ from the signing certificate's SHA-256 fingerprint(s)
+ * (`VELLUMIN_ANDROID_CERT_SHA256`, comma-separated) and the Apple team id (`VELLUMIN_IOS_TEAM_ID`). Unset, the
+ * link uses the app's scheme, which any app may claim: the QR then says to scan it with the app's own scanner.
+ */
+function webOriginOf(value: string | undefined): string | null {
+  if (!value?.trim()) return null;
+  const url = new URL(value.trim());
+  if (url.protocol !== 'https:') throw new Error(`VELLUMIN_WEB_ORIGIN must be https: ${value}`);
+  return url.origin;
+}
+const webOrigin = webOriginOf(process.env.VELLUMIN_WEB_ORIGIN);
+const JOIN_PATH = '/sync';
+const verifiedLinks = {
+  webOrigin,
+  androidCertFingerprints: (process.env.VELLUMIN_ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((fingerprint: string) => fingerprint.trim().toUpperCase())
+    .filter(Boolean),
+  iosTeamId: process.env.VELLUMIN_IOS_TEAM_ID?.trim() || null,
+  joinPath: JOIN_PATH,
+};
+
 const config: ExpoConfig = {
   name: 'Vellumin',
   slug: 'vellumin',
@@ -53,9 +78,24 @@ const config: ExpoConfig = {
     // URLSession; it implements no algorithm of its own, which Apple's export rules treat as encryption within the
     // operating system.
     config: { usesNonExemptEncryption: false },
+    // The join link opens here, not in the browser, once apple-app-site-association on the origin names the app.
+    ...(webOrigin ? { associatedDomains: [`applinks:${new URL(webOrigin).host}`] } : {}),
   },
   android: {
     package: process.env.VELLUMIN_ANDROID_PACKAGE ?? 'app.vellumin',
+    // The join link opens here once Android has checked assetlinks.json on the origin (autoVerify), for no other app.
+    ...(webOrigin
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: new URL(webOrigin).host, pathPrefix: JOIN_PATH }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     // Drawn by `npm run icons` from the app icon.
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-foreground.png',
@@ -169,7 +209,7 @@ const config: ExpoConfig = {
     },
   },
   experiments: { typedRoutes: true },
-  extra: { links },
+  extra: { links, verifiedLinks },
 };
 
 export default config;

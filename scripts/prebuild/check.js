@@ -37,10 +37,13 @@ function copyProject() {
   return copy;
 }
 
+/** The web app's origin the check builds with (a build sets its own): verified join links are then in the projects. */
+const CHECK_WEB_ORIGIN = process.env.VELLUMIN_WEB_ORIGIN || 'https://vellumin.example';
+
 function prebuild(copy) {
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: copy,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, VELLUMIN_WEB_ORIGIN: CHECK_WEB_ORIGIN, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -299,6 +302,31 @@ function checkQuickActionIcons(dir) {
   ];
 }
 
+/** The join link, an https link to the web app's sync screen, opened by this app alone once each system verifies it. */
+function checkVerifiedLinks(dir) {
+  const host = new URL(CHECK_WEB_ORIGIN).host;
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  const filters = [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map(([block]) => block);
+  const verified = filters.find((block) => {
+    const data = elements(block, 'data');
+    return (
+      elements(block, 'intent-filter')[0]['android:autoVerify'] === 'true' &&
+      elements(block, 'action').some((a) => a['android:name'] === 'android.intent.action.VIEW') &&
+      elements(block, 'category').some((c) => c['android:name'] === 'android.intent.category.BROWSABLE') &&
+      data.some(
+        (d) => d['android:scheme'] === 'https' && d['android:host'] === host && d['android:pathPrefix'] === '/sync',
+      )
+    );
+  });
+  const entitlementsFile = join(dir, 'ios/Vellumin/Vellumin.entitlements');
+  const entitlements = existsSync(entitlementsFile) ? plist.parse(readFileSync(entitlementsFile, 'utf8')) : {};
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  return [
+    [`Android opens https://${host}/sync links itself, verified (autoVerify)`, Boolean(verified), filters.length],
+    [`iOS claims https://${host} links (applinks: entitlement)`, domains.includes(`applinks:${host}`), domains],
+  ];
+}
+
 /** The app's own native modules (modules/), as autolinking links them into the Android build. */
 function checkOwnModules(dir) {
   const resolved = JSON.parse(
@@ -331,6 +359,7 @@ function main() {
       ...checkWidget(copy),
       ...checkQuickActionIcons(copy),
       ...checkOwnModules(copy),
+      ...checkVerifiedLinks(copy),
     ];
     checks.push(...release.checkBackupRules(copy));
     release.prebuildProduction(copy);
