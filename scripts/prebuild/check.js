@@ -164,6 +164,16 @@ function checkNativeProjects(dir, expected = EXPECTED) {
     cameraQuestion(info.NSCameraUsageDescription),
     info.NSCameraUsageDescription,
   );
+  // docs/decisions/0006: the app delegate life cycle until Expo's template adopts scenes; a prebuild that writes a
+  // scene manifest or delegate means that record needs revisiting.
+  const appDelegate = read(dir, 'ios/Vellumin/AppDelegate.swift');
+  check(
+    'iOS keeps the app delegate life cycle docs/decisions/0006 records (no scene manifest or delegate yet)',
+    info.UIApplicationSceneManifest === undefined &&
+      /class AppDelegate: ExpoAppDelegate/.test(appDelegate) &&
+      !existsSync(join(dir, 'ios/Vellumin/SceneDelegate.swift')),
+    { UIApplicationSceneManifest: info.UIApplicationSceneManifest },
+  );
   // expo-camera's iOS code can reach the microphone (for video with sound), so the binary needs the reason; the app
   // never asks, and the text says so, as the camera plugin was given it.
   const cameraPlugin = getConfig(dir, { skipSDKVersionRequirement: true }).exp.plugins.find(
