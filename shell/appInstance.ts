@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { createAppHolders } from '@/core/appState';
 import { afterNextFrame } from '@/hooks/afterNextFrame';
 import { showAlert } from '@/platform/alert';
@@ -41,8 +43,10 @@ export const platformHolders = createAppHolders({
   // layout is ready it is there.
   openHome: () => whenLayoutReady(() => void import('@/hooks/navigation').then(({ router }) => router.navigate('/'))),
   exactAlarms: exactAlarmSettings,
-  // Kept out of Android's backups (scripts/prebuild/withBackupRules.js): what it lacks tells a restored phone.
-  deviceStore: secureStore,
+  // Android's keystore, kept out of its backups (scripts/prebuild/withBackupRules.js): what it lacks tells a new or
+  // restored install. Only Android restores a list of notifications without their alarms, and has the exact-alarm
+  // setting; iOS and the browser list what is really pending.
+  deviceStore: Platform.OS === 'android' ? secureStore : undefined,
   afterDrawing: afterThisFrame,
 });
 
