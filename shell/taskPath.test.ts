@@ -10,11 +10,15 @@ import { TOGGLE_TODAY_ACTION } from '@/core/todayWidget';
 
 const ROOT = join(__dirname, '..');
 
-/** Every module of the screens: routes/ and screens/, tests left out. */
+// The widget's drawing, which a widget task does load.
+const WIDGET_DRAWING = new Set(['components/TodayWidget.tsx', 'components/todayWidgetLook.ts', 'components/logo.ts']);
+
+/** Every module of the screens and their parts (routes/, screens/, components/, ui/) but the widget's drawing. */
 function screenModules(): string[] {
-  return ['routes', 'screens'].flatMap((folder) =>
+  return ['routes', 'screens', 'components', 'ui'].flatMap((folder) =>
     readdirSync(join(ROOT, folder), { recursive: true, encoding: 'utf8' })
       .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+      .filter((name) => !WIDGET_DRAWING.has(`${folder}/${name}`))
       .map((name) => join(ROOT, folder, name)),
   );
 }
@@ -95,7 +99,7 @@ afterEach(() => {
 });
 
 describe("the entry file's task path", () => {
-  test('loads no router and no screen, and leaves the app to be drawn on demand', () => {
+  test('loads no router, no screen and no part of one, and leaves the app to be drawn on demand', () => {
     const { renderRoot, widgetTask, backgroundTasks } = startForTask();
     expect(renderRoot).toHaveBeenCalledTimes(1);
     expect(typeof widgetTask).toBe('function');
