@@ -23,6 +23,12 @@ export function SyncJoinQr({ link }: { link: string }) {
       <Typography variant="body2" color={colors.textSecondary} style={styles.note}>
         {t('sync.join.qrNote')}
       </Typography>
+      {/* A link in the app's own scheme goes, read by a camera app, to whichever app claims the scheme. */}
+      {!/^https?:/.test(link) && (
+        <Typography testID="sync-join-own-scanner" variant="body2" color={colors.textSecondary} style={styles.note}>
+          {t('sync.join.qrOwnScanner')}
+        </Typography>
+      )}
     </>
   );
 }

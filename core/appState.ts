@@ -2,6 +2,7 @@ import { createDoseKeeper, type DoseKeeper } from './doseKeeper';
 import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { onDayStartChange } from './dateKey';
 import { createDayStartKeeper, type DayStartKeeper } from './dayStart';
+import { createDeviceCheck, type DeviceCheck } from './deviceCheck';
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
 import type { ExactAlarmSettings, FileService, KeyValueStore, Logger, NotificationService } from './ports';
@@ -19,6 +20,11 @@ export interface AppPorts {
   openHome?: () => void;
   /** Absent: a phone without Android's "Alarms & reminders" setting. */
   exactAlarms?: ExactAlarmSettings;
+  /**
+   * A store kept out of every backup (the phone's keystore), which tells a new or restored install from one that
+   * has run. Absent: the store is never restored elsewhere (a browser), and nothing is checked.
+   */
+  deviceStore?: KeyValueStore;
   /** Runs work once what is being drawn now is on screen (absent: at once). */
   afterDrawing?: (work: () => void) => void;
 }
@@ -40,6 +46,8 @@ export interface AppHolders {
   saveFailures: { subscribe(listener: () => void): () => void };
   backup: BackupRestorer;
   exactAlarmHint: ExactAlarmHint;
+  /** Plans the reminders afresh where the phone's alarms may not match its list; the shell calls it. */
+  device: DeviceCheck;
 }
 
 export function createAppHolders({
@@ -49,6 +57,7 @@ export function createAppHolders({
   logger = console,
   openHome,
   exactAlarms = NO_EXACT_ALARM_SETTING,
+  deviceStore,
   afterDrawing,
 }: AppPorts): AppHolders {
   // How many changes could not be saved: each one tells the listeners.
@@ -72,29 +81,44 @@ export function createAppHolders({
       };
     },
   };
+  const scheduler = withPlanDayKnown(
+    createReminderScheduler({
+      intake,
+      reminders,
+      notifications,
+      logger,
+      openHome,
+      extra: tub,
+      afterDrawing,
+    }),
+    dayStart,
+  );
+  const device: DeviceCheck = deviceStore
+    ? createDeviceCheck({ store, deviceStore, exactAlarms, scheduler })
+    : {
+        storeChecked: async () => undefined,
+        atStart: () => scheduler.sync(),
+        onForeground: () => scheduler.sync(),
+        afterSetting: () => scheduler.sync(),
+      };
   return {
     intake,
     reminders,
     dose,
     dayStart,
-    scheduler: withPlanDayKnown(
-      createReminderScheduler({
-        intake,
-        reminders,
-        notifications,
-        logger,
-        openHome,
-        extra: tub,
-        afterDrawing,
-      }),
-      dayStart,
-    ),
+    scheduler,
     notifications,
     files,
     logger,
     saveFailures: { subscribe: saveFailures.subscribe },
     backup: createBackupRestorer({ store, intake, reminders }),
-    exactAlarmHint: createExactAlarmHint({ store, settings: exactAlarms }),
+    exactAlarmHint: createExactAlarmHint({
+      store,
+      settings: exactAlarms,
+      storeChecked: device.storeChecked,
+      afterSetting: device.afterSetting,
+    }),
+    device,
   };
 }
 

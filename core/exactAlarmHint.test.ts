@@ -10,6 +10,9 @@ describe('the exact-alarm hint', () => {
     ['a phone with the setting, never opened', setting(), {}, true],
     ['a phone with the setting, opened before', setting(), { [EXACT_ALARM_SETTING_OPENED_KEY]: 'opened' }, false],
     ['a phone without the setting', NO_EXACT_ALARM_SETTING, {}, false],
+    ['a phone that allows exact alarms', { ...setting(), allowed: async () => true }, {}, false],
+    ['a phone that denies them', { ...setting(), allowed: async () => false }, {}, true],
+    ['a phone whose permission cannot be read', { ...setting(), allowed: async () => null }, {}, true],
   ])('%s: due %s', async (_case, settings, stored, due) => {
     expect(await createExactAlarmHint({ store: createMemoryStore(stored), settings }).isDue()).toBe(due);
   });
@@ -45,5 +48,20 @@ describe('the exact-alarm hint', () => {
     expect(await hint.openSetting()).toBe(false);
     expect(await hint.isDue()).toBe(false);
     expect(await createExactAlarmHint({ store, settings: setting() }).isDue()).toBe(true);
+  });
+
+  test("the hint reads its flag only once a restored backup's leftovers are gone, and re-plans after the setting", async () => {
+    const store = createMemoryStore({ [EXACT_ALARM_SETTING_OPENED_KEY]: 'opened' });
+    const afterSetting = jest.fn(async () => undefined);
+    const hint = createExactAlarmHint({
+      store,
+      settings: setting(),
+      storeChecked: async () => store.remove(EXACT_ALARM_SETTING_OPENED_KEY),
+      afterSetting,
+    });
+    expect(await hint.isDue()).toBe(true);
+    expect(afterSetting).not.toHaveBeenCalled();
+    await hint.openSetting();
+    expect(afterSetting).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,18 +15,23 @@ function matches(pending: NotificationRecord, planned: OneShotNotification): boo
  * Makes the pending notifications (as just listed) equal to the plan, touching only what differs: what is
  * pending and not planned (or planned otherwise) is cancelled, what is planned and not pending is scheduled. A
  * failed cancel or schedule is logged and the rest goes on; the next sync repairs it.
+ *
+ * `afresh` trusts nothing listed: every pending entry is cancelled and the whole plan scheduled again. Android's
+ * list can name alarms that no longer exist (restored from a backup, or dropped when exact alarms were revoked),
+ * and an alarm set before exact alarms were allowed stays inexact until it is set again.
  */
 export async function applyPlan(
   service: NotificationService,
   pending: readonly NotificationRecord[],
   plan: readonly OneShotNotification[],
   logger: Logger = console,
+  { afresh = false }: { afresh?: boolean } = {},
 ): Promise<void> {
   const planned = new Map(plan.map((notification) => [notification.identifier, notification]));
   const kept = new Set<string>();
   for (const record of pending) {
     const wanted = planned.get(record.identifier);
-    if (wanted && !kept.has(record.identifier) && matches(record, wanted)) {
+    if (!afresh && wanted && !kept.has(record.identifier) && matches(record, wanted)) {
       kept.add(record.identifier);
       continue;
     }

@@ -126,14 +126,16 @@ export interface FileService {
   pick(): Promise<PickedFile>;
 }
 /**
- * Android 12+'s "Alarms & reminders" permission, which reminders need to ring on the minute. No call of this
- * SDK reads whether it is allowed, so the app can only offer the setting.
+ * Android 12+'s "Alarms & reminders" permission, which reminders need to ring on the minute: the app offers the
+ * setting and reads whether it is allowed.
  */
 export interface ExactAlarmSettings {
   /** Whether the phone has the setting (Android 12 and newer). */
   readonly exists: boolean;
   /** Opens the app's page of the setting; false when it could not be opened. */
   open(): Promise<boolean>;
+  /** Whether exact alarms are allowed now; null when it cannot be read. Absent: never readable here. */
+  allowed?(): Promise<boolean | null>;
 }
 
 /** New releases of the app: one installed in the background waits until the user asks for it. */
@@ -262,7 +264,7 @@ export interface HomeWidgets<Drawing> {
 export interface QuickAction {
   id: string;
   title: string;
-  /** A system icon name (iOS) or none. */
+  /** An icon by its iOS system name (Android draws the same action from the app's own resource), or none. */
   icon?: string;
 }
 /** The app icon's quick actions (Android and iOS); nothing on the web. */

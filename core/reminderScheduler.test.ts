@@ -4,6 +4,7 @@ import { setDayStartMinutes, toDateKey } from './dateKey';
 import { createIntakeTracker } from './intakeTracker';
 import { DEFAULT_ACTION, type NotificationResponse } from './ports';
 import { createReminderKeeper, DEFAULT_QUIET_MS } from './reminderKeeper';
+import { planReminders } from './reminderPlan';
 import { createReminderScheduler } from './reminderScheduler';
 import type { Reminder } from './reminders';
 
@@ -356,4 +357,52 @@ test('work with no screen waits for the stored list and log, then re-plans', asy
   await jest.advanceTimersByTimeAsync(0);
   await done;
   expect(service.pending).toHaveLength(62);
+});
+
+describe('a sync afresh (the phone may hold other alarms than its list says)', () => {
+  test('cancels every listed entry and schedules the whole plan again; a plain sync after it changes nothing', async () => {
+    const { start, scheduler, service } = setup();
+    start();
+    await pastQuietPeriod();
+    const listed = service.pending.map((n) => n.identifier);
+    service.calls = [];
+    await scheduler.syncAfresh();
+    const changes = service.changes();
+    expect(changes.filter((call) => call.startsWith('cancel:')).sort()).toEqual(
+      listed.map((id) => `cancel:${id}`).sort(),
+    );
+    expect(changes.filter((call) => call.startsWith('schedule:'))).toEqual(listed.map((id) => `schedule:${id}`));
+    // Every cancel comes before the schedule under the same identifier, so nothing scheduled is cancelled.
+    expect(changes.indexOf(`cancel:${listed[0]}`)).toBeLessThan(changes.indexOf(`schedule:${listed[0]}`));
+    expect(service.pending.map((n) => n.identifier)).toEqual(listed);
+    service.calls = [];
+    await scheduler.sync();
+    expect(service.changes()).toEqual([]);
+  });
+
+  test('asked for at start, it waits for the list and the log to load before it replaces anything', async () => {
+    const { start, scheduler, service } = setup();
+    service.pending.push({ ...planReminders({ reminders, log: [], now: at(10, 7, 30) })[0] });
+    const done = scheduler.syncAfresh();
+    start();
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+    expect(service.calls.filter((call) => call.startsWith('cancel:'))).toEqual([`cancel:reminder-1-${key(10)}`]);
+    expect(service.pending).toHaveLength(62);
+  });
+
+  test('a run that fails to list what is pending keeps the ask: the next sync is afresh', async () => {
+    const { start, scheduler, service } = setup();
+    start();
+    await pastQuietPeriod();
+    service.failNextList();
+    service.calls = [];
+    await scheduler.syncAfresh();
+    expect(service.changes()).toEqual([]);
+    await scheduler.sync();
+    expect(service.changes().filter((call) => call.startsWith('cancel:'))).toHaveLength(62);
+    service.calls = [];
+    await scheduler.sync();
+    expect(service.changes()).toEqual([]);
+  });
 });

@@ -32,6 +32,11 @@ export interface ReminderScheduler {
    * An ask while a run is going folds with every other such ask into one more run; resolves when that run ends.
    */
   sync(): Promise<void>;
+  /**
+   * A sync that trusts nothing listed as pending: everything is cancelled and the plan scheduled again. For when
+   * the phone's alarms may differ from its list (a restored backup, a changed exact-alarm permission).
+   */
+  syncAfresh(): Promise<void>;
   /** The one answer to a notification: its body leads home, "Mark as taken" marks its day, "Later" snoozes it once. */
   onResponse(response: NotificationResponse): Promise<void>;
   /** For work with no screen: starts, waits for the stored list and log (or the timeout), then syncs. */
@@ -51,6 +56,7 @@ interface PlanSources {
   notifications: NotificationService;
   logger?: Logger;
   now: () => number;
+  afresh: boolean;
 }
 
 /** Makes what is pending equal to the plan of the saved list and the log, once both are known. */
@@ -61,6 +67,7 @@ async function replanPending({
   logger = console,
   now,
   extra,
+  afresh,
 }: PlanSources): Promise<void> {
   const saved = reminders.getSaved();
   if (saved === null || !intake.getState().loaded) return;
@@ -85,7 +92,7 @@ async function replanPending({
         })
       : [];
   if (extraNotification) plan.push(extraNotification);
-  await applyPlan(notifications, pending, plan, logger);
+  await applyPlan(notifications, pending, plan, logger, { afresh });
 }
 
 /** Dismisses what is shown for a day the log holds. */
@@ -157,11 +164,23 @@ export function createReminderScheduler(deps: {
     if (keeper.getSaved() !== null && intake.getState().loaded) markReady();
   }
 
+  // Asked for until a run has applied it: a run that cannot plan yet (no list or log) leaves it to the next.
+  let afreshWanted = false;
   // A failed listing or permission query leaves what is pending as it was; the next sync repairs it.
   const sync = foldedRuns(async () => {
-    await replanPending({ intake, reminders: keeper, notifications, logger, now, extra }).catch(() => undefined);
+    const afresh = afreshWanted;
+    const planned = await replanPending({ intake, reminders: keeper, notifications, logger, now, extra, afresh })
+      .then(() => keeper.getSaved() !== null && intake.getState().loaded)
+      .catch(() => false);
+    if (afresh && planned) afreshWanted = false;
     await dismissTaken(intake, notifications).catch(() => undefined);
   });
+
+  // Waits for the list and the log as they are loaded (by a screen, or by work with no screen), not loading them.
+  function syncAfresh(): Promise<void> {
+    afreshWanted = true;
+    return withTimeout(ready).then(sync);
+  }
 
   function withTimeout(promise: Promise<void>): Promise<void> {
     return Promise.race([promise, new Promise<void>((resolve) => void wait(resolve, READY_TIMEOUT_MS))]);
@@ -240,6 +259,7 @@ export function createReminderScheduler(deps: {
   return {
     start,
     sync,
+    syncAfresh,
     onResponse,
     syncWhenReady,
     dispose() {

@@ -287,6 +287,8 @@ export const en = {
       qrTitle: 'Join by scanning',
       qrNote:
         'Scan this on your next device, then type the password there. Anyone who sees it can read your days: show it to no one else.',
+      qrOwnScanner:
+        "Scan it with Vellumin's own scanner (Scan to Join on the other device): a camera app would hand it to whichever app claims it.",
       qrLabel: 'QR code of the join link for your next device',
       scan: 'Scan to Join',
       scanNote: 'Point the camera at the QR code on your other device.',

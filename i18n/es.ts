@@ -286,6 +286,8 @@ export const es: Catalogue = {
       qrTitle: 'Unirse escaneando',
       qrNote:
         'Escanéalo en tu próximo dispositivo y escribe allí la contraseña. Quien lo vea puede leer tus días: no se lo enseñes a nadie más.',
+      qrOwnScanner:
+        'Escanéalo con el propio escáner de Vellumin (Escanear para unirse en el otro dispositivo): la app de la cámara lo pasaría a cualquier app que lo reclame.',
       qrLabel: 'Código QR del enlace para unir tu próximo dispositivo',
       scan: 'Escanear para unirse',
       scanNote: 'Apunta la cámara al código QR de tu otro dispositivo.',

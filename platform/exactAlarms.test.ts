@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { ActivityAction } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
@@ -55,4 +58,47 @@ describe('the exact-alarm setting on a phone', () => {
 test('the web has no such setting and opens nothing', async () => {
   expect([webExactAlarmSettings.exists, await webExactAlarmSettings.open()]).toEqual([false, false]);
   expect(startActivity).not.toHaveBeenCalled();
+});
+
+describe('whether exact alarms are allowed', () => {
+  const modules = globalThis.expo.modules as Record<string, unknown>;
+  afterEach(() => delete modules.VelluminExactAlarmState);
+
+  test.each([
+    ['the phone allows them', () => true, true],
+    ['the phone denies them', () => false, false],
+    [
+      'the module throws (its context lost)',
+      () => {
+        throw new Error('The react context has been lost');
+      },
+      null,
+    ],
+  ])('%s', async (_case, canScheduleExactAlarms, allowed) => {
+    modules.VelluminExactAlarmState = { canScheduleExactAlarms };
+    expect(await exactAlarmSettings.allowed?.()).toBe(allowed);
+  });
+
+  test('a build without the module cannot say', async () => {
+    expect(await exactAlarmSettings.allowed?.()).toBeNull();
+    expect(await webExactAlarmSettings.allowed?.()).toBeNull();
+  });
+
+  // The module is the app's own Kotlin: its name, its function and the class autolinking registers must agree
+  // with what the JavaScript side looks up.
+  test('the native module declares what the JavaScript side calls', () => {
+    const root = join(__dirname, '../modules/exact-alarm-state');
+    const config = JSON.parse(readFileSync(join(root, 'expo-module.config.json'), 'utf8'));
+    const [className] = config.android.modules as string[];
+    const source = readFileSync(
+      join(root, 'android/src/main/java', ...className.split('.').slice(0, -1), `${className.split('.').at(-1)}.kt`),
+      'utf8',
+    );
+    expect(source).toContain(`package ${className.split('.').slice(0, -1).join('.')}`);
+    expect(source).toContain(`class ${className.split('.').at(-1)} : Module()`);
+    expect(source).toMatch(/Name\("VelluminExactAlarmState"\)/);
+    // A synchronous function with no arguments, as `canScheduleExactAlarms()` is called.
+    expect(source).toMatch(/\bFunction\("canScheduleExactAlarms"\) \{\n/);
+    expect(source).toContain('alarmManager.canScheduleExactAlarms()');
+  });
 });

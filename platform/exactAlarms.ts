@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo';
+import { requireNativeModule, requireOptionalNativeModule } from 'expo';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
@@ -13,6 +13,11 @@ const REQUEST_SCHEDULE_EXACT_ALARM = 'android.settings.REQUEST_SCHEDULE_EXACT_AL
 /** The part of expo-intent-launcher's native module this app calls; it resolves once the page is left. */
 export interface IntentLauncherModule {
   startActivity(action: string, params: { data?: string }): Promise<{ resultCode: number }>;
+}
+
+/** The app's own module (modules/exact-alarm-state): AlarmManager.canScheduleExactAlarms(). */
+export interface ExactAlarmStateModule {
+  canScheduleExactAlarms(): boolean;
 }
 
 const applicationId = Constants.expoConfig?.android?.package;
@@ -31,6 +36,15 @@ export const exactAlarmSettings: ExactAlarmSettings = {
       return true;
     } catch {
       return false;
+    }
+  },
+  async allowed() {
+    // Absent from a build made before the module, and everywhere but Android.
+    const state = requireOptionalNativeModule<ExactAlarmStateModule>('VelluminExactAlarmState');
+    try {
+      return state ? state.canScheduleExactAlarms() : null;
+    } catch {
+      return null;
     }
   },
 };

@@ -6,4 +6,7 @@ export const exactAlarmSettings: ExactAlarmSettings = {
   async open() {
     return false;
   },
+  async allowed() {
+    return null;
+  },
 };

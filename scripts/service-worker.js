@@ -1,8 +1,13 @@
 // `node scripts/service-worker.js [dir]`: writes the web app's service worker (sw.js) into an export (dist/
 // unless given). It precaches every file of the export by content revision and answers the app's routes with
-// index.html; it caches nothing else, so what the worker serves is always what the export produced.
+// index.html; it caches nothing else, so what the worker serves is always what the export produced. It first
+// writes the verified-link files (scripts/wellKnown.js) the app's config calls for, which only the systems read.
 const { generateSW } = require('workbox-build');
 const { join } = require('node:path');
+
+const { getConfig } = require('@expo/config');
+
+const { writeWellKnown, DIR: WELL_KNOWN } = require('./wellKnown');
 
 const WORKER = 'sw.js';
 
@@ -13,7 +18,7 @@ async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: [WORKER],
+    globIgnores: [WORKER, `${WELL_KNOWN}/**`],
     swDest: join(dir, WORKER),
     dontCacheBustURLsMatching: HASHED,
     // The web bundle is one file of a little over a megabyte; the default cap (2 MiB) would drop it silently.
@@ -34,7 +39,10 @@ async function writeServiceWorker(dir) {
 }
 
 if (require.main === module) {
-  writeServiceWorker(process.argv[2] ?? 'dist').then(
+  const dir = process.argv[2] ?? 'dist';
+  const { exp } = getConfig(join(module.path, '..'), { skipSDKVersionRequirement: true });
+  for (const path of writeWellKnown(dir, exp)) console.log(`${join(dir, path)}: written`);
+  writeServiceWorker(dir).then(
     ({ count, size, path }) => console.log(`${path}: ${count} files precached, ${(size / 1024).toFixed(0)} KB`),
     (error) => {
       console.error(error);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 
@@ -91,7 +91,8 @@ describe('RootLayout', () => {
     fonts.mockReturnValue([true, null]);
     rerender(<RootLayout />);
     expect(screen.getByTestId('stack')).toBeOnTheScreen();
-    expect(jest.mocked(router.navigate).mock.calls).toEqual([['/']]);
+    // The router module is loaded for the move (work with no screen never loads it), a moment after the drawing.
+    await waitFor(() => expect(jest.mocked(router.navigate).mock.calls).toEqual([['/']]));
     service.lastResponse = null;
     unmount();
   });

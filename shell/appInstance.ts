@@ -1,6 +1,7 @@
+import { Platform } from 'react-native';
+
 import { createAppHolders } from '@/core/appState';
 import { afterNextFrame } from '@/hooks/afterNextFrame';
-import { router } from '@/hooks/navigation';
 import { showAlert } from '@/platform/alert';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { registerBackgroundTasks } from '@/platform/backgroundTask';
@@ -8,6 +9,7 @@ import { exactAlarmSettings } from '@/platform/exactAlarms';
 import { fileService } from '@/platform/files';
 import { getPreferredLocales } from '@/platform/locale';
 import { notificationService } from '@/platform/notifications';
+import { secureStore } from '@/platform/secureStore';
 import { holdSplash } from '@/platform/splash';
 import { keyValueStore } from '@/platform/storage';
 
@@ -37,8 +39,14 @@ export const platformHolders = createAppHolders({
   store: keyValueStore,
   notifications: notificationService,
   files: fileService,
-  openHome: () => whenLayoutReady(() => router.navigate('/')),
+  // The router is loaded with the screens, never by work with no screen (a task or the widget): by the time the
+  // layout is ready it is there.
+  openHome: () => whenLayoutReady(() => void import('@/hooks/navigation').then(({ router }) => router.navigate('/'))),
   exactAlarms: exactAlarmSettings,
+  // Android's keystore, kept out of its backups (scripts/prebuild/withBackupRules.js): what it lacks tells a new or
+  // restored install. Only Android restores a list of notifications without their alarms, and has the exact-alarm
+  // setting; iOS and the browser list what is really pending.
+  deviceStore: Platform.OS === 'android' ? secureStore : undefined,
   afterDrawing: afterThisFrame,
 });
 

@@ -9,6 +9,7 @@ jest.mock('@/platform/syncSettings', () => ({
 jest.mock('./appInstance', () => ({
   platformHolders: {
     scheduler: { onResponse: jest.fn(), syncWhenReady: jest.fn(async () => mockSteps.push('replan')) },
+    device: { atStart: jest.fn(async () => mockDeviceCheck()) },
     logger: {
       error: jest.fn((...args: unknown[]) => mockSteps.push(args.join(' '))),
       info: jest.fn(),
@@ -25,6 +26,7 @@ jest.mock('./sync', () => ({
 }));
 
 let mockSettings: string | null = null;
+let mockDeviceCheck = () => undefined as unknown;
 let mockOnScreen = false;
 let mockSteps: string[] = [];
 let mockSync = createFakeSyncSession();
@@ -42,6 +44,7 @@ function replanWork(): BackgroundWork['onReplan'] {
 
 beforeEach(() => {
   mockSteps = [];
+  mockDeviceCheck = () => undefined;
   mockSettings = null;
   mockOnScreen = false;
   mockSync = createFakeSyncSession();
@@ -51,6 +54,17 @@ describe('the periodic background task', () => {
   test('with sync off it re-plans the reminders and never loads the sync code', async () => {
     await replanWork()();
     expect(mockSteps).toEqual(['replan']);
+  });
+
+  test('a first start after a restore, with the app closed, plans afresh after the re-plan and before sync', async () => {
+    mockSettings = '{}';
+    mockDeviceCheck = () => mockSteps.push('start check');
+    mockSync.session.resume = async () => {
+      mockSteps.push('resume');
+      mockSync.set({ status: 'synced', syncedAt: 1 });
+    };
+    await replanWork()();
+    expect(mockSteps).toEqual(['replan', 'start check', 'sync loaded', 'resume']);
   });
 
   test('with sync on it resumes sync after the re-plan and ends once the round is over', async () => {

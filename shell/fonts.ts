@@ -1,27 +1,24 @@
-import { JosefinSans_600SemiBold } from '@expo-google-fonts/josefin-sans/600SemiBold';
-import { JosefinSans_700Bold } from '@expo-google-fonts/josefin-sans/700Bold';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { useFonts } from 'expo-font';
 
 import type { IconFamily } from '@/ui';
 
-// Copies of @expo/vector-icons' fonts (assets/fonts/LICENSE): the package exposes them only inside its build.
+// The fonts cut down to what the app draws (`npm run fonts` writes assets/fonts/phone/ from the full fonts): the
+// catalogues' characters and the Latin range for text, the glyphs of ui/iconGlyphs.ts for icons. The whole
+// fonts were 1.7 MB of every phone's download for these; a character outside a cut is drawn by the system's font.
 const ICON_FONTS: Record<IconFamily, number> = {
-  feather: require('../assets/fonts/Feather.ttf'),
-  ionicons: require('../assets/fonts/Ionicons.ttf'),
-  FontAwesome: require('../assets/fonts/FontAwesome.ttf'),
+  feather: require('../assets/fonts/phone/feather.ttf'),
+  ionicons: require('../assets/fonts/phone/ionicons.ttf'),
+  FontAwesome: require('../assets/fonts/phone/FontAwesome.ttf'),
 };
 
-// The weights ui/Typography draws, imported weight by weight: the packages' entry points would bundle every
-// weight. The icon fonts come with them, so no icon loads its own font after the first drawing.
+// The weights ui/Typography draws. The icon fonts come with them, so no icon loads its own font after the first
+// drawing.
 export const APP_FONTS = {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  JosefinSans_600SemiBold,
-  JosefinSans_700Bold,
+  Montserrat_400Regular: require('../assets/fonts/phone/Montserrat_400Regular.ttf'),
+  Montserrat_500Medium: require('../assets/fonts/phone/Montserrat_500Medium.ttf'),
+  Montserrat_600SemiBold: require('../assets/fonts/phone/Montserrat_600SemiBold.ttf'),
+  JosefinSans_600SemiBold: require('../assets/fonts/phone/JosefinSans_600SemiBold.ttf'),
+  JosefinSans_700Bold: require('../assets/fonts/phone/JosefinSans_700Bold.ttf'),
   ...ICON_FONTS,
 };
 

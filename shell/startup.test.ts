@@ -1,10 +1,12 @@
 import * as TaskManager from 'expo-task-manager';
 
+import type { AppPorts } from '@/core/appState';
 import { toDateKey } from '@/core/dateKey';
+import { DEVICE_MARKER_KEY, EXACT_ALARMS_SEEN_KEY } from '@/core/deviceCheck';
 import { DEFAULT_ACTION, type NotificationResponse } from '@/core/ports';
 import { REMINDERS_KEY } from '@/core/reminders';
 import { defineBackgroundTasks } from '@/platform/backgroundTask';
-import { createFakeStartupServices } from '@/test-support/fakes';
+import { createFakeStartupServices, createMemoryStore } from '@/test-support/fakes';
 import { createFakeHolders } from '@/test-support/fakeApp';
 import { afterQueuedWork } from '@/test-support/kit/waits';
 
@@ -20,10 +22,15 @@ const PERMISSION_ALERT = {
 
 /** The app's holders and the shell's other services over fakes, the splash and task calls in the notifications' list. */
 function setup(
-  options: { permission?: string; lastResponse?: NotificationResponse; stored?: Record<string, string> } = {},
+  options: {
+    permission?: string;
+    lastResponse?: NotificationResponse;
+    stored?: Record<string, string>;
+  } & Pick<AppPorts, 'deviceStore' | 'exactAlarms'> = {},
 ) {
   const openHome = jest.fn();
-  const fake = createFakeHolders(options.stored, { openHome });
+  const { deviceStore, exactAlarms } = options;
+  const fake = createFakeHolders(options.stored, { openHome, deviceStore, exactAlarms });
   fake.notifications.permission = options.permission ?? 'granted';
   fake.notifications.lastResponse = options.lastResponse ?? null;
   const services = createFakeStartupServices(fake.notifications.calls);
@@ -172,6 +179,29 @@ describe('startReminders', () => {
     expect(sync).toHaveBeenCalledTimes(3);
     subscription.remove();
     expect(services.appState).toEqual([]);
+  });
+
+  test('on a phone it plans afresh at the first start, and on a return after the permission changed', async () => {
+    let allowed = false;
+    const deviceStore = createMemoryStore();
+    const exactAlarms = { exists: true, open: async () => true, allowed: async () => allowed };
+    const { holders, services } = setup({ deviceStore, exactAlarms });
+    const runs: string[] = [];
+    jest.spyOn(holders.scheduler, 'sync').mockImplementation(async () => void runs.push('sync'));
+    jest.spyOn(holders.scheduler, 'syncAfresh').mockImplementation(async () => void runs.push('afresh'));
+    const subscription = startReminders(holders, services);
+    await afterQueuedWork();
+    expect([runs, deviceStore.data]).toEqual([
+      ['afresh'],
+      { [DEVICE_MARKER_KEY]: 'present', [EXACT_ALARMS_SEEN_KEY]: 'false' },
+    ]);
+    services.comeBack();
+    await afterQueuedWork();
+    allowed = true;
+    services.comeBack();
+    await afterQueuedWork();
+    expect(runs).toEqual(['afresh', 'sync', 'afresh']);
+    subscription.remove();
   });
 
   test('every answer goes to the scheduler: the one that opened the app, then each while it runs, until removed', async () => {

@@ -66,14 +66,15 @@ export function listenForNotifications({ notifications, logger }: AppHolders): S
 /**
  * Starts the reminders for this run: the plan follows the log and the list, the permission is asked for and
  * the plan synced once it is answered, and again on every return to the foreground (a changed clock, zone or
- * permission); every answer to a notification, the one that opened the app included, goes to the scheduler.
+ * permission; afresh where the phone's alarms may not match its list); every answer to a notification, the one that opened the app included, goes to the scheduler.
  */
 export function startReminders(holders: AppHolders, services: StartupServices): Subscription {
-  const { scheduler, notifications } = holders;
+  const { scheduler, notifications, device } = holders;
   scheduler.start();
+  // Afresh on a new or restored install, or with the exact-alarm permission changed since the last run.
   void askForPermission(holders, services)
     .catch(() => undefined)
-    .then(() => scheduler.sync());
+    .then(() => device.atStart());
   let responses: Subscription = { remove: () => undefined };
   try {
     responses = notifications.addResponseListener((response) => void scheduler.onResponse(response));
@@ -85,7 +86,7 @@ export function startReminders(holders: AppHolders, services: StartupServices): 
     .getLastResponse()
     .then((response) => response && scheduler.onResponse(response))
     .catch(() => undefined);
-  const appState = services.onAppStateChange({ onForeground: () => void scheduler.sync() });
+  const appState = services.onAppStateChange({ onForeground: () => void device.onForeground() });
   return {
     remove() {
       responses.remove();

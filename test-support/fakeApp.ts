@@ -1,4 +1,4 @@
-import { createAppHolders } from '@/core/appState';
+import { createAppHolders, type AppPorts } from '@/core/appState';
 
 import {
   createFakeFileService,
@@ -8,7 +8,13 @@ import {
 } from './fakes';
 
 /** The app's holders as the shell builds them, over fresh fakes: a memory store holding `stored`. */
-export function createFakeHolders(stored: Record<string, string> = {}, { openHome = () => undefined } = {}) {
+export function createFakeHolders(
+  stored: Record<string, string> = {},
+  {
+    openHome = () => undefined,
+    ...phone
+  }: { openHome?: () => void } & Pick<AppPorts, 'deviceStore' | 'exactAlarms'> = {},
+) {
   const store = createMemoryStore(stored);
   const notifications = createFakeNotificationService();
   const logger = createRecordingLogger();
@@ -18,6 +24,6 @@ export function createFakeHolders(stored: Record<string, string> = {}, { openHom
     notifications,
     files,
     logger,
-    holders: createAppHolders({ store, notifications, files, logger, openHome }),
+    holders: createAppHolders({ store, notifications, files, logger, openHome, ...phone }),
   };
 }

@@ -1,9 +1,11 @@
-// `npm run fonts`: cuts the web build's fonts (public/fonts/*.woff2) down to what the app can draw, and writes the
-// @font-face rules and preload links into public/index.html. Phones load the full TTFs through expo-font instead.
+// `npm run fonts`: cuts the fonts down to what the app can draw: the web build's (public/fonts/*.woff2, with the
+// @font-face rules and preload links written into public/index.html) and the phones' (assets/fonts/phone/*.ttf,
+// which shell/fonts.ts loads through expo-font). A character outside a cut (a name typed in another script) is
+// drawn by the system's font, on phones as in browsers.
 // Text fonts keep Google Fonts' "latin" range (month names in other phone languages) plus every character of
 // both catalogues; icon fonts keep only the glyphs in ui/iconGlyphs.ts. Run it again after adding either.
 import { Buffer } from 'node:buffer';
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import prettier from 'prettier';
@@ -12,6 +14,7 @@ import ts from 'typescript';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const OUT = join(ROOT, 'public/fonts');
+const PHONE_OUT = join(ROOT, 'assets/fonts/phone');
 const HTML = join(ROOT, 'public/index.html');
 const VECTOR_FONTS = 'assets/fonts';
 
@@ -64,10 +67,14 @@ async function textCharacters() {
   return [...chars].sort().join('');
 }
 
+/** Writes both cuts of one font; the sizes in bytes, web then phone. */
 async function write(family, ttf, text) {
-  const woff2 = await subsetFont(await readFile(ttf), text, { targetFormat: 'woff2' });
+  const source = await readFile(ttf);
+  const woff2 = await subsetFont(source, text, { targetFormat: 'woff2' });
   await writeFile(join(OUT, `${family}.woff2`), woff2);
-  return woff2.length;
+  const phone = await subsetFont(source, text, { targetFormat: 'sfnt' });
+  await writeFile(join(PHONE_OUT, `${family}.ttf`), phone);
+  return `${woff2.length} (web), ${phone.length} (phones)`;
 }
 
 function fontFace(family) {
@@ -80,6 +87,7 @@ function preload(family) {
 }
 
 async function main() {
+  await mkdir(PHONE_OUT, { recursive: true });
   const text = await textCharacters();
   const families = [];
   for (const [family, pkg] of TEXT_FONTS) {

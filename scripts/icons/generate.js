@@ -1,7 +1,9 @@
-// `npm run icons`: draws every launcher, notification and web icon from the app icon (assets/images/icon.png).
+// `npm run icons`: draws every launcher, notification and web icon from the app icon (assets/images/icon.png), and
+// the Android quick actions' icons from the glyphs the app itself draws (ui/iconGlyphs.ts, in assets/fonts).
 // The app icon is a white mark on one flat colour, every pixel a blend of the two, so the mark comes out exactly:
 // its coverage is how far a pixel has gone from the background towards white. Pure JavaScript (pngjs), so any
 // machine with the project's packages can run it.
+const { execFileSync } = require('node:child_process');
 const { readFileSync, writeFileSync, mkdirSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 const { Buffer } = require('node:buffer');
@@ -226,22 +228,151 @@ function paint(target, shapes, images = []) {
   return target;
 }
 
-// The home-screen widget as the launcher's picker shows it before it is added (2 x 1 cells, light): the card,
-// the round button with the mark, and the label and streak lines as bars, since their words follow the language.
+// The home-screen widget as the launcher's picker shows it before it is added, drawn as the widget draws itself
+// (components/TodayWidget.tsx, light, 2 x 1 cells) for an xxhdpi screen (3 px a dp): the white card with 16 dp
+// corners and 8 dp padding, the 40 dp round button with the mark at 60%, 8 dp apart from the label (13 sp bold,
+// primary text colour) and the streak line (12 sp, secondary), whose words follow the language and so are drawn
+// as bars of their size.
+const WIDGET_DP = { width: 160, height: 64, padding: 8, radius: 16, circle: 40, gap: 8 };
+const WIDGET_PX = 3;
+
 function drawWidgetPreview(mark) {
-  const [width, height, circle] = [320, 150, 96];
-  const [left, top] = [28, (height - circle) / 2];
+  const dp = (value) => value * WIDGET_PX;
+  const [width, height, circle] = [dp(WIDGET_DP.width), dp(WIDGET_DP.height), dp(WIDGET_DP.circle)];
+  // The label and the line as wide as "TAP TO TRACK" and "7 days in a row" are at their sizes.
+  const [label, line] = [
+    { width: dp(92), height: dp(8) },
+    { width: dp(84), height: dp(7) },
+  ];
+  const content = circle + dp(WIDGET_DP.gap) + Math.max(label.width, line.width);
+  const left = Math.round((width - content) / 2);
+  const top = Math.round((height - circle) / 2);
+  const textLeft = left + circle + dp(WIDGET_DP.gap);
+  const textTop = Math.round((height - (label.height + dp(6) + line.height)) / 2);
   const centre = [left + circle / 2, top + circle / 2];
+  const markSize = Math.round(circle * 0.6);
   return paint(
     blank(width, height),
     [
-      [roundedRect(0, 0, width, height, 32), [0xe5, 0xe7, 0xeb]],
-      [roundedRect(2, 2, width - 4, height - 4, 30), WHITE],
+      [roundedRect(0, 0, width, height, dp(WIDGET_DP.radius)), WHITE],
       [(x, y) => (x - centre[0]) ** 2 + (y - centre[1]) ** 2 <= (circle / 2) ** 2, BRAND],
-      [roundedRect(146, 50, 140, 18, 9), [0x00, 0x5f, 0xcc]],
-      [roundedRect(146, 84, 104, 14, 7), [0x4b, 0x55, 0x63]],
+      [roundedRect(textLeft, textTop, label.width, label.height, label.height / 2), [0x00, 0x5f, 0xcc]],
+      [
+        roundedRect(textLeft, textTop + label.height + dp(6), line.width, line.height, line.height / 2),
+        [0x4b, 0x55, 0x63],
+      ],
     ],
-    [[place(mark, circle, (circle * 0.6) / mark.width), left, top]],
+    [[place(mark, markSize, markSize / mark.width), left + (circle - markSize) / 2, top + (circle - markSize) / 2]],
+  );
+}
+
+// A glyph's outline as closed polygons in font units (y up), its curves cut into short lines.
+function glyphContours(font, code) {
+  const output = execFileSync(process.execPath, [
+    join(module.path, 'glyphOutline.mjs'),
+    join(ROOT, font),
+    String(code),
+  ]);
+  const { commands } = JSON.parse(output.toString());
+  const contours = [];
+  let contour = [];
+  let at = [0, 0];
+  const curve = (controls, steps) => {
+    const points = [at, ...controls];
+    for (let i = 1; i <= steps; i += 1) {
+      let row = points;
+      const t = i / steps;
+      while (row.length > 1) row = row.slice(1).map((point, k) => point.map((v, c) => row[k][c] + (v - row[k][c]) * t));
+      contour.push(row[0]);
+    }
+  };
+  for (const { type, values } of commands) {
+    const pairs = [];
+    for (let i = 0; i < values.length; i += 2) pairs.push([values[i], values[i + 1]]);
+    if (type === 'M') {
+      if (contour.length > 1) contours.push(contour);
+      contour = [pairs[0]];
+    } else if (type === 'L') contour.push(pairs[0]);
+    else if (type === 'Q') curve(pairs, 8);
+    else if (type === 'C') curve(pairs, 12);
+    else if (type === 'Z') {
+      if (contour.length > 1) contours.push(contour);
+      contour = [];
+    }
+    if (pairs.length > 0) at = pairs[pairs.length - 1];
+  }
+  if (contour.length > 1) contours.push(contour);
+  return contours;
+}
+
+// How much of each pixel of a `size` square the glyph covers, drawn `extent` pixels across at the centre (nonzero
+// winding, 8 sample rows a pixel and exact spans along each).
+function glyphCoverage(contours, size, extent) {
+  const points = contours.flat();
+  const [minX, maxX] = [Math.min(...points.map((p) => p[0])), Math.max(...points.map((p) => p[0]))];
+  const [minY, maxY] = [Math.min(...points.map((p) => p[1])), Math.max(...points.map((p) => p[1]))];
+  const scale = extent / Math.max(maxX - minX, maxY - minY);
+  const toPixel = ([x, y]) => [
+    (size - (maxX - minX) * scale) / 2 + (x - minX) * scale,
+    (size - (maxY - minY) * scale) / 2 + (maxY - y) * scale,
+  ];
+  const edges = contours.flatMap((contour) =>
+    contour.map((point, i) => [toPixel(point), toPixel(contour[(i + 1) % contour.length])]),
+  );
+  const coverage = new Float64Array(size * size);
+  const rows = 8;
+  for (let y = 0; y < size; y += 1) {
+    for (let r = 0; r < rows; r += 1) {
+      const sy = y + (r + 0.5) / rows;
+      const crossings = [];
+      for (const [[x0, y0], [x1, y1]] of edges) {
+        if (y0 <= sy === y1 <= sy) continue;
+        crossings.push([x0 + ((sy - y0) / (y1 - y0)) * (x1 - x0), y1 > y0 ? 1 : -1]);
+      }
+      crossings.sort((a, b) => a[0] - b[0]);
+      let winding = 0;
+      for (let i = 0; i < crossings.length - 1; i += 1) {
+        winding += crossings[i][1];
+        if (winding === 0) continue;
+        const [from, to] = [Math.max(0, crossings[i][0]), Math.min(size, crossings[i + 1][0])];
+        for (let x = Math.floor(from); x < Math.ceil(to); x += 1) {
+          coverage[y * size + x] += (Math.min(to, x + 1) - Math.max(from, x)) / rows;
+        }
+      }
+    }
+  }
+  return coverage.map((value) => Math.min(1, value));
+}
+
+// A glyph in one colour over transparency.
+function glyphImage(coverage, size, color) {
+  const image = blank(size, size);
+  coverage.forEach((alpha, p) => {
+    for (let c = 0; c < 3; c += 1) image.data[p * 4 + c] = alpha * (color[c] / 255);
+    image.data[p * 4 + 3] = alpha;
+  });
+  return image;
+}
+
+// The app icon's long-press menu on Android: each action's glyph, as the app draws it, on a white adaptive icon.
+// The launcher shows at most the middle 72 dp of the 108 dp layer and masks it to its shape; the glyph keeps to
+// about a third of the layer, as Android's own shortcut icons do.
+const SHORTCUT_SIZE = 432;
+const SHORTCUT_GLYPH = 0.34;
+const SHORTCUT_GLYPHS = {
+  'assets/images/shortcut-mark-today': ['assets/fonts/Feather.ttf', 0xf12d],
+  'assets/images/shortcut-history': ['assets/fonts/Feather.ttf', 0xf127],
+};
+
+function drawShortcutIcons() {
+  return Object.fromEntries(
+    Object.entries(SHORTCUT_GLYPHS).flatMap(([base, [font, code]]) => {
+      const coverage = glyphCoverage(glyphContours(font, code), SHORTCUT_SIZE, SHORTCUT_SIZE * SHORTCUT_GLYPH);
+      return [
+        [`${base}-foreground.png`, [toBytes(glyphImage(coverage, SHORTCUT_SIZE, BRAND))]],
+        [`${base}-monochrome.png`, [toBytes(glyphImage(coverage, SHORTCUT_SIZE, WHITE))]],
+      ];
+    }),
   );
 }
 
@@ -292,6 +423,7 @@ function drawIcons(sourcePng = readFileSync(join(ROOT, SOURCE))) {
     ],
     'assets/images/widget-preview.png': [toBytes(drawWidgetPreview(mark))],
     'public/favicon.ico': FAVICON_SIZES.map(full),
+    ...drawShortcutIcons(),
   };
 }
 

@@ -81,6 +81,8 @@ describe('the icon script', () => {
     ['public/icons/maskable-512.png', [512], true],
     ['public/apple-touch-icon.png', [180], true],
     ['public/favicon.ico', [16, 32, 48, 64], true],
+    ['assets/images/shortcut-mark-today-foreground.png', [432], false],
+    ['assets/images/shortcut-history-monochrome.png', [432], false],
   ])('%s: sizes %j, opaque %s', (path, sizes, opaque) => {
     const images = readImages(path);
     expect(images.map(({ width, height }) => [width, height])).toEqual(sizes.map((size) => [size, size]));
@@ -97,6 +99,43 @@ describe('the icon script', () => {
     ['monochrome', monochrome],
   ])('the adaptive %s layer draws only inside the safe circle, on transparency', (_layer, layer) => {
     expect(pixelsWhere(layer, (x, y, pixel) => pixel[3] !== 0 && reach(layer, x, y) > 33 / 108)).toEqual([]);
+  });
+
+  // The menu's glyphs as the app draws them (Feather's check-square and calendar), in one colour per layer: the brand
+  // blue on the white icon, white for the themed one.
+  test.each([
+    ['shortcut-mark-today-foreground', BRAND],
+    ['shortcut-mark-today-monochrome', [255, 255, 255]],
+    ['shortcut-history-foreground', BRAND],
+    ['shortcut-history-monochrome', [255, 255, 255]],
+  ])('the quick action layer %s is one colour, drawn inside the middle third', (name, color) => {
+    const [layer] = readImages(`assets/images/${name}.png`);
+    const drawnPixels = pixelsWhere(layer, (_x, _y, pixel) => pixel[3] > 0);
+    expect(drawnPixels.length).toBeGreaterThan(layer.width * 4);
+    expect(drawnPixels.filter((pixel) => !isColor(pixel.slice(2) as unknown as Uint8Array, color))).toEqual([]);
+    expect(drawnPixels.filter(([x, y]) => reach(layer, x, y) > 0.25)).toEqual([]);
+    // An outline, not a filled block: most of the square the glyph spans stays clear.
+    const [xs, ys] = [drawnPixels.map(([x]) => x), drawnPixels.map(([, y]) => y)];
+    const spanned = (Math.max(...xs) - Math.min(...xs) + 1) * (Math.max(...ys) - Math.min(...ys) + 1);
+    expect(drawnPixels.length / spanned).toBeLessThan(0.5);
+  });
+
+  // As components/TodayWidget.tsx lays out 160 x 64 dp at 3 px a dp: rounded corners, the brand button of 40 dp
+  // centred on the card's height with the white mark inside it.
+  test('the widget preview is the widget at xxhdpi: 480 x 192 px, round corners, the button with its mark', () => {
+    const [preview] = readImages('assets/images/widget-preview.png');
+    const at = (x: number, y: number) => Array.from(preview.rgba.subarray((y * 480 + x) * 4, (y * 480 + x) * 4 + 4));
+    const button = pixelsWhere(preview, (_x, _y, pixel) => isColor(pixel, BRAND) && pixel[3] === 255);
+    const [xs, ys] = [button.map(([x]) => x), button.map(([, y]) => y)];
+    expect({
+      size: [preview.width, preview.height],
+      corner: at(0, 0)[3],
+      card: at(10, 96),
+      button: [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)],
+      mark:
+        pixelsWhere(preview, (x, y, pixel) => x > 30 && x < 149 && y > 36 && y < 155 && isColor(pixel, [255, 255, 255]))
+          .length > 500,
+    }).toEqual({ size: [480, 192], corner: 0, card: [255, 255, 255, 255], button: [30, 149, 36, 155], mark: true });
   });
 
   test('the maskable icon keeps its white mark inside the middle 80% circle, on a full-bleed brand colour', () => {

@@ -2,10 +2,11 @@
 // installed) and checks what a store review would look at. `node scripts/prebuild/check.js [--keep]`; --keep leaves
 // the copy for reading. Exits 1 when any check fails.
 const { execFileSync } = require('node:child_process');
-const { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } = require('node:fs');
+const { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
+const { getConfig } = require('@expo/config');
 const plist = require('@expo/plist').default;
 const { PNG } = require('pngjs');
 
@@ -36,10 +37,13 @@ function copyProject() {
   return copy;
 }
 
+/** The web app's origin the check builds with (a build sets its own): verified join links are then in the projects. */
+const CHECK_WEB_ORIGIN = process.env.VELLUMIN_WEB_ORIGIN || 'https://vellumin.example';
+
 function prebuild(copy) {
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: copy,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, VELLUMIN_WEB_ORIGIN: CHECK_WEB_ORIGIN, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -103,6 +107,13 @@ function checkNativeProjects(dir, expected = EXPECTED) {
 
   for (const name of expected.notAsked) check(`Android does not ask for ${name}`, !declared(name), undefined);
 
+  // Play infers a required back camera with autofocus from CAMERA unless the manifest says otherwise.
+  const features = elements(manifest, 'uses-feature');
+  for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+    const feature = features.find((candidate) => candidate['android:name'] === name);
+    check(`Android marks ${name} as not required`, feature?.['android:required'] === 'false', feature);
+  }
+
   const metaData = Object.fromEntries(
     elements(manifest, 'meta-data').map((m) => [m['android:name'], m['android:resource']]),
   );
@@ -153,19 +164,50 @@ function checkNativeProjects(dir, expected = EXPECTED) {
     cameraQuestion(info.NSCameraUsageDescription),
     info.NSCameraUsageDescription,
   );
+  // docs/decisions/0006: the app delegate life cycle until Expo's template adopts scenes; a prebuild that writes a
+  // scene manifest or delegate means that record needs revisiting.
+  const appDelegate = read(dir, 'ios/Vellumin/AppDelegate.swift');
   check(
-    'iOS asks for no microphone',
-    info.NSMicrophoneUsageDescription === undefined,
-    info.NSMicrophoneUsageDescription,
+    'iOS keeps the app delegate life cycle docs/decisions/0006 records (no scene manifest or delegate yet)',
+    info.UIApplicationSceneManifest === undefined &&
+      /class AppDelegate: ExpoAppDelegate/.test(appDelegate) &&
+      !existsSync(join(dir, 'ios/Vellumin/SceneDelegate.swift')),
+    { UIApplicationSceneManifest: info.UIApplicationSceneManifest },
   );
+  // expo-camera's iOS code can reach the microphone (for video with sound), so the binary needs the reason; the app
+  // never asks, and the text says so, as the camera plugin was given it.
+  const cameraPlugin = getConfig(dir, { skipSDKVersionRequirement: true }).exp.plugins.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-camera',
+  );
+  const microphoneOption = cameraPlugin?.[1]?.microphonePermission;
+  const saysNoSound = (text) => typeof text === 'string' && cameraQuestion(text) && /never|nunca/.test(text);
+  check(
+    'iOS says in English that the app never records sound, as the camera plugin was told',
+    saysNoSound(info.NSMicrophoneUsageDescription) && info.NSMicrophoneUsageDescription === microphoneOption,
+    { plist: info.NSMicrophoneUsageDescription, plugin: microphoneOption },
+  );
+  // What the reason says holds while no screen records video or asks for the microphone.
+  const recording = execFileSync(
+    'bash',
+    ['-c', 'grep -rlE "recordAsync|MicrophonePermission|mode=\\{?.video" components screens hooks platform || true'],
+    { cwd: dir, encoding: 'utf8' },
+  ).trim();
+  check('no screen records video or asks for the microphone', recording === '', recording.split('\n'));
   for (const language of expected.localizations.filter((name) => name !== 'en')) {
     const file = join(dir, `ios/Vellumin/Supporting/${language}.lproj/InfoPlist.strings`);
     const strings = existsSync(file) ? readFileSync(file, 'utf8') : '';
-    const text = /NSCameraUsageDescription = "([^"]*)";/.exec(strings)?.[1];
+    const localized = (key) => new RegExp(`${key} = "([^"]*)";`).exec(strings)?.[1];
+    const camera = localized('NSCameraUsageDescription');
     check(
       `iOS says in ${language} why it asks for the camera`,
-      cameraQuestion(text) && text !== info.NSCameraUsageDescription,
-      text,
+      cameraQuestion(camera) && camera !== info.NSCameraUsageDescription,
+      camera,
+    );
+    const microphone = localized('NSMicrophoneUsageDescription');
+    check(
+      `iOS says in ${language} that the app never records sound`,
+      saysNoSound(microphone) && microphone !== info.NSMicrophoneUsageDescription,
+      microphone,
     );
   }
   return checks;
@@ -205,14 +247,116 @@ function checkWidget(dir, expected = EXPECTED) {
       provider['android:maxResizeHeight'] === '110dp',
     providerResource,
   );
-  const preview = provider?.['android:previewImage'];
-  const previewFile = preview && join(dir, res, `${preview.replace('@drawable/', 'drawable/')}.png`);
+  // Drawn for xxhdpi (3 px a dp) and kept there alone: in drawable/ Android would read it as mdpi.
+  const preview = provider?.['android:previewImage']?.replace('@drawable/', '');
+  const previewFile = preview && join(dir, res, `drawable-xxhdpi/${preview}.png`);
+  const previewImage = previewFile && existsSync(previewFile) ? PNG.sync.read(readFileSync(previewFile)) : null;
   check(
-    'the widget picker shows its preview image',
-    previewFile && existsSync(previewFile) && PNG.sync.read(readFileSync(previewFile)).width > 0,
-    preview,
+    'the widget picker shows its preview, drawn for xxhdpi screens, from drawable-xxhdpi only',
+    previewImage?.width === 480 &&
+      previewImage.height === 192 &&
+      !existsSync(join(dir, res, `drawable/${preview}.png`)),
+    { preview, size: previewImage && [previewImage.width, previewImage.height] },
+  );
+  const descriptionName = provider?.['android:description']?.replace('@string/', '');
+  const described = [
+    'values',
+    ...expected.localizations.filter((name) => name !== 'en').map((name) => `values-${name}`),
+  ].map((folder) => {
+    const files = existsSync(join(dir, res, folder)) ? readdirSync(join(dir, res, folder)) : [];
+    const entries = files.flatMap((file) => elements(readFileSync(join(dir, res, folder, file), 'utf8'), 'string'));
+    const entry = entries.find((candidate) => candidate.name === descriptionName);
+    const text = files
+      .map(
+        (file) =>
+          new RegExp(`<string name="${descriptionName}"[^>]*>([^<]*)<`).exec(
+            readFileSync(join(dir, res, folder, file), 'utf8'),
+          )?.[1],
+      )
+      .find(Boolean);
+    return { folder, text, translatable: entry?.translatable };
+  });
+  check(
+    `the widget picker describes it in ${expected.localizations.join(' and ')}`,
+    Boolean(descriptionName) &&
+      described.every(({ text, translatable }) => text && translatable !== 'false') &&
+      new Set(described.map(({ text }) => text)).size === described.length,
+    described,
   );
   return checks;
+}
+
+/** The icon menu's Android icons: each name platform/quickActions.ts hands over, an adaptive icon among the mipmaps. */
+function checkQuickActionIcons(dir) {
+  const res = join(dir, 'android/app/src/main/res');
+  const source = read(dir, 'platform/quickActions.ts');
+  const table = /ANDROID_ICONS[^{]*\{([^}]*)\}/.exec(source)?.[1] ?? '';
+  const names = [...table.matchAll(/:\s*'(\w+)'/g)].map(([, name]) => name);
+  const drawn = (name) => {
+    const file = join(res, `mipmap-anydpi-v26/${name}.xml`);
+    if (!existsSync(file)) return false;
+    const layers = ['foreground', 'monochrome'].map(
+      (tag) => elements(readFileSync(file, 'utf8'), tag)[0]?.['android:drawable'],
+    );
+    return layers.every((layer) => {
+      const png = layer && join(res, `mipmap-xxxhdpi/${layer.replace('@mipmap/', '')}.png`);
+      return png && existsSync(png) && PNG.sync.read(readFileSync(png)).width === 432;
+    });
+  };
+  return [
+    [
+      `the icon menu's Android icons are adaptive icons in the app's resources (${names.join(', ')})`,
+      names.length > 0 && names.every(drawn),
+      names.filter((name) => !drawn(name)),
+    ],
+  ];
+}
+
+/** The join link, an https link to the web app's sync screen, opened by this app alone once each system verifies it. */
+function checkVerifiedLinks(dir) {
+  const host = new URL(CHECK_WEB_ORIGIN).host;
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  const filters = [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map(([block]) => block);
+  const verified = filters.find((block) => {
+    const data = elements(block, 'data');
+    return (
+      elements(block, 'intent-filter')[0]['android:autoVerify'] === 'true' &&
+      elements(block, 'action').some((a) => a['android:name'] === 'android.intent.action.VIEW') &&
+      elements(block, 'category').some((c) => c['android:name'] === 'android.intent.category.BROWSABLE') &&
+      data.some(
+        (d) => d['android:scheme'] === 'https' && d['android:host'] === host && d['android:pathPrefix'] === '/sync',
+      )
+    );
+  });
+  const entitlementsFile = join(dir, 'ios/Vellumin/Vellumin.entitlements');
+  const entitlements = existsSync(entitlementsFile) ? plist.parse(readFileSync(entitlementsFile, 'utf8')) : {};
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  return [
+    [`Android opens https://${host}/sync links itself, verified (autoVerify)`, Boolean(verified), filters.length],
+    [`iOS claims https://${host} links (applinks: entitlement)`, domains.includes(`applinks:${host}`), domains],
+  ];
+}
+
+/** The app's own native modules (modules/), as autolinking links them into the Android build. */
+function checkOwnModules(dir) {
+  const resolved = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    }),
+  );
+  const projects = resolved.modules.flatMap((module) => module.projects ?? []);
+  const className = 'app.vellumin.exactalarms.ExactAlarmStateModule';
+  const project = projects.find((candidate) => candidate.modules.some((entry) => entry.classifier === className));
+  const source = project && join(project.sourceDir, 'src/main/java', `${className.replaceAll('.', '/')}.kt`);
+  return [
+    [
+      'Android links the exact-alarm module that reads "Alarms & reminders"',
+      Boolean(source && existsSync(source)),
+      project?.sourceDir,
+    ],
+  ];
 }
 
 function main() {
@@ -220,7 +364,13 @@ function main() {
   let failed = 1;
   try {
     prebuild(copy);
-    const checks = [...checkNativeProjects(copy), ...checkWidget(copy)];
+    const checks = [
+      ...checkNativeProjects(copy),
+      ...checkWidget(copy),
+      ...checkQuickActionIcons(copy),
+      ...checkOwnModules(copy),
+      ...checkVerifiedLinks(copy),
+    ];
     checks.push(...release.checkBackupRules(copy));
     release.prebuildProduction(copy);
     checks.push(...release.checkProductionInfoPlist(copy));

@@ -1,5 +1,5 @@
 // What a release build must leave out or keep apart, read from the generated projects: the secure store's items
-// outside Android's backups, the development client's local-network keys outside the production profile's iOS
+// and the list of scheduled notifications outside Android's backups, the development client's local-network keys outside the production profile's iOS
 // project, and no full-screen-only iPad app (which iPadOS 26 no longer takes).
 const { execFileSync } = require('node:child_process');
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
@@ -31,7 +31,19 @@ function rulesOf(section) {
   };
 }
 
+/** The shared preferences file expo-notifications keeps its scheduled notifications in, as its Kotlin names it. */
+function notificationsStoreFile(dir) {
+  const source = read(
+    dir,
+    'node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/SharedPreferencesNotificationsStore.kt',
+  );
+  const name = /SHARED_PREFERENCES_NAME = "([^"]+)"/.exec(source)?.[1];
+  if (!name) throw new Error('expo-notifications no longer names its notifications store');
+  return name;
+}
+
 function checkBackupRules(dir) {
+  const notificationsStore = notificationsStoreFile(dir);
   const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
   const attribute = (name) => new RegExp(`android:${name}="([^"]+)"`).exec(manifest)?.[1];
   const extraction = xmlResource(dir, attribute('dataExtractionRules')) ?? '';
@@ -43,10 +55,11 @@ function checkBackupRules(dir) {
   return Object.entries(sections).map(([name, section]) => {
     const rules = rulesOf(section);
     // Android adds `.xml` to a shared preferences path that lacks it.
-    const secureStoreOut = rules.excluded.some((rule) => /^sharedpref:SecureStore(\.xml)?$/.test(rule));
+    const out = (file) =>
+      rules.excluded.some((rule) => rule === `sharedpref:${file}` || rule === `sharedpref:${file}.xml`);
     return [
-      `the ${name} leaves out the secure store and keeps the app's other files`,
-      secureStoreOut && !rules.onlyNamed,
+      `the ${name} leaves out the secure store and the list of scheduled notifications, and keeps the app's other files`,
+      out('SecureStore') && out(notificationsStore) && !rules.onlyNamed,
       rules,
     ];
   });

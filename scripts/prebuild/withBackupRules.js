@@ -1,22 +1,28 @@
 // Android backs up the app's files and restores them on a new phone or after a reinstall; the secure store's items
 // are sealed with a key of the old phone's keystore, which never leaves it, so restored they cannot be read. These
 // rules keep them out of the cloud backup and the device-to-device transfer and keep everything else in (the log,
-// the reminders: what the app has always had backed up). expo-secure-store's own rules would exclude the same items
+// the reminder list: what the app has always had backed up). expo-secure-store's own rules would exclude the same items
 // but back up only the shared preferences, leaving the log behind.
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-/** expo-secure-store's shared preferences file (its `SecureStore` preferences). */
-const SECURE_STORE = '<exclude domain="sharedpref" path="SecureStore.xml"/>';
+/**
+ * Shared preferences files that belong to this phone alone: expo-secure-store's (its `SecureStore` preferences,
+ * which also hold the marker that tells a restored install), and expo-notifications' list of scheduled
+ * notifications, whose alarms a backup cannot carry: restored, the list names alarms the new phone never set.
+ */
+const PHONE_ONLY = ['SecureStore.xml', 'expo.modules.notifications.SharedPreferencesNotificationsStore.xml'];
+const excludes = (indent) =>
+  PHONE_ONLY.map((path) => `${indent}<exclude domain="sharedpref" path="${path}"/>`).join('\n');
 const FILES = {
   // Android 11 and lower.
-  backup_rules: `<full-backup-content>\n  ${SECURE_STORE}\n</full-backup-content>\n`,
+  backup_rules: `<full-backup-content>\n${excludes('  ')}\n</full-backup-content>\n`,
   // Android 12 and higher.
   data_extraction_rules: [
     '<data-extraction-rules>',
-    `  <cloud-backup>\n    ${SECURE_STORE}\n  </cloud-backup>`,
-    `  <device-transfer>\n    ${SECURE_STORE}\n  </device-transfer>`,
+    `  <cloud-backup>\n${excludes('    ')}\n  </cloud-backup>`,
+    `  <device-transfer>\n${excludes('    ')}\n  </device-transfer>`,
     '</data-extraction-rules>\n',
   ].join('\n'),
 };
