@@ -208,16 +208,15 @@ export function open({ name }: { name: string }): DB {
     execute,
     transaction(work) {
       const done = transaction(work);
-      if (first) {
-        first = false;
-        kept(
-          name,
-          done.catch((error: unknown) => {
-            throw new SyncDatabaseFailure('localDatabaseSetUp', `set up the tables of ${name}`, error);
-          }),
-        );
-      }
-      return done;
+      if (!first) return done;
+      first = false;
+      const setUp = done.catch((error: unknown) => {
+        throw new SyncDatabaseFailure('localDatabaseSetUp', `set up the tables of ${name}`, error);
+      });
+      kept(name, setUp);
+      // The adapter's set-up drops a rejection unhandled and never readies PouchDB either way: it is told
+      // through `whenSetUp`, and the adapter is left waiting, as it would be.
+      return setUp.catch(() => new Promise<void>(() => undefined));
     },
     close() {
       // The adapter does not wait for a close: it comes after the statements asked for before it.
