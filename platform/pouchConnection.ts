@@ -1,10 +1,4 @@
-import type {
-  LocalDatabaseProblem,
-  OpenSyncConnection,
-  ServerProblem,
-  SyncDatabase,
-  SyncDocument,
-} from '@/core/ports';
+import type { LocalDatabaseProblem, OpenSyncConnection, ServerProblem, SyncDatabase, SyncDocument } from '@/core/ports';
 
 /** The name of this device's sync database, whatever stores it. */
 const LOCAL_SYNC_DATABASE = 'vellumin-sync';
@@ -24,8 +18,10 @@ class NoAnswer extends Error {
 const fieldOf = (error: unknown, field: 'status' | 'name' | 'problem'): unknown =>
   typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[field] : undefined;
 
-/** The local adapter's word that this device's database cannot be used (see pouchSqliteConnection.ts). */
+/** The SQLite connection's word that this device's database cannot be used (see pouchSqliteConnection.ts). */
 const UNUSABLE_LOCAL = 'sync_database_unusable';
+/** The SQLite adapter's name for any failure of its database, one it could not open among them. */
+const LOCAL_SQL_FAILED = 'web_sql_went_bad';
 const LOCAL_PROBLEMS: readonly unknown[] = ['localDatabaseOpen', 'localDatabaseSetUp'] satisfies LocalDatabaseProblem[];
 
 /** What a failed call means for a person, whichever of the library's shapes it came in. */
@@ -33,6 +29,7 @@ export function serverProblemOf(error: unknown): ServerProblem | LocalDatabasePr
   const problem = fieldOf(error, 'problem');
   if (fieldOf(error, 'name') === UNUSABLE_LOCAL && LOCAL_PROBLEMS.includes(problem))
     return problem as LocalDatabaseProblem;
+  if (fieldOf(error, 'name') === LOCAL_SQL_FAILED) return 'localDatabaseOpen';
   const status = fieldOf(error, 'status');
   if (status === 401 || status === 403) return 'wrongPassword';
   if (status === 404) return 'noDatabase';
@@ -165,13 +162,12 @@ export function pouchConnections(
   {
     answerWithinMs = ANSWER_WITHIN_MS,
     now = Date.now,
-    // Settles once the adapter has set the local database of this name up, or fails with why it could not.
-    setUp = (_name: string): Promise<void> => Promise.resolve(),
+    // Makes the local database and tells when its adapter has set it up, or why it could not.
+    watchSetUp = <T>(make: () => T): [T, Promise<void>] => [make(), Promise.resolve()],
   } = {},
 ) {
   const open: OpenSyncConnection = ({ url, username, password }) => {
-    const local = new PouchDB(name, { adapter });
-    const ready = setUp(name);
+    const [local, ready] = watchSetUp(() => new PouchDB(name, { adapter }));
     let clockOffsetMs = 0;
     const remote = new PouchDB(url, {
       adapter: 'http',

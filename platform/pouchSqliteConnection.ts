@@ -72,18 +72,26 @@ export class SyncDatabaseFailure extends Error {
 }
 
 /**
- * The adapter sets a database up in its first transaction and, should that fail, never says so: PouchDB then
- * waits for ever. Its outcome is kept here by the adapter's name for the database, for sync to ask.
+ * The adapter opens and sets up its database while PouchDB makes it, in that same call, and should the set-up fail
+ * it never says so: PouchDB then waits for ever. What is opened and set up while `watchSetUp` makes a database is
+ * gathered here and told to its caller.
  */
-const setUps = new Map<string, Promise<void>>();
+let watching: Promise<void>[] | null = null;
 
-/** Settles once the database of this name (as the adapter names it) is set up, or fails with why it is not. */
-export const whenSetUp = (name: string): Promise<void> => setUps.get(name) ?? Promise.resolve();
-
-function kept(name: string, outcome: Promise<void>) {
+/** Makes a PouchDB database; the promise settles once it is set up, or fails with why it could not be. */
+export function watchSetUp<T>(make: () => T): [T, Promise<void>] {
+  const outcomes: Promise<void>[] = [];
+  watching = outcomes;
+  let made: T;
+  try {
+    made = make();
+  } finally {
+    watching = null;
+  }
+  const ready = Promise.all(outcomes).then(() => undefined);
   // Nobody may ask: a failure left unasked is not an unhandled rejection.
-  outcome.catch(() => undefined);
-  setUps.set(name, outcome);
+  ready.catch(() => undefined);
+  return [made, ready];
 }
 
 /** Runs each piece of work after the one before it has settled, whatever became of it. */
@@ -162,7 +170,7 @@ export function open({ name }: { name: string }): DB {
   try {
     db = openReadable(path);
   } catch (error) {
-    kept(name, Promise.reject(new SyncDatabaseFailure('localDatabaseOpen', `open ${name}`, error)));
+    watching?.push(Promise.reject(new SyncDatabaseFailure('localDatabaseOpen', `open ${name}`, error)));
     throw error;
   }
   // One statement at a time on the one connection: a transaction's statements the adapter does not wait for are
@@ -203,19 +211,17 @@ export function open({ name }: { name: string }): DB {
       await execute('COMMIT').catch(rollBack);
     });
 
-  let first = true;
   return {
     execute,
     transaction(work) {
       const done = transaction(work);
-      if (!first) return done;
-      first = false;
+      if (!watching) return done;
       const setUp = done.catch((error: unknown) => {
         throw new SyncDatabaseFailure('localDatabaseSetUp', `set up the tables of ${name}`, error);
       });
-      kept(name, setUp);
-      // The adapter's set-up drops a rejection unhandled and never readies PouchDB either way: it is told
-      // through `whenSetUp`, and the adapter is left waiting, as it would be.
+      watching.push(setUp);
+      // The adapter's set-up would drop this failure unhandled and leave PouchDB waiting either way: it is told
+      // through `watchSetUp`, and the adapter is left waiting, as it would be.
       return setUp.catch(() => new Promise<void>(() => undefined));
     },
     close() {

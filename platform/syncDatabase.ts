@@ -5,7 +5,7 @@ import sqlite from 'pouchdb-adapter-react-native-sqlite';
 import replication from 'pouchdb-replication';
 
 import { pouchConnections } from './pouchConnection';
-import { whenSetUp } from './pouchSqliteConnection';
+import { watchSetUp } from './pouchSqliteConnection';
 
 // PouchDB names each replication session with uuid, which takes its randomness from crypto.getRandomValues:
 // Hermes has no crypto, expo-crypto has the system's generator.
@@ -19,7 +19,4 @@ PouchDB.plugin(sqlite).plugin(http).plugin(replication);
  * A phone keeps this device's sync database in SQLite: Expo's own (no WebAssembly, which Hermes lacks), which the
  * adapter reaches through pouchSqliteConnection.ts.
  */
-export const openSyncConnection = pouchConnections(PouchDB, 'react-native-sqlite', undefined, {
-  // The adapter keeps a database under its name with `.sqlite` added.
-  setUp: (name) => whenSetUp(`${name}.sqlite`),
-});
+export const openSyncConnection = pouchConnections(PouchDB, 'react-native-sqlite', undefined, { watchSetUp });

@@ -43,9 +43,7 @@ function shaped<A extends unknown[], R>(shape: NativeCallShape, body: (...args: 
       return value;
     };
     if (!shape.async) return settle(run());
-    return Promise.resolve()
-      .then(run)
-      .then(settle);
+    return Promise.resolve().then(run).then(settle);
   };
   return Object.assign(checked, { [SHAPE]: shape }) as unknown as ((...args: A) => R) & { [SHAPE]: NativeCallShape };
 }

@@ -2,14 +2,14 @@
 // files, and the phone's own sync stack (PouchDB over expo-sqlite and expo/fetch, expo-crypto, expo-secure-store) with only their
 // native sides played in Node, against a real server that a second device joins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { join } from 'node:path';
 
 import { buildJoinLink, readJoinLink } from '@/core/sync/joinLink';
 import { encodeSyncCode } from '@/core/sync/syncCode';
 
 import { expoFetchOverNode, requested } from './expoFetchOverNode';
-import { installSqliteNative } from './expoSqliteOverSqlJs';
+import { databaseFile, installSqliteNative, troubleAt } from './expoSqliteOverSqlJs';
 import type { memorySyncDevice as MemorySyncDevice } from './syncDevice';
 import { startTestSyncServer, type TestSyncServer } from './syncServer';
 
@@ -174,4 +174,32 @@ test('a phone opened by a join link fills the sync form but the password, and st
   ]);
   expect(statusText()).toBe('Sync is off.');
   expect(mockKeychain.size).toBe(0);
+});
+
+// The adapter keeps the database it opened for the rest of the run: each new PouchDB database sets it up again.
+test('a phone whose sync database cannot be set up says so in words within seconds, never "Syncing…"', async () => {
+  const password = 'a full phone password';
+  const url = await server.addPerson('vellumin-phone-full', 'bea', password);
+  troubleAt(databaseFile('vellumin-sync.sqlite'), { statements: 'database or disk is full' });
+  try {
+    jest.useFakeTimers({ now: NOW });
+    renderRouter(ROUTES, { initialUrl: '/sync' });
+    fireEvent.changeText(await screen.findByTestId('sync-url'), url);
+    fireEvent.changeText(screen.getByTestId('sync-username'), 'bea');
+    fireEvent.changeText(screen.getByTestId('sync-password'), password);
+    // The real clock: the page's own is held by the walk.
+    const pressed = process.hrtime.bigint();
+    fireEvent.press(screen.getByTestId('sync-start'));
+    const said = () => {
+      const notice = screen.queryByTestId('sync-error');
+      return notice ? String(within(notice).getByText(/./).props.children) : '';
+    };
+    await eventually(() => said() !== '', 'a problem said');
+    expect(Number(process.hrtime.bigint() - pressed) / 1e6).toBeLessThan(10_000);
+    expect(said()).toMatch(/^This device could not open its sync database: it opened the file .*tables failed/);
+    expect(statusText()).toBe('Sync is off.');
+    expect(mockKeychain.size).toBe(0);
+  } finally {
+    troubleAt(databaseFile('vellumin-sync.sqlite'), null);
+  }
 });
