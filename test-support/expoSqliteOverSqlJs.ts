@@ -31,6 +31,19 @@ function fileAt(path: string): Database {
 type Trouble = { open: string } | { statements: string };
 const troubles = new Map<string, Trouble>();
 
+// The stand-in's own workings, kept apart from the native functions each object offers.
+const LIVE = Symbol('open database');
+const ATTACH = Symbol('attach prepared statement');
+const RELEASE = Symbol('free statement');
+const CLOSE_ = Symbol('close');
+const PREPARE_ = Symbol('prepare');
+const ON_ = Symbol('on');
+const STEP_ = Symbol('step');
+const RUN_ = Symbol('run');
+const ALL_ = Symbol('all');
+const FINALIZE_ = Symbol('finalize');
+const NAMES_ = Symbol('names');
+
 class NativeDatabase {
   private db: Database | null = null;
   readonly statements = new Set<NativeStatement>();
@@ -44,13 +57,13 @@ class NativeDatabase {
   }
 
   /** The open database; a closed one is refused as the native side refuses it. */
-  live(): Database {
+  [LIVE](): Database {
     if (!this.db) throw new Error('Access to closed resource');
     return this.db;
   }
-  private close() {
-    this.live();
-    for (const statement of this.statements) statement.release();
+  [CLOSE_]() {
+    this[LIVE]();
+    for (const statement of this.statements) statement[RELEASE]();
     this.db = null;
     opened.set(this.path, opened.get(this.path)! - 1);
   }
@@ -59,18 +72,18 @@ class NativeDatabase {
     opened.set(this.path, (opened.get(this.path) ?? 0) + 1);
   });
   initAsync = asyncVoid(() => this.initSync());
-  closeSync = syncVoid(() => this.close());
-  closeAsync = asyncVoid(() => this.close());
-  execSync = syncVoid((source: string) => void this.live().exec(source));
+  closeSync = syncVoid(() => this[CLOSE_]());
+  closeAsync = asyncVoid(() => this[CLOSE_]());
+  execSync = syncVoid((source: string) => void this[LIVE]().exec(source));
   execAsync = asyncVoid((source: string) => this.execSync(source));
-  private prepare(statement: NativeStatement, source: string) {
-    const db = this.live();
+  [PREPARE_](statement: NativeStatement, source: string) {
+    const db = this[LIVE]();
     const trouble = troubles.get(this.path);
     if (trouble && 'statements' in trouble) throw new Error(`Error code 10: ${trouble.statements}`);
-    statement.prepare(this, db.prepare(source));
+    statement[ATTACH](this, db.prepare(source));
   }
-  prepareSync = syncVoid((statement: NativeStatement, source: string) => this.prepare(statement, source));
-  prepareAsync = asyncVoid((statement: NativeStatement, source: string) => this.prepare(statement, source));
+  prepareSync = syncVoid((statement: NativeStatement, source: string) => this[PREPARE_](statement, source));
+  prepareAsync = asyncVoid((statement: NativeStatement, source: string) => this[PREPARE_](statement, source));
 }
 
 type Bindings = Record<string, SqlValue>;
@@ -86,69 +99,69 @@ class NativeStatement {
   private prepared: Statement | null = null;
   private finalized = false;
 
-  prepare(owner: NativeDatabase, statement: Statement) {
+  [ATTACH](owner: NativeDatabase, statement: Statement) {
     if (this.finalized) throw new Error('Access to closed resource');
     owner.statements.add(this);
     this.prepared = statement;
   }
   /** Freed with its database: a statement the app left open is finalized by the close. */
-  release() {
+  [RELEASE]() {
     if (this.finalized) return;
     this.prepared?.free();
     this.finalized = true;
   }
   /** The statement, on a database that is still open, as each native call checks. */
-  private on(database: NativeDatabase): [Statement, Database] {
-    const db = database.live();
+  [ON_](database: NativeDatabase): [Statement, Database] {
+    const db = database[LIVE]();
     if (this.finalized || !this.prepared) throw new Error('Access to closed resource');
     return [this.prepared, db];
   }
-  private step(database: NativeDatabase): SqlValue[] | null {
-    const [statement] = this.on(database);
+  [STEP_](database: NativeDatabase): SqlValue[] | null {
+    const [statement] = this[ON_](database);
     return statement.step() ? statement.get() : null;
   }
-  private run(database: NativeDatabase, primitives: Bindings, blobs: Record<string, Uint8Array>, asArray: boolean) {
-    const [statement, db] = this.on(database);
+  [RUN_](database: NativeDatabase, primitives: Bindings, blobs: Record<string, Uint8Array>, asArray: boolean) {
+    const [statement, db] = this[ON_](database);
     statement.reset();
     statement.bind(bindingsOf(primitives, blobs, asArray));
-    const firstRowValues = this.step(database) ?? [];
+    const firstRowValues = this[STEP_](database) ?? [];
     const changes = db.getRowsModified();
     const lastInsertRowId = Number(db.exec('SELECT last_insert_rowid()')[0]!.values[0]![0]);
     return { lastInsertRowId, changes, firstRowValues };
   }
-  private all(database: NativeDatabase) {
+  [ALL_](database: NativeDatabase) {
     const rows: SqlValue[][] = [];
-    for (let row = this.step(database); row; row = this.step(database)) rows.push(row);
+    for (let row = this[STEP_](database); row; row = this[STEP_](database)) rows.push(row);
     return rows;
   }
-  private finalize(database: NativeDatabase) {
-    this.on(database);
+  [FINALIZE_](database: NativeDatabase) {
+    this[ON_](database);
     database.statements.delete(this);
-    this.release();
+    this[RELEASE]();
   }
   runSync = syncReturning(
     (database: NativeDatabase, primitives: Bindings, blobs: Record<string, Uint8Array>, asArray: boolean) =>
-      this.run(database, primitives, blobs, asArray),
+      this[RUN_](database, primitives, blobs, asArray),
   );
   runAsync = asyncReturning(
     (database: NativeDatabase, primitives: Bindings, blobs: Record<string, Uint8Array>, asArray: boolean) =>
-      this.run(database, primitives, blobs, asArray),
+      this[RUN_](database, primitives, blobs, asArray),
   );
   // A step past the last row hands back null: a value, as the Swift side's `SQLiteColumnValues?` says.
-  stepSync = syncReturning((database: NativeDatabase) => this.step(database));
-  stepAsync = asyncReturning((database: NativeDatabase) => this.step(database));
-  getAllSync = syncReturning((database: NativeDatabase) => this.all(database));
-  getAllAsync = asyncReturning((database: NativeDatabase) => this.all(database));
-  resetSync = syncVoid((database: NativeDatabase) => void this.on(database)[0].reset());
-  resetAsync = asyncVoid((database: NativeDatabase) => void this.on(database)[0].reset());
-  getColumnNamesSync = syncReturning(() => this.names());
-  getColumnNamesAsync = asyncReturning(() => this.names());
-  private names() {
+  stepSync = syncReturning((database: NativeDatabase) => this[STEP_](database));
+  stepAsync = asyncReturning((database: NativeDatabase) => this[STEP_](database));
+  getAllSync = syncReturning((database: NativeDatabase) => this[ALL_](database));
+  getAllAsync = asyncReturning((database: NativeDatabase) => this[ALL_](database));
+  resetSync = syncVoid((database: NativeDatabase) => void this[ON_](database)[0].reset());
+  resetAsync = asyncVoid((database: NativeDatabase) => void this[ON_](database)[0].reset());
+  getColumnNamesSync = syncReturning(() => this[NAMES_]());
+  getColumnNamesAsync = asyncReturning(() => this[NAMES_]());
+  [NAMES_]() {
     if (this.finalized || !this.prepared) throw new Error('Access to closed resource');
     return this.prepared.getColumnNames();
   }
-  finalizeSync = syncVoid((database: NativeDatabase) => this.finalize(database));
-  finalizeAsync = asyncVoid((database: NativeDatabase) => this.finalize(database));
+  finalizeSync = syncVoid((database: NativeDatabase) => this[FINALIZE_](database));
+  finalizeAsync = asyncVoid((database: NativeDatabase) => this[FINALIZE_](database));
 }
 
 function deleteDatabase(path: string) {
@@ -163,8 +176,9 @@ export const ExpoSQLite = {
   bundledExtensions: {},
   NativeDatabase: shapedClass(NativeDatabase, 2, 3),
   NativeStatement: shapedClass(NativeStatement, 0, 0),
-  ensureDatabasePathExistsSync: syncVoid((_path: string) => undefined),
-  ensureDatabasePathExistsAsync: asyncVoid((_path: string) => undefined),
+  // The native side hands back the path it made sure of.
+  ensureDatabasePathExistsSync: syncReturning((path: string) => path),
+  ensureDatabasePathExistsAsync: asyncReturning((path: string) => path),
   deleteDatabaseSync: syncVoid((path: string) => deleteDatabase(path)),
   deleteDatabaseAsync: asyncVoid((path: string) => deleteDatabase(path)),
 };

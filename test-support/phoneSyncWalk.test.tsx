@@ -9,6 +9,7 @@ import { buildJoinLink, readJoinLink } from '@/core/sync/joinLink';
 import { encodeSyncCode } from '@/core/sync/syncCode';
 
 import { expoFetchOverNode, requested } from './expoFetchOverNode';
+import { secureStoreStandIn } from './expoSecureStoreOverMap';
 import { databaseFile, installSqliteNative, troubleAt } from './expoSqliteOverSqlJs';
 import type { memorySyncDevice as MemorySyncDevice } from './syncDevice';
 import { startTestSyncServer, type TestSyncServer } from './syncServer';
@@ -27,15 +28,11 @@ jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => ({
   default: jest.requireActual('./expoCryptoOverNode').ExpoCryptoAES,
 }));
 // The keychain or keystore: what the phone keeps apart from the app's own storage.
-const mockKeychain = new Map<string, string>();
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
-  default: {
-    getValueWithKeyAsync: async (key: string) => mockKeychain.get(key) ?? null,
-    setValueWithKeyAsync: async (value: string, key: string) => void mockKeychain.set(key, value),
-    deleteValueWithKeyAsync: async (key: string) => void mockKeychain.delete(key),
-  },
+  default: jest.requireActual('./expoSecureStoreOverMap').secureStoreStandIn.module,
 }));
+const mockKeychain = secureStoreStandIn.keychain;
 
 // Android's settings screens: not opened here, but their module loads with the app.
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoIntentLauncher = {
@@ -127,7 +124,7 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   expect(joinLink).not.toContain(encodeURIComponent(password));
 
   // What the phone keeps of the account is in the keychain, none of it in the app's storage.
-  expect(JSON.parse(mockKeychain.get('vellumin_sync_settings')!)).toEqual(expect.objectContaining({ url }));
+  expect(JSON.parse(mockKeychain.get('vellumin_sync_settings')!.value)).toEqual(expect.objectContaining({ url }));
   const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
   expect(stored.filter(([, value]) => value?.includes(password) || value?.includes(code))).toEqual([]);
 
