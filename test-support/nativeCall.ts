@@ -71,14 +71,18 @@ export const shapeOf = (value: unknown): NativeCallShape | undefined =>
 export const CONSTRUCTOR_SHAPE = Symbol('native constructor shape');
 
 /** A stand-in's class whose constructor takes the native `Constructor`'s arguments, counted as the native side counts them. */
-export function shapedClass<C extends new (...args: never[]) => object>(cls: C, required: number, expected: number): C {
+export function shapedClass<C extends new (...args: any[]) => object>(cls: C, required: number, expected: number): C {
   const shape = { required, expected };
-  const checked = new Proxy(cls, {
-    construct(target, args, newTarget) {
+  const checked = class extends cls {
+    constructor(...args: any[]) {
       if (args.length < required || args.length > expected) throw new Error(arityMessage(args.length, shape));
-      return Reflect.construct(target, args, newTarget) as object;
-    },
-  });
+      super(...args);
+    }
+  };
+  Object.defineProperty(checked, 'name', { value: cls.name });
+  // jest-expo's module loader wraps each function of a module in jest.fn() unless its prototype holds more than a
+  // constructor; these classes keep their functions on each object, so the prototype says what they are.
+  Object.defineProperty(checked.prototype, 'standIn', { value: cls.name });
   return Object.assign(checked, { [CONSTRUCTOR_SHAPE]: shape });
 }
 
