@@ -4,12 +4,13 @@
 // class's statics), taking as many arguments, returning a value only where both platforms do, and refusing a call
 // with the wrong number of arguments in Expo's own words.
 import { ExpoCrypto, ExpoCryptoAES } from './expoCryptoOverNode';
+import { expoQuickActions } from './expoQuickActionsStandIn';
 import { expoSecureStoreOverMap } from './expoSecureStoreOverMap';
 import { ExpoSQLite, installSqliteNative } from './expoSqliteOverSqlJs';
 import { isDeepStrictEqual as isEqual } from 'node:util';
 
 import { arityMessage, constructorShapeOf, shapeOf, type NativeCallShape } from './nativeCall';
-import { readBoth, readModule, type DeclaredFunction, type DeclaredModule } from './nativeSources';
+import { readBoth, readModule, readTypings, type DeclaredFunction, type DeclaredModule } from './nativeSources';
 
 const SQLITE = readBoth(
   'expo-sqlite/android/src/main/java/expo/modules/sqlite/SQLiteModule.kt',
@@ -22,6 +23,10 @@ const CRYPTO = readBoth(
 const AES = readBoth(
   'expo-crypto/android/src/main/java/expo/modules/crypto/aes/AesCryptoModule.kt',
   'expo-crypto/ios/AES/AesCryptoModule.swift',
+);
+const QUICK_ACTIONS = readBoth(
+  'expo-quick-actions/android/src/main/java/expo/modules.quickactions/ExpoQuickActionsModule.kt',
+  'expo-quick-actions/ios/ExpoQuickActionsModule.swift',
 );
 const SECURE_STORE = readBoth(
   'expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
@@ -104,6 +109,12 @@ const STAND_INS: StandIn[] = [
     },
   },
   {
+    // The package's `setItems` is the native function itself (its typings allow no list; Android requires one).
+    module: 'ExpoQuickActions',
+    native: QUICK_ACTIONS,
+    load: async () => ({ exports: { setItems: expoQuickActions.setItems }, classes: {} }),
+  },
+  {
     module: 'ExpoSecureStore',
     native: SECURE_STORE,
     load: async () => ({ exports: expoSecureStoreOverMap().module, classes: {} }),
@@ -115,15 +126,20 @@ function agreed(module: StandIn, where: string, name: string): Omit<DeclaredFunc
   const kotlin = module.native.kotlin.get(where)?.get(name);
   const swift = module.native.swift.get(where)?.get(name);
   if (!kotlin || !swift) return null;
-  const shape = (fn: DeclaredFunction) => ({
-    required: fn.required,
-    expected: fn.expected,
-    async: fn.async,
-    static: fn.static,
+  // A call both phones take: as many arguments as each requires, no more than either expects.
+  expect({ where, name, async: kotlin.async, static: kotlin.static }).toEqual({
+    where,
+    name,
+    async: swift.async,
+    static: swift.static,
   });
-  // The two platforms themselves agree on what JavaScript passes, or no stand-in could play both.
-  expect({ where, name, ...shape(kotlin) }).toEqual({ where, name, ...shape(swift) });
-  return { ...shape(kotlin), returns: kotlin.returns && swift.returns };
+  return {
+    required: Math.max(kotlin.required, swift.required),
+    expected: Math.min(kotlin.expected, swift.expected),
+    async: kotlin.async,
+    static: kotlin.static,
+    returns: kotlin.returns && swift.returns,
+  };
 }
 
 const NOT_NATIVE = 'declared on neither platform, or on one only';
@@ -203,6 +219,46 @@ describe.each(STAND_INS)('the $module stand-in', (standIn) => {
         arityMessage(tooMany, native),
       );
     }
+  });
+});
+
+// Stand-ins for a package's JavaScript layer, where the tests replace that layer whole: held against the layer's
+// own typings in its build/ folder (what the app's calls are checked against), the native side being the
+// layer's to call.
+const JS_LAYERS = [
+  {
+    module: 'expo-notifications',
+    typings: 'expo-notifications/build',
+    exports: require('./expoNotificationsMock') as object,
+  },
+];
+
+describe.each(JS_LAYERS)('the $module stand-in', ({ typings, exports }) => {
+  const declared = readTypings(typings);
+  const offered = functionsOf(exports, '', false);
+
+  test('offers only functions the typings declare, taking what they take', () => {
+    expect(offered).not.toEqual([]);
+    const wrong = offered.flatMap(({ name, value }) => {
+      const typed = declared.get(name);
+      const shape = shapeOf(value);
+      return isEqual(typed, shape && { ...shape })
+        ? []
+        : [{ function: name, typings: typed ?? null, standIn: shape ?? null }];
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  test('refuses a call with a number of arguments the typings do not allow', async () => {
+    const wrong = [];
+    for (const { owner, name, value } of offered) {
+      const typed = declared.get(name)!;
+      for (const count of [typed.expected + 1, ...(typed.required > 0 ? [typed.required - 1] : [])]) {
+        const failure = await failureOf(owner, value, count);
+        if (failure !== arityMessage(count, typed)) wrong.push({ function: name, arguments: count, failure });
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

@@ -48,7 +48,7 @@ function topLevel(list: string): string[] {
   for (let i = 0; i < list.length; i++) {
     const c = list[i]!;
     if ('<[('.includes(c)) depth++;
-    else if ('>])'.includes(c) && list[i - 1] !== '-') depth--;
+    else if ('>])'.includes(c) && list[i - 1] !== '-' && list[i - 1] !== '=') depth--;
     else if (c === ',' && depth === 0) {
       parts.push(list.slice(start, i));
       start = i + 1;
@@ -193,3 +193,38 @@ export const readBoth = (kotlin: string, swift: string) => ({
   kotlin: readModule(nodeModule(kotlin), 'kotlin'),
   swift: readModule(nodeModule(swift), 'swift'),
 });
+
+/**
+ * The functions a package's JavaScript layer declares in its shipped typings (`build/**\/*.d.ts`):
+ * `export declare function name(a: A, b?: B): R;` and `export declare const name: (a?: A) => R;`. The first
+ * declaration of a name stands (overloads after it are alternatives to the same call).
+ */
+export function readTypings(packageDir: string): Map<string, Omit<DeclaredFunction, 'static' | 'types'>> {
+  const { readdirSync } = require('node:fs') as typeof import('node:fs');
+  const root = join(__dirname, '../node_modules', packageDir);
+  const files = (readdirSync(root, { recursive: true }) as string[]).filter((file) => file.endsWith('.d.ts'));
+  const declared = new Map<string, Omit<DeclaredFunction, 'static' | 'types'>>();
+  const start = /export declare (?:function (\w+)(?:<[^(]*>)?|const (\w+): (?:<[^(]*>)?)\(/g;
+  for (const file of files.sort()) {
+    const source = readFileSync(join(root, file), 'utf8');
+    for (const found of source.matchAll(start)) {
+      const name = found[1] ?? found[2]!;
+      if (declared.has(name)) continue;
+      const { inner, end } = enclosed(source, found.index + found[0].length - 1);
+      const typed = /^\s*(?::|=>)\s*([^;]+)/.exec(source.slice(end + 1));
+      // A `const` whose type only begins with a bracket (a union, a grouped type) is not a function's.
+      if (!typed) continue;
+      const result = typed[1]!.trim();
+      const params = topLevel(inner);
+      const optional = (param: string) => /^\w+\?:/.test(param) || param.startsWith('...');
+      const lastRequired = params.findLastIndex((param) => !optional(param));
+      declared.set(name, {
+        required: lastRequired + 1,
+        expected: params.length,
+        returns: !/^(void|Promise<void>)$/.test(result),
+        async: result.startsWith('Promise<'),
+      });
+    }
+  }
+  return declared;
+}
