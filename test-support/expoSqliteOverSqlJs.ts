@@ -44,6 +44,9 @@ const ALL_ = Symbol('all');
 const FINALIZE_ = Symbol('finalize');
 const NAMES_ = Symbol('names');
 
+/** Every database object made, so a test can ask what a path still holds. */
+const made = new Set<NativeDatabase>();
+
 class NativeDatabase {
   private db: Database | null = null;
   readonly statements = new Set<NativeStatement>();
@@ -51,6 +54,7 @@ class NativeDatabase {
     readonly path: string,
     readonly options: object,
   ) {
+    made.add(this);
     const trouble = troubles.get(path);
     // SQLiteModule.kt's OpenDatabaseException, thrown by the constructor.
     if (trouble && 'open' in trouble) throw new Error(`Could not open database: ${path}: ${trouble.open}`);
@@ -64,6 +68,7 @@ class NativeDatabase {
   [CLOSE_]() {
     this[LIVE]();
     for (const statement of this.statements) statement[RELEASE]();
+    this.statements.clear();
     this.db = null;
     opened.set(this.path, opened.get(this.path)! - 1);
   }
@@ -191,6 +196,10 @@ export function replaceFile(path: string, bytes: Uint8Array | null): void {
   if (bytes) files.set(path, bytes);
   else files.delete(path);
 }
+
+/** Statements prepared on the database at this path and not finalized (a database's close frees its own). */
+export const unfinalizedAt = (path: string) =>
+  [...made].filter((db) => db.path === path).reduce((count, db) => count + db.statements.size, 0);
 
 /** The app ends and starts again: what it had open is closed with it. */
 export function restartApp(): void {
