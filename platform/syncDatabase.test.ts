@@ -170,6 +170,9 @@ describe('a sync database this phone cannot use is said, never waited on', () =>
       const phone = device(phoneAppStarted(), ['2026-12-01']);
       expect(await phone.session.start({ ...request, code: '' })).toBe(false);
       expect(phone.session.getState()).toEqual(expect.objectContaining({ status: 'off', problem }));
+      // Tried again in the same run, where the adapter keeps what it opened (or failed to), it says the same.
+      expect(await phone.session.start({ ...request, code: '' })).toBe(false);
+      expect(phone.session.getState()).toEqual(expect.objectContaining({ status: 'off', problem }));
       // Nothing was left on the server: once the phone can use its database, the same start goes through.
       troubleAt(file, null);
       const again = device(phoneAppStarted(), ['2026-12-01']);
