@@ -194,15 +194,18 @@ export interface SyncServer {
 /** What a failed call to the server means for a person. */
 export type ServerProblem = 'wrongPassword' | 'noDatabase' | 'unreachable' | 'notAnswering';
 
+/** This device's own sync database could not be opened, or opened and not set up. */
+export type LocalDatabaseProblem = 'localDatabaseOpen' | 'localDatabaseSetUp';
+
 /** What the live replication tells, in sync's terms. */
 export interface ReplicationEvents {
   active(): void;
   /** Caught up; with a problem when the server could not be reached and a retry is waiting. */
-  paused(problem: ServerProblem | null): void;
+  paused(problem: ServerProblem | LocalDatabaseProblem | null): void;
   /** Documents arrived from the server. */
   pulled(): void;
   /** Stopped for good, as when the server refuses the credentials. */
-  failed(problem: ServerProblem): void;
+  failed(problem: ServerProblem | LocalDatabaseProblem): void;
 }
 
 /** This device's sync database and the server's, and the library's live two-way replication between them. */
@@ -211,8 +214,8 @@ export interface SyncConnection {
   remote: SyncDatabase;
   /** Pulls every document, and pushes those `pushes` accepts (what this device's rounds write). */
   replicate(events: ReplicationEvents, pushes: (id: string) => boolean): { cancel(): void };
-  /** What an error thrown by a call to `remote` means. */
-  problemOf(error: unknown): ServerProblem;
+  /** What an error thrown by a call to `remote`, or by `local` when it cannot be used, means. */
+  problemOf(error: unknown): ServerProblem | LocalDatabaseProblem;
   /** How far the server's clock is ahead of this device's, from its latest answer; 0 before any answer. */
   clockOffsetMs(): number;
   /** Closes both and removes the local database, the server's copy staying; `keep` is written into the new empty one. */

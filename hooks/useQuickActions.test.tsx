@@ -10,12 +10,7 @@ import { router } from './navigation';
 import { useQuickActions } from './useQuickActions';
 
 // The package's native side, as a phone hands it to its JavaScript: the launch action, the menu, the listener.
-jest.mock('expo-quick-actions', () => ({
-  __esModule: true,
-  initial: undefined,
-  setItems: jest.fn(async () => undefined),
-  addListener: jest.fn(),
-}));
+jest.mock('expo-quick-actions', () => jest.requireActual('@/test-support/expoQuickActionsStandIn').expoQuickActions);
 jest.mock('./navigation', () => ({ router: { navigate: jest.fn() }, useRouterReady: () => true }));
 
 const TODAY = '2026-12-30';

@@ -275,6 +275,10 @@ export const en = {
       unreadableDays: 'Some days on the server could not be opened with this code; they were left out.',
       settingsLost:
         'This device can no longer read its sync settings, so sync is off: start syncing again with the sync code of your first device.',
+      localDatabaseOpen:
+        'This device could not open its sync database: it tried to open the file it keeps for sync, and the phone refused. Free some storage or restart the app, then start syncing again. Your days here are kept.',
+      localDatabaseSetUp:
+        'This device could not open its sync database: it opened the file it keeps for sync, but setting up its tables failed. Free some storage or restart the app, then start syncing again. Your days here are kept.',
     },
     unreadableCount_one: '{{count}} document on the server cannot be opened.',
     unreadableCount_other: '{{count}} documents on the server cannot be opened.',

@@ -275,6 +275,10 @@ export const es: Catalogue = {
       unreadableDays: 'Algunos días del servidor no se pudieron abrir con este código; se han dejado fuera.',
       settingsLost:
         'Este dispositivo ya no puede leer sus ajustes de sincronización, así que la sincronización está desactivada: vuelve a activarla con el código de sincronización de tu primer dispositivo.',
+      localDatabaseOpen:
+        'Este dispositivo no pudo abrir su base de datos de sincronización: intentó abrir el archivo que guarda para sincronizar, y el teléfono no lo permitió. Libera espacio o reinicia la app y vuelve a activar la sincronización. Tus días aquí se conservan.',
+      localDatabaseSetUp:
+        'Este dispositivo no pudo abrir su base de datos de sincronización: abrió el archivo que guarda para sincronizar, pero no pudo preparar sus tablas. Libera espacio o reinicia la app y vuelve a activar la sincronización. Tus días aquí se conservan.',
     },
     unreadableCount_one: '{{count}} documento del servidor no se puede abrir.',
     unreadableCount_other: '{{count}} documentos del servidor no se pueden abrir.',

@@ -1,4 +1,4 @@
-import type { OpenSyncConnection, ServerProblem, SyncDatabase, SyncDocument } from '@/core/ports';
+import type { LocalDatabaseProblem, OpenSyncConnection, ServerProblem, SyncDatabase, SyncDocument } from '@/core/ports';
 
 /** The name of this device's sync database, whatever stores it. */
 const LOCAL_SYNC_DATABASE = 'vellumin-sync';
@@ -18,11 +18,21 @@ class NoAnswer extends Error {
   }
 }
 
-const fieldOf = (error: unknown, field: 'status' | 'name'): unknown =>
+const fieldOf = (error: unknown, field: 'status' | 'name' | 'problem'): unknown =>
   typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[field] : undefined;
 
-/** What a failed call to the server means for a person, whichever of the library's shapes it came in. */
-export function serverProblemOf(error: unknown): ServerProblem {
+/** The SQLite connection's word that this device's database cannot be used (see pouchSqliteConnection.ts). */
+const UNUSABLE_LOCAL = 'sync_database_unusable';
+/** The SQLite adapter's name for any failure of its database, one it could not open among them. */
+const LOCAL_SQL_FAILED = 'web_sql_went_bad';
+const LOCAL_PROBLEMS: readonly unknown[] = ['localDatabaseOpen', 'localDatabaseSetUp'] satisfies LocalDatabaseProblem[];
+
+/** What a failed call means for a person, whichever of the library's shapes it came in. */
+export function serverProblemOf(error: unknown): ServerProblem | LocalDatabaseProblem {
+  const problem = fieldOf(error, 'problem');
+  if (fieldOf(error, 'name') === UNUSABLE_LOCAL && LOCAL_PROBLEMS.includes(problem))
+    return problem as LocalDatabaseProblem;
+  if (fieldOf(error, 'name') === LOCAL_SQL_FAILED) return 'localDatabaseOpen';
   const status = fieldOf(error, 'status');
   if (status === 401 || status === 403) return 'wrongPassword';
   if (status === 404) return 'noDatabase';
@@ -136,22 +146,32 @@ const isTwoWay = (sync: PouchDB.Replication.Sync<object>): sync is TwoWay => 'pu
 
 const asSyncDocument = (doc: PouchDB.Core.Document<object> & PouchDB.Core.GetMeta): SyncDocument => ({ ...doc });
 
-/** A PouchDB database as sync uses it, its answers in sync's own types. */
-function syncDatabase(db: PouchDB.Database, ask: () => Promise<object> = () => db.info()): SyncDatabase {
+/**
+ * A PouchDB database as sync uses it, its answers in sync's own types; no call is made before `ready`, whose
+ * failure each call then gives (PouchDB itself would wait for ever on an adapter that failed to set up).
+ */
+function syncDatabase(
+  db: PouchDB.Database,
+  ask: () => Promise<object> = () => db.info(),
+  ready: Promise<void> = Promise.resolve(),
+): SyncDatabase {
   return {
-    get: async (id, options = {}) => asSyncDocument(await db.get(id, options)),
-    put: (doc) => db.put(doc),
-    bulkDocs: (docs) => db.bulkDocs(docs),
+    get: async (id, options = {}) => (await ready, asSyncDocument(await db.get(id, options))),
+    put: async (doc) => (await ready, db.put(doc)),
+    bulkDocs: async (docs) => (await ready, db.bulkDocs(docs)),
     async changes(options) {
+      await ready;
       const page = await db.changes(options);
       const results = page.results.map(({ id, seq, doc }) => ({ id, seq, doc: doc && asSyncDocument(doc) }));
       return { results, last_seq: page.last_seq };
     },
     async allDocs(options) {
+      await ready;
       const { rows } = await db.allDocs(options);
       return { rows: rows.map((row) => ('error' in row ? { key: row.key, error: row.error } : row)) };
     },
     async info() {
+      await ready;
       const info: Partial<PouchDB.Core.DatabaseInfo> & { error?: string; status?: number } = await ask();
       // The library answers a refusal or a missing database with the error in place of the figures.
       if (typeof info.doc_count === 'number') return { doc_count: info.doc_count };
@@ -171,10 +191,15 @@ export function pouchConnections(
   PouchDB: PouchDB.Static,
   adapter: string,
   name = LOCAL_SYNC_DATABASE,
-  { answerWithinMs = ANSWER_WITHIN_MS, now = Date.now } = {},
+  {
+    answerWithinMs = ANSWER_WITHIN_MS,
+    now = Date.now,
+    // Makes the local database and tells when its adapter has set it up, or why it could not.
+    watchSetUp = <T>(make: () => T): [T, Promise<void>] => [make(), Promise.resolve()],
+  } = {},
 ) {
   const open: OpenSyncConnection = ({ url, username, password }) => {
-    const local = new PouchDB(name, { adapter });
+    const [local, ready] = watchSetUp(() => new PouchDB(name, { adapter }));
     let clockOffsetMs = 0;
     const remote = new PouchDB(url, {
       adapter: 'http',
@@ -188,7 +213,7 @@ export function pouchConnections(
     });
     const askRemote = answerInfoWhenLost(remote);
     return {
-      local: syncDatabase(local),
+      local: syncDatabase(local, undefined, ready),
       remote: syncDatabase(remote, askRemote),
       problemOf: serverProblemOf,
       clockOffsetMs: () => clockOffsetMs,
@@ -228,6 +253,8 @@ export function pouchConnections(
       },
       async destroyLocal(keep) {
         await remote.close().catch(() => undefined);
+        // A database never set up is one PouchDB would wait on for ever: its failure is the answer.
+        await ready;
         await local.destroy();
         if (keep) await new PouchDB(name, { adapter }).put(keep);
       },

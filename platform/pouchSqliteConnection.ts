@@ -2,12 +2,14 @@ import { requireNativeModule } from 'expo';
 
 // The PouchDB SQLite adapter is written against op-sqlite; the bundler and jest hand it this module in op-sqlite's
 // place, which gives it the three calls it makes (`open`, then `transaction` and `execute` on what it opened) over
-// Expo's own SQLite. It talks to expo-sqlite's native module as expo-sqlite's own database and statement classes
-// do (open, prepare, run, read all rows, finalize): those classes, with their sessions, tagged queries and
-// development tools, would be some 30 KB more of a phone's bundle for calls the adapter never makes.
+// Expo's own SQLite. It calls expo-sqlite's native module as expo-sqlite's own database and statement classes do
+// (SQLiteDatabase.ts, SQLiteStatement.ts): those classes would take a phone's bundle past its bound
+// (docs/decisions/0003-sqlite-adapter.md), for calls the adapter never makes.
 
 type Value = string | number | null | Uint8Array;
 
+// The native functions as the module declares them (SQLiteModule.kt, SQLiteModule.swift); the first argument
+// there is the object called on. Those that return nothing are typed so.
 interface NativeStatement {
   runAsync(
     db: NativeDatabase,
@@ -17,14 +19,16 @@ interface NativeStatement {
   ): Promise<{ lastInsertRowId: number; changes: number; firstRowValues: Value[] }>;
   getAllAsync(db: NativeDatabase): Promise<Value[][]>;
   getColumnNamesAsync(): Promise<string[]>;
-  finalizeAsync(): Promise<void>;
+  finalizeAsync(db: NativeDatabase): Promise<void>;
 }
 
 interface NativeDatabase {
   initSync(): void;
   closeSync(): void;
+  closeAsync(): Promise<void>;
   execSync(source: string): void;
-  prepareAsync(statement: NativeStatement, source: string): Promise<NativeStatement>;
+  /** Prepares into the statement given: the native side hands nothing back. */
+  prepareAsync(statement: NativeStatement, source: string): Promise<void>;
 }
 
 interface NativeModule {
@@ -53,6 +57,41 @@ export interface DB extends Transaction {
   transaction(work: (tx: Transaction) => Promise<void>): Promise<void>;
   close(): void;
   getDbPath(): string;
+}
+
+/** What could not be done with the sync database, and where: said to the person by its `problem`. */
+export class SyncDatabaseFailure extends Error {
+  readonly name = 'sync_database_unusable';
+  constructor(
+    readonly problem: 'localDatabaseOpen' | 'localDatabaseSetUp',
+    readonly tried: string,
+    readonly reason: unknown,
+  ) {
+    super(`${tried}: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}
+
+/**
+ * The adapter opens and sets up its database while PouchDB makes it, in that same call, and should the set-up fail
+ * it never says so: PouchDB then waits for ever. What is opened and set up while `watchSetUp` makes a database is
+ * gathered here and told to its caller.
+ */
+let watching: Promise<void>[] | null = null;
+
+/** Makes a PouchDB database; the promise settles once it is set up, or fails with why it could not be. */
+export function watchSetUp<T>(make: () => T): [T, Promise<void>] {
+  const outcomes: Promise<void>[] = [];
+  watching = outcomes;
+  let made: T;
+  try {
+    made = make();
+  } finally {
+    watching = null;
+  }
+  const ready = Promise.all(outcomes).then(() => undefined);
+  // Nobody may ask: a failure left unasked is not an unhandled rejection.
+  ready.catch(() => undefined);
+  return [made, ready];
 }
 
 /** Runs each piece of work after the one before it has settled, whatever became of it. */
@@ -112,9 +151,28 @@ const rowOf = (columns: string[], values: Value[]) =>
     }),
   );
 
+/** The work's result, the statement finalized either way; a failed finalize never hides the work's own error. */
+async function finalized<T>(db: NativeDatabase, statement: NativeStatement, work: () => Promise<T>): Promise<T> {
+  let result: T;
+  try {
+    result = await work();
+  } catch (error) {
+    await statement.finalizeAsync(db).catch(() => undefined);
+    throw error;
+  }
+  await statement.finalizeAsync(db);
+  return result;
+}
+
 export function open({ name }: { name: string }): DB {
   const path = `${sqlite.defaultDatabaseDirectory.replace(/\/*$/, '')}/${name}`;
-  const db = openReadable(path);
+  let db: NativeDatabase;
+  try {
+    db = openReadable(path);
+  } catch (error) {
+    watching?.push(Promise.reject(new SyncDatabaseFailure('localDatabaseOpen', `open ${name}`, error)));
+    throw error;
+  }
   // One statement at a time on the one connection: a transaction's statements the adapter does not wait for are
   // done before its COMMIT, which SQLite refuses while a statement is still stepping.
   const statement = inTurn();
@@ -122,37 +180,56 @@ export function open({ name }: { name: string }): DB {
 
   const execute = (sql: string, params: unknown[] = []) =>
     statement(async (): Promise<QueryResult> => {
-      const prepared = await db.prepareAsync(new sqlite.NativeStatement(), sql);
-      try {
+      // The statement made here is the one prepared and run: the native prepare fills it in and returns nothing.
+      const prepared = new sqlite.NativeStatement();
+      await db.prepareAsync(prepared, sql);
+      return finalized(db, prepared, async () => {
         const result = await prepared.runAsync(db, ...bindings(params), true);
+        const first = result.firstRowValues;
         // The first row comes with the run; reading on would run a statement with no rows (a write) again.
-        const rest = result.firstRowValues.length > 0 ? await prepared.getAllAsync(db) : [];
-        const columns = rest.length + result.firstRowValues.length > 0 ? await prepared.getColumnNamesAsync() : [];
-        const rows = result.firstRowValues.length > 0 ? [result.firstRowValues, ...rest] : [];
+        const rest = first.length > 0 ? await prepared.getAllAsync(db) : [];
+        const columns = first.length > 0 ? await prepared.getColumnNamesAsync() : [];
+        const rows = first.length > 0 ? [first, ...rest] : [];
         return {
           rows: rows.map((values) => rowOf(columns, values)),
           rowsAffected: result.changes,
           insertId: result.lastInsertRowId,
         };
-      } finally {
-        await prepared.finalizeAsync();
-      }
+      });
+    });
+
+  /** Undoes what a failed transaction did; the failure that got it here is the one the caller hears. */
+  const rollBack = async (error: unknown): Promise<never> => {
+    await execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  };
+
+  const transaction = (work: (tx: Transaction) => Promise<void>) =>
+    transactions(async () => {
+      await execute('BEGIN');
+      await work({ execute }).catch(rollBack);
+      await execute('COMMIT').catch(rollBack);
     });
 
   return {
     execute,
-    transaction: (work) =>
-      transactions(async () => {
-        await execute('BEGIN');
-        try {
-          await work({ execute });
-        } catch (error) {
-          await execute('ROLLBACK');
-          throw error;
-        }
-        await execute('COMMIT');
-      }),
-    close: () => db.closeSync(),
+    transaction(work) {
+      const done = transaction(work);
+      if (!watching) return done;
+      const setUp = done.catch((error: unknown) => {
+        throw new SyncDatabaseFailure('localDatabaseSetUp', `set up the tables of ${name}`, error);
+      });
+      watching.push(setUp);
+      // The adapter's set-up would drop this failure unhandled and leave PouchDB waiting either way: it is told
+      // through `watchSetUp`, and the adapter is left waiting, as it would be.
+      return setUp.catch(() => new Promise<void>(() => undefined));
+    },
+    close() {
+      // The adapter does not wait for a close: it comes after the statements asked for before it.
+      void statement(() => db.closeAsync()).catch((error: unknown) =>
+        console.warn('Sync database did not close:', String(error)),
+      );
+    },
     getDbPath: () => path,
   };
 }

@@ -10,7 +10,13 @@ import { createSyncSession } from '@/core/sync/syncSession';
 import { logAccess } from '@/core/sync/logAccess';
 import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
-import { databaseFile, installSqliteNative, replaceFile, restartApp } from '@/test-support/expoSqliteOverSqlJs';
+import {
+  databaseFile,
+  installSqliteNative,
+  replaceFile,
+  restartApp,
+  troubleAt,
+} from '@/test-support/expoSqliteOverSqlJs';
 import { synced, until } from '@/test-support/syncWaits';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
@@ -147,4 +153,50 @@ test.each([
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   expect(await phone.days()).toEqual(['2026-11-01', '2026-11-02']);
+});
+
+describe('a sync database this phone cannot use is said, never waited on', () => {
+  const file = databaseFile('vellumin-sync.sqlite');
+  afterEach(() => troubleAt(file, null));
+
+  test.each([
+    ['cannot be opened', { open: 'unable to open database file' }, 'localDatabaseOpen', 'unopened'],
+    ['opens, and its set-up fails', { statements: 'disk I/O error' }, 'localDatabaseSetUp', 'unset'],
+  ] as const)(
+    'a database that %s stops a start before the server is written to',
+    async (_, trouble, problem, username) => {
+      const request = { url: await server.addPerson(`vellumin-${username}`, username, 'pw'), username, password: 'pw' };
+      troubleAt(file, trouble);
+      const phone = device(phoneAppStarted(), ['2026-12-01']);
+      expect(await phone.session.start({ ...request, code: '' })).toBe(false);
+      expect(phone.session.getState()).toEqual(expect.objectContaining({ status: 'off', problem }));
+      // Tried again in the same run, where the adapter keeps what it opened (or failed to), it says the same.
+      expect(await phone.session.start({ ...request, code: '' })).toBe(false);
+      expect(phone.session.getState()).toEqual(expect.objectContaining({ status: 'off', problem }));
+      // Nothing was left on the server: once the phone can use its database, the same start goes through.
+      troubleAt(file, null);
+      const again = device(phoneAppStarted(), ['2026-12-01']);
+      expect(await again.session.start({ ...request, code: '' })).toBe(true);
+      await until(again.session, synced);
+    },
+  );
+
+  test('a phone that resumes sync on a database it can no longer set up says so, keeping its settings', async () => {
+    const request = {
+      url: await server.addPerson('vellumin-resumed', 'resumed', 'pw'),
+      username: 'resumed',
+      password: 'pw',
+    };
+    const kept = keptOnPhone(['2026-12-05']);
+    const before = device(phoneAppStarted(), [], kept);
+    expect(await before.session.start({ ...request, code: '' })).toBe(true);
+    await until(before.session, synced);
+    await before.session.suspend();
+
+    troubleAt(file, { statements: 'database or disk is full' });
+    const after = device(phoneAppStarted(), [], kept);
+    await after.session.resume();
+    await until(after.session, (state) => state.problem === 'localDatabaseSetUp' && state.status === 'off', 10_000);
+    expect(kept.keychain.settings).not.toBeNull();
+  });
 });

@@ -1,27 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { secureStoreStandIn } from '@/test-support/expoSecureStoreOverMap';
+
 import { syncSettingsStore } from './syncSettings';
 
-// The keychain as iOS keeps it: each item with the option it was added under, which replacing its value keeps.
-const mockKeychain = new Map<string, { value: string; accessible: number }>();
-const mockAdded: string[] = [];
+// The keychain as iOS keeps it, through the stand-in for expo-secure-store's native module.
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
-  default: {
-    AFTER_FIRST_UNLOCK: 0,
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-    WHEN_UNLOCKED: 5,
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
-    getValueWithKeyAsync: async (key: string) => mockKeychain.get(key)?.value ?? null,
-    setValueWithKeyAsync: async (value: string, key: string, options: { keychainAccessible?: number }) => {
-      const held = mockKeychain.get(key);
-      if (held) held.value = value;
-      else mockKeychain.set(key, { value, accessible: options.keychainAccessible ?? 5 });
-      mockAdded.push(key);
-    },
-    deleteValueWithKeyAsync: async (key: string) => void mockKeychain.delete(key),
-  },
+  default: jest.requireActual('@/test-support/expoSecureStoreOverMap').secureStoreStandIn.module,
 }));
+const { keychain: mockKeychain, added: mockAdded } = secureStoreStandIn;
 
 const KEY = 'vellumin_sync_settings';
 const SETTINGS = '{"url":"https://couch.example.org/vellumin-ana","code":"ABCD"}';

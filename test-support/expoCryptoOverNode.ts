@@ -1,7 +1,12 @@
 import { Buffer } from 'node:buffer';
-import { webcrypto } from 'node:crypto';
+import { createHash, webcrypto } from 'node:crypto';
+
+import { asyncReturning, syncReturning, syncVoid } from './nativeCall';
 
 // expo-crypto's two native modules, played by Node's WebCrypto: expo-crypto's own JavaScript runs as on a phone.
+// Their functions take what CryptoModule.kt / AesCryptoModule.kt and their Swift twins take: a digest fills the
+// array it is given (a phone has no `digestAsync`, the browser's path), random values fill theirs, and the class
+// functions are static where the native ones are.
 const NONCE = 12;
 const TAG = 16;
 
@@ -12,41 +17,62 @@ const bytesOf = (input: Bytes | string): Bytes =>
 
 class EncryptionKey {
   constructor(readonly key: webcrypto.CryptoKey) {}
-  static async import(bytes: Bytes) {
-    return new EncryptionKey(await webcrypto.subtle.importKey('raw', bytes, 'AES-GCM', false, ['encrypt', 'decrypt']));
-  }
+  static import = asyncReturning(
+    async (bytes: Bytes | string, _encoding?: 'hex' | 'base64') =>
+      new EncryptionKey(
+        await webcrypto.subtle.importKey('raw', bytesOf(bytes), 'AES-GCM', false, ['encrypt', 'decrypt']),
+      ),
+    1,
+  );
 }
 
 /** Nonce, ciphertext and tag in one array, as the native side keeps them. */
 class SealedData {
   constructor(readonly bytes: Bytes) {}
-  static fromCombined(combined: Bytes | string) {
+  static fromCombined = syncReturning((combined: Bytes | string, _config?: object) => {
     const bytes = bytesOf(combined);
     if (bytes.length < NONCE + TAG) throw new Error('sealed data too short');
     return new SealedData(bytes);
-  }
-  async combined(encoding?: 'base64') {
-    return encoding === 'base64' ? Buffer.from(this.bytes).toString('base64') : this.bytes;
-  }
+  }, 1);
+  combined = asyncReturning(
+    (encoding?: 'base64' | 'bytes') =>
+      encoding === 'base64' ? Buffer.from(this.bytes).toString('base64') : this.bytes,
+    1,
+  );
 }
 
 export const ExpoCryptoAES = {
+  // Made by their static functions: iOS declares no constructor for either, Android's throws.
   EncryptionKey,
   SealedData,
-  async encryptAsync(plaintext: Bytes | string, key: EncryptionKey) {
+  encryptAsync: asyncReturning(async (plaintext: Bytes | string, key: EncryptionKey, _options?: object) => {
     const nonce = webcrypto.getRandomValues(new Uint8Array(NONCE));
     const sealed = await webcrypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key.key, bytesOf(plaintext));
     return new SealedData(new Uint8Array([...nonce, ...new Uint8Array(sealed)]));
-  },
-  async decryptAsync(sealed: SealedData, key: EncryptionKey) {
+  }, 1),
+  decryptAsync: asyncReturning(async (sealed: SealedData, key: EncryptionKey, _options?: object) => {
     const nonce = sealed.bytes.subarray(0, NONCE);
     return new Uint8Array(
       await webcrypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce }, key.key, sealed.bytes.subarray(NONCE)),
     );
-  },
+  }, 1),
+};
+
+/** DigestAlgorithm.kt's names, as Node's hashes call them. */
+const HASHES: Record<string, string> = {
+  MD5: 'md5',
+  'SHA-1': 'sha1',
+  'SHA-256': 'sha256',
+  'SHA-384': 'sha384',
+  'SHA-512': 'sha512',
 };
 
 export const ExpoCrypto = {
-  getRandomValues: <T extends Bytes>(array: T) => webcrypto.getRandomValues(array),
-  digestAsync: (algorithm: string, data: Bytes) => webcrypto.subtle.digest(algorithm, data),
+  // Android fills the array and returns nothing; iOS hands it back too: a caller may rely on the filling only.
+  getRandomValues: syncVoid((array: Bytes) => void webcrypto.getRandomValues(array)),
+  digest: syncVoid((algorithm: string, output: Bytes, data: Bytes) => {
+    const hash = HASHES[algorithm];
+    if (!hash) throw new Error(`Unknown digest algorithm: ${algorithm}`);
+    output.set(createHash(hash).update(data).digest());
+  }),
 };

@@ -2,14 +2,15 @@
 // files, and the phone's own sync stack (PouchDB over expo-sqlite and expo/fetch, expo-crypto, expo-secure-store) with only their
 // native sides played in Node, against a real server that a second device joins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { join } from 'node:path';
 
 import { buildJoinLink, readJoinLink } from '@/core/sync/joinLink';
 import { encodeSyncCode } from '@/core/sync/syncCode';
 
 import { expoFetchOverNode, requested } from './expoFetchOverNode';
-import { installSqliteNative } from './expoSqliteOverSqlJs';
+import { secureStoreStandIn } from './expoSecureStoreOverMap';
+import { databaseFile, installSqliteNative, troubleAt } from './expoSqliteOverSqlJs';
 import type { memorySyncDevice as MemorySyncDevice } from './syncDevice';
 import { startTestSyncServer, type TestSyncServer } from './syncServer';
 
@@ -27,15 +28,11 @@ jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => ({
   default: jest.requireActual('./expoCryptoOverNode').ExpoCryptoAES,
 }));
 // The keychain or keystore: what the phone keeps apart from the app's own storage.
-const mockKeychain = new Map<string, string>();
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
-  default: {
-    getValueWithKeyAsync: async (key: string) => mockKeychain.get(key) ?? null,
-    setValueWithKeyAsync: async (value: string, key: string) => void mockKeychain.set(key, value),
-    deleteValueWithKeyAsync: async (key: string) => void mockKeychain.delete(key),
-  },
+  default: jest.requireActual('./expoSecureStoreOverMap').secureStoreStandIn.module,
 }));
+const mockKeychain = secureStoreStandIn.keychain;
 
 // Android's settings screens: not opened here, but their module loads with the app.
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoIntentLauncher = {
@@ -128,7 +125,7 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   expect(joinLink).not.toContain(encodeURIComponent(password));
 
   // What the phone keeps of the account is in the keychain, none of it in the app's storage.
-  expect(JSON.parse(mockKeychain.get('vellumin_sync_settings')!)).toEqual(expect.objectContaining({ url }));
+  expect(JSON.parse(mockKeychain.get('vellumin_sync_settings')!.value)).toEqual(expect.objectContaining({ url }));
   const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
   expect(stored.filter(([, value]) => value?.includes(password) || value?.includes(code))).toEqual([]);
 
@@ -170,4 +167,32 @@ test('a phone opened by a join link shows its server and asks for the password, 
   expect(screen.getByTestId('sync-password').props.value).toBe('');
   expect(statusText()).toBe('Sync is off.');
   expect(mockKeychain.size).toBe(0);
+});
+
+// The adapter keeps the database it opened for the rest of the run: each new PouchDB database sets it up again.
+test('a phone whose sync database cannot be set up says so in words within seconds, never "Syncing…"', async () => {
+  const password = 'a full phone password';
+  const url = await server.addPerson('vellumin-phone-full', 'bea', password);
+  troubleAt(databaseFile('vellumin-sync.sqlite'), { statements: 'database or disk is full' });
+  try {
+    jest.useFakeTimers({ now: NOW });
+    renderRouter(ROUTES, { initialUrl: '/sync' });
+    fireEvent.changeText(await screen.findByTestId('sync-url'), url);
+    fireEvent.changeText(screen.getByTestId('sync-username'), 'bea');
+    fireEvent.changeText(screen.getByTestId('sync-password'), password);
+    // The real clock: the page's own is held by the walk.
+    const pressed = process.hrtime.bigint();
+    fireEvent.press(screen.getByTestId('sync-start'));
+    const said = () => {
+      const notice = screen.queryByTestId('sync-error');
+      return notice ? String(within(notice).getByText(/./).props.children) : '';
+    };
+    await eventually(() => said() !== '', 'a problem said');
+    expect(Number(process.hrtime.bigint() - pressed) / 1e6).toBeLessThan(10_000);
+    expect(said()).toMatch(/^This device could not open its sync database: it opened the file .*tables failed/);
+    expect(statusText()).toBe('Sync is off.');
+    expect(mockKeychain.size).toBe(0);
+  } finally {
+    troubleAt(databaseFile('vellumin-sync.sqlite'), null);
+  }
 });

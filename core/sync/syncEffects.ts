@@ -59,19 +59,22 @@ export function createSyncEffects(
       const still = readSavedSettings(await settings.read());
       if (still?.code !== saved.code) return dispatch({ type: 'settingsHeard', saved: still });
     }
+    let connection: SyncConnection | null = mine.opened;
     try {
       const keys = await deriveSyncKeys(crypto, keyOf(saved.code));
-      const connection = mine.opened ?? open(saved);
+      const opened = (connection ??= open(saved));
+      // A device whose own database cannot be opened or set up says so here, before anything waits on it.
+      await opened.local.info();
       // Every change on the server's time line, once the server has answered.
-      const serverNow = () => now() + connection.clockOffsetMs();
+      const serverNow = () => now() + opened.clockOffsetMs();
       const { device } = saved;
-      const exchange = createDayExchange({ db: connection.local, crypto, keys, log, device, now: serverNow });
+      const exchange = createDayExchange({ db: opened.local, crypto, keys, log, device, now: serverNow });
       const unsubscribe = deps.subscribeToLog(() => tell({ type: 'logChanged' }));
       if (!current(epoch)) return unsubscribe();
-      held = { ...mine, live: { connection, keys, exchange, unsubscribe } };
+      held = { ...mine, live: { connection: opened, keys, exchange, unsubscribe } };
       await dispatch({ type: 'live', epoch });
     } catch (error) {
-      await dispatch({ type: 'connectFailed', epoch, problem: problemOf(null, error) });
+      await dispatch({ type: 'connectFailed', epoch, problem: problemOf(connection, error) });
     }
   }
 

@@ -57,6 +57,8 @@ export async function prepareStart(
   };
   const connection = open(saved);
   opened(connection);
+  // This device's own database answers before anything is written to the server.
+  await connection.local.info();
   await checkServer(connection, crypto, await deriveSyncKeys(crypto, key), joining);
   return saved;
 }

@@ -1,4 +1,4 @@
-import type { SyncServer } from '../ports';
+import type { LocalDatabaseProblem, SyncServer } from '../ports';
 import type { AddressProblem } from './syncAddress';
 
 /** Why sync could not start or stopped, each said in words on the screen. */
@@ -17,7 +17,8 @@ export type SyncProblem =
   | 'notEmpty'
   | 'unreadableDays'
   /** This device's settings cannot be read back (a phone restored from another's backup). */
-  | 'settingsLost';
+  | 'settingsLost'
+  | LocalDatabaseProblem;
 
 export type SyncStatus =
   | 'off'
