@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { toDateKey } from '@/core/dateKey';
+import { dayKeyAt } from '@/core/dateKey';
+import { dayNumberOfKey } from '@/core/dayNumber';
 import { hostOf } from '@/core/sync/syncAddress';
 import type { SyncState } from '@/core/sync/syncSession';
 import { formatDate, useLanguage, useT, type TFunction } from '@/i18n';
@@ -18,9 +19,10 @@ const clock = (at: number) => {
 function syncedText(t: TFunction, at: number, now: Date, dateLocale: string): string {
   const time = clock(at);
   const then = new Date(at);
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (toDateKey(then) === toDateKey(now)) return t('sync.status.synced', { time });
-  if (toDateKey(then) === toDateKey(yesterday)) return t('sync.status.syncedYesterday', { time });
+  // A moment's calendar date, not the person's day: "yesterday at 01:00" must mean the clock's yesterday.
+  const daysAgo = (dayNumberOfKey(dayKeyAt(now, 0)) ?? 0) - (dayNumberOfKey(dayKeyAt(then, 0)) ?? 0);
+  if (daysAgo === 0) return t('sync.status.synced', { time });
+  if (daysAgo === 1) return t('sync.status.syncedYesterday', { time });
   const pattern = t(
     then.getFullYear() === now.getFullYear() ? 'sync.status.syncedOnPattern' : 'sync.status.syncedOnYearPattern',
   );

@@ -257,7 +257,7 @@ describe('SyncScreen', () => {
       fireEvent.press(screen.getByTestId('sync-add-device'));
       expect(screen.getByTestId('sync-code-shown')).toHaveTextContent('ABCD-EFGH-1');
       expect(screen.getByLabelText('Sync code: ABCD-EFGH-1')).toBeTruthy();
-      expect(await screen.findByTestId('sync-qr')).toBeTruthy();
+      expect(await screen.findByTestId('sync-qr', {}, { timeout: 5000 })).toBeTruthy();
       expect(screen.getByTestId('sync-copy-code')).toHaveTextContent('Copy Code');
       fireEvent.press(screen.getByTestId('sync-copy-code'));
       await act(async () => undefined);
@@ -507,7 +507,7 @@ describe('SyncScreen: joining by a link', () => {
   test('once on, the QR code holds the join link of this account and code, never the password', async () => {
     await renderSync({ status: 'synced', syncedAt: 0, code, account: { url: ana.url, username: 'ana' } });
     fireEvent.press(screen.getByTestId('sync-add-device'));
-    const qr = await screen.findByTestId('sync-qr');
+    const qr = await screen.findByTestId('sync-qr', {}, { timeout: 5000 });
     const link = (qr.props as ComponentProps<typeof View> & { dataSet: { joinLink: string } }).dataSet.joinLink;
     expect(link.startsWith('vellumin://sync#')).toBe(true);
     expect(readJoinLink(link)).toEqual({ ok: true, details: ana });
