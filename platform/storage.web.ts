@@ -68,6 +68,22 @@ function subscribeToOtherTabs(listener: (key: string | null) => void): () => voi
   return () => window.removeEventListener('storage', onStorage);
 }
 
+/**
+ * The last moments a page is sure to run: `pagehide` (a reload, a link followed, the tab closed) and the page
+ * turning hidden, the last event a phone's browser sends before it may drop the page unannounced.
+ */
+function subscribeToLeaving(listener: () => void): () => void {
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  window.addEventListener('pagehide', listener);
+  document.addEventListener('visibilitychange', onHidden);
+  return () => {
+    window.removeEventListener('pagehide', listener);
+    document.removeEventListener('visibilitychange', onHidden);
+  };
+}
+
 // A clear (as a person clearing the site's storage does) must stay one: the records of the writes before it stand
 // in for nothing from then on.
 export const keyValueStore = {
@@ -77,6 +93,13 @@ export const keyValueStore = {
       if (key === null) latestWrites.cleared();
       listener(key);
     }),
+  // Written with its stamp at once, with no lock (one would be granted only once the page is gone); its record
+  // in IndexedDB follows where the page lives on.
+  leaving: {
+    subscribe: subscribeToLeaving,
+    read: (key) => localStore.getItem(key),
+    write: (key, text) => latestWrites.write(key, text),
+  },
 } satisfies KeyValueStore;
 
 /**
