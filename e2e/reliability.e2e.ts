@@ -1,5 +1,5 @@
-// Nothing lost, nothing blank: two tabs of one browser, values no Date can hold, a full store, and the tap
-// just after midnight.
+// Nothing lost, nothing blank: two tabs of one browser, a change drawn and the page gone on the next frame,
+// values no Date can hold, a full store, and the tap just after midnight.
 import type { Page } from '@playwright/test';
 
 import { LOG_KEY as LOG, REMINDERS_KEY } from '../test-support/kit/storedKeys';
@@ -119,6 +119,112 @@ test.describe('two tabs of one browser follow the store', () => {
     expect((await storedReminders(page))!.map((r) => r.enabled)).toEqual([false, true, false]);
     await expect(reminderSwitch(b, '2')).toBeChecked();
   });
+});
+
+/** Thirty years of days, ending two days before now in any zone, as a long-time user's log holds them. */
+const THIRTY_YEARS = JSON.stringify(
+  Array.from({ length: 30 * 365 }, (_, i) => new Date(Date.now() - (30 * 365 + 1 - i) * 86_400_000))
+    .map((day) => day.toISOString().slice(0, 10))
+    .filter((key, i, keys) => key !== keys[i - 1]),
+);
+
+type Leave = 'reload' | 'address' | 'close';
+
+/**
+ * Taps the tracking button, and on the very next frame after its label changes the page itself leaves: a watcher
+ * inside the page, as the test driver's polling would leave the write time to land.
+ */
+async function tapThenLeave(page: Page, leave: Leave): Promise<void> {
+  await page.evaluate((how) => {
+    const label = document.querySelector<HTMLElement>('[data-testid="tracking-label"]')!;
+    const before = label.innerText;
+    const observer = new MutationObserver(() => {
+      if (label.innerText === before) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        if (how === 'reload') location.reload();
+        else if (how === 'address') location.assign('/history');
+        else window.close();
+      });
+    });
+    observer.observe(label, { subtree: true, childList: true, characterData: true });
+  }, leave);
+  // The page may be gone before the click's own bookkeeping ends: what counts is read from the store after.
+  await page
+    .getByTestId('tracking-button')
+    .click({ noWaitAfter: true })
+    .catch(() => undefined);
+}
+
+/** Today's key on the page's own clock and zone. */
+const todayOf = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+
+async function expectKept(page: Page, history: string): Promise<void> {
+  const log = JSON.parse((await stored(page, LOG)) ?? '[]') as string[];
+  expect(log).toEqual([...JSON.parse(history), await todayOf(page)]);
+}
+
+test.describe('a change drawn survives the page leaving on the next frame', () => {
+  for (const [years, history] of [
+    [0, '[]'],
+    [30, THIRTY_YEARS],
+  ] as const) {
+    test.describe(`with ${years} years of days`, () => {
+      test.use({ stored: { [LOG]: history } });
+
+      test('a reload', async ({ page }) => {
+        const reloaded = page.waitForEvent('load');
+        await tapThenLeave(page, 'reload');
+        await reloaded;
+        await homeShown(page);
+        await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+        await expectKept(page, history);
+      });
+
+      test('another route opened by its address', async ({ page }) => {
+        await tapThenLeave(page, 'address');
+        await expect(page.getByTestId('history-year-label')).toBeVisible();
+        await expectKept(page, history);
+      });
+
+      test('the page closed, and a new page of the browser reads the store', async ({ page, context, openTab }) => {
+        // Only a page a script opened may close itself.
+        const [opened] = await Promise.all([context.waitForEvent('page'), page.evaluate(() => window.open('/'))]);
+        await homeShown(opened);
+        const closed = opened.waitForEvent('close');
+        await tapThenLeave(opened, 'close');
+        await closed;
+        await page.close();
+
+        const next = await openTab();
+        await homeShown(next);
+        await expect(next.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+        await expectKept(next, history);
+      });
+
+      test('the installed app reloaded offline', async ({ page, context }) => {
+        await expect
+          .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+          .toBe('activated');
+        await page.reload();
+        await homeShown(page);
+        expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+        await context.setOffline(true);
+
+        const reloaded = page.waitForEvent('load');
+        await tapThenLeave(page, 'reload');
+        await reloaded;
+        await homeShown(page);
+        await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+        await expectKept(page, history);
+      });
+    });
+  }
 });
 
 test.describe('values no Date can hold', () => {
