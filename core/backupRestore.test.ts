@@ -8,6 +8,7 @@ import {
 import { createFakeHolders } from '@/test-support/fakeApp';
 import { afterQueuedWork } from '@/test-support/kit/waits';
 
+import { NoImportToUndo } from './backupRestore';
 import { createAppHolders } from './appState';
 import { LOG_KEPT_ASIDE_KEY, LOG_KEY } from './intakeLog';
 import { REMINDERS_KEY, createDefaultReminders, serializeReminders, type Reminder } from './reminders';
@@ -249,8 +250,11 @@ describe('undo takes back only what its import added', () => {
     const { outcome } = await importText(target, '["2020-01-01"]', false);
     await target.backup.undo(outcome.id);
     const writes = target.store.writes.length;
-    await expect(target.backup.undo(outcome.id)).rejects.toThrow('No import to undo');
-    await expect(target.backup.undo('unknown')).rejects.toThrow('No import to undo');
+    for (const id of [outcome.id, 'unknown']) {
+      const failure = await target.backup.undo(id).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(WritesNotLanded);
+      expect((failure as WritesNotLanded).cause).toBeInstanceOf(NoImportToUndo);
+    }
     expect(target.store.writes).toHaveLength(writes);
     expect(target.store.data[LOG_KEY]).toBe(LOG_TEXT);
   });

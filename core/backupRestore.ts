@@ -12,7 +12,7 @@ import { elementText } from './logText';
 import type { FileToSave, KeyValueStore } from './ports';
 import type { ReminderKeeper } from './reminderKeeper';
 import { serializeReminders } from './reminders';
-import { updateTogether, type ValueAccess } from './storedValue';
+import { updateTogether, WritesNotLanded, type ValueAccess } from './storedValue';
 import {
   storedDayDetails,
   storedDoseSettings,
@@ -58,7 +58,8 @@ export interface BackupRestorer {
   confirm(content: ImportContent, restoreReminders: boolean): Promise<ImportOutcome>;
   /**
    * Takes back what that import added and is still there: its days, and its reminder list unless it has been
-   * changed since. Rejects with WritesNotLanded when a write fails, or when there is no such import to undo.
+   * changed since. Rejects with WritesNotLanded when a write fails, or, with a NoImportToUndo as its cause, when
+   * there is no such import to undo (it aged out of the kept records).
    */
   undo(id: string): Promise<UndoOutcome>;
 }
@@ -177,7 +178,8 @@ export function createBackupRestorer(deps: {
     async undo(id) {
       const known = await records.read();
       const record = (known.ok ? known.value : known.salvage).find((candidate) => candidate.id === id);
-      if (!record) throw new NoImportToUndo();
+      // As under the lock below: the one failure a caller reads as "no undo is left to offer".
+      if (!record) throw new WritesNotLanded(true, new NoImportToUndo());
       const replaced = [
         ...(record.reminders ? [list] : []),
         ...(record.details ? [details] : []),
