@@ -1,4 +1,5 @@
 import { todayKey, type DateKey } from './dateKey';
+import { dayNumberOfKey } from './dayNumber';
 import { detailOf, withDetail, withDetails, type DayDetail, type DayDetailsMap } from './dayDetails';
 import { doseInForce } from './doseMath';
 import { DEFAULT_DOSE_SETTINGS, doseProblem, type DoseProblem, type DoseSettings } from './doseSettings';
@@ -166,7 +167,9 @@ export function createDoseKeeper(deps: {
 /** The days marked and unmarked since the log was last seen; at the first sight, only today, marked perhaps by the widget or a quick action while the app was closed. */
 function markChanges(before: ReadonlySet<DateKey> | null, now: ReadonlySet<DateKey>, today: DateKey) {
   if (before === null) return { added: now.has(today) ? [today] : [], removed: [] };
-  return { added: [...now].filter((key) => !before.has(key)), removed: [...before].filter((key) => !now.has(key)) };
+  // A log's element that names no real day (kept from an import as it was) is no day to give grams to.
+  const added = [...now].filter((key) => !before.has(key) && dayNumberOfKey(key) !== null);
+  return { added, removed: [...before].filter((key) => !now.has(key)) };
 }
 
 /** Days newly marked that hold no grams get the dose in force; days unmarked drop their grams and keep the note. */
