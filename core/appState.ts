@@ -1,4 +1,4 @@
-import { createDoseKeeper, type DoseKeeper } from './doseKeeper';
+import { createDoseKeeper, type DoseKeeper, type SaveFailure } from './doseKeeper';
 import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
@@ -33,7 +33,11 @@ export interface AppHolders {
   files: FileService;
   logger: Logger;
   /** Heard when a change the user made could not be saved, by either holder. */
-  saveFailures: { subscribe(listener: () => void): () => void };
+  saveFailures: {
+    subscribe(listener: () => void): () => void;
+    /** What the last failure could not save: a person's change, or the grams of a day marked (the mark was saved). */
+    what(): SaveFailure;
+  };
   backup: BackupRestorer;
   exactAlarmHint: ExactAlarmHint;
 }
@@ -47,9 +51,9 @@ export function createAppHolders({
   exactAlarms = NO_EXACT_ALARM_SETTING,
   afterDrawing,
 }: AppPorts): AppHolders {
-  // How many changes could not be saved: each one tells the listeners.
-  const saveFailures = createStateStore(0);
-  const onSaveFailed = () => saveFailures.set((count) => count + 1);
+  // How many changes could not be saved, and what the last one was: each one tells the listeners.
+  const saveFailures = createStateStore<{ count: number; what: SaveFailure }>({ count: 0, what: 'change' });
+  const onSaveFailed = (what: SaveFailure = 'change') => saveFailures.set(({ count }) => ({ count: count + 1, what }));
   const intake = createIntakeTracker({ store, logger, onSaveFailed });
   const reminders = createReminderKeeper({ store, onSaveFailed });
   const dose = createDoseKeeper({ store, intake, logger, onSaveFailed });
@@ -77,7 +81,7 @@ export function createAppHolders({
     notifications,
     files,
     logger,
-    saveFailures: { subscribe: saveFailures.subscribe },
+    saveFailures: { subscribe: saveFailures.subscribe, what: () => saveFailures.getSnapshot().what },
     backup: createBackupRestorer({ store, intake, reminders }),
     exactAlarmHint: createExactAlarmHint({ store, settings: exactAlarms }),
   };

@@ -13,6 +13,9 @@ import { storedDayDetails, storedDoseSettings } from './storedFormats';
 export const DOSE_LOAD_ERROR = 'Error loading dose data:';
 export const DOSE_SAVE_ERROR = 'Error saving dose data:';
 
+/** What a failed save could not keep: a person's own change, or the grams given to a day the log marked. */
+export type SaveFailure = 'change' | 'grams';
+
 export interface DoseState {
   settings: DoseSettings;
   settingsLoaded: boolean;
@@ -50,7 +53,8 @@ export function createDoseKeeper(deps: {
   intake: IntakeTracker;
   logger?: Logger;
   now?: () => Date;
-  onSaveFailed?: () => void;
+  /** Told each time a change could not be saved: 'grams' when it was the grams given to a day as it was marked. */
+  onSaveFailed?: (what: SaveFailure) => void;
 }): DoseKeeper {
   const { store, intake, logger = console, now: clock = () => new Date(), onSaveFailed } = deps;
   const settingsValue = storedDoseSettings(store);
@@ -86,7 +90,7 @@ export function createDoseKeeper(deps: {
     return detailsRead;
   }
 
-  async function changeDetails(change: (map: DayDetailsMap) => DayDetailsMap): Promise<void> {
+  async function changeDetails(change: (map: DayDetailsMap) => DayDetailsMap, failure: SaveFailure): Promise<void> {
     try {
       const after = await detailsValue.update(
         (current) => {
@@ -94,7 +98,7 @@ export function createDoseKeeper(deps: {
           const next = change(map);
           return next === map && current.ok ? undefined : next;
         },
-        { onFailed: onSaveFailed },
+        { onFailed: () => onSaveFailed?.(failure) },
       );
       showDetails(after);
     } catch (error) {
@@ -115,7 +119,7 @@ export function createDoseKeeper(deps: {
     const { added, removed } = markChanges(before, now, todayKey(clock()));
     if (added.length === 0 && removed.length === 0) return;
     const { settings } = state.getSnapshot();
-    void changeDetails((map) => withMarksFollowed(map, settings, added, removed));
+    void changeDetails((map) => withMarksFollowed(map, settings, added, removed), 'grams');
   }
 
   async function changeSettings(change: (settings: DoseSettings) => DoseSettings): Promise<DoseProblem | null> {
@@ -127,7 +131,7 @@ export function createDoseKeeper(deps: {
           problem = doseProblem(next);
           return problem === null ? next : undefined;
         },
-        { onFailed: onSaveFailed },
+        { onFailed: () => onSaveFailed?.('change') },
       );
       showSettings(after);
     } catch (error) {
@@ -156,7 +160,10 @@ export function createDoseKeeper(deps: {
     async saveDay(key, detail) {
       await readDetails();
       const isMarked = hasKey(intake.getState().log, key);
-      await changeDetails((map) => withDetail(map, key, { ...detail, grams: isMarked ? detail.grams : null }));
+      await changeDetails(
+        (map) => withDetail(map, key, { ...detail, grams: isMarked ? detail.grams : null }),
+        'change',
+      );
     },
     async openedNewTub() {
       await changeSettings((settings) => ({ ...settings, tub: { ...settings.tub, opened: todayKey(clock()) } }));
