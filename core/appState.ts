@@ -1,7 +1,7 @@
 import { createDoseKeeper, type DoseKeeper, type SaveFailure } from './doseKeeper';
 import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
-import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
+import { createIntakeTracker, SAVE_RETRY, type IntakeTracker } from './intakeTracker';
 import type { ExactAlarmSettings, FileService, KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
 import { createReminderScheduler, type ReminderScheduler } from './reminderScheduler';
@@ -54,7 +54,7 @@ export function createAppHolders({
   // How many changes could not be saved, and what the last one was: each one tells the listeners.
   const saveFailures = createStateStore<{ count: number; what: SaveFailure }>({ count: 0, what: 'change' });
   const onSaveFailed = (what: SaveFailure = 'change') => saveFailures.set(({ count }) => ({ count: count + 1, what }));
-  const intake = createIntakeTracker({ store, logger, onSaveFailed });
+  const intake = createIntakeTracker({ store, logger, onSaveFailed, retry: SAVE_RETRY });
   const reminders = createReminderKeeper({ store, onSaveFailed });
   const dose = createDoseKeeper({ store, intake, logger, onSaveFailed });
   const tub = {
