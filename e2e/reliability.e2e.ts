@@ -89,6 +89,40 @@ test.describe('two tabs of one browser follow the store', () => {
     });
   });
 
+  test.describe('a store cleared by the tab itself', () => {
+    test.use({ now: '2026-12-30T10:00:00', stored: { [LOG]: '["2026-12-28","2026-12-29"]' } });
+
+    test('shows what the store holds then, with no change of its own', async ({ page }) => {
+      await page.getByTestId('tracking-button').click();
+      await expect.poll(async () => JSON.parse((await stored(page, LOG)) ?? '[]')).toHaveLength(3);
+      await page.evaluate(() => localStorage.clear());
+      await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+      await expect(page.getByTestId('stat-tracked')).toHaveText('0');
+      expect(await stored(page, LOG)).toBeNull();
+    });
+
+    for (const afterMs of [0, 1000]) {
+      test(`stays cleared over a reload ${afterMs} ms after the clear`, async ({ page }) => {
+        await page.getByTestId('tracking-button').click();
+        await expect.poll(async () => JSON.parse((await stored(page, LOG)) ?? '[]')).toHaveLength(3);
+        const reloaded = page.waitForEvent('load');
+        await page.evaluate((ms) => {
+          localStorage.clear();
+          setTimeout(() => location.reload(), ms);
+        }, afterMs);
+        await reloaded;
+        await homeShown(page);
+        await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+        await expect(page.getByTestId('stat-tracked')).toHaveText('0');
+        expect(await stored(page, LOG)).toBeNull();
+        // The next change reads under the lock, where the record of the days before the clear is found.
+        await page.getByTestId('calendar-day-2026-12-27').click();
+        await expect.poll(() => stored(page, LOG)).toBe('["2026-12-27"]');
+        await expect(page.getByTestId('stat-tracked')).toHaveText('1');
+      });
+    }
+  });
+
   test("keeps both tabs' switches: A turns one on, B later another, and A shows both on", async ({
     page: a,
     openTab,
@@ -261,6 +295,21 @@ test.describe('a full store', () => {
     await page.reload();
     await panelShown(page);
     await expect(reminderSwitch(page, '1')).toBeChecked();
+  });
+
+  test.describe(() => {
+    test.use({ stored: { [LOG]: '[]' } });
+
+    test('a tap that could not be saved is saved by itself once space frees, while the app runs', async ({ page }) => {
+      await storeFull(page, true);
+      await page.getByTestId('tracking-button').click();
+      await expect(page.getByTestId('save-failed-toast')).toHaveText('Your change could not be saved.');
+      await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+      await storeFull(page, false);
+
+      await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', { ...DRAWN, timeout: 10_000 });
+      expect(JSON.parse((await stored(page, LOG))!)).toHaveLength(1);
+    });
   });
 
   for (const [locale, message] of [

@@ -36,6 +36,7 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
           : null;
   let clock = 1_000;
   let tabs = 0;
+  const closed = new Set<string>();
 
   function openTab(tabOptions: { hidden?: () => boolean; indexedDB?: IDBFactory | null } = {}) {
     const copy = new Map(saved);
@@ -50,10 +51,12 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
         saved.delete(key);
       },
     };
+    const tab = `tab${(tabs += 1)}`;
     const latest = createLatestWrites({
       storage,
       indexedDB: tabOptions.indexedDB === undefined ? database : tabOptions.indexedDB,
-      tab: `tab${(tabs += 1)}`,
+      tab,
+      isTabOpen: async (other) => !closed.has(other),
       // Each write a little later than the one before, as on a real clock.
       now: () => (clock += 1),
       // A database that never answers gives up quickly here; a real one, however slow under load, never does.
@@ -67,6 +70,8 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
         copy.clear();
         saved.forEach((value, key) => copy.set(key, value));
       },
+      /** The page goes (a reload, a closed tab): every write it made has reached localStorage. */
+      close: () => void closed.add(tab),
     };
   }
 
@@ -173,6 +178,13 @@ describe('a store cleared outside the app', () => {
     const { profile, a } = await clearedAfterLogging(heard, quietMs);
     await expect(a.days.update(toggle('2026-12-31'))).resolves.toEqual({ ok: true, value: ['2026-12-31'] });
     expect(profile.saved.get(DAYS.key)).toBe('["2026-12-31"]');
+  });
+
+  test('a page reloaded at once after its own clear, told of it by no one, starts from nothing', async () => {
+    const { profile, a } = await clearedAfterLogging(false, 0);
+    a.close();
+    const reloaded = profile.openTab();
+    await expect(reloaded.days.update(toggle('2026-12-31'))).resolves.toEqual({ ok: true, value: ['2026-12-31'] });
   });
 
   test("a write made after the clear by another tab still stands in for this tab's lagging copy", async () => {
