@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { LOG_KEY as LOG, REMINDERS_KEY } from '../test-support/kit/storedKeys';
+import { DEFAULT_QUIET_MS } from '../core/reminderKeeper';
 import { expect, stored, test } from './fixtures';
 import { panelShown, reminderSwitch, storedReminders } from './support/reminders';
 import { homeShown } from './support/screen';
@@ -141,15 +142,26 @@ test.describe('two tabs of one browser follow the store', () => {
     await expect(reminderSwitch(a, '1')).toBeChecked();
   });
 
-  test('a tab opened right after a change leaves it stored', async ({ page, openTab }) => {
+  test('a tab opened right after a change leaves it stored', async ({ page, context }) => {
     await panelShown(page);
+    // The profile's clock stands still from here, so each tab's save after its quiet period waits on the clock
+    // alone, not on how busy the machine is.
+    await context.clock.install({ time: Date.now() });
+    await context.clock.pauseAt(Date.now() + 1000);
     await reminderSwitch(page, '2').click();
-    const b = await openTab();
+    const b = await context.newPage();
+    await b.goto('/');
     await homeShown(b);
     await panelShown(b);
-    // Real time: the new tab's own first save comes after a quiet period on its real clock, and what is
-    // checked is that none of its writes undid the change.
-    await b.waitForTimeout(1500);
+    // Past the quiet period: A's save and any of B's own are asked for now, under the key's lock; a turn of that
+    // lock taken after them is had only once they have landed.
+    await context.clock.runFor(DEFAULT_QUIET_MS * 4);
+    for (const tab of [page, b]) {
+      await tab.evaluate(
+        (key) => navigator.locks.request(`vellumin-store:${key}`, async () => undefined),
+        REMINDERS_KEY,
+      );
+    }
     expect((await storedReminders(page))!.map((r) => r.enabled)).toEqual([false, true, false]);
     await expect(reminderSwitch(b, '2')).toBeChecked();
   });
