@@ -72,7 +72,7 @@ export function buildBackupFile(
   if (!reading.ok) throw new TypeError('The stored intake log cannot be read');
   const log = stored.log ? stored.log : '[]';
   const storedReminders = parseReminders(stored.reminders);
-  const reminders = storedReminders.ok && storedReminders.list !== null ? (stored.reminders as string) : 'null';
+  const reminders = storedReminders.ok && storedReminders.value !== null ? (stored.reminders as string) : 'null';
   const exportedAt = JSON.stringify(now.toISOString());
   const head = `"format":"${BACKUP_FORMAT}","version":VERSION,"exportedAt":${exportedAt},"log":${log},"reminders":${reminders}`;
   const details = objectText(stored.details);

@@ -7,7 +7,7 @@ import { hasKey, keySetOf } from './intakeLog';
 import type { IntakeTracker } from './intakeTracker';
 import type { KeyValueStore, Logger } from './ports';
 import { createStateStore, type StateStore } from './stateStore';
-import type { Reading } from './storedValue';
+import { valueOrSalvage, type Reading } from './storedValue';
 import { storedDayDetails, storedDoseSettings } from './storedFormats';
 
 export const DOSE_LOAD_ERROR = 'Error loading dose data:';
@@ -42,8 +42,6 @@ const INITIAL: DoseState = {
   detailsLoaded: false,
 };
 
-const valueOf = <T>(reading: Reading<T>): T => (reading.ok ? reading.value : reading.salvage);
-
 /**
  * The dose settings and the day details over their stored values. While the layer is on it follows the log: a day
  * that becomes marked records the dose in force that day, one unmarked drops its grams and keeps its note.
@@ -67,12 +65,12 @@ export function createDoseKeeper(deps: {
 
   const showSettings = (reading: Reading<DoseSettings>) => {
     if (!reading.ok) logger.error(DOSE_LOAD_ERROR, reading.error);
-    state.set((current) => ({ ...current, settings: valueOf(reading), settingsLoaded: true }));
-    if (valueOf(reading).on) void readDetails().then(followLog);
+    state.set((current) => ({ ...current, settings: valueOrSalvage(reading), settingsLoaded: true }));
+    if (valueOrSalvage(reading).on) void readDetails().then(followLog);
   };
   const showDetails = (reading: Reading<DayDetailsMap>) => {
     if (!reading.ok) logger.error(DOSE_LOAD_ERROR, reading.error);
-    state.set((current) => ({ ...current, details: valueOf(reading), detailsLoaded: true }));
+    state.set((current) => ({ ...current, details: valueOrSalvage(reading), detailsLoaded: true }));
   };
 
   function readDetails(): Promise<void> {
@@ -94,7 +92,7 @@ export function createDoseKeeper(deps: {
     try {
       const after = await detailsValue.update(
         (current) => {
-          const map = valueOf(current);
+          const map = valueOrSalvage(current);
           const next = change(map);
           return next === map && current.ok ? undefined : next;
         },
@@ -127,7 +125,7 @@ export function createDoseKeeper(deps: {
     try {
       const after = await settingsValue.update(
         (current) => {
-          const next = withStartDays(change(valueOf(current)), todayKey(clock()));
+          const next = withStartDays(change(valueOrSalvage(current)), todayKey(clock()));
           problem = doseProblem(next);
           return problem === null ? next : undefined;
         },

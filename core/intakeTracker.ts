@@ -2,7 +2,7 @@ import { startOfDayFromKey, todayKey, type DateKey } from './dateKey';
 import { hasKey, logWithKeyToggled, type IntakeLog } from './intakeLog';
 import type { KeyValueStore, Logger } from './ports';
 import { createStateStore } from './stateStore';
-import type { Reading } from './storedValue';
+import { valueOrSalvage, type Reading } from './storedValue';
 import { storedLog } from './storedFormats';
 
 export const LOAD_ERROR = 'Error loading log data:';
@@ -82,7 +82,7 @@ export function createIntakeTracker(deps: {
     const wanted = [...unsaved];
     try {
       const after = await stored.update((current) => {
-        const log = current.ok ? current.value : current.salvage;
+        const log = valueOrSalvage(current);
         let next = log;
         for (const [key, { marked }] of wanted) if (hasKey(next, key) !== marked) next = logWithKeyToggled(next, key);
         return next === log ? undefined : next;
@@ -145,7 +145,7 @@ export function createIntakeTracker(deps: {
       const after = await stored.update(
         // The log drawn gives the change drawn: that very log is written, and nothing redraws once it lands.
         (current) => {
-          const log = current.ok ? current.value : current.salvage;
+          const log = valueOrSalvage(current);
           return log === drawn.log && ahead !== undefined ? ahead : nextLog(log);
         },
         { onFailed: onSaveFailed },

@@ -12,15 +12,15 @@ const isComposite = (entry: unknown): entry is object => typeof entry === 'objec
 /** The stored log as the intake tracker reads it, its composite elements' texts remembered for the next write. */
 export function readStoredLog(text: string | null): Reading<IntakeLog> {
   const reading = parseLog(text);
-  if (!reading.ok) return { ok: false, text: reading.text, error: reading.error, salvage: [] };
-  const { log } = reading;
+  if (!reading.ok) return reading;
+  const log = reading.value;
   if (text !== null && log.some(isComposite)) {
     const texts = jsonElementTexts(text);
     log.forEach((entry, index) => {
       if (isComposite(entry)) sourceOf.set(entry, texts[index]);
     });
   }
-  return { ok: true, value: log };
+  return reading;
 }
 
 /** One element's text: as it was stored, for one read from the store. */

@@ -38,12 +38,7 @@ export function storedLog(store: KeyValueStore): StoredValue<IntakeLog> {
 const REMINDERS_FORMAT: ValueFormat<Reminder[] | null> = {
   key: REMINDERS_KEY,
   asideKey: REMINDERS_KEPT_ASIDE_KEY,
-  parse(text) {
-    const reading = parseReminders(text);
-    return reading.ok
-      ? { ok: true, value: reading.list }
-      : { ok: false, text: reading.text, error: reading.error, salvage: reading.usable };
-  },
+  parse: parseReminders,
   serialize: (list) => serializeReminders(list ?? createDefaultReminders()),
 };
 

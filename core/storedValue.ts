@@ -3,8 +3,9 @@ import { keepAside, keepAsideWrites, keptAsideKeys } from './keepAside';
 import { createEventStore } from './stateStore';
 import type { KeyValueStore, LeavingStore } from './ports';
 
-/** What a stored text says: a value, or text that cannot be read with what could still be made of it. */
-export type Reading<T> = { ok: true; value: T } | { ok: false; text: string; error: unknown; salvage: T };
+import type { Reading } from './reading';
+
+export { valueOrSalvage, type Reading } from './reading';
 
 /** How one key's text reads and writes. */
 export interface ValueFormat<T> {

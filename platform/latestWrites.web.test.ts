@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { type Reading, storedValue, type ValueFormat } from '@/core/storedValue';
+import { type Reading, storedValue, valueOrSalvage, type ValueFormat } from '@/core/storedValue';
 import { createFakeLocks, type FakeLocks } from '@/test-support/fakes';
 
 import { createLatestWrites, STAMP_PREFIX, type TextStorage } from './latestWrites.web';
@@ -87,7 +87,7 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
 }
 
 const toggle = (day: string) => (current: Reading<string[]>) => {
-  const days = current.ok ? current.value : current.salvage;
+  const days = valueOrSalvage(current);
   return days.includes(day) ? days.filter((d) => d !== day) : [...days, day];
 };
 
