@@ -273,6 +273,43 @@ test.describe('a change drawn survives the page leaving on the next frame', () =
   }
 });
 
+test.describe('a day marked on the calendar survives the page leaving on the next frame', () => {
+  const DAY = '2026-12-29';
+  // Thirty years of days up to the day before it, on the fixed clock.
+  const upTo = (last: string) =>
+    JSON.stringify(
+      Array.from({ length: 30 * 365 }, (_, i) =>
+        new Date(Date.parse(`${last}T12:00:00Z`) - (30 * 365 - 1 - i) * 86_400_000).toISOString().slice(0, 10),
+      ),
+    );
+  for (const [years, history] of [
+    [0, '[]'],
+    [30, upTo('2026-12-28')],
+  ] as const) {
+    test.describe(() => {
+      test.use({ now: '2026-12-30T10:00:00', stored: { [LOG]: history } });
+
+      test(`with ${years} years of days: then /history opened by its address`, async ({ page }) => {
+        await page.evaluate((testId) => {
+          const day = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+          const observer = new MutationObserver(() => {
+            if (!/, taken(,|$)/.test(day.getAttribute('aria-label') ?? '')) return;
+            observer.disconnect();
+            requestAnimationFrame(() => location.assign('/history'));
+          });
+          observer.observe(day, { attributes: true, subtree: true, childList: true });
+        }, `calendar-day-${DAY}`);
+        await page
+          .getByTestId(`calendar-day-${DAY}`)
+          .click({ noWaitAfter: true })
+          .catch(() => undefined);
+        await expect(page.getByTestId('history-year-label')).toBeVisible();
+        expect(JSON.parse((await stored(page, LOG))!)).toEqual([...JSON.parse(history), DAY]);
+      });
+    });
+  }
+});
+
 test.describe('values no Date can hold', () => {
   const VALUE = '[{"id":"1","time":1e20,"enabled":true,"title":"t"}]';
   test.use({ stored: { [REMINDERS_KEY]: VALUE, [LOG]: '[]' } });
