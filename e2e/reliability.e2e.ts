@@ -291,13 +291,15 @@ test.describe('a day marked on the calendar survives the page leaving on the nex
 
       test(`with ${years} years of days: then /history opened by its address`, async ({ page }) => {
         await page.evaluate((testId) => {
-          const day = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+          // Looked up at each change: the day may be drawn again as a new element.
+          const taken = () =>
+            /, taken(,|$)/.test(document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') ?? '');
           const observer = new MutationObserver(() => {
-            if (!/, taken(,|$)/.test(day.getAttribute('aria-label') ?? '')) return;
+            if (!taken()) return;
             observer.disconnect();
             requestAnimationFrame(() => location.assign('/history'));
           });
-          observer.observe(day, { attributes: true, subtree: true, childList: true });
+          observer.observe(document.body, { attributes: true, subtree: true, childList: true });
         }, `calendar-day-${DAY}`);
         await page
           .getByTestId(`calendar-day-${DAY}`)
