@@ -64,6 +64,7 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
     });
     const store = createWebStore(storage, latest, createStorageLock(locks, tabOptions.hidden));
     return {
+      store,
       days: storedValue(store, DAYS),
       latest,
       catchUp() {
@@ -185,6 +186,20 @@ describe('a store cleared outside the app', () => {
     a.close();
     const reloaded = profile.openTab();
     await expect(reloaded.days.update(toggle('2026-12-31'))).resolves.toEqual({ ok: true, value: ['2026-12-31'] });
+  });
+
+  test('a clear made by the page itself, which no event tells of, is seen once; its own removal is no clear', async () => {
+    const profile = createProfile({ indexedDB: 'shared' });
+    const a = profile.openTab();
+    await a.days.update(() => LOGGED);
+    await a.days.exclusive(async (access) => void (await access.restore(null)));
+    expect(a.store.lostUntold()).toBe(false);
+
+    await a.days.update(() => LOGGED);
+    profile.saved.clear();
+    a.catchUp();
+    expect(a.store.lostUntold()).toBe(true);
+    expect(a.store.lostUntold()).toBe(false);
   });
 
   test("a write made after the clear by another tab still stands in for this tab's lagging copy", async () => {
