@@ -1,4 +1,4 @@
-import { createBrowserProfile, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { createBrowserProfile, createMemoryStore, createRecordingLogger, type MemoryStore } from '@/test-support/fakes';
 
 import { LOG_KEY } from './intakeLog';
 import { LOAD_ERROR, SAVE_ERROR, UPDATE_ERROR, createIntakeTracker } from './intakeTracker';
@@ -210,7 +210,7 @@ describe('a change that could not be saved is retried while the app runs', () =>
     expect(store.writes.length).toBe(writes);
   });
 
-  test.each<[string, (t: Tracker) => Promise<void>, (t: Tracker) => Promise<void>, string]>([
+  test.each<[string, (t: Tracker) => Promise<void>, (t: Tracker, store: MemoryStore) => Promise<void>, string]>([
     [
       'asked again once space frees, it is written once',
       (t) => t.toggleToday(),
@@ -236,13 +236,24 @@ describe('a change that could not be saved is retried while the app runs', () =>
       // The second tap drew today marked again over the reverted screen: still wanted.
       `["2026-03-01","${TODAY}"]`,
     ],
+    [
+      'taps still being written when the retry is due are not undone by it',
+      (t) => t.toggleToday(),
+      async (t, store) => {
+        // Slow writes: both taps are queued before the retry and land after it is due; the latest unmarks.
+        store.setDelayMs = 1500;
+        void t.toggleToday();
+        void t.toggleToday();
+      },
+      '["2026-03-01"]',
+    ],
   ])('the latest ask of each day is what is retried: %s', async (_, whileFull, afterwards, stored) => {
     const { store, tracker } = failingSetup();
     await tracker.loadLogData();
     store.full = true;
     await whileFull(tracker);
     store.full = false;
-    await afterwards(tracker);
+    await afterwards(tracker, store);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(store.data[LOG_KEY]).toBe(stored);
     expect(new Set(store.writes.map((write) => write.value)).size).toBe(store.writes.length);

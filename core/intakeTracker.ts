@@ -84,7 +84,10 @@ export function createIntakeTracker(deps: {
       const after = await stored.update((current) => {
         const log = valueOrSalvage(current);
         let next = log;
-        for (const [key, { marked }] of wanted) if (hasKey(next, key) !== marked) next = logWithKeyToggled(next, key);
+        for (const [key, { ask, marked }] of wanted) {
+          // A day tapped again since, its new ask queued before this, is that ask's to save.
+          if (asks.get(key) === ask && hasKey(next, key) !== marked) next = logWithKeyToggled(next, key);
+        }
         return next === log ? undefined : next;
       });
       // A day asked again meanwhile is that ask's own to save.
