@@ -273,7 +273,7 @@ test.describe('a change drawn survives the page leaving on the next frame', () =
   }
 });
 
-test.describe('a day marked on the calendar survives the page leaving on the next frame', () => {
+test.describe('a day marked on the calendar survives the page leaving right after the press', () => {
   const DAY = '2026-12-29';
   // Thirty years of days up to the day before it, on the fixed clock.
   const upTo = (last: string) =>
@@ -290,17 +290,11 @@ test.describe('a day marked on the calendar survives the page leaving on the nex
       test.use({ now: '2026-12-30T10:00:00', stored: { [LOG]: history } });
 
       test(`with ${years} years of days: then /history opened by its address`, async ({ page }) => {
-        await page.evaluate((testId) => {
-          // Looked up at each change: the day may be drawn again as a new element.
-          const taken = () =>
-            /, taken(,|$)/.test(document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') ?? '');
-          const observer = new MutationObserver(() => {
-            if (!taken()) return;
-            observer.disconnect();
-            requestAnimationFrame(() => location.assign('/history'));
-          });
-          observer.observe(document.body, { attributes: true, subtree: true, childList: true });
-        }, `calendar-day-${DAY}`);
+        // Left in the task right after the press's own: the change is queued and the day drawn ahead, its write
+        // not yet begun (the calendar is drawn later in the write's course than the button's label is).
+        await page.evaluate(() =>
+          window.addEventListener('click', () => setTimeout(() => location.assign('/history')), { once: true }),
+        );
         await page
           .getByTestId(`calendar-day-${DAY}`)
           .click({ noWaitAfter: true })
