@@ -1,10 +1,10 @@
-import { createDoseKeeper, type DoseKeeper } from './doseKeeper';
+import { createDoseKeeper, type DoseKeeper, type SaveFailure } from './doseKeeper';
 import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { onDayStartChange } from './dateKey';
 import { createDayStartKeeper, type DayStartKeeper } from './dayStart';
 import { createDeviceCheck, type DeviceCheck } from './deviceCheck';
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
-import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
+import { createIntakeTracker, SAVE_RETRY, type IntakeTracker } from './intakeTracker';
 import type { ExactAlarmSettings, FileService, KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
 import { createReminderScheduler, type ReminderScheduler } from './reminderScheduler';
@@ -43,7 +43,11 @@ export interface AppHolders {
   files: FileService;
   logger: Logger;
   /** Heard when a change the user made could not be saved, by either holder. */
-  saveFailures: { subscribe(listener: () => void): () => void };
+  saveFailures: {
+    subscribe(listener: () => void): () => void;
+    /** What the last failure could not save: a person's change, or the grams of a day marked (the mark was saved). */
+    what(): SaveFailure;
+  };
   backup: BackupRestorer;
   exactAlarmHint: ExactAlarmHint;
   /** Plans the reminders afresh where the phone's alarms may not match its list; the shell calls it. */
@@ -60,11 +64,11 @@ export function createAppHolders({
   deviceStore,
   afterDrawing,
 }: AppPorts): AppHolders {
-  // How many changes could not be saved: each one tells the listeners.
-  const saveFailures = createStateStore(0);
-  const onSaveFailed = () => saveFailures.set((count) => count + 1);
+  // How many changes could not be saved, and what the last one was: each one tells the listeners.
+  const saveFailures = createStateStore<{ count: number; what: SaveFailure }>({ count: 0, what: 'change' });
+  const onSaveFailed = (what: SaveFailure = 'change') => saveFailures.set(({ count }) => ({ count: count + 1, what }));
   const dayStart = createDayStartKeeper({ store, logger, onSaveFailed });
-  const intake = withDayKnown(createIntakeTracker({ store, logger, onSaveFailed }), dayStart);
+  const intake = withDayKnown(createIntakeTracker({ store, logger, onSaveFailed, retry: SAVE_RETRY }), dayStart);
   const reminders = createReminderKeeper({ store, onSaveFailed });
   const dose = createDoseKeeper({ store, intake, logger, onSaveFailed });
   const tub = {
@@ -110,7 +114,7 @@ export function createAppHolders({
     notifications,
     files,
     logger,
-    saveFailures: { subscribe: saveFailures.subscribe },
+    saveFailures: { subscribe: saveFailures.subscribe, what: () => saveFailures.getSnapshot().what },
     backup: createBackupRestorer({ store, intake, reminders }),
     exactAlarmHint: createExactAlarmHint({
       store,

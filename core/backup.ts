@@ -3,6 +3,7 @@ import { detailDays, hasDetail, isJsonObject, withDetails, type DayDetailsMap } 
 import { dayStartOfValue, parseDayStart } from './dayStart';
 import { dayNumberOfKey, keyOfDayNumber } from './dayNumber';
 import { keySetOf, parseLog, takenDayNumbers, type IntakeLog } from './intakeLog';
+import { jsonNestsDeeperThan } from './jsonScan';
 import type { FileToSave } from './ports';
 import { firstOfEachId, parseReminders, toReminder, type Reminder } from './reminders';
 
@@ -86,7 +87,7 @@ export function buildBackupFile(
   if (!reading.ok) throw new TypeError('The stored intake log cannot be read');
   const log = stored.log ? stored.log : '[]';
   const storedReminders = parseReminders(stored.reminders);
-  const reminders = storedReminders.ok && storedReminders.list !== null ? (stored.reminders as string) : 'null';
+  const reminders = storedReminders.ok && storedReminders.value !== null ? (stored.reminders as string) : 'null';
   const exportedAt = JSON.stringify(now.toISOString());
   const head = `"format":"${BACKUP_FORMAT}","version":VERSION,"exportedAt":${exportedAt},"log":${log},"reminders":${reminders}`;
   const details = objectText(stored.details);
@@ -140,7 +141,9 @@ export function readImport(text: string): ImportReading {
   if (lines > MAX_IMPORT_LINES) return fail({ code: 'tooManyLines', lines });
   const first = body.trimStart()[0];
   const looksLikeJson = first === '{' || first === '[';
-  if (looksLikeJson && nestsDeeperThan(body, MAX_IMPORT_NESTING)) return fail({ code: 'tooDeep' });
+  // Read off the text before parsing, so an element nested millions deep is never parsed, and nothing later that
+  // serialises an element can meet one.
+  if (looksLikeJson && jsonNestsDeeperThan(body, MAX_IMPORT_NESTING)) return fail({ code: 'tooDeep' });
   let value: unknown;
   try {
     value = JSON.parse(body);
@@ -150,35 +153,6 @@ export function readImport(text: string): ImportReading {
   if (Array.isArray(value)) return readKeyArray(value);
   if (typeof value === 'object' && value !== null) return readBackup(value as Record<string, unknown>);
   return fail({ code: 'wrongShape' });
-}
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const OPEN_ARRAY = 0x5b;
-const CLOSE_ARRAY = 0x5d;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
-
-/**
- * Whether the JSON text opens more arrays and objects at once than the limit, read off the text before parsing:
- * one pass without recursion that stops at the first one too deep, so an element nested millions deep is never
- * parsed, and nothing later that serialises an element can meet one.
- */
-function nestsDeeperThan(text: string, limit: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let at = 0; at < text.length; at += 1) {
-    const code = text.charCodeAt(at);
-    if (inString) {
-      if (code === BACKSLASH) at += 1;
-      else if (code === QUOTE) inString = false;
-    } else if (code === QUOTE) inString = true;
-    else if (code === OPEN_ARRAY || code === OPEN_OBJECT) {
-      depth += 1;
-      if (depth > limit) return true;
-    } else if (code === CLOSE_ARRAY || code === CLOSE_OBJECT) depth -= 1;
-  }
-  return false;
 }
 
 function readKeyArray(values: unknown[]): ImportReading {

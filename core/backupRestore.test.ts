@@ -8,6 +8,7 @@ import {
 import { createFakeHolders } from '@/test-support/fakeApp';
 import { afterQueuedWork } from '@/test-support/kit/waits';
 
+import { NoImportToUndo } from './backupRestore';
 import { createAppHolders } from './appState';
 import { LOG_KEPT_ASIDE_KEY, LOG_KEY } from './intakeLog';
 import { REMINDERS_KEY, createDefaultReminders, serializeReminders, type Reminder } from './reminders';
@@ -251,8 +252,11 @@ describe('undo takes back only what its import added', () => {
     const { outcome } = await importText(target, '["2020-01-01"]', false);
     await target.backup.undo(outcome.id);
     const writes = target.store.writes.length;
-    await expect(target.backup.undo(outcome.id)).rejects.toThrow('No import to undo');
-    await expect(target.backup.undo('unknown')).rejects.toThrow('No import to undo');
+    for (const id of [outcome.id, 'unknown']) {
+      const failure = await target.backup.undo(id).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(WritesNotLanded);
+      expect((failure as WritesNotLanded).cause).toBeInstanceOf(NoImportToUndo);
+    }
     expect(target.store.writes).toHaveLength(writes);
     expect(target.store.data[LOG_KEY]).toBe(LOG_TEXT);
   });
@@ -305,6 +309,29 @@ describe('grams, notes and dose settings (version 2)', () => {
     await target.backup.undo(outcome.id);
     expect(target.store.data[DAY_DETAILS_KEY]).toBe('{"2026-06-01":{"n":"typed here"}}');
     expect(target.store.data[LOG_KEY]).toBe('["2026-06-01"]');
+  });
+
+  test("a log's non-days are kept as they came, and get no grams and no notes, with the dose layer on", async () => {
+    const nonDays = ['2026-02-30', '2026-13-01', '+02026-12-01', '275760-09-13'];
+    const details = Object.fromEntries([...nonDays, '2026-03-01'].map((key) => [key, { g: 3, n: 'x' }]));
+    const target = phone({ [LOG_KEY]: '[]', [DOSE_SETTINGS_KEY]: '{"on":true,"g":5}' });
+    // The keeper follows the log as the home screen has it: it gives grams to each day newly marked.
+    await target.holders.intake.loadLogData();
+    await target.holders.dose.start();
+    await importText(
+      target,
+      JSON.stringify({
+        format: 'vellumin-backup',
+        version: 2,
+        log: [...nonDays, '2026-03-01'],
+        reminders: null,
+        details,
+      }),
+      false,
+    );
+    await afterQueuedWork();
+    expect(JSON.parse(target.store.data[LOG_KEY])).toEqual([...nonDays, '2026-03-01']);
+    expect(JSON.parse(target.store.data[DAY_DETAILS_KEY])).toEqual({ '2026-03-01': { g: 3, n: 'x' } });
   });
 
   test('a profile that never used the dose layer exports version 1, and a version-1 file leaves both keys alone', async () => {

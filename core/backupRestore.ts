@@ -12,7 +12,7 @@ import { elementText } from './logText';
 import type { FileToSave, KeyValueStore } from './ports';
 import type { ReminderKeeper } from './reminderKeeper';
 import { serializeReminders } from './reminders';
-import { updateTogether, type ValueAccess } from './storedValue';
+import { updateTogether, valueOrSalvage, WritesNotLanded, type ValueAccess } from './storedValue';
 import {
   storedDayDetails,
   storedDoseSettings,
@@ -59,7 +59,8 @@ export interface BackupRestorer {
   confirm(content: ImportContent, restoreReminders: boolean): Promise<ImportOutcome>;
   /**
    * Takes back what that import added and is still there: its days, and its reminder list unless it has been
-   * changed since. Rejects with WritesNotLanded when a write fails, or when there is no such import to undo.
+   * changed since. Rejects with WritesNotLanded when a write fails, or, with a NoImportToUndo as its cause, when
+   * there is no such import to undo (it aged out of the kept records).
    */
   undo(id: string): Promise<UndoOutcome>;
 }
@@ -145,7 +146,7 @@ export function createBackupRestorer(deps: {
         const at = now();
         const logAccess = access(log);
         const current = await logAccess.read();
-        const heldLog = current.ok ? current.value : current.salvage;
+        const heldLog = valueOrSalvage(current);
         const plan = planImport(heldLog, content.log, at);
         const record: ImportRecord = { id: newImportId(at), added: plan.merged.slice(heldLog.length) };
         if (newList) {
@@ -155,7 +156,7 @@ export function createBackupRestorer(deps: {
         if (content.details) {
           const detailsAccess = access(details);
           const here = await detailsAccess.read();
-          const map = here.ok ? here.value : here.salvage;
+          const map = valueOrSalvage(here);
           const merged = planDetailsImport(map, content.details, heldLog, plan.merged);
           if (merged !== map) {
             const before = await detailsAccess.write(merged);
@@ -185,15 +186,16 @@ export function createBackupRestorer(deps: {
         if (record.added.length > 0) await logAccess.write(plan.merged);
         const recordsAccess = access(records);
         const kept = await recordsAccess.read();
-        await recordsAccess.write([...(kept.ok ? kept.value : kept.salvage), record]);
+        await recordsAccess.write([...valueOrSalvage(kept), record]);
         return { id: record.id, added: plan.added };
       });
     },
 
     async undo(id) {
       const known = await records.read();
-      const record = (known.ok ? known.value : known.salvage).find((candidate) => candidate.id === id);
-      if (!record) throw new NoImportToUndo();
+      const record = valueOrSalvage(known).find((candidate) => candidate.id === id);
+      // As under the lock below: the one failure a caller reads as "no undo is left to offer".
+      if (!record) throw new WritesNotLanded(true, new NoImportToUndo());
       const replaced = [
         ...(record.reminders ? [list] : []),
         ...(record.details ? [details] : []),
@@ -203,7 +205,7 @@ export function createBackupRestorer(deps: {
       return updateTogether([log, records, ...replaced], async (access) => {
         const recordsAccess = access(records);
         const kept = await recordsAccess.read();
-        const all = kept.ok ? kept.value : kept.salvage;
+        const all = valueOrSalvage(kept);
         if (!all.some((candidate) => candidate.id === id)) throw new NoImportToUndo();
 
         const logAccess = access(log);

@@ -1,4 +1,5 @@
 import { todayKey, type DateKey } from './dateKey';
+import { dayNumberOfKey } from './dayNumber';
 import { detailOf, withDetail, withDetails, type DayDetail, type DayDetailsMap } from './dayDetails';
 import { doseInForce } from './doseMath';
 import { DEFAULT_DOSE_SETTINGS, doseProblem, type DoseProblem, type DoseSettings } from './doseSettings';
@@ -6,11 +7,14 @@ import { hasKey, keySetOf } from './intakeLog';
 import type { IntakeTracker } from './intakeTracker';
 import type { KeyValueStore, Logger } from './ports';
 import { createStateStore, type StateStore } from './stateStore';
-import type { Reading } from './storedValue';
+import { valueOrSalvage, type Reading } from './storedValue';
 import { storedDayDetails, storedDoseSettings } from './storedFormats';
 
 export const DOSE_LOAD_ERROR = 'Error loading dose data:';
 export const DOSE_SAVE_ERROR = 'Error saving dose data:';
+
+/** What a failed save could not keep: a person's own change, or the grams given to a day the log marked. */
+export type SaveFailure = 'change' | 'grams';
 
 export interface DoseState {
   settings: DoseSettings;
@@ -38,8 +42,6 @@ const INITIAL: DoseState = {
   detailsLoaded: false,
 };
 
-const valueOf = <T>(reading: Reading<T>): T => (reading.ok ? reading.value : reading.salvage);
-
 /**
  * The dose settings and the day details over their stored values. While the layer is on it follows the log: a day
  * that becomes marked records the dose in force that day, one unmarked drops its grams and keeps its note.
@@ -49,7 +51,8 @@ export function createDoseKeeper(deps: {
   intake: IntakeTracker;
   logger?: Logger;
   now?: () => Date;
-  onSaveFailed?: () => void;
+  /** Told each time a change could not be saved: 'grams' when it was the grams given to a day as it was marked. */
+  onSaveFailed?: (what: SaveFailure) => void;
 }): DoseKeeper {
   const { store, intake, logger = console, now: clock = () => new Date(), onSaveFailed } = deps;
   const settingsValue = storedDoseSettings(store);
@@ -62,12 +65,12 @@ export function createDoseKeeper(deps: {
 
   const showSettings = (reading: Reading<DoseSettings>) => {
     if (!reading.ok) logger.error(DOSE_LOAD_ERROR, reading.error);
-    state.set((current) => ({ ...current, settings: valueOf(reading), settingsLoaded: true }));
-    if (valueOf(reading).on) void readDetails().then(followLog);
+    state.set((current) => ({ ...current, settings: valueOrSalvage(reading), settingsLoaded: true }));
+    if (valueOrSalvage(reading).on) void readDetails().then(followLog);
   };
   const showDetails = (reading: Reading<DayDetailsMap>) => {
     if (!reading.ok) logger.error(DOSE_LOAD_ERROR, reading.error);
-    state.set((current) => ({ ...current, details: valueOf(reading), detailsLoaded: true }));
+    state.set((current) => ({ ...current, details: valueOrSalvage(reading), detailsLoaded: true }));
   };
 
   function readDetails(): Promise<void> {
@@ -85,15 +88,15 @@ export function createDoseKeeper(deps: {
     return detailsRead;
   }
 
-  async function changeDetails(change: (map: DayDetailsMap) => DayDetailsMap): Promise<void> {
+  async function changeDetails(change: (map: DayDetailsMap) => DayDetailsMap, failure: SaveFailure): Promise<void> {
     try {
       const after = await detailsValue.update(
         (current) => {
-          const map = valueOf(current);
+          const map = valueOrSalvage(current);
           const next = change(map);
           return next === map && current.ok ? undefined : next;
         },
-        { onFailed: onSaveFailed },
+        { onFailed: () => onSaveFailed?.(failure) },
       );
       showDetails(after);
     } catch (error) {
@@ -114,7 +117,7 @@ export function createDoseKeeper(deps: {
     const { added, removed } = markChanges(before, now, todayKey(clock()));
     if (added.length === 0 && removed.length === 0) return;
     const { settings } = state.getSnapshot();
-    void changeDetails((map) => withMarksFollowed(map, settings, added, removed));
+    void changeDetails((map) => withMarksFollowed(map, settings, added, removed), 'grams');
   }
 
   async function changeSettings(change: (settings: DoseSettings) => DoseSettings): Promise<DoseProblem | null> {
@@ -122,11 +125,11 @@ export function createDoseKeeper(deps: {
     try {
       const after = await settingsValue.update(
         (current) => {
-          const next = withStartDays(change(valueOf(current)), todayKey(clock()));
+          const next = withStartDays(change(valueOrSalvage(current)), todayKey(clock()));
           problem = doseProblem(next);
           return problem === null ? next : undefined;
         },
-        { onFailed: onSaveFailed },
+        { onFailed: () => onSaveFailed?.('change') },
       );
       showSettings(after);
     } catch (error) {
@@ -155,7 +158,10 @@ export function createDoseKeeper(deps: {
     async saveDay(key, detail) {
       await readDetails();
       const isMarked = hasKey(intake.getState().log, key);
-      await changeDetails((map) => withDetail(map, key, { ...detail, grams: isMarked ? detail.grams : null }));
+      await changeDetails(
+        (map) => withDetail(map, key, { ...detail, grams: isMarked ? detail.grams : null }),
+        'change',
+      );
     },
     async openedNewTub() {
       await changeSettings((settings) => ({ ...settings, tub: { ...settings.tub, opened: todayKey(clock()) } }));
@@ -166,7 +172,9 @@ export function createDoseKeeper(deps: {
 /** The days marked and unmarked since the log was last seen; at the first sight, only today, marked perhaps by the widget or a quick action while the app was closed. */
 function markChanges(before: ReadonlySet<DateKey> | null, now: ReadonlySet<DateKey>, today: DateKey) {
   if (before === null) return { added: now.has(today) ? [today] : [], removed: [] };
-  return { added: [...now].filter((key) => !before.has(key)), removed: [...before].filter((key) => !now.has(key)) };
+  // A log's element that names no real day (kept from an import as it was) is no day to give grams to.
+  const added = [...now].filter((key) => !before.has(key) && dayNumberOfKey(key) !== null);
+  return { added, removed: [...before].filter((key) => !now.has(key)) };
 }
 
 /** Days newly marked that hold no grams get the dose in force; days unmarked drop their grams and keep the note. */

@@ -12,7 +12,7 @@ describe('parseLog', () => {
       [20260301, '2026-3-1', null, '2026-03-01'],
     ],
   ])('%s reads as a log', (_, text, log) => {
-    expect(parseLog(text)).toEqual({ ok: true, log });
+    expect(parseLog(text)).toEqual({ ok: true, value: log });
   });
 
   test.each([
@@ -22,7 +22,7 @@ describe('parseLog', () => {
     ['JSON null', 'null', TypeError],
   ])('%s is unreadable and keeps its text', (_, text, errorType) => {
     const reading = parseLog(text);
-    expect(reading).toEqual({ ok: false, text, error: expect.any(errorType) });
+    expect(reading).toEqual({ ok: false, text, error: expect.any(errorType), salvage: [] });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { DateKey } from './dateKey';
 import { dayNumberOfKey } from './dayNumber';
+import type { Reading } from './reading';
 
 /**
  * The days marked as taken, in marking order. The toggles only ever add DateKeys, but whatever else a
@@ -11,21 +12,22 @@ export const LOG_KEY = 'creatine_log';
 /** Where a stored log that cannot be read is kept before a write replaces it (earlier ones: see keepAside.ts). */
 export const LOG_KEPT_ASIDE_KEY = 'creatine_log_backup';
 
-export type LogReading = { ok: true; log: IntakeLog } | { ok: false; text: string; error: unknown };
-
-/** Reads the stored text: nothing stored (or empty text) is an empty log; anything but a JSON array is unreadable. */
-export function parseLog(text: string | null): LogReading {
-  if (!text) return { ok: true, log: [] };
+/**
+ * Reads the stored text: nothing stored (or empty text) is an empty log; anything but a JSON array is unreadable,
+ * and nothing of it is kept but the text.
+ */
+export function parseLog(text: string | null): Reading<IntakeLog> {
+  if (!text) return { ok: true, value: [] };
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
-    return { ok: false, text, error };
+    return { ok: false, text, error, salvage: [] };
   }
   if (!Array.isArray(value)) {
-    return { ok: false, text, error: new TypeError('Stored intake log is not an array') };
+    return { ok: false, text, error: new TypeError('Stored intake log is not an array'), salvage: [] };
   }
-  return { ok: true, log: value };
+  return { ok: true, value };
 }
 
 export function serializeLog(log: IntakeLog): string {

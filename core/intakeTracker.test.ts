@@ -1,4 +1,4 @@
-import { createBrowserProfile, createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { createBrowserProfile, createMemoryStore, createRecordingLogger, type MemoryStore } from '@/test-support/fakes';
 
 import { LOG_KEY } from './intakeLog';
 import { LOAD_ERROR, SAVE_ERROR, UPDATE_ERROR, createIntakeTracker } from './intakeTracker';
@@ -163,6 +163,100 @@ describe('a failed write', () => {
     // The next attempt starts from the unchanged log.
     await toggle(tracker);
     expect(tracker.getState().log).toEqual(['2026-03-01', expect.any(String)]);
+  });
+});
+
+describe('a change that could not be saved is retried while the app runs', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 15, 10, 30) }));
+  afterEach(() => jest.useRealTimers());
+
+  function failingSetup() {
+    const store = createMemoryStore({ [LOG_KEY]: '["2026-03-01"]' });
+    const onSaveFailed = jest.fn();
+    const tracker = createIntakeTracker({
+      store,
+      logger: createRecordingLogger(),
+      onSaveFailed,
+      retry: { firstMs: 1000, maxMs: 4000 },
+    });
+    return { store, tracker, onSaveFailed };
+  }
+
+  test('soon after space frees, then less often: told once, drawn once it lands', async () => {
+    const { store, tracker, onSaveFailed } = failingSetup();
+    await tracker.loadLogData();
+    store.full = true;
+    await tracker.toggleToday();
+    expect(tracker.getState().taken).toBe(false);
+
+    // Retried after 1 s, 2 s and then every 4 s while the store stays full, telling no one again.
+    for (const wait of [1000, 2000, 4000, 4000]) {
+      const writes = store.writes.length;
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      store.full = true;
+      expect(store.data[LOG_KEY]).toBe('["2026-03-01"]');
+      expect(store.writes.length).toBe(writes);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    expect(onSaveFailed).toHaveBeenCalledTimes(1);
+
+    store.full = false;
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(store.data[LOG_KEY]).toBe(`["2026-03-01","${TODAY}"]`);
+    expect(tracker.getState().taken).toBe(true);
+    // Nothing is left to retry: no further write.
+    const writes = store.writes.length;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(store.writes.length).toBe(writes);
+  });
+
+  test.each<[string, (t: Tracker) => Promise<void>, (t: Tracker, store: MemoryStore) => Promise<void>, string]>([
+    [
+      'asked again once space frees, it is written once',
+      (t) => t.toggleToday(),
+      (t) => t.toggleToday(),
+      `["2026-03-01","${TODAY}"]`,
+    ],
+    [
+      'two days that failed are both written by the retry',
+      async (t) => {
+        await t.toggleToday();
+        await t.toggleSpecificDate('2026-03-01');
+      },
+      async () => undefined,
+      `["${TODAY}"]`,
+    ],
+    [
+      'a day asked the other way since is left as last asked',
+      async (t) => {
+        await t.toggleToday();
+        await t.toggleToday();
+      },
+      async () => undefined,
+      // The second tap drew today marked again over the reverted screen: still wanted.
+      `["2026-03-01","${TODAY}"]`,
+    ],
+    [
+      'taps still being written when the retry is due are not undone by it',
+      (t) => t.toggleToday(),
+      async (t, store) => {
+        // Slow writes: both taps are queued before the retry and land after it is due; the latest unmarks.
+        store.setDelayMs = 1500;
+        void t.toggleToday();
+        void t.toggleToday();
+      },
+      '["2026-03-01"]',
+    ],
+  ])('the latest ask of each day is what is retried: %s', async (_, whileFull, afterwards, stored) => {
+    const { store, tracker } = failingSetup();
+    await tracker.loadLogData();
+    store.full = true;
+    await whileFull(tracker);
+    store.full = false;
+    await afterwards(tracker, store);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(store.data[LOG_KEY]).toBe(stored);
+    expect(new Set(store.writes.map((write) => write.value)).size).toBe(store.writes.length);
   });
 });
 

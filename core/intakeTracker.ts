@@ -2,12 +2,14 @@ import { startOfDayFromKey, todayKey, type DateKey } from './dateKey';
 import { hasKey, logWithKeyToggled, type IntakeLog } from './intakeLog';
 import type { KeyValueStore, Logger } from './ports';
 import { createStateStore } from './stateStore';
-import type { Reading } from './storedValue';
+import { valueOrSalvage, type Reading } from './storedValue';
 import { storedLog } from './storedFormats';
 
 export const LOAD_ERROR = 'Error loading log data:';
 export const SAVE_ERROR = 'Error saving log data:';
 export const UPDATE_ERROR = 'Error updating specific date:';
+/** Retries of a change that could not be saved, as the app makes them: soon, then less and less often. */
+export const SAVE_RETRY = { firstMs: 1000, maxMs: 60_000 };
 
 export interface IntakeState {
   log: IntakeLog;
@@ -43,10 +45,15 @@ export function createIntakeTracker(deps: {
   store: KeyValueStore;
   logger?: Logger;
   now?: () => Date;
-  /** Told each time a toggle could not be saved. */
+  /** Told each time a toggle could not be saved (its retries tell nothing). */
   onSaveFailed?: () => void;
+  /**
+   * Retries of a change that could not be saved: the wait before the first, doubled after each failed one up to
+   * `maxMs`. Absent, a failed change is only undone on screen.
+   */
+  retry?: { firstMs: number; maxMs: number };
 }): IntakeTracker {
-  const { store, logger = console, now = () => new Date(), onSaveFailed } = deps;
+  const { store, logger = console, now = () => new Date(), onSaveFailed, retry } = deps;
   const stored = storedLog(store);
   const state = createStateStore<IntakeState>({ log: [], taken: false, today: todayKey(now()), loaded: false });
   // While writes are queued the screen runs ahead of the store: what was drawn before them, and the log the store
@@ -56,6 +63,44 @@ export function createIntakeTracker(deps: {
     before: state.getSnapshot(),
     landed: null,
   };
+
+  // Each day's latest ask, and the days whose latest ask could not be saved with whether it marks them: retried
+  // while the app runs, until written or asked otherwise.
+  const asks = new Map<DateKey, number>();
+  let askCount = 0;
+  const unsaved = new Map<DateKey, { ask: number; marked: boolean }>();
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let retryDelay = retry?.firstMs ?? 0;
+
+  function retryLater(): void {
+    if (!retry || retryTimer !== null || unsaved.size === 0) return;
+    retryTimer = setTimeout(retryUnsaved, retryDelay);
+    retryDelay = Math.min(retryDelay * 2, retry.maxMs);
+  }
+
+  async function retryUnsaved(): Promise<void> {
+    const wanted = [...unsaved];
+    try {
+      const after = await stored.update((current) => {
+        const log = valueOrSalvage(current);
+        let next = log;
+        for (const [key, { ask, marked }] of wanted) {
+          // A day tapped again since, its new ask queued before this, is that ask's to save.
+          if (asks.get(key) === ask && hasKey(next, key) !== marked) next = logWithKeyToggled(next, key);
+        }
+        return next === log ? undefined : next;
+      });
+      // A day asked again meanwhile is that ask's own to save.
+      for (const [key, { ask }] of wanted) if (unsaved.get(key)?.ask === ask) unsaved.delete(key);
+      retryDelay = retry?.firstMs ?? 0;
+      show(after);
+    } catch {
+      // Still failing: tried again later, told once already.
+    } finally {
+      retryTimer = null;
+      retryLater();
+    }
+  }
 
   function draw(log: IntakeLog, today = todayKey(now())): void {
     state.set((current) =>
@@ -86,7 +131,13 @@ export function createIntakeTracker(deps: {
     }
   }
 
-  async function change(errorText: string, nextLog: (log: IntakeLog) => IntakeLog | undefined): Promise<void> {
+  async function change(
+    errorText: string,
+    key: DateKey,
+    nextLog: (log: IntakeLog) => IntakeLog | undefined,
+  ): Promise<void> {
+    const ask = ++askCount;
+    asks.set(key, ask);
     const drawn = state.getSnapshot();
     if (writes.queued === 0) writes = { queued: 0, before: drawn, landed: null };
     writes.queued += 1;
@@ -97,14 +148,20 @@ export function createIntakeTracker(deps: {
       const after = await stored.update(
         // The log drawn gives the change drawn: that very log is written, and nothing redraws once it lands.
         (current) => {
-          const log = current.ok ? current.value : current.salvage;
+          const log = valueOrSalvage(current);
           return log === drawn.log && ahead !== undefined ? ahead : nextLog(log);
         },
         { onFailed: onSaveFailed },
       );
       if (after.ok) writes.landed = after.value;
+      if (asks.get(key) === ask) unsaved.delete(key);
     } catch (error) {
       logger.error(errorText, error);
+      // What the person asked for is still wanted while it is their latest ask of that day.
+      if (retry && ahead !== undefined && asks.get(key) === ask) {
+        unsaved.set(key, { ask, marked: hasKey(ahead, key) });
+        retryLater();
+      }
     } finally {
       writes.queued -= 1;
       if (writes.queued === 0) {
@@ -116,7 +173,7 @@ export function createIntakeTracker(deps: {
 
   function markTaken(key: DateKey): Promise<void> {
     if (startOfDayFromKey(key) === null || key > todayKey(now())) return Promise.resolve();
-    return change(UPDATE_ERROR, (log) => (hasKey(log, key) ? undefined : [...log, key]));
+    return change(UPDATE_ERROR, key, (log) => (hasKey(log, key) ? undefined : [...log, key]));
   }
 
   // Another tab's change, or an import's, is shown as soon as it is heard; under a queued write, once it lands.
@@ -130,8 +187,11 @@ export function createIntakeTracker(deps: {
       if (state.getSnapshot().loaded) draw(state.getSnapshot().log, today);
     },
     // Whether today is taken is read from the log at the tap, not from what was last drawn.
-    toggleToday: () => change(SAVE_ERROR, (log) => logWithKeyToggled(log, todayKey(now()))),
-    toggleSpecificDate: (key) => change(UPDATE_ERROR, (log) => logWithKeyToggled(log, key)),
+    toggleToday: () => {
+      const today = todayKey(now());
+      return change(SAVE_ERROR, today, (log) => logWithKeyToggled(log, today));
+    },
+    toggleSpecificDate: (key) => change(UPDATE_ERROR, key, (log) => logWithKeyToggled(log, key)),
     markTaken,
     markToday: () => markTaken(todayKey(now())),
     // A read takes its turn after every write asked before it.

@@ -1,4 +1,5 @@
 import { parseLog, serializeLog, type IntakeLog } from './intakeLog';
+import { jsonElementTexts } from './jsonScan';
 import type { Reading } from './storedValue';
 
 // The stored text of each array or object element of a log read from the store. A write copies it instead of
@@ -8,48 +9,18 @@ const sourceOf = new WeakMap<object, string>();
 
 const isComposite = (entry: unknown): entry is object => typeof entry === 'object' && entry !== null;
 
-/** The texts of a JSON array's elements as written, in order; the text is known to parse as an array. */
-function elementTexts(text: string): string[] {
-  const texts: string[] = [];
-  let depth = 0;
-  let inString = false;
-  let start = -1;
-  for (let at = 0; at < text.length; at++) {
-    const code = text.charCodeAt(at);
-    if (inString) {
-      if (code === 0x5c)
-        at++; // a backslash: the next character is escaped
-      else if (code === 0x22) inString = false;
-      continue;
-    }
-    if (code === 0x22) inString = true;
-    else if (code === 0x5b || code === 0x7b) {
-      depth++;
-      if (depth === 1) start = at + 1;
-    } else if (code === 0x5d || code === 0x7d || (code === 0x2c && depth === 1)) {
-      if (code !== 0x2c) depth--;
-      if (depth > 1 || (depth === 1 && code !== 0x2c)) continue;
-      const element = text.slice(start, at).trim();
-      if (element !== '') texts.push(element);
-      start = at + 1;
-      if (depth === 0) break;
-    }
-  }
-  return texts;
-}
-
 /** The stored log as the intake tracker reads it, its composite elements' texts remembered for the next write. */
 export function readStoredLog(text: string | null): Reading<IntakeLog> {
   const reading = parseLog(text);
-  if (!reading.ok) return { ok: false, text: reading.text, error: reading.error, salvage: [] };
-  const { log } = reading;
+  if (!reading.ok) return reading;
+  const log = reading.value;
   if (text !== null && log.some(isComposite)) {
-    const texts = elementTexts(text);
+    const texts = jsonElementTexts(text);
     log.forEach((entry, index) => {
       if (isComposite(entry)) sourceOf.set(entry, texts[index]);
     });
   }
-  return { ok: true, value: log };
+  return reading;
 }
 
 /** One element's text: as it was stored, for one read from the store. */

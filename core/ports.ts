@@ -17,6 +17,18 @@ export interface KeyValueStore {
    * Absent where nothing else writes the store.
    */
   subscribeToChanges?(listener: (key: string | null) => void): () => void;
+  /**
+   * The last moment a page can write before it may be gone (the browser's `pagehide`, and a page turning hidden):
+   * `subscribe` hears it, and `read` and `write` (null removes) land in the same task, with no lock. Absent where
+   * the store has no write that lands at once (AsyncStorage on a phone).
+   */
+  leaving?: LeavingStore;
+}
+export interface LeavingStore {
+  subscribe(listener: () => void): () => void;
+  read(key: string): string | null;
+  /** Throws as the store does (a full one). */
+  write(key: string, text: string | null): void;
 }
 /** Shaped like the console, which is the default: a fixed text followed by the object concerned. */
 export interface Logger {

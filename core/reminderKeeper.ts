@@ -2,7 +2,7 @@ import { isDateInstant } from './dateKey';
 import type { KeyValueStore } from './ports';
 import { createQuietPeriod } from './quietPeriod';
 import { createDefaultReminders, serializeReminders, withEdits, type Reminder, type ReminderEdit } from './reminders';
-import type { Reading } from './storedValue';
+import { valueOrSalvage, type Reading } from './storedValue';
 import { createSerialQueue } from './serialQueue';
 import { createStateStore } from './stateStore';
 import { storedReminders } from './storedFormats';
@@ -34,7 +34,7 @@ type ListReading = Reading<Reminder[] | null>;
 /** The list a reading gives to lay the user's changes over: what could be read of it, or the defaults. */
 function baseOf(reading: ListReading | null): Reminder[] {
   if (reading === null) return createDefaultReminders();
-  const list = reading.ok ? reading.value : reading.salvage;
+  const list = valueOrSalvage(reading);
   return list !== null && list.length > 0 ? list : createDefaultReminders();
 }
 

@@ -56,17 +56,17 @@ describe('stored form', () => {
       enabled: i % 2 === 0,
       title: `Reminder ${i}`,
     }));
-    expect(parseReminders(serializeReminders(list))).toEqual({ ok: true, list });
+    expect(parseReminders(serializeReminders(list))).toEqual({ ok: true, value: list });
   });
 
   test('members beyond the four are not carried along', () => {
     const text = '[{"id":"1","time":0,"enabled":false,"title":"t","extra":1}]';
     const reading = parseReminders(text);
-    expect(reading.ok && serializeReminders(reading.list!)).toBe('[{"id":"1","time":0,"enabled":false,"title":"t"}]');
+    expect(reading.ok && serializeReminders(reading.value!)).toBe('[{"id":"1","time":0,"enabled":false,"title":"t"}]');
   });
 
   test.each([null, ''])('%p: nothing is stored yet', (text) => {
-    expect(parseReminders(text)).toEqual({ ok: true, list: null });
+    expect(parseReminders(text)).toEqual({ ok: true, value: null });
   });
 
   const good = { id: '1', time: 0, enabled: false, title: 't' };
@@ -100,7 +100,7 @@ describe('stored form', () => {
       [good],
     ],
   ])('%s is unreadable, with the reminders that can still be read', (_, text, usable) => {
-    expect(parseReminders(text)).toEqual({ ok: false, text, usable, error: expect.any(Error) });
+    expect(parseReminders(text)).toEqual({ ok: false, text, salvage: usable, error: expect.any(Error) });
   });
 });
 

@@ -1,4 +1,5 @@
 import { isDateInstant } from './dateKey';
+import type { Reading } from './reading';
 
 export interface Reminder {
   id: string;
@@ -50,19 +51,16 @@ export function firstOfEachId(list: readonly Reminder[]): Reminder[] {
  * What the stored text says: nothing stored yet (null list), a list, or text that is not wholly a list of
  * reminders with distinct ids, with the reminders that could still be read from it (the first of each id).
  */
-export type RemindersReading =
-  { ok: true; list: Reminder[] | null } | { ok: false; text: string; usable: Reminder[]; error: unknown };
-
-export function parseReminders(text: string | null): RemindersReading {
-  if (!text) return { ok: true, list: null };
+export function parseReminders(text: string | null): Reading<Reminder[] | null> {
+  if (!text) return { ok: true, value: null };
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
-    return { ok: false, text, usable: [], error };
+    return { ok: false, text, salvage: [], error };
   }
   if (!Array.isArray(value)) {
-    return { ok: false, text, usable: [], error: new TypeError('Stored reminders are not an array') };
+    return { ok: false, text, salvage: [], error: new TypeError('Stored reminders are not an array') };
   }
   const readable: Reminder[] = [];
   for (const element of value) {
@@ -70,10 +68,10 @@ export function parseReminders(text: string | null): RemindersReading {
     if (reminder !== null) readable.push(reminder);
   }
   const usable = firstOfEachId(readable);
-  if (usable.length === value.length) return { ok: true, list: usable };
+  if (usable.length === value.length) return { ok: true, value: usable };
   // Repeats leave the text unreadable too, so it is kept aside before a write drops them.
   const problem = readable.length === value.length ? 'repeat an id' : 'hold malformed elements';
-  return { ok: false, text, usable, error: new TypeError(`Stored reminders ${problem}`) };
+  return { ok: false, text, salvage: usable, error: new TypeError(`Stored reminders ${problem}`) };
 }
 
 /** Members are written in the order id, time, enabled, title whatever order the objects were built in. */

@@ -1,4 +1,5 @@
 import { createMemoryStore } from '@/test-support/fakes';
+import { valueOrSalvage } from './storedValue';
 
 import {
   IMPORT_RECORDS_KEPT_ASIDE_KEY,
@@ -40,7 +41,7 @@ describe('the import records as read', () => {
     const records = storedImportRecords(store);
     const reading = await records.read();
     expect(reading).toMatchObject({ ok: false, salvage: [good] });
-    await records.update((current) => (current.ok ? current.value : current.salvage));
+    await records.update(valueOrSalvage);
     expect(store.data).toEqual({ [IMPORT_RECORDS_KEY]: JSON.stringify([good]), [IMPORT_RECORDS_KEPT_ASIDE_KEY]: text });
   });
 

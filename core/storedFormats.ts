@@ -21,30 +21,29 @@ import {
 } from './reminders';
 import { storedValue, type StoredValue, type ValueFormat } from './storedValue';
 
-/** The app's stored values, each read and written only through its unit. */
+/** The app's stored values, each read and written only through its unit, by the one format of its key. */
+
+const LOG_FORMAT: ValueFormat<IntakeLog> = {
+  key: LOG_KEY,
+  asideKey: LOG_KEPT_ASIDE_KEY,
+  parse: readStoredLog,
+  serialize: writeStoredLog,
+};
 
 export function storedLog(store: KeyValueStore): StoredValue<IntakeLog> {
-  return storedValue(store, {
-    key: LOG_KEY,
-    asideKey: LOG_KEPT_ASIDE_KEY,
-    parse: readStoredLog,
-    serialize: writeStoredLog,
-  });
+  return storedValue(store, LOG_FORMAT);
 }
 
 /** The reminder list; null while nothing is stored, which writes as the defaults. */
+const REMINDERS_FORMAT: ValueFormat<Reminder[] | null> = {
+  key: REMINDERS_KEY,
+  asideKey: REMINDERS_KEPT_ASIDE_KEY,
+  parse: parseReminders,
+  serialize: (list) => serializeReminders(list ?? createDefaultReminders()),
+};
+
 export function storedReminders(store: KeyValueStore): StoredValue<Reminder[] | null> {
-  return storedValue(store, {
-    key: REMINDERS_KEY,
-    asideKey: REMINDERS_KEPT_ASIDE_KEY,
-    parse(text) {
-      const reading = parseReminders(text);
-      return reading.ok
-        ? { ok: true, value: reading.list }
-        : { ok: false, text: reading.text, error: reading.error, salvage: reading.usable };
-    },
-    serialize: (list) => serializeReminders(list ?? createDefaultReminders()),
-  });
+  return storedValue(store, REMINDERS_FORMAT);
 }
 
 /** A stored text an import replaced (null: nothing stored) and the text it wrote. */
@@ -95,27 +94,29 @@ function toImportRecord(value: unknown): ImportRecord | null {
   return record;
 }
 
+const IMPORT_RECORDS_FORMAT: ValueFormat<ImportRecord[]> = {
+  key: IMPORT_RECORDS_KEY,
+  asideKey: IMPORT_RECORDS_KEPT_ASIDE_KEY,
+  parse(text) {
+    if (!text) return { ok: true, value: [] };
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      return { ok: false, text, error, salvage: [] };
+    }
+    if (!Array.isArray(value)) {
+      return { ok: false, text, error: new TypeError('Stored import records are not an array'), salvage: [] };
+    }
+    const records = value.map(toImportRecord).filter((record): record is ImportRecord => record !== null);
+    if (records.length === value.length) return { ok: true, value: records };
+    return { ok: false, text, error: new TypeError('Stored import records hold malformed ones'), salvage: records };
+  },
+  serialize: (records) => JSON.stringify(records.slice(-KEPT_IMPORT_RECORDS)),
+};
+
 export function storedImportRecords(store: KeyValueStore): StoredValue<ImportRecord[]> {
-  return storedValue(store, {
-    key: IMPORT_RECORDS_KEY,
-    asideKey: IMPORT_RECORDS_KEPT_ASIDE_KEY,
-    parse(text) {
-      if (!text) return { ok: true, value: [] };
-      let value: unknown;
-      try {
-        value = JSON.parse(text);
-      } catch (error) {
-        return { ok: false, text, error, salvage: [] };
-      }
-      if (!Array.isArray(value)) {
-        return { ok: false, text, error: new TypeError('Stored import records are not an array'), salvage: [] };
-      }
-      const records = value.map(toImportRecord).filter((record): record is ImportRecord => record !== null);
-      if (records.length === value.length) return { ok: true, value: records };
-      return { ok: false, text, error: new TypeError('Stored import records hold malformed ones'), salvage: records };
-    },
-    serialize: (records) => JSON.stringify(records.slice(-KEPT_IMPORT_RECORDS)),
-  });
+  return storedValue(store, IMPORT_RECORDS_FORMAT);
 }
 
 /**
@@ -129,8 +130,9 @@ function textFormat(key: string): ValueFormat<string | null> {
 /** Written once the user has opened the "Alarms & reminders" setting from the app; holds "opened". */
 export const EXACT_ALARM_SETTING_OPENED_KEY = 'vellumin_exact_alarm_setting_opened';
 
+const EXACT_ALARM_SETTING_OPENED_FORMAT = textFormat(EXACT_ALARM_SETTING_OPENED_KEY);
 export const storedExactAlarmSettingOpened = (store: KeyValueStore) =>
-  storedValue(store, textFormat(EXACT_ALARM_SETTING_OPENED_KEY));
+  storedValue(store, EXACT_ALARM_SETTING_OPENED_FORMAT);
 
 /** The server's address, credentials and sync key, as the sync session writes them. */
 export const SYNC_SETTINGS_KEY = 'vellumin_sync_settings';
@@ -140,8 +142,10 @@ export const SYNC_SETTINGS_KEY = 'vellumin_sync_settings';
  */
 export const SYNC_SETTINGS_NOTE_KEY = 'vellumin_sync_settings_note';
 
-export const storedSyncSettings = (store: KeyValueStore) => storedValue(store, textFormat(SYNC_SETTINGS_KEY));
-export const storedSyncSettingsNote = (store: KeyValueStore) => storedValue(store, textFormat(SYNC_SETTINGS_NOTE_KEY));
+const SYNC_SETTINGS_FORMAT = textFormat(SYNC_SETTINGS_KEY);
+const SYNC_SETTINGS_NOTE_FORMAT = textFormat(SYNC_SETTINGS_NOTE_KEY);
+export const storedSyncSettings = (store: KeyValueStore) => storedValue(store, SYNC_SETTINGS_FORMAT);
+export const storedSyncSettingsNote = (store: KeyValueStore) => storedValue(store, SYNC_SETTINGS_NOTE_FORMAT);
 
 /** The web app's one-shot notifications by identifier, under the key installed web apps already hold. */
 export const WEB_SCHEDULE_KEY = 'vellumin_web_schedule';
@@ -185,43 +189,44 @@ function listFormat<T>(key: string, keep: (element: unknown) => T | null): Value
 }
 
 /** Only the entries that can be used: an unreadable schedule or entry only loses what it held. */
-export const storedWebSchedule = (store: KeyValueStore) =>
-  storedValue(store, listFormat(WEB_SCHEDULE_KEY, parseOneShot));
+const WEB_SCHEDULE_FORMAT = listFormat(WEB_SCHEDULE_KEY, parseOneShot);
+export const storedWebSchedule = (store: KeyValueStore) => storedValue(store, WEB_SCHEDULE_FORMAT);
 
-export const storedWebRung = (store: KeyValueStore) =>
-  storedValue(
-    store,
-    listFormat(WEB_RUNG_KEY, (element) => (isText(element) ? element : null)),
-  );
+const WEB_RUNG_FORMAT = listFormat(WEB_RUNG_KEY, (element) => (isText(element) ? element : null));
+export const storedWebRung = (store: KeyValueStore) => storedValue(store, WEB_RUNG_FORMAT);
 /** Grams and notes by day; a stored value that is no object is kept aside and read as none. */
+const DAY_DETAILS_FORMAT: ValueFormat<DayDetailsMap> = {
+  key: DAY_DETAILS_KEY,
+  asideKey: DAY_DETAILS_KEPT_ASIDE_KEY,
+  parse(text) {
+    if (text === null) return { ok: true, value: {} };
+    const value = parseJson(text);
+    if (isJsonObject(value)) return { ok: true, value };
+    return { ok: false, text, error: new TypeError('Stored day details are not an object'), salvage: {} };
+  },
+  serialize: (map) => JSON.stringify(map),
+};
+
 export function storedDayDetails(store: KeyValueStore): StoredValue<DayDetailsMap> {
-  return storedValue(store, {
-    key: DAY_DETAILS_KEY,
-    asideKey: DAY_DETAILS_KEPT_ASIDE_KEY,
-    parse(text) {
-      if (text === null) return { ok: true, value: {} };
-      const value = parseJson(text);
-      if (isJsonObject(value)) return { ok: true, value };
-      return { ok: false, text, error: new TypeError('Stored day details are not an object'), salvage: {} };
-    },
-    serialize: (map) => JSON.stringify(map),
-  });
+  return storedValue(store, DAY_DETAILS_FORMAT);
 }
 
 /** The dose settings; a stored value that is no object is kept aside and read as the defaults. */
+const DOSE_SETTINGS_FORMAT: ValueFormat<DoseSettings> = {
+  key: DOSE_SETTINGS_KEY,
+  asideKey: DOSE_SETTINGS_KEPT_ASIDE_KEY,
+  parse(text) {
+    if (text === null) return { ok: true, value: DEFAULT_DOSE_SETTINGS };
+    const settings = toDoseSettings(parseJson(text));
+    if (settings) return { ok: true, value: settings };
+    const error = new TypeError('Stored dose settings are not an object');
+    return { ok: false, text, error, salvage: DEFAULT_DOSE_SETTINGS };
+  },
+  serialize: (settings) => JSON.stringify(fromDoseSettings(settings)),
+};
+
 export function storedDoseSettings(store: KeyValueStore): StoredValue<DoseSettings> {
-  return storedValue(store, {
-    key: DOSE_SETTINGS_KEY,
-    asideKey: DOSE_SETTINGS_KEPT_ASIDE_KEY,
-    parse(text) {
-      if (text === null) return { ok: true, value: DEFAULT_DOSE_SETTINGS };
-      const settings = toDoseSettings(parseJson(text));
-      if (settings) return { ok: true, value: settings };
-      const error = new TypeError('Stored dose settings are not an object');
-      return { ok: false, text, error, salvage: DEFAULT_DOSE_SETTINGS };
-    },
-    serialize: (settings) => JSON.stringify(fromDoseSettings(settings)),
-  });
+  return storedValue(store, DOSE_SETTINGS_FORMAT);
 }
 
 /** The value of a JSON text, or undefined when it is none. */

@@ -1,5 +1,6 @@
 import { countStoreListeners, createBrowserProfile, createMemoryStore, type MemoryStore } from '@/test-support/fakes';
 
+import type { LeavingStore } from './ports';
 import { storedValue, updateTogether, WritesNotLanded, type Reading, type ValueFormat } from './storedValue';
 
 /** A small value for the unit's own tests: a JSON array of words; anything else is unreadable, its words kept. */
@@ -226,5 +227,100 @@ describe('updateTogether', () => {
     // The two steps ran one after the other on both keys.
     expect(wordsAfter.filter((word: string) => word !== 'c')).toEqual(otherAfter);
     expect([...otherAfter].sort()).toEqual(['a', 'b']);
+  });
+});
+
+/** A store that can also write at once as the page leaves (as the web's does), and the page leaving. */
+function leavingStore(initial: Record<string, string>, delays = { getDelayMs: 30, setDelayMs: 20 }) {
+  const store = createMemoryStore(initial, delays);
+  const listeners = new Set<() => void>();
+  const full = { now: false };
+  const leaving: LeavingStore = {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    read: (key) => store.data[key] ?? null,
+    write(key, text) {
+      if (full.now) throw new Error('QuotaExceededError');
+      if (text === null) delete store.data[key];
+      else store.data[key] = text;
+    },
+  };
+  return { store: Object.assign(store, { leaving }), leave: () => listeners.forEach((listener) => listener()), full };
+}
+
+describe('the page leaving with updates not yet written', () => {
+  test('writes every one at once, in order, over what is stored then; none is applied again once the queue runs', async () => {
+    const { store, leave } = leavingStore({ words: '["a"]' });
+    const words = storedValue(store, WORDS);
+    const updates = [words.update(adding('b')), words.update(adding('c'))];
+    // Another tab's word that reached the store before the page left is kept under the two.
+    store.data.words = '["a","x"]';
+    leave();
+    expect(store.data.words).toBe('["a","x","b","c"]');
+
+    await expect(Promise.all(updates)).resolves.toEqual([
+      { ok: true, value: ['a', 'x', 'b'] },
+      { ok: true, value: ['a', 'x', 'b', 'c'] },
+    ]);
+    leave();
+    expect(store.data.words).toBe('["a","x","b","c"]');
+    expect(await words.read()).toEqual({ ok: true, value: ['a', 'x', 'b', 'c'] });
+  });
+
+  test('an update whose read has landed writes what it made of it, not a second change', async () => {
+    const { store, leave } = leavingStore({ words: '["a"]' }, { getDelayMs: 0, setDelayMs: 30 });
+    const words = storedValue(store, WORDS);
+    let calls = 0;
+    const update = words.update((current) => {
+      calls += 1;
+      return adding('b')(current);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5)); // read and changed, its write still on its way
+    leave();
+    expect(store.data.words).toBe('["a","b"]');
+    await update;
+    expect(calls).toBe(1);
+    expect(store.data.words).toBe('["a","b"]');
+  });
+
+  test('an unreadable text is kept aside before it is replaced', () => {
+    const { store, leave } = leavingStore({ words: 'not words', words_backup: 'older' });
+    const update = storedValue(store, WORDS).update(adding('b'));
+    leave();
+    expect(store.data).toEqual({ words: '["b"]', words_backup: 'not words', words_backup_2: 'older' });
+    return update;
+  });
+
+  test('one that cannot be written then is left to the queue, which still writes it and tells a failure once', async () => {
+    const { store, leave, full } = leavingStore({ words: '["a"]' });
+    const onFailed = jest.fn();
+    const words = storedValue(store, WORDS);
+    const landing = words.update(adding('b'), { onFailed });
+    full.now = true;
+    leave();
+    expect(store.data.words).toBe('["a"]');
+    await expect(landing).resolves.toEqual({ ok: true, value: ['a', 'b'] });
+
+    store.full = true;
+    const failing = words.update(adding('c'), { onFailed });
+    leave();
+    await expect(failing).rejects.toThrow('full');
+    expect(store.data.words).toBe('["a","b"]');
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one format per key', () => {
+  test('a second, different format for a key throws; the same one gets the one unit', () => {
+    const store = createMemoryStore();
+    const words = storedValue(store, WORDS);
+    expect(storedValue(store, WORDS)).toBe(words);
+    expect(() => storedValue(store, { ...WORDS, serialize: (list) => list.join(' ') })).toThrow(
+      'words already has a format of its own',
+    );
+    // Another store's key is its own.
+    expect(() => storedValue(createMemoryStore(), { ...WORDS })).not.toThrow();
   });
 });

@@ -1,10 +1,11 @@
 import { createSerialQueue } from './serialQueue';
-import { keepAside } from './keepAside';
+import { keepAside, keepAsideWrites, keptAsideKeys } from './keepAside';
 import { createEventStore } from './stateStore';
-import type { KeyValueStore } from './ports';
+import type { KeyValueStore, LeavingStore } from './ports';
 
-/** What a stored text says: a value, or text that cannot be read with what could still be made of it. */
-export type Reading<T> = { ok: true; value: T } | { ok: false; text: string; error: unknown; salvage: T };
+import type { Reading } from './reading';
+
+export { valueOrSalvage, type Reading } from './reading';
 
 /** How one key's text reads and writes. */
 export interface ValueFormat<T> {
@@ -49,11 +50,12 @@ export interface StoredValue<T> {
   notifyChanged(): void;
 }
 
-const values = new WeakMap<KeyValueStore, Map<string, StoredValue<unknown>>>();
+const values = new WeakMap<KeyValueStore, Map<string, { format: ValueFormat<unknown>; value: StoredValue<unknown> }>>();
 
 /**
  * The one unit for a key of a store: every holder asking for the same key of the same store shares its queue
- * and its cache, so nothing else can write the key between one of its reads and the write after it.
+ * and its cache, so nothing else can write the key between one of its reads and the write after it. A key is
+ * read by one format: asking with another throws, as the two would read and write the same text their own ways.
  */
 export function storedValue<T>(store: KeyValueStore, format: ValueFormat<T>): StoredValue<T> {
   let byKey = values.get(store);
@@ -61,12 +63,21 @@ export function storedValue<T>(store: KeyValueStore, format: ValueFormat<T>): St
     byKey = new Map();
     values.set(store, byKey);
   }
-  let value = byKey.get(format.key);
-  if (!value) {
-    value = createStoredValue(store, format) as StoredValue<unknown>;
-    byKey.set(format.key, value);
+  let unit = byKey.get(format.key);
+  if (unit && unit.format !== format) throw new Error(`${format.key} already has a format of its own`);
+  if (!unit) {
+    unit = { format: format as ValueFormat<unknown>, value: createStoredValue(store, format) as StoredValue<unknown> };
+    byKey.set(format.key, unit);
   }
-  return value as StoredValue<T>;
+  return unit.value as StoredValue<T>;
+}
+
+/** An update asked for and not yet written: `done` once written (in turn, or as the page left). */
+interface Pending<T> {
+  change: (current: Reading<T>) => T | undefined;
+  /** What the change made of the text read in turn, once made, while its write runs. */
+  next?: T;
+  done?: Reading<T>;
 }
 
 function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): StoredValue<T> {
@@ -77,11 +88,46 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
   const enqueue = createSerialQueue();
   // The text last read or written and its reading: reading the same text again skips parsing it.
   let known: { text: string | null; reading: Reading<T> } | null = null;
+  const pending: Pending<T>[] = [];
 
   async function readNow(): Promise<{ text: string | null; reading: Reading<T> }> {
     const text = await store.read(key);
     if (known === null || known.text !== text) known = { text, reading: format.parse(text) };
     return known;
+  }
+
+  /**
+   * The page may be gone before the queue reaches its updates: each is applied at once, in order, to what the
+   * store holds now (another tab's write that landed since included), as it would have been under the key's lock.
+   * One that cannot be written now is left to the queue, which still runs it if the page lives on.
+   */
+  function writeAtOnce(leaving: LeavingStore): void {
+    for (const entry of pending) {
+      if (entry.done) continue;
+      try {
+        const text = leaving.read(key);
+        const current = format.parse(text);
+        const next = entry.next !== undefined ? entry.next : entry.change(current);
+        if (next === undefined) {
+          entry.done = current;
+          continue;
+        }
+        if (!current.ok && format.asideKey) {
+          const slots = keptAsideKeys(format.asideKey).map((slot) => leaving.read(slot));
+          for (const [slot, kept] of keepAsideWrites(format.asideKey, slots, current.text)) leaving.write(slot, kept);
+        }
+        const written = format.serialize(next);
+        if (written !== text) leaving.write(key, written);
+        entry.done = { ok: true, value: next };
+        known = { text: written, reading: entry.done };
+      } catch {
+        return;
+      }
+    }
+  }
+  if (store.leaving) {
+    const leaving = store.leaving;
+    leaving.subscribe(() => writeAtOnce(leaving));
   }
 
   function exclusive<R>(work: (access: ValueAccess<T>) => Promise<R>): Promise<R> {
@@ -119,17 +165,27 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
     key,
     read: () => enqueue(async () => (await readNow()).reading),
     async update(change, { onFailed } = {}) {
+      const entry: Pending<T> = { change };
+      pending.push(entry);
       try {
         return await exclusive(async (access) => {
+          if (entry.done) return entry.done;
           const current = await access.read();
+          if (entry.done) return entry.done;
           const next = change(current);
           if (next === undefined) return current;
+          entry.next = next;
           await access.write(next);
-          return { ok: true as const, value: next };
+          entry.done = { ok: true, value: next };
+          return entry.done;
         });
       } catch (error) {
+        // Written as the page left, it stands: a failure of the write in turn after it changes nothing.
+        if (entry.done) return entry.done;
         onFailed?.();
         throw error;
+      } finally {
+        pending.splice(pending.indexOf(entry), 1);
       }
     },
     subscribe(listener) {

@@ -1,8 +1,9 @@
-// Nothing lost, nothing blank: two tabs of one browser, values no Date can hold, a full store, and the tap
-// just after midnight.
+// Nothing lost, nothing blank: two tabs of one browser, a change drawn and the page gone on the next frame,
+// values no Date can hold, a full store, and the tap just after midnight.
 import type { Page } from '@playwright/test';
 
 import { LOG_KEY as LOG, REMINDERS_KEY } from '../test-support/kit/storedKeys';
+import { DEFAULT_QUIET_MS } from '../core/reminderKeeper';
 import { expect, stored, test } from './fixtures';
 import { panelShown, reminderSwitch, storedReminders } from './support/reminders';
 import { homeShown } from './support/screen';
@@ -89,6 +90,40 @@ test.describe('two tabs of one browser follow the store', () => {
     });
   });
 
+  test.describe('a store cleared by the tab itself', () => {
+    test.use({ now: '2026-12-30T10:00:00', stored: { [LOG]: '["2026-12-28","2026-12-29"]' } });
+
+    test('shows what the store holds then, with no change of its own', async ({ page }) => {
+      await page.getByTestId('tracking-button').click();
+      await expect.poll(async () => JSON.parse((await stored(page, LOG)) ?? '[]')).toHaveLength(3);
+      await page.evaluate(() => localStorage.clear());
+      await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+      await expect(page.getByTestId('stat-tracked')).toHaveText('0');
+      expect(await stored(page, LOG)).toBeNull();
+    });
+
+    for (const afterMs of [0, 1000]) {
+      test(`stays cleared over a reload ${afterMs} ms after the clear`, async ({ page }) => {
+        await page.getByTestId('tracking-button').click();
+        await expect.poll(async () => JSON.parse((await stored(page, LOG)) ?? '[]')).toHaveLength(3);
+        const reloaded = page.waitForEvent('load');
+        await page.evaluate((ms) => {
+          localStorage.clear();
+          setTimeout(() => location.reload(), ms);
+        }, afterMs);
+        await reloaded;
+        await homeShown(page);
+        await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+        await expect(page.getByTestId('stat-tracked')).toHaveText('0');
+        expect(await stored(page, LOG)).toBeNull();
+        // The next change reads under the lock, where the record of the days before the clear is found.
+        await page.getByTestId('calendar-day-2026-12-27').click();
+        await expect.poll(() => stored(page, LOG)).toBe('["2026-12-27"]');
+        await expect(page.getByTestId('stat-tracked')).toHaveText('1');
+      });
+    }
+  });
+
   test("keeps both tabs' switches: A turns one on, B later another, and A shows both on", async ({
     page: a,
     openTab,
@@ -107,18 +142,168 @@ test.describe('two tabs of one browser follow the store', () => {
     await expect(reminderSwitch(a, '1')).toBeChecked();
   });
 
-  test('a tab opened right after a change leaves it stored', async ({ page, openTab }) => {
+  test('a tab opened right after a change leaves it stored', async ({ page, context }) => {
     await panelShown(page);
+    // The profile's clock stands still from here, so each tab's save after its quiet period waits on the clock
+    // alone, not on how busy the machine is.
+    await context.clock.install({ time: Date.now() });
+    await context.clock.pauseAt(Date.now() + 1000);
     await reminderSwitch(page, '2').click();
-    const b = await openTab();
+    const b = await context.newPage();
+    await b.goto('/');
     await homeShown(b);
     await panelShown(b);
-    // Real time: the new tab's own first save comes after a quiet period on its real clock, and what is
-    // checked is that none of its writes undid the change.
-    await b.waitForTimeout(1500);
+    // Past the quiet period: A's save and any of B's own are asked for now, under the key's lock; a turn of that
+    // lock taken after them is had only once they have landed.
+    await context.clock.runFor(DEFAULT_QUIET_MS * 4);
+    for (const tab of [page, b]) {
+      await tab.evaluate(
+        (key) => navigator.locks.request(`vellumin-store:${key}`, async () => undefined),
+        REMINDERS_KEY,
+      );
+    }
     expect((await storedReminders(page))!.map((r) => r.enabled)).toEqual([false, true, false]);
     await expect(reminderSwitch(b, '2')).toBeChecked();
   });
+});
+
+/** Thirty years of days, ending two days before now in any zone, as a long-time user's log holds them. */
+const THIRTY_YEARS = JSON.stringify(
+  Array.from({ length: 30 * 365 }, (_, i) => new Date(Date.now() - (30 * 365 + 1 - i) * 86_400_000))
+    .map((day) => day.toISOString().slice(0, 10))
+    .filter((key, i, keys) => key !== keys[i - 1]),
+);
+
+type Leave = 'reload' | 'address' | 'close';
+
+/**
+ * Taps the tracking button, and on the very next frame after its label changes the page itself leaves: a watcher
+ * inside the page, as the test driver's polling would leave the write time to land.
+ */
+async function tapThenLeave(page: Page, leave: Leave): Promise<void> {
+  await page.evaluate((how) => {
+    const label = document.querySelector<HTMLElement>('[data-testid="tracking-label"]')!;
+    const before = label.innerText;
+    const observer = new MutationObserver(() => {
+      if (label.innerText === before) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        if (how === 'reload') location.reload();
+        else if (how === 'address') location.assign('/history');
+        else window.close();
+      });
+    });
+    observer.observe(label, { subtree: true, childList: true, characterData: true });
+  }, leave);
+  // The page may be gone before the click's own bookkeeping ends: what counts is read from the store after.
+  await page
+    .getByTestId('tracking-button')
+    .click({ noWaitAfter: true })
+    .catch(() => undefined);
+}
+
+/** Today's key on the page's own clock and zone. */
+const todayOf = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+
+async function expectKept(page: Page, history: string): Promise<void> {
+  const log = JSON.parse((await stored(page, LOG)) ?? '[]') as string[];
+  expect(log).toEqual([...JSON.parse(history), await todayOf(page)]);
+}
+
+test.describe('a change drawn survives the page leaving on the next frame', () => {
+  for (const [years, history] of [
+    [0, '[]'],
+    [30, THIRTY_YEARS],
+  ] as const) {
+    test.describe(`with ${years} years of days`, () => {
+      test.use({ stored: { [LOG]: history } });
+
+      test('a reload', async ({ page }) => {
+        const reloaded = page.waitForEvent('load');
+        await tapThenLeave(page, 'reload');
+        await reloaded;
+        await homeShown(page);
+        await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+        await expectKept(page, history);
+      });
+
+      test('another route opened by its address', async ({ page }) => {
+        await tapThenLeave(page, 'address');
+        await expect(page.getByTestId('history-year-label')).toBeVisible();
+        await expectKept(page, history);
+      });
+
+      test('the page closed, and a new page of the browser reads the store', async ({ page, context, openTab }) => {
+        // Only a page a script opened may close itself.
+        const [opened] = await Promise.all([context.waitForEvent('page'), page.evaluate(() => window.open('/'))]);
+        await homeShown(opened);
+        const closed = opened.waitForEvent('close');
+        await tapThenLeave(opened, 'close');
+        await closed;
+        await page.close();
+
+        const next = await openTab();
+        await homeShown(next);
+        await expect(next.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+        await expectKept(next, history);
+      });
+
+      test('the installed app reloaded offline', async ({ page, context }) => {
+        await expect
+          .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+          .toBe('activated');
+        await page.reload();
+        await homeShown(page);
+        expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+        await context.setOffline(true);
+
+        const reloaded = page.waitForEvent('load');
+        await tapThenLeave(page, 'reload');
+        await reloaded;
+        await homeShown(page);
+        await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+        await expectKept(page, history);
+      });
+    });
+  }
+});
+
+test.describe('a day marked on the calendar survives the page leaving right after the press', () => {
+  const DAY = '2026-12-29';
+  // Thirty years of days up to the day before it, on the fixed clock.
+  const upTo = (last: string) =>
+    JSON.stringify(
+      Array.from({ length: 30 * 365 }, (_, i) =>
+        new Date(Date.parse(`${last}T12:00:00Z`) - (30 * 365 - 1 - i) * 86_400_000).toISOString().slice(0, 10),
+      ),
+    );
+  for (const [years, history] of [
+    [0, '[]'],
+    [30, upTo('2026-12-28')],
+  ] as const) {
+    test.describe(() => {
+      test.use({ now: '2026-12-30T10:00:00', stored: { [LOG]: history } });
+
+      test(`with ${years} years of days: then /history opened by its address`, async ({ page }) => {
+        // Left in the task right after the press's own: the change is queued and the day drawn ahead, its write
+        // not yet begun (the calendar is drawn later in the write's course than the button's label is).
+        await page.evaluate(() =>
+          window.addEventListener('click', () => setTimeout(() => location.assign('/history')), { once: true }),
+        );
+        await page
+          .getByTestId(`calendar-day-${DAY}`)
+          .click({ noWaitAfter: true })
+          .catch(() => undefined);
+        await expect(page.getByTestId('history-year-label')).toBeVisible();
+        expect(JSON.parse((await stored(page, LOG))!)).toEqual([...JSON.parse(history), DAY]);
+      });
+    });
+  }
 });
 
 test.describe('values no Date can hold', () => {
@@ -155,6 +340,21 @@ test.describe('a full store', () => {
     await page.reload();
     await panelShown(page);
     await expect(reminderSwitch(page, '1')).toBeChecked();
+  });
+
+  test.describe(() => {
+    test.use({ stored: { [LOG]: '[]' } });
+
+    test('a tap that could not be saved is saved by itself once space frees, while the app runs', async ({ page }) => {
+      await storeFull(page, true);
+      await page.getByTestId('tracking-button').click();
+      await expect(page.getByTestId('save-failed-toast')).toHaveText('Your change could not be saved.');
+      await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+      await storeFull(page, false);
+
+      await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', { ...DRAWN, timeout: 10_000 });
+      expect(JSON.parse((await stored(page, LOG))!)).toHaveLength(1);
+    });
   });
 
   for (const [locale, message] of [

@@ -1,24 +1,27 @@
 import { useEffect, useState } from 'react';
 
+import type { SaveFailure } from '@/core/doseKeeper';
+
 import { useHolders } from './appContext';
 
 export const SAVE_FAILED_SHOWN_MS = 4000;
 
 /**
- * Whether to tell the user now that a change could not be saved: true for a few seconds after a holder
- * reports a failure; failures heard meanwhile extend nothing, so the message is shown once.
+ * What to tell the user now could not be saved, or null: for a few seconds after a holder reports a failure;
+ * failures heard meanwhile extend nothing, so the message is shown once, saying what the last one was.
  */
-export function useSaveFailed(): boolean {
+export function useSaveFailed(): SaveFailure | null {
   const { saveFailures } = useHolders();
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState<SaveFailure | null>(null);
 
-  useEffect(() => saveFailures.subscribe(() => setShown(true)), [saveFailures]);
+  useEffect(() => saveFailures.subscribe(() => setShown(saveFailures.what())), [saveFailures]);
 
+  const showing = shown !== null;
   useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => setShown(false), SAVE_FAILED_SHOWN_MS);
+    if (!showing) return;
+    const timer = setTimeout(() => setShown(null), SAVE_FAILED_SHOWN_MS);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [showing]);
 
   return shown;
 }

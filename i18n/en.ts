@@ -100,6 +100,8 @@ export const en = {
     calendar: 'The calendar cannot be shown right now.',
     reminders: 'The reminders cannot be shown right now.',
     saveFailed: 'Your change could not be saved.',
+    /** The day was marked and saved; the grams given to it were not. */
+    gramsNotSaved: 'The grams could not be saved.',
     remindersUnreadable:
       'Your saved reminders could not be read, so they are shown as new. What was set before keeps ringing until you change a reminder here; the old list is kept aside.',
   },

@@ -99,6 +99,7 @@ export const es: Catalogue = {
     calendar: 'El calendario no se puede mostrar ahora.',
     reminders: 'Los recordatorios no se pueden mostrar ahora.',
     saveFailed: 'No se pudo guardar tu cambio.',
+    gramsNotSaved: 'No se pudieron guardar los gramos.',
     remindersUnreadable:
       'No se pudieron leer tus recordatorios guardados, así que se muestran como nuevos. Lo que estaba programado sigue sonando hasta que cambies un recordatorio aquí; la lista anterior se guarda aparte.',
   },

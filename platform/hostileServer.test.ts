@@ -58,7 +58,7 @@ async function pair(firstDays: string[], secondDays: string[] = []) {
 
 async function idOf(code: string, date: string) {
   const reading = readSyncCode(code);
-  if (reading.kind !== 'ok') throw new Error('not a code');
+  if (!reading.ok) throw new Error('not a code');
   return dayDocumentId(crypto, await deriveSyncKeys(crypto, reading.key), date);
 }
 

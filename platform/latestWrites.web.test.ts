@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { type Reading, storedValue, type ValueFormat } from '@/core/storedValue';
+import { type Reading, storedValue, valueOrSalvage, type ValueFormat } from '@/core/storedValue';
 import { createFakeLocks, type FakeLocks } from '@/test-support/fakes';
 
 import { createLatestWrites, STAMP_PREFIX, type TextStorage } from './latestWrites.web';
@@ -36,6 +36,7 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
           : null;
   let clock = 1_000;
   let tabs = 0;
+  const closed = new Set<string>();
 
   function openTab(tabOptions: { hidden?: () => boolean; indexedDB?: IDBFactory | null } = {}) {
     const copy = new Map(saved);
@@ -50,10 +51,12 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
         saved.delete(key);
       },
     };
+    const tab = `tab${(tabs += 1)}`;
     const latest = createLatestWrites({
       storage,
       indexedDB: tabOptions.indexedDB === undefined ? database : tabOptions.indexedDB,
-      tab: `tab${(tabs += 1)}`,
+      tab,
+      isTabOpen: async (other) => !closed.has(other),
       // Each write a little later than the one before, as on a real clock.
       now: () => (clock += 1),
       // A database that never answers gives up quickly here; a real one, however slow under load, never does.
@@ -61,12 +64,15 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
     });
     const store = createWebStore(storage, latest, createStorageLock(locks, tabOptions.hidden));
     return {
+      store,
       days: storedValue(store, DAYS),
       latest,
       catchUp() {
         copy.clear();
         saved.forEach((value, key) => copy.set(key, value));
       },
+      /** The page goes (a reload, a closed tab): every write it made has reached localStorage. */
+      close: () => void closed.add(tab),
     };
   }
 
@@ -82,7 +88,7 @@ function createProfile(options: { indexedDB: 'shared' | 'none' | 'failing' | 'bl
 }
 
 const toggle = (day: string) => (current: Reading<string[]>) => {
-  const days = current.ok ? current.value : current.salvage;
+  const days = valueOrSalvage(current);
   return days.includes(day) ? days.filter((d) => d !== day) : [...days, day];
 };
 
@@ -173,6 +179,27 @@ describe('a store cleared outside the app', () => {
     const { profile, a } = await clearedAfterLogging(heard, quietMs);
     await expect(a.days.update(toggle('2026-12-31'))).resolves.toEqual({ ok: true, value: ['2026-12-31'] });
     expect(profile.saved.get(DAYS.key)).toBe('["2026-12-31"]');
+  });
+
+  test('a page reloaded at once after its own clear, told of it by no one, starts from nothing', async () => {
+    const { profile, a } = await clearedAfterLogging(false, 0);
+    a.close();
+    const reloaded = profile.openTab();
+    await expect(reloaded.days.update(toggle('2026-12-31'))).resolves.toEqual({ ok: true, value: ['2026-12-31'] });
+  });
+
+  test('a clear made by the page itself, which no event tells of, is seen once; its own removal is no clear', async () => {
+    const profile = createProfile({ indexedDB: 'shared' });
+    const a = profile.openTab();
+    await a.days.update(() => LOGGED);
+    await a.days.exclusive(async (access) => void (await access.restore(null)));
+    expect(a.store.lostUntold()).toBe(false);
+
+    await a.days.update(() => LOGGED);
+    profile.saved.clear();
+    a.catchUp();
+    expect(a.store.lostUntold()).toBe(true);
+    expect(a.store.lostUntold()).toBe(false);
   });
 
   test("a write made after the clear by another tab still stands in for this tab's lagging copy", async () => {

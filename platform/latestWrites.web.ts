@@ -69,8 +69,21 @@ export function createLatestWrites(options: {
   openTimeoutMs?: number;
   /** How long another tab's write may take to reach this tab's copy of localStorage. */
   catchUpMs?: number;
+  /**
+   * Whether the tab of that name is still open: a gone tab's writes have all reached this tab's copy, so its
+   * record of a key missing here is older than a clear. Unknown, every tab counts as open.
+   */
+  isTabOpen?: (tab: string) => Promise<boolean>;
 }): LatestWrites {
-  const { storage, indexedDB, tab, now, openTimeoutMs = 2000, catchUpMs = 3000 } = options;
+  const {
+    storage,
+    indexedDB,
+    tab,
+    now,
+    openTimeoutMs = 2000,
+    catchUpMs = 3000,
+    isTabOpen = () => Promise.resolve(true),
+  } = options;
   let latestSeen: Stamp | null = null;
   let clearedAt: Stamp | null = null;
   let opening: Promise<IDBDatabase | null> | null = null;
@@ -178,9 +191,12 @@ export function createLatestWrites(options: {
       if (!recorded || !isNewer(recorded.stamp, local.stamp)) return local.text;
       if (local.stamp !== null) return recorded.text;
       // This tab's own write is in its copy at once: its stamp gone, the store was cleared.
-      const onItsWay = recorded.stamp !== null && recorded.stamp.tab !== tab && now() - recorded.stamp.time < catchUpMs;
+      const { stamp } = recorded;
+      const onItsWay = stamp !== null && stamp.tab !== tab && now() - stamp.time < catchUpMs;
       const lastClear = isNewer(cleared, clearedAt) ? cleared : clearedAt;
-      return onItsWay && isNewer(recorded.stamp, lastClear) ? recorded.text : local.text;
+      if (stamp === null || !onItsWay || !isNewer(stamp, lastClear)) return local.text;
+      // A page reloaded at once after a clear it made is such a gone tab, its clear perhaps never recorded.
+      return (await isTabOpen(stamp.tab)) ? recorded.text : local.text;
     },
     recorded: () => recording.then(() => undefined),
     cleared() {

@@ -3,6 +3,8 @@ export interface WebLocks {
   request<T>(name: string, work: () => Promise<T>): Promise<T>;
   /** Waits for the lock until `signal` aborts (the promise then rejects). */
   request<T>(name: string, options: { signal: AbortSignal }, work: () => Promise<T>): Promise<T>;
+  /** The locks held now, by any tab of the site. */
+  query?(): Promise<{ held?: { name?: string }[] }>;
 }
 
 function browserLocks(): WebLocks | null {

@@ -44,7 +44,10 @@ export function HomeScreen() {
       overlay={
         <>
           {sheetDay !== null && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
-          <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
+          <Toast
+            message={saveFailed && t(saveFailed === 'grams' ? 'problems.gramsNotSaved' : 'problems.saveFailed')}
+            testID="save-failed-toast"
+          />
         </>
       }
     >

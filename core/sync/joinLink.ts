@@ -53,7 +53,6 @@ export function readJoinLink(link: string): JoinLinkReading {
   const address = readSyncAddress(url);
   if (!address.ok) return { ok: false, problem: address.problem };
   const key = readSyncCode(code);
-  if (key.kind === 'mistyped') return { ok: false, problem: 'mistypedCode' };
-  if (key.kind !== 'ok') return { ok: false, problem: 'notAJoinLink' };
+  if (!key.ok) return { ok: false, problem: key.problem === 'mistyped' ? 'mistypedCode' : 'notAJoinLink' };
   return { ok: true, details: { url: address.url, username, code: encodeSyncCode(key.key) } };
 }

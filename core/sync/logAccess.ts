@@ -1,6 +1,7 @@
 import type { IntakeTracker } from '../intakeTracker';
 import type { KeyValueStore } from '../ports';
 import { storedDayDetails, storedLog } from '../storedFormats';
+import { valueOrSalvage } from '../storedValue';
 import type { LogAccess } from './dayExchange';
 
 /**
@@ -35,10 +36,10 @@ export function logAccess(
     details: {
       async read() {
         const reading = await details.read();
-        return reading.ok ? reading.value : reading.salvage;
+        return valueOrSalvage(reading);
       },
       async update(change) {
-        await details.update((current) => change(current.ok ? current.value : current.salvage));
+        await details.update((current) => change(valueOrSalvage(current)));
         details.notifyChanged();
       },
     },

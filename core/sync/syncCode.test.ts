@@ -19,10 +19,10 @@ describe('sync code', () => {
       code.replace(/0/g, 'O').replace(/1/g, 'l'),
     ]) {
       const reading = readSyncCode(typed);
-      expect(reading).toEqual({ kind: 'ok', key });
+      expect(reading).toEqual({ ok: true, key });
     }
     for (const edge of [new Uint8Array(SYNC_KEY_BYTES), new Uint8Array(SYNC_KEY_BYTES).fill(255)]) {
-      expect(readSyncCode(encodeSyncCode(edge))).toEqual({ kind: 'ok', key: edge });
+      expect(readSyncCode(encodeSyncCode(edge))).toEqual({ ok: true, key: edge });
     }
   });
 
@@ -33,14 +33,14 @@ describe('sync code', () => {
       for (const other of alphabet) {
         if (other === digits[i]) continue;
         const typo = digits.slice(0, i) + other + digits.slice(i + 1);
-        expect(readSyncCode(typo).kind).toBe('mistyped');
+        expect(readSyncCode(typo)).toEqual({ ok: false, problem: 'mistyped' });
       }
       if (
         i + 1 < digits.length &&
         digits[i] !== digits[i + 1] &&
         `${digits[i]}${digits[i + 1]}`.replace(/[0Z]/g, '') !== ''
       ) {
-        expect(readSyncCode(swapAt(digits, i)).kind).toBe('mistyped');
+        expect(readSyncCode(swapAt(digits, i))).toEqual({ ok: false, problem: 'mistyped' });
       }
     }
   });
@@ -49,8 +49,8 @@ describe('sync code', () => {
     ['a digit missing', code.slice(0, -1), 'wrongLength'],
     ['empty', '', 'wrongLength'],
     ['a letter not in the alphabet', `U${code.slice(1)}`, 'notACode'],
-  ])('%s is refused', (_, typed, kind) => {
-    expect(readSyncCode(typed).kind).toBe(kind);
+  ])('%s is refused', (_, typed, problem) => {
+    expect(readSyncCode(typed)).toEqual({ ok: false, problem });
   });
 
   test('a key of another size is not encoded', () => {

@@ -8,8 +8,9 @@ export const SYNC_KEY_BYTES = 32;
 const DATA_DIGITS = Math.ceil((SYNC_KEY_BYTES * 8) / 5);
 const GROUP = 4;
 
+/** A typed code: its key, or why it is none (the shape of the app's other checks of what a person gives). */
 export type SyncCodeReading =
-  { kind: 'ok'; key: Uint8Array } | { kind: 'wrongLength' } | { kind: 'notACode' } | { kind: 'mistyped' };
+  { ok: true; key: Uint8Array } | { ok: false; problem: 'wrongLength' | 'notACode' | 'mistyped' };
 
 function checkDigit(values: readonly number[]): number {
   let sum = 0;
@@ -48,15 +49,15 @@ export function encodeSyncCode(key: Uint8Array): string {
 /** Case, spaces and dashes do not matter, and O, I and L are read as the digits they look like. */
 export function readSyncCode(text: string): SyncCodeReading {
   const cleaned = text.toUpperCase().replace(/[\s-]/g, '').replace(/O/g, '0').replace(/[IL]/g, '1');
-  if (cleaned.length !== DATA_DIGITS + 1) return { kind: 'wrongLength' };
+  if (cleaned.length !== DATA_DIGITS + 1) return { ok: false, problem: 'wrongLength' };
   const values: number[] = [];
   for (const digit of cleaned) {
     const value = DIGITS.indexOf(digit);
-    if (value < 0) return { kind: 'notACode' };
+    if (value < 0) return { ok: false, problem: 'notACode' };
     values.push(value);
   }
   const check = values.pop()!;
-  if (checkDigit(values) !== check) return { kind: 'mistyped' };
+  if (checkDigit(values) !== check) return { ok: false, problem: 'mistyped' };
   const key = new Uint8Array(SYNC_KEY_BYTES);
   let buffer = 0;
   let bits = 0;
@@ -70,5 +71,5 @@ export function readSyncCode(text: string): SyncCodeReading {
     }
     buffer &= (1 << bits) - 1;
   }
-  return { kind: 'ok', key };
+  return { ok: true, key };
 }

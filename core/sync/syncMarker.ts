@@ -17,7 +17,7 @@ export class SyncRefusal extends Error {
 
 export function keyOf(code: string): Uint8Array {
   const reading = readSyncCode(code);
-  if (reading.kind !== 'ok') throw new SyncRefusal('mistypedCode');
+  if (!reading.ok) throw new SyncRefusal('mistypedCode');
   return reading.key;
 }
 
