@@ -33,13 +33,15 @@ export function parseDayStart(text: string | null): Reading<number> {
 
 export const serializeDayStart = (minutes: number): string => JSON.stringify({ minutes });
 
+const DAY_START_FORMAT = {
+  key: DAY_START_KEY,
+  asideKey: DAY_START_KEPT_ASIDE_KEY,
+  parse: parseDayStart,
+  serialize: serializeDayStart,
+};
+
 export function storedDayStart(store: KeyValueStore): StoredValue<number> {
-  return storedValue(store, {
-    key: DAY_START_KEY,
-    asideKey: DAY_START_KEPT_ASIDE_KEY,
-    parse: parseDayStart,
-    serialize: serializeDayStart,
-  });
+  return storedValue(store, DAY_START_FORMAT);
 }
 
 export interface DayStartState {
