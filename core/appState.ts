@@ -7,6 +7,7 @@ import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
 import { createReminderScheduler, type ReminderScheduler } from './reminderScheduler';
 import { createStateStore } from './stateStore';
 import { planTubNotification } from './tubNotification';
+import { createUnmarkUndo, type UnmarkUndo } from './unmarkUndo';
 
 export interface AppPorts {
   store: KeyValueStore;
@@ -35,6 +36,8 @@ export interface AppHolders {
   /** Heard when a change the user made could not be saved, by either holder. */
   saveFailures: { subscribe(listener: () => void): () => void };
   backup: BackupRestorer;
+  /** The offer to put back a day just unmarked. */
+  unmarkUndo: UnmarkUndo;
   exactAlarmHint: ExactAlarmHint;
 }
 
@@ -79,6 +82,7 @@ export function createAppHolders({
     logger,
     saveFailures: { subscribe: saveFailures.subscribe },
     backup: createBackupRestorer({ store, intake, reminders }),
+    unmarkUndo: createUnmarkUndo({ intake, dose }),
     exactAlarmHint: createExactAlarmHint({ store, settings: exactAlarms }),
   };
 }

@@ -1,6 +1,6 @@
 // The home screen in a real browser: tracking today, the month calendar, paging, languages, colours and
 // the date moving on while the screen stays open.
-import { LOG_KEPT_ASIDE_KEY, LOG_KEY as LOG } from '../test-support/kit/storedKeys';
+import { DAY_DETAILS_KEY, DOSE_SETTINGS_KEY, LOG_KEPT_ASIDE_KEY, LOG_KEY as LOG } from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
 import { backgroundAt, calendarCells, homeShown, rgb, saveScreenshot, trackingButtonFill } from './support/screen';
 
@@ -81,6 +81,52 @@ test.describe('tracking today', () => {
       await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
       await expect(page.getByTestId('stat-tracked')).toHaveText('1');
     });
+  });
+});
+
+test.describe('taking a tap back', () => {
+  test.use({
+    stored: {
+      [LOG]: `["2026-12-14","${TODAY}"]`,
+      [DOSE_SETTINGS_KEY]:
+        '{"on":true,"g":5,"loading":{"on":false,"g":20,"days":7,"start":null},"tub":{"on":false,"g":500,"opened":null}}',
+      [DAY_DETAILS_KEY]: `{"2026-12-14":{"g":7.5,"n":"late"},"${TODAY}":{"g":3}}`,
+    },
+  });
+
+  test('an unmark offers an undo for five seconds that puts the day back with its grams and note', async ({ page }) => {
+    const toast = page.getByTestId('undo-toast');
+    await page.getByTestId('tracking-button').click();
+    await expect(toast).toHaveText(/Today unmarked\s*Undo/i);
+    await expect(toast).toHaveAttribute('aria-live', 'polite');
+    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-14"]');
+    // A control the keyboard can stop at and press.
+    await page.getByTestId('undo-action').focus();
+    await expect(page.getByTestId('undo-action')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(toast).toHaveCount(0);
+    await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+    await expect.poll(() => stored(page, LOG)).toBe(`["2026-12-14","${TODAY}"]`);
+    await expect.poll(async () => JSON.parse((await stored(page, DAY_DETAILS_KEY))!)[TODAY]).toEqual({ g: 3 });
+
+    await page.getByTestId('calendar-day-2026-12-14').click();
+    await expect(toast).toHaveText(/14 December unmarked\s*Undo/i);
+    await expect
+      .poll(async () => JSON.parse((await stored(page, DAY_DETAILS_KEY))!)['2026-12-14'])
+      .toEqual({
+        n: 'late',
+      });
+    await page.getByTestId('undo-action').click();
+    await expect.poll(() => stored(page, LOG)).toBe(`["${TODAY}","2026-12-14"]`);
+    await expect
+      .poll(async () => JSON.parse((await stored(page, DAY_DETAILS_KEY))!)['2026-12-14'])
+      .toEqual({ g: 7.5, n: 'late' });
+
+    // Left alone, it goes after five seconds and the day stays unmarked.
+    await page.getByTestId('tracking-button').click();
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveCount(0, { timeout: 8000 });
+    expect(await stored(page, LOG)).toBe('["2026-12-14"]');
   });
 });
 

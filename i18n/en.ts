@@ -13,6 +13,12 @@ export const en = {
     streak_one: 'Day in a Row',
     streak_other: 'Days in a Row',
   },
+  undo: {
+    today: 'Today unmarked',
+    day: '{{date}} unmarked',
+    dayFormat: 'd MMMM',
+    action: 'Undo',
+  },
   calendar: {
     weekdays: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
   },

@@ -15,6 +15,12 @@ export const es: Catalogue = {
     streak_one: 'Día Seguido',
     streak_other: 'Días Seguidos',
   },
+  undo: {
+    today: 'Hoy desmarcado',
+    day: '{{date}} desmarcado',
+    dayFormat: "d 'de' MMMM",
+    action: 'Deshacer',
+  },
   calendar: {
     weekdays: ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'],
   },

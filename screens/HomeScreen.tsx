@@ -10,7 +10,7 @@ import { Reminders } from '@/components/Reminders';
 import { Screen } from '@/components/Screen';
 import { Toast } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
-import type { DateKey } from '@/core/dateKey';
+import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
 import { monthGrams } from '@/core/doseMath';
 import { takenDayNumbers, type IntakeLog } from '@/core/intakeLog';
 import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
@@ -21,6 +21,7 @@ import { useIntakeActions, useIntakeState } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useToday, type Today } from '@/hooks/useToday';
+import { useUnmarkUndo } from '@/hooks/useUnmarkUndo';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
 import { Button, Card, Icon, IconButton, Typography } from '@/ui';
@@ -45,6 +46,7 @@ export function HomeScreen() {
         <>
           {sheetDay !== null && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
           <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
+          <UndoToast today={today.key} />
         </>
       }
     >
@@ -70,6 +72,26 @@ export function HomeScreen() {
       {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
       {belowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />}
     </Screen>
+  );
+}
+
+/** "Today unmarked · Undo" for the few seconds a day just taken back can be put back as it was. */
+function UndoToast({ today }: { today: DateKey }) {
+  const t = useT();
+  const { dateLocale } = useLanguage();
+  const { offer, undo } = useUnmarkUndo();
+  if (offer === null) return null;
+  const date = startOfDayFromKey(offer.key);
+  const message =
+    offer.key === today || date === null
+      ? t('undo.today')
+      : t('undo.day', { date: formatDate(date, t('undo.dayFormat'), dateLocale) });
+  return (
+    <Toast
+      testID="undo-toast"
+      message={message}
+      action={{ label: t('undo.action'), onPress: () => void undo(), testID: 'undo-action' }}
+    />
   );
 }
 
