@@ -1,6 +1,7 @@
 import { createDoseKeeper, type DoseKeeper } from './doseKeeper';
 import { createBackupRestorer, type BackupRestorer } from './backupRestore';
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
+import { createHoldHint, type HoldHint } from './holdHint';
 import { createIntakeTracker, type IntakeTracker } from './intakeTracker';
 import type { ExactAlarmSettings, FileService, KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
@@ -38,6 +39,8 @@ export interface AppHolders {
   backup: BackupRestorer;
   /** The offer to put back a day just unmarked. */
   unmarkUndo: UnmarkUndo;
+  /** The calendar's "press and hold a day" hint, for the first runs. */
+  holdHint: HoldHint;
   exactAlarmHint: ExactAlarmHint;
 }
 
@@ -83,6 +86,7 @@ export function createAppHolders({
     saveFailures: { subscribe: saveFailures.subscribe },
     backup: createBackupRestorer({ store, intake, reminders }),
     unmarkUndo: createUnmarkUndo({ intake, dose }),
+    holdHint: createHoldHint({ store }),
     exactAlarmHint: createExactAlarmHint({ store, settings: exactAlarms }),
   };
 }

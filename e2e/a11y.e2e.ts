@@ -209,12 +209,14 @@ test.describe('the keyboard', () => {
 
   test('tabs through the home screen in reading order, the month grid being one stop', async ({ page }) => {
     const order: (string | null)[] = [];
-    for (let step = 0; step < 12; step += 1) {
+    for (let step = 0; step < 13; step += 1) {
       await page.keyboard.press('Tab');
       order.push(await focused(page));
     }
     expect(order).toEqual([
       'tracking-button',
+      // Today's sheet, for its note.
+      'day-details',
       'month-prev',
       'month-next',
       `calendar-day-${TODAY}`,

@@ -31,26 +31,42 @@ async function openDose(page: Page): Promise<void> {
 test.describe('with dose never turned on', () => {
   test.use({ stored: { [LOG]: '["2026-12-01"]' } });
 
-  test('home and history show what they always did, a held day opens nothing, and no dose key is written', async ({
+  test('home and history show no grams, and a day’s sheet holds its note alone and can mark the day', async ({
     page,
   }) => {
     await homeShown(page);
     await expect(page.getByTestId('stat-percent')).toBeVisible();
-    await page.getByTestId('calendar-day-2026-12-01').click({ button: 'right' });
-    await page.getByTestId('calendar-day-2026-12-01').focus();
-    await page.keyboard.press('ContextMenu');
-    await page.getByTestId('tracking-button').click();
-    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-01","2026-12-30"]');
-    for (const id of ['day-details', 'stat-grams', 'loading-line', 'tub-left', 'day-sheet']) {
+    await expect(page.getByTestId('calendar-hold-hint')).toHaveText('Press and hold a day for its note');
+    for (const id of ['stat-grams', 'loading-line', 'tub-left']) {
       await expect(page.getByTestId(id)).toHaveCount(0);
     }
+
+    // A held day (a right click here) opens its sheet, and the day is not toggled by it.
+    await page.getByTestId('calendar-day-2026-12-01').click({ button: 'right' });
+    const sheet = page.getByRole('dialog', { name: 'Details of Tuesday, December 1, 2026' });
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('day-grams')).toHaveCount(0);
+    await expect(page.getByTestId('day-mark')).toHaveCount(0);
+    await page.getByTestId('day-note').fill('First tub');
+    await page.getByTestId('day-save').click();
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    expect(await stored(page, LOG)).toBe('["2026-12-01"]');
+    expect(JSON.parse((await stored(page, DETAILS))!)).toEqual({ '2026-12-01': { n: 'First tub' } });
+
+    // Today, not marked: the sheet says so and marks it.
+    await page.getByTestId('day-details').click();
+    await expect(page.getByTestId('day-not-marked')).toHaveText('Not marked as taken.');
+    await page.getByTestId('day-mark').click();
+    await expect(page.getByTestId('day-not-marked')).toHaveCount(0);
+    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-01","2026-12-30"]');
+    await page.getByTestId('day-close').click();
+    await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', { useInnerText: true });
+
     await page.getByTestId('history-button').click();
     await expect(page.getByTestId('history-year-label')).toBeVisible();
     await expect(page.getByTestId('history-weekly-grams')).toHaveCount(0);
     await expect(page.getByTestId('history-month-grams-12')).toHaveCount(0);
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('vellumin_d')))).toEqual(
-      [],
-    );
+    expect(await stored(page, SETTINGS)).toBeNull();
   });
 });
 

@@ -130,6 +130,29 @@ test.describe('taking a tap back', () => {
   });
 });
 
+test.describe('a finger held on a day', () => {
+  test.use({ hasTouch: true, stored: { [LOG]: '["2026-12-14"]' } });
+
+  test('opens its sheet after a 0.9 s touch and leaves it as it was; a quick touch toggles it', async ({ page }) => {
+    const box = (await page.getByTestId('calendar-day-2026-12-15').boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (ms: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(ms);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await touch(900);
+    await expect(page.getByTestId('day-sheet')).toBeVisible();
+    await page.getByTestId('day-close').click();
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    expect(await stored(page, LOG)).toBe('["2026-12-14"]');
+    await touch(50);
+    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-14","2026-12-15"]');
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+  });
+});
+
 test.describe('the month calendar', () => {
   test('marks a past day, refuses a day still to come and updates the figures', async ({ page }) => {
     // A press on tomorrow goes first: operations run in order, so had it counted it would show in the store.

@@ -21,6 +21,7 @@ export const en = {
   },
   calendar: {
     weekdays: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+    holdHint: 'Press and hold a day for its note',
   },
   about: {
     title: 'About',
@@ -325,6 +326,8 @@ export const en = {
       title: 'Details of {{date}}',
       grams: 'Grams taken',
       notMarked: 'Not marked as taken: no grams are counted for this day.',
+      notMarkedPlain: 'Not marked as taken.',
+      mark: 'Mark as taken',
       note: 'Note',
       noteCount: '{{count}} of 500 characters',
       noteFull: 'Notes stop at 500 characters.',

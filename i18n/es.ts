@@ -23,6 +23,7 @@ export const es: Catalogue = {
   },
   calendar: {
     weekdays: ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'],
+    holdHint: 'Mantén pulsado un día para su nota',
   },
   about: {
     title: 'Acerca de',
@@ -322,6 +323,8 @@ export const es: Catalogue = {
       title: 'Detalles del {{date}}',
       grams: 'Gramos tomados',
       notMarked: 'No está marcado como tomado: no se cuentan gramos para este día.',
+      notMarkedPlain: 'No está marcado como tomado.',
+      mark: 'Marcar como tomado',
       note: 'Nota',
       noteCount: '{{count}} de 500 caracteres',
       noteFull: 'Las notas llegan hasta 500 caracteres.',

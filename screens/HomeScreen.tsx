@@ -17,6 +17,7 @@ import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useDose } from '@/hooks/useDose';
 import { useGramsText } from '@/hooks/useGramsText';
+import { useHoldHint } from '@/hooks/useHoldHint';
 import { useIntakeActions, useIntakeState } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useStreaks } from '@/hooks/useStreaks';
@@ -128,6 +129,7 @@ const BelowFoldContent = memo(function BelowFoldContent({
   const dose = useDeferredValue(useDose());
   const { settings, details } = dose;
   const gramsText = useGramsText();
+  const holdHint = useHoldHint();
   const gramsOfMonth = useCallback(
     (year: number, month: number) => gramsText(monthGrams(settings, details, takenDayNumbers(log), year, month)),
     [settings, details, log, gramsText],
@@ -143,8 +145,9 @@ const BelowFoldContent = memo(function BelowFoldContent({
           screenInset={SCREEN_INSET}
           now={today.start}
           streak={streaks.current}
-          onOpenDay={settings.on ? onOpenDay : undefined}
+          onOpenDay={onOpenDay}
           monthGrams={settings.on ? gramsOfMonth : undefined}
+          hint={holdHint ? t('calendar.holdHint') : undefined}
         />
       </PanelBoundary>
 
