@@ -25,7 +25,7 @@ async function openDose(page: Page): Promise<void> {
   await homeShown(page);
   await page.getByTestId('history-button').click();
   await page.getByTestId('dose-button').click();
-  await expect(page.getByTestId('dose-grams')).toBeVisible();
+  await expect(page.getByTestId('dose-on')).toBeVisible();
 }
 
 test.describe('with dose never turned on', () => {
@@ -74,73 +74,122 @@ test.describe('the dose screen', () => {
   test.describe(() => {
     test.use({ locale: 'es-ES' });
 
-    test('in Spanish takes "2,5", stores the half exactly, and shows it back with a comma', async ({ page }) => {
+    test('in Spanish takes "2,5" when the field is left, stores the half exactly, and shows it back with a comma', async ({
+      page,
+    }) => {
       await openDose(page);
       await expect(page.getByRole('switch', { name: 'Contar gramos' })).toHaveAttribute('aria-checked', 'false');
       await page.getByTestId('dose-on').click();
       await page.getByTestId('dose-grams').fill('2,5');
-      await page.getByTestId('dose-save').click();
-      await expect(page.getByTestId('dose-saved')).toHaveText('Guardado.');
-      expect(await stored(page, SETTINGS)).toBe(settingsText({ g: 2.5 }));
+      await page.getByTestId('dose-grams').blur();
+      await expect.poll(() => stored(page, SETTINGS)).toBe(settingsText({ g: 2.5 }));
       await page.reload();
       await expect(page.getByTestId('dose-grams')).toHaveValue('2,5');
     });
   });
 
-  const refusals: [string, (page: Page) => Promise<void>, string][] = [
+  test('a switch is kept the moment it is switched: back and in again, it is as it was left', async ({ page }) => {
+    await openDose(page);
+    await expect(page.getByTestId('dose-save')).toHaveCount(0);
+    // Folded while grams are not counted.
+    for (const id of ['dose-grams', 'dose-loading-on', 'dose-tub-on'])
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    await page.getByTestId('dose-on').click();
+    await expect.poll(() => stored(page, SETTINGS)).toBe(settingsText());
+    await page.getByTestId('dose-back').click();
+    await page.getByTestId('dose-button').click();
+    await expect(page.getByRole('switch', { name: 'Track grams' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('dose-on').click();
+    await expect.poll(async () => JSON.parse((await stored(page, SETTINGS))!).on).toBe(false);
+    await expect(page.getByTestId('dose-loading-on')).toHaveCount(0);
+  });
+
+  const refusals: [string, (page: Page) => Promise<string>, string, object][] = [
     [
       'grams over 50',
-      (page) => page.getByTestId('dose-grams').fill('50,5'),
+      async (page) => {
+        await page.getByTestId('dose-grams').fill('50,5');
+        return 'dose-grams';
+      },
       'Enter a dose from 0.5 to 50 g, in steps of 0.5.',
+      {},
     ],
     [
       'grams not a number',
-      (page) => page.getByTestId('dose-grams').fill('five'),
+      async (page) => {
+        await page.getByTestId('dose-grams').fill('five');
+        return 'dose-grams';
+      },
       'Enter a dose from 0.5 to 50 g, in steps of 0.5.',
+      {},
     ],
     [
       'a loading phase of 61 days',
       async (page) => {
         await page.getByTestId('dose-loading-on').click();
         await page.getByTestId('dose-loading-days').fill('61');
+        return 'dose-loading-days';
       },
       'A loading phase lasts from 1 to 60 days.',
+      { loading: { on: true, start: '2026-12-30' } },
     ],
     [
       'a tub smaller than one dose',
       async (page) => {
         await page.getByTestId('dose-tub-on').click();
         await page.getByTestId('dose-tub-grams').fill('4');
+        return 'dose-tub-grams';
       },
       'The tub must hold at least one dose, and at most 5000 g.',
+      { tub: { on: true, opened: '2026-12-30' } },
     ],
   ];
-  for (const [name, enter, sentence] of refusals) {
-    test(`refuses ${name} with a sentence and stores nothing`, async ({ page }) => {
+  for (const [name, enter, sentence, kept] of refusals) {
+    test(`refuses ${name} on Enter with a sentence beside it, and keeps what was saved`, async ({ page }) => {
       await openDose(page);
       await page.getByTestId('dose-on').click();
-      await enter(page);
-      await page.getByTestId('dose-save').click();
+      const field = await enter(page);
+      await page.getByTestId(field).press('Enter');
       await expect(page.getByTestId('dose-error')).toContainText(sentence);
-      expect(await stored(page, SETTINGS)).toBeNull();
+      await expect(page.getByTestId(field)).toHaveAttribute('aria-invalid', 'true');
+      await expect.poll(() => stored(page, SETTINGS)).toBe(settingsText(kept));
     });
   }
 
-  test('a loading phase and a tub switched on start today, and the home screen follows', async ({ page }) => {
+  test('a loading phase and a tub switched on start today, a picked day is kept, and the home screen follows', async ({
+    page,
+  }) => {
     await openDose(page);
     await page.getByTestId('dose-on').click();
     await page.getByTestId('dose-loading-on').click();
-    await expect(page.getByTestId('dose-loading-start')).toHaveValue('2026-12-30');
+    await expect(page.getByTestId('dose-loading-start')).toContainText('30 December 2026');
     await page.getByTestId('dose-tub-on').click();
-    await page.getByTestId('dose-save').click();
-    await expect(page.getByTestId('dose-saved')).toHaveText('Saved.');
-    expect(await stored(page, SETTINGS)).toBe(
-      settingsText({ loading: { on: true, start: '2026-12-30' }, tub: { on: true, opened: '2026-12-30' } }),
-    );
+    await expect
+      .poll(() => stored(page, SETTINGS))
+      .toBe(settingsText({ loading: { on: true, start: '2026-12-30' }, tub: { on: true, opened: '2026-12-30' } }));
+    // The day from the date picker, in the browser's date input.
+    await page.getByTestId('dose-loading-start').click();
+    await page.getByTestId('dose-loading-start-picker-input').fill('2026-12-29');
+    await page.getByTestId('dose-loading-start-picker-ok').click();
+    await expect(page.getByTestId('dose-loading-start')).toContainText('29 December 2026');
+    await expect
+      .poll(() => stored(page, SETTINGS))
+      .toBe(settingsText({ loading: { on: true, start: '2026-12-29' }, tub: { on: true, opened: '2026-12-30' } }));
     await page.goto('/');
-    await expect(page.getByTestId('loading-line')).toHaveText('Loading: day 1 of 7 · 20 g today');
-    // 500 g at 20 g for seven days, then 5 g a day: 7 + 72.
-    await expect(page.getByTestId('tub-left')).toHaveText('About 79 days left in the tub');
+    await expect(page.getByTestId('loading-line')).toHaveText('Loading: day 2 of 7 · 20 g today');
+    // 500 g at 20 g for six days, then 5 g a day: 6 + 76.
+    await expect(page.getByTestId('tub-left')).toHaveText('About 82 days left in the tub');
+  });
+
+  test.describe(() => {
+    test.use({ locale: 'es-ES' });
+
+    test('writes a day in Spanish', async ({ page }) => {
+      await openDose(page);
+      await page.getByTestId('dose-on').click();
+      await page.getByTestId('dose-tub-on').click();
+      await expect(page.getByTestId('dose-tub-opened')).toContainText('30 de diciembre de 2026');
+    });
   });
 });
 
@@ -313,7 +362,7 @@ const SHOWN: { name: string; reach: (page: Page) => Promise<void> }[] = [
     reach: async (page) => {
       await openDose(page);
       await page.getByTestId('dose-grams').fill('abc');
-      await page.getByTestId('dose-save').click();
+      await page.getByTestId('dose-grams').press('Enter');
       await expect(page.getByTestId('dose-error')).toBeVisible();
     },
   },

@@ -292,8 +292,9 @@ export const en = {
   },
   // The dose layer: its settings screen, the day sheet and the figures it adds. Off until turned on.
   dose: {
-    open: 'Dose',
+    open: 'Dose and tub',
     title: 'Dose',
+    dateFormat: 'd MMMM yyyy',
     intro: 'Count grams, follow a loading phase and know when the tub runs out. Off, the app stays as it is.',
     decimal: '.',
     on: 'Track grams',

@@ -289,7 +289,8 @@ export const es: Catalogue = {
     },
   },
   dose: {
-    open: 'Dosis',
+    open: 'Dosis y bote',
+    dateFormat: "d 'de' MMMM 'de' yyyy",
     title: 'Dosis',
     intro: 'Cuenta gramos, sigue una fase de carga y sabe cuándo se acaba el bote. Apagado, la app queda como está.',
     decimal: ',',

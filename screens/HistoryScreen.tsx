@@ -20,7 +20,7 @@ import { useStreaks } from '@/hooks/useStreaks';
 import { useToday } from '@/hooks/useToday';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Typography } from '@/ui';
+import { Button, Card, Icon, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 const CARD_PADDING = SPACING.m;
@@ -113,6 +113,7 @@ export function HistoryScreen() {
         variant="outlined"
         uppercase={false}
         onPress={() => router.push('/dose')}
+        startIcon={<Icon name="package" size={18} color={colors.primaryText} />}
         fullWidth
         style={styles.doseButton}
       >
