@@ -50,6 +50,7 @@ export const en = {
     },
     actions: {
       shareApp: 'Share App',
+      copied: 'Copied',
       supportUs: 'Support Us',
       learnMore: 'Learn more about creatine at Wikipedia',
     },

@@ -53,6 +53,7 @@ export const es: Catalogue = {
     actions: {
       // Left in English as the app has always shown it; the spoken name is Spanish.
       shareApp: 'Share App',
+      copied: 'Copiado',
       supportUs: 'Apóyanos',
       learnMore: 'Aprende más sobre la creatina en Wikipedia',
     },

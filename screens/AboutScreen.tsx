@@ -1,5 +1,5 @@
 import { goBackOrHome } from '@/hooks/navigation';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useEntrance } from '@/components/motion';
@@ -7,7 +7,7 @@ import { Screen } from '@/components/Screen';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useT } from '@/i18n';
 import { appLinks, openLink } from '@/platform/links';
-import { canShare, share } from '@/platform/share';
+import { canShare, copyText, share } from '@/platform/share';
 import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
 import { Button, Card, Icon, IconButton, Typography } from '@/ui';
 
@@ -30,9 +30,14 @@ export function AboutScreen() {
   const t = useT();
   useDocumentTitle(t('titles.about'));
 
-  const shareApp = () => {
-    if (!canShare()) return;
-    void share({ title: t('app.title'), message: SHARE_MESSAGE, url: appLinks.shareUrl });
+  const [copied, setCopied] = useState(false);
+  const shareApp = async () => {
+    if (canShare()) {
+      void share({ title: t('app.title'), message: SHARE_MESSAGE, url: appLinks.shareUrl });
+      return;
+    }
+    // No share sheet (a desktop browser): the same words and address go to the clipboard instead.
+    setCopied(await copyText(`${SHARE_MESSAGE} ${appLinks.shareUrl}`));
   };
 
   const steps = [
@@ -103,7 +108,7 @@ export function AboutScreen() {
           variant="outlined"
           style={styles.action}
           startIcon={<Icon name="share-2" size={20} color={colors.primaryText} />}
-          onPress={shareApp}
+          onPress={() => void shareApp()}
         >
           {t('about.actions.shareApp')}
         </Button>
@@ -117,6 +122,18 @@ export function AboutScreen() {
           {t('about.actions.supportUs')}
         </Button>
       </View>
+
+      <Typography
+        testID="about-share-copied"
+        role="status"
+        aria-live="polite"
+        variant="body2"
+        align="center"
+        color={colors.textSecondary}
+        style={styles.copied}
+      >
+        {copied ? t('about.actions.copied') : ''}
+      </Typography>
 
       <Pressable
         testID="about-learn-more"
@@ -149,6 +166,7 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
+  copied: { minHeight: 20, marginBottom: SPACING.s },
   // The footer sits at the bottom of a tall screen.
   content: { paddingTop: SPACING.m, paddingBottom: 0, flexGrow: 1 },
   header: { justifyContent: 'center', minHeight: 40, marginBottom: SPACING.l },
