@@ -33,7 +33,7 @@ export interface TrackingButtonProps {
 }
 
 export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
-  const { colors } = useTheme();
+  const { colors, colorScheme } = useTheme();
   const t = useT();
   const scale = useMotionValue(1);
   const rotation = useMotionValue(0);
@@ -99,7 +99,16 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
           role="switch"
           aria-checked={taken}
           aria-label={t('a11y.trackingButton', { label: taken ? NAME_TAKEN : NAME_NOT_TAKEN })}
-          style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
+          // The web's focus state (phones have no keyboard focus on it): a ring clear of the button's own border,
+          // 3:1 against the page, the halo and the untaken fill in either scheme.
+          style={(state) => [
+            styles.pressable,
+            state.pressed && styles.pressed,
+            (state as { focused?: boolean }).focused && [
+              styles.focusRing,
+              { outlineColor: colorScheme === 'dark' ? colors.white : colors.text },
+            ],
+          ]}
         >
           <Animated.View
             style={[styles.button, { borderColor: accentText }, glow(accent), { backgroundColor: fill }, motionStyle]}
@@ -130,6 +139,7 @@ const styles = StyleSheet.create({
   halo: { position: 'absolute', top: -30, left: -30, width: 180, height: 180, borderRadius: RADIUS.round },
   pressable: { width: 120, height: 120, borderRadius: RADIUS.round },
   pressed: { opacity: 0.8 },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 4 },
   button: {
     width: 120,
     height: 120,

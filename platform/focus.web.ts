@@ -4,3 +4,14 @@ import type { HostInstance } from 'react-native';
 export function moveFocusTo(target: HostInstance | null): void {
   (target as unknown as HTMLElement | null)?.focus();
 }
+
+/**
+ * Puts the focus on a screen's title when the screen opens, as a page's first heading, so the keyboard and a screen
+ * reader start there instead of on the page's body. The title takes focus only from code, never from Tab.
+ */
+export function focusScreenTitle(target: HostInstance | null): void {
+  const title = target as unknown as HTMLElement | null;
+  if (!title) return;
+  title.setAttribute('tabindex', '-1');
+  title.focus({ preventScroll: true });
+}

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useEntrance } from '@/components/motion';
 import { Screen } from '@/components/Screen';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
+import { useScreenTitleFocus } from '@/hooks/useScreenTitleFocus';
 import { useT } from '@/i18n';
 import { appLinks, openLink } from '@/platform/links';
 import { canShare, copyText, share } from '@/platform/share';
@@ -29,6 +30,7 @@ export function AboutScreen() {
   const { colors } = useTheme();
   const t = useT();
   useDocumentTitle(t('titles.about'));
+  const titleRef = useScreenTitleFocus();
 
   const [copied, setCopied] = useState(false);
   const shareApp = async () => {
@@ -57,7 +59,7 @@ export function AboutScreen() {
           onPress={goBackOrHome}
           style={styles.back}
         />
-        <Typography variant="h2" align="center" role="heading" aria-level={1}>
+        <Typography ref={titleRef} testID="screen-title" variant="h2" align="center" role="heading" aria-level={1}>
           {t('about.title')}
         </Typography>
       </View>

@@ -20,6 +20,7 @@ import { useGramsText } from '@/hooks/useGramsText';
 import { useHoldHint } from '@/hooks/useHoldHint';
 import { useIntakeActions, useIntakeState } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
+import { useScreenTitleFocus } from '@/hooks/useScreenTitleFocus';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useToday, type Today } from '@/hooks/useToday';
 import { useUnmarkUndo } from '@/hooks/useUnmarkUndo';
@@ -40,6 +41,7 @@ export function HomeScreen() {
   useDocumentTitle(t('titles.home'));
   const belowFold = useAfterFirstFrame();
   const [sheetDay, setSheetDay] = useState<DateKey | null>(null);
+  const titleRef = useScreenTitleFocus();
 
   return (
     <Screen
@@ -52,7 +54,7 @@ export function HomeScreen() {
       }
     >
       <View style={styles.header}>
-        <Typography variant="h2" align="center" role="heading" aria-level={1}>
+        <Typography ref={titleRef} testID="screen-title" variant="h2" align="center" role="heading" aria-level={1}>
           {t('app.title')}
         </Typography>
         <Typography
