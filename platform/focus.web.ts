@@ -13,5 +13,7 @@ export function focusScreenTitle(target: HostInstance | null): void {
   const title = target as unknown as HTMLElement | null;
   if (!title) return;
   title.setAttribute('tabindex', '-1');
+  // A title is no control: it draws no focus ring, the next Tab goes on from it.
+  title.style.outline = 'none';
   title.focus({ preventScroll: true });
 }
