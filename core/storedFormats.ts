@@ -130,6 +130,11 @@ export const EXACT_ALARM_SETTING_OPENED_KEY = 'vellumin_exact_alarm_setting_open
 export const storedExactAlarmSettingOpened = (store: KeyValueStore) =>
   storedValue(store, textFormat(EXACT_ALARM_SETTING_OPENED_KEY));
 
+/** How many runs of the app have shown the calendar's "press and hold a day" hint: a count, as text ("2"). */
+export const HOLD_HINT_KEY = 'vellumin_hold_hint_shown';
+
+export const storedHoldHintCount = (store: KeyValueStore) => storedValue(store, textFormat(HOLD_HINT_KEY));
+
 /** The server's address, credentials and sync key, as the sync session writes them. */
 export const SYNC_SETTINGS_KEY = 'vellumin_sync_settings';
 /**
