@@ -307,8 +307,6 @@ export const en = {
     tubOn: 'Tub',
     tubGrams: 'Tub size (g)',
     tubOpened: 'Opened on',
-    save: 'Save',
-    saved: 'Saved.',
     monthGrams: 'Grams',
     loadingLine: 'Loading: day {{day}} of {{of}} · {{grams}} g today',
     tubLeft_one: 'About {{count}} day left in the tub',

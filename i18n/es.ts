@@ -304,8 +304,6 @@ export const es: Catalogue = {
     tubOn: 'Bote',
     tubGrams: 'Tamaño del bote (g)',
     tubOpened: 'Abierto el',
-    save: 'Guardar',
-    saved: 'Guardado.',
     monthGrams: 'Gramos',
     loadingLine: 'Carga: día {{day}} de {{of}} · {{grams}} g hoy',
     tubLeft_one: 'Queda más o menos {{count}} día en el bote',
