@@ -264,6 +264,26 @@ test.describe('the day sheet', () => {
     await expect(page.getByTestId('day-sheet')).toHaveCount(0);
   });
 
+  test('an unmarked day is marked from its sheet, which then offers its grams at the dose in force', async ({
+    page,
+  }) => {
+    await homeShown(page);
+    await page.getByTestId('calendar-day-2026-12-29').click({ button: 'right' });
+    await expect(page.getByTestId('day-not-marked')).toHaveText(
+      'Not marked as taken: no grams are counted for this day.',
+    );
+    await expect(page.getByTestId('day-grams')).toHaveCount(0);
+    await page.getByTestId('day-mark').click();
+    await expect(page.getByTestId('day-grams')).toHaveValue('5');
+    await expect(page.getByTestId('day-mark')).toHaveCount(0);
+    await page.getByTestId('day-grams').fill('7,5');
+    await page.getByTestId('day-save').click();
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    expect(await stored(page, LOG)).toBe('["2026-12-27","2026-12-28","2026-12-29"]');
+    await expect.poll(async () => JSON.parse((await stored(page, DETAILS))!)['2026-12-29']).toEqual({ g: 7.5 });
+    await expect(page.getByTestId('stat-grams')).toHaveText('15 g');
+  });
+
   test('a second tab sees the grams saved in the first', async ({ page, openTab }) => {
     await homeShown(page);
     const other = await openTab();
