@@ -50,7 +50,7 @@ export function Toast({ message, action, testID = 'toast' }: ToastProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', left: 0, right: 0, bottom: SPACING.xl, alignItems: 'center' },
+  box: { position: 'absolute', left: 0, right: 0, bottom: SPACING.xl, alignItems: 'center', zIndex: 1 },
   toast: {
     maxWidth: 340,
     paddingHorizontal: SPACING.m,

@@ -1,7 +1,8 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { focusIsVisible } from '@/platform/focus';
 import { tapped } from '@/platform/haptics';
 import { RADIUS, SPACING, shadowIn, useTheme } from '@/theme';
 import { Typography, spaceToggles } from '@/ui';
@@ -35,6 +36,7 @@ export interface TrackingButtonProps {
 export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
   const { colors, colorScheme } = useTheme();
   const t = useT();
+  const [ring, setRing] = useState(false);
   const scale = useMotionValue(1);
   const rotation = useMotionValue(0);
   const progress = useMotionValue(taken ? 1 : 0);
@@ -99,15 +101,14 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
           role="switch"
           aria-checked={taken}
           aria-label={t('a11y.trackingButton', { label: taken ? NAME_TAKEN : NAME_NOT_TAKEN })}
-          // The web's focus state (phones have no keyboard focus on it): a ring clear of the button's own border,
-          // 3:1 against the page, the halo and the untaken fill in either scheme.
-          style={(state) => [
+          // The keyboard's focus on the web (phones have none on it): a ring clear of the button's own border,
+          // 3:1 against the page, the halo and the untaken fill in either scheme; a click's focus draws none.
+          onFocus={(event) => setRing(focusIsVisible(event.nativeEvent.target))}
+          onBlur={() => setRing(false)}
+          style={({ pressed }) => [
             styles.pressable,
-            state.pressed && styles.pressed,
-            (state as { focused?: boolean }).focused && [
-              styles.focusRing,
-              { outlineColor: colorScheme === 'dark' ? colors.white : colors.text },
-            ],
+            pressed && styles.pressed,
+            ring && [styles.focusRing, { outlineColor: colorScheme === 'dark' ? colors.white : colors.text }],
           ]}
         >
           <Animated.View

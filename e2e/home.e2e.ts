@@ -100,8 +100,9 @@ test.describe('taking a tap back', () => {
     await expect(toast).toHaveText(/Today unmarked\s*Undo/i);
     await expect(toast).toHaveAttribute('aria-live', 'polite');
     await expect.poll(() => stored(page, LOG)).toBe('["2026-12-14"]');
-    // A control the keyboard can stop at and press.
-    await page.getByTestId('undo-action').focus();
+    // The keyboard reaches it one step back from the button that unmarked.
+    await page.getByTestId('tracking-button').focus();
+    await page.keyboard.press('Shift+Tab');
     await expect(page.getByTestId('undo-action')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(toast).toHaveCount(0);

@@ -10,3 +10,8 @@ export function moveFocusTo(target: HostInstance | null): void {
  * themselves, so here it does nothing.
  */
 export function focusScreenTitle(_target: HostInstance | null): void {}
+
+/** Whether a focused element shows its focus as the keyboard's (not a tap's); phones have no such focus. */
+export function focusIsVisible(_target: unknown): boolean {
+  return false;
+}

@@ -17,3 +17,8 @@ export function focusScreenTitle(target: HostInstance | null): void {
   title.style.outline = 'none';
   title.focus({ preventScroll: true });
 }
+
+/** Whether a focused element shows its focus as the keyboard's: the browser's own rule, not a click's focus. */
+export function focusIsVisible(target: unknown): boolean {
+  return target instanceof Element && target.matches(':focus-visible');
+}
