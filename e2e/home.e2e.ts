@@ -94,7 +94,7 @@ test.describe('taking a tap back', () => {
     },
   });
 
-  test('an unmark offers an undo for five seconds that puts the day back with its grams and note', async ({ page }) => {
+  test('an unmark offers an undo that puts the day back with its grams and note', async ({ page }) => {
     const toast = page.getByTestId('undo-toast');
     await page.getByTestId('tracking-button').click();
     await expect(toast).toHaveText(/Today unmarked\s*Undo/i);
@@ -122,12 +122,21 @@ test.describe('taking a tap back', () => {
     await expect
       .poll(async () => JSON.parse((await stored(page, DAY_DETAILS_KEY))!)['2026-12-14'])
       .toEqual({ g: 7.5, n: 'late' });
+  });
+});
 
-    // Left alone, it goes after five seconds and the day stays unmarked.
+test.describe('the undo on a held clock', () => {
+  test.use({ paused: true, stored: { [LOG]: `["${TODAY}"]` } });
+
+  test('stays five seconds, then goes', async ({ page }) => {
     await page.getByTestId('tracking-button').click();
+    const toast = page.getByTestId('undo-toast');
     await expect(toast).toBeVisible();
-    await expect(toast).toHaveCount(0, { timeout: 8000 });
-    expect(await stored(page, LOG)).toBe('["2026-12-14"]');
+    await page.clock.runFor(4_900);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(toast).toHaveCount(0);
+    expect(await stored(page, LOG)).toBe('[]');
   });
 });
 
