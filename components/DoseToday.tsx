@@ -36,7 +36,8 @@ export function DoseToday({ dose: state, log, today, onOpenDetails }: DoseTodayP
       startIcon={<Icon name="file-text" size={16} color={colors.primaryText} />}
       onPress={onOpenDetails}
     >
-      {t('dose.details')}
+      {/* With the layer off the sheet holds the note alone. */}
+      {settings.on ? t('dose.details') : t('dose.todayNote')}
     </Button>
   );
   if (!settings.on) return <View style={styles.block}>{detailsButton}</View>;

@@ -313,6 +313,7 @@ export const en = {
     tubLeft_other: 'About {{count}} days left in the tub',
     tubNew: 'I opened a new tub',
     details: 'Details',
+    todayNote: 'Today’s note',
     weeklyChart: 'Grams per week in {{year}}',
     errors: {
       grams: 'Enter a dose from 0.5 to 50 g, in steps of 0.5.',

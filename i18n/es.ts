@@ -310,6 +310,7 @@ export const es: Catalogue = {
     tubLeft_other: 'Quedan unos {{count}} días en el bote',
     tubNew: 'He abierto un bote nuevo',
     details: 'Detalles',
+    todayNote: 'Nota de hoy',
     weeklyChart: 'Gramos por semana en {{year}}',
     errors: {
       grams: 'Escribe una dosis de 0,5 a 50 g, en pasos de 0,5.',
