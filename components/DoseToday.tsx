@@ -17,30 +17,37 @@ export interface DoseTodayProps {
   onOpenDetails: () => void;
 }
 
-/** Under the tracking button while the dose layer is on: today's details, the loading day and the tub's days. */
+/**
+ * Under the tracking button: the way to today's details (its note, and its grams while the dose layer is on), and
+ * with the layer on the loading day and the tub's days.
+ */
 export function DoseToday({ dose: state, log, today, onOpenDetails }: DoseTodayProps) {
   const { colors } = useTheme();
   const t = useT();
   const gramsText = useGramsText();
   const { dose } = useHolders();
   const { settings, details, detailsLoaded } = state;
-  if (!settings.on) return null;
+  const detailsButton = (
+    <Button
+      testID="day-details"
+      variant="outlined"
+      size="small"
+      uppercase={false}
+      startIcon={<Icon name="file-text" size={16} color={colors.primaryText} />}
+      onPress={onOpenDetails}
+    >
+      {/* With the layer off the sheet holds the note alone. */}
+      {settings.on ? t('dose.details') : t('dose.todayNote')}
+    </Button>
+  );
+  if (!settings.on) return <View style={styles.block}>{detailsButton}</View>;
   const loading = loadingToday(settings, today);
   const left = detailsLoaded ? tubLeft(settings, details, takenDayNumbers(log), today) : null;
   const low = left !== null && left.days <= TUB_NOTICE_DAYS;
 
   return (
     <View style={styles.block}>
-      <Button
-        testID="day-details"
-        variant="outlined"
-        size="small"
-        uppercase={false}
-        startIcon={<Icon name="file-text" size={16} color={colors.primaryText} />}
-        onPress={onOpenDetails}
-      >
-        {t('dose.details')}
-      </Button>
+      {detailsButton}
       {loading && (
         <Typography testID="loading-line" variant="body2" align="center" color={colors.primaryText}>
           {t('dose.loadingLine', {

@@ -29,7 +29,8 @@ export function Figure({ testID, value, caption, spoken, color, variant = 'h4' }
   const { colors } = useTheme();
   return (
     <View style={styles.figure}>
-      <Typography variant={variant} align="center" color={color} testID={testID} aria-label={spoken}>
+      {/* A plain text cannot carry a name of its own: as an image it is read as its phrase, "19 days tracked". */}
+      <Typography variant={variant} align="center" color={color} testID={testID} role="img" aria-label={spoken}>
         {String(value)}
       </Typography>
       <Typography variant="body2" align="center" color={colors.textSecondary} aria-hidden>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { LanguageProvider } from '@/i18n';
 import { tapped } from '@/platform/haptics';
@@ -82,6 +82,50 @@ describe('MonthCalendar', () => {
     });
     expect(onOpenDay.mock.calls).toEqual(opens ? [[key], [key]] : []);
     expect(onToggleDay).not.toHaveBeenCalled();
+  });
+
+  test('a touch held on the grid opens the day and does not toggle it; a short one toggles it', async () => {
+    // June 2026 starts on a Monday: the grid's first place, where a touch with no location lands, is 1 June.
+    const onOpenDay = jest.fn();
+    const onToggleDay = jest.fn();
+    render(
+      <LanguageProvider locales={[{ languageCode: 'en' }]}>
+        <MonthCalendar
+          log={[]}
+          onToggleDay={onToggleDay}
+          screenInset={16}
+          now={new Date(2026, 5, 10)}
+          streak={0}
+          onOpenDay={onOpenDay}
+        />
+      </LanguageProvider>,
+    );
+    // Through the press state machine with its timers, as a finger on a phone goes.
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.longPress(screen.getByTestId('calendar-grid'), { duration: 900 });
+    expect(onOpenDay.mock.calls).toEqual([['2026-06-01']]);
+    expect(onToggleDay).not.toHaveBeenCalled();
+    await user.press(screen.getByTestId('calendar-grid'));
+    expect(onToggleDay.mock.calls).toEqual([['2026-06-01']]);
+    expect(onOpenDay).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['showing the month that ended, it moves on to the new one', 0, 'January 2027'],
+    ['paged to another month, it stays there', -1, 'November 2026'],
+  ])('a new month begins with the app open: %s', (_, page, label) => {
+    const drawn = (now: Date) => (
+      <LanguageProvider locales={[{ languageCode: 'en' }]}>
+        <MonthCalendar log={[]} onToggleDay={jest.fn()} screenInset={16} now={now} streak={0} />
+      </LanguageProvider>
+    );
+    const { rerender } = render(drawn(new Date(2026, 11, 31)));
+    if (page < 0) act(() => fireEvent.press(screen.getByTestId('month-prev')));
+    rerender(drawn(new Date(2027, 0, 1)));
+    expect(screen.getByTestId('month-label')).toHaveTextContent(label);
+    // A new day within the month moves nothing.
+    rerender(drawn(new Date(2027, 0, 2)));
+    expect(screen.getByTestId('month-label')).toHaveTextContent(label);
   });
 
   test('without details a day offers no long press at all', () => {

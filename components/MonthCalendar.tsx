@@ -39,6 +39,8 @@ export interface MonthCalendarProps {
   onOpenDay?: (key: DateKey) => void;
   /** The month's grams, a fourth figure, while the dose layer is on. */
   monthGrams?: (year: number, month: number) => string;
+  /** A line under the days saying how to reach a day's details, while it is still news. */
+  hint?: string;
 }
 
 /** The month card: its figures, the month picker, the weekday row and the day grid. */
@@ -50,6 +52,7 @@ export function MonthCalendar({
   streak,
   onOpenDay,
   monthGrams,
+  hint,
 }: MonthCalendarProps) {
   const { colors } = useTheme();
   const t = useT();
@@ -58,6 +61,12 @@ export function MonthCalendar({
   // The weekday names sit exactly over their columns.
   const week = useMemo(() => ({ width: 7 * cellWidth }), [cellWidth]);
   const [shownMonth, setShownMonth] = useState(now);
+  // A new month began with the app open: a calendar showing the month that ended moves on with it.
+  const [lastNow, setLastNow] = useState(now);
+  if (lastNow !== now) {
+    setLastNow(now);
+    if (sameMonth(shownMonth, lastNow) && !sameMonth(now, lastNow)) setShownMonth(now);
+  }
 
   const cells = useMemo(() => getCalendarDays(shownMonth), [shownMonth]);
   // What each cell shows, worked out once per month, log and day rather than by each cell at each drawing.
@@ -190,6 +199,17 @@ export function MonthCalendar({
           ))
         }
       </MonthCalendarGrid>
+      {hint !== undefined && onOpenDay && (
+        <Typography
+          testID="calendar-hold-hint"
+          variant="caption"
+          align="center"
+          color={colors.textSecondary}
+          style={styles.hint}
+        >
+          {hint}
+        </Typography>
+      )}
     </Card>
   );
 }
@@ -207,4 +227,7 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, paddingVertical: SPACING.s },
   grid: { alignSelf: 'center' },
   week: { flexDirection: 'row' },
+  hint: { marginTop: SPACING.s },
 });
+
+const sameMonth = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();

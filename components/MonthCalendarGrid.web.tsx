@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { View, type HostInstance, type ViewProps } from 'react-native';
 
 import { gridTabStop, moveGridFocus } from '@/core/calendar';
@@ -10,6 +18,24 @@ import type { MonthCalendarGridProps } from './MonthCalendarGrid';
 export type { MonthCalendarGridProps };
 
 const CELL = '[role="cell"]';
+/** How long a finger rests on a day before it is a long press, as on a phone. */
+const HOLD_MS = 500;
+/** How long after a hold its finger's click may still come. */
+const CLICK_AFTER_HOLD_MS = 1500;
+
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    document.removeEventListener('click', swallow, true);
+  };
+  const timer = setTimeout(stop, CLICK_AFTER_HOLD_MS);
+  document.addEventListener('click', swallow, true);
+}
 
 /**
  * The day grid with one click, one focus and one key handler, each finding its day from the element the event
@@ -50,7 +76,33 @@ export function MonthCalendarGrid({
     }
   });
 
+  // A finger held on a day opens it. The browser may still end the touch with a click (and may or may not show a
+  // context menu first): the click that ends a hold is not a press.
+  const hold = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ timer: null, fired: false });
+  const endHold = () => {
+    if (hold.current.timer !== null) clearTimeout(hold.current.timer);
+    hold.current.timer = null;
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    endHold();
+    hold.current.fired = false;
+    const index = onLongPressCell && event.pointerType === 'touch' ? indexOf(event.target) : -1;
+    if (index < 0) return;
+    hold.current.timer = setTimeout(() => {
+      hold.current = { timer: null, fired: true };
+      // The sheet opens under the finger: the click the lifted finger makes would land on it (its backdrop) and
+      // close it at once. That one click is nobody's.
+      swallowNextClick();
+      onLongPressCell?.(index);
+    }, HOLD_MS);
+  };
+  useEffect(() => endHold, []);
+
   const onClick = (event: MouseEvent) => {
+    if (hold.current.fired) {
+      hold.current.fired = false;
+      return;
+    }
     const index = indexOf(event.target);
     if (index >= 0) onPressCell(index);
   };
@@ -63,6 +115,13 @@ export function MonthCalendarGrid({
     const index = onLongPressCell ? indexOf(event.target) : -1;
     if (index < 0) return;
     event.preventDefault();
+    // A hold already opened it.
+    if (hold.current.fired || hold.current.timer !== null) {
+      endHold();
+      if (hold.current.fired) return;
+      hold.current.fired = true;
+      swallowNextClick();
+    }
     onLongPressCell?.(index);
   };
   const onKeyDown = (event: KeyboardEvent) => {
@@ -90,7 +149,16 @@ export function MonthCalendarGrid({
   };
 
   // react-native-web hands a view's DOM events on to the page; the phone's view types do not know them.
-  const domProps = { onClick, onContextMenu, onFocus, onKeyDown } as unknown as ViewProps;
+  const domProps = {
+    onClick,
+    onContextMenu,
+    onFocus,
+    onKeyDown,
+    onPointerDown,
+    onPointerUp: endHold,
+    onPointerCancel: endHold,
+    onPointerLeave: endHold,
+  } as unknown as ViewProps;
   return (
     <View
       ref={(node) => {

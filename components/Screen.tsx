@@ -27,6 +27,9 @@ export function Screen({ children, header, overlay, contentStyle }: ScreenProps)
   return (
     <SafeAreaView style={[styles.safeArea, { backgroundColor: colors.background }]} role="main">
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
+      {/* Before the content in the page's order, drawn over it: a toast's button is one Shift+Tab back from the
+          control that raised it, not past the whole screen. */}
+      {overlay}
       <ScrollView
         contentContainerStyle={[styles.content, contentStyle]}
         keyboardShouldPersistTaps="handled"
@@ -35,7 +38,6 @@ export function Screen({ children, header, overlay, contentStyle }: ScreenProps)
         {header && <ScreenHeader {...header} onBack={goBackOrHome} />}
         {children}
       </ScrollView>
-      {overlay}
     </SafeAreaView>
   );
 }

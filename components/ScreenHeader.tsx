@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SPACING, TOUCH_TARGET } from '@/theme';
+import { useScreenTitleFocus } from '@/hooks/useScreenTitleFocus';
 import { IconButton, Typography } from '@/ui';
 
 export interface ScreenHeaderProps {
@@ -12,10 +13,19 @@ export interface ScreenHeaderProps {
 
 /** A screen's back button and its title, centred on the screen. */
 export function ScreenHeader({ title, backLabel, backTestID, onBack }: ScreenHeaderProps) {
+  const titleRef = useScreenTitleFocus();
   return (
     <View style={styles.header}>
       <IconButton testID={backTestID} icon="arrow-back" label={backLabel} onPress={onBack} />
-      <Typography variant="h2" align="center" role="heading" aria-level={1} style={styles.title}>
+      <Typography
+        ref={titleRef}
+        testID="screen-title"
+        variant="h2"
+        align="center"
+        role="heading"
+        aria-level={1}
+        style={styles.title}
+      >
         {title}
       </Typography>
       <View style={styles.balance} />

@@ -1,7 +1,8 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { focusIsVisible } from '@/platform/focus';
 import { tapped } from '@/platform/haptics';
 import { RADIUS, SPACING, shadowIn, useTheme } from '@/theme';
 import { Typography, spaceToggles } from '@/ui';
@@ -33,8 +34,9 @@ export interface TrackingButtonProps {
 }
 
 export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
-  const { colors } = useTheme();
+  const { colors, colorScheme } = useTheme();
   const t = useT();
+  const [ring, setRing] = useState(false);
   const scale = useMotionValue(1);
   const rotation = useMotionValue(0);
   const progress = useMotionValue(taken ? 1 : 0);
@@ -99,7 +101,15 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
           role="switch"
           aria-checked={taken}
           aria-label={t('a11y.trackingButton', { label: taken ? NAME_TAKEN : NAME_NOT_TAKEN })}
-          style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
+          // The keyboard's focus on the web (phones have none on it): a ring clear of the button's own border,
+          // 3:1 against the page, the halo and the untaken fill in either scheme; a click's focus draws none.
+          onFocus={(event) => setRing(focusIsVisible(event.nativeEvent.target))}
+          onBlur={() => setRing(false)}
+          style={({ pressed }) => [
+            styles.pressable,
+            pressed && styles.pressed,
+            ring && [styles.focusRing, { outlineColor: colorScheme === 'dark' ? colors.white : colors.text }],
+          ]}
         >
           <Animated.View
             style={[styles.button, { borderColor: accentText }, glow(accent), { backgroundColor: fill }, motionStyle]}
@@ -130,6 +140,7 @@ const styles = StyleSheet.create({
   halo: { position: 'absolute', top: -30, left: -30, width: 180, height: 180, borderRadius: RADIUS.round },
   pressable: { width: 120, height: 120, borderRadius: RADIUS.round },
   pressed: { opacity: 0.8 },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 4 },
   button: {
     width: 120,
     height: 120,

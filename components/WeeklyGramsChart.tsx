@@ -1,32 +1,44 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { startOfDayFromKey } from '@/core/dateKey';
+import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
 import type { WeekGrams } from '@/core/doseMath';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
 import { Typography } from '@/ui';
 
 const HEIGHT = 72;
+const GAP = 2;
+/** A bar is never thinner than this; more weeks than fit scroll sideways. */
+export const MIN_BAR = 8;
+const MAX_BAR = 24;
 
 export interface WeeklyGramsChartProps {
   year: number;
   weeks: readonly WeekGrams[];
+  /** Weeks after the one holding this day are not drawn. */
+  today: DateKey;
   /** Grams as shown: "2,5 g" in Spanish. */
   gramsText: (grams: number) => string;
 }
 
-/** A bar per week of the year, its height the week's grams; each bar says its week and grams to a screen reader. */
-export function WeeklyGramsChart({ year, weeks, gramsText }: WeeklyGramsChartProps) {
+/**
+ * A bar per week of the year up to this one, the year's first week on the left, its height the week's grams; a
+ * screen reader reads the same as a table of weeks and grams.
+ */
+export function WeeklyGramsChart({ year, weeks, today, gramsText }: WeeklyGramsChartProps) {
   const { colors } = useTheme();
   const t = useT();
   const { dateLocale } = useLanguage();
-  const most = Math.max(0, ...weeks.map((week) => week.grams));
+  const [width, setWidth] = useState(0);
+  const shown = weeks.filter((week) => week.monday <= today);
+  const most = Math.max(0, ...shown.map((week) => week.grams));
   const title = t('dose.weeklyChart', { year: String(year) });
-  const initials = Array.from({ length: 12 }, (_, month) =>
-    formatDate(new Date(2000, month, 1), 'MMMM', dateLocale)
-      .charAt(0)
-      .toUpperCase(),
-  );
+  const bar = Math.max(MIN_BAR, Math.min(MAX_BAR, Math.floor(width / Math.max(1, shown.length)) - GAP));
+  const dateOf = (monday: DateKey) => {
+    const date = startOfDayFromKey(monday);
+    return date ? formatDate(date, t('app.dateFormat'), dateLocale) : monday;
+  };
 
   return (
     <View testID="history-weekly-grams" style={styles.chart}>
@@ -38,32 +50,37 @@ export function WeeklyGramsChart({ year, weeks, gramsText }: WeeklyGramsChartPro
           {gramsText(most)}
         </Typography>
       </View>
-      <View role="group" aria-label={title} style={[styles.bars, { borderBottomColor: colors.border }]}>
-        {weeks.map((week) => {
-          const monday = startOfDayFromKey(week.monday);
-          const date = monday ? formatDate(monday, t('app.dateFormat'), dateLocale) : week.monday;
-          return (
-            <View
-              key={week.monday}
-              role="img"
-              aria-label={t('dose.a11y.week', { date, grams: gramsText(week.grams).slice(0, -2) })}
-              style={styles.slot}
-            >
-              <View
-                style={[
-                  styles.bar,
-                  { backgroundColor: colors.primary, height: most > 0 ? (HEIGHT * week.grams) / most : 0 },
-                ]}
-              />
-            </View>
-          );
-        })}
+      <View aria-hidden onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable={false}>
+          <View style={[styles.bars, { borderBottomColor: colors.border, minWidth: width }]}>
+            {shown.map((week) => (
+              <View key={week.monday} testID={`history-week-${week.monday}`} style={[styles.slot, { width: bar }]}>
+                <View
+                  style={[
+                    styles.bar,
+                    { backgroundColor: colors.primary, height: most > 0 ? (HEIGHT * week.grams) / most : 0 },
+                  ]}
+                />
+              </View>
+            ))}
+          </View>
+        </ScrollView>
       </View>
-      <View style={styles.months} aria-hidden>
-        {initials.map((initial, month) => (
-          <Typography key={month} variant="caption" align="center" color={colors.textSecondary} style={styles.month}>
-            {initial}
-          </Typography>
+      <View role="table" aria-label={title} testID="history-weekly-table" style={styles.hidden}>
+        <View role="row">
+          <Typography role="columnheader">{t('dose.a11y.weekColumn')}</Typography>
+          <Typography role="columnheader">{t('dose.a11y.gramsColumn')}</Typography>
+        </View>
+        {shown.map((week) => (
+          <View
+            key={week.monday}
+            role="row"
+            accessible
+            aria-label={t('dose.a11y.week', { date: dateOf(week.monday), grams: gramsText(week.grams).slice(0, -2) })}
+          >
+            <Typography role="rowheader">{dateOf(week.monday)}</Typography>
+            <Typography role="cell">{gramsText(week.grams)}</Typography>
+          </View>
         ))}
       </View>
     </View>
@@ -78,10 +95,10 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     height: HEIGHT,
     borderBottomWidth: 1,
-    columnGap: SPACING.hairline,
+    columnGap: GAP,
   },
-  slot: { flex: 1, height: HEIGHT, justifyContent: 'flex-end' },
-  months: { flexDirection: 'row', marginTop: SPACING.xs },
-  month: { flex: 1 },
+  slot: { height: HEIGHT, justifyContent: 'flex-end' },
   bar: { borderTopLeftRadius: RADIUS.s / 2, borderTopRightRadius: RADIUS.s / 2 },
+  // Read, not seen: the bars above show it.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

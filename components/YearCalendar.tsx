@@ -4,14 +4,23 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { DayStatus, YearView } from '@/core/yearView';
 import { startOfDayFromKey } from '@/core/dateKey';
 import { formatDate, useLanguage, useT, useWeekdays } from '@/i18n';
-import { RADIUS, SPACING, useTheme } from '@/theme';
+import { READABLE_WIDTH, RADIUS, SPACING, useTheme } from '@/theme';
 import { Typography } from '@/ui';
 
-import { YearMonth } from './YearMonth';
+import { squareLook, YearMonth } from './YearMonth';
 
-const COLUMNS = 3;
 const COLUMN_GAP = SPACING.s;
 const MAX_CELL = 20;
+// A month's seven squares stay at least this wide each, so a wider column gives more months a row.
+const MIN_CELL = 15;
+
+/** How many months a row holds in this width: three on a phone, more as the column widens. */
+export function monthColumns(width: number): number {
+  for (const columns of [6, 4]) {
+    if ((width - (columns - 1) * COLUMN_GAP) / columns >= 7 * MIN_CELL) return columns;
+  }
+  return 3;
+}
 
 export interface YearCalendarProps {
   view: YearView;
@@ -33,7 +42,9 @@ function useDayLabels() {
           ? t('a11y.calendarDay.taken')
           : status === 'missed'
             ? t('a11y.calendarDay.notTaken')
-            : t('history.a11y.future');
+            : status === 'before'
+              ? t('history.a11y.before')
+              : t('history.a11y.future');
       return [
         date ? formatDate(date, t('app.dateFormat'), dateLocale) : key,
         state,
@@ -46,14 +57,17 @@ function useDayLabels() {
   );
 }
 
-/** The twelve months of one year, three a row, with a legend of what the squares mean. */
+/** The twelve months of one year, three or more a row by the width, with a legend of what the squares mean. */
 export function YearCalendar({ view, inset, monthGrams }: YearCalendarProps) {
   const { colors } = useTheme();
   const t = useT();
   const { dateLocale } = useLanguage();
   const weekdays = useWeekdays();
   const { width } = useWindowDimensions();
-  const columnWidth = (width - 2 * inset - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS;
+  // The screen's column stops at a readable width: the months share that, not the window.
+  const available = Math.min(width, READABLE_WIDTH) - 2 * inset;
+  const columns = monthColumns(available);
+  const columnWidth = Math.floor((available - (columns - 1) * COLUMN_GAP) / columns);
   const cellSize = Math.min(MAX_CELL, Math.floor(columnWidth / 7));
   const labelOf = useDayLabels();
   const initials = useMemo(() => weekdays.map((name) => name.slice(0, 1)), [weekdays]);
@@ -67,9 +81,12 @@ export function YearCalendar({ view, inset, monthGrams }: YearCalendarProps) {
   );
 
   const legend = [
-    { key: 'taken', style: { backgroundColor: colors.primary } },
-    { key: 'missed', style: { backgroundColor: colors.border } },
-    { key: 'future', style: { borderWidth: 1, borderColor: colors.border } },
+    { key: 'taken', style: squareLook('taken', colors) },
+    { key: 'missed', style: squareLook('missed', colors) },
+    { key: 'future', style: squareLook('future', colors) },
+    ...(view.months.some((month) => month.days.some((day) => day.status === 'before'))
+      ? [{ key: 'before', style: null } as const]
+      : []),
     { key: 'today', style: { borderWidth: 2, borderColor: colors.text } },
   ] as const;
 
@@ -81,6 +98,11 @@ export function YearCalendar({ view, inset, monthGrams }: YearCalendarProps) {
             <YearMonth
               month={month}
               title={monthNames[month.month]}
+              label={t('history.a11y.month', {
+                month: monthNames[month.month],
+                taken: month.taken,
+                days: month.days.length,
+              })}
               weekdayInitials={initials}
               labelOf={labelOf}
               cellSize={cellSize}

@@ -1,14 +1,18 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import type { DayStatus, YearMonth as YearMonthModel } from '@/core/yearView';
+import type { DayStatus, YearDay, YearMonth as YearMonthModel } from '@/core/yearView';
 import { RADIUS, SPACING, useTheme, type ColorRoles } from '@/theme';
 import { Typography } from '@/ui';
+
+import { YearMonthGrid } from './YearMonthGrid';
 
 export interface YearMonthProps {
   month: YearMonthModel;
   /** The month's name as shown above its days. */
   title: string;
+  /** The month's spoken name with its count. */
+  label: string;
   /** One-letter weekday names, Monday first; shown only, screen readers read each day's label. */
   weekdayInitials: readonly string[];
   /** The spoken label of each day, by key. */
@@ -21,17 +25,35 @@ export interface YearMonthProps {
   gramsSpoken?: string;
 }
 
-function fillOf(status: DayStatus, colors: ColorRoles): string {
-  if (status === 'taken') return colors.primary;
-  return status === 'missed' ? colors.border : 'transparent';
+/** A day square's look by its state: a fill, an outline for a day to come, nothing before the first day. */
+export function squareLook(status: DayStatus, colors: ColorRoles) {
+  if (status === 'taken') return { backgroundColor: colors.dayTaken };
+  if (status === 'missed') return { backgroundColor: colors.dayMissed };
+  if (status === 'future') return { borderWidth: 1, borderColor: colors.dayMissed };
+  return null;
 }
 
-function YearMonthView({ month, title, weekdayInitials, labelOf, cellSize, grams, gramsSpoken }: YearMonthProps) {
+function weeksOf(month: YearMonthModel): (YearDay | null)[][] {
+  const places: (YearDay | null)[] = [...Array.from({ length: month.leadingBlanks }, () => null), ...month.days];
+  return Array.from({ length: Math.ceil(places.length / 7) }, (_, row) => places.slice(row * 7, row * 7 + 7));
+}
+
+function YearMonthView({
+  month,
+  title,
+  label,
+  weekdayInitials,
+  labelOf,
+  cellSize,
+  grams,
+  gramsSpoken,
+}: YearMonthProps) {
   const { colors } = useTheme();
   const box = { width: cellSize - 2, height: cellSize - 2 };
-  const grid = { width: 7 * cellSize };
+  const row = { width: 7 * cellSize };
+  const keys = month.days.map((day) => day.key);
   return (
-    <View style={styles.month}>
+    <View style={styles.month} testID={`history-month-${month.month + 1}`}>
       <Typography variant="caption" bold role="heading" aria-level={3} style={styles.title}>
         {title}
       </Typography>
@@ -46,7 +68,7 @@ function YearMonthView({ month, title, weekdayInitials, labelOf, cellSize, grams
           {grams}
         </Typography>
       )}
-      <View style={[styles.grid, grid]} aria-hidden>
+      <View style={[styles.row, row]} aria-hidden>
         {weekdayInitials.map((initial, index) => (
           <Typography
             key={index}
@@ -59,37 +81,45 @@ function YearMonthView({ month, title, weekdayInitials, labelOf, cellSize, grams
           </Typography>
         ))}
       </View>
-      <View style={[styles.grid, grid]}>
-        {Array.from({ length: month.leadingBlanks }, (_, index) => (
-          <View key={`blank-${index}`} style={[styles.day, box]} />
-        ))}
-        {month.days.map((day) => (
-          <View
-            key={day.key}
-            testID={`history-day-${day.key}`}
-            role="img"
-            aria-label={labelOf(day.key, day.status, day.isToday)}
-            style={[
-              styles.day,
-              box,
-              { backgroundColor: fillOf(day.status, colors) },
-              day.status === 'future' && { borderWidth: 1, borderColor: colors.border },
-              day.isToday && { borderWidth: 2, borderColor: colors.text },
-            ]}
-          />
-        ))}
-      </View>
+      <YearMonthGrid label={label} keys={keys} testID={`history-month-grid-${month.month + 1}`}>
+        {(tabIndexFor) =>
+          weeksOf(month).map((week, index) => (
+            <View key={index} role="row" style={[styles.row, row]}>
+              {week.map((day, column) =>
+                day === null ? (
+                  <View key={`blank-${column}`} style={[styles.day, box]} />
+                ) : (
+                  <View
+                    key={day.key}
+                    testID={`history-day-${day.key}`}
+                    role="cell"
+                    aria-label={labelOf(day.key, day.status, day.isToday)}
+                    tabIndex={tabIndexFor(day.key)}
+                    {...({ dataSet: { day: day.key } } as ViewProps)}
+                    style={[
+                      styles.day,
+                      box,
+                      squareLook(day.status, colors),
+                      day.isToday && { borderWidth: 2, borderColor: colors.text },
+                    ]}
+                  />
+                ),
+              )}
+            </View>
+          ))
+        }
+      </YearMonthGrid>
     </View>
   );
 }
 
-/** One small month of the year view: a square per day, filled when taken, outlined while still to come. */
+/** One small month of the year view: a square per day, filled when taken or missed, outlined while to come. */
 export const YearMonth = memo(YearMonthView);
 
 const styles = StyleSheet.create({
   month: { alignItems: 'center' },
   title: { marginBottom: SPACING.xxs },
   grams: { marginBottom: SPACING.xxs },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  row: { flexDirection: 'row' },
   day: { margin: SPACING.hairline, borderRadius: RADIUS.s / 2 },
 });

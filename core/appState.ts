@@ -4,12 +4,14 @@ import { onDayStartChange } from './dateKey';
 import { createDayStartKeeper, type DayStartKeeper } from './dayStart';
 import { createDeviceCheck, type DeviceCheck } from './deviceCheck';
 import { createExactAlarmHint, NO_EXACT_ALARM_SETTING, type ExactAlarmHint } from './exactAlarmHint';
+import { createHoldHint, type HoldHint } from './holdHint';
 import { createIntakeTracker, SAVE_RETRY, type IntakeTracker } from './intakeTracker';
 import type { ExactAlarmSettings, FileService, KeyValueStore, Logger, NotificationService } from './ports';
 import { createReminderKeeper, type ReminderKeeper } from './reminderKeeper';
 import { createReminderScheduler, type ReminderScheduler } from './reminderScheduler';
 import { createStateStore } from './stateStore';
 import { planTubNotification } from './tubNotification';
+import { createUnmarkUndo, type UnmarkUndo } from './unmarkUndo';
 
 export interface AppPorts {
   store: KeyValueStore;
@@ -49,6 +51,10 @@ export interface AppHolders {
     what(): SaveFailure;
   };
   backup: BackupRestorer;
+  /** The offer to put back a day just unmarked. */
+  unmarkUndo: UnmarkUndo;
+  /** The calendar's "press and hold a day" hint, for the first runs. */
+  holdHint: HoldHint;
   exactAlarmHint: ExactAlarmHint;
   /** Plans the reminders afresh where the phone's alarms may not match its list; the shell calls it. */
   device: DeviceCheck;
@@ -116,6 +122,8 @@ export function createAppHolders({
     logger,
     saveFailures: { subscribe: saveFailures.subscribe, what: () => saveFailures.getSnapshot().what },
     backup: createBackupRestorer({ store, intake, reminders }),
+    unmarkUndo: createUnmarkUndo({ intake, dose }),
+    holdHint: createHoldHint({ store }),
     exactAlarmHint: createExactAlarmHint({
       store,
       settings: exactAlarms,

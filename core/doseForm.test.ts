@@ -1,5 +1,5 @@
 import { formatGrams } from './doseAmount';
-import { formOfSettings, settingsOfForm } from './doseForm';
+import { formOfSettings, settingsOfForm, settingsWithChange } from './doseForm';
 import { DEFAULT_DOSE_SETTINGS, doseProblem } from './doseSettings';
 
 const NOW = new Date(2026, 2, 10, 12);
@@ -34,5 +34,38 @@ describe('the dose form', () => {
     const asked = settingsOfForm({ ...form, tubOn: true, tubOpened: ' ', loadingOn: false }, saved, NOW);
     expect(asked.tub).toEqual({ on: true, grams: 500, opened: '2026-03-10' });
     expect(asked.loading).toEqual({ ...saved.loading, on: false });
+  });
+
+  describe('one change at a time, over what is saved', () => {
+    const saved = {
+      ...DEFAULT_DOSE_SETTINGS,
+      on: true,
+      grams: 2.5,
+      loading: { on: true, grams: 15, days: 5, start: '2026-03-01' },
+      tub: { on: true, grams: 250, opened: '2026-02-20' },
+    };
+    test.each([
+      ['a switch turned off', { on: false }, { ...saved, on: false }],
+      ['the dose typed with a comma', { grams: '3,5' }, { ...saved, grams: 3.5 }],
+      ['loading days', { loadingDays: '9' }, { ...saved, loading: { ...saved.loading, days: 9 } }],
+      ['a day picked', { tubOpened: '2026-03-09' }, { ...saved, tub: { ...saved.tub, opened: '2026-03-09' } }],
+      ['the tub switched off keeps its size and day', { tubOn: false }, { ...saved, tub: { ...saved.tub, on: false } }],
+    ])('%s changes that alone', (_, change, expected) => {
+      expect(settingsWithChange(saved, change, NOW)).toEqual(expected);
+    });
+
+    test('a field that cannot be read is the one named wrong, and saved values stay as they were', () => {
+      const asked = settingsWithChange(saved, { loadingDays: 'six' }, NOW);
+      expect(doseProblem(asked)).toBe('loadingDays');
+      expect({ ...asked, loading: { ...asked.loading, days: 5 } }).toEqual(saved);
+    });
+
+    test('a part switched on with no day of its own starts today', () => {
+      const off = { ...DEFAULT_DOSE_SETTINGS, on: true };
+      expect(settingsWithChange(off, { loadingOn: true }, NOW).loading).toMatchObject({
+        on: true,
+        start: '2026-03-10',
+      });
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { todayKey, type DateKey } from './dateKey';
-import { parseHalves } from './doseAmount';
+import { formatGrams, parseHalves } from './doseAmount';
 import type { DoseSettings } from './doseSettings';
 
 /** The dose screen's fields as typed. */
@@ -51,4 +51,20 @@ export function settingsOfForm(form: DoseForm, saved: DoseSettings, now: Date = 
       ? { on: true, grams: amount(form.tubGrams), opened: day(form.tubOpened) }
       : { ...saved.tub, on: false },
   };
+}
+
+/** A field of the dose screen that is typed, and saved once the person leaves it. */
+export type DoseField = 'grams' | 'loadingGrams' | 'loadingDays' | 'loadingStart' | 'tubGrams' | 'tubOpened';
+
+/**
+ * The saved settings with one change of the screen applied (a switch, or one field as typed), and nothing else the
+ * screen holds: a field still being typed, or one that cannot be read, is not carried along with a switch.
+ */
+export function settingsWithChange(
+  saved: DoseSettings,
+  change: Partial<DoseForm>,
+  now: Date = new Date(),
+): DoseSettings {
+  const form = { ...formOfSettings(saved, (grams) => formatGrams(grams, '.'), todayKey(now)), ...change };
+  return settingsOfForm(form, saved, now);
 }

@@ -29,6 +29,8 @@ export interface DoseKeeper extends Pick<StateStore<DoseState>, 'getSnapshot' | 
   start(): Promise<void>;
   /** Saves settings that read well; answers what is wrong with them instead, saving nothing. */
   saveSettings(settings: DoseSettings): Promise<DoseProblem | null>;
+  /** Reads the day details even while the layer is off: a day's note is kept without grams. Idempotent. */
+  loadDetails(): Promise<void>;
   /** Saves one day's grams and note; a day not marked keeps no grams. */
   saveDay(key: DateKey, detail: DayDetail): Promise<void>;
   /** The tub was replaced today. */
@@ -153,6 +155,7 @@ export function createDoseKeeper(deps: {
       })();
       return started.then(() => (state.getSnapshot().settings.on ? readDetails() : undefined));
     },
+    loadDetails: () => readDetails(),
     // The stored object is taken as it is at the write, so another tab's members of a later release stay.
     saveSettings: (settings) => changeSettings((current) => ({ ...settings, stored: current.stored })),
     async saveDay(key, detail) {

@@ -134,6 +134,11 @@ const EXACT_ALARM_SETTING_OPENED_FORMAT = textFormat(EXACT_ALARM_SETTING_OPENED_
 export const storedExactAlarmSettingOpened = (store: KeyValueStore) =>
   storedValue(store, EXACT_ALARM_SETTING_OPENED_FORMAT);
 
+/** How many runs of the app have shown the calendar's "press and hold a day" hint: a count, as text ("2"). */
+export const HOLD_HINT_KEY = 'vellumin_hold_hint_shown';
+
+export const storedHoldHintCount = (store: KeyValueStore) => storedValue(store, textFormat(HOLD_HINT_KEY));
+
 /** The server's address, credentials and sync key, as the sync session writes them. */
 export const SYNC_SETTINGS_KEY = 'vellumin_sync_settings';
 /**

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { LOG_KEY as LOG, REMINDERS_KEY } from '../test-support/kit/storedKeys';
 import { expect, test, type PhoneOptions } from './fixtures';
 import { panelShown } from './support/reminders';
-import { atRest, chooseFile, homeShown, saveScreenshot } from './support/screen';
+import { atRest, backgroundAt, chooseFile, homeShown, saveScreenshot, trackingButtonFill } from './support/screen';
 
 const TODAY = '2026-12-30';
 const TAKEN = `["2026-12-01","2026-12-02","2026-12-15","${TODAY}"]`;
@@ -202,6 +202,73 @@ test.describe('controls', () => {
 
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
+/** WCAG contrast of two computed colours ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = css
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((n) => {
+        const c = Number(n) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.describe('focus', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(() => {
+      test.use({ colorScheme });
+
+      test(`${colorScheme}: the main button's focus ring is 2 px or more and 3:1 against the page and its fill`, async ({
+        page,
+      }) => {
+        await homeShown(page);
+        await page.keyboard.press('Tab');
+        await expect(page.getByTestId('tracking-button')).toBeFocused();
+        const look = await page.getByTestId('tracking-button').evaluate((el) => {
+          const style = getComputedStyle(el);
+          return {
+            width: Number.parseFloat(style.outlineWidth),
+            styled: style.outlineStyle,
+            ring: style.outlineColor,
+          };
+        });
+        const fill = await trackingButtonFill(page);
+        const box = (await page.getByTestId('tracking-button').boundingBox())!;
+        // The page just outside the halo, beside the button.
+        const pageColour = await backgroundAt(page, 8, box.y + box.height / 2);
+        expect(look.styled).toBe('solid');
+        expect(look.width).toBeGreaterThanOrEqual(2);
+        expect(contrast(look.ring, pageColour)).toBeGreaterThanOrEqual(3);
+        expect(contrast(look.ring, fill)).toBeGreaterThanOrEqual(3);
+      });
+    });
+  }
+
+  test('opening a screen puts the focus on its title', async ({ page }) => {
+    await homeShown(page);
+    await expect(page.getByTestId('screen-title')).toBeFocused();
+    await page.getByTestId('history-button').click();
+    await expect(page.getByRole('heading', { level: 1, name: 'History' })).toBeFocused();
+    await page.getByTestId('dose-button').click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Dose' })).toBeFocused();
+    await page.getByTestId('dose-back').click();
+    await page.getByTestId('history-back').click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Vellumin' })).toBeFocused();
+    await page.getByTestId('info-button').click();
+    await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
+  });
+
+  test('each figure is read as its phrase', async ({ page }) => {
+    await homeShown(page);
+    await expect(page.getByRole('img', { name: 'Days tracked this month: 0' })).toBeVisible();
+  });
+});
+
 test.describe('the keyboard', () => {
   test.beforeEach(async ({ page }) => {
     await homeShown(page);
@@ -209,12 +276,14 @@ test.describe('the keyboard', () => {
 
   test('tabs through the home screen in reading order, the month grid being one stop', async ({ page }) => {
     const order: (string | null)[] = [];
-    for (let step = 0; step < 14; step += 1) {
+    for (let step = 0; step < 15; step += 1) {
       await page.keyboard.press('Tab');
       order.push(await focused(page));
     }
     expect(order).toEqual([
       'tracking-button',
+      // Today's sheet, for its note.
+      'day-details',
       'month-prev',
       'month-next',
       `calendar-day-${TODAY}`,

@@ -125,10 +125,11 @@ test.describe(() => {
 });
 
 test.describe(() => {
-  // Granted, so that start-up has no alert of its own that could come while the press is watched.
-  test.use({ permissions: ['notifications'] });
+  // Granted, so that start-up has no alert of its own that could come while the press is watched; the clipboard,
+  // so the test can read what was copied.
+  test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
 
-  test('without a share facility the share button does nothing and shows nothing', async ({
+  test('without a share facility the share button copies the text and link and says Copied, going nowhere', async ({
     page,
     context,
     baseURL,
@@ -147,8 +148,9 @@ test.describe(() => {
     const dialogsBefore = dialogs.length;
 
     await page.getByTestId('about-share').click();
-    // Real time: what follows checks that nothing happened, and nothing marks the moment it could no longer.
-    await page.waitForTimeout(500);
+    await expect(page.getByTestId('about-share-copied')).toHaveText('Copied');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.endsWith(` ${links.shareUrl}`) && copied.length > links.shareUrl.length + 10).toBe(true);
 
     expect(page.url()).toBe(before);
     expect(errors).toEqual([]);
@@ -156,7 +158,6 @@ test.describe(() => {
     expect(opened).toEqual([]);
     expect(requested).toEqual([]);
     expect(logs.slice(logsBefore).filter((line) => line.level === 'error')).toEqual([]);
-    await expect(page.getByTestId('about-share')).toBeVisible();
   });
 });
 

@@ -25,32 +25,48 @@ async function openDose(page: Page): Promise<void> {
   await homeShown(page);
   await page.getByTestId('history-button').click();
   await page.getByTestId('dose-button').click();
-  await expect(page.getByTestId('dose-grams')).toBeVisible();
+  await expect(page.getByTestId('dose-on')).toBeVisible();
 }
 
 test.describe('with dose never turned on', () => {
   test.use({ stored: { [LOG]: '["2026-12-01"]' } });
 
-  test('home and history show what they always did, a held day opens nothing, and no dose key is written', async ({
+  test('home and history show no grams, and a day’s sheet holds its note alone and can mark the day', async ({
     page,
   }) => {
     await homeShown(page);
     await expect(page.getByTestId('stat-percent')).toBeVisible();
-    await page.getByTestId('calendar-day-2026-12-01').click({ button: 'right' });
-    await page.getByTestId('calendar-day-2026-12-01').focus();
-    await page.keyboard.press('ContextMenu');
-    await page.getByTestId('tracking-button').click();
-    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-01","2026-12-30"]');
-    for (const id of ['day-details', 'stat-grams', 'loading-line', 'tub-left', 'day-sheet']) {
+    await expect(page.getByTestId('calendar-hold-hint')).toHaveText('Press and hold a day for its note');
+    for (const id of ['stat-grams', 'loading-line', 'tub-left']) {
       await expect(page.getByTestId(id)).toHaveCount(0);
     }
+
+    // A held day (a right click here) opens its sheet, and the day is not toggled by it.
+    await page.getByTestId('calendar-day-2026-12-01').click({ button: 'right' });
+    const sheet = page.getByRole('dialog', { name: 'Details of Tuesday, December 1, 2026' });
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('day-grams')).toHaveCount(0);
+    await expect(page.getByTestId('day-mark')).toHaveCount(0);
+    await page.getByTestId('day-note').fill('First tub');
+    await page.getByTestId('day-save').click();
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    expect(await stored(page, LOG)).toBe('["2026-12-01"]');
+    expect(JSON.parse((await stored(page, DETAILS))!)).toEqual({ '2026-12-01': { n: 'First tub' } });
+
+    // Today, not marked: the sheet says so and marks it.
+    await page.getByTestId('day-details').click();
+    await expect(page.getByTestId('day-not-marked')).toHaveText('Not marked as taken.');
+    await page.getByTestId('day-mark').click();
+    await expect(page.getByTestId('day-not-marked')).toHaveCount(0);
+    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-01","2026-12-30"]');
+    await page.getByTestId('day-close').click();
+    await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', { useInnerText: true });
+
     await page.getByTestId('history-button').click();
     await expect(page.getByTestId('history-year-label')).toBeVisible();
     await expect(page.getByTestId('history-weekly-grams')).toHaveCount(0);
     await expect(page.getByTestId('history-month-grams-12')).toHaveCount(0);
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('vellumin_d')))).toEqual(
-      [],
-    );
+    expect(await stored(page, SETTINGS)).toBeNull();
   });
 });
 
@@ -58,73 +74,122 @@ test.describe('the dose screen', () => {
   test.describe(() => {
     test.use({ locale: 'es-ES' });
 
-    test('in Spanish takes "2,5", stores the half exactly, and shows it back with a comma', async ({ page }) => {
+    test('in Spanish takes "2,5" when the field is left, stores the half exactly, and shows it back with a comma', async ({
+      page,
+    }) => {
       await openDose(page);
       await expect(page.getByRole('switch', { name: 'Contar gramos' })).toHaveAttribute('aria-checked', 'false');
       await page.getByTestId('dose-on').click();
       await page.getByTestId('dose-grams').fill('2,5');
-      await page.getByTestId('dose-save').click();
-      await expect(page.getByTestId('dose-saved')).toHaveText('Guardado.');
-      expect(await stored(page, SETTINGS)).toBe(settingsText({ g: 2.5 }));
+      await page.getByTestId('dose-grams').blur();
+      await expect.poll(() => stored(page, SETTINGS)).toBe(settingsText({ g: 2.5 }));
       await page.reload();
       await expect(page.getByTestId('dose-grams')).toHaveValue('2,5');
     });
   });
 
-  const refusals: [string, (page: Page) => Promise<void>, string][] = [
+  test('a switch is kept the moment it is switched: back and in again, it is as it was left', async ({ page }) => {
+    await openDose(page);
+    await expect(page.getByTestId('dose-save')).toHaveCount(0);
+    // Folded while grams are not counted.
+    for (const id of ['dose-grams', 'dose-loading-on', 'dose-tub-on'])
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    await page.getByTestId('dose-on').click();
+    await expect.poll(() => stored(page, SETTINGS)).toBe(settingsText());
+    await page.getByTestId('dose-back').click();
+    await page.getByTestId('dose-button').click();
+    await expect(page.getByRole('switch', { name: 'Track grams' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('dose-on').click();
+    await expect.poll(async () => JSON.parse((await stored(page, SETTINGS))!).on).toBe(false);
+    await expect(page.getByTestId('dose-loading-on')).toHaveCount(0);
+  });
+
+  const refusals: [string, (page: Page) => Promise<string>, string, object][] = [
     [
       'grams over 50',
-      (page) => page.getByTestId('dose-grams').fill('50,5'),
+      async (page) => {
+        await page.getByTestId('dose-grams').fill('50,5');
+        return 'dose-grams';
+      },
       'Enter a dose from 0.5 to 50 g, in steps of 0.5.',
+      {},
     ],
     [
       'grams not a number',
-      (page) => page.getByTestId('dose-grams').fill('five'),
+      async (page) => {
+        await page.getByTestId('dose-grams').fill('five');
+        return 'dose-grams';
+      },
       'Enter a dose from 0.5 to 50 g, in steps of 0.5.',
+      {},
     ],
     [
       'a loading phase of 61 days',
       async (page) => {
         await page.getByTestId('dose-loading-on').click();
         await page.getByTestId('dose-loading-days').fill('61');
+        return 'dose-loading-days';
       },
       'A loading phase lasts from 1 to 60 days.',
+      { loading: { on: true, start: '2026-12-30' } },
     ],
     [
       'a tub smaller than one dose',
       async (page) => {
         await page.getByTestId('dose-tub-on').click();
         await page.getByTestId('dose-tub-grams').fill('4');
+        return 'dose-tub-grams';
       },
       'The tub must hold at least one dose, and at most 5000 g.',
+      { tub: { on: true, opened: '2026-12-30' } },
     ],
   ];
-  for (const [name, enter, sentence] of refusals) {
-    test(`refuses ${name} with a sentence and stores nothing`, async ({ page }) => {
+  for (const [name, enter, sentence, kept] of refusals) {
+    test(`refuses ${name} on Enter with a sentence beside it, and keeps what was saved`, async ({ page }) => {
       await openDose(page);
       await page.getByTestId('dose-on').click();
-      await enter(page);
-      await page.getByTestId('dose-save').click();
+      const field = await enter(page);
+      await page.getByTestId(field).press('Enter');
       await expect(page.getByTestId('dose-error')).toContainText(sentence);
-      expect(await stored(page, SETTINGS)).toBeNull();
+      await expect(page.getByTestId(field)).toHaveAttribute('aria-invalid', 'true');
+      await expect.poll(() => stored(page, SETTINGS)).toBe(settingsText(kept));
     });
   }
 
-  test('a loading phase and a tub switched on start today, and the home screen follows', async ({ page }) => {
+  test('a loading phase and a tub switched on start today, a picked day is kept, and the home screen follows', async ({
+    page,
+  }) => {
     await openDose(page);
     await page.getByTestId('dose-on').click();
     await page.getByTestId('dose-loading-on').click();
-    await expect(page.getByTestId('dose-loading-start')).toHaveValue('2026-12-30');
+    await expect(page.getByTestId('dose-loading-start')).toContainText('30 December 2026');
     await page.getByTestId('dose-tub-on').click();
-    await page.getByTestId('dose-save').click();
-    await expect(page.getByTestId('dose-saved')).toHaveText('Saved.');
-    expect(await stored(page, SETTINGS)).toBe(
-      settingsText({ loading: { on: true, start: '2026-12-30' }, tub: { on: true, opened: '2026-12-30' } }),
-    );
+    await expect
+      .poll(() => stored(page, SETTINGS))
+      .toBe(settingsText({ loading: { on: true, start: '2026-12-30' }, tub: { on: true, opened: '2026-12-30' } }));
+    // The day from the date picker, in the browser's date input.
+    await page.getByTestId('dose-loading-start').click();
+    await page.getByTestId('dose-loading-start-picker-input').fill('2026-12-29');
+    await page.getByTestId('dose-loading-start-picker-ok').click();
+    await expect(page.getByTestId('dose-loading-start')).toContainText('29 December 2026');
+    await expect
+      .poll(() => stored(page, SETTINGS))
+      .toBe(settingsText({ loading: { on: true, start: '2026-12-29' }, tub: { on: true, opened: '2026-12-30' } }));
     await page.goto('/');
-    await expect(page.getByTestId('loading-line')).toHaveText('Loading: day 1 of 7 · 20 g today');
-    // 500 g at 20 g for seven days, then 5 g a day: 7 + 72.
-    await expect(page.getByTestId('tub-left')).toHaveText('About 79 days left in the tub');
+    await expect(page.getByTestId('loading-line')).toHaveText('Loading: day 2 of 7 · 20 g today');
+    // 500 g at 20 g for six days, then 5 g a day: 6 + 76.
+    await expect(page.getByTestId('tub-left')).toHaveText('About 82 days left in the tub');
+  });
+
+  test.describe(() => {
+    test.use({ locale: 'es-ES' });
+
+    test('writes a day in Spanish', async ({ page }) => {
+      await openDose(page);
+      await page.getByTestId('dose-on').click();
+      await page.getByTestId('dose-tub-on').click();
+      await expect(page.getByTestId('dose-tub-opened')).toContainText('30 de diciembre de 2026');
+    });
   });
 });
 
@@ -197,6 +262,26 @@ test.describe('the day sheet', () => {
     // A day still to come opens no sheet.
     await page.getByTestId('calendar-day-2026-12-31').locator('div').first().dispatchEvent('contextmenu');
     await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+  });
+
+  test('an unmarked day is marked from its sheet, which then offers its grams at the dose in force', async ({
+    page,
+  }) => {
+    await homeShown(page);
+    await page.getByTestId('calendar-day-2026-12-29').click({ button: 'right' });
+    await expect(page.getByTestId('day-not-marked')).toHaveText(
+      'Not marked as taken: no grams are counted for this day.',
+    );
+    await expect(page.getByTestId('day-grams')).toHaveCount(0);
+    await page.getByTestId('day-mark').click();
+    await expect(page.getByTestId('day-grams')).toHaveValue('5');
+    await expect(page.getByTestId('day-mark')).toHaveCount(0);
+    await page.getByTestId('day-grams').fill('7,5');
+    await page.getByTestId('day-save').click();
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    expect(await stored(page, LOG)).toBe('["2026-12-27","2026-12-28","2026-12-29"]');
+    await expect.poll(async () => JSON.parse((await stored(page, DETAILS))!)['2026-12-29']).toEqual({ g: 7.5 });
+    await expect(page.getByTestId('stat-grams')).toHaveText('15 g');
   });
 
   test('a second tab sees the grams saved in the first', async ({ page, openTab }) => {
@@ -297,7 +382,7 @@ const SHOWN: { name: string; reach: (page: Page) => Promise<void> }[] = [
     reach: async (page) => {
       await openDose(page);
       await page.getByTestId('dose-grams').fill('abc');
-      await page.getByTestId('dose-save').click();
+      await page.getByTestId('dose-grams').press('Enter');
       await expect(page.getByTestId('dose-error')).toBeVisible();
     },
   },

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { createDefaultReminders, serializeReminders } from '../core/reminders';
 import {
+  DOSE_SETTINGS_KEY,
   LOG_KEY as LOG,
   REMINDERS_KEY as REMINDERS,
   STAMP_PREFIX,
@@ -87,7 +88,10 @@ test.describe('streaks and the year view', () => {
     await page.getByTestId('history-year-prev').click();
     await expect(shown('history-year-label')).toHaveText('2025');
     await expect(shown('history-year-count')).toHaveText('1');
-    await expect(shown('history-year-rate')).toHaveText('0%');
+    // The first day recorded is the year's last: counted from it, the year is all taken.
+    await expect(shown('history-year-rate')).toHaveText('100%');
+    await expect(shown('history-counts-from')).toHaveText('Counted from 31 December 2025');
+    await expect(day('2025-12-30')).toHaveAttribute('aria-label', 'Tuesday, December 30, 2025, before you started');
     await expect(day('2025-12-31')).toHaveAttribute('aria-label', 'Wednesday, December 31, 2025, taken');
     await page.getByTestId('history-year-next').click();
     await page.getByTestId('history-year-next').click();
@@ -100,6 +104,160 @@ test.describe('streaks and the year view', () => {
     await expect(shown('stat-streak')).toHaveText('3');
     expect(logs.filter((l) => l.level === 'error')).toEqual([]);
   });
+});
+
+/** WCAG contrast of two computed colours ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = css
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((n) => {
+        const c = Number(n) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.describe('a year that starts when the person started', () => {
+  test.use({
+    now: '2026-12-20T10:00:00',
+    permissions: [],
+    stored: { [LOG]: '["2026-12-14","2026-12-15","2026-12-18"]' },
+  });
+
+  test('days before the first one are neither missed nor counted, and the caption says from when', async ({ page }) => {
+    await openHistory(page);
+    const day = (key: string) => page.getByTestId(`history-day-${key}`);
+    // 3 of the 7 days from 14 to 20 December.
+    await expect(page.getByTestId('history-year-rate')).toHaveText('43%');
+    await expect(page.getByTestId('history-counts-from')).toHaveText('Counted from 14 December 2026');
+    await expect(day('2026-03-02')).toHaveAttribute('aria-label', 'Monday, March 2, 2026, before you started');
+    await expect(day('2026-12-16')).toHaveAttribute('aria-label', 'Wednesday, December 16, 2026, not taken');
+    const look = (key: string) =>
+      day(key).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { fill: style.backgroundColor, border: style.borderTopWidth };
+      });
+    expect(await look('2026-03-02')).toEqual({ fill: 'rgba(0, 0, 0, 0)', border: '0px' });
+    expect((await look('2026-12-16')).fill).not.toBe('rgba(0, 0, 0, 0)');
+    await expect(page.getByRole('grid', { name: 'December: 3 of 31 days taken' })).toBeVisible();
+    await expect(page.getByRole('grid', { name: 'January: 0 of 31 days taken' })).toBeVisible();
+  });
+
+  test('each month is one tab stop, its days reached by the arrow keys', async ({ page }) => {
+    await openHistory(page);
+    const december = page.getByTestId('history-month-grid-12');
+    await december.locator('[tabindex="0"]').focus();
+    await expect(page.getByTestId('history-day-2026-12-01')).toBeFocused();
+    for (const [key, id] of [
+      ['ArrowRight', '2026-12-02'],
+      ['ArrowDown', '2026-12-09'],
+      ['End', '2026-12-31'],
+      ['ArrowRight', '2026-12-31'],
+      ['ArrowUp', '2026-12-24'],
+      ['Home', '2026-12-01'],
+    ]) {
+      await page.keyboard.press(key);
+      await expect(page.getByTestId(`history-day-${id}`)).toBeFocused();
+    }
+    // Tab leaves the month for the next thing, not the next day.
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).not.toHaveAttribute('data-testid', /^history-day-2026-12/);
+    await expect(page.locator('[data-testid^="history-day-"][tabindex="0"]')).toHaveCount(12);
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(() => {
+      test.use({ colorScheme });
+
+      test(`${colorScheme}: every kind of day square stands 3:1 against the card and its neighbours`, async ({
+        page,
+      }) => {
+        await openHistory(page);
+        const colours = await page.evaluate(() => {
+          const style = (id: string) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!);
+          // The card: the first painted box around the month.
+          let card: Element | null = document.querySelector('[data-testid="history-month-12"]');
+          while (card && getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)') card = card.parentElement;
+          return {
+            card: getComputedStyle(card!).backgroundColor,
+            taken: style('history-day-2026-12-15').backgroundColor,
+            missed: style('history-day-2026-12-16').backgroundColor,
+            toCome: style('history-day-2026-12-24').borderTopColor,
+            today: style('history-day-2026-12-20').borderTopColor,
+          };
+        });
+        const { card, taken, missed, toCome, today } = colours;
+        // A day to come is its outline around the card; a day before the start is the card itself.
+        for (const [a, b] of [
+          [taken, card],
+          [missed, card],
+          [toCome, card],
+          [today, card],
+          [taken, missed],
+        ]) {
+          expect(contrast(a, b), `${a} against ${b}`).toBeGreaterThanOrEqual(3);
+        }
+      });
+    });
+  }
+});
+
+test.describe('the weekly grams chart', () => {
+  test.use({
+    now: '2026-01-28T10:00:00',
+    permissions: [],
+    stored: {
+      [LOG]: '["2026-01-14","2026-01-15","2026-01-27"]',
+      [DOSE_SETTINGS_KEY]:
+        '{"on":true,"g":5,"loading":{"on":false,"g":20,"days":7,"start":null},"tub":{"on":false,"g":500,"opened":null}}',
+    },
+  });
+
+  test('draws the weeks up to this one, the first on the left, in bars 8 px wide or more, and reads as a table', async ({
+    page,
+  }) => {
+    await openHistory(page);
+    // 2026 begins on a Thursday: its weeks start on 29 December, 5, 12, 19 and 26 January.
+    const weeks = ['2025-12-29', '2026-01-05', '2026-01-12', '2026-01-19', '2026-01-26'];
+    const bars = page.locator('[data-testid^="history-week-"]');
+    await expect(bars).toHaveCount(weeks.length);
+    const boxes = await Promise.all(weeks.map((monday) => page.getByTestId(`history-week-${monday}`).boundingBox()));
+    expect(boxes.every((box) => box!.width >= 8)).toBe(true);
+    expect(boxes.map((box) => box!.x)).toEqual([...boxes.map((box) => box!.x)].sort((a, b) => a - b));
+    const table = page.getByRole('table', { name: 'Grams per week in 2026' });
+    await expect(table.getByRole('row')).toHaveCount(weeks.length + 1);
+    await expect(table.getByRole('row', { name: 'Week of Monday, January 12, 2026: 10 g' })).toHaveCount(1);
+    await expect(table.getByRole('row', { name: 'Week of Monday, January 26, 2026: 5 g' })).toHaveCount(1);
+  });
+});
+
+test.describe('month columns grow with the width', () => {
+  test.use({ permissions: [], stored: { [LOG]: LOG_TEXT } });
+  for (const [width, height, allowed] of [
+    [390, 844, [3, 4, 6]],
+    [768, 1024, [4]],
+    [1024, 768, [4, 6]],
+  ] as const) {
+    test.describe(() => {
+      test.use({ viewport: { width, height } });
+
+      test(`${width} px: ${allowed.join(' or ')} months a row, all twelve inside the card`, async ({ page }) => {
+        await openHistory(page);
+        const boxes = await Promise.all(
+          Array.from({ length: 12 }, (_, month) => page.getByTestId(`history-month-${month + 1}`).boundingBox()),
+        );
+        const firstRow = boxes.filter((box) => Math.abs(box!.y - boxes[0]!.y) < 1).length;
+        expect(allowed).toContain(firstRow);
+        expect(boxes.every((box) => box!.x + box!.width <= width)).toBe(true);
+        await saveScreenshot(page, `history-columns-${width}`);
+      });
+    });
+  }
 });
 
 test.describe('export and import', () => {

@@ -1,6 +1,6 @@
 // The home screen in a real browser: tracking today, the month calendar, paging, languages, colours and
 // the date moving on while the screen stays open.
-import { LOG_KEPT_ASIDE_KEY, LOG_KEY as LOG } from '../test-support/kit/storedKeys';
+import { DAY_DETAILS_KEY, DOSE_SETTINGS_KEY, LOG_KEPT_ASIDE_KEY, LOG_KEY as LOG } from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
 import { backgroundAt, calendarCells, homeShown, rgb, saveScreenshot, trackingButtonFill } from './support/screen';
 
@@ -81,6 +81,85 @@ test.describe('tracking today', () => {
       await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
       await expect(page.getByTestId('stat-tracked')).toHaveText('1');
     });
+  });
+});
+
+test.describe('taking a tap back', () => {
+  test.use({
+    stored: {
+      [LOG]: `["2026-12-14","${TODAY}"]`,
+      [DOSE_SETTINGS_KEY]:
+        '{"on":true,"g":5,"loading":{"on":false,"g":20,"days":7,"start":null},"tub":{"on":false,"g":500,"opened":null}}',
+      [DAY_DETAILS_KEY]: `{"2026-12-14":{"g":7.5,"n":"late"},"${TODAY}":{"g":3}}`,
+    },
+  });
+
+  test('an unmark offers an undo that puts the day back with its grams and note', async ({ page }) => {
+    const toast = page.getByTestId('undo-toast');
+    await page.getByTestId('tracking-button').click();
+    await expect(toast).toHaveText(/Today unmarked\s*Undo/i);
+    await expect(toast).toHaveAttribute('aria-live', 'polite');
+    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-14"]');
+    // The keyboard reaches it one step back from the button that unmarked.
+    await page.getByTestId('tracking-button').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByTestId('undo-action')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(toast).toHaveCount(0);
+    await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+    await expect.poll(() => stored(page, LOG)).toBe(`["2026-12-14","${TODAY}"]`);
+    await expect.poll(async () => JSON.parse((await stored(page, DAY_DETAILS_KEY))!)[TODAY]).toEqual({ g: 3 });
+
+    await page.getByTestId('calendar-day-2026-12-14').click();
+    await expect(toast).toHaveText(/14 December unmarked\s*Undo/i);
+    await expect
+      .poll(async () => JSON.parse((await stored(page, DAY_DETAILS_KEY))!)['2026-12-14'])
+      .toEqual({
+        n: 'late',
+      });
+    await page.getByTestId('undo-action').click();
+    await expect.poll(() => stored(page, LOG)).toBe(`["${TODAY}","2026-12-14"]`);
+    await expect
+      .poll(async () => JSON.parse((await stored(page, DAY_DETAILS_KEY))!)['2026-12-14'])
+      .toEqual({ g: 7.5, n: 'late' });
+  });
+});
+
+test.describe('the undo on a held clock', () => {
+  test.use({ paused: true, stored: { [LOG]: `["${TODAY}"]` } });
+
+  test('stays five seconds, then goes', async ({ page }) => {
+    await page.getByTestId('tracking-button').click();
+    const toast = page.getByTestId('undo-toast');
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(4_900);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(toast).toHaveCount(0);
+    expect(await stored(page, LOG)).toBe('[]');
+  });
+});
+
+test.describe('a finger held on a day', () => {
+  test.use({ hasTouch: true, stored: { [LOG]: '["2026-12-14"]' } });
+
+  test('opens its sheet after a 0.9 s touch and leaves it as it was; a quick touch toggles it', async ({ page }) => {
+    const box = (await page.getByTestId('calendar-day-2026-12-15').boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (ms: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(ms);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await touch(900);
+    await expect(page.getByTestId('day-sheet')).toBeVisible();
+    await page.getByTestId('day-close').click();
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
+    expect(await stored(page, LOG)).toBe('["2026-12-14"]');
+    await touch(50);
+    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-14","2026-12-15"]');
+    await expect(page.getByTestId('day-sheet')).toHaveCount(0);
   });
 });
 

@@ -14,6 +14,7 @@ export { ThemeProvider } from 'expo-router/build/react-navigation/core/theming/T
 export { DarkTheme } from 'expo-router/build/react-navigation/native/theming/DarkTheme';
 export { DefaultTheme } from 'expo-router/build/react-navigation/native/theming/DefaultTheme';
 export { Stack } from 'expo-router/stack';
+export { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 
 /** Back to where the screen was opened from; opened straight on its address there is none, so home. */
 export function goBackOrHome(): void {

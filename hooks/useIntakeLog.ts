@@ -19,7 +19,7 @@ export function useIntakeState(): IntakeState {
  * re-read.
  */
 export function useIntakeActions() {
-  const { intake } = useHolders();
+  const { intake, unmarkUndo } = useHolders();
   const today = useToday().key;
 
   useEffect(() => {
@@ -27,13 +27,13 @@ export function useIntakeActions() {
   }, [intake]);
   useEffect(() => intake.showDay(today), [intake, today]);
 
-  // The success pattern plays when a toggle of today leaves today's mark in the store, whichever control it was.
+  // Every toggle goes by the undo, which offers a day it took back. The success pattern plays when a toggle of today leaves today's mark in the store, whichever control it was.
   const toggleDay = useCallback(
     async (key: DateKey, toggle: () => Promise<void>) => {
-      await toggle();
+      await unmarkUndo.toggle(key, toggle);
       if (key === today && intake.getState().taken) markedTaken();
     },
-    [intake, today],
+    [intake, unmarkUndo, today],
   );
   const toggleToday = useCallback(() => toggleDay(today, intake.toggleToday), [toggleDay, intake, today]);
   const toggleSpecificDate = useCallback(

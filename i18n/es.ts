@@ -21,8 +21,15 @@ export const es: Catalogue = {
     earlier: 'Empezar el día antes',
     later: 'Empezar el día más tarde',
   },
+  undo: {
+    today: 'Hoy desmarcado',
+    day: '{{date}} desmarcado',
+    dayFormat: "d 'de' MMMM",
+    action: 'Deshacer',
+  },
   calendar: {
     weekdays: ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'],
+    holdHint: 'Mantén pulsado un día para su nota',
   },
   about: {
     title: 'Acerca de',
@@ -52,6 +59,7 @@ export const es: Catalogue = {
     actions: {
       // Left in English as the app has always shown it; the spoken name is Spanish.
       shareApp: 'Share App',
+      copied: 'Copiado',
       supportUs: 'Apóyanos',
       learnMore: 'Aprende más sobre la creatina en Wikipedia',
     },
@@ -116,8 +124,11 @@ export const es: Catalogue = {
       taken: 'Tomado',
       missed: 'Sin tomar',
       future: 'Por llegar',
+      before: 'Antes de empezar',
       today: 'Hoy',
     },
+    countsFrom: 'Contado desde el {{date}}',
+    countsFromFormat: "d 'de' MMMM 'de' yyyy",
     backup: {
       title: 'Copia de Seguridad',
       intro: 'Guarda tu historial en un archivo y recupéralo en este teléfono o en otro.',
@@ -172,6 +183,8 @@ export const es: Catalogue = {
       prevYear: 'Año anterior',
       nextYear: 'Año siguiente',
       future: 'aún por llegar',
+      before: 'antes de empezar',
+      month: '{{month}}: {{taken}} de {{days}} días tomados',
       yearTaken: 'Días tomados en {{year}}: {{count}}',
       yearRate: 'Parte de los días hasta hoy en {{year}}: {{rate}} %',
       currentStreak_one: 'Racha actual: {{count}} día',
@@ -327,7 +340,8 @@ export const es: Catalogue = {
     },
   },
   dose: {
-    open: 'Dosis',
+    open: 'Dosis y bote',
+    dateFormat: "d 'de' MMMM 'de' yyyy",
     title: 'Dosis',
     intro: 'Cuenta gramos, sigue una fase de carga y sabe cuándo se acaba el bote. Apagado, la app queda como está.',
     decimal: ',',
@@ -340,14 +354,13 @@ export const es: Catalogue = {
     tubOn: 'Bote',
     tubGrams: 'Tamaño del bote (g)',
     tubOpened: 'Abierto el',
-    save: 'Guardar',
-    saved: 'Guardado.',
     monthGrams: 'Gramos',
     loadingLine: 'Carga: día {{day}} de {{of}} · {{grams}} g hoy',
     tubLeft_one: 'Queda más o menos {{count}} día en el bote',
     tubLeft_other: 'Quedan unos {{count}} días en el bote',
     tubNew: 'He abierto un bote nuevo',
     details: 'Detalles',
+    todayNote: 'Nota de hoy',
     weeklyChart: 'Gramos por semana en {{year}}',
     errors: {
       grams: 'Escribe una dosis de 0,5 a 50 g, en pasos de 0,5.',
@@ -361,6 +374,8 @@ export const es: Catalogue = {
       title: 'Detalles del {{date}}',
       grams: 'Gramos tomados',
       notMarked: 'No está marcado como tomado: no se cuentan gramos para este día.',
+      notMarkedPlain: 'No está marcado como tomado.',
+      mark: 'Marcar como tomado',
       note: 'Nota',
       noteCount: '{{count}} de 500 caracteres',
       noteFull: 'Las notas llegan hasta 500 caracteres.',
@@ -373,6 +388,8 @@ export const es: Catalogue = {
       monthGrams: 'Gramos este mes: {{grams}}',
       monthRow: 'Gramos en {{month}}: {{grams}}',
       week: 'Semana del {{date}}: {{grams}} g',
+      weekColumn: 'Semana del',
+      gramsColumn: 'Gramos',
     },
   },
 };

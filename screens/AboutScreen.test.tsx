@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { router } from '@/hooks/navigation';
 
 import { LanguageProvider } from '@/i18n';
-import { canShare, share } from '@/platform/share';
+import { canShare, copyText, share } from '@/platform/share';
 
 import { AboutScreen } from './AboutScreen';
 
@@ -22,7 +22,11 @@ jest.mock('expo-constants', () => ({
   },
 }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
-jest.mock('@/platform/share', () => ({ canShare: jest.fn(), share: jest.fn(async () => undefined) }));
+jest.mock('@/platform/share', () => ({
+  canShare: jest.fn(),
+  share: jest.fn(async () => undefined),
+  copyText: jest.fn(async () => true),
+}));
 
 const mockedRouter = {
   canGoBack: jest.spyOn(router, 'canGoBack'),
@@ -32,6 +36,7 @@ const mockedRouter = {
 const openURL = jest.mocked(Linking.openURL);
 const mockedCanShare = jest.mocked(canShare);
 const mockedShare = jest.mocked(share);
+const mockedCopy = jest.mocked(copyText);
 
 function renderAbout(language = 'en') {
   return render(
@@ -44,13 +49,24 @@ function renderAbout(language = 'en') {
 beforeEach(() => jest.clearAllMocks());
 
 describe('AboutScreen actions', () => {
-  test('share does nothing on a platform without a share facility', () => {
-    mockedCanShare.mockReturnValue(false);
-    renderAbout();
-    fireEvent.press(screen.getByTestId('about-share'));
-    expect(mockedShare).not.toHaveBeenCalled();
-    expect(openURL).not.toHaveBeenCalled();
-  });
+  test.each([
+    ['en', true, 'Copied'],
+    ['es', true, 'Copiado'],
+    ['en', false, ''],
+  ])(
+    'without a share sheet (%s), share copies the text and link, and says so when it was copied: %p',
+    async (language, copies, told) => {
+      mockedCanShare.mockReturnValue(false);
+      mockedCopy.mockResolvedValue(copies);
+      renderAbout(language);
+      expect(screen.getByTestId('about-share-copied')).toHaveTextContent('');
+      fireEvent.press(screen.getByTestId('about-share'));
+      expect(mockedCopy.mock.calls).toEqual([[expect.stringMatching(/ https:\/\/example\.test\/app$/)]]);
+      await waitFor(() => expect(screen.getByTestId('about-share-copied')).toHaveTextContent(told));
+      expect(mockedShare).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 
   test.each(['en', 'es'])('share sends the same English text and the product address (%s)', (language) => {
     mockedCanShare.mockReturnValue(true);

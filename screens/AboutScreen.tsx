@@ -1,13 +1,14 @@
 import { goBackOrHome } from '@/hooks/navigation';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useEntrance } from '@/components/motion';
 import { Screen } from '@/components/Screen';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
+import { useScreenTitleFocus } from '@/hooks/useScreenTitleFocus';
 import { useT } from '@/i18n';
 import { appLinks, openLink } from '@/platform/links';
-import { canShare, share } from '@/platform/share';
+import { canShare, copyText, share } from '@/platform/share';
 import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
 import { Button, Card, Icon, IconButton, Typography } from '@/ui';
 
@@ -29,10 +30,16 @@ export function AboutScreen() {
   const { colors } = useTheme();
   const t = useT();
   useDocumentTitle(t('titles.about'));
+  const titleRef = useScreenTitleFocus();
 
-  const shareApp = () => {
-    if (!canShare()) return;
-    void share({ title: t('app.title'), message: SHARE_MESSAGE, url: appLinks.shareUrl });
+  const [copied, setCopied] = useState(false);
+  const shareApp = async () => {
+    if (canShare()) {
+      void share({ title: t('app.title'), message: SHARE_MESSAGE, url: appLinks.shareUrl });
+      return;
+    }
+    // No share sheet (a desktop browser): the same words and address go to the clipboard instead.
+    setCopied(await copyText(`${SHARE_MESSAGE} ${appLinks.shareUrl}`));
   };
 
   const steps = [
@@ -52,7 +59,7 @@ export function AboutScreen() {
           onPress={goBackOrHome}
           style={styles.back}
         />
-        <Typography variant="h2" align="center" role="heading" aria-level={1}>
+        <Typography ref={titleRef} testID="screen-title" variant="h2" align="center" role="heading" aria-level={1}>
           {t('about.title')}
         </Typography>
       </View>
@@ -103,7 +110,7 @@ export function AboutScreen() {
           variant="outlined"
           style={styles.action}
           startIcon={<Icon name="share-2" size={20} color={colors.primaryText} />}
-          onPress={shareApp}
+          onPress={() => void shareApp()}
         >
           {t('about.actions.shareApp')}
         </Button>
@@ -117,6 +124,18 @@ export function AboutScreen() {
           {t('about.actions.supportUs')}
         </Button>
       </View>
+
+      <Typography
+        testID="about-share-copied"
+        role="status"
+        aria-live="polite"
+        variant="body2"
+        align="center"
+        color={colors.textSecondary}
+        style={styles.copied}
+      >
+        {copied ? t('about.actions.copied') : ''}
+      </Typography>
 
       <Pressable
         testID="about-learn-more"
@@ -149,6 +168,7 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
+  copied: { minHeight: 20, marginBottom: SPACING.s },
   // The footer sits at the bottom of a tall screen.
   content: { paddingTop: SPACING.m, paddingBottom: 0, flexGrow: 1 },
   header: { justifyContent: 'center', minHeight: 40, marginBottom: SPACING.l },

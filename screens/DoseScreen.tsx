@@ -1,25 +1,28 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SwitchRow } from '@/components/SwitchRow';
+import { DateField } from '@/components/DateField';
 import { Screen } from '@/components/Screen';
-import { SyncField } from '@/components/SyncField';
+import { SwitchRow } from '@/components/SwitchRow';
 import { Notice } from '@/components/Notice';
-import { todayKey } from '@/core/dateKey';
+import { todayKey, type DateKey } from '@/core/dateKey';
 import { formatGrams } from '@/core/doseAmount';
-import { formOfSettings, settingsOfForm, type DoseForm } from '@/core/doseForm';
+import { formOfSettings, settingsWithChange, type DoseField, type DoseForm } from '@/core/doseForm';
 import type { DoseProblem } from '@/core/doseSettings';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useDose } from '@/hooks/useDose';
 import { useHolders } from '@/hooks/appContext';
 import { useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Typography } from '@/ui';
+import { Card, TextField, Typography } from '@/ui';
 
-const partOf = (problem: DoseProblem) =>
-  problem === 'grams' ? 'daily' : problem.startsWith('loading') ? 'loading' : 'tub';
+type DoseSwitch = 'on' | 'loadingOn' | 'tubOn';
 
-/** The dose layer's settings: the daily dose, the loading phase and the tub, saved together. */
+/**
+ * The dose layer's settings, each kept as soon as it is set, as a phone's settings screen does: a switch when it is
+ * switched, a typed field when it is left or Enter is pressed. A field that cannot be read says why beside it and
+ * leaves what was saved.
+ */
 export function DoseScreen() {
   const { colors } = useTheme();
   const t = useT();
@@ -27,30 +30,51 @@ export function DoseScreen() {
   const { dose } = useHolders();
   const { settings, settingsLoaded } = useDose();
   const separator = t('dose.decimal');
+  const today = todayKey();
   const [form, setForm] = useState<DoseForm | null>(null);
-  const [outcome, setOutcome] = useState<{ problem: DoseProblem | null } | null>(null);
-  // The form fills once, when the settings are first read: what is typed then stays while the person types.
+  // Which change was refused, and why: the sentence sits beside that field or switch.
+  const [refused, setRefused] = useState<{ at: DoseField | DoseSwitch; problem: DoseProblem } | null>(null);
+  // The fields fill once, when the settings are first read: what is typed then stays while the person types.
   if (form === null && settingsLoaded) {
-    setForm(formOfSettings(settings, (grams) => formatGrams(grams, separator), todayKey()));
+    setForm(formOfSettings(settings, (grams) => formatGrams(grams, separator), today));
   }
   if (form === null) return null;
-  // From the form as it is when the change applies: two taps before a render must both count.
-  const change = (part: Partial<DoseForm>) => {
-    setForm((current) => current && { ...current, ...part });
-    setOutcome(null);
+
+  // Applied over what is saved when it applies, so a switch never carries a field still being typed.
+  const apply = async (at: DoseField | DoseSwitch, change: Partial<DoseForm>) => {
+    const problem = await dose.saveSettings(settingsWithChange(dose.getSnapshot().settings, change));
+    setRefused((current) => (problem ? { at, problem } : current?.at === at ? null : current));
   };
-  const field = (name: 'grams' | 'loadingGrams' | 'loadingDays' | 'loadingStart' | 'tubGrams' | 'tubOpened') => ({
+  const switched = (name: DoseSwitch) => (value: boolean) => {
+    setForm((current) => current && { ...current, [name]: value });
+    void apply(name, { [name]: value });
+  };
+  const problemAt = (at: DoseField | DoseSwitch) => (refused?.at === at ? t(`dose.errors.${refused.problem}`) : null);
+  const field = (name: DoseField) => ({
+    testID: `dose-${fieldIds[name]}`,
     value: form[name],
-    onChangeText: (text: string) => change({ [name]: text }),
+    onChangeText: (text: string) => setForm((current) => current && { ...current, [name]: text }),
+    onBlur: () => void apply(name, { [name]: form[name] }),
+    onSubmitEditing: () => void apply(name, { [name]: form[name] }),
+    enterKeyHint: 'done' as const,
+    autoCorrect: false,
+    autoCapitalize: 'none' as const,
+    error: problemAt(name),
+    errorTestID: 'dose-error',
   });
-  // The sentence sits in the card of the field it is about.
-  const problemIn = (part: 'daily' | 'loading' | 'tub') => {
-    const problem = outcome?.problem;
-    if (!problem || partOf(problem) !== part) return null;
-    return <Notice testID="dose-error" text={t(`dose.errors.${problem}`)} style={styles.error} />;
-  };
-  const save = async () => {
-    setOutcome({ problem: await dose.saveSettings(settingsOfForm(form, settings)) });
+  const dateField = (name: 'loadingStart' | 'tubOpened') => ({
+    testID: `dose-${fieldIds[name]}`,
+    value: form[name],
+    maximum: name === 'tubOpened' ? today : undefined,
+    onChange: (key: DateKey) => {
+      setForm((current) => current && { ...current, [name]: key });
+      void apply(name, { [name]: key });
+    },
+    error: problemAt(name),
+  });
+  const switchProblem = (at: DoseSwitch) => {
+    const text = problemAt(at);
+    return text && <Notice testID="dose-error" text={text} style={styles.error} />;
   };
 
   return (
@@ -59,73 +83,69 @@ export function DoseScreen() {
         <Typography variant="body2" color={colors.textSecondary} style={styles.intro}>
           {t('dose.intro')}
         </Typography>
-        <SwitchRow testID="dose-on" label={t('dose.on')} value={form.on} onValueChange={(on) => change({ on })} />
-        <SyncField testID="dose-grams" label={t('dose.daily')} inputMode="decimal" {...field('grams')} />
-        {problemIn('daily')}
-      </Card>
-
-      <Card padding={SPACING.m} style={styles.card}>
-        <SwitchRow
-          testID="dose-loading-on"
-          label={t('dose.loadingOn')}
-          value={form.loadingOn}
-          onValueChange={(loadingOn) => change({ loadingOn })}
-        />
-        {form.loadingOn && (
+        <SwitchRow testID="dose-on" label={t('dose.on')} value={form.on} onValueChange={switched('on')} />
+        {switchProblem('on')}
+        {form.on && (
           <View style={styles.part}>
-            <SyncField
-              testID="dose-loading-grams"
-              label={t('dose.loadingGrams')}
-              inputMode="decimal"
-              {...field('loadingGrams')}
-            />
-            <SyncField
-              testID="dose-loading-days"
-              label={t('dose.loadingDays')}
-              inputMode="numeric"
-              {...field('loadingDays')}
-            />
-            <SyncField
-              testID="dose-loading-start"
-              label={t('dose.loadingStart')}
-              hint="yyyy-MM-dd"
-              {...field('loadingStart')}
-            />
+            <TextField label={t('dose.daily')} inputMode="decimal" {...field('grams')} />
           </View>
         )}
-        {problemIn('loading')}
       </Card>
 
-      <Card padding={SPACING.m} style={styles.card}>
-        <SwitchRow
-          testID="dose-tub-on"
-          label={t('dose.tubOn')}
-          value={form.tubOn}
-          onValueChange={(tubOn) => change({ tubOn })}
-        />
-        {form.tubOn && (
-          <View style={styles.part}>
-            <SyncField testID="dose-tub-grams" label={t('dose.tubGrams')} inputMode="decimal" {...field('tubGrams')} />
-            <SyncField testID="dose-tub-opened" label={t('dose.tubOpened')} hint="yyyy-MM-dd" {...field('tubOpened')} />
-          </View>
-        )}
-        {problemIn('tub')}
-      </Card>
+      {/* Folded away while grams are not counted: nothing in them applies. */}
+      {form.on && (
+        <>
+          <Card padding={SPACING.m} style={styles.card}>
+            <SwitchRow
+              testID="dose-loading-on"
+              label={t('dose.loadingOn')}
+              value={form.loadingOn}
+              onValueChange={switched('loadingOn')}
+            />
+            {switchProblem('loadingOn')}
+            {form.loadingOn && (
+              <View style={styles.part}>
+                <TextField label={t('dose.loadingGrams')} inputMode="decimal" {...field('loadingGrams')} />
+                <TextField label={t('dose.loadingDays')} inputMode="numeric" {...field('loadingDays')} />
+                <DateField label={t('dose.loadingStart')} {...dateField('loadingStart')} />
+              </View>
+            )}
+          </Card>
 
-      <Typography testID="dose-saved" variant="body2" align="center" aria-live="polite" style={styles.saved}>
-        {outcome && outcome.problem === null ? t('dose.saved') : ''}
-      </Typography>
-      <Button testID="dose-save" onPress={() => void save()} fullWidth>
-        {t('dose.save')}
-      </Button>
+          <Card padding={SPACING.m} style={styles.card}>
+            <SwitchRow
+              testID="dose-tub-on"
+              label={t('dose.tubOn')}
+              value={form.tubOn}
+              onValueChange={switched('tubOn')}
+            />
+            {switchProblem('tubOn')}
+            {form.tubOn && (
+              <View style={styles.part}>
+                <TextField label={t('dose.tubGrams')} inputMode="decimal" {...field('tubGrams')} />
+                <DateField label={t('dose.tubOpened')} {...dateField('tubOpened')} />
+              </View>
+            )}
+          </Card>
+        </>
+      )}
     </Screen>
   );
 }
+
+// The fields' test ids, kept as they were when the screen had a Save button.
+const fieldIds: Readonly<Record<DoseField, string>> = {
+  grams: 'grams',
+  loadingGrams: 'loading-grams',
+  loadingDays: 'loading-days',
+  loadingStart: 'loading-start',
+  tubGrams: 'tub-grams',
+  tubOpened: 'tub-opened',
+};
 
 const styles = StyleSheet.create({
   card: { marginBottom: SPACING.l },
   intro: { marginBottom: SPACING.m },
   part: { marginTop: SPACING.s },
   error: { marginTop: SPACING.s, marginBottom: 0 },
-  saved: { marginBottom: SPACING.s, minHeight: 20 },
 });

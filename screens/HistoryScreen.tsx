@@ -10,6 +10,7 @@ import { WeeklyGramsChart } from '@/components/WeeklyGramsChart';
 import { YearCalendar } from '@/components/YearCalendar';
 import { monthGrams, weeklyGrams } from '@/core/doseMath';
 import { takenDayNumbers } from '@/core/intakeLog';
+import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
 import { getYearView } from '@/core/yearView';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useDose } from '@/hooks/useDose';
@@ -17,9 +18,9 @@ import { useGramsText } from '@/hooks/useGramsText';
 import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useToday } from '@/hooks/useToday';
-import { useT } from '@/i18n';
+import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Typography } from '@/ui';
+import { Button, Card, Icon, Typography } from '@/ui';
 
 const SCREEN_INSET = SPACING.m;
 const CARD_PADDING = SPACING.m;
@@ -102,8 +103,9 @@ export function HistoryScreen() {
           </Typography>
         </StepRow>
         <Figures variant="h3" figures={yearFigures} />
+        {view.countsFrom !== null && <CountsFrom dateKey={view.countsFrom} />}
         <YearCalendar view={view} inset={SCREEN_INSET + CARD_PADDING} monthGrams={grams?.months} />
-        {grams && <WeeklyGramsChart year={year} weeks={grams.weeks} gramsText={gramsText} />}
+        {grams && <WeeklyGramsChart year={year} weeks={grams.weeks} today={today.key} gramsText={gramsText} />}
       </Card>
 
       <Button
@@ -111,6 +113,7 @@ export function HistoryScreen() {
         variant="outlined"
         uppercase={false}
         onPress={() => router.push('/dose')}
+        startIcon={<Icon name="package" size={18} color={colors.primaryText} />}
         fullWidth
         style={styles.doseButton}
       >
@@ -124,7 +127,27 @@ export function HistoryScreen() {
   );
 }
 
+/** Which day the year's figures count from, when it is not the year's first. */
+function CountsFrom({ dateKey }: { dateKey: DateKey }) {
+  const { colors } = useTheme();
+  const t = useT();
+  const { dateLocale } = useLanguage();
+  const date = startOfDayFromKey(dateKey);
+  return (
+    <Typography
+      testID="history-counts-from"
+      variant="caption"
+      align="center"
+      color={colors.textSecondary}
+      style={styles.countsFrom}
+    >
+      {t('history.countsFrom', { date: date ? formatDate(date, t('history.countsFromFormat'), dateLocale) : dateKey })}
+    </Typography>
+  );
+}
+
 const styles = StyleSheet.create({
+  countsFrom: { marginTop: -SPACING.s, marginBottom: SPACING.m },
   card: { marginBottom: SPACING.l },
   doseButton: { marginBottom: SPACING.l },
 });

@@ -10,17 +10,20 @@ import { Reminders } from '@/components/Reminders';
 import { Screen } from '@/components/Screen';
 import { Toast } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
-import type { DateKey } from '@/core/dateKey';
+import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
 import { monthGrams } from '@/core/doseMath';
 import { takenDayNumbers, type IntakeLog } from '@/core/intakeLog';
 import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useDose } from '@/hooks/useDose';
 import { useGramsText } from '@/hooks/useGramsText';
+import { useHoldHint } from '@/hooks/useHoldHint';
 import { useIntakeActions, useIntakeState } from '@/hooks/useIntakeLog';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
+import { useScreenTitleFocus } from '@/hooks/useScreenTitleFocus';
 import { useStreaks } from '@/hooks/useStreaks';
 import { useToday, type Today } from '@/hooks/useToday';
+import { useUnmarkUndo } from '@/hooks/useUnmarkUndo';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
 import { Button, Card, Icon, IconButton, Typography } from '@/ui';
@@ -38,6 +41,7 @@ export function HomeScreen() {
   useDocumentTitle(t('titles.home'));
   const belowFold = useAfterFirstFrame();
   const [sheetDay, setSheetDay] = useState<DateKey | null>(null);
+  const titleRef = useScreenTitleFocus();
 
   return (
     <Screen
@@ -48,11 +52,12 @@ export function HomeScreen() {
             message={saveFailed && t(saveFailed === 'grams' ? 'problems.gramsNotSaved' : 'problems.saveFailed')}
             testID="save-failed-toast"
           />
+          <UndoToast today={today.key} />
         </>
       }
     >
       <View style={styles.header}>
-        <Typography variant="h2" align="center" role="heading" aria-level={1}>
+        <Typography ref={titleRef} testID="screen-title" variant="h2" align="center" role="heading" aria-level={1}>
           {t('app.title')}
         </Typography>
         <Typography
@@ -73,6 +78,26 @@ export function HomeScreen() {
       {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
       {belowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />}
     </Screen>
+  );
+}
+
+/** "Today unmarked · Undo" for the few seconds a day just taken back can be put back as it was. */
+function UndoToast({ today }: { today: DateKey }) {
+  const t = useT();
+  const { dateLocale } = useLanguage();
+  const { offer, undo } = useUnmarkUndo();
+  if (offer === null) return null;
+  const date = startOfDayFromKey(offer.key);
+  const message =
+    offer.key === today || date === null
+      ? t('undo.today')
+      : t('undo.day', { date: formatDate(date, t('undo.dayFormat'), dateLocale) });
+  return (
+    <Toast
+      testID="undo-toast"
+      message={message}
+      action={{ label: t('undo.action'), onPress: () => void undo(), testID: 'undo-action' }}
+    />
   );
 }
 
@@ -109,6 +134,7 @@ const BelowFoldContent = memo(function BelowFoldContent({
   const dose = useDeferredValue(useDose());
   const { settings, details } = dose;
   const gramsText = useGramsText();
+  const holdHint = useHoldHint();
   const gramsOfMonth = useCallback(
     (year: number, month: number) => gramsText(monthGrams(settings, details, takenDayNumbers(log), year, month)),
     [settings, details, log, gramsText],
@@ -124,8 +150,9 @@ const BelowFoldContent = memo(function BelowFoldContent({
           screenInset={SCREEN_INSET}
           now={today.start}
           streak={streaks.current}
-          onOpenDay={settings.on ? onOpenDay : undefined}
+          onOpenDay={onOpenDay}
           monthGrams={settings.on ? gramsOfMonth : undefined}
+          hint={holdHint ? t('calendar.holdHint') : undefined}
         />
       </PanelBoundary>
 

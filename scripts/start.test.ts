@@ -1,4 +1,4 @@
-import { canOpenBrowser } from './start';
+import { canOpenBrowser, portOf } from './start';
 
 describe('canOpenBrowser', () => {
   test.each([
@@ -10,5 +10,19 @@ describe('canOpenBrowser', () => {
     ['macOS', {}, 'darwin', true],
   ])('%s', (_case, env, platform, expected) => {
     expect(canOpenBrowser(env, platform)).toBe(expected);
+  });
+});
+
+describe('portOf', () => {
+  test.each([
+    ['nothing given', [], {}, 8081],
+    ['--port N', ['--port', '8093'], {}, 8093],
+    ['--port=N', ['--clear', '--port=8094'], {}, 8094],
+    ['-p N', ['-p', '8095'], {}, 8095],
+    ['RCT_METRO_PORT', [], { RCT_METRO_PORT: '8096' }, 8096],
+    ['the flag over the variable', ['--port', '8097'], { RCT_METRO_PORT: '8096' }, 8097],
+    ['a port that is no number', ['--port', 'x'], {}, 8081],
+  ])('%s', (_case, args, env, port) => {
+    expect(portOf(args, env)).toBe(port);
   });
 });

@@ -35,6 +35,9 @@ const USES: [ColorRoleName, ColorRoleName[], number][] = [
   ['controlBorder', ['card'], MARK],
   ['onPrimaryStrong', ['primaryStrong'], MARK],
   ['card', ['controlBorder'], MARK],
+  // The year view's squares: each state against the card and against the other.
+  ['dayTaken', ['card', 'dayMissed'], MARK],
+  ['dayMissed', ['card'], MARK],
 ];
 
 const SCHEMES: [string, ColorRoles][] = [

@@ -22,6 +22,10 @@ export interface ColorRoles {
   successText: string;
   /** Outline of a control (a switch's track when off, today's ring) against the card. */
   controlBorder: string;
+  /** A day of the year view: taken (a fill), missed (a fill, and the outline of a day to come). Each at least 3:1
+   * against the card and the other. */
+  dayTaken: string;
+  dayMissed: string;
   error: string;
   warning: string;
   info: string;
@@ -53,6 +57,8 @@ export const LIGHT_COLORS: ColorRoles = {
   success: success[500],
   successText: success[700],
   controlBorder: gray[500],
+  dayTaken: '#003F8A',
+  dayMissed: '#8E8E8E',
   error: '#E53E3E',
   warning: '#F59E0B',
   info: primary[400],
@@ -78,6 +84,8 @@ export const DARK_COLORS: ColorRoles = {
   success: success[400],
   successText: success[400],
   controlBorder: gray[400],
+  dayTaken: primary[100],
+  dayMissed: gray[500],
   error: '#FC8181',
   warning: '#FBD38D',
   info: primary[300],

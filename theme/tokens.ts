@@ -14,6 +14,9 @@ export const SPACING = {
   xxxl: 64,
 } as const;
 
+/** The dimming behind a dialog, the same in both schemes. */
+export const SCRIM = 'rgba(0, 0, 0, 0.45)';
+
 /** Phone guidelines' smallest touch area for a control, in layout units; the drawing inside may be smaller. */
 export const TOUCH_TARGET = 44;
 

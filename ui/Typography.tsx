@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useTheme } from '@/theme';
@@ -17,6 +18,7 @@ export interface TypographyProps extends TextProps {
   style?: StyleProp<TextStyle>;
   /** With `role="heading"`: its level in the page's outline (h1-h6 on the web; phones know only "heading"). */
   'aria-level'?: number;
+  ref?: Ref<Text>;
 }
 
 export function Typography({

@@ -16,6 +16,7 @@ export const ICON_GLYPHS = {
   download: { family: 'feather', code: 0xf15b },
   'file-text': { family: 'feather', code: 0xf16c },
   upload: { family: 'feather', code: 0xf203 },
+  package: { family: 'feather', code: 0xf1b0 },
   'arrow-back': { family: 'ionicons', code: 0xf127 },
   coffee: { family: 'FontAwesome', code: 0xf0f4 },
 } as const;
