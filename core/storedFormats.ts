@@ -137,7 +137,8 @@ export const storedExactAlarmSettingOpened = (store: KeyValueStore) =>
 /** How many runs of the app have shown the calendar's "press and hold a day" hint: a count, as text ("2"). */
 export const HOLD_HINT_KEY = 'vellumin_hold_hint_shown';
 
-export const storedHoldHintCount = (store: KeyValueStore) => storedValue(store, textFormat(HOLD_HINT_KEY));
+const HOLD_HINT_FORMAT = textFormat(HOLD_HINT_KEY);
+export const storedHoldHintCount = (store: KeyValueStore) => storedValue(store, HOLD_HINT_FORMAT);
 
 /** The server's address, credentials and sync key, as the sync session writes them. */
 export const SYNC_SETTINGS_KEY = 'vellumin_sync_settings';

@@ -21,6 +21,8 @@ const SHAPES: [string, RegExp][] = [
 const KEYS_FROM_DATES: Record<string, string> = {
   [RULE_FILE]: 'the rule itself',
   'core/calendar.ts': "the month grid's cells, built from a year and a month",
+  'components/DateField.tsx': 'the date the person picked in the native date picker',
+  'components/DatePicker.web.tsx': "the date input's value and its upper bound, both dates given to it",
 };
 
 function sourceFiles(folder: string): string[] {
