@@ -24,6 +24,7 @@ const SERVICE_PACKAGES = [
   '@react-native-community/datetimepicker',
   'expo-background-task',
   'expo-camera',
+  'expo-clipboard',
   'expo-document-picker',
   'expo-file-system',
   'expo-haptics',

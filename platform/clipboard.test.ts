@@ -1,23 +1,35 @@
-import { Share } from 'react-native';
+import { clipboardStandIn } from '@/test-support/expoClipboardOverText';
 
 import * as phone from './clipboard';
 import * as web from './clipboard.web';
 
-afterEach(() => jest.restoreAllMocks());
+// The phone's clipboard through expo-clipboard's own JavaScript layer, over the stand-in for its native module.
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test-support/expoClipboardOverText').clipboardStandIn.module,
+  clipboardEventName: 'onClipboardChanged',
+}));
+const { state: mockClipboard } = clipboardStandIn;
 
-describe('on a phone, the share sheet', () => {
-  test.each([
-    ['shared', { action: 'sharedAction' }, 'shared'],
-    ['dismissed', { action: 'dismissedAction' }, 'failed'],
-  ] as const)('%s is %s', async (_, answer, outcome) => {
-    const spy = jest.spyOn(Share, 'share').mockResolvedValue(answer);
-    expect(await phone.copyText('ABCD-EFGH')).toBe(outcome);
-    expect(spy).toHaveBeenCalledWith({ message: 'ABCD-EFGH' });
+describe("on a phone, the phone's clipboard", () => {
+  beforeEach(() => {
+    mockClipboard.text = null;
+    mockClipboard.formats.length = 0;
+    mockClipboard.available = true;
   });
 
-  test('a sheet that cannot open says it failed', async () => {
-    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
-    expect(await phone.copyText('ABCD')).toBe('failed');
+  test('holds the text, as plain text, and says it was copied', async () => {
+    mockClipboard.text = 'what was there before';
+    expect(await phone.copyText('ABCD-EFGH')).toBe('copied');
+    expect(mockClipboard.text).toBe('ABCD-EFGH');
+    expect(mockClipboard.formats).toEqual(['plainText']);
+  });
+
+  test('a phone without a clipboard service says it failed and leaves the clipboard as it was', async () => {
+    mockClipboard.available = false;
+    mockClipboard.text = 'what was there before';
+    expect(await phone.copyText('ABCD-EFGH')).toBe('failed');
+    expect(mockClipboard.text).toBe('what was there before');
   });
 });
 

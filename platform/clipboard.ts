@@ -1,16 +1,16 @@
-import { Share } from 'react-native';
+import { setStringAsync } from 'expo-clipboard';
 
-/** What became of text handed over for copying: on the clipboard, in the share sheet (which has Copy), or neither. */
-export type CopyOutcome = 'copied' | 'shared' | 'failed';
+/** What became of text handed over for copying: on the clipboard, or not. */
+export type CopyOutcome = 'copied' | 'failed';
 
 /**
- * React Native has no clipboard of its own and this build carries no clipboard module, so a phone hands the text
- * to the share sheet, whose Copy puts it on the clipboard.
+ * The phone's clipboard. Both platforms' native setter answers true whenever it returns, so only a refusal (an
+ * Android phone without its clipboard service) says it failed.
  */
 export async function copyText(text: string): Promise<CopyOutcome> {
   try {
-    const { action } = await Share.share({ message: text });
-    return action === Share.dismissedAction ? 'failed' : 'shared';
+    await setStringAsync(text);
+    return 'copied';
   } catch {
     return 'failed';
   }

@@ -10,6 +10,7 @@ import { HoldersProvider } from '@/hooks/appContext';
 import { SyncProvider } from '@/hooks/useSync';
 import { LanguageProvider } from '@/i18n';
 import type { SyncState } from '@/core/sync/syncSession';
+import { clipboardStandIn } from '@/test-support/expoClipboardOverText';
 import { createFakeHolders } from '@/test-support/fakeApp';
 import { createFakeSyncSession } from '@/test-support/fakeSyncSession';
 
@@ -56,14 +57,13 @@ jest.mock('@/platform/camera', () => {
   };
 });
 
-// The clipboard: what the test says the platform did with the text, and the text it was given.
-const mockClipboard = { outcome: 'copied' as 'copied' | 'shared' | 'failed', copied: [] as string[] };
-jest.mock('@/platform/clipboard', () => ({
-  copyText: async (text: string) => {
-    mockClipboard.copied.push(text);
-    return mockClipboard.outcome;
-  },
+// The phone's clipboard, through the app's adapter and expo-clipboard's own layer, over its native module's stand-in.
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test-support/expoClipboardOverText').clipboardStandIn.module,
+  clipboardEventName: 'onClipboardChanged',
 }));
+const { state: mockClipboard } = clipboardStandIn;
 
 // Only the date moves: "today" and "yesterday" in the status are taken from it, and the timers stay real.
 const NOW = new Date(2026, 11, 30, 12, 0);
@@ -72,8 +72,8 @@ beforeEach(() => {
     now: NOW,
     doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate'],
   });
-  mockClipboard.outcome = 'copied';
-  mockClipboard.copied = [];
+  mockClipboard.text = null;
+  mockClipboard.available = true;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -244,14 +244,13 @@ describe('SyncScreen', () => {
   });
 
   test.each([
-    ['copied', 'Copied', null],
-    // A phone hands it to the share sheet, whose Copy does the rest: the button says nothing it does not know.
-    ['shared', 'Copy Code', null],
-    ['failed', 'Copy Code', 'Could not copy: select the code and copy it.'],
+    ['the clipboard takes it', 'Copied', true, 'ABCD-EFGH-1', null],
+    // An Android phone without its clipboard service refuses it.
+    ['the clipboard refuses it', 'Copy Code', false, null, 'Could not copy: select the code and copy it.'],
   ] as const)(
-    '"Add a device" shows the code and the QR code; copied (%s) the button reads "%s"',
-    async (outcome, label, failed) => {
-      mockClipboard.outcome = outcome;
+    '"Add a device" shows the code and the QR code; copied and %s, the button reads "%s"',
+    async (_, label, available, onClipboard, failed) => {
+      mockClipboard.available = available;
       const account = { url: 'https://couch.example.org/vellumin-ana', username: 'ana' };
       await renderSync({ status: 'synced', syncedAt: today905, code: 'ABCD-EFGH-1', account });
       fireEvent.press(screen.getByTestId('sync-add-device'));
@@ -261,7 +260,7 @@ describe('SyncScreen', () => {
       expect(screen.getByTestId('sync-copy-code')).toHaveTextContent('Copy Code');
       fireEvent.press(screen.getByTestId('sync-copy-code'));
       await act(async () => undefined);
-      expect(mockClipboard.copied).toEqual(['ABCD-EFGH-1']);
+      expect(mockClipboard.text).toBe(onClipboard);
       expect(screen.getByTestId('sync-copy-code')).toHaveTextContent(label);
       if (failed) expect(screen.getByTestId('sync-copy-failed')).toHaveTextContent(failed, { exact: false });
       else expect(screen.queryByTestId('sync-copy-failed')).toBeNull();

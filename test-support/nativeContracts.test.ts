@@ -3,6 +3,7 @@
 // function it offers is one the native side declares on both platforms, in the same place (the module, a class, a
 // class's statics), taking as many arguments, returning a value only where both platforms do, and refusing a call
 // with the wrong number of arguments in Expo's own words.
+import { expoClipboardOverText } from './expoClipboardOverText';
 import { ExpoCrypto, ExpoCryptoAES } from './expoCryptoOverNode';
 import { expoQuickActions } from './expoQuickActionsStandIn';
 import { expoSecureStoreOverMap } from './expoSecureStoreOverMap';
@@ -31,6 +32,10 @@ const QUICK_ACTIONS = readBoth(
 const SECURE_STORE = readBoth(
   'expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
   'expo-secure-store/ios/SecureStoreModule.swift',
+);
+const CLIPBOARD = readBoth(
+  'expo-clipboard/android/src/main/java/expo/modules/clipboard/ClipboardModule.kt',
+  'expo-clipboard/ios/ClipboardModule.swift',
 );
 
 interface Offered {
@@ -118,6 +123,11 @@ const STAND_INS: StandIn[] = [
     module: 'ExpoSecureStore',
     native: SECURE_STORE,
     load: async () => ({ exports: expoSecureStoreOverMap().module, classes: {} }),
+  },
+  {
+    module: 'ExpoClipboard',
+    native: CLIPBOARD,
+    load: async () => ({ exports: expoClipboardOverText().module, classes: {} }),
   },
 ];
 
