@@ -1,3 +1,4 @@
+import { hex, utf8Bytes } from '../bytes';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
 import { hmac, type SyncKeys } from './sealedDays';
 
@@ -27,10 +28,8 @@ const YEAR_PREFIX = '_local/vellumin-agreement-';
 /** The agreement kept through a stop, for a start again with the same code. */
 const KEPT_ID = '_local/vellumin-kept';
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-const ascii = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 const fingerprintOf = async (crypto: SyncCrypto, keys: SyncKeys) =>
-  hex(await hmac(crypto, keys.name, ascii('vellumin sync: kept agreement')));
+  hex(await hmac(crypto, keys.name, utf8Bytes('vellumin sync: kept agreement')));
 
 const fresh = (): Agreement => ({ _id: AGREEMENT_ID, days: [], since: 0 });
 const isRecord = (value: unknown): value is Record<string, never> => typeof value === 'object' && value !== null;

@@ -1,3 +1,4 @@
+import { hex } from '../bytes';
 import type { OpenSyncConnection, SyncConnection, SyncCrypto } from '../ports';
 import { deriveSyncKeys, type SyncKeys } from './sealedDays';
 import { readSyncAddress } from './syncAddress';
@@ -21,7 +22,6 @@ export function keyOf(code: string): Uint8Array {
   return reading.key;
 }
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 const statusOf = (error: unknown) =>
   typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
