@@ -18,6 +18,10 @@ export interface Agreement {
   unreadable?: string[];
   /** Per day holding grams or a note, what it held when agreed on: absent before a round that had details. */
   details?: Record<string, string>;
+  /** Documents held until their day begins here, by id, with that day. */
+  future?: Record<string, string>;
+  /** What of the log and the details could not be read when last agreed (see LogAccess.notRead). */
+  notRead?: { log: string | null; details: string | null };
   /** The revision of each year's record as read or last written; absent while it is one record, as it once was. */
   years?: Record<string, string>;
 }
@@ -63,6 +67,19 @@ function byYear(agreement: Agreement, wanted: ReadonlySet<string>) {
   return years;
 }
 
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/** The head's fields beside the days: held documents, and what was not read; anything else reads as none. */
+function headExtras(head: SyncDocument): Pick<Agreement, 'future' | 'notRead'> {
+  const future = isRecord(head.future)
+    ? Object.fromEntries(Object.entries(head.future).filter(([, day]) => typeof day === 'string'))
+    : {};
+  const notRead = isRecord(head.notRead)
+    ? { log: textOrNull(head.notRead.log), details: textOrNull(head.notRead.details) }
+    : undefined;
+  return { future, ...(notRead ? { notRead } : {}) };
+}
+
 async function readYears(db: SyncDatabase, head: SyncDocument, years: Record<string, unknown>): Promise<Agreement> {
   const agreement: Agreement & { times: Record<string, number> } = {
     _id: AGREEMENT_ID,
@@ -71,6 +88,7 @@ async function readYears(db: SyncDatabase, head: SyncDocument, years: Record<str
     days: [],
     times: {},
     unreadable: strings(head.unreadable),
+    ...headExtras(head),
     ...(head.details === true ? { details: {} } : {}),
     years: {},
   };
@@ -100,6 +118,7 @@ export async function readAgreement(db: SyncDatabase, crypto: SyncCrypto, keys: 
       days: strings(days),
       times: timesOf(times),
       unreadable: strings(unreadable),
+      ...headExtras(found),
       ...(isRecord(details) ? { details: details as Record<string, string> } : {}),
     };
   }
@@ -135,6 +154,8 @@ export async function writeAgreement(
     ...(before._rev ? { _rev: before._rev } : {}),
     since: next.since,
     unreadable: next.unreadable ?? [],
+    future: next.future ?? {},
+    ...(next.notRead ? { notRead: next.notRead } : {}),
     details: next.details !== undefined,
     years: Object.fromEntries(Object.keys(years).map((year) => [year, true])),
   };

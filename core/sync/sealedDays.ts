@@ -19,7 +19,6 @@ export interface SyncKeys {
 const BLOCK = 64;
 const DAY_ID_PREFIX = 'day-';
 
-
 /** HMAC-SHA-256, built on the platform's digest (the phone's crypto module offers no HMAC). */
 export async function hmac(crypto: SyncCrypto, key: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
   const block = new Uint8Array(BLOCK);
@@ -58,7 +57,13 @@ export function encodeDayBody(change: DayChange): string {
   const { detail } = change;
   // The note is always written with the details, so a body that has none is one from before them.
   const details = detail ? { n: detail.note, ...(detail.grams === null ? {} : { g: detail.grams }) } : {};
-  const json = JSON.stringify({ d: change.date, t: change.taken, at: change.changedAt, dev: change.device, ...details });
+  const json = JSON.stringify({
+    d: change.date,
+    t: change.taken,
+    at: change.changedAt,
+    dev: change.device,
+    ...details,
+  });
   // Every character past ASCII as its JSON escape: a release that seals one byte per character reads it exactly.
   const ascii = json.replace(/[^\x00-\x7f]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
   // Spaces after the JSON, which every reader skips, so the sealed length tells only the class.

@@ -22,7 +22,6 @@ export function keyOf(code: string): Uint8Array {
   return reading.key;
 }
 
-
 const statusOf = (error: unknown) =>
   typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
 
