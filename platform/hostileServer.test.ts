@@ -287,3 +287,43 @@ describe("changes stamped on the server's clock", () => {
     },
   );
 });
+
+describe("a server that serves another person's database for a while", () => {
+  test("never gets that person's documents into this one's database once it is given back", async () => {
+    const proxy = await startFaultyProxy(server.url);
+    try {
+      const mine = await person(proxy.url);
+      const theirs = await person();
+      const device = memorySyncDevice('mine', ['2026-08-01']);
+      await begin(device, { ...mine.account, code: '' });
+      const stranger = memorySyncDevice('stranger', ['2026-08-05', '2026-08-06', '2026-08-07']);
+      await begin(stranger, { ...theirs.account, code: '' });
+      const ownIds = await mine.admin.dayIds();
+      const strangerIds = await theirs.admin.dayIds();
+
+      // Their database, under this person's name and password.
+      await theirs.admin.letIn([theirs.account.username, mine.account.username]);
+      proxy.serve(mine.database, theirs.database);
+      await until(device.session, (state) => state.unreadable === 3);
+      await device.intake.toggleSpecificDate('2026-08-02');
+      await until(device.session, synced);
+
+      proxy.serve(mine.database, null);
+      await device.intake.toggleSpecificDate('2026-08-03');
+      device.session.syncNow();
+      await eventually(async () => expect((await mine.admin.dayIds()).length).toBe(ownIds.length + 2));
+      // The server's feed has moved past this device's last pushes: anything it meant to send is there.
+      expect((await mine.admin.dayIds()).filter((id) => strangerIds.includes(id))).toEqual([]);
+      expect(await device.days()).toEqual(['2026-08-01', '2026-08-02', '2026-08-03']);
+      // A device of this person joining now finds nothing it cannot open.
+      const later = memorySyncDevice('later');
+      await begin(later, { ...mine.account, code: device.session.getState().code! });
+      await eventually(async () => expect(await later.days()).toEqual(await device.days()));
+      expect(later.session.getState()).toMatchObject({ problem: null, unreadable: 0 });
+      expect(await stranger.days()).toEqual(['2026-08-05', '2026-08-06', '2026-08-07']);
+    } finally {
+      await Promise.all(started.splice(0).map((one) => one.session.stop()));
+      await proxy.stop();
+    }
+  });
+});

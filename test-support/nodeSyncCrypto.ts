@@ -15,7 +15,9 @@ export const nodeSyncCrypto: SyncCrypto = {
   sha256: async (data) => new Uint8Array(await subtle.digest('SHA-256', own(data))),
   seal: async (key, plain) => {
     const iv = webcrypto.getRandomValues(new Uint8Array(NONCE));
-    const body = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv }, await aes(key, 'encrypt'), utf8Bytes(plain)));
+    const body = new Uint8Array(
+      await subtle.encrypt({ name: 'AES-GCM', iv }, await aes(key, 'encrypt'), utf8Bytes(plain)),
+    );
     const joined = new Uint8Array(NONCE + body.length);
     joined.set(iv);
     joined.set(body, NONCE);

@@ -105,6 +105,9 @@ export function createDayExchange(deps: {
   // The agreement as last written by this exchange: reading years of it back every round would be a long block.
   // A write refused (another writer's revision) drops it, and the next round reads the stored one.
   let held: Agreement | null = null;
+  // Documents this key could not open and whose day this device does not know (another person's, garbage): never
+  // pushed, so a server that served another database for a while cannot have them spread into this one.
+  const refused = new Set<string>();
 
   async function writeDays(changes: DayChange[]): Promise<Map<string, string>> {
     const written = new Map<string, string>();
@@ -211,10 +214,14 @@ export function createDayExchange(deps: {
       const day = await dayOf(id, [...Object.keys(feed.times), ...feed.days]);
       if (day) feed.writeBack.add(day);
       else if (doc._deleted) feed.unreadable.delete(id);
-      else feed.unreadable.add(id);
+      else {
+        feed.unreadable.add(id);
+        refused.add(id);
+      }
       return;
     }
     feed.unreadable.delete(id);
+    refused.delete(id);
     // A day not yet begun here (a clock ahead, a zone far east) is kept until it begins.
     if (winner.date > tomorrow) {
       feed.future[id] = winner.date;
@@ -330,6 +337,12 @@ export function createDayExchange(deps: {
   }
 
   return {
+    /** Reads what the rounds before this run refused, before any push asks. */
+    async prepare(): Promise<void> {
+      for (const id of (held ?? (await readAgreement(db, crypto, keys))).unreadable ?? []) refused.add(id);
+    },
+    /** Whether replication may push this document: a day's, and none this device could not open. */
+    pushes: (id: string) => isDayDocumentId(id) && !refused.has(id),
     /** One round after every round already asked for; a round that fails leaves the agreement where it was. */
     run(): Promise<ExchangeRound> {
       return enqueue(round);

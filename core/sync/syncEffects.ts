@@ -1,6 +1,6 @@
 import type { LeadSync, Logger, OpenSyncConnection, SyncConnection, SyncCrypto, SyncSettingsStore } from '../ports';
 import { createDayExchange, type DayExchange, type LogAccess } from './dayExchange';
-import { deriveSyncKeys, isDayDocumentId, type SyncKeys } from './sealedDays';
+import { deriveSyncKeys, type SyncKeys } from './sealedDays';
 import { keyOf, prepareStart, problemOf, restoreMarker } from './syncMarker';
 import { readSavedSettings, type SavedSettings, type SyncProblem, type SyncRequest } from './syncState';
 import type { SyncEffect, SyncEvent } from './syncTransitions';
@@ -66,6 +66,7 @@ export function createSyncEffects(
       const serverNow = () => now() + connection.clockOffsetMs();
       const { device } = saved;
       const exchange = createDayExchange({ db: connection.local, crypto, keys, log, device, now: serverNow });
+      await exchange.prepare();
       const unsubscribe = deps.subscribeToLog(() => tell({ type: 'logChanged' }));
       if (!current(epoch)) return unsubscribe();
       held = { ...mine, live: { connection, keys, exchange, unsubscribe } };
@@ -86,7 +87,7 @@ export function createSyncEffects(
       pulled: () => tell({ type: 'pulled', ...tagged }),
       failed: (problem: SyncProblem) => tell({ type: 'failed', ...tagged, problem }),
     };
-    held = { ...mine, replication: mine.live.connection.replicate(events, isDayDocumentId) };
+    held = { ...mine, replication: mine.live.connection.replicate(events, mine.live.exchange.pushes) };
   }
 
   async function checkMarker(epoch: number): Promise<void> {
