@@ -3,7 +3,13 @@ import type { Page } from '@playwright/test';
 
 import { startFaultyProxy } from '../test-support/faultyProxy';
 import { serverAdmin } from '../test-support/serverAdmin';
-import { LOG_KEY as LOG, SYNC_SETTINGS_KEY as SETTINGS } from '../test-support/kit/storedKeys';
+import {
+  DAY_DETAILS_KEY as DETAILS,
+  DOSE_SETTINGS_KEY as DOSE,
+  LOG_KEY as LOG,
+  SYNC_SETTINGS_KEY as SETTINGS,
+} from '../test-support/kit/storedKeys';
+import { NOTES } from '../test-support/kit/notes';
 import { stored } from './fixtures';
 import { DRAWN, SYNCED, days, expect, startSync, synced, test as syncTest, type Account } from './syncFixtures';
 
@@ -107,6 +113,54 @@ test.describe('two devices', () => {
     await expect.poll(() => days(first), { timeout: 45_000 }).toEqual(merged);
     await expect.poll(() => days(second), { timeout: 45_000 }).toEqual(merged);
     await expect(second.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+  });
+
+  test('notes in every script cross exactly, written before sync on either device, on marked and unmarked days; an edit on a marked day follows within 5 s', async ({
+    person,
+    openPhone,
+  }) => {
+    const noteDays = NOTES.map((_, i) => `2026-05-${String(i + 1).padStart(2, '0')}`);
+    const marked = noteDays.filter((_, i) => i % 2 === 0);
+    const written = (side: number) =>
+      JSON.stringify(
+        Object.fromEntries(NOTES.flatMap(([, note], i) => (i % 2 === side ? [[noteDays[i], { n: note }]] : []))),
+      );
+    const dose = JSON.stringify({
+      on: true,
+      g: 5,
+      loading: { on: false, g: 20, days: 7, start: null },
+      tub: { on: false, g: 500, opened: null },
+    });
+    const open = (log: string[], details: string) =>
+      openPhone({ stored: { [LOG]: JSON.stringify(log), [DETAILS]: details, [DOSE]: dose }, startPath: '/sync' });
+    const account = await person();
+    const first = await open(marked, written(0));
+    await startSync(first, account);
+    await synced(first);
+    const code = await first.getByTestId('sync-code-shown').innerText();
+    const second = await open([], written(1));
+    await startSync(second, account, code);
+    await synced(second);
+
+    const notesOf = async (page: Page) => {
+      const details = JSON.parse((await stored(page, DETAILS)) ?? '{}') as Record<string, { n?: string }>;
+      return Object.fromEntries(noteDays.map((day) => [day, details[day]?.n]));
+    };
+    const expected = Object.fromEntries(NOTES.map(([, note], i) => [noteDays[i], note]));
+    await expect.poll(() => notesOf(first), { timeout: 15_000 }).toEqual(expected);
+    await expect.poll(() => notesOf(second), { timeout: 15_000 }).toEqual(expected);
+    expect(await days(second)).toEqual(marked);
+
+    await goHome(first);
+    await first.getByTestId('tracking-button').click();
+    await expect.poll(() => days(second), { timeout: 15_000 }).toContain(TODAY);
+    await first.getByTestId('day-details').click();
+    await first.getByTestId('day-note').fill('I’m fine — 👩‍👩‍👧‍👦 שלום');
+    await first.getByTestId('day-save').click();
+    await expect(first.getByTestId('day-sheet')).toHaveCount(0);
+    await expect
+      .poll(async () => JSON.parse((await stored(second, DETAILS)) ?? '{}')[TODAY], { timeout: 5_000 })
+      .toEqual({ g: 5, n: 'I’m fine — 👩‍👩‍👧‍👦 שלום' });
   });
 
   test('a third device with a wrong code, a wrong password or no server is told so and keeps its days', async ({
