@@ -163,6 +163,50 @@ test.describe('two devices', () => {
       .toEqual({ g: 5, n: 'I’m fine — 👩‍👩‍👧‍👦 שלום' });
   });
 
+  test('a log or notes made unreadable on one device unmark and clear nothing on the other, and come back', async ({
+    person,
+    openPhone,
+  }) => {
+    const kept = ['2026-01-05', '2026-01-06', '2026-01-07'];
+    const notes = JSON.stringify({ '2026-01-05': { n: 'first note' }, '2026-01-20': { n: 'on a day not marked' } });
+    const account = await person();
+    const first = await openPhone({ stored: { [LOG]: JSON.stringify(kept), [DETAILS]: notes }, startPath: '/sync' });
+    await startSync(first, account);
+    await synced(first);
+    const second = await openPhone({ startPath: '/sync' });
+    await startSync(second, account, await first.getByTestId('sync-code-shown').innerText());
+    await synced(second);
+    await expect.poll(() => days(second), { timeout: 15_000 }).toEqual(kept);
+    const notesOf = async (page: Page) => JSON.parse((await stored(page, DETAILS)) ?? '{}') as object;
+    await expect.poll(() => notesOf(second), { timeout: 15_000 }).toEqual(JSON.parse(notes));
+    await goHome(first);
+    await goHome(second);
+
+    // Unreadable by another hand, as a failing store would leave them; the screen reads them again on a reload.
+    await first.evaluate(
+      ([log, details]) => {
+        localStorage.setItem(log, '{oops');
+        localStorage.setItem(details, '[1]');
+      },
+      [LOG, DETAILS],
+    );
+    await first.reload();
+    await expect(first.getByTestId('log-unreadable')).toBeVisible();
+    // The other device's tap is a round on both; then this one's tap writes a log of today alone.
+    await second.getByTestId('tracking-button').click();
+    await expect.poll(() => days(second)).toEqual([...kept, TODAY].sort());
+    await first.getByTestId('tracking-button').click();
+    await expect(first.getByTestId('log-unreadable')).toHaveCount(0);
+    await expect.poll(() => days(first), { timeout: 15_000 }).toEqual([...kept, TODAY].sort());
+    expect(await days(second)).toEqual([...kept, TODAY].sort());
+    expect(await notesOf(second)).toEqual(JSON.parse(notes));
+
+    // Afterwards a change travels as before.
+    await second.getByTestId('tracking-button').click();
+    await expect.poll(() => days(first), { timeout: 15_000 }).toEqual(kept);
+    expect(await notesOf(second)).toEqual(JSON.parse(notes));
+  });
+
   test('a third device with a wrong code, a wrong password or no server is told so and keeps its days', async ({
     pair,
     person,

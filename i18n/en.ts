@@ -94,6 +94,8 @@ export const en = {
     calendar: 'The calendar cannot be shown right now.',
     reminders: 'The reminders cannot be shown right now.',
     saveFailed: 'Your change could not be saved.',
+    logUnreadable:
+      'Your saved days could not be read, so none are shown. Nothing has been changed: your next tap starts a new list and keeps the old one aside, and with sync on your other devices keep every day.',
     remindersUnreadable:
       'Your saved reminders could not be read, so they are shown as new. What was set before keeps ringing until you change a reminder here; the old list is kept aside.',
   },

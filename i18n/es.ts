@@ -93,6 +93,8 @@ export const es: Catalogue = {
     calendar: 'El calendario no se puede mostrar ahora.',
     reminders: 'Los recordatorios no se pueden mostrar ahora.',
     saveFailed: 'No se pudo guardar tu cambio.',
+    logUnreadable:
+      'No se pudieron leer tus días guardados, así que no se muestra ninguno. No se ha cambiado nada: tu próximo toque empieza una lista nueva y guarda aparte la anterior, y con la sincronización activa tus otros dispositivos conservan todos los días.',
     remindersUnreadable:
       'No se pudieron leer tus recordatorios guardados, así que se muestran como nuevos. Lo que estaba programado sigue sonando hasta que cambies un recordatorio aquí; la lista anterior se guarda aparte.',
   },

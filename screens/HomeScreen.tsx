@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { DaySheet } from '@/components/DaySheet';
 import { DoseToday } from '@/components/DoseToday';
 import { MonthCalendar } from '@/components/MonthCalendar';
+import { Notice } from '@/components/Notice';
 import { PanelBoundary } from '@/components/PanelBoundary';
 import { Reminders } from '@/components/Reminders';
 import { Screen } from '@/components/Screen';
@@ -63,6 +64,7 @@ export function HomeScreen() {
         </Typography>
       </View>
 
+      <LogUnreadable />
       <PanelBoundary fallback={t('problems.trackingButton')} testID="tracking-fallback">
         <TodayButton onToggle={toggleToday} />
       </PanelBoundary>
@@ -71,6 +73,13 @@ export function HomeScreen() {
       {belowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />}
     </Screen>
   );
+}
+
+/** Said while the stored log cannot be read, so an empty calendar is never taken for days lost. */
+function LogUnreadable() {
+  const t = useT();
+  const { unreadable } = useIntakeState();
+  return unreadable ? <Notice testID="log-unreadable" text={t('problems.logUnreadable')} /> : null;
 }
 
 // A tap redraws only what follows the log: the button in the tap's own frame, the calendar and the figures in the
