@@ -460,6 +460,11 @@ describe('a value that was not read sends nothing it cannot see', () => {
     expect(b.log.details()).toEqual(notes);
     expect(sorted(b.log.get())).toEqual([...days.slice(1), today]);
     expect(a.log.details()).toEqual({});
+    // The day unmarked meanwhile went with the note agreed on: a device joining now still gets every note.
+    const c = await device('c', key, [], { now: 3000 }, {});
+    await PouchDB.replicate(b.db, c.db);
+    await c.exchange.run();
+    expect(c.log.details()).toEqual(notes);
   });
 
   test('details written over unreadable ones send only what was then typed, and get the other notes back', async () => {

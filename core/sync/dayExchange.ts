@@ -6,7 +6,14 @@ import { keySetOf } from '../intakeLog';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
 import { keptAgreement, readAgreement, writeAgreement, type Agreement } from './agreement';
 import { changesBetween, laterChange, withChanges, type DayChange } from './dayChanges';
-import { changesDetail, detailDigests, editedDays, missingDetails, withReceivedDetails } from './detailChanges';
+import {
+  changesDetail,
+  detailDigests,
+  detailsOfDigests,
+  editedDays,
+  missingDetails,
+  withReceivedDetails,
+} from './detailChanges';
 import { dayDocumentId, isDayDocumentId, openDay, sealDay, type SyncKeys } from './sealedDays';
 
 /** The log as sync reaches it: read what is stored, and change it through the same queue as a tap. */
@@ -38,6 +45,8 @@ interface Start {
   log: IntakeLog;
   /** The details, the same way; absent where the device keeps none or they cannot be read. */
   details: DayDetailsMap | undefined;
+  /** What is sealed with each day sent: the details, or while they cannot be read the ones agreed on. */
+  sealed: DayDetailsMap | undefined;
   restoredDays: string[];
   restoredDetails: [string, DayDetail][];
 }
@@ -168,11 +177,15 @@ export function createDayExchange(deps: {
     const restoredDays = has ? agreement.days.filter((day) => !has.has(day)) : [];
     const restoredDetails =
       details && agreement.details && replaced('details') ? missingDetails(agreement.details, details) : [];
+    const shown = details && restoredDetails.length > 0 ? withDetails(details, restoredDetails) : details;
+    // A day sent without its note would lose it for a device that joins later: the agreed one goes instead.
+    const agreedOnly = log.details && !details && agreement.details ? detailsOfDigests(agreement.details) : undefined;
     return {
       agreement,
       notRead,
       log: restoredDays.length > 0 ? [...current, ...restoredDays] : current,
-      details: details && restoredDetails.length > 0 ? withDetails(details, restoredDetails) : details,
+      details: shown,
+      sealed: shown ?? agreedOnly,
       restoredDays,
       restoredDetails,
     };
@@ -194,7 +207,7 @@ export function createDayExchange(deps: {
       .map((date) => ({ date, taken: taken.has(date), changedAt: now(), device }));
     // A change made here is later than the one agreed on for its day, whatever the clock did in between.
     const sent = [...marks, ...edited].map((change) =>
-      withDetailsOf(details, {
+      withDetailsOf(start.sealed, {
         ...change,
         changedAt: Math.max(change.changedAt, (times[change.date] ?? -Infinity) + 1),
       }),
@@ -314,7 +327,7 @@ export function createDayExchange(deps: {
     });
     const agreedDetails = await applyReceived(start, feed);
     const agreed = (date: string): DayChange =>
-      withDetailsOf(start.details, { date, taken: feed.days.has(date), changedAt: times[date] ?? now(), device });
+      withDetailsOf(start.sealed, { date, taken: feed.days.has(date), changedAt: times[date] ?? now(), device });
     await writeDays([...feed.writeBack].map(agreed));
     await yieldToScreen();
     const next: Agreement = {

@@ -20,6 +20,13 @@ export function missingDetails(agreed: Readonly<Record<string, string>>, map: Da
     .map((day) => [day, detailOfDigest(agreed[day])]);
 }
 
+/** The details the agreement's digests were made of, as a map. */
+export const detailsOfDigests = (agreed: Readonly<Record<string, string>>): DayDetailsMap =>
+  withDetails(
+    {},
+    Object.entries(agreed).map(([day, digest]) => [day, detailOfDigest(digest)] as const),
+  );
+
 /** Per day holding grams or a note, what it holds: the agreement's record of the details it agreed on. */
 export function detailDigests(map: DayDetailsMap): Record<string, string> {
   return Object.fromEntries(detailDays(map).map(([day, detail]) => [day, digestOf(detail)]));
