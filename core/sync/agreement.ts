@@ -1,4 +1,5 @@
 import { hex, utf8Bytes } from '../bytes';
+import { formatSummary, readSummary, type CheckpointSummary } from './checkpoint';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
 import { hmac, type SyncKeys } from './sealedDays';
 
@@ -20,6 +21,10 @@ export interface Agreement {
   details?: Record<string, string>;
   /** Documents held until their day begins here, by id, with that day. */
   future?: Record<string, string>;
+  /** While a join link's summary is still being checked: what it said, the times seen so far, and what waits. */
+  expected?: CheckpointSummary;
+  seen?: Record<string, number>;
+  waiting?: Record<string, string>;
   /** What of the log and the details could not be read when last agreed (see LogAccess.notRead). */
   notRead?: { log: string | null; details: string | null };
   /** The revision of each year's record as read or last written; absent while it is one record, as it once was. */
@@ -68,16 +73,29 @@ function byYear(agreement: Agreement, wanted: ReadonlySet<string>) {
 }
 
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+/** A stored summary, checked as a link's text would be. */
+function formatSummaryOf(value: Record<string, unknown>): string {
+  const { at, groups } = value as { at?: unknown; groups?: unknown };
+  if (typeof at !== 'number' || !Array.isArray(groups) || !groups.every((g) => typeof g === 'string')) return '';
+  return formatSummary({ at, groups: groups as string[] });
+}
 
 /** The head's fields beside the days: held documents, and what was not read; anything else reads as none. */
-function headExtras(head: SyncDocument): Pick<Agreement, 'future' | 'notRead'> {
-  const future = isRecord(head.future)
-    ? Object.fromEntries(Object.entries(head.future).filter(([, day]) => typeof day === 'string'))
-    : {};
+function headExtras(head: SyncDocument): Pick<Agreement, 'future' | 'notRead' | 'expected' | 'seen' | 'waiting'> {
+  const daysById = (value: unknown) =>
+    isRecord(value) ? Object.fromEntries(Object.entries(value).filter(([, day]) => typeof day === 'string')) : {};
+  const future = daysById(head.future);
+  const waiting = daysById(head.waiting);
+  const expected = isRecord(head.expected) ? readSummary(formatSummaryOf(head.expected)) : null;
   const notRead = isRecord(head.notRead)
     ? { log: textOrNull(head.notRead.log), details: textOrNull(head.notRead.details) }
     : undefined;
-  return { future, ...(notRead ? { notRead } : {}) };
+  return {
+    future,
+    waiting,
+    ...(notRead ? { notRead } : {}),
+    ...(expected ? { expected, seen: timesOf(head.seen) } : {}),
+  };
 }
 
 async function readYears(db: SyncDatabase, head: SyncDocument, years: Record<string, unknown>): Promise<Agreement> {
@@ -155,6 +173,8 @@ export async function writeAgreement(
     since: next.since,
     unreadable: next.unreadable ?? [],
     future: next.future ?? {},
+    waiting: next.waiting ?? {},
+    ...(next.expected ? { expected: next.expected, seen: next.seen ?? {} } : {}),
     ...(next.notRead ? { notRead: next.notRead } : {}),
     details: next.details !== undefined,
     years: Object.fromEntries(Object.keys(years).map((year) => [year, true])),

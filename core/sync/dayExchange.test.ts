@@ -9,6 +9,7 @@ import type { DayDetailsMap } from '../dayDetails';
 import type { IntakeLog } from '../intakeLog';
 import type { SyncDatabase } from '../ports';
 import { createDayExchange, UNREADABLE, type LogAccess, type NotRead } from './dayExchange';
+import type { CheckpointSummary } from './checkpoint';
 import { dayDocumentId, deriveSyncKeys } from './sealedDays';
 
 PouchDB.plugin(memory).plugin(replication);
@@ -54,6 +55,7 @@ async function device(
   clock = { now: 1000 },
   details: DayDetailsMap | null = {},
   today = { key: '2026-12-30' },
+  expected?: CheckpointSummary,
 ) {
   const db = newDb();
   const log = memoryLog(initial, details);
@@ -68,6 +70,7 @@ async function device(
       device: name,
       now: () => clock.now,
       today: () => today.key,
+      expected,
     });
   return { db, log, exchange: exchangeAgain(), exchangeAgain, clock, keys, today };
 }
@@ -521,5 +524,79 @@ describe('a day after tomorrow here', () => {
     const again = { ...later, exchange: later.exchangeAgain() };
     await again.exchange.run();
     expect(sorted(later.log.get())).toEqual(['2026-12-31', '2027-01-01', '2027-01-02']);
+  });
+});
+
+describe("a device joining with a live device's link", () => {
+  // Days in different groups of the summary (by day of the month), and the one the server replays.
+  const days = ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04'];
+  const replayed = '2026-03-03';
+  type Sealed = { _id: string; _rev: string; sealed: string };
+
+  /** A live device that marked every day, then unmarked one; the server it wrote to, as a database of its own. */
+  async function liveDevice(key: Uint8Array) {
+    const a = await device('a', key, days, { now: 1000 });
+    await a.exchange.run();
+    const id = await dayDocumentId(crypto, a.keys, replayed);
+    const old = await a.db.get<Sealed>(id);
+    a.log.set(days.filter((day) => day !== replayed));
+    a.clock.now = 2000;
+    await a.exchange.run();
+    const server = newDb();
+    await PouchDB.replicate(a.db, server);
+    return { a, id, old, server, summary: await a.exchange.checkpoint() };
+  }
+
+  test('holds the days of a replayed body, takes the rest, and takes them once the live device writes them back', async () => {
+    const key = crypto.randomBytes(32);
+    const { a, id, old, server, summary } = await liveDevice(key);
+    // The live device goes offline; the server hands the joining device the day's old body as the newest.
+    const current = await server.get<Sealed>(id);
+    await server.put({ _id: id, _rev: current._rev, sealed: old.sealed });
+
+    const c = await device('c', key, [], { now: 3000 }, {}, undefined, summary);
+    await PouchDB.replicate(server, c.db);
+    expect(await c.exchange.run()).toMatchObject({ waiting: 1, mismatched: 1 });
+    expect(sorted(c.log.get())).toEqual(days.filter((day) => day !== replayed));
+    // Still waiting in a round with nothing new, and through a start again.
+    const again = c.exchangeAgain();
+    expect(await again.run()).toMatchObject({ waiting: 1 });
+
+    // The live device is back: it writes its agreed change over the replay, and the joining one takes it.
+    await PouchDB.replicate(server, a.db);
+    await a.exchange.run();
+    await PouchDB.replicate(a.db, server);
+    await PouchDB.replicate(server, c.db);
+    expect(await again.run()).toMatchObject({ waiting: 0, mismatched: 0 });
+    expect(sorted(c.log.get())).toEqual(days.filter((day) => day !== replayed));
+    // The check is over: a later change of any day is taken at once.
+    a.log.set(days);
+    a.clock.now = 4000;
+    await a.exchange.run();
+    await PouchDB.replicate(a.db, c.db);
+    expect(await again.run()).toMatchObject({ received: 1, waiting: 0 });
+    expect(sorted(c.log.get())).toEqual(days);
+  });
+
+  test('takes every day at once where the server gives what the link says, its own days beside them', async () => {
+    const key = crypto.randomBytes(32);
+    const { server, summary } = await liveDevice(key);
+    const c = await device('c', key, ['2026-03-20'], { now: 3000 }, {}, undefined, summary);
+    await PouchDB.replicate(server, c.db);
+    expect(await c.exchange.run()).toMatchObject({ waiting: 0, mismatched: 0 });
+    expect(sorted(c.log.get())).toEqual([...days.filter((day) => day !== replayed), '2026-03-20']);
+  });
+
+  test('a day held back by the server waits too, in its group alone', async () => {
+    const key = crypto.randomBytes(32);
+    const { id, server, summary } = await liveDevice(key);
+    await server.remove(await server.get(id));
+    const held = await dayDocumentId(crypto, await deriveSyncKeys(crypto, key), '2026-03-02');
+    await server.remove(await server.get(held));
+    const c = await device('c', key, [], { now: 3000 }, {}, undefined, summary);
+    await PouchDB.replicate(server, c.db);
+    // Nothing of those two groups arrived to hold, and both are said not to match.
+    expect(await c.exchange.run()).toMatchObject({ waiting: 0, mismatched: 2 });
+    expect(sorted(c.log.get())).toEqual(['2026-03-01', '2026-03-04']);
   });
 });

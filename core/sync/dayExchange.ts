@@ -5,6 +5,7 @@ import type { IntakeLog } from '../intakeLog';
 import { keySetOf } from '../intakeLog';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
 import { keptAgreement, readAgreement, writeAgreement, type Agreement } from './agreement';
+import { differingGroups, groupOf, summarize, type CheckpointSummary } from './checkpoint';
 import { changesBetween, laterChange, withChanges, type DayChange } from './dayChanges';
 import {
   changesDetail,
@@ -64,6 +65,14 @@ interface Feed {
   unreadable: Set<string>;
   /** Documents held for a day after tomorrow here, by id. */
   future: Record<string, string>;
+  /** While a join link's summary is being checked: what it says, and per day the latest change time seen by then. */
+  expected: CheckpointSummary | undefined;
+  seen: Record<string, number>;
+  /** The changes read while checking, by id, taken in only where their group matches. */
+  checked: Map<string, DayChange>;
+  /** Documents of a group that did not match, held until it does, by id. */
+  waiting: Record<string, string>;
+  mismatched: number;
 }
 
 const withDetailsOf = (details: DayDetailsMap | undefined, change: DayChange): DayChange =>
@@ -76,6 +85,10 @@ function dayAfter(key: string): string {
 }
 
 export interface ExchangeRound {
+  /** Days held because what the server gave does not match what the join link said: waiting for other devices. */
+  waiting?: number;
+  /** Groups of days (see checkpoint.ts) where the server has not yet given what the join link said. */
+  mismatched?: number;
   /** Days this device's log changed, written as documents. */
   sent: number;
   /** Days another device's change won, now in the log. */
@@ -105,6 +118,8 @@ export function createDayExchange(deps: {
   now?: () => number;
   /** The day it is here, as the screen shows it: a day received after the next one waits until then. */
   today?: () => string;
+  /** What a live device's join link said it agreed on: checked on joining (see checkpoint.ts). */
+  expected?: CheckpointSummary;
 }) {
   const { db, crypto, keys, log, device, now = Date.now, today = () => todayKey() } = deps;
   const enqueue = createSerialQueue();
@@ -135,11 +150,16 @@ export function createDayExchange(deps: {
   }
 
   /** The change every device keeps for this document; its losing revisions go into `losers`, to be removed. */
-  async function settle(doc: SyncDocument, losers: SyncDocument[]): Promise<DayChange | null> {
+  async function settle(
+    doc: SyncDocument,
+    losers: SyncDocument[],
+    opened: (change: DayChange) => void = () => undefined,
+  ): Promise<DayChange | null> {
     const revisions = [doc, ...(await Promise.all((doc._conflicts ?? []).map((rev) => db.get(doc._id, { rev }))))];
     let winner: { change: DayChange; rev: string } | null = null;
     for (const revision of revisions) {
       const change = await openDay(crypto, keys, { _id: revision._id, sealed: revision.sealed as string });
+      if (change) opened(change);
       if (change && (!winner || laterChange(change, winner.change) === change)) winner = { change, rev: revision._rev };
     }
     if (winner && revisions.length > 1) losers.push(...revisions.filter((revision) => revision._rev !== winner!.rev));
@@ -221,7 +241,14 @@ export function createDayExchange(deps: {
     const id = doc._id;
     // What this round wrote, unchallenged, is already in the log.
     if (feed.written.get(id) === doc._rev && !doc._conflicts?.length) return;
-    const winner = doc._deleted ? null : await settle(doc, losers);
+    // While a link's summary is checked, every revision that opens is a time seen: this device's own first
+    // changes of a day stand beside the server's as conflicts.
+    const { expected } = feed;
+    const see = (change: DayChange) => {
+      if (expected && change.changedAt <= expected.at)
+        feed.seen[change.date] = Math.max(feed.seen[change.date] ?? -Infinity, change.changedAt);
+    };
+    const winner = doc._deleted ? null : await settle(doc, losers, see);
     if (!winner) {
       // Lost or unreadable: written again from this log when this device knows its day.
       const day = await dayOf(id, [...Object.keys(feed.times), ...feed.days]);
@@ -241,6 +268,15 @@ export function createDayExchange(deps: {
       return;
     }
     delete feed.future[id];
+    if (expected) {
+      feed.checked.set(id, winner);
+      return;
+    }
+    take(feed, winner);
+  }
+
+  /** A winner read, into what the round agrees on: a replay written back, anything else taken in. */
+  function take(feed: Feed, winner: DayChange) {
     const known = feed.times[winner.date];
     if (known !== undefined && winner.changedAt < known) feed.writeBack.add(winner.date);
     else {
@@ -255,11 +291,12 @@ export function createDayExchange(deps: {
   /** The documents changed since the agreement, and those held for a day that has now begun, settled. */
   async function readFeed(feed: Feed): Promise<Feed> {
     const tomorrow = dayAfter(today());
-    const due = Object.keys(feed.future).filter((id) => feed.future[id] <= tomorrow);
+    const due = [...Object.keys(feed.future).filter((id) => feed.future[id] <= tomorrow), ...Object.keys(feed.waiting)];
     if (due.length > 0) {
       const losers: SyncDocument[] = [];
       for (const id of due) {
         const doc = await db.get(id, { conflicts: true }).catch(() => null);
+        delete feed.waiting[id];
         if (doc) await readDocument(doc, feed, losers, tomorrow);
         else delete feed.future[id];
       }
@@ -276,7 +313,23 @@ export function createDayExchange(deps: {
       if (page.results.length === 0 || page.last_seq === feed.since) break;
       feed.since = page.last_seq;
     }
-    return feed;
+    return feed.expected ? checkAgainst(feed.expected, feed) : feed;
+  }
+
+  /**
+   * The changes read while a join link's summary is checked: those of groups that match are taken in, the others
+   * held until a device that holds their days writes them again (its agreed time, which then matches).
+   */
+  async function checkAgainst(expected: CheckpointSummary, feed: Feed): Promise<Feed> {
+    const differing = differingGroups(expected, await summarize(crypto, feed.seen, expected.at));
+    for (const [id, winner] of feed.checked) {
+      if (differing.has(groupOf(winner.date))) feed.waiting[id] = winner.date;
+      else take(feed, winner);
+    }
+    feed.checked.clear();
+    // Once every group matches, the link has said all it can.
+    if (differing.size === 0) return { ...feed, expected: undefined, seen: {}, mismatched: 0 };
+    return { ...feed, mismatched: differing.size };
   }
 
   async function removeLosers(losers: SyncDocument[]) {
@@ -324,6 +377,12 @@ export function createDayExchange(deps: {
       writeBack: new Set(),
       unreadable: new Set(agreement.unreadable),
       future: { ...agreement.future },
+      // Only a first round takes up a link's summary: a device that agreed before has its own.
+      expected: agreement.expected ?? (agreement._rev === undefined ? deps.expected : undefined),
+      seen: { ...agreement.seen },
+      checked: new Map(),
+      waiting: { ...agreement.waiting },
+      mismatched: 0,
     });
     const agreedDetails = await applyReceived(start, feed);
     const agreed = (date: string): DayChange =>
@@ -338,6 +397,9 @@ export function createDayExchange(deps: {
       unreadable: [...feed.unreadable],
       future: feed.future,
       notRead: start.notRead,
+      expected: feed.expected,
+      seen: feed.expected ? feed.seen : undefined,
+      waiting: feed.waiting,
       ...(agreedDetails ? { details: agreedDetails } : {}),
     };
     held = null;
@@ -346,6 +408,8 @@ export function createDayExchange(deps: {
       sent: sent.length + feed.writeBack.size,
       received: feed.received.length,
       unreadable: feed.unreadable.size,
+      waiting: Object.keys(feed.waiting).length,
+      mismatched: feed.mismatched,
     };
   }
 
@@ -354,6 +418,9 @@ export function createDayExchange(deps: {
     async prepare(): Promise<void> {
       for (const id of (held ?? (await readAgreement(db, crypto, keys))).unreadable ?? []) refused.add(id);
     },
+    /** What this device agreed on, for the join link it shows. */
+    checkpoint: () =>
+      enqueue(async () => summarize(crypto, (held ?? (await readAgreement(db, crypto, keys))).times ?? {})),
     /** Whether replication may push this document: a day's, and none this device could not open. */
     pushes: (id: string) => isDayDocumentId(id) && !refused.has(id),
     /** One round after every round already asked for; a round that fails leaves the agreement where it was. */

@@ -1,0 +1,55 @@
+import { hex, utf8Bytes } from '../bytes';
+import type { SyncCrypto } from '../ports';
+
+/**
+ * What a live device agreed on, small enough for a join link: the time of its latest agreed change, and per group
+ * of days (by day of the month) a short digest of every day's agreed change time. A device that joins checks what
+ * the server hands it against this, so a replayed old body, or a day held back, is caught where a link says.
+ */
+export interface CheckpointSummary {
+  at: number;
+  groups: string[];
+}
+
+const GROUPS = 16;
+const DIGEST_HEX = 6;
+
+/** The group a day's digest falls in. */
+export const groupOf = (date: string) => Number(date.slice(-2)) % GROUPS;
+
+// A loop: a spread of years of times overflows a phone engine's argument list.
+function latestOf(times: Readonly<Record<string, number>>): number {
+  let latest = 0;
+  for (const time of Object.values(times)) if (time > latest) latest = time;
+  return latest;
+}
+
+/** The summary of agreed change times per day, of the changes made by `at` (all of them when absent). */
+export async function summarize(
+  crypto: SyncCrypto,
+  times: Readonly<Record<string, number>>,
+  at = latestOf(times),
+): Promise<CheckpointSummary> {
+  const texts = Array.from({ length: GROUPS }, () => [] as string[]);
+  for (const [date, time] of Object.entries(times)) if (time <= at) texts[groupOf(date)].push(`${date}:${time};`);
+  const groups = await Promise.all(
+    texts.map(async (entries) => hex(await crypto.sha256(utf8Bytes(entries.sort().join('')))).slice(0, DIGEST_HEX)),
+  );
+  return { at, groups };
+}
+
+/** The groups whose digest differs between two summaries of the same time. */
+export function differingGroups(expected: CheckpointSummary, found: CheckpointSummary): Set<number> {
+  return new Set(expected.groups.flatMap((digest, group) => (found.groups[group] === digest ? [] : [group])));
+}
+
+/** As a join link carries it: the time in base 36, a dot, then the digests one after the other. */
+export const formatSummary = ({ at, groups }: CheckpointSummary) => `${at.toString(36)}.${groups.join('')}`;
+
+export function readSummary(text: string): CheckpointSummary | null {
+  const match = /^([0-9a-z]{1,12})\.([0-9a-f]+)$/.exec(text);
+  if (!match || match[2].length !== GROUPS * DIGEST_HEX) return null;
+  const at = Number.parseInt(match[1], 36);
+  if (!Number.isSafeInteger(at)) return null;
+  return { at, groups: Array.from({ length: GROUPS }, (_, i) => match[2].slice(i * DIGEST_HEX, (i + 1) * DIGEST_HEX)) };
+}
