@@ -327,3 +327,41 @@ describe("a server that serves another person's database for a while", () => {
     }
   });
 });
+
+describe('a device joining while the others are offline, with a live device’s link', () => {
+  const days = ['2026-09-01', '2026-09-02', '2026-09-03'];
+  const replayed = '2026-09-02';
+
+  test.each([
+    ['a replayed old body', true],
+    ['the server as it is', false],
+  ])(
+    'given %s, takes only what the link confirms, and the rest once a device that holds it is back',
+    async (_, replay) => {
+      const { admin, account, code, first, second } = await pair(days);
+      const id = await idOf(code, replayed);
+      const marked = await admin.get(id);
+      await first.intake.toggleSpecificDate(replayed);
+      await eventually(async () => expect((await admin.get(id)).sealed).not.toBe(marked.sealed));
+      await until(first.session, synced);
+      const checkpoint = (await first.session.checkpoint())!;
+      // Every device the person has goes offline.
+      await until(second.session, synced);
+      first.session.suspend();
+      second.session.suspend();
+      if (replay) await admin.put(id, { sealed: marked.sealed });
+
+      const joining = memorySyncDevice('joining');
+      await begin(joining, { ...account, code, checkpoint });
+      const expected = days.filter((day) => day !== replayed);
+      await eventually(async () => expect(await joining.days()).toEqual(expected));
+      await until(joining.session, synced);
+      expect(joining.session.getState().unconfirmed).toEqual(replay ? { days: 1 } : null);
+
+      first.session.syncNow();
+      await until(joining.session, (state) => state.unconfirmed === null);
+      await until(joining.session, synced);
+      expect(await joining.days()).toEqual(expected);
+    },
+  );
+});

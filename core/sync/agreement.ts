@@ -1,5 +1,5 @@
 import { hex, utf8Bytes } from '../bytes';
-import { formatSummary, readSummary, type CheckpointSummary } from './checkpoint';
+import { toSummary, type CheckpointSummary } from './checkpoint';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
 import { hmac, type SyncKeys } from './sealedDays';
 
@@ -73,12 +73,6 @@ function byYear(agreement: Agreement, wanted: ReadonlySet<string>) {
 }
 
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
-/** A stored summary, checked as a link's text would be. */
-function formatSummaryOf(value: Record<string, unknown>): string {
-  const { at, groups } = value as { at?: unknown; groups?: unknown };
-  if (typeof at !== 'number' || !Array.isArray(groups) || !groups.every((g) => typeof g === 'string')) return '';
-  return formatSummary({ at, groups: groups as string[] });
-}
 
 /** The head's fields beside the days: held documents, and what was not read; anything else reads as none. */
 function headExtras(head: SyncDocument): Pick<Agreement, 'future' | 'notRead' | 'expected' | 'seen' | 'waiting'> {
@@ -86,7 +80,7 @@ function headExtras(head: SyncDocument): Pick<Agreement, 'future' | 'notRead' | 
     isRecord(value) ? Object.fromEntries(Object.entries(value).filter(([, day]) => typeof day === 'string')) : {};
   const future = daysById(head.future);
   const waiting = daysById(head.waiting);
-  const expected = isRecord(head.expected) ? readSummary(formatSummaryOf(head.expected)) : null;
+  const expected = toSummary(head.expected);
   const notRead = isRecord(head.notRead)
     ? { log: textOrNull(head.notRead.log), details: textOrNull(head.notRead.details) }
     : undefined;

@@ -46,6 +46,15 @@ export function differingGroups(expected: CheckpointSummary, found: CheckpointSu
 /** As a join link carries it: the time in base 36, a dot, then the digests one after the other. */
 export const formatSummary = ({ at, groups }: CheckpointSummary) => `${at.toString(36)}.${groups.join('')}`;
 
+/** A summary as stored (in the agreement, in the saved settings), or null where it is not one. */
+export function toSummary(value: unknown): CheckpointSummary | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { at, groups } = value as { at?: unknown; groups?: unknown };
+  if (typeof at !== 'number' || !Array.isArray(groups) || !groups.every((group) => typeof group === 'string'))
+    return null;
+  return readSummary(formatSummary({ at, groups: groups as string[] }));
+}
+
 export function readSummary(text: string): CheckpointSummary | null {
   const match = /^([0-9a-z]{1,12})\.([0-9a-f]+)$/.exec(text);
   if (!match || match[2].length !== GROUPS * DIGEST_HEX) return null;

@@ -1,4 +1,5 @@
 import type { LeadSync, Logger, OpenSyncConnection, SyncConnection, SyncCrypto, SyncSettingsStore } from '../ports';
+import type { CheckpointSummary } from './checkpoint';
 import { createDayExchange, type DayExchange, type LogAccess } from './dayExchange';
 import { deriveSyncKeys, type SyncKeys } from './sealedDays';
 import { keyOf, prepareStart, problemOf, restoreMarker } from './syncMarker';
@@ -32,7 +33,7 @@ interface Held {
  */
 export function createSyncEffects(
   deps: SyncServices & { logger: Logger; now: () => number; dispatch: (event: SyncEvent) => Promise<void> },
-): (effect: SyncEffect) => Promise<void> {
+): ((effect: SyncEffect) => Promise<void>) & { checkpoint(): Promise<CheckpointSummary | null> } {
   const { open, crypto, settings, log, lead, logger, now, dispatch } = deps;
   const tell = (event: SyncEvent) => void dispatch(event);
   let held: Held | null = null;
@@ -65,7 +66,15 @@ export function createSyncEffects(
       // Every change on the server's time line, once the server has answered.
       const serverNow = () => now() + connection.clockOffsetMs();
       const { device } = saved;
-      const exchange = createDayExchange({ db: connection.local, crypto, keys, log, device, now: serverNow });
+      const exchange = createDayExchange({
+        db: connection.local,
+        crypto,
+        keys,
+        log,
+        device,
+        now: serverNow,
+        expected: saved.checkpoint,
+      });
       await exchange.prepare();
       const unsubscribe = deps.subscribeToLog(() => tell({ type: 'logChanged' }));
       if (!current(epoch)) return unsubscribe();
@@ -163,5 +172,7 @@ export function createSyncEffects(
     }
   }
 
-  return perform;
+  // What the live exchange agreed on, for the join link this device shows; none while not live in this tab.
+  const checkpoint = async () => (held?.live ? held.live.exchange.checkpoint() : null);
+  return Object.assign(perform, { checkpoint });
 }

@@ -45,6 +45,9 @@ export interface RoundResult {
   received: number;
   /** Documents on the server this key cannot open and this device cannot write back. */
   unreadable: number;
+  /** Days held until another device confirms them, and whether what the server gave still differs from a join link. */
+  waiting?: number;
+  mismatched?: number;
 }
 
 type ReplicationEvent =

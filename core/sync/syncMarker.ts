@@ -53,6 +53,7 @@ export async function prepareStart(
     password: request.password,
     code: encodeSyncCode(key),
     device: hex(crypto.randomBytes(8)),
+    ...(joining && request.checkpoint && { checkpoint: request.checkpoint }),
   };
   const connection = open(saved);
   opened(connection);

@@ -120,6 +120,12 @@ function live(session: Session, event: SyncEvent, at: number): Step {
           waitingDays,
           receivedAt: received > 0 ? at : view.receivedAt,
           unreadable,
+          unconfirmed:
+            event.type !== 'roundDone'
+              ? view.unconfirmed
+              : event.result.mismatched
+                ? { days: event.result.waiting ?? 0 }
+                : null,
         },
       };
       const sending = sent > 0 ? replicate(next) : none(next);
