@@ -142,7 +142,11 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   // The QR code for the next device holds the account and the code, never the password.
   const qr = await screen.findByTestId('sync-qr');
   const joinLink = (qr.props as { dataSet: { joinLink: string } }).dataSet.joinLink;
-  expect(readJoinLink(joinLink)).toEqual({ ok: true, details: { url, username: 'ana', code } });
+  // With what the phone agreed on, for the laptop to check the server against.
+  expect(readJoinLink(joinLink)).toEqual({
+    ok: true,
+    details: { url, username: 'ana', code, checkpoint: expect.objectContaining({ at: expect.any(Number) }) },
+  });
   expect(joinLink).not.toContain(encodeURIComponent(password));
 
   // What the phone keeps of the account is in the keychain, none of it in the app's storage.

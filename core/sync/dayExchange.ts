@@ -89,6 +89,8 @@ export interface ExchangeRound {
   waiting?: number;
   /** Groups of days (see checkpoint.ts) where the server has not yet given what the join link said. */
   mismatched?: number;
+  /** What this device agrees on after the round, for the join link it shows. */
+  checkpoint?: CheckpointSummary;
   /** Days this device's log changed, written as documents. */
   sent: number;
   /** Days another device's change won, now in the log. */
@@ -132,6 +134,7 @@ export function createDayExchange(deps: {
   // Documents this key could not open and whose day this device does not know (another person's, garbage): never
   // pushed, so a server that served another database for a while cannot have them spread into this one.
   const refused = new Set<string>();
+  let summary: CheckpointSummary | undefined;
 
   async function writeDays(changes: DayChange[]): Promise<Map<string, string>> {
     const written = new Map<string, string>();
@@ -321,7 +324,7 @@ export function createDayExchange(deps: {
    * held until a device that holds their days writes them again (its agreed time, which then matches).
    */
   async function checkAgainst(expected: CheckpointSummary, feed: Feed): Promise<Feed> {
-    const differing = differingGroups(expected, await summarize(crypto, feed.seen, expected.at));
+    const differing = differingGroups(expected, await summarize(crypto, keys, feed.seen, expected.at));
     for (const [id, winner] of feed.checked) {
       if (differing.has(groupOf(winner.date))) feed.waiting[id] = winner.date;
       else take(feed, winner);
@@ -404,12 +407,15 @@ export function createDayExchange(deps: {
     };
     held = null;
     held = await writeAgreement(db, agreement, next, feed.touched);
+    // Summed again only when a day's agreed time moved.
+    if (feed.touched.size > 0 || !summary) summary = await summarize(crypto, keys, times);
     return {
       sent: sent.length + feed.writeBack.size,
       received: feed.received.length,
       unreadable: feed.unreadable.size,
       waiting: Object.keys(feed.waiting).length,
       mismatched: feed.mismatched,
+      checkpoint: summary,
     };
   }
 
@@ -420,7 +426,7 @@ export function createDayExchange(deps: {
     },
     /** What this device agreed on, for the join link it shows. */
     checkpoint: () =>
-      enqueue(async () => summarize(crypto, (held ?? (await readAgreement(db, crypto, keys))).times ?? {})),
+      enqueue(async () => summarize(crypto, keys, (held ?? (await readAgreement(db, crypto, keys))).times ?? {})),
     /** Whether replication may push this document: a day's, and none this device could not open. */
     pushes: (id: string) => isDayDocumentId(id) && !refused.has(id),
     /** One round after every round already asked for; a round that fails leaves the agreement where it was. */

@@ -5,7 +5,11 @@ import { encodeSyncCode, SYNC_KEY_BYTES } from './syncCode';
 const code = encodeSyncCode(Uint8Array.from({ length: SYNC_KEY_BYTES }, (_, i) => (i * 53 + 7) & 255));
 const details = { url: 'https://couch.example.org/vellumin-ana', username: 'ana', code };
 const WEB = 'https://vellumin.example/sync';
-const checkpoint = { at: 1_767_000_000_123, groups: Array.from({ length: 16 }, (_, i) => `${i}`.padStart(6, 'a')) };
+const checkpoint = {
+  key: 'a1b2c3',
+  at: 1_767_000_000_123,
+  groups: Array.from({ length: 16 }, (_, i) => `${i}`.padStart(6, 'a')),
+};
 
 // The last digit checks the others: any other digit in its place is a damaged link.
 const lastDigit = code[code.length - 1];

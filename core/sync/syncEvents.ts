@@ -1,3 +1,4 @@
+import type { CheckpointSummary } from './checkpoint';
 import { SYNC_OFF, type SavedSettings, type SyncProblem, type SyncRequest, type SyncState } from './syncState';
 
 /**
@@ -48,6 +49,8 @@ export interface RoundResult {
   /** Days held until another device confirms them, and whether what the server gave still differs from a join link. */
   waiting?: number;
   mismatched?: number;
+  /** What the device agrees on after the round. */
+  checkpoint?: CheckpointSummary;
 }
 
 type ReplicationEvent =

@@ -1,5 +1,6 @@
 import { hex } from '../bytes';
 import type { OpenSyncConnection, SyncConnection, SyncCrypto } from '../ports';
+import { keyTag } from './checkpoint';
 import { deriveSyncKeys, type SyncKeys } from './sealedDays';
 import { readSyncAddress } from './syncAddress';
 import { encodeSyncCode, readSyncCode, SYNC_KEY_BYTES } from './syncCode';
@@ -55,9 +56,12 @@ export async function prepareStart(
     device: hex(crypto.randomBytes(8)),
     ...(joining && request.checkpoint && { checkpoint: request.checkpoint }),
   };
+  const keys = await deriveSyncKeys(crypto, key);
+  // A link's summary made under another key (a code typed over the link's) checks nothing here.
+  if (saved.checkpoint && saved.checkpoint.key !== (await keyTag(crypto, keys))) delete saved.checkpoint;
   const connection = open(saved);
   opened(connection);
-  await checkServer(connection, crypto, await deriveSyncKeys(crypto, key), joining);
+  await checkServer(connection, crypto, keys, joining);
   return saved;
 }
 

@@ -52,6 +52,8 @@ export interface SyncState {
    * your other devices", with the days held meanwhile.
    */
   unconfirmed: { days: number } | null;
+  /** What this device agreed on as of its last round, for the join link it shows (see checkpoint.ts). */
+  checkpoint: CheckpointSummary | null;
   problem: SyncProblem | null;
 }
 
@@ -66,6 +68,7 @@ export const SYNC_OFF: SyncState = {
   receivedAt: null,
   unreadable: 0,
   unconfirmed: null,
+  checkpoint: null,
   problem: null,
 };
 

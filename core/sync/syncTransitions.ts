@@ -120,6 +120,7 @@ function live(session: Session, event: SyncEvent, at: number): Step {
           waitingDays,
           receivedAt: received > 0 ? at : view.receivedAt,
           unreadable,
+          checkpoint: (event.type === 'roundDone' && event.result.checkpoint) || view.checkpoint,
           unconfirmed:
             event.type !== 'roundDone'
               ? view.unconfirmed
