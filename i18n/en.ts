@@ -255,6 +255,12 @@ export const en = {
     },
     unreadableCount_one: '{{count}} document on the server cannot be opened.',
     unreadableCount_other: '{{count}} documents on the server cannot be opened.',
+    unconfirmedNone:
+      'Waiting for your other devices: what the server gave differs from what the join link said, and a device that holds your days puts it right once it is back online.',
+    unconfirmed_one:
+      'Waiting for your other devices: what the server gave differs from what the join link said, so {{count}} day waits until a device that holds it is back online.',
+    unconfirmed_other:
+      'Waiting for your other devices: what the server gave differs from what the join link said, so {{count}} days wait until a device that holds them is back online.',
     a11y: {
       back: 'Back to the history screen',
       codeShown: 'Sync code: {{code}}',

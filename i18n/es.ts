@@ -253,6 +253,12 @@ export const es: Catalogue = {
     },
     unreadableCount_one: '{{count}} documento del servidor no se puede abrir.',
     unreadableCount_other: '{{count}} documentos del servidor no se pueden abrir.',
+    unconfirmedNone:
+      'Esperando a tus otros dispositivos: lo que dio el servidor no coincide con lo que decía el enlace, y un dispositivo que tenga tus días lo corregirá cuando vuelva a conectarse.',
+    unconfirmed_one:
+      'Esperando a tus otros dispositivos: lo que dio el servidor no coincide con lo que decía el enlace, así que {{count}} día espera hasta que vuelva a conectarse un dispositivo que lo tenga.',
+    unconfirmed_other:
+      'Esperando a tus otros dispositivos: lo que dio el servidor no coincide con lo que decía el enlace, así que {{count}} días esperan hasta que vuelva a conectarse un dispositivo que los tenga.',
     a11y: {
       back: 'Volver al historial',
       codeShown: 'Código de sincronización: {{code}}',

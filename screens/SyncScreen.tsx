@@ -125,6 +125,17 @@ export function SyncScreen() {
           />
         ) : null}
 
+        {state.unconfirmed ? (
+          <Notice
+            testID="sync-unconfirmed"
+            text={
+              state.unconfirmed.days > 0
+                ? t('sync.unconfirmed', { count: state.unconfirmed.days })
+                : t('sync.unconfirmedNone')
+            }
+          />
+        ) : null}
+
         {on ? (
           <View style={styles.actions}>
             <Button testID="sync-now" onPress={syncNow} fullWidth>

@@ -587,6 +587,18 @@ describe("a device joining with a live device's link", () => {
     expect(sorted(c.log.get())).toEqual([...days.filter((day) => day !== replayed), '2026-03-20']);
   });
 
+  test('a day changed after the link was made is taken as it now is, and holds nothing back', async () => {
+    const key = crypto.randomBytes(32);
+    const { a, summary } = await liveDevice(key);
+    a.log.set(days);
+    a.clock.now = 2500;
+    await a.exchange.run();
+    const c = await device('c', key, [], { now: 3000 }, {}, undefined, summary);
+    await PouchDB.replicate(a.db, c.db);
+    expect(await c.exchange.run()).toMatchObject({ waiting: 0, mismatched: 0 });
+    expect(sorted(c.log.get())).toEqual(days);
+  });
+
   test('a day held back by the server waits too, in its group alone', async () => {
     const key = crypto.randomBytes(32);
     const { id, server, summary } = await liveDevice(key);

@@ -75,6 +75,9 @@ interface Feed {
   mismatched: number;
 }
 
+/** In the times seen while checking a link: a day a device changed after the link was made. */
+const CHANGED_SINCE = -1;
+
 const withDetailsOf = (details: DayDetailsMap | undefined, change: DayChange): DayChange =>
   details ? { ...change, detail: detailOf(details, change.date) } : change;
 
@@ -248,8 +251,11 @@ export function createDayExchange(deps: {
     // changes of a day stand beside the server's as conflicts.
     const { expected } = feed;
     const see = (change: DayChange) => {
-      if (expected && change.changedAt <= expected.at)
-        feed.seen[change.date] = Math.max(feed.seen[change.date] ?? -Infinity, change.changedAt);
+      if (!expected || feed.seen[change.date] === CHANGED_SINCE) return;
+      feed.seen[change.date] =
+        change.changedAt > expected.at
+          ? CHANGED_SINCE
+          : Math.max(feed.seen[change.date] ?? -Infinity, change.changedAt);
     };
     const winner = doc._deleted ? null : await settle(doc, losers, see);
     if (!winner) {
@@ -325,6 +331,8 @@ export function createDayExchange(deps: {
    */
   async function checkAgainst(expected: CheckpointSummary, feed: Feed): Promise<Feed> {
     const differing = differingGroups(expected, await summarize(crypto, keys, feed.seen, expected.at));
+    // A day changed since the link was made, by a device holding the key, leaves its group nothing to check by.
+    for (const [date, time] of Object.entries(feed.seen)) if (time === CHANGED_SINCE) differing.delete(groupOf(date));
     for (const [id, winner] of feed.checked) {
       if (differing.has(groupOf(winner.date))) feed.waiting[id] = winner.date;
       else take(feed, winner);
@@ -407,8 +415,12 @@ export function createDayExchange(deps: {
     };
     held = null;
     held = await writeAgreement(db, agreement, next, feed.touched);
-    // Summed again only when a day's agreed time moved.
-    if (feed.touched.size > 0 || !summary) summary = await summarize(crypto, keys, times);
+    // Summed again only when a day's agreed time moved, and not within a join's many large rounds (a 30-year
+    // summary is some 25 ms): the last, small one brings it up to date.
+    if ((feed.touched.size > 0 && feed.touched.size <= BATCH) || !summary) {
+      await yieldToScreen();
+      summary = await summarize(crypto, keys, times);
+    }
     return {
       sent: sent.length + feed.writeBack.size,
       received: feed.received.length,
