@@ -113,6 +113,10 @@ const yieldToScreen = () => new Promise<void>((resolve) => setTimeout(resolve, 0
  * settled here and the losers removed, so every device ends on the same revision whatever the order. A server
  * cannot take a day back: a change older than the one agreed on, a deleted document or one that no longer opens is
  * answered by writing the agreed change again.
+ *
+ * A round's steps, each a function of its own: `begin` (what is read), `localChanges` (what to send),
+ * `writeDays`, `readFeed` (what the documents say, checked against a join link's summary on joining),
+ * `applyReceived` (into the log and the details) and `agree` (written back, and the agreement kept).
  */
 export function createDayExchange(deps: {
   db: SyncDatabase;
@@ -396,6 +400,17 @@ export function createDayExchange(deps: {
       mismatched: 0,
     });
     const agreedDetails = await applyReceived(start, feed);
+    return agree(start, { sent, times }, feed, agreedDetails);
+  }
+
+  /** Days this device must write again, written; then what the round agreed on, kept; answers the round's figures. */
+  async function agree(
+    start: Start,
+    { sent, times }: { sent: DayChange[]; times: Record<string, number> },
+    feed: Feed,
+    agreedDetails: Record<string, string> | undefined,
+  ): Promise<ExchangeRound> {
+    const { agreement } = start;
     const agreed = (date: string): DayChange =>
       withDetailsOf(start.sealed, { date, taken: feed.days.has(date), changedAt: times[date] ?? now(), device });
     await writeDays([...feed.writeBack].map(agreed));
