@@ -289,7 +289,7 @@ describe("changes stamped on the server's clock", () => {
 });
 
 describe("a server that serves another person's database for a while", () => {
-  test("never gets that person's documents into this one's database once it is given back", async () => {
+  test("stops there, sends it nothing, and never gets that person's documents into this one's database once it is given back", async () => {
     const proxy = await startFaultyProxy(server.url);
     try {
       const mine = await person(proxy.url);
@@ -304,9 +304,9 @@ describe("a server that serves another person's database for a while", () => {
       // Their database, under this person's name and password.
       await theirs.admin.letIn([theirs.account.username, mine.account.username]);
       proxy.serve(mine.database, theirs.database);
-      await until(device.session, (state) => state.unreadable === 3);
+      // Its marker does not open with this code: sync stops there and says so.
+      await until(device.session, (state) => state.problem === 'codeMismatch' && state.status === 'failed');
       await device.intake.toggleSpecificDate('2026-08-02');
-      await until(device.session, synced);
 
       proxy.serve(mine.database, null);
       await device.intake.toggleSpecificDate('2026-08-03');
@@ -321,6 +321,7 @@ describe("a server that serves another person's database for a while", () => {
       await eventually(async () => expect(await later.days()).toEqual(await device.days()));
       expect(later.session.getState()).toMatchObject({ problem: null, unreadable: 0 });
       expect(await stranger.days()).toEqual(['2026-08-05', '2026-08-06', '2026-08-07']);
+      expect((await theirs.admin.dayIds()).filter((id) => !strangerIds.includes(id))).toEqual([]);
     } finally {
       await Promise.all(started.splice(0).map((one) => one.session.stop()));
       await proxy.stop();

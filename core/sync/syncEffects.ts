@@ -103,8 +103,9 @@ export function createSyncEffects(
     const live = current(epoch)?.live;
     if (!live) return;
     try {
-      if ((await restoreMarker(live.connection, crypto, live.keys)) === 'restored')
-        await dispatch({ type: 'markerRestored', epoch });
+      const marker = await restoreMarker(live.connection, crypto, live.keys);
+      if (marker === 'restored') await dispatch({ type: 'markerRestored', epoch });
+      if (marker === 'foreign') await dispatch({ type: 'markerForeign', epoch });
     } catch (error) {
       await dispatch({ type: 'markerUnknown', epoch, problem: live.connection.problemOf(error) });
     }

@@ -75,6 +75,8 @@ export type SyncEvent =
   | { type: 'markerRestored'; epoch: number }
   /** The server could not be asked for the marker. */
   | { type: 'markerUnknown'; epoch: number; problem: SyncProblem }
+  /** The server's marker does not open with this key: another person's database is served at the address. */
+  | { type: 'markerForeign'; epoch: number }
   | { type: 'logChanged' }
   | { type: 'roundDue'; epoch: number }
   | { type: 'roundDone'; epoch: number; result: RoundResult }
@@ -116,6 +118,7 @@ const EPOCH_EVENTS = new Set<SyncEvent['type']>([
   'failed',
   'markerRestored',
   'markerUnknown',
+  'markerForeign',
   'roundDue',
   'roundDone',
   'roundFailed',

@@ -82,9 +82,11 @@ async function checkServer(connection: SyncConnection, crypto: SyncCrypto, keys:
   const marker = await remote.get(MARKER_ID).catch((error: unknown) => {
     throw statusOf(error) === 404 ? new SyncRefusal('notVellumin') : error;
   });
-  const text = typeof marker.sealed === 'string' ? await crypto.open(keys.seal, marker.sealed) : null;
-  if (text !== MARKER_TEXT) throw new SyncRefusal('codeMismatch');
+  if (!(await opensWith(crypto, keys, marker.sealed))) throw new SyncRefusal('codeMismatch');
 }
+
+const opensWith = async (crypto: SyncCrypto, keys: SyncKeys, sealed: unknown) =>
+  typeof sealed === 'string' && (await crypto.open(keys.seal, sealed)) === MARKER_TEXT;
 
 /**
  * While on: a database that lost its marker (restarted empty, or deleted and made again) gets it back under this
@@ -92,13 +94,14 @@ async function checkServer(connection: SyncConnection, crypto: SyncCrypto, keys:
  */
 export async function restoreMarker(connection: SyncConnection, crypto: SyncCrypto, keys: SyncKeys) {
   const found = await connection.remote.get(MARKER_ID).then(
-    () => true,
+    (marker) => marker,
     (error: unknown) => {
-      if (statusOf(error) === 404) return false;
+      if (statusOf(error) === 404) return null;
       throw error;
     },
   );
-  if (found) return 'present';
+  // Another key's marker: the server hands out another person's database under this address.
+  if (found) return (await opensWith(crypto, keys, found.sealed)) ? 'present' : 'foreign';
   // A missing document and a missing database both answer 404: the figures tell them apart.
   await connection.remote.info();
   await writeMarker(connection, crypto, keys);

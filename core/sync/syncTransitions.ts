@@ -98,6 +98,12 @@ function live(session: Session, event: SyncEvent, at: number): Step {
       return replicate({ ...session, trouble: 'serverLost', view: { ...view, status: 'syncing' } });
     case 'markerUnknown':
       return offline(session, event.problem);
+    case 'markerForeign':
+      // Nothing more goes to, or comes from, a database of another key until "Sync now" finds this one's again.
+      return {
+        session: { ...session, caughtUp: false, trouble: 'codeMismatch', view: { ...view, status: 'failed' } },
+        effects: [{ kind: 'cancelReplication' }, { kind: 'report', text: 'Sync stopped:', problem: 'codeMismatch' }],
+      };
     case 'logChanged':
       return askRound(session, ROUND_DELAY_MS);
     case 'roundDue':
