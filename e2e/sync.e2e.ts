@@ -170,14 +170,24 @@ test.describe('two devices', () => {
     const kept = ['2026-01-05', '2026-01-06', '2026-01-07'];
     const notes = JSON.stringify({ '2026-01-05': { n: 'first note' }, '2026-01-20': { n: 'on a day not marked' } });
     const account = await person();
-    const first = await openPhone({ stored: { [LOG]: JSON.stringify(kept), [DETAILS]: notes }, startPath: '/sync' });
+    // The dose layer on, so the home screen reads the details, and marking a day writes its grams over them.
+    const dose =
+      '{"on":true,"g":5,"loading":{"on":false,"g":20,"days":7,"start":null},"tub":{"on":false,"g":500,"opened":null}}';
+    const first = await openPhone({
+      stored: { [LOG]: JSON.stringify(kept), [DETAILS]: notes, [DOSE]: dose },
+      startPath: '/sync',
+    });
     await startSync(first, account);
     await synced(first);
     const second = await openPhone({ startPath: '/sync' });
     await startSync(second, account, await first.getByTestId('sync-code-shown').innerText());
     await synced(second);
     await expect.poll(() => days(second), { timeout: 15_000 }).toEqual(kept);
-    const notesOf = async (page: Page) => JSON.parse((await stored(page, DETAILS)) ?? '{}') as object;
+    // The notes alone: the dose layer records grams beside them as days are marked.
+    const notesOf = async (page: Page) => {
+      const details = JSON.parse((await stored(page, DETAILS)) ?? '{}') as Record<string, { n?: string }>;
+      return Object.fromEntries(Object.entries(details).flatMap(([day, { n }]) => (n ? [[day, { n }]] : [])));
+    };
     await expect.poll(() => notesOf(second), { timeout: 15_000 }).toEqual(JSON.parse(notes));
     await goHome(first);
     await goHome(second);
@@ -192,6 +202,7 @@ test.describe('two devices', () => {
     );
     await first.reload();
     await expect(first.getByTestId('log-unreadable')).toBeVisible();
+    await expect(first.getByTestId('details-unreadable')).toBeVisible();
     // The other device's tap is a round on both; then this one's tap writes a log of today alone.
     await second.getByTestId('tracking-button').click();
     await expect.poll(() => days(second)).toEqual([...kept, TODAY].sort());
@@ -199,6 +210,9 @@ test.describe('two devices', () => {
     await expect(first.getByTestId('log-unreadable')).toHaveCount(0);
     await expect.poll(() => days(first), { timeout: 15_000 }).toEqual([...kept, TODAY].sort());
     expect(await days(second)).toEqual([...kept, TODAY].sort());
+    // Today's grams went over the unreadable details: the notes come back to this device, and none is cleared.
+    await expect(first.getByTestId('details-unreadable')).toHaveCount(0);
+    await expect.poll(() => notesOf(first), { timeout: 15_000 }).toEqual(JSON.parse(notes));
     expect(await notesOf(second)).toEqual(JSON.parse(notes));
 
     // Afterwards a change travels as before.

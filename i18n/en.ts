@@ -96,6 +96,8 @@ export const en = {
     saveFailed: 'Your change could not be saved.',
     logUnreadable:
       'Your saved days could not be read, so none are shown. Nothing has been changed: your next tap starts a new list and keeps the old one aside, and with sync on your other devices keep every day.',
+    detailsUnreadable:
+      'Your saved grams and notes could not be read, so none are shown. Nothing has been changed: your next save keeps the old ones aside, and with sync on your other devices keep every note.',
     remindersUnreadable:
       'Your saved reminders could not be read, so they are shown as new. What was set before keeps ringing until you change a reminder here; the old list is kept aside.',
   },

@@ -95,6 +95,8 @@ export const es: Catalogue = {
     saveFailed: 'No se pudo guardar tu cambio.',
     logUnreadable:
       'No se pudieron leer tus días guardados, así que no se muestra ninguno. No se ha cambiado nada: tu próximo toque empieza una lista nueva y guarda aparte la anterior, y con la sincronización activa tus otros dispositivos conservan todos los días.',
+    detailsUnreadable:
+      'No se pudieron leer tus gramos y notas guardados, así que no se muestra ninguno. No se ha cambiado nada: al guardar se apartan los anteriores, y con la sincronización activa tus otros dispositivos conservan todas las notas.',
     remindersUnreadable:
       'No se pudieron leer tus recordatorios guardados, así que se muestran como nuevos. Lo que estaba programado sigue sonando hasta que cambies un recordatorio aquí; la lista anterior se guarda aparte.',
   },

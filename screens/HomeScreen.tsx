@@ -122,6 +122,7 @@ const BelowFoldContent = memo(function BelowFoldContent({
 
   return (
     <>
+      {dose.detailsUnreadable && <Notice testID="details-unreadable" text={t('problems.detailsUnreadable')} />}
       <DoseToday dose={dose} log={log} today={today.key} onOpenDetails={() => onOpenDay(today.key)} />
       <PanelBoundary fallback={t('problems.calendar')} testID="calendar-fallback">
         <MonthCalendar
