@@ -80,6 +80,17 @@ export function SyncStatusLines({ state, now }: { state: SyncState; now: Date })
         </Typography>
       ))}
       {problem ? <Notice testID="sync-error" text={problem} style={styles.problem} /> : null}
+      {state.unconfirmed ? (
+        <Notice
+          testID="sync-unconfirmed"
+          text={
+            state.unconfirmed.days > 0
+              ? t('sync.unconfirmed', { count: state.unconfirmed.days })
+              : t('sync.unconfirmedNone')
+          }
+          style={styles.problem}
+        />
+      ) : null}
     </View>
   );
 }

@@ -117,10 +117,11 @@ describe('the keeper', () => {
     const { dose, intake, store, logger } = setup({ [DOSE_SETTINGS_KEY]: ON, [DAY_DETAILS_KEY]: '[3]' });
     await intake.loadLogData();
     await dose.start();
-    expect(dose.getSnapshot()).toMatchObject({ details: {}, detailsLoaded: true });
+    expect(dose.getSnapshot()).toMatchObject({ details: {}, detailsLoaded: true, detailsUnreadable: true });
     expect(logger.errors.length).toBeGreaterThan(0);
     await dose.saveDay('2026-05-04', { grams: null, note: 'n' });
     expect(store.data[DAY_DETAILS_KEPT_ASIDE_KEY]).toBe('[3]');
+    expect(dose.getSnapshot().detailsUnreadable).toBeUndefined();
     expect(JSON.parse(store.data[DAY_DETAILS_KEY])).toEqual({ '2026-05-04': { n: 'n' } });
   });
 

@@ -22,6 +22,8 @@ export interface DoseState {
   /** Read only once the layer is on. */
   details: DayDetailsMap;
   detailsLoaded: boolean;
+  /** The stored details could not be read: shown as none, and kept aside at the first save. */
+  detailsUnreadable?: boolean;
 }
 
 export interface DoseKeeper extends Pick<StateStore<DoseState>, 'getSnapshot' | 'subscribe'> {
@@ -72,7 +74,12 @@ export function createDoseKeeper(deps: {
   };
   const showDetails = (reading: Reading<DayDetailsMap>) => {
     if (!reading.ok) logger.error(DOSE_LOAD_ERROR, reading.error);
-    state.set((current) => ({ ...current, details: valueOrSalvage(reading), detailsLoaded: true }));
+    state.set((current) => ({
+      ...current,
+      details: valueOrSalvage(reading),
+      detailsLoaded: true,
+      ...(reading.ok ? { detailsUnreadable: undefined } : { detailsUnreadable: true }),
+    }));
   };
 
   function readDetails(): Promise<void> {

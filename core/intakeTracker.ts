@@ -18,6 +18,8 @@ export interface IntakeState {
   /** The day `taken` is about. */
   today: DateKey;
   loaded: boolean;
+  /** The stored log could not be read: it is shown empty, and kept aside at the first change. */
+  unreadable?: boolean;
 }
 
 export interface IntakeTracker {
@@ -110,9 +112,12 @@ export function createIntakeTracker(deps: {
     );
   }
 
-  function loadFailed(error: unknown): void {
+  function loadFailed(error: unknown, unreadable = false): void {
     logger.error(LOAD_ERROR, error);
-    state.set((current) => (current.loaded ? current : { ...current, loaded: true }));
+    // A log already shown stays as it is; one never shown is shown empty, said unreadable when its text is.
+    state.set((current) =>
+      current.loaded ? current : { ...current, loaded: true, ...(unreadable && { unreadable }) },
+    );
   }
 
   /** What a read found; today is taken afresh, so a day that began since the last drawing shows as the new day. */
@@ -120,7 +125,7 @@ export function createIntakeTracker(deps: {
     if (writes.queued > 0) {
       if (reading.ok) writes.landed = reading.value;
     } else if (reading.ok) draw(reading.value);
-    else loadFailed(reading.error);
+    else loadFailed(reading.error, true);
   }
 
   async function loadLogData(): Promise<void> {

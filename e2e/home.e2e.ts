@@ -367,12 +367,14 @@ test.describe('unreadable stored log', () => {
           .toEqual(['Error loading log data:']);
         await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
         await expect(page.getByTestId('stat-tracked')).toHaveText('0');
+        await expect(page.getByTestId('log-unreadable')).toContainText('Your saved days could not be read');
         expect(await stored(page, LOG)).toBe(corrupt);
 
         await page.getByTestId('tracking-button').click();
         await expect.poll(() => stored(page, LOG)).toBe(`["${TODAY}"]`);
         expect(await stored(page, LOG_KEPT_ASIDE_KEY)).toBe(corrupt);
         await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+        await expect(page.getByTestId('log-unreadable')).toHaveCount(0);
       });
     });
   }

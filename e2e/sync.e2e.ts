@@ -3,7 +3,13 @@ import type { Page } from '@playwright/test';
 
 import { startFaultyProxy } from '../test-support/faultyProxy';
 import { serverAdmin } from '../test-support/serverAdmin';
-import { LOG_KEY as LOG, SYNC_SETTINGS_KEY as SETTINGS } from '../test-support/kit/storedKeys';
+import {
+  DAY_DETAILS_KEY as DETAILS,
+  DOSE_SETTINGS_KEY as DOSE,
+  LOG_KEY as LOG,
+  SYNC_SETTINGS_KEY as SETTINGS,
+} from '../test-support/kit/storedKeys';
+import { NOTES } from '../test-support/kit/notes';
 import { stored } from './fixtures';
 import {
   DRAWN,
@@ -117,6 +123,112 @@ test.describe('two devices', () => {
     await expect.poll(() => days(first), { timeout: 45_000 }).toEqual(merged);
     await expect.poll(() => days(second), { timeout: 45_000 }).toEqual(merged);
     await expect(second.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
+  });
+
+  test('notes in every script cross exactly, written before sync on either device, on marked and unmarked days; an edit on a marked day follows within 5 s', async ({
+    person,
+    openPhone,
+  }) => {
+    const noteDays = NOTES.map((_, i) => `2026-05-${String(i + 1).padStart(2, '0')}`);
+    const marked = noteDays.filter((_, i) => i % 2 === 0);
+    const written = (side: number) =>
+      JSON.stringify(
+        Object.fromEntries(NOTES.flatMap(([, note], i) => (i % 2 === side ? [[noteDays[i], { n: note }]] : []))),
+      );
+    const dose = JSON.stringify({
+      on: true,
+      g: 5,
+      loading: { on: false, g: 20, days: 7, start: null },
+      tub: { on: false, g: 500, opened: null },
+    });
+    const open = (log: string[], details: string) =>
+      openPhone({ stored: { [LOG]: JSON.stringify(log), [DETAILS]: details, [DOSE]: dose }, startPath: '/sync' });
+    const account = await person();
+    const first = await open(marked, written(0));
+    await startSync(first, account);
+    await synced(first);
+    const code = await first.getByTestId('sync-code-shown').innerText();
+    const second = await open([], written(1));
+    await startSync(second, account, code);
+    await synced(second);
+
+    const notesOf = async (page: Page) => {
+      const details = JSON.parse((await stored(page, DETAILS)) ?? '{}') as Record<string, { n?: string }>;
+      return Object.fromEntries(noteDays.map((day) => [day, details[day]?.n]));
+    };
+    const expected = Object.fromEntries(NOTES.map(([, note], i) => [noteDays[i], note]));
+    await expect.poll(() => notesOf(first), { timeout: 15_000 }).toEqual(expected);
+    await expect.poll(() => notesOf(second), { timeout: 15_000 }).toEqual(expected);
+    expect(await days(second)).toEqual(marked);
+
+    await goHome(first);
+    await first.getByTestId('tracking-button').click();
+    await expect.poll(() => days(second), { timeout: 15_000 }).toContain(TODAY);
+    await first.getByTestId('day-details').click();
+    await first.getByTestId('day-note').fill('I’m fine — 👩‍👩‍👧‍👦 שלום');
+    await first.getByTestId('day-save').click();
+    await expect(first.getByTestId('day-sheet')).toHaveCount(0);
+    await expect
+      .poll(async () => JSON.parse((await stored(second, DETAILS)) ?? '{}')[TODAY], { timeout: 5_000 })
+      .toEqual({ g: 5, n: 'I’m fine — 👩‍👩‍👧‍👦 שלום' });
+  });
+
+  test('a log or notes made unreadable on one device unmark and clear nothing on the other, and come back', async ({
+    person,
+    openPhone,
+  }) => {
+    const kept = ['2026-01-05', '2026-01-06', '2026-01-07'];
+    const notes = JSON.stringify({ '2026-01-05': { n: 'first note' }, '2026-01-20': { n: 'on a day not marked' } });
+    const account = await person();
+    // The dose layer on, so the home screen reads the details, and marking a day writes its grams over them.
+    const dose =
+      '{"on":true,"g":5,"loading":{"on":false,"g":20,"days":7,"start":null},"tub":{"on":false,"g":500,"opened":null}}';
+    const first = await openPhone({
+      stored: { [LOG]: JSON.stringify(kept), [DETAILS]: notes, [DOSE]: dose },
+      startPath: '/sync',
+    });
+    await startSync(first, account);
+    await synced(first);
+    const second = await openPhone({ startPath: '/sync' });
+    await startSync(second, account, await first.getByTestId('sync-code-shown').innerText());
+    await synced(second);
+    await expect.poll(() => days(second), { timeout: 15_000 }).toEqual(kept);
+    // The notes alone: the dose layer records grams beside them as days are marked.
+    const notesOf = async (page: Page) => {
+      const details = JSON.parse((await stored(page, DETAILS)) ?? '{}') as Record<string, { n?: string }>;
+      return Object.fromEntries(Object.entries(details).flatMap(([day, { n }]) => (n ? [[day, { n }]] : [])));
+    };
+    await expect.poll(() => notesOf(second), { timeout: 15_000 }).toEqual(JSON.parse(notes));
+    await goHome(first);
+    await goHome(second);
+
+    // Unreadable by another hand, as a failing store would leave them; the screen reads them again on a reload.
+    await first.evaluate(
+      ([log, details]) => {
+        localStorage.setItem(log, '{oops');
+        localStorage.setItem(details, '[1]');
+      },
+      [LOG, DETAILS],
+    );
+    await first.reload();
+    await expect(first.getByTestId('log-unreadable')).toBeVisible();
+    await expect(first.getByTestId('details-unreadable')).toBeVisible();
+    // The other device's tap is a round on both; then this one's tap writes a log of today alone.
+    await second.getByTestId('tracking-button').click();
+    await expect.poll(() => days(second)).toEqual([...kept, TODAY].sort());
+    await first.getByTestId('tracking-button').click();
+    await expect(first.getByTestId('log-unreadable')).toHaveCount(0);
+    await expect.poll(() => days(first), { timeout: 15_000 }).toEqual([...kept, TODAY].sort());
+    expect(await days(second)).toEqual([...kept, TODAY].sort());
+    // Today's grams went over the unreadable details: the notes come back to this device, and none is cleared.
+    await expect(first.getByTestId('details-unreadable')).toHaveCount(0);
+    await expect.poll(() => notesOf(first), { timeout: 15_000 }).toEqual(JSON.parse(notes));
+    expect(await notesOf(second)).toEqual(JSON.parse(notes));
+
+    // Afterwards a change travels as before.
+    await second.getByTestId('tracking-button').click();
+    await expect.poll(() => days(first), { timeout: 15_000 }).toEqual(kept);
+    expect(await notesOf(second)).toEqual(JSON.parse(notes));
   });
 
   test('a third device with a wrong code, a wrong password or no server is told so and keeps its days', async ({

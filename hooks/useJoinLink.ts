@@ -55,7 +55,8 @@ export function useHeldDays(): number {
 }
 
 /** The link the next device scans or opens, while sync is on here. */
-export function joinLinkOf({ account, code }: SyncState): string | null {
+export function joinLinkOf({ account, code, checkpoint }: SyncState): string | null {
   if (account === null || code === null) return null;
-  return buildJoinLink(joinLinks.syncScreen(), { url: account.url, username: account.username, code });
+  const details = { url: account.url, username: account.username, code, ...(checkpoint && { checkpoint }) };
+  return buildJoinLink(joinLinks.syncScreen(), details);
 }

@@ -110,6 +110,10 @@ export const en = {
     saveFailed: 'Your change could not be saved.',
     /** The day was marked and saved; the grams given to it were not. */
     gramsNotSaved: 'The grams could not be saved.',
+    logUnreadable:
+      'Your saved days could not be read, so none are shown. Nothing has been changed: your next tap starts a new list and keeps the old one aside, and with sync on your other devices keep every day.',
+    detailsUnreadable:
+      'Your saved grams and notes could not be read, so none are shown. Nothing has been changed: your next save keeps the old ones aside, and with sync on your other devices keep every note.',
     remindersUnreadable:
       'Your saved reminders could not be read, so they are shown as new. What was set before keeps ringing until you change a reminder here; the old list is kept aside.',
   },
@@ -297,6 +301,12 @@ export const en = {
     },
     unreadableCount_one: '{{count}} document on the server cannot be opened.',
     unreadableCount_other: '{{count}} documents on the server cannot be opened.',
+    unconfirmedNone:
+      'Waiting for your other devices: what the server gave differs from what the join link said, and a device that holds your days puts it right once it is back online.',
+    unconfirmed_one:
+      'Waiting for your other devices: what the server gave differs from what the join link said, so {{count}} day waits until a device that holds it is back online.',
+    unconfirmed_other:
+      'Waiting for your other devices: what the server gave differs from what the join link said, so {{count}} days wait until a device that holds them is back online.',
     a11y: {
       back: 'Back to the history screen',
       codeShown: 'Sync code: {{code}}',

@@ -108,6 +108,10 @@ export const es: Catalogue = {
     reminders: 'Los recordatorios no se pueden mostrar ahora.',
     saveFailed: 'No se pudo guardar tu cambio.',
     gramsNotSaved: 'No se pudieron guardar los gramos.',
+    logUnreadable:
+      'No se pudieron leer tus días guardados, así que no se muestra ninguno. No se ha cambiado nada: tu próximo toque empieza una lista nueva y guarda aparte la anterior, y con la sincronización activa tus otros dispositivos conservan todos los días.',
+    detailsUnreadable:
+      'No se pudieron leer tus gramos y notas guardados, así que no se muestra ninguno. No se ha cambiado nada: al guardar se apartan los anteriores, y con la sincronización activa tus otros dispositivos conservan todas las notas.',
     remindersUnreadable:
       'No se pudieron leer tus recordatorios guardados, así que se muestran como nuevos. Lo que estaba programado sigue sonando hasta que cambies un recordatorio aquí; la lista anterior se guarda aparte.',
   },
@@ -296,6 +300,12 @@ export const es: Catalogue = {
     },
     unreadableCount_one: '{{count}} documento del servidor no se puede abrir.',
     unreadableCount_other: '{{count}} documentos del servidor no se pueden abrir.',
+    unconfirmedNone:
+      'Esperando a tus otros dispositivos: lo que dio el servidor no coincide con lo que decía el enlace, y un dispositivo que tenga tus días lo corregirá cuando vuelva a conectarse.',
+    unconfirmed_one:
+      'Esperando a tus otros dispositivos: lo que dio el servidor no coincide con lo que decía el enlace, así que {{count}} día espera hasta que vuelva a conectarse un dispositivo que lo tenga.',
+    unconfirmed_other:
+      'Esperando a tus otros dispositivos: lo que dio el servidor no coincide con lo que decía el enlace, así que {{count}} días esperan hasta que vuelva a conectarse un dispositivo que los tenga.',
     a11y: {
       back: 'Volver al historial',
       codeShown: 'Código de sincronización: {{code}}',

@@ -287,3 +287,82 @@ describe("changes stamped on the server's clock", () => {
     },
   );
 });
+
+describe("a server that serves another person's database for a while", () => {
+  test("stops there, sends it nothing, and never gets that person's documents into this one's database once it is given back", async () => {
+    const proxy = await startFaultyProxy(server.url);
+    try {
+      const mine = await person(proxy.url);
+      const theirs = await person();
+      const device = memorySyncDevice('mine', ['2026-08-01']);
+      await begin(device, { ...mine.account, code: '' });
+      const stranger = memorySyncDevice('stranger', ['2026-08-05', '2026-08-06', '2026-08-07']);
+      await begin(stranger, { ...theirs.account, code: '' });
+      const ownIds = await mine.admin.dayIds();
+      const strangerIds = await theirs.admin.dayIds();
+
+      // Their database, under this person's name and password.
+      await theirs.admin.letIn([theirs.account.username, mine.account.username]);
+      proxy.serve(mine.database, theirs.database);
+      // Its marker does not open with this code: sync stops there and says so.
+      await until(device.session, (state) => state.problem === 'codeMismatch' && state.status === 'failed');
+      await device.intake.toggleSpecificDate('2026-08-02');
+
+      proxy.serve(mine.database, null);
+      await device.intake.toggleSpecificDate('2026-08-03');
+      device.session.syncNow();
+      await eventually(async () => expect((await mine.admin.dayIds()).length).toBe(ownIds.length + 2));
+      // The server's feed has moved past this device's last pushes: anything it meant to send is there.
+      expect((await mine.admin.dayIds()).filter((id) => strangerIds.includes(id))).toEqual([]);
+      expect(await device.days()).toEqual(['2026-08-01', '2026-08-02', '2026-08-03']);
+      // A device of this person joining now finds nothing it cannot open.
+      const later = memorySyncDevice('later');
+      await begin(later, { ...mine.account, code: device.session.getState().code! });
+      await eventually(async () => expect(await later.days()).toEqual(await device.days()));
+      expect(later.session.getState()).toMatchObject({ problem: null, unreadable: 0 });
+      expect(await stranger.days()).toEqual(['2026-08-05', '2026-08-06', '2026-08-07']);
+      expect((await theirs.admin.dayIds()).filter((id) => !strangerIds.includes(id))).toEqual([]);
+    } finally {
+      await Promise.all(started.splice(0).map((one) => one.session.stop()));
+      await proxy.stop();
+    }
+  });
+});
+
+describe('a device joining while the others are offline, with a live device’s link', () => {
+  const days = ['2026-09-01', '2026-09-02', '2026-09-03'];
+  const replayed = '2026-09-02';
+
+  test.each([
+    ['a replayed old body', true],
+    ['the server as it is', false],
+  ])(
+    'given %s, takes only what the link confirms, and the rest once a device that holds it is back',
+    async (_, replay) => {
+      const { admin, account, code, first, second } = await pair(days);
+      const id = await idOf(code, replayed);
+      const marked = await admin.get(id);
+      await first.intake.toggleSpecificDate(replayed);
+      await eventually(async () => expect((await admin.get(id)).sealed).not.toBe(marked.sealed));
+      await until(first.session, synced);
+      const checkpoint = (await first.session.checkpoint())!;
+      // Every device the person has goes offline.
+      await until(second.session, synced);
+      first.session.suspend();
+      second.session.suspend();
+      if (replay) await admin.put(id, { sealed: marked.sealed });
+
+      const joining = memorySyncDevice('joining');
+      await begin(joining, { ...account, code, checkpoint });
+      const expected = days.filter((day) => day !== replayed);
+      await eventually(async () => expect(await joining.days()).toEqual(expected));
+      await until(joining.session, synced);
+      expect(joining.session.getState().unconfirmed).toEqual(replay ? { days: 1 } : null);
+
+      first.session.syncNow();
+      await until(joining.session, (state) => state.unconfirmed === null);
+      await until(joining.session, synced);
+      expect(await joining.days()).toEqual(expected);
+    },
+  );
+});

@@ -8,10 +8,8 @@ import {
   getRandomBytes,
 } from 'expo-crypto';
 
+import { sealedText, utf8Bytes } from '@/core/bytes';
 import type { SyncCrypto } from '@/core/ports';
-
-const ascii = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
-const text = (bytes: Uint8Array) => String.fromCharCode(...bytes);
 
 // A key is imported once per run, not once per day sealed.
 const imported = new WeakMap<Uint8Array, Promise<AESEncryptionKey>>();
@@ -26,13 +24,13 @@ export const syncCrypto: SyncCrypto = {
   randomBytes: (count) => getRandomBytes(count),
   sha256: async (data) => new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, data as Uint8Array<ArrayBuffer>)),
   async seal(key, plain) {
-    const sealed = await aesEncryptAsync(ascii(plain), await keyOf(key));
+    const sealed = await aesEncryptAsync(utf8Bytes(plain), await keyOf(key));
     return sealed.combined('base64');
   },
   async open(key, sealed) {
     try {
       const data = AESSealedData.fromCombined(sealed);
-      return text(await aesDecryptAsync(data, await keyOf(key)));
+      return sealedText(await aesDecryptAsync(data, await keyOf(key)));
     } catch {
       return null;
     }

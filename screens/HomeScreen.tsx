@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { DaySheet } from '@/components/DaySheet';
 import { DoseToday } from '@/components/DoseToday';
 import { MonthCalendar } from '@/components/MonthCalendar';
+import { Notice } from '@/components/Notice';
 import { PanelBoundary } from '@/components/PanelBoundary';
 import { Reminders } from '@/components/Reminders';
 import { Screen } from '@/components/Screen';
@@ -71,6 +72,7 @@ export function HomeScreen() {
         </Typography>
       </View>
 
+      <LogUnreadable />
       <PanelBoundary fallback={t('problems.trackingButton')} testID="tracking-fallback">
         <TodayButton onToggle={toggleToday} />
       </PanelBoundary>
@@ -99,6 +101,13 @@ function UndoToast({ today }: { today: DateKey }) {
       action={{ label: t('undo.action'), onPress: () => void undo(), testID: 'undo-action' }}
     />
   );
+}
+
+/** Said while the stored log cannot be read, so an empty calendar is never taken for days lost. */
+function LogUnreadable() {
+  const t = useT();
+  const { unreadable } = useIntakeState();
+  return unreadable ? <Notice testID="log-unreadable" text={t('problems.logUnreadable')} /> : null;
 }
 
 // A tap redraws only what follows the log: the button in the tap's own frame, the calendar and the figures in the
@@ -142,6 +151,7 @@ const BelowFoldContent = memo(function BelowFoldContent({
 
   return (
     <>
+      {dose.detailsUnreadable && <Notice testID="details-unreadable" text={t('problems.detailsUnreadable')} />}
       <DoseToday dose={dose} log={log} today={today.key} onOpenDetails={() => onOpenDay(today.key)} />
       <PanelBoundary fallback={t('problems.calendar')} testID="calendar-fallback">
         <MonthCalendar

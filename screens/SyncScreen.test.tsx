@@ -207,6 +207,19 @@ describe('SyncScreen', () => {
     else expect(screen.queryByTestId('sync-error')).toBeNull();
   });
 
+  test.each<[SyncState['unconfirmed'], string | null]>([
+    [
+      { days: 2 },
+      'Waiting for your other devices: what the server gave differs from what the join link said, so 2 days wait',
+    ],
+    [{ days: 0 }, 'Waiting for your other devices: what the server gave differs from what the join link said, and'],
+    [null, null],
+  ])('days a join link could not confirm (%o) are said to wait for the other devices', async (unconfirmed, text) => {
+    await renderSync({ code: 'ABCD-EFGH', status: 'synced', syncedAt: 0, unconfirmed });
+    if (text) expect(screen.getByTestId('sync-unconfirmed')).toHaveTextContent(text, { exact: false });
+    else expect(screen.queryByTestId('sync-unconfirmed')).toBeNull();
+  });
+
   // Seen on 30 December 2026 at noon.
   test.each([
     [new Date(2026, 11, 30, 0, 1), 'Synced at 00:01.', 'Sincronizado a las 00:01.'],

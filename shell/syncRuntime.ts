@@ -10,7 +10,7 @@ import { syncSettingsStore } from '@/platform/syncSettings';
 import { platformHolders } from './appInstance';
 
 // Loaded only once sync is on or its screen opens: the database library, the crypto and the session.
-const log = logAccess(keyValueStore, platformHolders.intake);
+const log = logAccess(keyValueStore, platformHolders.intake, platformHolders.dose);
 
 export const syncSession = createSyncSession({
   open: openSyncConnection,

@@ -17,6 +17,8 @@ export function createFakeSyncSession(initial: Partial<SyncState> = {}) {
     syncNow: () => void calls.push('syncNow'),
     suspend: () => void calls.push('suspend'),
     stop: async () => void calls.push('stop'),
+    // As a session not live in this tab answers: no summary for a join link.
+    checkpoint: async () => null,
   };
   return {
     session,

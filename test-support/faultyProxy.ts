@@ -20,11 +20,18 @@ function goneAnswer(request: string): string {
  * A loopback proxy in front of a server, that can be made to fail as a server does: `stall` accepts every
  * connection, open or new, and lets nothing more go either way (a server that takes requests and never answers);
  * `gone` answers every new request as a server whose database was deleted; `answer` lets new connections through
- * again.
+ * again; `serve` hands out one database for another.
  */
 export async function startFaultyProxy(target: string) {
   const { hostname, port } = new URL(target);
   let mode: 'answer' | 'stall' | 'gone' = 'answer';
+  // A database served in place of another: every request naming the one reaches the other.
+  let swap: { from: string; to: string } | null = null;
+  const swapped = (chunk: Uint8Array): Uint8Array => {
+    if (!swap) return chunk;
+    const text = Buffer.from(chunk).toString('latin1');
+    return new Uint8Array(Buffer.from(text.split(`/${swap.from}`).join(`/${swap.to}`), 'latin1'));
+  };
   const held = new Set<Socket>();
   const server = createServer((client) => {
     held.add(client);
@@ -39,7 +46,7 @@ export async function startFaultyProxy(target: string) {
     upstream.on('error', () => client.destroy());
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
-    client.on('data', (chunk: Uint8Array) => mode === 'answer' && upstream.write(chunk));
+    client.on('data', (chunk: Uint8Array) => mode === 'answer' && upstream.write(swapped(chunk)));
     upstream.on('data', (chunk: Uint8Array) => mode === 'answer' && client.write(chunk));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -50,6 +57,14 @@ export async function startFaultyProxy(target: string) {
     /** Open connections are dropped, so every request from now on meets the missing database. */
     gone() {
       mode = 'gone';
+      for (const socket of held) socket.destroy();
+    },
+    /**
+     * Serves database `to` wherever `from` is asked for (null: each its own again), as a server that hands a
+     * device another person's database; open connections are dropped, so every request from now on is swapped.
+     */
+    serve(from: string, to: string | null) {
+      swap = to === null ? null : { from, to };
       for (const socket of held) socket.destroy();
     },
     /** Connections held meanwhile are dropped (what they carried is lost), as a server restarted would. */

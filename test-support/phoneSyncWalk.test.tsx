@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { buildJoinLink, readJoinLink } from '@/core/sync/joinLink';
 import { encodeSyncCode } from '@/core/sync/syncCode';
+import { NOTES } from '@/test-support/kit/notes';
 
 import { expoFetchOverNode, requested } from './expoFetchOverNode';
 import { secureStoreStandIn } from './expoSecureStoreOverMap';
@@ -45,21 +46,27 @@ const mockKeychain = secureStoreStandIn.keychain;
 
 const ROUTES = join(__dirname, '../routes');
 const LOG = 'creatine_log';
+const DETAILS = 'vellumin_day_details';
+const storedDetails = async () => JSON.parse((await AsyncStorage.getItem(DETAILS)) ?? '{}') as Record<string, unknown>;
 // A Wednesday a little after noon; the clock moves on from there, so the sync library's own timers run.
 const NOW = new Date(2026, 2, 18, 12, 0);
 const storedLog = async () => (JSON.parse((await AsyncStorage.getItem(LOG)) ?? '[]') as string[]).sort();
 
 // The laptop is another program: its own copy of the sync library, on a database file of its own.
-function laptopWith(days: string[]) {
+function laptopWith(days: string[], details?: Record<string, unknown>) {
   let device!: ReturnType<typeof MemorySyncDevice>;
   jest.isolateModules(() => {
     const { memorySyncDevice, NodePouchDB } = require('./syncDevice') as typeof import('./syncDevice');
     const { pouchConnections } = require('@/platform/pouchConnection') as typeof import('@/platform/pouchConnection');
     NodePouchDB.plugin(require('pouchdb-adapter-react-native-sqlite').default);
-    device = memorySyncDevice('laptop', days, pouchConnections(NodePouchDB, 'react-native-sqlite', 'laptop-sync'));
+    const open = pouchConnections(NodePouchDB, 'react-native-sqlite', 'laptop-sync');
+    device = memorySyncDevice('laptop', days, open, details);
   });
   return device;
 }
+
+const sortedKeys = (map: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(map).sort(([a], [b]) => (a < b ? -1 : 1)));
 
 let server: TestSyncServer;
 let laptop: ReturnType<typeof MemorySyncDevice> | undefined;
@@ -106,6 +113,18 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   const password = 'a long phone password';
   const url = await server.addPerson('vellumin-phone-walk', 'ana', password);
   await AsyncStorage.setItem(LOG, JSON.stringify(['2026-03-16']));
+  // Notes in every script, sealed by the phone's crypto and opened by the laptop's, and the other way.
+  const phoneNotes = Object.fromEntries(
+    NOTES.map(([, note], i) => [`2026-02-${String(i + 1).padStart(2, '0')}`, { n: note }]),
+  );
+  const laptopNotes = {
+    '2026-03-01': {
+      n: NOTES.map(([, note]) => note)
+        .join(' ')
+        .slice(0, 500),
+    },
+  };
+  await AsyncStorage.setItem(DETAILS, JSON.stringify({ ...phoneNotes, '2026-03-16': { n: 'I’m fine' } }));
 
   jest.useFakeTimers({ now: NOW });
   renderRouter(ROUTES, { initialUrl: '/' });
@@ -121,7 +140,11 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   // The QR code for the next device holds the account and the code, never the password.
   const qr = await screen.findByTestId('sync-qr');
   const joinLink = (qr.props as { dataSet: { joinLink: string } }).dataSet.joinLink;
-  expect(readJoinLink(joinLink)).toEqual({ ok: true, details: { url, username: 'ana', code } });
+  // With what the phone agreed on, for the laptop to check the server against.
+  expect(readJoinLink(joinLink)).toEqual({
+    ok: true,
+    details: { url, username: 'ana', code, checkpoint: expect.objectContaining({ at: expect.any(Number) }) },
+  });
   expect(joinLink).not.toContain(encodeURIComponent(password));
 
   // What the phone keeps of the account is in the keychain, none of it in the app's storage.
@@ -129,9 +152,18 @@ test('a phone starts sync, a laptop joins with its code, days meet both ways, an
   const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
   expect(stored.filter(([, value]) => value?.includes(password) || value?.includes(code))).toEqual([]);
 
-  laptop = laptopWith(['2026-03-17']);
+  laptop = laptopWith(['2026-03-17'], laptopNotes);
   expect(await laptop.session.start({ url, username: 'ana', password, code })).toBe(true);
   await eventually(async () => (await laptop!.days()).join() === '2026-03-16,2026-03-17', "the phone's day");
+  const allNotes = { ...phoneNotes, '2026-03-16': { n: 'I’m fine' }, ...laptopNotes };
+  await eventually(
+    async () => JSON.stringify(sortedKeys(await laptop!.details())) === JSON.stringify(sortedKeys(allNotes)),
+    "the phone's notes",
+  );
+  await eventually(
+    async () => JSON.stringify(sortedKeys(await storedDetails())) === JSON.stringify(sortedKeys(allNotes)),
+    "the laptop's note",
+  );
 
   // The laptop's day reaches the phone's calendar while it is open, with no action on the phone.
   fireEvent.press(screen.getByTestId('sync-back'));

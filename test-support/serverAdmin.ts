@@ -44,6 +44,12 @@ export function serverAdmin(server: TestSyncServer, database: string) {
       const { rows } = await ask('GET', `${database}/_all_docs`);
       return (rows as { id: string }[]).map((row) => row.id).filter((id) => id.startsWith('day-'));
     },
+    /** Lets these users in, as a server handing one person's database to another would. */
+    letIn: (usernames: string[]) =>
+      ask('PUT', `${database}/_security`, {
+        admins: { names: [], roles: [] },
+        members: { names: usernames, roles: [] },
+      }),
     dropDatabase: () => ask('DELETE', database),
     /** Made again, empty, for the same person (PouchDB Server may have made it again already, at a device's ask). */
     async makeDatabase(username: string): Promise<void> {

@@ -3,6 +3,8 @@ import http from 'pouchdb-adapter-http';
 import memory from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
 
+import { DAY_DETAILS_KEY, type DayDetailsMap } from '@/core/dayDetails';
+import { createDoseKeeper } from '@/core/doseKeeper';
 import { createIntakeTracker } from '@/core/intakeTracker';
 import { LOG_KEY } from '@/core/intakeLog';
 import { logAccess } from '@/core/sync/logAccess';
@@ -20,17 +22,24 @@ PouchDB.plugin(memory).plugin(http).plugin(replication);
 export const NodePouchDB = PouchDB;
 
 /**
- * One device in Node: its own store, tracker, sync database (in memory unless another is given) and settings,
- * and a sync session over them that replicates as the only tab.
+ * One device in Node: its own store, tracker, dose keeper (whose `saveDay` edits grams and notes as the day sheet
+ * does), sync database (in memory unless another is given) and settings, and a sync session over them that
+ * replicates as the only tab.
  */
 export function memorySyncDevice(
   name: string,
   days: string[] = [],
   open = pouchConnections(NodePouchDB, 'memory', `${name}-${Math.random()}`),
+  details?: DayDetailsMap,
 ) {
-  const store = createMemoryStore({ [LOG_KEY]: JSON.stringify(days) });
-  const intake = createIntakeTracker({ store, logger: createRecordingLogger(), now: () => new Date(2026, 11, 30) });
-  const log = logAccess(store, intake);
+  const store = createMemoryStore({
+    [LOG_KEY]: JSON.stringify(days),
+    ...(details && { [DAY_DETAILS_KEY]: JSON.stringify(details) }),
+  });
+  const now = () => new Date(2026, 11, 30);
+  const intake = createIntakeTracker({ store, logger: createRecordingLogger(), now });
+  const dose = createDoseKeeper({ store, intake, logger: createRecordingLogger(), now });
+  const log = logAccess(store, intake, dose);
   const settings = createMemorySyncSettings();
   const logger = createRecordingLogger();
   const session = createSyncSession({
@@ -46,5 +55,6 @@ export function memorySyncDevice(
     logger,
   });
   const days$ = async () => (JSON.parse((await store.read(LOG_KEY)) ?? '[]') as string[]).sort();
-  return { store, intake, session, settings, logger, days: days$ };
+  const details$ = async () => JSON.parse((await store.read(DAY_DETAILS_KEY)) ?? '{}') as DayDetailsMap;
+  return { store, intake, dose, session, settings, logger, days: days$, details: details$ };
 }

@@ -1,3 +1,5 @@
+import { hex, utf8Bytes } from '../bytes';
+import { toSummary, type CheckpointSummary } from './checkpoint';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
 import { hmac, type SyncKeys } from './sealedDays';
 
@@ -17,6 +19,14 @@ export interface Agreement {
   unreadable?: string[];
   /** Per day holding grams or a note, what it held when agreed on: absent before a round that had details. */
   details?: Record<string, string>;
+  /** Documents held until their day begins here, by id, with that day. */
+  future?: Record<string, string>;
+  /** While a join link's summary is still being checked: what it said, the times seen so far, and what waits. */
+  expected?: CheckpointSummary;
+  seen?: Record<string, number>;
+  waiting?: Record<string, string>;
+  /** What of the log and the details could not be read when last agreed (see LogAccess.notRead). */
+  notRead?: { log: string | null; details: string | null };
   /** The revision of each year's record as read or last written; absent while it is one record, as it once was. */
   years?: Record<string, string>;
 }
@@ -27,10 +37,8 @@ const YEAR_PREFIX = '_local/vellumin-agreement-';
 /** The agreement kept through a stop, for a start again with the same code. */
 const KEPT_ID = '_local/vellumin-kept';
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-const ascii = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 const fingerprintOf = async (crypto: SyncCrypto, keys: SyncKeys) =>
-  hex(await hmac(crypto, keys.name, ascii('vellumin sync: kept agreement')));
+  hex(await hmac(crypto, keys.name, utf8Bytes('vellumin sync: kept agreement')));
 
 const fresh = (): Agreement => ({ _id: AGREEMENT_ID, days: [], since: 0 });
 const isRecord = (value: unknown): value is Record<string, never> => typeof value === 'object' && value !== null;
@@ -64,6 +72,26 @@ function byYear(agreement: Agreement, wanted: ReadonlySet<string>) {
   return years;
 }
 
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/** The head's fields beside the days: held documents, and what was not read; anything else reads as none. */
+function headExtras(head: SyncDocument): Pick<Agreement, 'future' | 'notRead' | 'expected' | 'seen' | 'waiting'> {
+  const daysById = (value: unknown) =>
+    isRecord(value) ? Object.fromEntries(Object.entries(value).filter(([, day]) => typeof day === 'string')) : {};
+  const future = daysById(head.future);
+  const waiting = daysById(head.waiting);
+  const expected = toSummary(head.expected);
+  const notRead = isRecord(head.notRead)
+    ? { log: textOrNull(head.notRead.log), details: textOrNull(head.notRead.details) }
+    : undefined;
+  return {
+    future,
+    waiting,
+    ...(notRead ? { notRead } : {}),
+    ...(expected ? { expected, seen: timesOf(head.seen) } : {}),
+  };
+}
+
 async function readYears(db: SyncDatabase, head: SyncDocument, years: Record<string, unknown>): Promise<Agreement> {
   const agreement: Agreement & { times: Record<string, number> } = {
     _id: AGREEMENT_ID,
@@ -72,6 +100,7 @@ async function readYears(db: SyncDatabase, head: SyncDocument, years: Record<str
     days: [],
     times: {},
     unreadable: strings(head.unreadable),
+    ...headExtras(head),
     ...(head.details === true ? { details: {} } : {}),
     years: {},
   };
@@ -101,6 +130,7 @@ export async function readAgreement(db: SyncDatabase, crypto: SyncCrypto, keys: 
       days: strings(days),
       times: timesOf(times),
       unreadable: strings(unreadable),
+      ...headExtras(found),
       ...(isRecord(details) ? { details: details as Record<string, string> } : {}),
     };
   }
@@ -136,6 +166,10 @@ export async function writeAgreement(
     ...(before._rev ? { _rev: before._rev } : {}),
     since: next.since,
     unreadable: next.unreadable ?? [],
+    future: next.future ?? {},
+    waiting: next.waiting ?? {},
+    ...(next.expected ? { expected: next.expected, seen: next.seen ?? {} } : {}),
+    ...(next.notRead ? { notRead: next.notRead } : {}),
     details: next.details !== undefined,
     years: Object.fromEntries(Object.keys(years).map((year) => [year, true])),
   };

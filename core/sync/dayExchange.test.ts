@@ -8,7 +8,8 @@ import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
 import type { DayDetailsMap } from '../dayDetails';
 import type { IntakeLog } from '../intakeLog';
 import type { SyncDatabase } from '../ports';
-import { createDayExchange, type LogAccess } from './dayExchange';
+import { createDayExchange, UNREADABLE, type LogAccess, type NotRead } from './dayExchange';
+import type { CheckpointSummary } from './checkpoint';
 import { dayDocumentId, deriveSyncKeys } from './sealedDays';
 
 PouchDB.plugin(memory).plugin(replication);
@@ -20,7 +21,9 @@ const newDb = () => new PouchDB(`exchange-${(counter += 1)}`, { adapter: 'memory
 function memoryLog(initial: IntakeLog = [], initialDetails: DayDetailsMap | null = {}) {
   let stored = initial;
   let details = initialDetails;
+  let notRead: NotRead = { log: null, details: null };
   const access: LogAccess = {
+    notRead: async () => notRead,
     read: async () => stored,
     update: async (change) => {
       stored = change(stored);
@@ -40,6 +43,8 @@ function memoryLog(initial: IntakeLog = [], initialDetails: DayDetailsMap | null
     set: (log: IntakeLog) => (stored = log),
     details: () => details,
     setDetails: (map: DayDetailsMap) => (details = map),
+    /** What logAccess tells for values that could not be read: unreadable now, or a text kept aside. */
+    setNotRead: (marks: Partial<NotRead>) => (notRead = { ...notRead, ...marks }),
   };
 }
 
@@ -49,6 +54,8 @@ async function device(
   initial: IntakeLog = [],
   clock = { now: 1000 },
   details: DayDetailsMap | null = {},
+  today = { key: '2026-12-30' },
+  expected?: CheckpointSummary,
 ) {
   const db = newDb();
   const log = memoryLog(initial, details);
@@ -62,8 +69,10 @@ async function device(
       log: log.access,
       device: name,
       now: () => clock.now,
+      today: () => today.key,
+      expected,
     });
-  return { db, log, exchange: exchangeAgain(), exchangeAgain, clock, keys };
+  return { db, log, exchange: exchangeAgain(), exchangeAgain, clock, keys, today };
 }
 
 type Device = Awaited<ReturnType<typeof device>>;
@@ -405,5 +414,201 @@ describe('grams and notes between devices', () => {
     expect((await a.exchange.run()).received).toBe(1);
     expect(a.log.get()).toEqual([]);
     expect(a.log.details()).toEqual(details);
+  });
+});
+
+describe('a value that was not read sends nothing it cannot see', () => {
+  const days = Array.from({ length: 11 }, (_, i) => `2026-03-${String(i + 10).padStart(2, '0')}`);
+  const today = '2026-12-30';
+  const notes = Object.fromEntries(days.map((day) => [day, { n: `note of ${day}` }]));
+
+  test('a log written over an unreadable one unmarks nothing elsewhere and gets its days back', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, days);
+    const b = await device('b', key);
+    await meet(a, b);
+    expect(sorted(b.log.get())).toEqual(days);
+
+    // The log became unreadable; a tap wrote today alone, keeping the unreadable text aside.
+    a.log.set([today]);
+    a.log.setNotRead({ log: '17:kept' });
+    a.clock.now = b.clock.now = 2000;
+    await meet(a, b);
+    expect(sorted(b.log.get())).toEqual([...days, today]);
+    expect(sorted(a.log.get())).toEqual([...days, today]);
+
+    // Afterwards, with the same text still kept aside, what the person changes travels as before.
+    a.log.set([...days.slice(1), today]);
+    a.clock.now = 3000;
+    await meet(a, b);
+    expect(sorted(b.log.get())).toEqual([...days.slice(1), today]);
+  });
+
+  test('unreadable details send no cleared note, even with the mark of a day that held one', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, days, { now: 1000 }, notes);
+    const b = await device('b', key, [], { now: 1000 }, {});
+    await meet(a, b);
+    expect(b.log.details()).toEqual(notes);
+
+    // Read as none while they cannot be read; b's tap starts the next round, a touches nothing.
+    a.log.setDetails({});
+    a.log.setNotRead({ details: UNREADABLE });
+    b.log.set([...days, today]);
+    b.clock.now = 2000;
+    await meet(b, a);
+    a.log.set(a.log.get().filter((day) => day !== days[0]));
+    a.clock.now = 3000;
+    await meet(a, b);
+    expect(b.log.details()).toEqual(notes);
+    expect(sorted(b.log.get())).toEqual([...days.slice(1), today]);
+    expect(a.log.details()).toEqual({});
+    // The day unmarked meanwhile went with the note agreed on: a device joining now still gets every note.
+    const c = await device('c', key, [], { now: 3000 }, {});
+    await PouchDB.replicate(b.db, c.db);
+    await c.exchange.run();
+    expect(c.log.details()).toEqual(notes);
+  });
+
+  test('details written over unreadable ones send only what was then typed, and get the other notes back', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, days, { now: 1000 }, notes);
+    const b = await device('b', key, [], { now: 1000 }, {});
+    await meet(a, b);
+
+    // The day sheet saved one note over details that could not be read, keeping them aside.
+    a.log.setDetails({ [days[0]]: { n: 'typed after' } });
+    a.log.setNotRead({ details: '40:kept' });
+    a.clock.now = b.clock.now = 2000;
+    await meet(a, b);
+    const expected = { ...notes, [days[0]]: { n: 'typed after' } };
+    expect(b.log.details()).toEqual(expected);
+    expect(a.log.details()).toEqual(expected);
+  });
+
+  test('a first agreement takes a value with a text kept aside long ago as it is', async () => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, days.slice(0, 2), { now: 1000 }, {});
+    a.log.setNotRead({ log: '5:old', details: '9:old' });
+    const b = await device('b', key, [days[5]], { now: 1000 }, {});
+    await meet(a, b);
+    expect(sorted(a.log.get())).toEqual([days[0], days[1], days[5]]);
+    expect(sorted(b.log.get())).toEqual([days[0], days[1], days[5]]);
+  });
+});
+
+describe('a day after tomorrow here', () => {
+  test('is kept, neither drawn nor agreed, until its day comes, then arrives as any change', async () => {
+    const key = crypto.randomBytes(32);
+    const ahead = await device('ahead', key, [], { now: 1000 }, {}, { key: '2027-01-02' });
+    const here = await device('here', key, [], { now: 1000 }, {}, { key: '2026-12-30' });
+    await meet(ahead, here);
+    ahead.log.set(['2026-12-31', '2027-01-01', '2027-01-02']);
+    ahead.log.setDetails({ '2027-01-02': { n: 'ahead' } });
+    ahead.clock.now = 2000;
+    await meet(ahead, here);
+    // Tomorrow is within a zone's slack; the day after is not.
+    expect(sorted(here.log.get())).toEqual(['2026-12-31']);
+    expect(here.log.details()).toEqual({});
+
+    here.today.key = '2027-01-01';
+    expect((await here.exchange.run()).received).toBe(2);
+    expect(sorted(here.log.get())).toEqual(['2026-12-31', '2027-01-01', '2027-01-02']);
+    expect(here.log.details()).toEqual({ '2027-01-02': { n: 'ahead' } });
+    // Held through a start again: the record says which documents wait.
+    const later = await device('later', key, [], { now: 1000 }, {}, { key: '2026-12-30' });
+    await PouchDB.replicate(here.db, later.db);
+    await later.exchange.run();
+    expect(sorted(later.log.get())).toEqual(['2026-12-31']);
+    later.today.key = '2027-01-01';
+    const again = { ...later, exchange: later.exchangeAgain() };
+    await again.exchange.run();
+    expect(sorted(later.log.get())).toEqual(['2026-12-31', '2027-01-01', '2027-01-02']);
+  });
+});
+
+describe("a device joining with a live device's link", () => {
+  // Days in different groups of the summary (by day of the month), and the one the server replays.
+  const days = ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04'];
+  const replayed = '2026-03-03';
+  type Sealed = { _id: string; _rev: string; sealed: string };
+
+  /** A live device that marked every day, then unmarked one; the server it wrote to, as a database of its own. */
+  async function liveDevice(key: Uint8Array) {
+    const a = await device('a', key, days, { now: 1000 });
+    await a.exchange.run();
+    const id = await dayDocumentId(crypto, a.keys, replayed);
+    const old = await a.db.get<Sealed>(id);
+    a.log.set(days.filter((day) => day !== replayed));
+    a.clock.now = 2000;
+    await a.exchange.run();
+    const server = newDb();
+    await PouchDB.replicate(a.db, server);
+    return { a, id, old, server, summary: await a.exchange.checkpoint() };
+  }
+
+  test('holds the days of a replayed body, takes the rest, and takes them once the live device writes them back', async () => {
+    const key = crypto.randomBytes(32);
+    const { a, id, old, server, summary } = await liveDevice(key);
+    // The live device goes offline; the server hands the joining device the day's old body as the newest.
+    const current = await server.get<Sealed>(id);
+    await server.put({ _id: id, _rev: current._rev, sealed: old.sealed });
+
+    const c = await device('c', key, [], { now: 3000 }, {}, undefined, summary);
+    await PouchDB.replicate(server, c.db);
+    expect(await c.exchange.run()).toMatchObject({ waiting: 1, mismatched: 1 });
+    expect(sorted(c.log.get())).toEqual(days.filter((day) => day !== replayed));
+    // Still waiting in a round with nothing new, and through a start again.
+    const again = c.exchangeAgain();
+    expect(await again.run()).toMatchObject({ waiting: 1 });
+
+    // The live device is back: it writes its agreed change over the replay, and the joining one takes it.
+    await PouchDB.replicate(server, a.db);
+    await a.exchange.run();
+    await PouchDB.replicate(a.db, server);
+    await PouchDB.replicate(server, c.db);
+    expect(await again.run()).toMatchObject({ waiting: 0, mismatched: 0 });
+    expect(sorted(c.log.get())).toEqual(days.filter((day) => day !== replayed));
+    // The check is over: a later change of any day is taken at once.
+    a.log.set(days);
+    a.clock.now = 4000;
+    await a.exchange.run();
+    await PouchDB.replicate(a.db, c.db);
+    expect(await again.run()).toMatchObject({ received: 1, waiting: 0 });
+    expect(sorted(c.log.get())).toEqual(days);
+  });
+
+  test('takes every day at once where the server gives what the link says, its own days beside them', async () => {
+    const key = crypto.randomBytes(32);
+    const { server, summary } = await liveDevice(key);
+    const c = await device('c', key, ['2026-03-20'], { now: 3000 }, {}, undefined, summary);
+    await PouchDB.replicate(server, c.db);
+    expect(await c.exchange.run()).toMatchObject({ waiting: 0, mismatched: 0 });
+    expect(sorted(c.log.get())).toEqual([...days.filter((day) => day !== replayed), '2026-03-20']);
+  });
+
+  test('a day changed after the link was made is taken as it now is, and holds nothing back', async () => {
+    const key = crypto.randomBytes(32);
+    const { a, summary } = await liveDevice(key);
+    a.log.set(days);
+    a.clock.now = 2500;
+    await a.exchange.run();
+    const c = await device('c', key, [], { now: 3000 }, {}, undefined, summary);
+    await PouchDB.replicate(a.db, c.db);
+    expect(await c.exchange.run()).toMatchObject({ waiting: 0, mismatched: 0 });
+    expect(sorted(c.log.get())).toEqual(days);
+  });
+
+  test('a day held back by the server waits too, in its group alone', async () => {
+    const key = crypto.randomBytes(32);
+    const { id, server, summary } = await liveDevice(key);
+    await server.remove(await server.get(id));
+    const held = await dayDocumentId(crypto, await deriveSyncKeys(crypto, key), '2026-03-02');
+    await server.remove(await server.get(held));
+    const c = await device('c', key, [], { now: 3000 }, {}, undefined, summary);
+    await PouchDB.replicate(server, c.db);
+    // Nothing of those two groups arrived to hold, and both are said not to match.
+    expect(await c.exchange.run()).toMatchObject({ waiting: 0, mismatched: 2 });
+    expect(sorted(c.log.get())).toEqual(['2026-03-01', '2026-03-04']);
   });
 });

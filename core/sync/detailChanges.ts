@@ -5,6 +5,28 @@ import type { DayChange } from './dayChanges';
 const digestOf = ({ grams, note }: DayDetail) => `${grams ?? ''}|${note}`;
 const NONE = digestOf(NO_DETAIL);
 
+/** The grams and note a digest was made of. */
+function detailOfDigest(digest: string): DayDetail {
+  const bar = digest.indexOf('|');
+  const grams = digest.slice(0, bar);
+  return { grams: grams === '' ? null : Number(grams), note: digest.slice(bar + 1) };
+}
+
+/** The days agreed on holding grams or a note that the map holds none for, with what they held. */
+export function missingDetails(agreed: Readonly<Record<string, string>>, map: DayDetailsMap): [string, DayDetail][] {
+  const now = detailDigests(map);
+  return Object.keys(agreed)
+    .filter((day) => now[day] === undefined && agreed[day] !== NONE)
+    .map((day) => [day, detailOfDigest(agreed[day])]);
+}
+
+/** The details the agreement's digests were made of, as a map. */
+export const detailsOfDigests = (agreed: Readonly<Record<string, string>>): DayDetailsMap =>
+  withDetails(
+    {},
+    Object.entries(agreed).map(([day, digest]) => [day, detailOfDigest(digest)] as const),
+  );
+
 /** Per day holding grams or a note, what it holds: the agreement's record of the details it agreed on. */
 export function detailDigests(map: DayDetailsMap): Record<string, string> {
   return Object.fromEntries(detailDays(map).map(([day, detail]) => [day, digestOf(detail)]));

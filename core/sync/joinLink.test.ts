@@ -1,9 +1,15 @@
+import { formatSummary } from './checkpoint';
 import { buildJoinLink, readJoinLink, type JoinLinkProblem } from './joinLink';
 import { encodeSyncCode, SYNC_KEY_BYTES } from './syncCode';
 
 const code = encodeSyncCode(Uint8Array.from({ length: SYNC_KEY_BYTES }, (_, i) => (i * 53 + 7) & 255));
 const details = { url: 'https://couch.example.org/vellumin-ana', username: 'ana', code };
 const WEB = 'https://vellumin.example/sync';
+const checkpoint = {
+  key: 'a1b2c3',
+  at: 1_767_000_000_123,
+  groups: Array.from({ length: 16 }, (_, i) => `${i}`.padStart(6, 'a')),
+};
 
 // The last digit checks the others: any other digit in its place is a damaged link.
 const lastDigit = code[code.length - 1];
@@ -16,6 +22,7 @@ describe('join link', () => {
     ['a development server', 'http://localhost:8081/sync', { ...details, url: 'http://127.0.0.1:5984/vellumin-dev' }],
     ['signs a fragment would break on', WEB, { ...details, username: 'ana maría&co#1=2+3%' }],
     ['an escaped database name', WEB, { ...details, url: 'https://example.org/couch/a%2Fb' }],
+    ['a live device, with what it agreed on', WEB, { ...details, checkpoint }],
   ])('from %s comes back as it was built', (_, screen, sent) => {
     const link = buildJoinLink(screen, sent);
     expect(link.startsWith(`${screen}#`)).toBe(true);
@@ -29,6 +36,14 @@ describe('join link', () => {
 
   const link = (fields: string, screen = WEB) => `${screen}#${fields}`;
   const good = `url=${encodeURIComponent(details.url)}&user=ana&code=${code}`;
+
+  test.each([
+    ['a link from a release before the summary', good],
+    ['a summary cut short', `${good}&seen=${encodeURIComponent(formatSummary(checkpoint).slice(0, -3))}`],
+    ['a summary that is no summary', `${good}&seen=yes`],
+  ])('%s is read as a link with no summary', (_, fields) => {
+    expect(readJoinLink(link(fields))).toEqual({ ok: true, details });
+  });
 
   test.each<[string, string, JoinLinkProblem]>([
     ['a wrong check character', link(good.replace(code, wrongCheck)), 'mistypedCode'],

@@ -1,3 +1,4 @@
+import { formatSummary, readSummary, type CheckpointSummary } from './checkpoint';
 import { readSyncAddress, type AddressProblem } from './syncAddress';
 import { encodeSyncCode, readSyncCode } from './syncCode';
 
@@ -6,6 +7,8 @@ export interface JoinDetails {
   url: string;
   username: string;
   code: string;
+  /** What the device that made the link had agreed on, for the joining device to check the server against. */
+  checkpoint?: CheckpointSummary;
 }
 
 export type JoinLinkProblem = 'notAJoinLink' | 'mistypedCode' | AddressProblem;
@@ -17,10 +20,15 @@ const SYNC_PATH = /\/sync\/?$/;
 
 /**
  * A link to the sync screen with the details in its fragment, which a browser never sends to any server:
- * `…/sync#url=<address>&user=<name>&code=<sync code>`.
+ * `…/sync#url=<address>&user=<name>&code=<sync code>[&seen=<summary>]`.
  */
 export function buildJoinLink(syncScreen: string, details: JoinDetails): string {
-  const fields = { url: details.url, user: details.username, code: details.code };
+  const fields = {
+    url: details.url,
+    user: details.username,
+    code: details.code,
+    ...(details.checkpoint && { seen: formatSummary(details.checkpoint) }),
+  };
   const fragment = Object.entries(fields)
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
@@ -54,5 +62,10 @@ export function readJoinLink(link: string): JoinLinkReading {
   if (!address.ok) return { ok: false, problem: address.problem };
   const key = readSyncCode(code);
   if (!key.ok) return { ok: false, problem: key.problem === 'mistyped' ? 'mistypedCode' : 'notAJoinLink' };
-  return { ok: true, details: { url: address.url, username, code: encodeSyncCode(key.key) } };
+  // A link from a release before it has none, and one that does not read is as none: it only adds a check.
+  const checkpoint = readSummary(fields?.get('seen') ?? '');
+  return {
+    ok: true,
+    details: { url: address.url, username, code: encodeSyncCode(key.key), ...(checkpoint && { checkpoint }) },
+  };
 }

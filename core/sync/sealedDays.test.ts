@@ -1,8 +1,10 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, webcrypto } from 'node:crypto';
 
+import { NOTES } from '@/test-support/kit/notes';
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
 
-import { deriveSyncKeys, hmac, openDay, sealDay } from './sealedDays';
+import { utf8Bytes } from '../bytes';
+import { BODY_SIZE_CLASSES, deriveSyncKeys, hmac, openDay, sealDay } from './sealedDays';
 import type { DayChange } from './dayChanges';
 
 const syncKey = crypto.randomBytes(32);
@@ -16,7 +18,7 @@ test.each([
     'Test Using Larger Than Block-Size Key - Hash Key First',
   ],
 ])('the keyed hash is HMAC-SHA-256 with %s', async (_, key, message) => {
-  const bytes = Uint8Array.from(message, (c) => c.charCodeAt(0));
+  const bytes = utf8Bytes(message);
   const expected = createHmac('sha256', key).update(bytes).digest('hex');
   expect(Buffer.from(await hmac(crypto, key, bytes)).toString('hex')).toBe(expected);
 });
@@ -99,3 +101,80 @@ describe('a sealed day', () => {
     }
   });
 });
+
+describe('the text of a sealed day', () => {
+  const sealedLength = async (detail?: DayChange['detail']) => {
+    const keys = await deriveSyncKeys(crypto, syncKey);
+    return (await sealDay(crypto, keys, { ...change, ...(detail && { detail }) })).sealed.length;
+  };
+
+  test.each(NOTES)('a note in %s opens exactly as it was written', async (_, note) => {
+    const keys = await deriveSyncKeys(crypto, syncKey);
+    const withNote = { ...change, detail: { grams: 2.5, note } };
+    expect(await openDay(crypto, keys, await sealDay(crypto, keys, withNote))).toEqual(withNote);
+  });
+
+  test('is one size for every day with no note or a short one, whatever it says', async () => {
+    const lengths = new Set([
+      await sealedLength(),
+      await sealedLength({ grams: null, note: '' }),
+      await sealedLength({ grams: 12.5, note: 'Before training' }),
+      await sealedLength({ grams: null, note: 'x'.repeat(100) }),
+      await sealedLength({ grams: null, note: 'Ģ'.repeat(20) }),
+    ]);
+    for (const taken of [false, true]) {
+      const keys = await deriveSyncKeys(crypto, syncKey);
+      lengths.add((await sealDay(crypto, keys, { ...change, taken, date: '123456-12-31' })).sealed.length);
+    }
+    expect(lengths.size).toBe(1);
+  });
+
+  test('longer notes fall into a few classes, the longest note of any script in the last', async () => {
+    const lengths = new Set<number>();
+    for (const [, note] of NOTES) lengths.add(await sealedLength({ grams: 0.5, note: note.repeat(30).slice(0, 500) }));
+    for (let size = 0; size <= 500; size += 25)
+      lengths.add(await sealedLength({ grams: null, note: 'é'.repeat(size) }));
+    expect(lengths.size).toBeLessThanOrEqual(BODY_SIZE_CLASSES.length);
+    expect(Math.max(...lengths)).toBe(await sealedLength({ grams: 999.5, note: '😀'.repeat(250) }));
+  });
+
+  test('a body a release before sealed, one byte a character and no padding, still opens', async () => {
+    const keys = await deriveSyncKeys(crypto, syncKey);
+    const { _id } = await sealDay(crypto, keys, change);
+    const body = '{"d":"2026-03-14","t":true,"at":1,"dev":"x","n":"Café, ½ dose"}';
+    const latin1 = Uint8Array.from(body, (char) => char.charCodeAt(0));
+    expect(await openDay(crypto, keys, { _id, sealed: await sealBytes(keys.seal, latin1) })).toEqual({
+      date: '2026-03-14',
+      taken: true,
+      changedAt: 1,
+      device: 'x',
+      detail: { grams: null, note: 'Café, ½ dose' },
+    });
+  });
+
+  test('a body sealed now reads in a release that takes one byte a character', async () => {
+    const keys = await deriveSyncKeys(crypto, syncKey);
+    const withNote = { ...change, detail: { grams: null, note: 'I’m fine 😀 שלום' } };
+    const plain = await openBytes(keys.seal, (await sealDay(crypto, keys, withNote)).sealed);
+    const asReleased = String.fromCharCode(...plain);
+    expect(JSON.parse(asReleased)).toMatchObject({ n: withNote.detail.note });
+  });
+});
+
+/** AES-256-GCM over bytes as given, as expo-crypto lays it out: nonce, then ciphertext and tag. */
+async function sealBytes(key: Uint8Array, plain: Uint8Array): Promise<string> {
+  const iv = webcrypto.getRandomValues(new Uint8Array(12));
+  const aes = await webcrypto.subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, 'AES-GCM', false, ['encrypt']);
+  const body = new Uint8Array(
+    await webcrypto.subtle.encrypt({ name: 'AES-GCM', iv }, aes, plain as Uint8Array<ArrayBuffer>),
+  );
+  return Buffer.concat([iv, body]).toString('base64');
+}
+
+async function openBytes(key: Uint8Array, sealed: string): Promise<Uint8Array> {
+  const bytes = new Uint8Array(Buffer.from(sealed, 'base64'));
+  const aes = await webcrypto.subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, 'AES-GCM', false, ['decrypt']);
+  return new Uint8Array(
+    await webcrypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, aes, bytes.subarray(12)),
+  );
+}

@@ -1,3 +1,4 @@
+import { hex, utf8Bytes } from '../bytes';
 import type { SyncCrypto } from '../ports';
 import { MAX_NOTE_LENGTH } from '../dayDetails';
 import { isGrams } from '../doseAmount';
@@ -18,9 +19,6 @@ export interface SyncKeys {
 const BLOCK = 64;
 const DAY_ID_PREFIX = 'day-';
 
-const ascii = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
-const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-
 /** HMAC-SHA-256, built on the platform's digest (the phone's crypto module offers no HMAC). */
 export async function hmac(crypto: SyncCrypto, key: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
   const block = new Uint8Array(BLOCK);
@@ -39,14 +37,14 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
 
 export async function deriveSyncKeys(crypto: SyncCrypto, syncKey: Uint8Array): Promise<SyncKeys> {
   const [seal, name] = await Promise.all([
-    hmac(crypto, syncKey, ascii('vellumin sync: seal')),
-    hmac(crypto, syncKey, ascii('vellumin sync: name')),
+    hmac(crypto, syncKey, utf8Bytes('vellumin sync: seal')),
+    hmac(crypto, syncKey, utf8Bytes('vellumin sync: name')),
   ]);
   return { seal, name };
 }
 
 export async function dayDocumentId(crypto: SyncCrypto, keys: SyncKeys, date: string): Promise<string> {
-  return DAY_ID_PREFIX + hex(await hmac(crypto, keys.name, ascii(date)));
+  return DAY_ID_PREFIX + hex(await hmac(crypto, keys.name, utf8Bytes(date)));
 }
 
 export const isDayDocumentId = (id: string) => id.startsWith(DAY_ID_PREFIX);
@@ -59,8 +57,25 @@ export function encodeDayBody(change: DayChange): string {
   const { detail } = change;
   // The note is always written with the details, so a body that has none is one from before them.
   const details = detail ? { n: detail.note, ...(detail.grams === null ? {} : { g: detail.grams }) } : {};
-  return JSON.stringify({ d: change.date, t: change.taken, at: change.changedAt, dev: change.device, ...details });
+  const json = JSON.stringify({
+    d: change.date,
+    t: change.taken,
+    at: change.changedAt,
+    dev: change.device,
+    ...details,
+  });
+  // Every character past ASCII as its JSON escape: a release that seals one byte per character reads it exactly.
+  const ascii = json.replace(/[^\x00-\x7f]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  // Spaces after the JSON, which every reader skips, so the sealed length tells only the class.
+  return ascii.padEnd(sizeClassOf(ascii.length), ' ');
 }
+
+/**
+ * The length a body is padded to: one class for a day with no note or a short one, then powers of two up to the
+ * longest note escaped (500 units of six characters each, beside the day's fields).
+ */
+export const BODY_SIZE_CLASSES = [256, 512, 1024, 2048, 4096] as const;
+const sizeClassOf = (length: number) => BODY_SIZE_CLASSES.find((size) => length <= size) ?? length;
 
 export function decodeDayBody(text: string): DayChange | null {
   let body: unknown;

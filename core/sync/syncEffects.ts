@@ -1,6 +1,7 @@
 import type { LeadSync, Logger, OpenSyncConnection, SyncConnection, SyncCrypto, SyncSettingsStore } from '../ports';
+import type { CheckpointSummary } from './checkpoint';
 import { createDayExchange, type DayExchange, type LogAccess } from './dayExchange';
-import { deriveSyncKeys, isDayDocumentId, type SyncKeys } from './sealedDays';
+import { deriveSyncKeys, type SyncKeys } from './sealedDays';
 import { keyOf, prepareStart, problemOf, restoreMarker } from './syncMarker';
 import { readSavedSettings, type SavedSettings, type SyncProblem, type SyncRequest } from './syncState';
 import type { SyncEffect, SyncEvent } from './syncTransitions';
@@ -32,7 +33,7 @@ interface Held {
  */
 export function createSyncEffects(
   deps: SyncServices & { logger: Logger; now: () => number; dispatch: (event: SyncEvent) => Promise<void> },
-): (effect: SyncEffect) => Promise<void> {
+): ((effect: SyncEffect) => Promise<void>) & { checkpoint(): Promise<CheckpointSummary | null> } {
   const { open, crypto, settings, log, lead, logger, now, dispatch } = deps;
   const tell = (event: SyncEvent) => void dispatch(event);
   let held: Held | null = null;
@@ -68,7 +69,16 @@ export function createSyncEffects(
       // Every change on the server's time line, once the server has answered.
       const serverNow = () => now() + opened.clockOffsetMs();
       const { device } = saved;
-      const exchange = createDayExchange({ db: opened.local, crypto, keys, log, device, now: serverNow });
+      const exchange = createDayExchange({
+        db: opened.local,
+        crypto,
+        keys,
+        log,
+        device,
+        now: serverNow,
+        expected: saved.checkpoint,
+      });
+      await exchange.prepare();
       const unsubscribe = deps.subscribeToLog(() => tell({ type: 'logChanged' }));
       if (!current(epoch)) return unsubscribe();
       held = { ...mine, live: { connection: opened, keys, exchange, unsubscribe } };
@@ -89,15 +99,16 @@ export function createSyncEffects(
       pulled: () => tell({ type: 'pulled', ...tagged }),
       failed: (problem: SyncProblem) => tell({ type: 'failed', ...tagged, problem }),
     };
-    held = { ...mine, replication: mine.live.connection.replicate(events, isDayDocumentId) };
+    held = { ...mine, replication: mine.live.connection.replicate(events, mine.live.exchange.pushes) };
   }
 
   async function checkMarker(epoch: number): Promise<void> {
     const live = current(epoch)?.live;
     if (!live) return;
     try {
-      if ((await restoreMarker(live.connection, crypto, live.keys)) === 'restored')
-        await dispatch({ type: 'markerRestored', epoch });
+      const marker = await restoreMarker(live.connection, crypto, live.keys);
+      if (marker === 'restored') await dispatch({ type: 'markerRestored', epoch });
+      if (marker === 'foreign') await dispatch({ type: 'markerForeign', epoch });
     } catch (error) {
       await dispatch({ type: 'markerUnknown', epoch, problem: live.connection.problemOf(error) });
     }
@@ -170,5 +181,7 @@ export function createSyncEffects(
     }
   }
 
-  return perform;
+  // What the live exchange agreed on, for the join link this device shows; none while not live in this tab.
+  const checkpoint = async () => (held?.live ? held.live.exchange.checkpoint() : null);
+  return Object.assign(perform, { checkpoint });
 }

@@ -1,3 +1,4 @@
+import type { CheckpointSummary } from './checkpoint';
 import { SYNC_OFF, type SavedSettings, type SyncProblem, type SyncRequest, type SyncState } from './syncState';
 
 /**
@@ -48,6 +49,11 @@ export interface RoundResult {
   received: number;
   /** Documents on the server this key cannot open and this device cannot write back. */
   unreadable: number;
+  /** Days held until another device confirms them, and whether what the server gave still differs from a join link. */
+  waiting?: number;
+  mismatched?: number;
+  /** What the device agrees on after the round. */
+  checkpoint?: CheckpointSummary;
 }
 
 type ReplicationEvent =
@@ -74,6 +80,8 @@ export type SyncEvent =
   | { type: 'markerRestored'; epoch: number }
   /** The server could not be asked for the marker. */
   | { type: 'markerUnknown'; epoch: number; problem: SyncProblem }
+  /** The server's marker does not open with this key: another person's database is served at the address. */
+  | { type: 'markerForeign'; epoch: number }
   | { type: 'logChanged' }
   | { type: 'roundDue'; epoch: number }
   | { type: 'roundDone'; epoch: number; result: RoundResult }
@@ -118,6 +126,7 @@ const EPOCH_EVENTS = new Set<SyncEvent['type']>([
   'retryDue',
   'markerRestored',
   'markerUnknown',
+  'markerForeign',
   'roundDue',
   'roundDone',
   'roundFailed',

@@ -1,4 +1,6 @@
+import { hex } from '../bytes';
 import type { OpenSyncConnection, SyncConnection, SyncCrypto } from '../ports';
+import { keyTag } from './checkpoint';
 import { deriveSyncKeys, type SyncKeys } from './sealedDays';
 import { readSyncAddress } from './syncAddress';
 import { encodeSyncCode, readSyncCode, SYNC_KEY_BYTES } from './syncCode';
@@ -20,8 +22,6 @@ export function keyOf(code: string): Uint8Array {
   if (!reading.ok) throw new SyncRefusal('mistypedCode');
   return reading.key;
 }
-
-const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 const statusOf = (error: unknown) =>
   typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
@@ -54,12 +54,16 @@ export async function prepareStart(
     password: request.password,
     code: encodeSyncCode(key),
     device: hex(crypto.randomBytes(8)),
+    ...(joining && request.checkpoint && { checkpoint: request.checkpoint }),
   };
+  const keys = await deriveSyncKeys(crypto, key);
+  // A link's summary made under another key (a code typed over the link's) checks nothing here.
+  if (saved.checkpoint && saved.checkpoint.key !== (await keyTag(crypto, keys))) delete saved.checkpoint;
   const connection = open(saved);
   opened(connection);
   // This device's own database answers before anything is written to the server.
   await connection.local.info();
-  await checkServer(connection, crypto, await deriveSyncKeys(crypto, key), joining);
+  await checkServer(connection, crypto, keys, joining);
   return saved;
 }
 
@@ -80,9 +84,11 @@ async function checkServer(connection: SyncConnection, crypto: SyncCrypto, keys:
   const marker = await remote.get(MARKER_ID).catch((error: unknown) => {
     throw statusOf(error) === 404 ? new SyncRefusal('notVellumin') : error;
   });
-  const text = typeof marker.sealed === 'string' ? await crypto.open(keys.seal, marker.sealed) : null;
-  if (text !== MARKER_TEXT) throw new SyncRefusal('codeMismatch');
+  if (!(await opensWith(crypto, keys, marker.sealed))) throw new SyncRefusal('codeMismatch');
 }
+
+const opensWith = async (crypto: SyncCrypto, keys: SyncKeys, sealed: unknown) =>
+  typeof sealed === 'string' && (await crypto.open(keys.seal, sealed)) === MARKER_TEXT;
 
 /**
  * While on: a database that lost its marker (restarted empty, or deleted and made again) gets it back under this
@@ -90,13 +96,14 @@ async function checkServer(connection: SyncConnection, crypto: SyncCrypto, keys:
  */
 export async function restoreMarker(connection: SyncConnection, crypto: SyncCrypto, keys: SyncKeys) {
   const found = await connection.remote.get(MARKER_ID).then(
-    () => true,
+    (marker) => marker,
     (error: unknown) => {
-      if (statusOf(error) === 404) return false;
+      if (statusOf(error) === 404) return null;
       throw error;
     },
   );
-  if (found) return 'present';
+  // Another key's marker: the server hands out another person's database under this address.
+  if (found) return (await opensWith(crypto, keys, found.sealed)) ? 'present' : 'foreign';
   // A missing document and a missing database both answer 404: the figures tell them apart.
   await connection.remote.info();
   await writeMarker(connection, crypto, keys);

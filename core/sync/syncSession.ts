@@ -43,6 +43,11 @@ export function createSyncSession(deps: SyncServices & { logger?: Logger; now?: 
     syncNow: () => tell({ type: 'syncNow' }),
     /** Lets the server go until the next `syncNow`, as when a background round's time is up. */
     suspend: () => tell({ type: 'suspend' }),
+    /**
+     * What this device agreed on, for the join link it shows, so the next device can check the server against it;
+     * null while this tab is not the live one.
+     */
+    checkpoint: () => perform.checkpoint(),
     /** The device keeps its days and the server its copy; the local sync database and the settings go. */
     stop: () => dispatch({ type: 'stop' }),
   };

@@ -1,4 +1,5 @@
 import type { LocalDatabaseProblem, SyncServer } from '../ports';
+import { toSummary, type CheckpointSummary } from './checkpoint';
 import type { AddressProblem } from './syncAddress';
 
 /** Why sync could not start or stopped, each said in words on the screen. */
@@ -47,6 +48,13 @@ export interface SyncState {
   receivedAt: number | null;
   /** Documents on the server this code cannot open, as of the last round. */
   unreadable: number;
+  /**
+   * Joined with a live device's link, and the server has not yet given what that device agreed on: "Waiting for
+   * your other devices", with the days held meanwhile.
+   */
+  unconfirmed: { days: number } | null;
+  /** What this device agreed on as of its last round, for the join link it shows (see checkpoint.ts). */
+  checkpoint: CheckpointSummary | null;
   problem: SyncProblem | null;
 }
 
@@ -60,6 +68,8 @@ export const SYNC_OFF: SyncState = {
   sentAt: null,
   receivedAt: null,
   unreadable: 0,
+  unconfirmed: null,
+  checkpoint: null,
   problem: null,
 };
 
@@ -69,19 +79,27 @@ export interface SyncRequest {
   password: string;
   /** Empty on the first device. */
   code: string;
+  /** From a live device's join link: what it agreed on, checked on joining. */
+  checkpoint?: CheckpointSummary;
 }
 
 /** What a device keeps while sync is on: the server, the key as its code, and this device's random id. */
 export interface SavedSettings extends SyncServer {
   code: string;
   device: string;
+  /** The join link's summary a joining device checks the server against; kept until its first round has run. */
+  checkpoint?: CheckpointSummary;
 }
 
 export function readSavedSettings(text: string | null): SavedSettings | null {
   if (text === null) return null;
   try {
     const saved = JSON.parse(text) as SavedSettings;
-    return typeof saved.url === 'string' && typeof saved.code === 'string' ? saved : null;
+    if (typeof saved.url !== 'string' || typeof saved.code !== 'string') return null;
+    // A summary that does not read only takes a check away.
+    const { checkpoint, ...rest } = saved;
+    const summary = toSummary(checkpoint);
+    return summary ? { ...rest, checkpoint: summary } : rest;
   } catch {
     return null;
   }

@@ -114,6 +114,12 @@ function live(session: Session, event: SyncEvent, at: number): Step {
       return replicate({ ...session, trouble: 'serverLost', view: { ...view, status: 'syncing' } });
     case 'markerUnknown':
       return offline(session, event.problem);
+    case 'markerForeign':
+      // Nothing more goes to, or comes from, a database of another key until "Sync now" finds this one's again.
+      return {
+        session: { ...session, caughtUp: false, trouble: 'codeMismatch', view: { ...view, status: 'failed' } },
+        effects: [{ kind: 'cancelReplication' }, { kind: 'report', text: 'Sync stopped:', problem: 'codeMismatch' }],
+      };
     case 'logChanged':
       return askRound(session, ROUND_DELAY_MS);
     case 'roundDue':
@@ -136,6 +142,13 @@ function live(session: Session, event: SyncEvent, at: number): Step {
           waitingDays,
           receivedAt: received > 0 ? at : view.receivedAt,
           unreadable,
+          checkpoint: (event.type === 'roundDone' && event.result.checkpoint) || view.checkpoint,
+          unconfirmed:
+            event.type !== 'roundDone'
+              ? view.unconfirmed
+              : event.result.mismatched
+                ? { days: event.result.waiting ?? 0 }
+                : null,
         },
       };
       const sending = sent > 0 ? replicate(next) : none(next);
