@@ -1,4 +1,5 @@
-import { startOfDayFromKey, toDateKey, todayKey } from '../dateKey';
+import { todayKey } from '../dateKey';
+import { dayNumberOfKey, keyOfDayNumber } from '../dayNumber';
 import { detailOf, withDetails, type DayDetail, type DayDetailsMap } from '../dayDetails';
 import { createSerialQueue } from '../serialQueue';
 import type { IntakeLog } from '../intakeLog';
@@ -83,8 +84,7 @@ const withDetailsOf = (details: DayDetailsMap | undefined, change: DayChange): D
 
 /** The key of the day after the one a key names. */
 function dayAfter(key: string): string {
-  const day = startOfDayFromKey(key)!;
-  return toDateKey(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1));
+  return keyOfDayNumber(dayNumberOfKey(key)! + 1);
 }
 
 export interface ExchangeRound {
