@@ -2,7 +2,7 @@ import type { AppHolders } from '@/core/appState';
 import { logReceivedNotifications } from '@/core/notificationSync';
 import type { NotificationChannel, Subscription } from '@/core/ports';
 import { REMINDER_CHANNEL_ID, reminderCategory } from '@/core/reminderPlan';
-import { en, es, pickLanguage } from '@/i18n';
+import { createI18n, loadCatalogue, pickLanguage } from '@/i18n';
 import type { AppStateHandlers } from '@/platform/appLifecycle';
 
 export const REMINDER_CHANNEL: NotificationChannel = {
@@ -27,6 +27,11 @@ export interface StartupServices {
   preferredLocales(): readonly { languageCode?: string | null }[];
 }
 
+function reminderLabels(language: string): { markTaken: string; later: string } {
+  const { t } = createI18n(language);
+  return { markTaken: t('reminderAlerts.markTaken'), later: t('reminderAlerts.later') };
+}
+
 /** Runs a start-up step that must not stop the app: a missing native module throws before any promise exists. */
 function attempt(step: () => Promise<unknown> | void): void {
   try {
@@ -42,9 +47,11 @@ export function prepareStartup({ notifications }: AppHolders, services: StartupS
   services.holdSplash();
   attempt(() => notifications.setChannel(REMINDER_CHANNEL));
   attempt(() => notifications.setForegroundPolicy());
-  // The buttons in the phone's language, as the screens choose it.
-  const labels = (pickLanguage(services.preferredLocales()) === 'es' ? es : en).reminderAlerts;
-  attempt(() => notifications.setCategories([reminderCategory(labels)]));
+  // The buttons in the phone's language, as the screens choose it, once its catalogue is at hand.
+  const language = pickLanguage(services.preferredLocales());
+  const setCategories = () => notifications.setCategories([reminderCategory(reminderLabels(language))]);
+  const loading = loadCatalogue(language);
+  attempt(() => (loading ? loading.then(setCategories) : setCategories()));
   attempt(services.registerBackgroundTasks);
 }
 
