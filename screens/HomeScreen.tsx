@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PanelBoundary } from '@/components/PanelBoundary';
@@ -9,6 +9,7 @@ import type { DateKey } from '@/core/dateKey';
 import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useIntakeActions, useIntakeState } from '@/hooks/useIntakeLog';
+import { loadedPart, useLoadedPart } from '@/hooks/useLoadedPart';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useToday } from '@/hooks/useToday';
 import { formatDate, useLanguage, useT } from '@/i18n';
@@ -16,10 +17,10 @@ import { SPACING, useTheme } from '@/theme';
 import { Typography } from '@/ui';
 
 // Fetched when a day is first opened: the first frame does not carry the sheet's form.
-const DaySheet = lazy(() => import('@/components/DaySheet').then(({ DaySheet }) => ({ default: DaySheet })));
+const daySheet = loadedPart(() => import('@/components/DaySheet'));
 
 // What lies below the button is drawn after the first frame, and its code is fetched then too.
-const HomeBelowFold = lazy(() => import('./HomeBelowFold').then(({ HomeBelowFold }) => ({ default: HomeBelowFold })));
+const belowTheButton = loadedPart(() => import('./HomeBelowFold'));
 
 export function HomeScreen() {
   const { colors } = useTheme();
@@ -29,18 +30,15 @@ export function HomeScreen() {
   const today = useToday();
   const saveFailed = useSaveFailed();
   useDocumentTitle(t('titles.home'));
-  const belowFold = useAfterFirstFrame();
   const [sheetDay, setSheetDay] = useState<DateKey | null>(null);
+  const DaySheet = useLoadedPart(daySheet, sheetDay !== null)?.DaySheet;
+  const HomeBelowFold = useLoadedPart(belowTheButton, useAfterFirstFrame())?.HomeBelowFold;
 
   return (
     <Screen
       overlay={
         <>
-          {sheetDay !== null && (
-            <Suspense fallback={null}>
-              <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />
-            </Suspense>
-          )}
+          {sheetDay !== null && DaySheet && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
           <Toast message={saveFailed ? t('problems.saveFailed') : null} testID="save-failed-toast" />
         </>
       }
@@ -65,11 +63,7 @@ export function HomeScreen() {
       </PanelBoundary>
 
       {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
-      {belowFold && (
-        <Suspense fallback={null}>
-          <HomeBelowFold onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />
-        </Suspense>
-      )}
+      {HomeBelowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />}
     </Screen>
   );
 }
