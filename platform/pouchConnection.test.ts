@@ -213,7 +213,7 @@ describe('two devices on a real server', () => {
     const joinedAt = Date.now();
     const fresh = device('fresh');
     await begin(fresh, { ...account, code: first.session.getState().code! });
-    await eventually(async () => expect((await fresh.days()).length).toBe(days.length), 120_000);
+    await eventually(async () => expect((await fresh.days()).length).toBe(days.length), { tries: 1200 });
     const received = Date.now() - joinedAt;
     expect(await fresh.days()).toEqual([...days].sort());
     console.log(`30 years (${days.length} days): sent in ${sent} ms, reached a fresh device in ${received} ms`);
@@ -248,7 +248,7 @@ describe('two devices on a real server', () => {
       const count = async (one: Device) => (JSON.parse((await one.store.read(LOG_KEY)) ?? '[]') as unknown[]).length;
       await eventually(
         async () => expect([await count(a), await count(b)]).toEqual([union.length, union.length]),
-        240_000,
+        { tries: 2400 },
       );
       await Promise.all([until(a.session, synced, 5_000), until(b.session, synced, 5_000)]);
       const settledIn = performance.now() - lastDay;

@@ -8,6 +8,7 @@ import { router } from '@/hooks/navigation';
 import { hideSplash } from '@/platform/splash';
 import { notificationService } from '@/platform/notifications';
 import type { FakeNotificationService } from '@/test-support/fakes';
+import { eventually } from '@/test-support/kit/waits';
 
 import { RootLayout } from './RootLayout';
 
@@ -57,16 +58,12 @@ describe('RootLayout', () => {
     expect(callsAtLoad).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy', 'setCategories']);
   });
 
-  test('listens, starts the reminder plan and asks for permission on first show, loads the text and icon fonts, and releases the listeners', () => {
+  test('listens and starts the reminder plan on first show, asks for permission once its frame is drawn, loads the text and icon fonts, and releases the listeners', async () => {
     service.calls = [];
     fonts.mockReturnValue([false, null]);
     const { unmount } = render(<RootLayout />);
-    expect(service.calls).toEqual([
-      'addReceivedListener',
-      'getPermissionStatus',
-      'addResponseListener',
-      'getLastResponse',
-    ]);
+    expect(service.calls).toEqual(['addReceivedListener', 'addResponseListener', 'getLastResponse']);
+    await act(() => eventually(() => expect(service.calls).toContain('getPermissionStatus'), { every: 20 }));
     expect(Object.keys(fonts.mock.calls[0][0] as object).sort()).toEqual([
       'FontAwesome',
       'JosefinSans_600SemiBold',

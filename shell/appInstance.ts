@@ -48,4 +48,5 @@ export const platformServices: StartupServices = {
   showAlert,
   onAppStateChange,
   preferredLocales: getPreferredLocales,
+  afterDrawing: afterThisFrame,
 };

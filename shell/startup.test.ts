@@ -174,6 +174,20 @@ describe('startReminders', () => {
     expect(services.appState).toEqual([]);
   });
 
+  test('the question is put once the first frame is on screen, not over a blank page', async () => {
+    const { holders, notifications, services } = setup({ permission: 'denied' });
+    services.holdDrawing = true;
+    const subscription = startReminders(holders, services);
+    await afterQueuedWork();
+    expect(notifications.calls).not.toContain('requestPermission');
+    expect(services.alerts).toEqual([]);
+    services.drawing.splice(0).forEach((work) => work());
+    await afterQueuedWork();
+    expect(notifications.calls).toContain('requestPermission');
+    expect(services.alerts).toEqual([PERMISSION_ALERT]);
+    subscription.remove();
+  });
+
   test('every answer goes to the scheduler: the one that opened the app, then each while it runs, until removed', async () => {
     const opening = answer('mark-taken');
     const { holders, notifications, services, openHome } = setup({ lastResponse: opening });

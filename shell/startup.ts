@@ -25,6 +25,8 @@ export interface StartupServices {
   showAlert(message: string, title: string): void;
   onAppStateChange(handlers: AppStateHandlers): Subscription;
   preferredLocales(): readonly { languageCode?: string | null }[];
+  /** Runs work once what is being drawn now is on screen. */
+  afterDrawing(work: () => void): void;
 }
 
 function reminderLabels(language: string): { markTaken: string; later: string } {
@@ -78,9 +80,13 @@ export function listenForNotifications({ notifications, logger }: AppHolders): S
 export function startReminders(holders: AppHolders, services: StartupServices): Subscription {
   const { scheduler, notifications } = holders;
   scheduler.start();
-  void askForPermission(holders, services)
-    .catch(() => undefined)
-    .then(() => scheduler.sync());
+  // Asked with the app on screen behind the question, not over a blank page: the browser's alert that follows a
+  // refusal blocks the page until it is answered.
+  services.afterDrawing(() => {
+    void askForPermission(holders, services)
+      .catch(() => undefined)
+      .then(() => scheduler.sync());
+  });
   let responses: Subscription = { remove: () => undefined };
   try {
     responses = notifications.addResponseListener((response) => void scheduler.onResponse(response));
