@@ -6,7 +6,7 @@ import { REMINDERS_KEY } from '@/core/reminders';
 import { defineBackgroundTasks } from '@/platform/backgroundTask';
 import { createFakeStartupServices } from '@/test-support/fakes';
 import { createFakeHolders } from '@/test-support/fakeApp';
-import { afterQueuedWork } from '@/test-support/kit/waits';
+import { afterQueuedWork, eventually } from '@/test-support/kit/waits';
 
 import { askForPermission, listenForNotifications, prepareStartup, startReminders } from './startup';
 
@@ -232,9 +232,12 @@ describe('startReminders', () => {
         executionInfo: {} as never,
       });
 
+      const answered = jest.spyOn(holders.scheduler, 'onResponse');
       const subscription = startReminders(holders, services);
       notifications.emitResponse(pressed);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The listener's answer and the start's; each is counted once both are done, however long they take.
+      await eventually(() => expect(answered).toHaveBeenCalledTimes(2), { every: 10 });
+      await Promise.all(answered.mock.results.map((result) => result.value));
       expect(notifications.scheduleCalls.filter((n) => n.identifier.startsWith('later-'))).toHaveLength(rings);
       expect(store.writes.filter((write) => write.key === 'creatine_log' && write.value.includes(today))).toHaveLength(
         marks,
