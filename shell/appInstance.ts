@@ -4,6 +4,7 @@ import { router } from '@/hooks/navigation';
 import { showAlert } from '@/platform/alert';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { registerBackgroundTasks } from '@/platform/backgroundTask';
+import { whenFontsLoaded } from '@/platform/document';
 import { exactAlarmSettings } from '@/platform/exactAlarms';
 import { fileService } from '@/platform/files';
 import { getPreferredLocales } from '@/platform/locale';
@@ -48,5 +49,6 @@ export const platformServices: StartupServices = {
   showAlert,
   onAppStateChange,
   preferredLocales: getPreferredLocales,
-  afterDrawing: afterThisFrame,
+  // What start-up puts off until the app is on screen: drawn with its own fonts, not the browser's stand-ins.
+  afterDrawing: (work) => whenFontsLoaded(() => afterThisFrame(work)),
 };
