@@ -24,6 +24,7 @@ const SERVICE_PACKAGES = [
   '@react-native-community/datetimepicker',
   'expo-background-task',
   'expo-camera',
+  'expo-crypto',
   'expo-document-picker',
   'expo-file-system',
   'expo-haptics',
@@ -31,10 +32,20 @@ const SERVICE_PACKAGES = [
   'expo-linking',
   'expo-localization',
   'expo-notifications',
+  'expo-quick-actions',
+  'expo-secure-store',
   'expo-sharing',
   'expo-splash-screen',
+  'expo-sqlite',
   'expo-task-manager',
 ];
+// The home-screen widget's package draws too: its drawing elements belong to components/, its calls to the
+// launcher (the task handler, the update request) to platform/.
+const WIDGET_SERVICE = {
+  name: 'react-native-android-widget',
+  importNames: ['registerWidgetTaskHandler', 'requestWidgetUpdate'],
+  message: 'Phone services are reached through platform/.',
+};
 const SERVICE_NAMES_OF_REACT_NATIVE = ['Share', 'Linking', 'Alert', 'AppState'];
 
 // Every stored value goes through its unit (core/storedValue.ts, formats in core/storedFormats.ts) and a port; only
@@ -70,6 +81,7 @@ function restrictions(folder, { isTest }) {
   }
   if (folder !== 'platform' && !isTest) {
     paths.push(...SERVICE_PACKAGES.map((name) => ({ name, message: 'Phone services are reached through platform/.' })));
+    paths.push(WIDGET_SERVICE);
   }
   const reactNativeNames = [];
   if (folder !== 'platform' && !isTest) reactNativeNames.push(...SERVICE_NAMES_OF_REACT_NATIVE);
