@@ -4,7 +4,7 @@ import { buildJoinLink, readJoinLink, type JoinDetails, type JoinLinkProblem } f
 import type { SyncState } from '@/core/sync/syncSession';
 import { joinLinks } from '@/platform/joinLinks';
 
-import { useLocalSearchParams, useNavigation } from './navigation';
+import { useLocalSearchParams, useNavigation } from '@/platform/navigation';
 
 /** What the last join link did: filled the form, or was refused for a reason said in words. */
 export type JoinLinkOutcome = { filled: true } | { filled: false; problem: JoinLinkProblem };

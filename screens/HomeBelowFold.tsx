@@ -1,4 +1,4 @@
-import { useRouter } from '@/hooks/navigation';
+import { useRouter } from '@/platform/navigation';
 import { memo, useCallback, useDeferredValue } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 
 import { DEFAULT_ACTION } from '@/core/ports';
-import { router } from '@/hooks/navigation';
+import { router } from '@/platform/navigation';
 
 import { hideSplash } from '@/platform/splash';
 import { notificationService } from '@/platform/notifications';
@@ -13,7 +13,7 @@ import { eventually } from '@/test-support/kit/waits';
 import { RootLayout } from './RootLayout';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('@/hooks/navigation', () => {
+jest.mock('@/platform/navigation', () => {
   const { Text, View } = require('react-native');
   const Stack = ({ children, screenOptions }: { children: ReactNode; screenOptions: object }) => (
     <View testID="stack" {...{ screenOptions }}>

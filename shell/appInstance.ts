@@ -1,6 +1,6 @@
 import { createAppHolders } from '@/core/appState';
-import { afterNextFrame } from '@/hooks/afterNextFrame';
-import { router } from '@/hooks/navigation';
+import { afterNextFrame } from '@/platform/afterNextFrame';
+import { router } from '@/platform/navigation';
 import { showAlert } from '@/platform/alert';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { registerBackgroundTasks } from '@/platform/backgroundTask';
