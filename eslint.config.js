@@ -70,8 +70,40 @@ function folderPatterns(folders) {
   }));
 }
 
+// What screens and components take straight from below, besides hooks: the platform modules that act with the
+// drawing itself (the router, a haptic tap, focus, the locale's clock, the camera view, the date-time picker,
+// links, sharing), and core's pure rules and values. The state holders and the stored values are reached through
+// hooks only; their types may be named.
+const DRAWING_SERVICES = ['navigation', 'haptics', 'focus', 'locale', 'camera', 'dateTimePicker', 'links', 'share'];
+const HOLDER_MODULES = [
+  'appState',
+  'intakeTracker',
+  'reminderKeeper',
+  'reminderScheduler',
+  'doseKeeper',
+  'backupRestore',
+  'exactAlarmHint',
+  'stateStore',
+  'storedValue',
+  'storedFormats',
+  'syncSettingsStore',
+  'sync/syncSession',
+];
+const THROUGH_HOOKS = [
+  {
+    group: ['@/platform/*', ...DRAWING_SERVICES.map((name) => `!@/platform/${name}`)],
+    message: 'A screen or component reaches this service through a hook; it imports only the drawing services.',
+  },
+  {
+    group: HOLDER_MODULES.map((name) => `@/core/${name}`),
+    allowTypeImports: true,
+    message: 'A screen or component reaches the state holders and stored values through hooks.',
+  },
+];
+
 function restrictions(folder, { isTest }) {
   const patterns = folderPatterns(FORBIDDEN_FOLDERS[folder] ?? []);
+  if ((folder === 'components' || folder === 'screens') && !isTest) patterns.push(...THROUGH_HOOKS);
   const paths = [];
   if (folder === 'core') {
     patterns.push({

@@ -77,6 +77,56 @@ describe('folder boundaries', () => {
     expect(await ruleIdsFor(filePath, code)).toContain(RESTRICTED);
   });
 
+  test.each([
+    [
+      'a component reads the store',
+      'components/X.tsx',
+      "import { keyValueStore } from '@/platform/storage';\nvoid keyValueStore;",
+      true,
+    ],
+    [
+      'a screen schedules a notification',
+      'screens/X.tsx',
+      "import { notificationService } from '@/platform/notifications';\nvoid notificationService;",
+      true,
+    ],
+    [
+      'a screen builds the holders',
+      'screens/X.tsx',
+      "import { createAppHolders } from '@/core/appState';\nvoid createAppHolders;",
+      true,
+    ],
+    [
+      'a component makes its own stored value',
+      'components/X.tsx',
+      "import { storedValue } from '@/core/storedValue';\nvoid storedValue;",
+      true,
+    ],
+    [
+      'a component taps with haptics',
+      'components/X.tsx',
+      "import { tapFeedback } from '@/platform/haptics';\nvoid tapFeedback;",
+      false,
+    ],
+    ['a screen navigates', 'screens/X.tsx', "import { router } from '@/platform/navigation';\nvoid router;", false],
+    [
+      "a component names a holder's type",
+      'components/X.tsx',
+      "import type { DoseState } from '@/core/doseKeeper';\nlet s: DoseState | null = null;\nvoid s;",
+      false,
+    ],
+    [
+      'a component uses a pure rule',
+      'components/X.tsx',
+      "import { getDayStates } from '@/core/calendar';\nvoid getDayStates;",
+      false,
+    ],
+  ])('%s: reported %s', async (_case, filePath, code, reported) => {
+    const rules = await ruleIdsFor(filePath, code);
+    if (reported) expect(rules).toContain(RESTRICTED);
+    else expect(rules).not.toContain(RESTRICTED);
+  });
+
   test("a component draws the widget with the widget package's elements", async () => {
     const code =
       "import { FlexWidget, TextWidget } from 'react-native-android-widget';\nvoid [FlexWidget, TextWidget];";
