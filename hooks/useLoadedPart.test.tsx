@@ -11,7 +11,7 @@ function heldPart() {
 
 test('nothing is fetched until wanted; then it arrives once, and a later drawing has it at once', async () => {
   const { part, fetches } = heldPart();
-  const { result, rerender } = renderHook(({ wanted }) => useLoadedPart(part, wanted), {
+  const { result, rerender } = renderHook(({ wanted }: { wanted: boolean }) => useLoadedPart(part, wanted), {
     initialProps: { wanted: false },
   });
   expect(fetches).toHaveLength(0);
