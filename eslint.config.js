@@ -25,6 +25,7 @@ const SERVICE_PACKAGES = [
   'expo-background-task',
   'expo-camera',
   'expo-clipboard',
+  'expo-crypto',
   'expo-document-picker',
   'expo-file-system',
   'expo-haptics',
@@ -32,10 +33,20 @@ const SERVICE_PACKAGES = [
   'expo-linking',
   'expo-localization',
   'expo-notifications',
+  'expo-quick-actions',
+  'expo-secure-store',
   'expo-sharing',
   'expo-splash-screen',
+  'expo-sqlite',
   'expo-task-manager',
 ];
+// The home-screen widget's package draws too: its drawing elements belong to components/, its calls to the
+// launcher (the task handler, the update request) to platform/.
+const WIDGET_SERVICE = {
+  name: 'react-native-android-widget',
+  importNames: ['registerWidgetTaskHandler', 'requestWidgetUpdate'],
+  message: 'Phone services are reached through platform/.',
+};
 const SERVICE_NAMES_OF_REACT_NATIVE = ['Share', 'Linking', 'Alert', 'AppState'];
 
 // Every stored value goes through its unit (core/storedValue.ts, formats in core/storedFormats.ts) and a port; only
@@ -60,8 +71,50 @@ function folderPatterns(folders) {
   }));
 }
 
+// What screens and components take straight from below, besides hooks: the platform modules that act with the
+// drawing itself (the router, a haptic tap, focus, the locale's clock, the camera view, the date-time picker,
+// links, sharing), and core's pure rules and values. The state holders and the stored values are reached through
+// hooks only; their types may be named.
+const DRAWING_SERVICES = [
+  'navigation',
+  'haptics',
+  'focus',
+  'locale',
+  'camera',
+  'dateTimePicker',
+  'links',
+  'share',
+  'clipboard',
+];
+const HOLDER_MODULES = [
+  'appState',
+  'intakeTracker',
+  'reminderKeeper',
+  'reminderScheduler',
+  'doseKeeper',
+  'backupRestore',
+  'exactAlarmHint',
+  'stateStore',
+  'storedValue',
+  'storedFormats',
+  'syncSettingsStore',
+  'sync/syncSession',
+];
+const THROUGH_HOOKS = [
+  {
+    group: ['@/platform/*', ...DRAWING_SERVICES.map((name) => `!@/platform/${name}`)],
+    message: 'A screen or component reaches this service through a hook; it imports only the drawing services.',
+  },
+  {
+    group: HOLDER_MODULES.map((name) => `@/core/${name}`),
+    allowTypeImports: true,
+    message: 'A screen or component reaches the state holders and stored values through hooks.',
+  },
+];
+
 function restrictions(folder, { isTest }) {
   const patterns = folderPatterns(FORBIDDEN_FOLDERS[folder] ?? []);
+  if ((folder === 'components' || folder === 'screens') && !isTest) patterns.push(...THROUGH_HOOKS);
   const paths = [];
   if (folder === 'core') {
     patterns.push({
@@ -71,6 +124,7 @@ function restrictions(folder, { isTest }) {
   }
   if (folder !== 'platform' && !isTest) {
     paths.push(...SERVICE_PACKAGES.map((name) => ({ name, message: 'Phone services are reached through platform/.' })));
+    paths.push(WIDGET_SERVICE);
   }
   const reactNativeNames = [];
   if (folder !== 'platform' && !isTest) reactNativeNames.push(...SERVICE_NAMES_OF_REACT_NATIVE);

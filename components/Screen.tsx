@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBackOrHome } from '@/hooks/navigation';
+import { goBackOrHome } from '@/platform/navigation';
 import { READABLE_WIDTH, SPACING, useTheme } from '@/theme';
 
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

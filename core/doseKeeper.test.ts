@@ -1,4 +1,5 @@
 import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
+import { eventually } from '@/test-support/kit/waits';
 
 import { setDayStartMinutes } from './dateKey';
 import { DAY_DETAILS_KEPT_ASIDE_KEY, DAY_DETAILS_KEY } from './dayDetails';
@@ -84,11 +85,13 @@ describe('the keeper', () => {
     await intake.toggleSpecificDate('2026-05-09');
     await dose.saveDay('2026-05-09', { grams: 5, note: 'after training' });
     await intake.flush();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(details()).toEqual({ '2026-05-03': { g: 20 }, '2026-05-09': { g: 5, n: 'after training' } });
+    await eventually(() =>
+      expect(details()).toEqual({ '2026-05-03': { g: 20 }, '2026-05-09': { g: 5, n: 'after training' } }),
+    );
     await intake.toggleSpecificDate('2026-05-09');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(details()).toEqual({ '2026-05-03': { g: 20 }, '2026-05-09': { n: 'after training' } });
+    await eventually(() =>
+      expect(details()).toEqual({ '2026-05-03': { g: 20 }, '2026-05-09': { n: 'after training' } }),
+    );
   });
 
   test('today marked while the app was closed (a widget, a quick action) gets the dose in force at start', async () => {
@@ -99,9 +102,8 @@ describe('the keeper', () => {
     });
     await intake.loadLogData();
     await dose.start();
-    await new Promise((resolve) => setTimeout(resolve, 0));
     // Earlier days are left as they are: their grams are read as the dose in force that day.
-    expect(details()).toEqual({ '2026-05-10': { g: 5, n: 'from the widget' } });
+    await eventually(() => expect(details()).toEqual({ '2026-05-10': { g: 5, n: 'from the widget' } }));
   });
 
   test('a note alone never marks a day, and an unmarked day keeps no grams', async () => {

@@ -44,8 +44,8 @@ test.describe('tracking today', () => {
     const label = page.getByTestId('tracking-label');
     await page.getByTestId('tracking-button').click();
     await expect(label).toHaveText('TAKEN TODAY', DRAWN);
-    // Written before it is shown.
-    expect(await stored(page, LOG)).toBe(`["${TODAY}"]`);
+    // Drawn first: the write lands once the key's lock is granted, in a later task.
+    await expect.poll(() => stored(page, LOG)).toBe(`["${TODAY}"]`);
     await expect(page.getByTestId('stat-tracked')).toHaveText('1');
     await expect(page.getByTestId('stat-percent')).toHaveText('3%');
     // The figure in the success role's text colour; the button keeps the brand fill.
@@ -64,7 +64,7 @@ test.describe('tracking today', () => {
 
     await page.getByTestId('tracking-button').click();
     await expect(label).toHaveText('TAP TO TRACK', DRAWN);
-    expect(await stored(page, LOG)).toBe('[]');
+    await expect.poll(() => stored(page, LOG)).toBe('[]');
     await expect(page.getByTestId('stat-tracked')).toHaveText('0');
     await expect(page.getByTestId('stat-percent')).toHaveText('0%');
     await expect.poll(() => trackingButtonFill(page)).toBe(rgb('#0077FF'));

@@ -46,12 +46,12 @@ function startSampling(today: string) {
   requestAnimationFrame(tick);
 }
 
-/** Every distinct look of each part, frame by frame, from before `act` until `ms` after it. */
+/** Every distinct look of each part, frame by frame, from before `act` until `ms` of the page's clock after it. */
 async function framesAround(page: Page, act: () => Promise<void>, ms = 900): Promise<Record<string, string[]>> {
   await page.evaluate(startSampling, TODAY);
   await act();
-  // Real time: the frames are sampled as the motion plays, and a reduced change must show no later frame either.
-  await page.waitForTimeout(ms);
+  // Each of the clock's frames in turn: the motion plays them all, and a reduced change must show no later frame.
+  await page.clock.runFor(ms);
   const frames = await page.evaluate(() => {
     const w = window as unknown as { __frames: Record<string, string>[]; __sampling: boolean };
     w.__sampling = false;
@@ -74,7 +74,9 @@ const PREFERENCES = [
 
 for (const [reducedMotion, how, expectLooks] of PREFERENCES) {
   test.describe(`with prefers-reduced-motion: ${reducedMotion}, each change ${how}`, () => {
-    test.use({ reducedMotion });
+    // The clock held still and moved on by the test: every frame of the motion is drawn and sampled whatever the
+    // machine's load, since the page's frames are the clock's own.
+    test.use({ reducedMotion, paused: true });
 
     test('tracking today: button fill, press spring and halo; the day fill and its check', async ({ page }) => {
       const looks = await framesAround(page, () => page.getByTestId('tracking-button').click());

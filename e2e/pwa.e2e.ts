@@ -272,7 +272,9 @@ test.describe('a new release', () => {
     // The old version still works until the user chooses.
     await page.getByTestId('tracking-button').click();
     await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
-    const before = await stored(page, LOG);
+    // The tap's write lands just after it is drawn.
+    const before = JSON.stringify([...JSON.parse(STORED_LOG), TODAY].sort());
+    await expect.poll(() => stored(page, LOG)).toBe(before);
 
     await Promise.all([page.waitForEvent('load'), page.getByTestId('update-reload').click()]);
     await homeShown(page);

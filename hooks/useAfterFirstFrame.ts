@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterNextFrame } from './afterNextFrame';
+import { afterNextFrame } from '@/platform/afterNextFrame';
 
 /**
  * False for the first drawing, true once its frame is on screen: what a screen draws below the fold can wait

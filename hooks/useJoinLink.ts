@@ -7,8 +7,8 @@ import type { SyncState } from '@/core/sync/syncSession';
 import { joinLinks } from '@/platform/joinLinks';
 
 import { useHolders } from './appContext';
-import { useLocalSearchParams, useNavigation } from './navigation';
 import { useIntakeState } from './useIntakeLog';
+import { useLocalSearchParams, useNavigation } from '@/platform/navigation';
 
 /**
  * What the last join link brought: its details and host, to be looked at before anything goes there, or a

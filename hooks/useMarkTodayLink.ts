@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { markTodayLink } from '@/platform/shortcutLink';
 
 import { useHolders } from './appContext';
-import { router, useRouterReady } from './navigation';
+import { router, useRouterReady } from '@/platform/navigation';
 
 /**
  * The web app's "Mark today as taken" shortcut: the address that asks for the mark loses its parameter first

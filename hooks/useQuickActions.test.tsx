@@ -6,12 +6,12 @@ import { HoldersProvider } from '@/hooks/appContext';
 import { LanguageProvider } from '@/i18n';
 import { createFakeHolders } from '@/test-support/fakeApp';
 
-import { router } from './navigation';
+import { router } from '@/platform/navigation';
 import { useQuickActions } from './useQuickActions';
 
 // The package's native side, as a phone hands it to its JavaScript: the launch action, the menu, the listener.
 jest.mock('expo-quick-actions', () => jest.requireActual('@/test-support/expoQuickActionsStandIn').expoQuickActions);
-jest.mock('./navigation', () => ({ router: { navigate: jest.fn() }, useRouterReady: () => true }));
+jest.mock('@/platform/navigation', () => ({ router: { navigate: jest.fn() }, useRouterReady: () => true }));
 
 const TODAY = '2026-12-30';
 const MARK = { id: 'mark-today', title: 'Mark today as taken', icon: 'taskCompleted' };

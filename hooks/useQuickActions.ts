@@ -5,7 +5,7 @@ import { useT } from '@/i18n';
 import { quickActions } from '@/platform/quickActions';
 
 import { useHolders } from './appContext';
-import { router, useRouterReady } from './navigation';
+import { router, useRouterReady } from '@/platform/navigation';
 import { useToday } from './useToday';
 
 export const MARK_TODAY_ACTION = 'mark-today';

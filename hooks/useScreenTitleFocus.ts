@@ -3,7 +3,7 @@ import type { HostInstance } from 'react-native';
 
 import { focusScreenTitle } from '@/platform/focus';
 
-import { NavigationContext } from './navigation';
+import { NavigationContext } from '@/platform/navigation';
 
 /**
  * A ref for a screen's title: the focus goes to it when the title is first drawn, and again each time the screen

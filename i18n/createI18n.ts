@@ -1,5 +1,5 @@
-import { en } from './en';
-import { es } from './es';
+import { loadedCatalogues } from './catalogues';
+import type { en } from './en';
 import { DEFAULT_LANGUAGE } from './language';
 
 type PluralSuffix = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
@@ -37,8 +37,6 @@ export interface Translator {
   t: TFunction;
   list: (key: ListKey) => readonly string[];
 }
-
-const CATALOGUES: Readonly<Record<string, object>> = { en, es };
 
 function find(catalogue: object, key: string): unknown {
   let node: unknown = catalogue;
@@ -80,9 +78,9 @@ function fill(text: string, values: TextValues | undefined, formatNumber: Format
   });
 }
 
-/** The app's lookup for one language. */
+/** The app's lookup for one language, over the catalogues at hand (see `loadCatalogue`). */
 export function createI18n(language: string): Translator {
-  return createTranslator(language, CATALOGUES);
+  return createTranslator(language, loadedCatalogues());
 }
 
 /**

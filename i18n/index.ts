@@ -1,5 +1,5 @@
 export { en, type Catalogue } from './en';
-export { es } from './es';
+export { loadCatalogue } from './catalogues';
 export { getDateLocale, pickLanguage } from './language';
 export { createI18n, type ListKey, type TextKey, type TextValues, type TFunction, type Translator } from './createI18n';
 export { formatDate } from './formatDate';

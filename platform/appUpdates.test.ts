@@ -1,5 +1,7 @@
 import { Workbox } from 'workbox-window';
 
+import { afterQueuedWork } from '@/test-support/kit/waits';
+
 import { appUpdates as phoneUpdates } from './appUpdates';
 
 jest.mock('workbox-window', () => ({
@@ -51,32 +53,37 @@ afterEach(() => {
 });
 
 describe('web app updates', () => {
-  test('the development server gets no worker', () => {
+  test('the development server gets no worker', async () => {
     globals.__DEV__ = true;
     browserPage('complete').load();
     const onReady = jest.fn();
     webUpdates().start(onReady)();
+    await afterQueuedWork();
     expect(WorkboxMock).not.toHaveBeenCalled();
   });
 
-  test('a browser without service workers is left alone', () => {
+  test('a browser without service workers is left alone', async () => {
     globals.__DEV__ = false;
     browserPage('complete');
     Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true, writable: true });
     webUpdates().start(jest.fn());
+    await afterQueuedWork();
     expect(WorkboxMock).not.toHaveBeenCalled();
   });
 
-  test('the export registers its worker once, after the page has loaded, and listens for a waiting release', () => {
+  test('the export registers its worker once, after the page has loaded, and listens for a waiting release', async () => {
     globals.__DEV__ = false;
     const page = browserPage('loading');
     const updates = webUpdates();
     const onReady = jest.fn();
     updates.start(onReady);
+    await afterQueuedWork();
     expect(WorkboxMock).not.toHaveBeenCalled();
 
     page.load();
     updates.start(jest.fn());
+    // The worker's library is fetched once the page has loaded.
+    await afterQueuedWork();
     expect(WorkboxMock).toHaveBeenCalledTimes(1);
     expect(WorkboxMock).toHaveBeenCalledWith('/sw.js');
     const workbox = WorkboxMock.mock.results[0].value;
@@ -84,6 +91,14 @@ describe('web app updates', () => {
     const waiting = workbox.addEventListener.mock.calls.find(([name]: [string]) => name === 'waiting')[1];
     waiting();
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  test('a start stopped before its library arrives registers nothing', async () => {
+    globals.__DEV__ = false;
+    browserPage('complete');
+    webUpdates().start(jest.fn())();
+    await afterQueuedWork();
+    expect(WorkboxMock).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 
 import type { AppUpdates } from '@/core/ports';
 
@@ -27,12 +27,16 @@ export const appUpdates: AppUpdates = {
       if (!stopped) onReady();
     };
     // After the page's load: the worker's precache must not compete with the start's own requests.
+    // Its library is fetched then too: the page's start does not carry it.
     const cancel = afterLoad(() => {
-      if (!workbox) {
-        workbox = new Workbox(WORKER_URL);
-        workbox.register().catch(() => undefined);
-      }
-      workbox.addEventListener('waiting', tell);
+      void import('workbox-window').then(({ Workbox }) => {
+        if (stopped) return;
+        if (!workbox) {
+          workbox = new Workbox(WORKER_URL);
+          workbox.register().catch(() => undefined);
+        }
+        workbox.addEventListener('waiting', tell);
+      });
     });
     return () => {
       stopped = true;

@@ -150,7 +150,9 @@ describe('a server that takes requests and never answers', () => {
       expect(first.session.getState()).toMatchObject({ waiting: true, waitingDays: 1 });
 
       proxy.answer();
-      await eventually(async () => expect(await second.days()).toEqual(['2026-06-01', '2026-06-02']), 45_000);
+      await eventually(async () => expect(await second.days()).toEqual(['2026-06-01', '2026-06-02']), {
+        tries: 450,
+      });
       await until(first.session, synced, 45_000);
       expect(first.session.getState()).toMatchObject({ problem: null, waitingDays: 0 });
     } finally {

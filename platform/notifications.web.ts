@@ -10,23 +10,25 @@ import {
   type Subscription,
 } from '@/core/ports';
 import { parseOneShot, storedWebRung, storedWebSchedule } from '@/core/storedFormats';
+import {
+  electRinger,
+  nextCheckIn,
+  permissionFrom,
+  RINGER_LOCK_NAME,
+  ringingAt,
+  ringTag,
+  type TabLocks,
+} from '@/core/webRinging';
 
 import { keyValueStore } from './storage';
 import { webLocks } from './webLocks.web';
 
-// Browsers have no scheduled local notifications, so the schedule lives here: it is kept in the app's store
-// (a reload keeps it, as a phone keeps its alarms) and fires while a tab of the app is open. Every tab keeps
-// it, but only one rings: the tab holding the ringer lock, which it keeps until it closes.
+// Browsers have no scheduled local notifications: this is the browser's side of core/webRinging.ts, the
+// Notification API, the tabs' locks and the timers. The schedule is kept in the app's store (a reload keeps it, as
+// a phone keeps its alarms) and fires while a tab of the app is open.
 
-export const WEB_RINGER_LOCK_NAME = 'vellumin_web_ringer';
-// Kept as long as a late notification may still ring, and a day more.
-const RUNG_MEMORY_MS = 25 * 60 * 60_000;
-
-// Timers are never trusted for long delays: browsers clamp delays above 2^31-1 ms, throttle hidden tabs and
-// stop while the machine sleeps. Re-checking at least once a minute against the clock keeps firing on time.
-export const MAX_WAIT_MS = 60_000;
-// A reminder found due long after its time (the tab slept for hours) is stale and is dropped, not shown.
-export const LATE_DELIVERY_LIMIT_MS = 60 * 60_000;
+export const WEB_RINGER_LOCK_NAME = RINGER_LOCK_NAME;
+export { LATE_DELIVERY_LIMIT_MS, MAX_WAIT_MS } from '@/core/webRinging';
 
 export interface ShownNotificationLike {
   onclick: ((event: unknown) => void) | null;
@@ -40,9 +42,7 @@ export interface NotificationConstructorLike {
   requestPermission?: (callback?: (permission: string) => void) => Promise<string> | void;
 }
 
-export interface LockManagerLike {
-  request(name: string, callback: () => Promise<void>): Promise<unknown>;
-}
+export type LockManagerLike = TabLocks;
 
 export interface WebNotificationDeps {
   now: () => number;
@@ -67,22 +67,6 @@ function toRequest({ identifier, title, body, at, channelId, data }: OneShotNoti
   return { identifier, content: { title, body, data: { ...data } }, trigger: { type: 'date', value: at, channelId } };
 }
 
-function mapPermission(permission: unknown): PermissionStatus {
-  return permission === 'granted' || permission === 'denied' ? permission : 'undetermined';
-}
-
-/** What rings and when, as "identifier@instant": the browser's tag for it, and its line in the record of what has rung. */
-function ringTag({ identifier, at }: OneShotNotification): string {
-  return `${identifier}@${at}`;
-}
-
-/** The soonest instant of the schedule; a loop, since a spread of a long schedule overflows the stack. */
-function soonest(entries: readonly OneShotNotification[]): number | null {
-  let first: number | null = null;
-  for (const entry of entries) if (first === null || entry.at < first) first = entry.at;
-  return first;
-}
-
 export function createWebNotificationService(deps: WebNotificationDeps): NotificationService {
   const { now, store, NotificationCtor, locks = null } = deps;
   const schedule = storedWebSchedule(store);
@@ -91,7 +75,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
   const responses = createEventStore<NotificationResponse>();
   const shown = new Map<string, { notification: ShownNotificationLike; record: NotificationRecord }>();
   let timer: unknown = null;
-  let ringer = locks === null;
+  let ringer = false;
   let entries: OneShotNotification[] = [];
   // False once a write has failed: the store then lags behind, and this page's own copy is the schedule.
   let storeCurrent = true;
@@ -129,7 +113,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
   function readPermission(): PermissionStatus {
     if (!NotificationCtor) return 'denied';
     try {
-      return mapPermission(NotificationCtor.permission);
+      return permissionFrom(NotificationCtor.permission);
     } catch {
       return 'denied';
     }
@@ -170,31 +154,18 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
   function arm(): void {
     stop();
     if (!ringer) return;
-    const first = soonest(entries);
-    if (first === null) return;
-    timer = deps.setTimeout(check, Math.min(Math.max(first - now(), 0), MAX_WAIT_MS));
+    const wait = nextCheckIn(entries, now());
+    if (wait !== null) timer = deps.setTimeout(check, wait);
   }
 
-  /**
-   * Rings what is due and has not rung yet, noting it in the record of what has rung (what is too old to ring
-   * again drops off it); resolves with what is still to come. An unreadable or full record only loses that memory.
-   */
+  /** Rings what is due; resolves with what is still to come. An unreadable or full record only loses that memory. */
   async function ringDue(stored: OneShotNotification[], current: number): Promise<OneShotNotification[]> {
-    const waiting = stored.filter((entry) => entry.at > current);
     // Read as this tab's copy holds it: the ringing tab alone writes the record, so its own copy is the latest.
     const reading = await rungRecord.read().catch(() => null);
-    const rung = new Set<string>();
-    for (const item of reading?.ok ? reading.value : []) {
-      const at = Number(item.slice(item.lastIndexOf('@') + 1));
-      if (Number.isFinite(at) && current - at <= RUNG_MEMORY_MS) rung.add(item);
-    }
-    const due = stored.filter((entry) => entry.at <= current && !rung.has(ringTag(entry)));
-    if (due.length === 0) return waiting;
-    for (const entry of due) {
-      rung.add(ringTag(entry));
-      if (current - entry.at <= LATE_DELIVERY_LIMIT_MS) deliver(entry, current);
-    }
-    await rungRecord.exclusive((access) => access.write([...rung])).catch(() => undefined);
+    const { waiting, ring, rung } = ringingAt(stored, reading?.ok ? reading.value : [], current);
+    if (rung === null) return waiting;
+    for (const entry of ring) deliver(entry, current);
+    await rungRecord.exclusive((access) => access.write(rung)).catch(() => undefined);
     return waiting;
   }
 
@@ -213,19 +184,13 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
     if (reading.ok) entries = reading.value;
     arm();
   });
-  function takeOverRinging(): void {
+  // Held for the page's lifetime: the browser hands the ringer lock to the next tab when this one closes.
+  const elected = () => {
     ringer = true;
     arm();
-  }
-  if (locks) {
-    // Held for the page's lifetime: the browser hands it to the next tab when this one closes.
-    locks
-      .request(WEB_RINGER_LOCK_NAME, () => {
-        takeOverRinging();
-        return new Promise<void>(() => undefined);
-      })
-      .catch(takeOverRinging);
-  }
+  };
+  // A lock granted at once has elected this tab before the call returns.
+  if (electRinger(locks, elected)) ringer = true;
 
   return {
     setChannel: async () => undefined,
@@ -243,7 +208,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
           const pending = requestPermission.call(NotificationCtor, resolve);
           if (pending && typeof pending.then === 'function') pending.then(resolve, reject);
         });
-        return mapPermission(answer);
+        return permissionFrom(answer);
       } catch {
         return readPermission();
       }

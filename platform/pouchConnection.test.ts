@@ -185,15 +185,20 @@ describe('two devices on a real server', () => {
     const first = device('first', ['2026-09-01']);
     await begin(first, { ...account, code: '' });
     await syncedNow(first.session);
+    const { code } = first.session.getState();
     const second = device('second');
-    await begin(second, { ...account, code: first.session.getState().code! });
-    await eventually(async () => expect(await second.days()).toEqual(['2026-09-01']));
+    await begin(second, { ...account, code: code! });
+    // A device still replicating live: once the change has reached it, it would have reached the first one too.
+    const witness = device('witness');
+    await begin(witness, { ...account, code: code! });
+    await eventually(async () =>
+      expect([await second.days(), await witness.days()]).toEqual([['2026-09-01'], ['2026-09-01']]),
+    );
 
     first.session.suspend();
     await second.intake.toggleSpecificDate('2026-09-02');
     await until(second.session, synced);
-    // Nothing to wait for: a live change crosses in well under a second here, so two would let it cross.
-    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    await eventually(async () => expect(await witness.days()).toEqual(['2026-09-01', '2026-09-02']));
     expect(await first.days()).toEqual(['2026-09-01']);
 
     first.session.syncNow();
@@ -213,7 +218,7 @@ describe('two devices on a real server', () => {
     const joinedAt = Date.now();
     const fresh = device('fresh');
     await begin(fresh, { ...account, code: first.session.getState().code! });
-    await eventually(async () => expect((await fresh.days()).length).toBe(days.length), 120_000);
+    await eventually(async () => expect((await fresh.days()).length).toBe(days.length), { tries: 1200 });
     const received = Date.now() - joinedAt;
     expect(await fresh.days()).toEqual([...days].sort());
     console.log(`30 years (${days.length} days): sent in ${sent} ms, reached a fresh device in ${received} ms`);
@@ -246,10 +251,9 @@ describe('two devices on a real server', () => {
       await begin(b, { ...account, code: a.session.getState().code! });
       // Polled by the count of days alone: a failing match of 10,958 days builds a diff that blocks the loop itself.
       const count = async (one: Device) => (JSON.parse((await one.store.read(LOG_KEY)) ?? '[]') as unknown[]).length;
-      await eventually(
-        async () => expect([await count(a), await count(b)]).toEqual([union.length, union.length]),
-        240_000,
-      );
+      await eventually(async () => expect([await count(a), await count(b)]).toEqual([union.length, union.length]), {
+        tries: 2400,
+      });
       await Promise.all([until(a.session, synced, 5_000), until(b.session, synced, 5_000)]);
       const settledIn = performance.now() - lastDay;
       clearInterval(lag);
@@ -342,6 +346,10 @@ describe('two tabs of one browser', () => {
     const follower = tab();
     expect(await leader.session.start({ ...account, code: '' })).toBe(true);
     await syncedNow(leader.session);
+    // Another browser on the same database, which goes on syncing after this one stops.
+    const witness = device('witness');
+    await begin(witness, { ...account, code: leader.session.getState().code! });
+    await syncedNow(witness.session);
     await follower.session.resume();
     expect(follower.session.getState()).toMatchObject({ status: 'elsewhere', code: leader.session.getState().code });
 
@@ -351,10 +359,18 @@ describe('two tabs of one browser', () => {
     expect(profile.data[SETTINGS_KEY]).toBeUndefined();
     await eventually(async () => expect(profile.locks!.held()).toEqual([]));
 
-    const before = (await server.readAll(database)).length;
+    // The witness's change is made after this tab's, and has reached the server: a round this tab still ran
+    // would have sent its change first.
+    const days = async () =>
+      (await server.readAll(database)).filter((doc) => (doc as { ok?: { _id: string } }).ok?._id.startsWith('day-'))
+        .length;
+    const before = await days();
     await leader.intake.toggleSpecificDate('2026-05-02');
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect((await server.readAll(database)).length).toBe(before);
+    await witness.intake.toggleSpecificDate('2026-05-03');
+    await until(witness.session, synced);
+    await eventually(async () => expect(await days()).toBeGreaterThan(before));
+    expect(await days()).toBe(before + 1);
+    expect(await witness.days()).toEqual(['2026-05-01', '2026-05-03']);
 
     // Started again there, on another database: this tab follows it again.
     expect(await follower.session.start({ ...(await person()), code: '' })).toBe(true);

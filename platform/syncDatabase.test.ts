@@ -17,6 +17,7 @@ import {
   restartApp,
   troubleAt,
 } from '@/test-support/expoSqliteOverSqlJs';
+import { eventually } from '@/test-support/kit/waits';
 import { synced, until } from '@/test-support/syncWaits';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
@@ -83,14 +84,7 @@ test('a phone starts sync on SQLite, a second device joins, and both end with th
   await phone.intake.toggleSpecificDate('2026-09-01');
 
   const expected = ['2026-09-02', '2026-09-03'];
-  for (
-    let tries = 0;
-    (await phone.days()).join() !== expected.join() || (await browser.days()).join() !== expected.join();
-    tries++
-  ) {
-    if (tries > 150) throw new Error(`phone ${await phone.days()}, browser ${await browser.days()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await eventually(async () => expect([await phone.days(), await browser.days()]).toEqual([expected, expected]));
 });
 
 test('stopped and started again in one run, the phone rebuilds its SQLite database and syncs again', async () => {
@@ -110,10 +104,7 @@ test('stopped and started again in one run, the phone rebuilds its SQLite databa
   await until(phone.session, synced);
   const later = device(pouchConnections(PouchDB, 'memory', 'later'), []);
   expect(await later.session.start({ ...account, code: code! })).toBe(true);
-  for (let tries = 0; (await later.days()).join() !== '2026-10-01,2026-10-02'; tries++) {
-    if (tries > 150) throw new Error(`later ${await later.days()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await eventually(async () => expect(await later.days()).toEqual(['2026-10-01', '2026-10-02']));
 });
 
 /** The phone's app started anew (after an update, say): its own modules, nothing it had open still open. */
@@ -148,10 +139,7 @@ test.each([
   await until(phone.session, synced);
   const laptop = device(pouchConnections(PouchDB, 'memory', `laptop-${username}`), []);
   expect(await laptop.session.start({ ...request, code: code! })).toBe(true);
-  for (let tries = 0; (await laptop.days()).join() !== '2026-11-01,2026-11-02'; tries++) {
-    if (tries > 150) throw new Error(`laptop ${await laptop.days()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await eventually(async () => expect(await laptop.days()).toEqual(['2026-11-01', '2026-11-02']));
   expect(await phone.days()).toEqual(['2026-11-01', '2026-11-02']);
 });
 

@@ -81,10 +81,13 @@ describe('notes between two devices on a real server', () => {
       { grams: 7.5, note: '' },
     ]) {
       await first.dose.saveDay(day, detail);
-      await eventually(async () => {
-        const held = (await second.details())[day] as { g?: number; n?: string } | undefined;
-        expect({ grams: held?.g ?? null, note: held?.n ?? '' }).toEqual(detail);
-      }, 5_000);
+      await eventually(
+        async () => {
+          const held = (await second.details())[day] as { g?: number; n?: string } | undefined;
+          expect({ grams: held?.g ?? null, note: held?.n ?? '' }).toEqual(detail);
+        },
+        { tries: 50 },
+      );
       expect(await second.days()).toEqual([day]);
     }
   });
@@ -103,7 +106,7 @@ describe('notes between two devices on a real server', () => {
     for (const [one, note] of edits) {
       await one.dose.saveDay(day, { grams: null, note });
       const other = one === first ? second : first;
-      await eventually(async () => expect(noteOf(await other.details(), day)).toBe(note), 10_000);
+      await eventually(async () => expect(noteOf(await other.details(), day)).toBe(note), { tries: 100 });
     }
     // A round on each after the last edit is where a device that disagreed would write again.
     for (const one of [first, second]) {

@@ -1,1 +1,4 @@
-export { AboutScreen as default } from '@/screens/AboutScreen';
+import { lazy } from 'react';
+
+// Loaded when first opened: the home screen's first frame does not wait for its code.
+export default lazy(() => import('@/screens/AboutScreen').then(({ AboutScreen }) => ({ default: AboutScreen })));

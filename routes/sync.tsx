@@ -1,1 +1,4 @@
-export { SyncScreen as default } from '@/screens/SyncScreen';
+import { lazy } from 'react';
+
+// Loaded when first opened: the home screen's first frame does not wait for its code.
+export default lazy(() => import('@/screens/SyncScreen').then(({ SyncScreen }) => ({ default: SyncScreen })));

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { router } from '@/hooks/navigation';
+import { router } from '@/platform/navigation';
 
 import { LanguageProvider } from '@/i18n';
 import { canShare, copyText, share } from '@/platform/share';

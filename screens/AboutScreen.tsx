@@ -1,4 +1,4 @@
-import { goBackOrHome } from '@/hooks/navigation';
+import { goBackOrHome } from '@/platform/navigation';
 import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { router } from '@/hooks/navigation';
+import { router } from '@/platform/navigation';
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 

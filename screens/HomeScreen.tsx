@@ -1,36 +1,29 @@
-import { useRouter } from '@/hooks/navigation';
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DaySheet } from '@/components/DaySheet';
-import { DoseToday } from '@/components/DoseToday';
-import { MonthCalendar } from '@/components/MonthCalendar';
 import { Notice } from '@/components/Notice';
 import { PanelBoundary } from '@/components/PanelBoundary';
-import { Reminders } from '@/components/Reminders';
 import { Screen } from '@/components/Screen';
 import { Toast } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
 import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
-import { monthGrams } from '@/core/doseMath';
-import { takenDayNumbers, type IntakeLog } from '@/core/intakeLog';
 import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
-import { useDose } from '@/hooks/useDose';
-import { useGramsText } from '@/hooks/useGramsText';
-import { useHoldHint } from '@/hooks/useHoldHint';
 import { useIntakeActions, useIntakeState } from '@/hooks/useIntakeLog';
+import { loadedPart, useLoadedPart } from '@/hooks/useLoadedPart';
 import { useSaveFailed } from '@/hooks/useSaveFailed';
 import { useScreenTitleFocus } from '@/hooks/useScreenTitleFocus';
-import { useStreaks } from '@/hooks/useStreaks';
-import { useToday, type Today } from '@/hooks/useToday';
+import { useToday } from '@/hooks/useToday';
 import { useUnmarkUndo } from '@/hooks/useUnmarkUndo';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Icon, IconButton, Typography } from '@/ui';
+import { Typography } from '@/ui';
 
-// The screen's side padding, which the month calendar's swipe reaches across.
-const SCREEN_INSET = SPACING.m;
+// Fetched when a day is first opened: the first frame does not carry the sheet's form.
+const daySheet = loadedPart(() => import('@/components/DaySheet'));
+
+// What lies below the button is drawn after the first frame, and its code is fetched then too.
+const belowTheButton = loadedPart(() => import('./HomeBelowFold'));
 
 export function HomeScreen() {
   const { colors } = useTheme();
@@ -40,15 +33,16 @@ export function HomeScreen() {
   const today = useToday();
   const saveFailed = useSaveFailed();
   useDocumentTitle(t('titles.home'));
-  const belowFold = useAfterFirstFrame();
   const [sheetDay, setSheetDay] = useState<DateKey | null>(null);
+  const DaySheet = useLoadedPart(daySheet, sheetDay !== null)?.DaySheet;
+  const HomeBelowFold = useLoadedPart(belowTheButton, useAfterFirstFrame())?.HomeBelowFold;
   const titleRef = useScreenTitleFocus();
 
   return (
     <Screen
       overlay={
         <>
-          {sheetDay !== null && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
+          {sheetDay !== null && DaySheet && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
           <Toast
             message={saveFailed && t(saveFailed === 'grams' ? 'problems.gramsNotSaved' : 'problems.saveFailed')}
             testID="save-failed-toast"
@@ -78,7 +72,7 @@ export function HomeScreen() {
       </PanelBoundary>
 
       {/* Drawn once the first frame is up: nothing above it moves when it arrives. */}
-      {belowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />}
+      {HomeBelowFold && <HomeBelowFold onToggleDay={toggleSpecificDate} onOpenDay={setSheetDay} today={today} />}
     </Screen>
   );
 }
@@ -117,93 +111,7 @@ function TodayButton({ onToggle }: { onToggle: () => void }) {
   return <TrackingButton taken={taken} onToggle={onToggle} />;
 }
 
-interface HomeBelowFoldProps {
-  onToggleDay: (key: DateKey) => void;
-  onOpenDay: (key: DateKey) => void;
-  today: Today;
-}
-
-function HomeBelowFold(props: HomeBelowFoldProps) {
-  const shownLog = useDeferredValue(useIntakeState().log);
-  return <BelowFoldContent log={shownLog} {...props} />;
-}
-
-/** The month card, the way to the history, the reminders and the about link. */
-const BelowFoldContent = memo(function BelowFoldContent({
-  log,
-  onToggleDay,
-  onOpenDay,
-  today,
-}: HomeBelowFoldProps & { log: IntakeLog }) {
-  const { colors, colorScheme } = useTheme();
-  const t = useT();
-  const router = useRouter();
-  const streaks = useStreaks(log, today.key);
-  // Deferred as the log is: a change of grams drawn with the tap's later frame, never in the tap's own.
-  const dose = useDeferredValue(useDose());
-  const { settings, details } = dose;
-  const gramsText = useGramsText();
-  const holdHint = useHoldHint();
-  const gramsOfMonth = useCallback(
-    (year: number, month: number) => gramsText(monthGrams(settings, details, takenDayNumbers(log), year, month)),
-    [settings, details, log, gramsText],
-  );
-
-  return (
-    <>
-      {dose.detailsUnreadable && <Notice testID="details-unreadable" text={t('problems.detailsUnreadable')} />}
-      <DoseToday dose={dose} log={log} today={today.key} onOpenDetails={() => onOpenDay(today.key)} />
-      <PanelBoundary fallback={t('problems.calendar')} testID="calendar-fallback">
-        <MonthCalendar
-          log={log}
-          onToggleDay={onToggleDay}
-          screenInset={SCREEN_INSET}
-          now={today.start}
-          streak={streaks.current}
-          onOpenDay={onOpenDay}
-          monthGrams={settings.on ? gramsOfMonth : undefined}
-          hint={holdHint ? t('calendar.holdHint') : undefined}
-        />
-      </PanelBoundary>
-
-      <Button
-        testID="history-button"
-        variant="outlined"
-        onPress={() => router.push('/history')}
-        startIcon={<Icon name="calendar" size={18} color={colors.primaryText} />}
-        style={styles.historyButton}
-      >
-        {t('history.open')}
-      </Button>
-
-      <Card padding={SPACING.m} style={styles.remindersCard}>
-        <Typography variant="h3" align="center" style={styles.remindersTitle} role="heading" aria-level={2}>
-          {t('home.reminders')}
-        </Typography>
-        <PanelBoundary fallback={t('problems.reminders')} testID="reminders-fallback">
-          <Reminders />
-        </PanelBoundary>
-      </Card>
-
-      <IconButton
-        testID="info-button"
-        icon="info"
-        size={34}
-        color={colorScheme === 'dark' ? colors.white : colors.black}
-        label={t('a11y.info')}
-        onPress={() => router.push('/about')}
-        hitSlop={SPACING.s}
-        style={styles.info}
-      />
-    </>
-  );
-});
-
 const styles = StyleSheet.create({
   header: { marginTop: SPACING.l, marginBottom: SPACING.m },
   dateLine: { marginTop: SPACING.s },
-  historyButton: { marginTop: -SPACING.s, marginBottom: SPACING.l },
-  remindersCard: { marginBottom: SPACING.l },
-  remindersTitle: { marginBottom: SPACING.m },
-  info: { alignSelf: 'center', marginTop: SPACING.m, padding: SPACING.sm },
 });

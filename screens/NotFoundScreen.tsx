@@ -1,4 +1,4 @@
-import { Link, Stack } from '@/hooks/navigation';
+import { Link, Stack } from '@/platform/navigation';
 import { StyleSheet, View } from 'react-native';
 
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';

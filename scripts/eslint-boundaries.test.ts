@@ -29,6 +29,27 @@ describe('folder boundaries', () => {
     ['a component imports expo-linking', 'components/X.tsx', "import * as L from 'expo-linking';\nvoid L;"],
     ['i18n imports expo-localization', 'i18n/x.ts', "import * as L from 'expo-localization';\nvoid L;"],
     ['the shell holds the splash itself', 'shell/x.ts', "import * as S from 'expo-splash-screen';\nvoid S;"],
+    [
+      'a hook makes random bytes itself',
+      'hooks/x.ts',
+      "import { getRandomValues } from 'expo-crypto';\nvoid getRandomValues;",
+    ],
+    [
+      'a screen reads the keychain',
+      'screens/X.tsx',
+      "import { getItemAsync } from 'expo-secure-store';\nvoid getItemAsync;",
+    ],
+    [
+      'a hook opens a database',
+      'hooks/x.ts',
+      "import { openDatabaseAsync } from 'expo-sqlite';\nvoid openDatabaseAsync;",
+    ],
+    ['a hook sets the icon menu', 'hooks/x.ts', "import { setItems } from 'expo-quick-actions';\nvoid setItems;"],
+    [
+      'a component asks the launcher to redraw the widget',
+      'components/X.tsx',
+      "import { requestWidgetUpdate } from 'react-native-android-widget';\nvoid requestWidgetUpdate;",
+    ],
     ['a screen uses React Native Share', 'screens/X.tsx', "import { Share } from 'react-native';\nvoid Share;"],
     [
       'a component draws the date-time picker itself',
@@ -54,6 +75,62 @@ describe('folder boundaries', () => {
     ['platform imports i18n', 'platform/x.ts', "import { useT } from '@/i18n';\nvoid useT;"],
   ])('%s is reported', async (_case, filePath, code) => {
     expect(await ruleIdsFor(filePath, code)).toContain(RESTRICTED);
+  });
+
+  test.each([
+    [
+      'a component reads the store',
+      'components/X.tsx',
+      "import { keyValueStore } from '@/platform/storage';\nvoid keyValueStore;",
+      true,
+    ],
+    [
+      'a screen schedules a notification',
+      'screens/X.tsx',
+      "import { notificationService } from '@/platform/notifications';\nvoid notificationService;",
+      true,
+    ],
+    [
+      'a screen builds the holders',
+      'screens/X.tsx',
+      "import { createAppHolders } from '@/core/appState';\nvoid createAppHolders;",
+      true,
+    ],
+    [
+      'a component makes its own stored value',
+      'components/X.tsx',
+      "import { storedValue } from '@/core/storedValue';\nvoid storedValue;",
+      true,
+    ],
+    [
+      'a component taps with haptics',
+      'components/X.tsx',
+      "import { tapFeedback } from '@/platform/haptics';\nvoid tapFeedback;",
+      false,
+    ],
+    ['a screen navigates', 'screens/X.tsx', "import { router } from '@/platform/navigation';\nvoid router;", false],
+    [
+      "a component names a holder's type",
+      'components/X.tsx',
+      "import type { DoseState } from '@/core/doseKeeper';\nlet s: DoseState | null = null;\nvoid s;",
+      false,
+    ],
+    [
+      'a component uses a pure rule',
+      'components/X.tsx',
+      "import { getDayStates } from '@/core/calendar';\nvoid getDayStates;",
+      false,
+    ],
+  ])('%s: reported %s', async (_case, filePath, code, reported) => {
+    const rules = await ruleIdsFor(filePath, code);
+    if (reported) expect(rules).toContain(RESTRICTED);
+    else expect(rules).not.toContain(RESTRICTED);
+  });
+
+  test("a component draws the widget with the widget package's elements", async () => {
+    const code =
+      "import { FlexWidget, TextWidget } from 'react-native-android-widget';\nvoid [FlexWidget, TextWidget];";
+    expect(await ruleIdsFor('components/X.tsx', code)).not.toContain(RESTRICTED);
   });
 
   test('platform holds no JSX', async () => {

@@ -3,16 +3,17 @@ import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 
 import { DEFAULT_ACTION } from '@/core/ports';
-import { router } from '@/hooks/navigation';
+import { router } from '@/platform/navigation';
 
 import { hideSplash } from '@/platform/splash';
 import { notificationService } from '@/platform/notifications';
 import type { FakeNotificationService } from '@/test-support/fakes';
+import { eventually } from '@/test-support/kit/waits';
 
 import { RootLayout } from './RootLayout';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('@/hooks/navigation', () => {
+jest.mock('@/platform/navigation', () => {
   const { Text, View } = require('react-native');
   const Stack = ({ children, screenOptions }: { children: ReactNode; screenOptions: object }) => (
     <View testID="stack" {...{ screenOptions }}>
@@ -57,16 +58,12 @@ describe('RootLayout', () => {
     expect(callsAtLoad).toEqual(['holdSplash', 'setChannel', 'setForegroundPolicy', 'setCategories']);
   });
 
-  test('listens, starts the reminder plan and asks for permission on first show, loads the text and icon fonts, and releases the listeners', () => {
+  test('listens and starts the reminder plan on first show, asks for permission once its frame is drawn, loads the text and icon fonts, and releases the listeners', async () => {
     service.calls = [];
     fonts.mockReturnValue([false, null]);
     const { unmount } = render(<RootLayout />);
-    expect(service.calls).toEqual([
-      'addReceivedListener',
-      'getPermissionStatus',
-      'addResponseListener',
-      'getLastResponse',
-    ]);
+    expect(service.calls).toEqual(['addReceivedListener', 'addResponseListener', 'getLastResponse']);
+    await act(() => eventually(() => expect(service.calls).toContain('getPermissionStatus'), { every: 20 }));
     expect(Object.keys(fonts.mock.calls[0][0] as object).sort()).toEqual([
       'FontAwesome',
       'JosefinSans_600SemiBold',

@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from '@/hooks/navigation';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from '@/platform/navigation';
 import { useEffect } from 'react';
 
 import { UpdateNotice } from '@/components/UpdateNotice';

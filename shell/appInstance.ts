@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
 
 import { createAppHolders } from '@/core/appState';
-import { afterNextFrame } from '@/hooks/afterNextFrame';
+import { afterNextFrame } from '@/platform/afterNextFrame';
 import { showAlert } from '@/platform/alert';
 import { onAppStateChange } from '@/platform/appLifecycle';
 import { registerBackgroundTasks } from '@/platform/backgroundTask';
+import { whenFontsLoaded } from '@/platform/document';
 import { exactAlarmSettings } from '@/platform/exactAlarms';
 import { fileService } from '@/platform/files';
 import { getPreferredLocales } from '@/platform/locale';
@@ -41,7 +42,8 @@ export const platformHolders = createAppHolders({
   files: fileService,
   // The router is loaded with the screens, never by work with no screen (a task or the widget): by the time the
   // layout is ready it is there.
-  openHome: () => whenLayoutReady(() => void import('@/hooks/navigation').then(({ router }) => router.navigate('/'))),
+  openHome: () =>
+    whenLayoutReady(() => void import('@/platform/navigation').then(({ router }) => router.navigate('/'))),
   exactAlarms: exactAlarmSettings,
   // Android's keystore, kept out of its backups (scripts/prebuild/withBackupRules.js): what it lacks tells a new or
   // restored install. Only Android restores a list of notifications without their alarms, and has the exact-alarm
@@ -59,4 +61,6 @@ export const platformServices: StartupServices = {
   showAlert,
   onAppStateChange,
   preferredLocales: getPreferredLocales,
+  // What start-up puts off until the app is on screen: drawn with its own fonts, not the browser's stand-ins.
+  afterDrawing: (work) => whenFontsLoaded(() => afterThisFrame(work)),
 };

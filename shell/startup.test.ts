@@ -8,7 +8,7 @@ import { REMINDERS_KEY } from '@/core/reminders';
 import { defineBackgroundTasks } from '@/platform/backgroundTask';
 import { createFakeStartupServices, createMemoryStore } from '@/test-support/fakes';
 import { createFakeHolders } from '@/test-support/fakeApp';
-import { afterQueuedWork } from '@/test-support/kit/waits';
+import { afterQueuedWork, eventually } from '@/test-support/kit/waits';
 
 import { askForPermission, listenForNotifications, prepareStartup, startReminders } from './startup';
 
@@ -204,6 +204,20 @@ describe('startReminders', () => {
     subscription.remove();
   });
 
+  test('the question is put once the first frame is on screen, not over a blank page', async () => {
+    const { holders, notifications, services } = setup({ permission: 'denied' });
+    services.holdDrawing = true;
+    const subscription = startReminders(holders, services);
+    await afterQueuedWork();
+    expect(notifications.calls).not.toContain('requestPermission');
+    expect(services.alerts).toEqual([]);
+    services.drawing.splice(0).forEach((work) => work());
+    await afterQueuedWork();
+    expect(notifications.calls).toContain('requestPermission');
+    expect(services.alerts).toEqual([PERMISSION_ALERT]);
+    subscription.remove();
+  });
+
   test('every answer goes to the scheduler: the one that opened the app, then each while it runs, until removed', async () => {
     const opening = answer('mark-taken');
     const { holders, notifications, services, openHome } = setup({ lastResponse: opening });
@@ -248,9 +262,12 @@ describe('startReminders', () => {
         executionInfo: {} as never,
       });
 
+      const answered = jest.spyOn(holders.scheduler, 'onResponse');
       const subscription = startReminders(holders, services);
       notifications.emitResponse(pressed);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The listener's answer and the start's; each is counted once both are done, however long they take.
+      await eventually(() => expect(answered).toHaveBeenCalledTimes(2), { every: 10 });
+      await Promise.all(answered.mock.results.map((result) => result.value));
       expect(notifications.scheduleCalls.filter((n) => n.identifier.startsWith('later-'))).toHaveLength(rings);
       expect(store.writes.filter((write) => write.key === 'creatine_log' && write.value.includes(today))).toHaveLength(
         marks,

@@ -2,7 +2,7 @@ import type { AppHolders } from '@/core/appState';
 import { logReceivedNotifications } from '@/core/notificationSync';
 import type { NotificationChannel, Subscription } from '@/core/ports';
 import { REMINDER_CHANNEL_ID, reminderCategory } from '@/core/reminderPlan';
-import { en, es, pickLanguage } from '@/i18n';
+import { createI18n, loadCatalogue, pickLanguage } from '@/i18n';
 import type { AppStateHandlers } from '@/platform/appLifecycle';
 
 export const REMINDER_CHANNEL: NotificationChannel = {
@@ -25,6 +25,13 @@ export interface StartupServices {
   showAlert(message: string, title: string): void;
   onAppStateChange(handlers: AppStateHandlers): Subscription;
   preferredLocales(): readonly { languageCode?: string | null }[];
+  /** Runs work once what is being drawn now is on screen. */
+  afterDrawing(work: () => void): void;
+}
+
+function reminderLabels(language: string): { markTaken: string; later: string } {
+  const { t } = createI18n(language);
+  return { markTaken: t('reminderAlerts.markTaken'), later: t('reminderAlerts.later') };
 }
 
 /** Runs a start-up step that must not stop the app: a missing native module throws before any promise exists. */
@@ -42,9 +49,11 @@ export function prepareStartup({ notifications }: AppHolders, services: StartupS
   services.holdSplash();
   attempt(() => notifications.setChannel(REMINDER_CHANNEL));
   attempt(() => notifications.setForegroundPolicy());
-  // The buttons in the phone's language, as the screens choose it.
-  const labels = (pickLanguage(services.preferredLocales()) === 'es' ? es : en).reminderAlerts;
-  attempt(() => notifications.setCategories([reminderCategory(labels)]));
+  // The buttons in the phone's language, as the screens choose it, once its catalogue is at hand.
+  const language = pickLanguage(services.preferredLocales());
+  const setCategories = () => notifications.setCategories([reminderCategory(reminderLabels(language))]);
+  const loading = loadCatalogue(language);
+  attempt(() => (loading ? loading.then(setCategories) : setCategories()));
   attempt(services.registerBackgroundTasks);
 }
 
@@ -71,10 +80,14 @@ export function listenForNotifications({ notifications, logger }: AppHolders): S
 export function startReminders(holders: AppHolders, services: StartupServices): Subscription {
   const { scheduler, notifications, device } = holders;
   scheduler.start();
+  // Asked with the app on screen behind the question, not over a blank page: the browser's alert that follows a
+  // refusal blocks the page until it is answered.
   // Afresh on a new or restored install, or with the exact-alarm permission changed since the last run.
-  void askForPermission(holders, services)
-    .catch(() => undefined)
-    .then(() => device.atStart());
+  services.afterDrawing(() => {
+    void askForPermission(holders, services)
+      .catch(() => undefined)
+      .then(() => device.atStart());
+  });
   let responses: Subscription = { remove: () => undefined };
   try {
     responses = notifications.addResponseListener((response) => void scheduler.onResponse(response));

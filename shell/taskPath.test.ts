@@ -30,7 +30,7 @@ const ROUTER = [
   'expo-router/build/qualified-entry',
   'expo-router/build/imperative-api',
   'expo-router/stack',
-  '@/hooks/navigation',
+  '@/platform/navigation',
 ];
 
 interface Started {

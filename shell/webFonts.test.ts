@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { en, es } from '@/i18n';
+import { en } from '@/i18n';
+import { es } from '@/i18n/es';
 import { ICON_GLYPHS } from '@/ui';
 
 // Native-only requires (the icon TTFs) need no mock: jest's asset transform turns them into numbers.

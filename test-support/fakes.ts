@@ -229,6 +229,10 @@ export interface FakeStartupServices {
   showAlert(message: string, title: string): void;
   onAppStateChange(handlers: AppStateHandlers): Subscription;
   preferredLocales(): { languageCode: string | null }[];
+  /** Work waiting for the frame being drawn; run at once unless `holdDrawing` is set. */
+  drawing: (() => void)[];
+  holdDrawing: boolean;
+  afterDrawing(work: () => void): void;
 }
 
 /** The phone's services start-up uses besides the notifications, recording what they were asked. */
@@ -249,6 +253,9 @@ export function createFakeStartupServices(calls: string[] = []): FakeStartupServ
       return { remove: () => void (services.appState = services.appState.filter((held) => held !== handlers)) };
     },
     preferredLocales: () => services.locales,
+    drawing: [],
+    holdDrawing: false,
+    afterDrawing: (work) => (services.holdDrawing ? void services.drawing.push(work) : work()),
   };
   return services;
 }

@@ -13,6 +13,7 @@ import { expoFetchOverNode, requested } from './expoFetchOverNode';
 import { secureStoreStandIn } from './expoSecureStoreOverMap';
 import { databaseFile, installSqliteNative, troubleAt } from './expoSqliteOverSqlJs';
 import type { memorySyncDevice as MemorySyncDevice } from './syncDevice';
+import { eventually as eventuallyHolds } from './kit/waits';
 import { startTestSyncServer, type TestSyncServer } from './syncServer';
 
 jest.setTimeout(90_000);
@@ -97,16 +98,16 @@ const statusText = () => {
 };
 
 // The check runs inside act too: the sync screen may draw an answer from the server while it reads the store.
-async function eventually(check: () => Promise<boolean> | boolean, what: string) {
-  for (let tries = 0; ; tries++) {
+function eventually(check: () => Promise<boolean> | boolean, what: string) {
+  const inAct = async () => {
     let done = false;
     await act(async () => {
       done = await check();
     });
-    if (done) return;
-    if (tries > 300) throw new Error(`never happened: ${what}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
+    return done;
+  };
+  const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  return eventuallyHolds(inAct, { tries: 300, every: 50, what, pause });
 }
 
 test('a phone starts sync, a laptop joins with its code, days meet both ways, and stopping keeps them', async () => {

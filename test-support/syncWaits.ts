@@ -21,15 +21,5 @@ export function until(session: SyncSession, done: (state: SyncState) => boolean,
 
 export const synced = (state: SyncState) => state.status === 'synced' && !state.waiting;
 
-/** Runs `check` until it stops throwing, then fails with its last error after `ms`. */
-export async function eventually(check: () => Promise<void>, ms = 20_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
+// The one polling wait of the tests, here beside the session's waits for the suites that import them together.
+export { eventually } from './kit/waits';

@@ -1,6 +1,7 @@
-// The pieces of expo-router the app uses, each from the inner module that defines it: the package's index
-// evaluates every layout, hook and helper it exports: 5 KB more gzip JS, 5-10 ms later to the web's first
-// screen. Inner paths move between versions: navigation.test.ts fails when one does.
+// The pieces of expo-router the app uses (the router, its hooks, the stack and its theme), each from the inner
+// module that defines it: the package's index evaluates every layout, hook and helper it exports: 5 KB more gzip
+// JS, 5-10 ms later to the web's first screen. Inner paths move between versions: navigation.test.ts fails when
+// one does.
 import { useNavigationContainerRef } from 'expo-router/build/hooks/useNavigationContainerRef';
 import { router } from 'expo-router/build/imperative-api';
 import { useCallback, useSyncExternalStore } from 'react';
