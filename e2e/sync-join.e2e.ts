@@ -84,7 +84,10 @@ test.describe('joining by the QR code', () => {
     const first = await firstDevice(account, device);
     expect(first.link.startsWith(`${baseURL}/sync#`)).toBe(true);
     const fragment = new URLSearchParams(first.link.split('#')[1]);
-    expect(Object.fromEntries(fragment)).toEqual({ url: account.url, user: account.username, code: first.code });
+    // Beside the account, a live device's link carries only its summary of the days it agreed on.
+    const { seen, ...accountFields } = Object.fromEntries(fragment);
+    expect(accountFields).toEqual({ url: account.url, user: account.username, code: first.code });
+    expect(seen).toMatch(/^[0-9a-f]+\.[0-9a-z]+\.[0-9a-f]+$/);
     expect(first.link).not.toContain(encodeURIComponent(account.password));
 
     const next = await device(['2026-03-15', '2026-03-16'], first.link);

@@ -147,7 +147,7 @@ test.describe('two devices', () => {
     const first = await open(marked, written(0));
     await startSync(first, account);
     await synced(first);
-    const code = await first.getByTestId('sync-code-shown').innerText();
+    const code = await shownCode(first);
     const second = await open([], written(1));
     await startSync(second, account, code);
     await synced(second);
@@ -190,7 +190,7 @@ test.describe('two devices', () => {
     await startSync(first, account);
     await synced(first);
     const second = await openPhone({ startPath: '/sync' });
-    await startSync(second, account, await first.getByTestId('sync-code-shown').innerText());
+    await startSync(second, account, await shownCode(first));
     await synced(second);
     await expect.poll(() => days(second), { timeout: 15_000 }).toEqual(kept);
     // The notes alone: the dose layer records grams beside them as days are marked.
