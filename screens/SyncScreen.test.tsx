@@ -416,7 +416,7 @@ describe('SyncScreen: joining by a link', () => {
     );
   });
 
-  test('every field, on the form and on a link\'s review, takes what is typed as it is: no correction, no capitals', async () => {
+  test("every field, on the form and on a link's review, takes what is typed as it is: no correction, no capitals", async () => {
     await renderSync();
     const exactly = (ids: string[]) =>
       ids.map((id) => {
