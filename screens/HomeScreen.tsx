@@ -8,7 +8,7 @@ import { MonthCalendar } from '@/components/MonthCalendar';
 import { PanelBoundary } from '@/components/PanelBoundary';
 import { Reminders } from '@/components/Reminders';
 import { Screen } from '@/components/Screen';
-import { Toast } from '@/components/Toast';
+import { Toast, ToastStack } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
 import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
 import { monthGrams } from '@/core/doseMath';
@@ -48,11 +48,13 @@ export function HomeScreen() {
       overlay={
         <>
           {sheetDay !== null && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
-          <Toast
-            message={saveFailed && t(saveFailed === 'grams' ? 'problems.gramsNotSaved' : 'problems.saveFailed')}
-            testID="save-failed-toast"
-          />
-          <UndoToast today={today.key} />
+          <ToastStack>
+            <Toast
+              message={saveFailed && t(saveFailed === 'grams' ? 'problems.gramsNotSaved' : 'problems.saveFailed')}
+              testID="save-failed-toast"
+            />
+            <UndoToast today={today.key} />
+          </ToastStack>
         </>
       }
     >
