@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { focusIsVisible } from '@/platform/focus';
 import { tapped } from '@/platform/haptics';
-import { RADIUS, SPACING, shadowIn, useTheme } from '@/theme';
+import { RADIUS, SPACING, mostDistinct, shadowIn, useTheme } from '@/theme';
 import { Typography, spaceToggles } from '@/ui';
 
 import { LOGO } from './logo';
@@ -14,6 +14,11 @@ const PROGRESS_TIMING = { duration: 400, easing: EASE_STANDARD };
 const COLOR_TIMING = { duration: 300 };
 const PRESS_SPRING = { damping: 8, stiffness: 300 };
 const WOBBLE_STEP = { duration: 200 };
+
+const BUTTON_SIZE = 120;
+// The focus ring's two bands, in px: the gap next to the button, the ring outside it.
+const RING_GAP = 4;
+const RING_WIDTH = 3;
 
 // Fixed English on purpose: the label reads the same in every language.
 const LABEL_TAKEN = 'TAKEN TODAY';
@@ -34,7 +39,7 @@ export interface TrackingButtonProps {
 }
 
 export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
-  const { colors, colorScheme } = useTheme();
+  const { colors } = useTheme();
   const t = useT();
   const [ring, setRing] = useState(false);
   const scale = useMotionValue(1);
@@ -45,6 +50,9 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
   const fill = useMotionColor(accent, COLOR_TIMING);
   // The fill keeps the brand colour; the label and the ring around the button carry the contrast.
   const accentText = taken ? colors.successText : colors.primaryText;
+  // The focus ring's gap touches the border and stands beside the fill: the page's colour, unless the fill is too
+  // close to it (the light scheme's green), when the text's colour makes gap and ring one wider band.
+  const ringGap = mostDistinct([colors.background, colors.text], [accent, accentText]);
 
   // Settling the new state also cuts short a press motion still running.
   useMotion(progress, { to: taken ? 1 : 0, timing: PROGRESS_TIMING }, [taken]);
@@ -93,7 +101,7 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
   return (
     <View style={styles.container}>
       <View style={styles.stack}>
-        <Animated.View style={[styles.halo, { backgroundColor: accent }, haloStyle]} />
+        <Animated.View testID="tracking-halo" style={[styles.halo, { backgroundColor: accent }, haloStyle]} />
         <Pressable
           testID="tracking-button"
           onPress={handlePress}
@@ -101,16 +109,21 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
           role="switch"
           aria-checked={taken}
           aria-label={t('a11y.trackingButton', { label: taken ? NAME_TAKEN : NAME_NOT_TAKEN })}
-          // The keyboard's focus on the web (phones have none on it): a ring clear of the button's own border,
-          // 3:1 against the page, the halo and the untaken fill in either scheme; a click's focus draws none.
+          // The keyboard's focus on the web (phones have none on it); a click's focus draws no ring.
           onFocus={(event) => setRing(focusIsVisible(event.nativeEvent.target))}
           onBlur={() => setRing(false)}
-          style={({ pressed }) => [
-            styles.pressable,
-            pressed && styles.pressed,
-            ring && [styles.focusRing, { outlineColor: colorScheme === 'dark' ? colors.white : colors.text }],
-          ]}
+          style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
         >
+          {/* Two bands, so each edge stands 3:1 against what it touches whatever the fill: a gap against the
+              button, a text-coloured ring between the gap and the page. One colour cannot: white on the dark
+              scheme's green is under 2:1. Drawn behind the button, it moves nothing. */}
+          {ring ? (
+            <View
+              testID="tracking-focus-ring"
+              pointerEvents="none"
+              style={[styles.focusRing, { borderColor: colors.text, backgroundColor: ringGap }]}
+            />
+          ) : null}
           <Animated.View
             style={[styles.button, { borderColor: accentText }, glow(accent), { backgroundColor: fill }, motionStyle]}
           >
@@ -140,7 +153,15 @@ const styles = StyleSheet.create({
   halo: { position: 'absolute', top: -30, left: -30, width: 180, height: 180, borderRadius: RADIUS.round },
   pressable: { width: 120, height: 120, borderRadius: RADIUS.round },
   pressed: { opacity: 0.8 },
-  focusRing: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 4 },
+  focusRing: {
+    position: 'absolute',
+    top: -(RING_GAP + RING_WIDTH),
+    left: -(RING_GAP + RING_WIDTH),
+    width: BUTTON_SIZE + 2 * (RING_GAP + RING_WIDTH),
+    height: BUTTON_SIZE + 2 * (RING_GAP + RING_WIDTH),
+    borderRadius: RADIUS.round,
+    borderWidth: RING_WIDTH,
+  },
   button: {
     width: 120,
     height: 120,

@@ -218,35 +218,78 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** A colour laid at `opacity` over an opaque one, as the page shows it. */
+function over(top: string, opacity: number, under: string): string {
+  const channels = (css: string) =>
+    css
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map(Number);
+  const [a, b] = [channels(top), channels(under)];
+  return `rgb(${a.map((c, i) => Math.round(c * opacity + b[i] * (1 - opacity))).join(', ')})`;
+}
+
 test.describe('focus', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test.describe(() => {
-      test.use({ colorScheme });
+    for (const [state, log] of [
+      ['not taken', '[]'],
+      ['taken', TAKEN],
+    ] as const) {
+      test.describe(() => {
+        test.use({ colorScheme, stored: { [LOG]: log } });
 
-      test(`${colorScheme}: the main button's focus ring is 2 px or more and 3:1 against the page and its fill`, async ({
-        page,
-      }) => {
-        await homeShown(page);
-        await page.keyboard.press('Tab');
-        await expect(page.getByTestId('tracking-button')).toBeFocused();
-        const look = await page.getByTestId('tracking-button').evaluate((el) => {
-          const style = getComputedStyle(el);
-          return {
-            width: Number.parseFloat(style.outlineWidth),
-            styled: style.outlineStyle,
-            ring: style.outlineColor,
+        test(`${colorScheme}, ${state}: the main button's focus ring is 2 px bands, each 3:1 against what it touches`, async ({
+          page,
+        }) => {
+          await homeShown(page);
+          const button = page.getByTestId('tracking-button');
+          await expect(button).toHaveAttribute('aria-checked', String(state === 'taken'));
+          await page.keyboard.press('Tab');
+          await expect(button).toBeFocused();
+          await expect(page.getByTestId('tracking-focus-ring')).toBeVisible();
+          await atRest(page);
+          const look = await page.evaluate(() => {
+            const css = (id: string) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!);
+            const ring = document.querySelector('[data-testid="tracking-focus-ring"]')!.getBoundingClientRect();
+            const face = document.querySelector('[data-testid="tracking-button"] > div:last-child')!;
+            const faceBox = face.getBoundingClientRect();
+            const [ringStyle, faceStyle, halo] = [
+              css('tracking-focus-ring'),
+              getComputedStyle(face),
+              css('tracking-halo'),
+            ];
+            return {
+              ringWidth: Number.parseFloat(ringStyle.borderTopWidth),
+              ringStyled: ringStyle.borderTopStyle,
+              ring: ringStyle.borderTopColor,
+              gap: ringStyle.backgroundColor,
+              gapWidth: (ring.width - faceBox.width) / 2 - Number.parseFloat(ringStyle.borderTopWidth),
+              edge: faceStyle.borderTopColor,
+              halo: halo.backgroundColor,
+              haloOpacity: Number(halo.opacity),
+            };
+          });
+          const box = (await button.boundingBox())!;
+          // The page just outside the halo, beside the button; and the page as the halo tints it around the ring.
+          const pageColour = await backgroundAt(page, 8, box.y + box.height / 2);
+          const tinted = over(look.halo, look.haloOpacity, pageColour);
+          expect(look.ringStyled).toBe('solid');
+          expect(look.ringWidth).toBeGreaterThanOrEqual(2);
+          expect(look.gapWidth).toBeGreaterThanOrEqual(2);
+          // Each band against its neighbours: the gap against the button's border and fill; the ring against the
+          // tinted page it sits on and the page beyond the halo, and against the gap unless the two are one band.
+          const fill = await trackingButtonFill(page);
+          const pairs = {
+            'gap / border': contrast(look.gap, look.edge),
+            'gap / fill': contrast(look.gap, fill),
+            'ring / tinted page': contrast(look.ring, tinted),
+            'ring / page': contrast(look.ring, pageColour),
+            ...(look.gap === look.ring ? {} : { 'ring / gap': contrast(look.ring, look.gap) }),
           };
+          for (const [pair, ratio] of Object.entries(pairs)) expect(ratio, pair).toBeGreaterThanOrEqual(3);
         });
-        const fill = await trackingButtonFill(page);
-        const box = (await page.getByTestId('tracking-button').boundingBox())!;
-        // The page just outside the halo, beside the button.
-        const pageColour = await backgroundAt(page, 8, box.y + box.height / 2);
-        expect(look.styled).toBe('solid');
-        expect(look.width).toBeGreaterThanOrEqual(2);
-        expect(contrast(look.ring, pageColour)).toBeGreaterThanOrEqual(3);
-        expect(contrast(look.ring, fill)).toBeGreaterThanOrEqual(3);
       });
-    });
+    }
   }
 
   test('opening a screen puts the focus on its title', async ({ page }) => {

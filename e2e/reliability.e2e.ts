@@ -357,6 +357,32 @@ test.describe('a full store', () => {
     });
   });
 
+  test.describe(() => {
+    test.use({ now: '2026-12-30T10:00:00', stored: { [LOG]: '["2026-12-30"]' } });
+
+    test('a change that could not be saved, told while an undo is offered: both toasts shown, one above the other', async ({
+      page,
+    }) => {
+      await page.getByTestId('tracking-button').click();
+      const [undo, failed] = [page.getByTestId('undo-toast'), page.getByTestId('save-failed-toast')];
+      await expect(undo).toBeVisible();
+      await storeFull(page, true);
+      await page.getByTestId('calendar-day-2026-12-10').click();
+      await expect(failed).toHaveText('Your change could not be saved.');
+      await expect(undo).toBeVisible();
+      const [a, b] = [(await undo.boundingBox())!, (await failed.boundingBox())!];
+      const apart = a.y >= b.y + b.height || b.y >= a.y + a.height || a.x >= b.x + b.width || b.x >= a.x + a.width;
+      expect(apart, `undo ${JSON.stringify(a)}, failed ${JSON.stringify(b)}`).toBe(true);
+      // Both stand within the screen.
+      const { height } = page.viewportSize()!;
+      for (const box of [a, b]) expect(box.y + box.height).toBeLessThanOrEqual(height);
+      // The undo still answers: today is back.
+      await storeFull(page, false);
+      await page.getByTestId('undo-action').click();
+      await expect.poll(() => stored(page, LOG)).toBe('["2026-12-30"]');
+    });
+  });
+
   for (const [locale, message] of [
     ['en-US', 'Your change could not be saved.'],
     ['es-ES', 'No se pudo guardar tu cambio.'],

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Notice } from '@/components/Notice';
 import { PanelBoundary } from '@/components/PanelBoundary';
 import { Screen } from '@/components/Screen';
-import { Toast } from '@/components/Toast';
+import { Toast, ToastStack } from '@/components/Toast';
 import { TrackingButton } from '@/components/TrackingButton';
 import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
 import { useAfterFirstFrame } from '@/hooks/useAfterFirstFrame';
@@ -43,11 +43,13 @@ export function HomeScreen() {
       overlay={
         <>
           {sheetDay !== null && DaySheet && <DaySheet dateKey={sheetDay} onClose={() => setSheetDay(null)} />}
-          <Toast
-            message={saveFailed && t(saveFailed === 'grams' ? 'problems.gramsNotSaved' : 'problems.saveFailed')}
-            testID="save-failed-toast"
-          />
-          <UndoToast today={today.key} />
+          <ToastStack>
+            <Toast
+              message={saveFailed && t(saveFailed === 'grams' ? 'problems.gramsNotSaved' : 'problems.saveFailed')}
+              testID="save-failed-toast"
+            />
+            <UndoToast today={today.key} />
+          </ToastStack>
         </>
       }
     >

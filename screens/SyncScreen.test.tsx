@@ -428,6 +428,19 @@ describe('SyncScreen: joining by a link', () => {
     );
   });
 
+  test("every field, on the form and on a link's review, takes what is typed as it is: no correction, no capitals", async () => {
+    await renderSync();
+    const exactly = (ids: string[]) =>
+      ids.map((id) => {
+        const { autoCorrect, autoCapitalize } = screen.getByTestId(id).props;
+        return [id, autoCorrect, autoCapitalize];
+      });
+    const form = ['sync-url', 'sync-username', 'sync-password', 'sync-code'];
+    expect(exactly(form)).toEqual(form.map((id) => [id, false, 'none']));
+    act(() => mockRoute.open(fragmentOf(linkFor())));
+    expect(exactly(['sync-password'])).toEqual([['sync-password', false, 'none']]);
+  });
+
   test('a password typed before the link came is never sent to its server; "Do not use" brings the empty form back', async () => {
     const fake = await renderSync();
     fireEvent.changeText(screen.getByTestId('sync-password'), 'for my own server');

@@ -12,4 +12,5 @@ export {
   type ShadowPreset,
 } from './tokens';
 export { READABLE_WIDTH } from './layout';
+export { contrastRatio, mostDistinct } from './contrast';
 export { useTheme, type ColorScheme, type Theme } from './useTheme';

@@ -55,10 +55,10 @@ export function backgroundAt(page: Page, x: number, y: number): Promise<string> 
   );
 }
 
-/** The fill of the round tracking button: the painted view inside the pressable. */
+/** The fill of the round tracking button: the painted view inside the pressable (not its focus ring). */
 export function trackingButtonFill(page: Page): Promise<string> {
   return page.getByTestId('tracking-button').evaluate((el) => {
-    for (const child of Array.from(el.querySelectorAll('div'))) {
+    for (const child of Array.from(el.querySelectorAll('div:not([data-testid="tracking-focus-ring"])'))) {
       const bg = getComputedStyle(child).backgroundColor;
       if (bg !== 'rgba(0, 0, 0, 0)') return bg;
     }
