@@ -119,9 +119,10 @@ test.describe('joining by the QR code', () => {
     await expect.poll(() => days(next.page), { timeout: 15_000 }).toEqual(union);
     await expect.poll(() => days(first.page), { timeout: 15_000 }).toEqual(union);
     await expect(next.page.getByTestId('sync-link-host')).toHaveCount(0);
-    // The joined device shows the same link for the device after it.
+    // The joined device shows the same account for the device after it, with its own summary of the days.
     await next.page.getByTestId('sync-add-device').click();
-    expect(await scanned(next.page)).toEqual([first.link]);
+    const withoutSummary = (link: string) => link.replace(/&seen=[^&]*/, '');
+    expect((await scanned(next.page)).map(withoutSummary)).toEqual([withoutSummary(first.link)]);
   });
 
   test('a link opened while sync runs fills nothing and sends nothing; after Stop it is offered with its server', async ({
