@@ -19,7 +19,9 @@ const settingsText = (changes: { g?: number; loading?: object; tub?: object } = 
     tub: { on: false, g: 500, opened: null, ...changes.tub },
   });
 
-test.use({ now: '2026-12-30T10:00:00' });
+// Notifications allowed, as in the rest of the suite: after a refusal the app's alert stays open until the runner
+// answers it, and the browser drops every key pressed meanwhile (a loaded machine answers late).
+test.use({ now: '2026-12-30T10:00:00', permissions: ['notifications'] });
 
 async function openDose(page: Page): Promise<void> {
   await homeShown(page);
