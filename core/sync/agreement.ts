@@ -157,9 +157,13 @@ export async function writeAgreement(
   const parts = byYear(next, changed);
   const years: Record<string, string> = { ...held };
   for (const year of changed) {
+    const id = YEAR_PREFIX + year;
     const part = parts.get(year) ?? { days: [], times: {} };
-    const { rev } = await db.put({ _id: YEAR_PREFIX + year, ...(held?.[year] ? { _rev: held[year] } : {}), ...part });
-    years[year] = rev;
+    // A year the head does not name may still have a record, from a write cut off before its head (a tab closed,
+    // the app killed): nothing reads it, and written without its revision it would be refused every round after.
+    const rev = held?.[year] ?? (await db.get(id).catch(() => null))?._rev;
+    const written = await db.put({ _id: id, ...(rev ? { _rev: rev } : {}), ...part });
+    years[year] = written.rev;
   }
   const head = {
     _id: AGREEMENT_ID,

@@ -303,6 +303,36 @@ describe('the agreement kept here', () => {
     const again = a.exchangeAgain();
     expect(await again.run()).toMatchObject({ sent: 0, received: 0 });
   });
+
+  // A round cut off after a year's record and before the head (the tab closed, the app killed) leaves a record the
+  // head does not name: the next exchange writes over it and goes on, rather than being refused every round.
+  test.each<[string, IntakeLog, IntakeLog]>([
+    ['a new year in a kept agreement', ['2025-03-01'], ['2025-03-01', '2026-03-01']],
+    ['a first agreement', [], ['2025-03-01', '2026-03-01']],
+  ])('%s cut off before its head is written over by the next exchange', async (_, agreed, marked) => {
+    const key = crypto.randomBytes(32);
+    const a = await device('a', key, agreed);
+    if (agreed.length > 0) await a.exchange.run();
+    const put = a.db.put.bind(a.db);
+    jest.spyOn(a.db, 'put').mockImplementation(async (doc: PouchDB.Core.PutDocument<object>) => {
+      if (doc._id === HEAD) throw new Error('closed before the head was written');
+      return put(doc);
+    });
+    a.log.set(marked);
+    await expect(a.exchange.run()).rejects.toThrow('closed before the head');
+    jest.restoreAllMocks();
+    // The year's record is there, and no head names it.
+    expect(await a.db.get(`${HEAD}-2026`)).toMatchObject({ days: ['2026-03-01'] });
+    const head = await a.db.get<{ years: Record<string, true> }>(HEAD).catch(() => null);
+    expect(head?.years ?? {}).not.toHaveProperty('2026');
+
+    const again = a.exchangeAgain();
+    expect(await again.run()).toMatchObject({ sent: marked.length - agreed.length });
+    expect(await again.run()).toMatchObject({ sent: 0, received: 0 });
+    const b = await device('b', key);
+    await meet({ ...a, exchange: again }, b);
+    expect(sorted(b.log.get())).toEqual(marked);
+  });
 });
 
 describe('grams and notes between devices', () => {
