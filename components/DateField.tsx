@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { startOfDayFromKey, toDateKey, type DateKey } from '@/core/dateKey';
 import { formatDate, useLanguage, useT } from '@/i18n';
-import { RADIUS, SPACING, TOUCH_TARGET, useTheme } from '@/theme';
-import { Icon, Typography } from '@/ui';
+import { SPACING, useTheme } from '@/theme';
+import { FIELD_BOX, Icon, Typography } from '@/ui';
 
 import { DatePicker } from './DatePicker';
 
@@ -67,11 +67,7 @@ export function DateField({ testID, label, value, maximum, onChange, error }: Da
 const styles = StyleSheet.create({
   field: { marginBottom: SPACING.m },
   box: {
-    minHeight: TOUCH_TARGET,
-    borderWidth: 1,
-    borderRadius: RADIUS.m,
-    paddingHorizontal: SPACING.m,
-    marginTop: SPACING.xs,
+    ...FIELD_BOX,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,9 +1,10 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useState } from 'react';
 
 import { useT } from '@/i18n';
-import { RADIUS, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { PickerDialog } from './PickerDialog';
+import { PickerInput } from './PickerInput.web';
 import type { TimePickerProps } from './TimePicker';
 
 export type { TimePickerProps };
@@ -12,9 +13,8 @@ const two = (value: number) => String(value).padStart(2, '0');
 
 /** The browser has no picker dialog of its own: its time input, whose value is always 24-hour "HH:mm", in ours. */
 export function TimePicker({ title, value, onConfirm, onCancel, testID }: TimePickerProps) {
-  const { colors, colorScheme } = useTheme();
+  const { colors } = useTheme();
   const t = useT();
-  const enterPressed = useRef(false);
   const [text, setText] = useState(`${two(value.getHours())}:${two(value.getMinutes())}`);
 
   const confirm = () => {
@@ -27,32 +27,15 @@ export function TimePicker({ title, value, onConfirm, onCancel, testID }: TimePi
 
   return (
     <PickerDialog title={title} testID={testID} onConfirm={confirm} onCancel={onCancel}>
-      <input
+      <PickerInput
         type="time"
-        data-testid={testID && `${testID}-input`}
-        aria-label={t('a11y.timePicker.title')}
+        testID={testID && `${testID}-input`}
+        label={t('a11y.timePicker.title')}
         value={text}
-        autoFocus
-        onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
-        // Confirmed on the release of an Enter pressed here: on the press itself the focus would go back to the
-        // time while Enter is held, and its release would reopen the picker; the Enter that opened the picker
-        // is released here too and must not confirm it.
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') enterPressed.current = true;
-        }}
-        onKeyUp={(event) => {
-          if (event.key === 'Enter' && enterPressed.current) confirm();
-        }}
-        style={{
-          fontFamily: 'Montserrat_500Medium, sans-serif',
-          fontSize: 32,
-          padding: '8px 12px',
-          borderRadius: RADIUS.m,
-          border: `1px solid ${colors.border}`,
-          color: colors.text,
-          backgroundColor: colors.background,
-          colorScheme,
-        }}
+        onChangeText={setText}
+        onConfirm={confirm}
+        fontSize={32}
+        borderColor={colors.border}
       />
     </PickerDialog>
   );

@@ -1,6 +1,6 @@
 import type { DateKey } from './dateKey';
 import { dayNumberOfKey } from './dayNumber';
-import type { Reading } from './reading';
+import { readJsonArray, type Reading } from './reading';
 
 /**
  * The days marked as taken, in marking order. The toggles only ever add DateKeys, but whatever else a
@@ -18,16 +18,7 @@ export const LOG_KEPT_ASIDE_KEY = 'creatine_log_backup';
  */
 export function parseLog(text: string | null): Reading<IntakeLog> {
   if (!text) return { ok: true, value: [] };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    return { ok: false, text, error, salvage: [] };
-  }
-  if (!Array.isArray(value)) {
-    return { ok: false, text, error: new TypeError('Stored intake log is not an array'), salvage: [] };
-  }
-  return { ok: true, value };
+  return readJsonArray(text, 'Stored intake log is not an array');
 }
 
 export function serializeLog(log: IntakeLog): string {

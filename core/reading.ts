@@ -5,3 +5,18 @@ export type Reading<T> = { ok: true; value: T } | { ok: false; text: string; err
 export function valueOrSalvage<T>(reading: Reading<T>): T {
   return reading.ok ? reading.value : reading.salvage;
 }
+
+/**
+ * The JSON array a stored text holds, or the text as unreadable with nothing salvaged: `notArray` is the error's
+ * message when the text is JSON but not an array.
+ */
+export function readJsonArray(text: string, notArray: string): Reading<unknown[]> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return { ok: false, text, error, salvage: [] };
+  }
+  if (!Array.isArray(value)) return { ok: false, text, error: new TypeError(notArray), salvage: [] };
+  return { ok: true, value };
+}

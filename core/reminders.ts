@@ -1,5 +1,5 @@
 import { isDateInstant } from './dateKey';
-import type { Reading } from './reading';
+import { readJsonArray, type Reading } from './reading';
 
 export interface Reminder {
   id: string;
@@ -53,15 +53,9 @@ export function firstOfEachId(list: readonly Reminder[]): Reminder[] {
  */
 export function parseReminders(text: string | null): Reading<Reminder[] | null> {
   if (!text) return { ok: true, value: null };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    return { ok: false, text, salvage: [], error };
-  }
-  if (!Array.isArray(value)) {
-    return { ok: false, text, salvage: [], error: new TypeError('Stored reminders are not an array') };
-  }
+  const read = readJsonArray(text, 'Stored reminders are not an array');
+  if (!read.ok) return { ...read, salvage: [] };
+  const { value } = read;
   const readable: Reminder[] = [];
   for (const element of value) {
     const reminder = toReminder(element);

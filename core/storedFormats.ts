@@ -11,6 +11,7 @@ import {
 import { LOG_KEPT_ASIDE_KEY, LOG_KEY, type IntakeLog } from './intakeLog';
 import { readStoredLog, writeStoredLog } from './logText';
 import type { KeyValueStore, OneShotNotification } from './ports';
+import { readJsonArray } from './reading';
 import {
   REMINDERS_KEPT_ASIDE_KEY,
   REMINDERS_KEY,
@@ -99,15 +100,9 @@ const IMPORT_RECORDS_FORMAT: ValueFormat<ImportRecord[]> = {
   asideKey: IMPORT_RECORDS_KEPT_ASIDE_KEY,
   parse(text) {
     if (!text) return { ok: true, value: [] };
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (error) {
-      return { ok: false, text, error, salvage: [] };
-    }
-    if (!Array.isArray(value)) {
-      return { ok: false, text, error: new TypeError('Stored import records are not an array'), salvage: [] };
-    }
+    const read = readJsonArray(text, 'Stored import records are not an array');
+    if (!read.ok) return { ...read, salvage: [] };
+    const { value } = read;
     const records = value.map(toImportRecord).filter((record): record is ImportRecord => record !== null);
     if (records.length === value.length) return { ok: true, value: records };
     return { ok: false, text, error: new TypeError('Stored import records hold malformed ones'), salvage: records };

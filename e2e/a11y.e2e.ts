@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { LOG_KEY as LOG, REMINDERS_KEY } from '../test-support/kit/storedKeys';
 import { expect, test, type PhoneOptions } from './fixtures';
+import { contrast } from './support/colours';
 import { panelShown } from './support/reminders';
 import { atRest, backgroundAt, chooseFile, homeShown, saveScreenshot, trackingButtonFill } from './support/screen';
 
@@ -201,22 +202,6 @@ test.describe('controls', () => {
 });
 
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-
-/** WCAG contrast of two computed colours ("rgb(r, g, b)"). */
-function contrast(a: string, b: string): number {
-  const luminance = (css: string) => {
-    const [r, g, bl] = css
-      .match(/\d+(\.\d+)?/g)!
-      .slice(0, 3)
-      .map((n) => {
-        const c = Number(n) / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 /** A colour laid at `opacity` over an opaque one, as the page shows it. */
 function over(top: string, opacity: number, under: string): string {

@@ -13,6 +13,7 @@ import {
   WEB_SCHEDULE_KEY as SCHEDULE_KEY,
 } from '../test-support/kit/storedKeys';
 import { expect, stored, test } from './fixtures';
+import { contrast } from './support/colours';
 import { chooseFile, homeShown, saveScreenshot } from './support/screen';
 
 // Three days in a row ending yesterday, a best run of five in May, and an element the app does not know.
@@ -105,22 +106,6 @@ test.describe('streaks and the year view', () => {
     expect(logs.filter((l) => l.level === 'error')).toEqual([]);
   });
 });
-
-/** WCAG contrast of two computed colours ("rgb(r, g, b)"). */
-function contrast(a: string, b: string): number {
-  const luminance = (css: string) => {
-    const [r, g, bl] = css
-      .match(/\d+(\.\d+)?/g)!
-      .slice(0, 3)
-      .map((n) => {
-        const c = Number(n) / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 test.describe('a year that starts when the person started', () => {
   test.use({

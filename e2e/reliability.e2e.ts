@@ -215,6 +215,13 @@ async function expectKept(page: Page, history: string): Promise<void> {
   expect(log).toEqual([...JSON.parse(history), await todayOf(page)]);
 }
 
+/** The home screen back, showing today as taken, and the log holding it. */
+async function expectTakenAndKept(page: Page, history: string): Promise<void> {
+  await homeShown(page);
+  await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+  await expectKept(page, history);
+}
+
 test.describe('a change drawn survives the page leaving on the next frame', () => {
   for (const [years, history] of [
     [0, '[]'],
@@ -227,9 +234,7 @@ test.describe('a change drawn survives the page leaving on the next frame', () =
         const reloaded = page.waitForEvent('load');
         await tapThenLeave(page, 'reload');
         await reloaded;
-        await homeShown(page);
-        await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
-        await expectKept(page, history);
+        await expectTakenAndKept(page, history);
       });
 
       test('another route opened by its address', async ({ page }) => {
@@ -248,9 +253,7 @@ test.describe('a change drawn survives the page leaving on the next frame', () =
         await page.close();
 
         const next = await openTab();
-        await homeShown(next);
-        await expect(next.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
-        await expectKept(next, history);
+        await expectTakenAndKept(next, history);
       });
 
       test('the installed app reloaded offline', async ({ page, context }) => {
@@ -265,9 +268,7 @@ test.describe('a change drawn survives the page leaving on the next frame', () =
         const reloaded = page.waitForEvent('load');
         await tapThenLeave(page, 'reload');
         await reloaded;
-        await homeShown(page);
-        await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
-        await expectKept(page, history);
+        await expectTakenAndKept(page, history);
       });
     });
   }

@@ -5,12 +5,12 @@ import { LOG_KEY } from '@/core/intakeLog';
 import { logAccess } from '@/core/sync/logAccess';
 import { dayDocumentId, deriveSyncKeys } from '@/core/sync/sealedDays';
 import { readSyncCode } from '@/core/sync/syncCode';
-import { createSyncSession, type SyncRequest, type SyncState } from '@/core/sync/syncSession';
+import { createSyncSession, type SyncState } from '@/core/sync/syncSession';
 import { createMemoryStore, createRecordingLogger } from '@/test-support/fakes';
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
 import { serverAdmin } from '@/test-support/serverAdmin';
 import { startFaultyProxy } from '@/test-support/faultyProxy';
-import { memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
+import { devicesStoppedAfterEach, memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
 import { eventually } from '@/test-support/syncWaits';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
@@ -34,15 +34,7 @@ async function person(at?: string) {
 }
 
 type Device = ReturnType<typeof memorySyncDevice>;
-const started: Pick<Device, 'session'>[] = [];
-afterEach(async () => {
-  await Promise.all(started.splice(0).map((one) => one.session.stop()));
-});
-async function begin(one: Pick<Device, 'session'>, request: SyncRequest) {
-  started.push(one);
-  expect(await one.session.start(request)).toBe(true);
-  await until(one.session, synced);
-}
+const { started, begin } = devicesStoppedAfterEach<Pick<Device, 'session'>>();
 
 /** Two devices on one database, the second joined with the first's code. */
 async function pair(firstDays: string[], secondDays: string[] = []) {

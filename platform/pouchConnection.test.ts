@@ -6,7 +6,7 @@ import { logAccess } from '@/core/sync/logAccess';
 import { createSyncSession, type SyncRequest, type SyncState } from '@/core/sync/syncSession';
 import { createBrowserProfile, createRecordingLogger, type FakeLocks, type MemoryStore } from '@/test-support/fakes';
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
-import { memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
+import { devicesStoppedAfterEach, memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
 import { eventually } from '@/test-support/syncWaits';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
@@ -30,10 +30,7 @@ const syncedNow = (session: Device['session']) => until(session, synced);
 /** The code with one digit changed, which its check digit catches. */
 const mistype = (code: string) => (code[0] === 'A' ? 'B' : 'A') + code.slice(1);
 
-const started: Pick<Device, 'session'>[] = [];
-afterEach(async () => {
-  await Promise.all(started.splice(0).map((one) => one.session.stop()));
-});
+const { started } = devicesStoppedAfterEach<Pick<Device, 'session'>>();
 async function begin(one: Device, request: SyncRequest) {
   started.push(one);
   return one.session.start(request);

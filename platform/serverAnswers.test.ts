@@ -2,7 +2,7 @@
 // How soon a live device says what the server is doing: not answering, refusing the password, and back again.
 import type { SyncState } from '@/core/sync/syncSession';
 import { startFaultyProxy } from '@/test-support/faultyProxy';
-import { memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
+import { devicesStoppedAfterEach, memorySyncDevice, NodePouchDB, synced, until } from '@/test-support/syncDevice';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
 import { pouchConnections } from './pouchConnection';
@@ -21,10 +21,7 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 type Device = ReturnType<typeof memorySyncDevice>;
-const started: Device[] = [];
-afterEach(async () => {
-  await Promise.all(started.splice(0).map((one) => one.session.stop()));
-});
+const { started } = devicesStoppedAfterEach<Device>();
 
 /** A device live and caught up on a new person's database, reached through `proxy` when given. */
 async function liveDevice(proxyUrl?: string) {

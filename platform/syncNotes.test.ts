@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import type { SyncRequest } from '@/core/sync/syncSession';
 import { NOTES } from '@/test-support/kit/notes';
-import { memorySyncDevice, synced, until } from '@/test-support/syncDevice';
+import { devicesStoppedAfterEach, memorySyncDevice, synced, until } from '@/test-support/syncDevice';
 import { eventually } from '@/test-support/syncWaits';
 import { startTestSyncServer, type TestSyncServer } from '@/test-support/syncServer';
 
@@ -14,15 +13,7 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 type Device = ReturnType<typeof memorySyncDevice>;
-const started: Device[] = [];
-afterEach(async () => {
-  await Promise.all(started.splice(0).map((one) => one.session.stop()));
-});
-async function begin(one: Device, request: SyncRequest) {
-  started.push(one);
-  expect(await one.session.start(request)).toBe(true);
-  await until(one.session, synced);
-}
+const { begin } = devicesStoppedAfterEach<Device>();
 
 /** Two devices live on one person's database, the second joined with the first one's code. */
 async function pair(first: Device, second: Device) {

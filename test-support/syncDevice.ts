@@ -8,13 +8,15 @@ import { createDoseKeeper } from '@/core/doseKeeper';
 import { createIntakeTracker } from '@/core/intakeTracker';
 import { LOG_KEY } from '@/core/intakeLog';
 import { logAccess } from '@/core/sync/logAccess';
-import { createSyncSession } from '@/core/sync/syncSession';
+import { createSyncSession, type SyncRequest, type SyncSession } from '@/core/sync/syncSession';
 import { pouchConnections } from '@/platform/pouchConnection';
 
 import { createMemoryStore, createMemorySyncSettings, createRecordingLogger } from './fakes';
 import { nodeSyncCrypto } from './nodeSyncCrypto';
 
-export { synced, until } from './syncWaits';
+import { synced, until } from './syncWaits';
+
+export { synced, until };
 
 PouchDB.plugin(memory).plugin(http).plugin(replication);
 
@@ -57,4 +59,21 @@ export function memorySyncDevice(
   const days$ = async () => (JSON.parse((await store.read(LOG_KEY)) ?? '[]') as string[]).sort();
   const details$ = async () => JSON.parse((await store.read(DAY_DETAILS_KEY)) ?? '{}') as DayDetailsMap;
   return { store, intake, dose, session, settings, logger, days: days$, details: details$ };
+}
+
+/**
+ * The devices a test file's tests start, each one's session stopped after its test however the test ended.
+ * `begin` starts one and waits until it has synced; a test that starts one itself pushes it onto `started`.
+ */
+export function devicesStoppedAfterEach<T extends { session: SyncSession }>() {
+  const started: T[] = [];
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((one) => one.session.stop()));
+  });
+  async function begin(one: T, request: SyncRequest) {
+    started.push(one);
+    expect(await one.session.start(request)).toBe(true);
+    await until(one.session, synced);
+  }
+  return { started, begin };
 }

@@ -1,19 +1,5 @@
 import { DARK_COLORS, LIGHT_COLORS, type ColorRoleName, type ColorRoles } from './colors';
-
-/** WCAG 2 relative luminance of "#RRGGBB". */
-function luminance(hex: string): number {
-  const value = Number.parseInt(hex.slice(1), 16);
-  const [r, g, b] = [16, 8, 0].map((shift) => {
-    const channel = ((value >> shift) & 255) / 255;
-    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
+import { contrastRatio } from './contrast';
 
 const TEXT = 4.5;
 const LARGE_TEXT = 3;
@@ -53,15 +39,7 @@ const cases = SCHEMES.flatMap(([scheme, roles]) =>
 
 describe('colour roles', () => {
   test.each(cases)('$scheme: $foreground on $surface reaches $needed:1', ({ roles, foreground, surface, needed }) => {
-    expect(contrast(roles[foreground], roles[surface])).toBeGreaterThanOrEqual(needed);
-  });
-
-  test.each([
-    ['#FFFFFF', '#000000', 21],
-    ['#777777', '#777777', 1],
-    ['#0077FF', '#FFFFFF', 4.13],
-  ])('the ratio itself: %s on %s is %d:1', (a, b, ratio) => {
-    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(roles[foreground], roles[surface])).toBeGreaterThanOrEqual(needed);
   });
 
   test('surfaces and fills keep the brand palette', () => {

@@ -8,6 +8,15 @@ import { Typography, typographyStyle } from './Typography';
 // What a person types reads in the app's own face, at the body's size.
 const { fontFamily, fontSize } = typographyStyle('body1');
 
+/** The outline of a form field, shared by fields that are pressed rather than typed in so they look alike. */
+export const FIELD_BOX = {
+  minHeight: TOUCH_TARGET,
+  borderWidth: 1,
+  borderRadius: RADIUS.m,
+  paddingHorizontal: SPACING.m,
+  marginTop: SPACING.xs,
+} as const;
+
 export interface TextFieldProps extends Pick<
   TextInputProps,
   | 'secureTextEntry'
@@ -95,11 +104,7 @@ export function TextField({
 const styles = StyleSheet.create({
   field: { marginBottom: SPACING.m },
   input: {
-    minHeight: TOUCH_TARGET,
-    borderWidth: 1,
-    borderRadius: RADIUS.m,
-    paddingHorizontal: SPACING.m,
-    marginTop: SPACING.xs,
+    ...FIELD_BOX,
     fontFamily,
     fontSize,
   },

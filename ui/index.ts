@@ -6,5 +6,5 @@ export { IconButton, type IconButtonProps } from './IconButton';
 export { ICON_GLYPHS, type IconFamily, type IconName } from './iconGlyphs';
 export { Switch, type SwitchProps } from './Switch';
 export { spaceToggles } from './spaceToggles';
-export { TextField, type TextFieldProps } from './TextField';
+export { FIELD_BOX, TextField, type TextFieldProps } from './TextField';
 export { Sheet, type SheetProps } from './Sheet';
