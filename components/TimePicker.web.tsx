@@ -35,7 +35,7 @@ export function TimePicker({ title, value, onConfirm, onCancel, testID }: TimePi
         onChangeText={setText}
         onConfirm={confirm}
         fontSize={32}
-        borderColor={colors.border}
+        borderColor={colors.controlBorder}
       />
     </PickerDialog>
   );
