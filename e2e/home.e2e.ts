@@ -169,7 +169,8 @@ test.describe('the month calendar', () => {
     await page.getByTestId('calendar-day-2026-12-31').click({ force: true });
     await page.getByTestId('calendar-day-2026-12-15').click();
     await expect(page.getByTestId('stat-tracked')).toHaveText('1');
-    expect(await stored(page, LOG)).toBe('["2026-12-15"]');
+    // The write lands just after the drawing.
+    await expect.poll(() => stored(page, LOG)).toBe('["2026-12-15"]');
     await expect(page.getByTestId('stat-percent')).toHaveText('3%');
     // A past day leaves today's button alone.
     await expect(page.getByTestId('tracking-label')).toHaveText('TAP TO TRACK', DRAWN);
@@ -182,7 +183,8 @@ test.describe('the month calendar', () => {
     // Today's cell toggles today, so the button follows it.
     await page.getByTestId(`calendar-day-${TODAY}`).click();
     await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
-    expect(await stored(page, LOG)).toBe(`["2026-12-15","${TODAY}"]`);
+    // The write lands just after the drawing.
+    await expect.poll(() => stored(page, LOG)).toBe(`["2026-12-15","${TODAY}"]`);
     await expect(page.getByTestId('stat-percent')).toHaveText('6%');
 
     await page.getByTestId('calendar-day-2026-12-15').click();
@@ -206,7 +208,8 @@ test.describe('the month calendar', () => {
       await page.getByTestId('calendar-day-2026-11-30').click();
       await expect(tracked).toHaveText('1');
       await expect(percent).toHaveText('3%');
-      expect(await stored(page, LOG)).toBe('["2026-12-02","2026-11-30"]');
+      // The write lands just after the drawing.
+      await expect.poll(() => stored(page, LOG)).toBe('["2026-12-02","2026-11-30"]');
 
       await page.getByTestId('month-next').click();
       await expect(month).toHaveText('December 2026');
