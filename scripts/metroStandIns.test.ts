@@ -8,7 +8,6 @@ const ROOT = join(__dirname, '..');
 const NODE_MODULES = join(ROOT, 'node_modules');
 const read = (path: string) => readFileSync(path, 'utf8');
 
- 
 const config = require('../metro.config.js') as {
   resolver: {
     resolveRequest: (
@@ -59,10 +58,10 @@ describe('the phone bundle stand-ins', () => {
       );
       return [...named, ...[...text.matchAll(/pouchdbSelectorCore\.(\w+)/g)].map(([, name]) => name)];
     });
-     
+
     const svgText = require('./metro/svgTransformText.js') as Record<string, unknown>;
     const selectors = require('./metro/pouchSelectors.js') as Record<string, unknown>;
-     
+
     expect(transformNames.length).toBeGreaterThan(0);
     expect(selectorNames.length).toBeGreaterThan(0);
     expect(transformNames.filter((name) => typeof svgText[name] !== 'function')).toEqual([]);
@@ -71,7 +70,7 @@ describe('the phone bundle stand-ins', () => {
 
   test('the adapter logs through loggers that stay off, as debug keeps them on a phone', () => {
     // The adapter's own module, with its `debug` require answered by the stand-in.
-     
+
     const createDebug = require('./metro/debugOff.js') as (namespace: string) => { enabled: boolean };
     const exports: { logger?: Record<string, (...args: unknown[]) => unknown> } = {};
     const log = jest.fn();
