@@ -33,6 +33,14 @@ function resolveForQrCode(context, moduleName, platform) {
   if (moduleName === 'qrcode') return context.resolveRequest(context, 'qrcode/lib/core/qrcode', platform);
   return null;
 }
+const SVG_TRANSFORM_READER = join('react-native-svg', 'src', 'lib', 'extract', 'extractTransform.ts');
+const SVG_TRANSFORM_TEXT = join(__dirname, 'scripts/metro/svgTransformText.js');
+// What a phone's sync never calls, each left out by a module that says why (scripts/metro/): the Android bundle is
+// held to 1.4x a blank app's.
+const PHONE_STAND_INS = {
+  debug: join(__dirname, 'scripts/metro/debugOff.js'),
+  'pouchdb-selector-core': join(__dirname, 'scripts/metro/pouchSelectors.js'),
+};
 
 // The PouchDB SQLite adapter imports op-sqlite, which left the app for Expo's own SQLite (its native side kept in
 // step with the SDK): the adapter is handed a module of the three calls it makes, over expo-sqlite.
@@ -45,10 +53,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === ADAPTER_SQLITE) return { type: 'sourceFile', filePath: ADAPTER_CONNECTION };
   if (platform === 'web') return context.resolveRequest(context, moduleName, platform);
   if (UNDRAWN_FONT.test(moduleName)) return { type: 'empty' };
+  if (Object.hasOwn(PHONE_STAND_INS, moduleName)) return { type: 'sourceFile', filePath: PHONE_STAND_INS[moduleName] };
   const forQrCode = context.originModulePath.includes(QR_CODE_PACKAGE)
     ? resolveForQrCode(context, moduleName, platform)
     : null;
   if (forQrCode) return forQrCode;
+  if (
+    context.originModulePath.endsWith(SVG_TRANSFORM_READER) &&
+    (moduleName === './transform' || moduleName === './transformToRn')
+  ) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_TEXT };
+  }
   const phoneContext = USES_UUID.test(moduleName) ? { ...context, mainFields: ES_MODULE_MAIN_FIELDS } : context;
   return context.resolveRequest(phoneContext, moduleName, platform);
 };

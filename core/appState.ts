@@ -111,6 +111,8 @@ export function createAppHolders({
         onForeground: () => scheduler.sync(),
         afterSetting: () => scheduler.sync(),
       };
+  // Made on first use: only the history screen's backup section needs it, and the first frame needs none of its code.
+  let backup: BackupRestorer | undefined;
   return {
     intake,
     reminders,
@@ -121,7 +123,10 @@ export function createAppHolders({
     files,
     logger,
     saveFailures: { subscribe: saveFailures.subscribe, what: () => saveFailures.getSnapshot().what },
-    backup: createBackupRestorer({ store, intake, reminders }),
+    get backup() {
+      backup ??= createBackupRestorer({ store, intake, reminders });
+      return backup;
+    },
     unmarkUndo: createUnmarkUndo({ intake, dose }),
     holdHint: createHoldHint({ store }),
     exactAlarmHint: createExactAlarmHint({

@@ -169,6 +169,7 @@ test.describe('the month calendar', () => {
     await page.getByTestId('calendar-day-2026-12-31').click({ force: true });
     await page.getByTestId('calendar-day-2026-12-15').click();
     await expect(page.getByTestId('stat-tracked')).toHaveText('1');
+    // The write lands just after the drawing.
     await expect.poll(() => stored(page, LOG)).toBe('["2026-12-15"]');
     await expect(page.getByTestId('stat-percent')).toHaveText('3%');
     // A past day leaves today's button alone.
@@ -182,6 +183,7 @@ test.describe('the month calendar', () => {
     // Today's cell toggles today, so the button follows it.
     await page.getByTestId(`calendar-day-${TODAY}`).click();
     await expect(page.getByTestId('tracking-label')).toHaveText('TAKEN TODAY', DRAWN);
+    // The write lands just after the drawing.
     await expect.poll(() => stored(page, LOG)).toBe(`["2026-12-15","${TODAY}"]`);
     await expect(page.getByTestId('stat-percent')).toHaveText('6%');
 
@@ -206,6 +208,7 @@ test.describe('the month calendar', () => {
       await page.getByTestId('calendar-day-2026-11-30').click();
       await expect(tracked).toHaveText('1');
       await expect(percent).toHaveText('3%');
+      // The write lands just after the drawing.
       await expect.poll(() => stored(page, LOG)).toBe('["2026-12-02","2026-11-30"]');
 
       await page.getByTestId('month-next').click();

@@ -27,8 +27,10 @@ const TEXT_FONTS = [
   ['JosefinSans_700Bold', '@expo-google-fonts/josefin-sans/700Bold'],
 ];
 const ICON_FONTS = { feather: 'Feather.ttf', ionicons: 'Ionicons.ttf', FontAwesome: 'FontAwesome.ttf' };
-// Drawn on the first screen, so fetched before the bundle asks for them.
-const PRELOADED = new Set([...TEXT_FONTS.map(([family]) => family), 'feather']);
+// The faces of the first frame (the title, the date line, the button's label), fetched and decoded before the
+// bundle asks for them. Only these: Chromium opens at most six connections to a host, and the start's three scripts
+// waited behind six font requests. The others are fetched when the part below the button first draws them.
+const PRELOADED = new Set(['JosefinSans_700Bold', 'Montserrat_600SemiBold', 'Montserrat_500Medium']);
 
 const LATIN = [
   [0x20, 0x7e],
