@@ -87,7 +87,7 @@ const DRAWING_SERVICES = [
   'clipboard',
 ];
 const HOLDER_MODULES = [
-  'appState',
+  'appServices',
   'intakeTracker',
   'reminderKeeper',
   'reminderScheduler',

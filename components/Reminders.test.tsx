@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { onAppStateChange } from '@/platform/appLifecycle';
-import { recordAppStateHandlers } from '@/test-support/appState';
-import { createAppHolders } from '@/core/appState';
+import { recordAppStateHandlers } from '@/test-support/appServices';
+import { createAppHolders } from '@/core/appServices';
 import { EXACT_ALARM_SETTING_OPENED_KEY } from '@/core/storedFormats';
 import type { ExactAlarmSettings } from '@/core/ports';
 import { HoldersProvider } from '@/hooks/appContext';

@@ -9,7 +9,7 @@ import { createFakeHolders } from '@/test-support/fakeApp';
 import { afterQueuedWork } from '@/test-support/kit/waits';
 
 import { NoImportToUndo } from './backupRestore';
-import { createAppHolders } from './appState';
+import { createAppHolders } from './appServices';
 import { LOG_KEPT_ASIDE_KEY, LOG_KEY } from './intakeLog';
 import { REMINDERS_KEY, createDefaultReminders, serializeReminders, type Reminder } from './reminders';
 import { WritesNotLanded } from './storedValue';

@@ -6,7 +6,7 @@ import {
   createRecordingLogger,
 } from '@/test-support/fakes';
 
-import { createAppHolders } from './appState';
+import { createAppHolders } from './appServices';
 import { dayStartMinutes, setDayStartMinutes, toDateKey } from './dateKey';
 import { createDayStartKeeper, DAY_START_KEPT_ASIDE_KEY, DAY_START_KEY, parseDayStart } from './dayStart';
 

@@ -5,7 +5,7 @@ import {
   createRecordingLogger,
 } from '@/test-support/fakes';
 
-import { createAppHolders } from './appState';
+import { createAppHolders } from './appServices';
 import { createDeviceCheck, DEVICE_MARKER_KEY, EXACT_ALARMS_SEEN_KEY, INSTALLED_KEY } from './deviceCheck';
 import { planReminders } from './reminderPlan';
 import type { Reminder } from './reminders';
@@ -26,8 +26,8 @@ function setup({
   const deviceStore = createMemoryStore(onDevice);
   const runs: string[] = [];
   const scheduler = {
-    sync: async () => void runs.push('sync'),
-    syncAfresh: async () => void runs.push('afresh'),
+    replan: async () => void runs.push('replan'),
+    replanAfresh: async () => void runs.push('afresh'),
   };
   const exactAlarms = { exists: true, open: async () => true, allowed: jest.fn(async () => allowed) };
   const check = createDeviceCheck({ store, deviceStore, exactAlarms, scheduler });
@@ -37,11 +37,11 @@ function setup({
 describe('the start of a run', () => {
   test.each([
     ['the first start ever', {}, {}, true, ['afresh']],
-    ['an install that has run, permission as seen', {}, { [EXACT_ALARMS_SEEN_KEY]: 'true' }, true, ['sync']],
+    ['an install that has run, permission as seen', {}, { [EXACT_ALARMS_SEEN_KEY]: 'true' }, true, ['replan']],
     ['an install that has run, exact alarms granted since', {}, { [EXACT_ALARMS_SEEN_KEY]: 'false' }, true, ['afresh']],
     ['an install that has run, exact alarms revoked since', {}, { [EXACT_ALARMS_SEEN_KEY]: 'true' }, false, ['afresh']],
-    ['an install that has run, permission never read before', {}, {}, true, ['sync']],
-    ['an install that has run, permission unreadable', {}, { [EXACT_ALARMS_SEEN_KEY]: 'true' }, null, ['sync']],
+    ['an install that has run, permission never read before', {}, {}, true, ['replan']],
+    ['an install that has run, permission unreadable', {}, { [EXACT_ALARMS_SEEN_KEY]: 'true' }, null, ['replan']],
   ] as const)('%s', async (_case, stored, seen, allowed, runs) => {
     const ranBefore = _case.startsWith('an install');
     const onDevice: Record<string, string> = { ...seen, ...(ranBefore ? { [DEVICE_MARKER_KEY]: 'present' } : {}) };
@@ -79,7 +79,7 @@ describe('the start of a run', () => {
     context.deviceStore.failNextGet();
     await context.check.atStart();
     expect([context.runs, context.deviceStore.data, context.store.data[EXACT_ALARM_SETTING_OPENED_KEY]]).toEqual([
-      ['sync'],
+      ['replan'],
       {},
       'opened',
     ]);
@@ -95,8 +95,8 @@ describe('the start of a run', () => {
       deviceStore: context.deviceStore,
       exactAlarms: context.exactAlarms,
       scheduler: {
-        sync: async () => void context.runs.push('sync'),
-        syncAfresh: async () => void context.runs.push('afresh'),
+        replan: async () => void context.runs.push('replan'),
+        replanAfresh: async () => void context.runs.push('afresh'),
       },
     });
     await next.atStart();
@@ -115,19 +115,19 @@ describe('later in a run', () => {
     context.exactAlarms.allowed.mockResolvedValue(true);
     await context.check.onForeground();
     await context.check.onForeground();
-    expect(context.runs).toEqual(['sync', 'sync', 'afresh', 'sync']);
+    expect(context.runs).toEqual(['replan', 'replan', 'afresh', 'replan']);
   });
 
   test('back from the setting it plans afresh even when the permission reads the same', async () => {
     const context = setup({ onDevice: { [DEVICE_MARKER_KEY]: 'present', [EXACT_ALARMS_SEEN_KEY]: 'true' } });
     await context.check.afterSetting();
-    expect(context.runs).toEqual(['sync', 'afresh']);
+    expect(context.runs).toEqual(['replan', 'afresh']);
   });
 
   test('the start check runs once however often it is asked for', async () => {
     const context = setup();
     await Promise.all([context.check.atStart(), context.check.atStart(), context.check.onForeground()]);
-    expect(context.runs).toEqual(['afresh', 'sync']);
+    expect(context.runs).toEqual(['afresh', 'replan']);
   });
 });
 

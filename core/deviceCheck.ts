@@ -21,15 +21,15 @@ export interface DeviceCheck {
    * permission other than it was, the reminders are planned afresh. Resolves when that is done.
    */
   atStart(): Promise<void>;
-  /** On each return to the foreground: afresh when the permission changed, else the ordinary sync. */
+  /** On each return to the foreground: afresh when the permission changed, else the ordinary replan. */
   onForeground(): Promise<void>;
   /** Back from the setting: planned afresh, whatever it reads now (an inexact alarm needs setting again). */
   afterSetting(): Promise<void>;
 }
 
 export interface Replanner {
-  sync(): Promise<void>;
-  syncAfresh(): Promise<void>;
+  replan(): Promise<void>;
+  replanAfresh(): Promise<void>;
 }
 
 export function createDeviceCheck({
@@ -61,7 +61,7 @@ export function createDeviceCheck({
 
   /** Whether this install starts for the first time; a restore's leftovers are removed first. */
   async function firstLook(): Promise<boolean> {
-    // A store that cannot be read says nothing: the ordinary sync runs.
+    // A store that cannot be read says nothing: the ordinary replan runs.
     const newInstall = (await read(deviceStore, DEVICE_MARKER_KEY)) === null;
     if (newInstall && (await read(store, INSTALLED_KEY)) === PRESENT) {
       // Restored: what the old phone remembered of its own settings screen does not hold for this one.
@@ -75,8 +75,8 @@ export function createDeviceCheck({
   async function checkAtStart(): Promise<void> {
     const newInstall = await look();
     const changed = await exactAlarmsChanged();
-    if (newInstall || changed) await scheduler.syncAfresh();
-    else await scheduler.sync();
+    if (newInstall || changed) await scheduler.replanAfresh();
+    else await scheduler.replan();
     // Written once the plan is in place: a start cut short before it plans afresh again.
     if (newInstall) {
       await write(store, INSTALLED_KEY, PRESENT);
@@ -92,13 +92,13 @@ export function createDeviceCheck({
     atStart,
     async onForeground() {
       await atStart();
-      if (await exactAlarmsChanged()) await scheduler.syncAfresh();
-      else await scheduler.sync();
+      if (await exactAlarmsChanged()) await scheduler.replanAfresh();
+      else await scheduler.replan();
     },
     async afterSetting() {
       await atStart();
       await exactAlarmsChanged();
-      await scheduler.syncAfresh();
+      await scheduler.replanAfresh();
     },
   };
 }

@@ -68,7 +68,7 @@ describe('re-planning', () => {
     expect(service.pending).toHaveLength(62); // 2 reminders: 31 days
     expect(logger.logs.some((line) => line.text === 'Notificaciones programadas:')).toBe(true);
     service.calls = [];
-    await scheduler.sync();
+    await scheduler.replan();
     expect(service.changes()).toEqual([]);
   });
 
@@ -110,7 +110,7 @@ describe('re-planning', () => {
     await pastQuietPeriod();
     expect(service.pending).toEqual([]);
     service.permission = 'granted';
-    await scheduler.sync();
+    await scheduler.replan();
     expect(service.pending).toHaveLength(62);
   });
 
@@ -125,26 +125,26 @@ describe('re-planning', () => {
   test.each([
     ['listing what is pending', 'failNextList'],
     ['the permission query', 'failNextPermission'],
-  ] as const)('a failed %s leaves what is pending as it was; the next sync repairs it', async (_, failure) => {
+  ] as const)('a failed %s leaves what is pending as it was; the next replan repairs it', async (_, failure) => {
     const { start, scheduler, service } = setup(undefined, 'denied');
     start();
     await pastQuietPeriod();
     service.permission = 'granted';
     service[failure]();
-    await scheduler.sync();
+    await scheduler.replan();
     expect(service.changes()).toEqual([]);
-    await scheduler.sync();
+    await scheduler.replan();
     expect(service.pending).toHaveLength(62);
   });
 
-  test('asks that come while a sync runs fold into one more run, which reads what changed meanwhile', async () => {
+  test('asks that come while a replan runs fold into one more run, which reads what changed meanwhile', async () => {
     const { start, scheduler, service } = setup();
     start();
     await pastQuietPeriod();
     service.calls = [];
-    const first = scheduler.sync(); // has read the permission already
+    const first = scheduler.replan(); // has read the permission already
     service.permission = 'denied';
-    const asks = [scheduler.sync(), scheduler.sync(), scheduler.sync()];
+    const asks = [scheduler.replan(), scheduler.replan(), scheduler.replan()];
     expect(new Set(asks).size).toBe(1);
     await Promise.all([first, ...asks]);
     expect(service.calls.filter((call) => call === 'listPending')).toHaveLength(2);
@@ -230,7 +230,7 @@ describe('the notification buttons', () => {
     jest.setSystemTime(at(11, 20, 0));
     await intake.toggleToday();
     await jest.advanceTimersByTimeAsync(0);
-    await scheduler.sync();
+    await scheduler.replan();
     expect(storedLog()).toEqual([key(10), key(11)]);
     expect(pendingIds().slice(0, 2)).toEqual([`reminder-2-${key(12)}`, `reminder-n-${key(12)}`]);
   });
@@ -271,7 +271,7 @@ describe('the notification buttons', () => {
     expect(later).toMatchObject({ at: at(10, 8, 31), title: 'Mañana', categoryId: 'reminder' });
     expect(service.presented).toEqual([]);
     // A re-plan keeps it: it is part of the plan until the day is marked.
-    await scheduler.sync();
+    await scheduler.replan();
     expect(pendingIds()).toContain(`later-1-${key(10)}`);
 
     await intake.toggleToday();
@@ -353,20 +353,20 @@ describe('one answer for every way a response arrives', () => {
 
 test('work with no screen waits for the stored list and log, then re-plans', async () => {
   const { scheduler, service } = setup();
-  const done = scheduler.syncWhenReady();
+  const done = scheduler.replanWhenReady();
   await jest.advanceTimersByTimeAsync(0);
   await done;
   expect(service.pending).toHaveLength(62);
 });
 
-describe('a sync afresh (the phone may hold other alarms than its list says)', () => {
-  test('cancels every listed entry and schedules the whole plan again; a plain sync after it changes nothing', async () => {
+describe('a replan afresh (the phone may hold other alarms than its list says)', () => {
+  test('cancels every listed entry and schedules the whole plan again; a plain replan after it changes nothing', async () => {
     const { start, scheduler, service } = setup();
     start();
     await pastQuietPeriod();
     const listed = service.pending.map((n) => n.identifier);
     service.calls = [];
-    await scheduler.syncAfresh();
+    await scheduler.replanAfresh();
     const changes = service.changes();
     expect(changes.filter((call) => call.startsWith('cancel:')).sort()).toEqual(
       listed.map((id) => `cancel:${id}`).sort(),
@@ -376,14 +376,14 @@ describe('a sync afresh (the phone may hold other alarms than its list says)', (
     expect(changes.indexOf(`cancel:${listed[0]}`)).toBeLessThan(changes.indexOf(`schedule:${listed[0]}`));
     expect(service.pending.map((n) => n.identifier)).toEqual(listed);
     service.calls = [];
-    await scheduler.sync();
+    await scheduler.replan();
     expect(service.changes()).toEqual([]);
   });
 
   test('asked for at start, it waits for the list and the log to load before it replaces anything', async () => {
     const { start, scheduler, service } = setup();
     service.pending.push({ ...planReminders({ reminders, log: [], now: at(10, 7, 30) })[0] });
-    const done = scheduler.syncAfresh();
+    const done = scheduler.replanAfresh();
     start();
     await jest.advanceTimersByTimeAsync(0);
     await done;
@@ -391,18 +391,18 @@ describe('a sync afresh (the phone may hold other alarms than its list says)', (
     expect(service.pending).toHaveLength(62);
   });
 
-  test('a run that fails to list what is pending keeps the ask: the next sync is afresh', async () => {
+  test('a run that fails to list what is pending keeps the ask: the next replan is afresh', async () => {
     const { start, scheduler, service } = setup();
     start();
     await pastQuietPeriod();
     service.failNextList();
     service.calls = [];
-    await scheduler.syncAfresh();
+    await scheduler.replanAfresh();
     expect(service.changes()).toEqual([]);
-    await scheduler.sync();
+    await scheduler.replan();
     expect(service.changes().filter((call) => call.startsWith('cancel:'))).toHaveLength(62);
     service.calls = [];
-    await scheduler.sync();
+    await scheduler.replan();
     expect(service.changes()).toEqual([]);
   });
 });

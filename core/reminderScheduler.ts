@@ -1,6 +1,6 @@
 import { hasKey } from './intakeLog';
 import type { IntakeTracker } from './intakeTracker';
-import { SCHEDULE_ERROR, applyPlan } from './notificationSync';
+import { SCHEDULE_ERROR, applyPlan } from './notificationReplan';
 import {
   DEFAULT_ACTION,
   type Logger,
@@ -25,22 +25,22 @@ export const SCHEDULED_LOG = 'Notificaciones programadas:';
 export const READY_TIMEOUT_MS = 10_000;
 
 export interface ReminderScheduler {
-  /** Follows the log and the saved reminder list, asking for a sync on each change, and starts the list. Idempotent. */
+  /** Follows the log and the saved reminder list, asking for a replan on each change, and starts the list. Idempotent. */
   start(): void;
   /**
    * Makes what is pending equal to the plan and dismisses what is shown for a taken day, read afresh each run.
    * An ask while a run is going folds with every other such ask into one more run; resolves when that run ends.
    */
-  sync(): Promise<void>;
+  replan(): Promise<void>;
   /**
-   * A sync that trusts nothing listed as pending: everything is cancelled and the plan scheduled again. For when
+   * A replan that trusts nothing listed as pending: everything is cancelled and the plan scheduled again. For when
    * the phone's alarms may differ from its list (a restored backup, a changed exact-alarm permission).
    */
-  syncAfresh(): Promise<void>;
+  replanAfresh(): Promise<void>;
   /** The one answer to a notification: its body leads home, "Mark as taken" marks its day, "Later" snoozes it once. */
   onResponse(response: NotificationResponse): Promise<void>;
   /** For work with no screen: starts, waits for the stored list and log (or the timeout), then syncs. */
-  syncWhenReady(): Promise<void>;
+  replanWhenReady(): Promise<void>;
   dispose(): void;
 }
 
@@ -78,7 +78,7 @@ async function replanPending({
     .then((scheduled) => logger.log(SCHEDULED_LOG, scheduled))
     .catch(() => undefined);
   const pendingData = pending.map(reminderDataOf).filter((data): data is ReminderNotificationData => data !== null);
-  // Without permission nothing can ring: the plan is empty, and the sync after a grant fills it.
+  // Without permission nothing can ring: the plan is empty, and the replan after a grant fills it.
   const at = now();
   const extraNotification = status === 'granted' ? (extra?.plan(at) ?? null) : null;
   const plan =
@@ -133,7 +133,7 @@ function foldedRuns(run: () => Promise<void>): () => Promise<void> {
 
 /**
  * Joins the saved reminder list and the intake log into the pending notifications, and answers the
- * notifications. Whatever changes (the log, the list, the foreground, the permission) only asks for a sync.
+ * notifications. Whatever changes (the log, the list, the foreground, the permission) only asks for a replan.
  */
 export function createReminderScheduler(deps: {
   intake: IntakeTracker;
@@ -166,8 +166,8 @@ export function createReminderScheduler(deps: {
 
   // Asked for until a run has applied it: a run that cannot plan yet (no list or log) leaves it to the next.
   let afreshWanted = false;
-  // A failed listing or permission query leaves what is pending as it was; the next sync repairs it.
-  const sync = foldedRuns(async () => {
+  // A failed listing or permission query leaves what is pending as it was; the next replan repairs it.
+  const replan = foldedRuns(async () => {
     const afresh = afreshWanted;
     const planned = await replanPending({ intake, reminders: keeper, notifications, logger, now, extra, afresh })
       .then(() => keeper.getSaved() !== null && intake.getState().loaded)
@@ -177,9 +177,9 @@ export function createReminderScheduler(deps: {
   });
 
   // Waits for the list and the log as they are loaded (by a screen, or by work with no screen), not loading them.
-  function syncAfresh(): Promise<void> {
+  function replanAfresh(): Promise<void> {
     afreshWanted = true;
-    return withTimeout(ready).then(sync);
+    return withTimeout(ready).then(replan);
   }
 
   function withTimeout(promise: Promise<void>): Promise<void> {
@@ -192,10 +192,10 @@ export function createReminderScheduler(deps: {
     if (!intake.getState().loaded) void intake.loadLogData();
   }
 
-  async function syncWhenReady(): Promise<void> {
+  async function replanWhenReady(): Promise<void> {
     prepare();
     await withTimeout(ready);
-    await sync();
+    await replan();
   }
 
   async function snooze(data: ReminderNotificationData): Promise<void> {
@@ -226,7 +226,7 @@ export function createReminderScheduler(deps: {
     if (data === null) return;
     prepare();
     if (actionIdentifier === MARK_TAKEN_ACTION) {
-      // The sync that follows dismisses it with everything else shown for that day, once the mark has landed.
+      // The replan that follows dismisses it with everything else shown for that day, once the mark has landed.
       await intake.markTaken(data.date);
     } else if (actionIdentifier === LATER_ACTION) {
       await snooze(data);
@@ -235,7 +235,7 @@ export function createReminderScheduler(deps: {
     } else {
       return;
     }
-    await syncWhenReady();
+    await replanWhenReady();
   }
 
   function start(): void {
@@ -243,14 +243,14 @@ export function createReminderScheduler(deps: {
     unsubscribers = [
       keeper.subscribeSaved(() => {
         checkReady();
-        void sync();
+        void replan();
       }),
       // A tap is drawn first: the re-plan it calls for waits until the tap is on screen.
       intake.subscribe(() => {
         checkReady();
-        afterDrawing(() => void sync());
+        afterDrawing(() => void replan());
       }),
-      ...(extra ? [extra.subscribe(() => void sync())] : []),
+      ...(extra ? [extra.subscribe(() => void replan())] : []),
     ];
     // The screens load the log when they show it; loading it here too would read and report it twice.
     keeper.start();
@@ -258,10 +258,10 @@ export function createReminderScheduler(deps: {
 
   return {
     start,
-    sync,
-    syncAfresh,
+    replan,
+    replanAfresh,
     onResponse,
-    syncWhenReady,
+    replanWhenReady,
     dispose() {
       unsubscribers.forEach((unsubscribe) => unsubscribe());
       unsubscribers = [];

@@ -21,10 +21,10 @@ describe('createEventStore', () => {
     const events = createEventStore<string>();
     const heard: string[] = [];
     const leave = events.subscribe((event) => heard.push(event));
-    events.tell('rang');
-    events.tell('rang');
+    events.emit('rang');
+    events.emit('rang');
     leave();
-    events.tell('after');
+    events.emit('after');
     expect(heard).toEqual(['rang', 'rang']);
   });
 });

@@ -32,10 +32,10 @@ export function createStateStore<S>(initial: S): StateStore<S> {
  * Events over the same primitive, for a service that tells each listener what happened (a reading, a
  * notification): every event is a new state, so none is ever taken for the one before.
  */
-export function createEventStore<E>(): { subscribe(listener: (event: E) => void): () => void; tell(event: E): void } {
+export function createEventStore<E>(): { subscribe(listener: (event: E) => void): () => void; emit(event: E): void } {
   const store = createStateStore<{ event: E } | null>(null);
   return {
     subscribe: (listener) => store.subscribe(() => listener(store.getSnapshot()!.event)),
-    tell: (event) => store.set({ event }),
+    emit: (event) => store.set({ event }),
   };
 }

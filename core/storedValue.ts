@@ -197,7 +197,7 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
           // A read that fails tells no one: the next change reads again before it writes.
           if (changed === null || changed === key)
             enqueue(readNow).then(
-              ({ reading }) => readings.tell(reading),
+              ({ reading }) => readings.emit(reading),
               () => undefined,
             );
         }) ?? null;
@@ -215,7 +215,7 @@ function createStoredValue<T>(store: KeyValueStore, format: ValueFormat<T>): Sto
     },
     exclusive,
     notifyChanged() {
-      if (known) readings.tell(known.reading);
+      if (known) readings.emit(known.reading);
     },
   };
 }

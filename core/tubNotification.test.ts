@@ -5,7 +5,7 @@ import {
   createRecordingLogger,
 } from '@/test-support/fakes';
 
-import { createAppHolders } from './appState';
+import { createAppHolders } from './appServices';
 import { DEFAULT_DOSE_SETTINGS, fromDoseSettings, type DoseSettings } from './doseSettings';
 import type { DoseState } from './doseKeeper';
 import { planTubNotification, TUB_BODY } from './tubNotification';

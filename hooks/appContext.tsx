@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppHolders } from '@/core/appState';
+import type { AppHolders } from '@/core/appServices';
 
 const HoldersContext = createContext<AppHolders | null>(null);
 

@@ -25,7 +25,7 @@ export function usePermissionNotice(anyEnabled: boolean): { remedy: PermissionRe
     try {
       if ((await notifications.getPermissionStatus()) === 'granted') {
         // A grant after a refusal: what was held back can ring now.
-        if (remedyRef.current !== null) void scheduler.sync();
+        if (remedyRef.current !== null) void scheduler.replan();
         remedyRef.current = null;
         setRemedy(null);
         return;

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { logReceivedNotifications } from '@/core/notificationSync';
+import { logReceivedNotifications } from '@/core/notificationReplan';
 import { onAppStateChange } from '@/platform/appLifecycle';
 
 import { useHolders } from './appContext';

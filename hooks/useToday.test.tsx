@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { setDayStartMinutes } from '@/core/dateKey';
 import { onAppStateChange } from '@/platform/appLifecycle';
-import { recordAppStateHandlers } from '@/test-support/appState';
+import { recordAppStateHandlers } from '@/test-support/appServices';
 
 import { useToday } from './useToday';
 

@@ -133,7 +133,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
         deps.focus?.();
         notification.close();
         shown.delete(entry.identifier);
-        responses.tell({ actionIdentifier: DEFAULT_ACTION, notification: record });
+        responses.emit({ actionIdentifier: DEFAULT_ACTION, notification: record });
       };
       notification.onclose = () => void shown.delete(entry.identifier);
     } catch {
@@ -143,7 +143,7 @@ export function createWebNotificationService(deps: WebNotificationDeps): Notific
 
   function deliver(entry: OneShotNotification, at: number): void {
     showSystemNotification(entry);
-    received.tell({ date: at, request: toRequest(entry) });
+    received.emit({ date: at, request: toRequest(entry) });
   }
 
   function stop(): void {

@@ -93,7 +93,7 @@ describe('folder boundaries', () => {
     [
       'a screen builds the holders',
       'screens/X.tsx',
-      "import { createAppHolders } from '@/core/appState';\nvoid createAppHolders;",
+      "import { createAppHolders } from '@/core/appServices';\nvoid createAppHolders;",
       true,
     ],
     [

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { createAppHolders } from '@/core/appState';
+import { createAppHolders } from '@/core/appServices';
 import { afterNextFrame } from '@/platform/afterNextFrame';
 import { showAlert } from '@/platform/alert';
 import { onAppStateChange } from '@/platform/appLifecycle';

@@ -8,7 +8,7 @@ jest.mock('@/platform/syncSettings', () => ({
 }));
 jest.mock('./appInstance', () => ({
   platformHolders: {
-    scheduler: { onResponse: jest.fn(), syncWhenReady: jest.fn(async () => mockSteps.push('replan')) },
+    scheduler: { onResponse: jest.fn(), replanWhenReady: jest.fn(async () => mockSteps.push('replan')) },
     device: { atStart: jest.fn(async () => mockDeviceCheck()) },
     logger: {
       error: jest.fn((...args: unknown[]) => mockSteps.push(args.join(' '))),

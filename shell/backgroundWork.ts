@@ -45,7 +45,7 @@ async function syncInBackground(): Promise<void> {
 
 /** The reminders planned again, then a sync round when sync is on: what follows work done with no screen. */
 export async function replanAndSync(): Promise<void> {
-  await platformHolders.scheduler.syncWhenReady();
+  await platformHolders.scheduler.replanWhenReady();
   // A restored phone may be left closed: its first task plans afresh too.
   await platformHolders.device.atStart();
   await syncInBackground();

@@ -1,6 +1,6 @@
 import * as TaskManager from 'expo-task-manager';
 
-import type { AppPorts } from '@/core/appState';
+import type { AppPorts } from '@/core/appServices';
 import { toDateKey } from '@/core/dateKey';
 import { DEVICE_MARKER_KEY, EXACT_ALARMS_SEEN_KEY } from '@/core/deviceCheck';
 import { DEFAULT_ACTION, type NotificationResponse } from '@/core/ports';
@@ -167,7 +167,7 @@ describe('startReminders', () => {
 
   test('asks for the permission, then syncs; syncs again on every return to the foreground', async () => {
     const { holders, notifications, services } = setup({ permission: 'undetermined' });
-    const sync = jest.spyOn(holders.scheduler, 'sync').mockImplementation(async () => {
+    const sync = jest.spyOn(holders.scheduler, 'replan').mockImplementation(async () => {
       notifications.calls.push('sync');
     });
     const subscription = startReminders(holders, services);
@@ -187,8 +187,8 @@ describe('startReminders', () => {
     const exactAlarms = { exists: true, open: async () => true, allowed: async () => allowed };
     const { holders, services } = setup({ deviceStore, exactAlarms });
     const runs: string[] = [];
-    jest.spyOn(holders.scheduler, 'sync').mockImplementation(async () => void runs.push('sync'));
-    jest.spyOn(holders.scheduler, 'syncAfresh').mockImplementation(async () => void runs.push('afresh'));
+    jest.spyOn(holders.scheduler, 'replan').mockImplementation(async () => void runs.push('sync'));
+    jest.spyOn(holders.scheduler, 'replanAfresh').mockImplementation(async () => void runs.push('afresh'));
     const subscription = startReminders(holders, services);
     await afterQueuedWork();
     expect([runs, deviceStore.data]).toEqual([

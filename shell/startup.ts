@@ -1,5 +1,5 @@
-import type { AppHolders } from '@/core/appState';
-import { logReceivedNotifications } from '@/core/notificationSync';
+import type { AppHolders } from '@/core/appServices';
+import { logReceivedNotifications } from '@/core/notificationReplan';
 import type { NotificationChannel, Subscription } from '@/core/ports';
 import { REMINDER_CHANNEL_ID, reminderCategory } from '@/core/reminderPlan';
 import { createI18n, loadCatalogue, pickLanguage } from '@/i18n';

@@ -1,4 +1,4 @@
-import { createAppHolders, type AppPorts } from '@/core/appState';
+import { createAppHolders, type AppPorts } from '@/core/appServices';
 
 import {
   createFakeFileService,

@@ -9,7 +9,7 @@ import type { DayDetailsMap } from '../dayDetails';
 import type { IntakeLog } from '../intakeLog';
 import type { SyncDatabase } from '../ports';
 import { createDayExchange, UNREADABLE, type LogAccess, type NotRead } from './dayExchange';
-import type { CheckpointSummary } from './checkpoint';
+import type { CheckpointSummary } from './checkpointSummary';
 import { dayDocumentId, deriveSyncKeys } from './sealedDays';
 
 PouchDB.plugin(memory).plugin(replication);
@@ -189,7 +189,7 @@ describe('two devices that meet', () => {
     expect(revs).toEqual((await b.db.allDocs()).rows.map((row) => row.value.rev));
   });
 
-  test('an exchange whose held agreement another wrote over fails one round, then reads it and goes on', async () => {
+  test('an exchange whose held checkpoint another wrote over fails one round, then reads it and goes on', async () => {
     const key = crypto.randomBytes(32);
     const a = await device('a', key, ['2026-03-01']);
     // A second exchange over the same database and log, as a tab taking the lead over the same local store.
@@ -263,7 +263,7 @@ describe('a database that replays, loses or outruns a change', () => {
   });
 });
 
-describe('the agreement kept here', () => {
+describe('the checkpoint kept here', () => {
   const HEAD = '_local/vellumin-agreement';
 
   test('one record, as an earlier release kept it, is read as it was and written back a record a year', async () => {
@@ -307,8 +307,8 @@ describe('the agreement kept here', () => {
   // A round cut off after a year's record and before the head (the tab closed, the app killed) leaves a record the
   // head does not name: the next exchange writes over it and goes on, rather than being refused every round.
   test.each<[string, IntakeLog, IntakeLog]>([
-    ['a new year in a kept agreement', ['2025-03-01'], ['2025-03-01', '2026-03-01']],
-    ['a first agreement', [], ['2025-03-01', '2026-03-01']],
+    ['a new year in a kept checkpoint', ['2025-03-01'], ['2025-03-01', '2026-03-01']],
+    ['a first checkpoint', [], ['2025-03-01', '2026-03-01']],
   ])('%s cut off before its head is written over by the next exchange', async (_, agreed, marked) => {
     const key = crypto.randomBytes(32);
     const a = await device('a', key, agreed);
@@ -389,7 +389,7 @@ describe('grams and notes between devices', () => {
     const a = await device('a', key, [day], { now: 1000 }, { [day]: { g: 5 } });
     const b = await device('b', key, [], { now: 1000 }, {});
     await meet(a, b);
-    // b unmarks; a, started again on a release that keeps details over an agreement recording none, must not mark
+    // b unmarks; a, started again on a release that keeps details over a checkpoint recording none, must not mark
     // the day again.
     await a.db.put({ ...(await a.db.get('_local/vellumin-agreement')), details: undefined });
     const upgraded = {
@@ -516,7 +516,7 @@ describe('a value that was not read sends nothing it cannot see', () => {
     expect(a.log.details()).toEqual(expected);
   });
 
-  test('a first agreement takes a value with a text kept aside long ago as it is', async () => {
+  test('a first checkpoint takes a value with a text kept aside long ago as it is', async () => {
     const key = crypto.randomBytes(32);
     const a = await device('a', key, days.slice(0, 2), { now: 1000 }, {});
     a.log.setNotRead({ log: '5:old', details: '9:old' });

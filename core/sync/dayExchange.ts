@@ -5,8 +5,8 @@ import { createSerialQueue } from '../serialQueue';
 import type { IntakeLog } from '../intakeLog';
 import { keySetOf } from '../intakeLog';
 import type { SyncCrypto, SyncDatabase, SyncDocument } from '../ports';
-import { keptAgreement, readAgreement, writeAgreement, type Agreement } from './agreement';
-import { differingGroups, groupOf, summarize, type CheckpointSummary } from './checkpoint';
+import { keptCheckpoint, readCheckpoint, writeCheckpoint, type Checkpoint } from './checkpoint';
+import { differingGroups, groupOf, summarize, type CheckpointSummary } from './checkpointSummary';
 import { changesBetween, laterChange, withChanges, type DayChange } from './dayChanges';
 import {
   changesDetail,
@@ -41,7 +41,7 @@ export interface NotRead {
 export const UNREADABLE = 'unreadable';
 
 interface Start {
-  agreement: Agreement;
+  checkpoint: Checkpoint;
   notRead: NotRead;
   /** The log, with the agreed days a value that was not read lacked put back. */
   log: IntakeLog;
@@ -90,7 +90,7 @@ function dayAfter(key: string): string {
 export interface ExchangeRound {
   /** Days held because what the server gave does not match what the join link said: waiting for other devices. */
   waiting?: number;
-  /** Groups of days (see checkpoint.ts) where the server has not yet given what the join link said. */
+  /** Groups of days (see checkpointSummary.ts) where the server has not yet given what the join link said. */
   mismatched?: number;
   /** What this device agrees on after the round, for the join link it shows. */
   checkpoint?: CheckpointSummary;
@@ -108,7 +108,7 @@ const yieldToScreen = () => new Promise<void>((resolve) => setTimeout(resolve, 0
 
 /**
  * Keeps the log and the database of day documents in step, one round at a time: first the log's own changes
- * since the last agreement become documents, then the documents changed since then (from other devices, through
+ * since the last checkpoint become documents, then the documents changed since then (from other devices, through
  * replication) are settled by the rule of `laterChange` and the winners reach the log. Conflicting revisions are
  * settled here and the losers removed, so every device ends on the same revision whatever the order. A server
  * cannot take a day back: a change older than the one agreed on, a deleted document or one that no longer opens is
@@ -116,7 +116,7 @@ const yieldToScreen = () => new Promise<void>((resolve) => setTimeout(resolve, 0
  *
  * A round's steps, each a function of its own: `begin` (what is read), `localChanges` (what to send),
  * `writeDays`, `readFeed` (what the documents say, checked against a join link's summary on joining),
- * `applyReceived` (into the log and the details) and `agree` (written back, and the agreement kept).
+ * `applyReceived` (into the log and the details) and `agree` (written back, and the checkpoint kept).
  */
 export function createDayExchange(deps: {
   db: SyncDatabase;
@@ -127,7 +127,7 @@ export function createDayExchange(deps: {
   now?: () => number;
   /** The day it is here, as the screen shows it: a day received after the next one waits until then. */
   today?: () => string;
-  /** What a live device's join link said it agreed on: checked on joining (see checkpoint.ts). */
+  /** What a live device's join link said it agreed on: checked on joining (see checkpointSummary.ts). */
   expected?: CheckpointSummary;
 }) {
   const { db, crypto, keys, log, device, now = Date.now, today = () => todayKey() } = deps;
@@ -135,9 +135,9 @@ export function createDayExchange(deps: {
   // The day each known document id names, worked out only once a document is lost or unreadable.
   const dayOfId = new Map<string, string>();
   const named = new Set<string>();
-  // The agreement as last written by this exchange: reading years of it back every round would be a long block.
+  // The checkpoint as last written by this exchange: reading years of it back every round would be a long block.
   // A write refused (another writer's revision) drops it, and the next round reads the stored one.
-  let held: Agreement | null = null;
+  let held: Checkpoint | null = null;
   // Documents this key could not open and whose day this device does not know (another person's, garbage): never
   // pushed, so a server that served another database for a while cannot have them spread into this one.
   const refused = new Set<string>();
@@ -186,32 +186,32 @@ export function createDayExchange(deps: {
     return dayOfId.get(id);
   }
 
-  /** What the round starts from: the agreement, and what the log and the details hold, as far as they were read. */
+  /** What the round starts from: the checkpoint, and what the log and the details hold, as far as they were read. */
   async function begin(): Promise<Start> {
-    // Each step over the whole log or agreement (years of days) runs in a turn of its own: a local database in
+    // Each step over the whole log or checkpoint (years of days) runs in a turn of its own: a local database in
     // memory answers within the same turn, so without these the round would be one long block.
-    const agreement = held ?? (await readAgreement(db, crypto, keys));
+    const checkpoint = held ?? (await readCheckpoint(db, crypto, keys));
     await yieldToScreen();
     const notRead = (await log.notRead?.()) ?? { log: null, details: null };
-    const acknowledged = agreement.notRead;
+    const acknowledged = checkpoint.notRead;
     const current = await log.read();
     // Unreadable details are as a release without them: nothing of them sent, nothing received into them.
     const details = notRead.details === UNREADABLE ? undefined : await log.details?.read();
     await yieldToScreen();
-    // A value written over one that could not be read (kept aside) lacks what was in it: what the agreement
-    // holds and it lacks was not removed, so it is put back rather than sent as removed. A first agreement has
+    // A value written over one that could not be read (kept aside) lacks what was in it: what the checkpoint
+    // holds and it lacks was not removed, so it is put back rather than sent as removed. A first checkpoint has
     // nothing to put back and takes what it finds as read.
     const replaced = (which: keyof NotRead) =>
       acknowledged !== undefined && notRead[which] !== null && notRead[which] !== acknowledged[which];
     const has = replaced('log') ? keySetOf(current) : null;
-    const restoredDays = has ? agreement.days.filter((day) => !has.has(day)) : [];
+    const restoredDays = has ? checkpoint.days.filter((day) => !has.has(day)) : [];
     const restoredDetails =
-      details && agreement.details && replaced('details') ? missingDetails(agreement.details, details) : [];
+      details && checkpoint.details && replaced('details') ? missingDetails(checkpoint.details, details) : [];
     const shown = details && restoredDetails.length > 0 ? withDetails(details, restoredDetails) : details;
     // A day sent without its note would lose it for a device that joins later: the agreed one goes instead.
-    const agreedOnly = log.details && !details && agreement.details ? detailsOfDigests(agreement.details) : undefined;
+    const agreedOnly = log.details && !details && checkpoint.details ? detailsOfDigests(checkpoint.details) : undefined;
     return {
-      agreement,
+      checkpoint,
       notRead,
       log: restoredDays.length > 0 ? [...current, ...restoredDays] : current,
       details: shown,
@@ -221,19 +221,19 @@ export function createDayExchange(deps: {
     };
   }
 
-  /** The days this device changed since the agreement, as changes to send, each later than the one agreed. */
+  /** The days this device changed since the checkpoint, as changes to send, each later than the one agreed. */
   function localChanges(start: Start): { sent: DayChange[]; times: Record<string, number> } {
-    const { agreement, details } = start;
-    const times = { ...agreement.times };
-    const marks = changesBetween(agreement.days, start.log, now(), device);
+    const { checkpoint, details } = start;
+    const times = { ...checkpoint.times };
+    const marks = changesBetween(checkpoint.days, start.log, now(), device);
     // Grams or a note edited on a day whose mark stayed: sent as that day's change too. With no details agreed
     // yet, the unmarked days holding a note are sent once (a marked day's go with its mark), so notes written
     // before sync travel too, and an upgrade re-sends no marked day.
     const marked = new Set(marks.map((change) => change.date));
     const taken = keySetOf(start.log);
-    const edits = details ? editedDays(agreement.details ?? {}, details) : [];
+    const edits = details ? editedDays(checkpoint.details ?? {}, details) : [];
     const edited = edits
-      .filter((date) => !marked.has(date) && (agreement.details !== undefined || !taken.has(date)))
+      .filter((date) => !marked.has(date) && (checkpoint.details !== undefined || !taken.has(date)))
       .map((date) => ({ date, taken: taken.has(date), changedAt: now(), device }));
     // A change made here is later than the one agreed on for its day, whatever the clock did in between.
     const sent = [...marks, ...edited].map((change) =>
@@ -301,7 +301,7 @@ export function createDayExchange(deps: {
     }
   }
 
-  /** The documents changed since the agreement, and those held for a day that has now begun, settled. */
+  /** The documents changed since the checkpoint, and those held for a day that has now begun, settled. */
   async function readFeed(feed: Feed): Promise<Feed> {
     const tomorrow = dayAfter(today());
     const due = [...Object.keys(feed.future).filter((id) => feed.future[id] <= tomorrow), ...Object.keys(feed.waiting)];
@@ -375,28 +375,28 @@ export function createDayExchange(deps: {
 
   async function round(): Promise<ExchangeRound> {
     const start = await begin();
-    const { agreement } = start;
+    const { checkpoint } = start;
     const { sent, times } = localChanges(start);
     await yieldToScreen();
     const written = await writeDays(sent);
     await yieldToScreen();
     const feed = await readFeed({
-      since: agreement.since,
+      since: checkpoint.since,
       times,
-      days: new Set([...keySetOf(withChanges(agreement.days, sent))].filter((day) => typeof day === 'string')),
+      days: new Set([...keySetOf(withChanges(checkpoint.days, sent))].filter((day) => typeof day === 'string')),
       details: start.details,
       written,
       // The days whose record this round may change: only their years are written back.
       touched: new Set(sent.map((change) => change.date)),
       received: [],
       writeBack: new Set(),
-      unreadable: new Set(agreement.unreadable),
-      future: { ...agreement.future },
+      unreadable: new Set(checkpoint.unreadable),
+      future: { ...checkpoint.future },
       // Only a first round takes up a link's summary: a device that agreed before has its own.
-      expected: agreement.expected ?? (agreement._rev === undefined ? deps.expected : undefined),
-      seen: { ...agreement.seen },
+      expected: checkpoint.expected ?? (checkpoint._rev === undefined ? deps.expected : undefined),
+      seen: { ...checkpoint.seen },
       checked: new Map(),
-      waiting: { ...agreement.waiting },
+      waiting: { ...checkpoint.waiting },
       mismatched: 0,
     });
     const agreedDetails = await applyReceived(start, feed);
@@ -410,13 +410,13 @@ export function createDayExchange(deps: {
     feed: Feed,
     agreedDetails: Record<string, string> | undefined,
   ): Promise<ExchangeRound> {
-    const { agreement } = start;
+    const { checkpoint } = start;
     const agreed = (date: string): DayChange =>
       withDetailsOf(start.sealed, { date, taken: feed.days.has(date), changedAt: times[date] ?? now(), device });
     await writeDays([...feed.writeBack].map(agreed));
     await yieldToScreen();
-    const next: Agreement = {
-      ...agreement,
+    const next: Checkpoint = {
+      ...checkpoint,
       days: [...feed.days],
       since: feed.since,
       times,
@@ -429,7 +429,7 @@ export function createDayExchange(deps: {
       ...(agreedDetails ? { details: agreedDetails } : {}),
     };
     held = null;
-    held = await writeAgreement(db, agreement, next, feed.touched);
+    held = await writeCheckpoint(db, checkpoint, next, feed.touched);
     // Summed again only when a day's agreed time moved, and not within a join's many large rounds (a 30-year
     // summary is some 25 ms): the last, small one brings it up to date.
     if ((feed.touched.size > 0 && feed.touched.size <= BATCH) || !summary) {
@@ -449,19 +449,19 @@ export function createDayExchange(deps: {
   return {
     /** Reads what the rounds before this run refused, before any push asks. */
     async prepare(): Promise<void> {
-      for (const id of (held ?? (await readAgreement(db, crypto, keys))).unreadable ?? []) refused.add(id);
+      for (const id of (held ?? (await readCheckpoint(db, crypto, keys))).unreadable ?? []) refused.add(id);
     },
     /** What this device agreed on, for the join link it shows. */
     checkpoint: () =>
-      enqueue(async () => summarize(crypto, keys, (held ?? (await readAgreement(db, crypto, keys))).times ?? {})),
+      enqueue(async () => summarize(crypto, keys, (held ?? (await readCheckpoint(db, crypto, keys))).times ?? {})),
     /** Whether replication may push this document: a day's, and none this device could not open. */
     pushes: (id: string) => isDayDocumentId(id) && !refused.has(id),
-    /** One round after every round already asked for; a round that fails leaves the agreement where it was. */
+    /** One round after every round already asked for; a round that fails leaves the checkpoint where it was. */
     run(): Promise<ExchangeRound> {
       return enqueue(round);
     },
     /** What to keep through a stop, once the rounds asked for have run. */
-    keep: () => enqueue(() => keptAgreement(db, crypto, keys)),
+    keep: () => enqueue(() => keptCheckpoint(db, crypto, keys)),
   };
 }
 

@@ -1,7 +1,7 @@
 import { detailDays, detailOf, NO_DETAIL, withDetails, type DayDetail, type DayDetailsMap } from '../dayDetails';
 import type { DayChange } from './dayChanges';
 
-/** A day's grams and note as one text, to tell whether they changed since the agreement. */
+/** A day's grams and note as one text, to tell whether they changed since the checkpoint. */
 const digestOf = ({ grams, note }: DayDetail) => `${grams ?? ''}|${note}`;
 const NONE = digestOf(NO_DETAIL);
 
@@ -20,19 +20,19 @@ export function missingDetails(agreed: Readonly<Record<string, string>>, map: Da
     .map((day) => [day, detailOfDigest(agreed[day])]);
 }
 
-/** The details the agreement's digests were made of, as a map. */
+/** The details the checkpoint's digests were made of, as a map. */
 export const detailsOfDigests = (agreed: Readonly<Record<string, string>>): DayDetailsMap =>
   withDetails(
     {},
     Object.entries(agreed).map(([day, digest]) => [day, detailOfDigest(digest)] as const),
   );
 
-/** Per day holding grams or a note, what it holds: the agreement's record of the details it agreed on. */
+/** Per day holding grams or a note, what it holds: the checkpoint's record of the details it agreed on. */
 export function detailDigests(map: DayDetailsMap): Record<string, string> {
   return Object.fromEntries(detailDays(map).map(([day, detail]) => [day, digestOf(detail)]));
 }
 
-/** Days whose grams or note changed here since the agreement, a day emptied of them included. */
+/** Days whose grams or note changed here since the checkpoint, a day emptied of them included. */
 export function editedDays(agreed: Readonly<Record<string, string>>, map: DayDetailsMap): string[] {
   const now = detailDigests(map);
   const days = new Set([...Object.keys(agreed), ...Object.keys(now)]);

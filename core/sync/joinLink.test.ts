@@ -1,4 +1,4 @@
-import { formatSummary } from './checkpoint';
+import { formatSummary } from './checkpointSummary';
 import { buildJoinLink, readJoinLink, type JoinLinkProblem } from './joinLink';
 import { encodeSyncCode, SYNC_KEY_BYTES } from './syncCode';
 

@@ -1,4 +1,4 @@
-import { formatSummary, readSummary, type CheckpointSummary } from './checkpoint';
+import { formatSummary, readSummary, type CheckpointSummary } from './checkpointSummary';
 import { readSyncAddress, type AddressProblem } from './syncAddress';
 import { encodeSyncCode, readSyncCode } from './syncCode';
 

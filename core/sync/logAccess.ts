@@ -7,7 +7,7 @@ import { storedDayDetails, storedLog } from '../storedFormats';
 import { valueOrSalvage } from '../storedValue';
 import { UNREADABLE, type LogAccess } from './dayExchange';
 
-/** A short name for a text kept aside (its length and a 32-bit FNV-1a hash): the agreement holds no copy of it. */
+/** A short name for a text kept aside (its length and a 32-bit FNV-1a hash): the checkpoint holds no copy of it. */
 function nameOf(text: string | null): string | null {
   if (text === null) return null;
   let hash = 0x811c9dc5;

@@ -1,5 +1,5 @@
 import type { LeadSync, Logger, OpenSyncConnection, SyncConnection, SyncCrypto, SyncSettingsStore } from '../ports';
-import type { CheckpointSummary } from './checkpoint';
+import type { CheckpointSummary } from './checkpointSummary';
 import { createDayExchange, type DayExchange, type LogAccess } from './dayExchange';
 import { deriveSyncKeys, type SyncKeys } from './sealedDays';
 import { keyOf, prepareStart, problemOf, restoreMarker } from './syncMarker';
@@ -35,7 +35,7 @@ export function createSyncEffects(
   deps: SyncServices & { logger: Logger; now: () => number; dispatch: (event: SyncEvent) => Promise<void> },
 ): ((effect: SyncEffect) => Promise<void>) & { checkpoint(): Promise<CheckpointSummary | null> } {
   const { open, crypto, settings, log, lead, logger, now, dispatch } = deps;
-  const tell = (event: SyncEvent) => void dispatch(event);
+  const emit = (event: SyncEvent) => void dispatch(event);
   let held: Held | null = null;
   const current = (epoch: number) => (held?.epoch === epoch ? held : null);
 
@@ -58,7 +58,7 @@ export function createSyncEffects(
     if (!mine.opened) {
       // Another tab may have stopped sync, or started it again, while this one waited its turn.
       const still = readSavedSettings(await settings.read());
-      if (still?.code !== saved.code) return dispatch({ type: 'settingsHeard', saved: still });
+      if (still?.code !== saved.code) return dispatch({ type: 'settingsChanged', saved: still });
     }
     let connection: SyncConnection | null = mine.opened;
     try {
@@ -79,7 +79,7 @@ export function createSyncEffects(
         expected: saved.checkpoint,
       });
       await exchange.prepare();
-      const unsubscribe = deps.subscribeToLog(() => tell({ type: 'logChanged' }));
+      const unsubscribe = deps.subscribeToLog(() => emit({ type: 'logChanged' }));
       if (!current(epoch)) return unsubscribe();
       held = { ...mine, live: { connection: opened, keys, exchange, unsubscribe } };
       await dispatch({ type: 'live', epoch });
@@ -94,10 +94,10 @@ export function createSyncEffects(
     mine.replication?.cancel();
     const tagged = { epoch, replication };
     const events = {
-      active: () => tell({ type: 'active', ...tagged }),
-      paused: (problem: SyncProblem | null) => tell({ type: 'paused', ...tagged, problem }),
-      pulled: () => tell({ type: 'pulled', ...tagged }),
-      failed: (problem: SyncProblem) => tell({ type: 'failed', ...tagged, problem }),
+      active: () => emit({ type: 'active', ...tagged }),
+      paused: (problem: SyncProblem | null) => emit({ type: 'paused', ...tagged, problem }),
+      pulled: () => emit({ type: 'pulled', ...tagged }),
+      failed: (problem: SyncProblem) => emit({ type: 'failed', ...tagged, problem }),
     };
     held = { ...mine, replication: mine.live.connection.replicate(events, mine.live.exchange.pushes) };
   }
@@ -149,11 +149,11 @@ export function createSyncEffects(
         if (held) held = { ...held, replication: null };
         return;
       case 'scheduleRound':
-        setTimeout(() => tell({ type: 'roundDue', epoch: effect.epoch }), effect.delayMs);
+        setTimeout(() => emit({ type: 'roundDue', epoch: effect.epoch }), effect.delayMs);
         return;
       case 'scheduleRetry': {
         const { epoch, replication, delayMs } = effect;
-        setTimeout(() => tell({ type: 'retryDue', epoch, replication }), delayMs);
+        setTimeout(() => emit({ type: 'retryDue', epoch, replication }), delayMs);
         return;
       }
       case 'runRound': {
@@ -175,7 +175,7 @@ export function createSyncEffects(
       case 'clearSettings':
         return settings.clear();
       case 'readSettings':
-        return dispatch({ type: 'settingsHeard', saved: readSavedSettings(await settings.read()) });
+        return dispatch({ type: 'settingsChanged', saved: readSavedSettings(await settings.read()) });
       case 'report':
         logger.error(effect.text, effect.problem);
     }

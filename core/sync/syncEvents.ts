@@ -1,4 +1,4 @@
-import type { CheckpointSummary } from './checkpoint';
+import type { CheckpointSummary } from './checkpointSummary';
 import { SYNC_OFF, type SavedSettings, type SyncProblem, type SyncRequest, type SyncState } from './syncState';
 
 /**
@@ -22,7 +22,7 @@ export interface Session {
    * A replication was cancelled for the latest: what it wrote here in its last moments may never have been told
    * (the library says nothing of a batch it wrote once cancelled, and the next finds it already here).
    */
-  untold: boolean;
+  unreportedWrites: boolean;
   /** What the server did wrong lately, shown before the unreadable documents. */
   trouble: SyncProblem | null;
   /** Refusals in a row since the server last let this device through; the next retry waits longer for each. */
@@ -37,7 +37,7 @@ export const SESSION_OFF: Session = {
   saved: null,
   round: 'idle',
   caughtUp: false,
-  untold: false,
+  unreportedWrites: false,
   trouble: null,
   refusals: 0,
 };
@@ -70,7 +70,7 @@ export type SyncEvent =
   /** Settings this device saved can no longer be read: off until started again with the code. */
   | { type: 'settingsLost' }
   /** Another tab wrote or cleared the settings, or a read asked for them came back. */
-  | { type: 'settingsHeard'; saved: SavedSettings | null }
+  | { type: 'settingsChanged'; saved: SavedSettings | null }
   | { type: 'leading'; epoch: number }
   | { type: 'live'; epoch: number }
   | { type: 'connectFailed'; epoch: number; problem: SyncProblem }

@@ -1,6 +1,6 @@
 import { hex } from '../bytes';
 import type { OpenSyncConnection, SyncConnection, SyncCrypto } from '../ports';
-import { keyTag } from './checkpoint';
+import { keyTag } from './checkpointSummary';
 import { deriveSyncKeys, type SyncKeys } from './sealedDays';
 import { readSyncAddress } from './syncAddress';
 import { encodeSyncCode, readSyncCode, SYNC_KEY_BYTES } from './syncCode';

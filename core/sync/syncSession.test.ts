@@ -25,7 +25,7 @@ const ev = {
   start: { type: 'start', request } as const,
   prepared: { type: 'prepared', saved } as const,
   resume: { type: 'resume', saved } as const,
-  heard: (next: SavedSettings | null): SyncEvent => ({ type: 'settingsHeard', saved: next }),
+  heard: (next: SavedSettings | null): SyncEvent => ({ type: 'settingsChanged', saved: next }),
   refused: (problem: SyncProblem): SyncEvent => ({ type: 'startRefused', problem }),
   leading: (s: Session): SyncEvent => ({ type: 'leading', epoch: s.epoch }),
   live: (s: Session): SyncEvent => ({ type: 'live', epoch: s.epoch }),

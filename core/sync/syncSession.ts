@@ -19,7 +19,7 @@ export function createSyncSession(deps: SyncServices & { logger?: Logger; now?: 
     store.set(session);
     return Promise.all(effects.map(perform)).then(() => undefined);
   }
-  const tell = (event: SyncEvent) => void dispatch(event);
+  const emit = (event: SyncEvent) => void dispatch(event);
   const perform = createSyncEffects({ ...deps, logger, now, dispatch });
 
   settings.subscribeToChanges?.(() => void perform({ kind: 'readSettings' }));
@@ -40,9 +40,9 @@ export function createSyncSession(deps: SyncServices & { logger?: Logger; now?: 
       if (text === undefined || (await settings.lost?.().catch(() => false))) await dispatch({ type: 'settingsLost' });
     },
     /** A round now and a fresh replication, with no wait for the library's next retry. */
-    syncNow: () => tell({ type: 'syncNow' }),
+    syncNow: () => emit({ type: 'syncNow' }),
     /** Lets the server go until the next `syncNow`, as when a background round's time is up. */
-    suspend: () => tell({ type: 'suspend' }),
+    suspend: () => emit({ type: 'suspend' }),
     /**
      * What this device agreed on, for the join link it shows, so the next device can check the server against it;
      * null while this tab is not the live one.

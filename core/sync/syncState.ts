@@ -1,5 +1,5 @@
 import type { LocalDatabaseProblem, SyncServer } from '../ports';
-import { toSummary, type CheckpointSummary } from './checkpoint';
+import { toSummary, type CheckpointSummary } from './checkpointSummary';
 import type { AddressProblem } from './syncAddress';
 
 /** Why sync could not start or stopped, each said in words on the screen. */
@@ -53,7 +53,7 @@ export interface SyncState {
    * your other devices", with the days held meanwhile.
    */
   unconfirmed: { days: number } | null;
-  /** What this device agreed on as of its last round, for the join link it shows (see checkpoint.ts). */
+  /** What this device agreed on as of its last round, for the join link it shows (see checkpointSummary.ts). */
   checkpoint: CheckpointSummary | null;
   problem: SyncProblem | null;
 }

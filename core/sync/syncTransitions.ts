@@ -39,7 +39,12 @@ function askRound(session: Session, delayMs: number): Step {
 function replicate(session: Session): Step {
   const replication = session.replication + 1;
   return {
-    session: { ...session, replication, caughtUp: false, untold: session.untold || session.replication > 0 },
+    session: {
+      ...session,
+      replication,
+      caughtUp: false,
+      unreportedWrites: session.unreportedWrites || session.replication > 0,
+    },
     effects: [{ kind: 'replicate', epoch: session.epoch, replication }],
   };
 }
@@ -82,13 +87,13 @@ function live(session: Session, event: SyncEvent, at: number): Step {
       const caught: Session = {
         ...session,
         caughtUp: true,
-        untold: false,
+        unreportedWrites: false,
         trouble,
         refusals: 0,
         view: { ...view, status: 'syncing', waiting: false, waitingDays: 0, sentAt },
       };
       // Once caught up, a round reads whatever a cancelled replication brought without saying so.
-      const asked = session.untold ? askRound(caught, 0) : none(caught);
+      const asked = session.unreportedWrites ? askRound(caught, 0) : none(caught);
       return {
         session: withSettled(asked.session, at),
         effects: [...asked.effects, { kind: 'checkMarker', epoch: session.epoch }],
@@ -190,7 +195,7 @@ function step(session: Session, event: SyncEvent, at: number): Step {
       return session.phase === 'off' ? follow(session, event.saved, false) : none(session);
     case 'settingsLost':
       return session.phase === 'off' ? { session: off(session, 'settingsLost'), effects: [] } : none(session);
-    case 'settingsHeard':
+    case 'settingsChanged':
       if (session.phase === 'starting' || (event.saved?.code ?? null) === session.view.code) return none(session);
       if (event.saved) return follow(session, event.saved, session.phase !== 'off');
       return { session: off(session), effects: session.phase === 'off' ? [] : [{ kind: 'leave', destroy: true }] };

@@ -1,6 +1,6 @@
 import { nodeSyncCrypto as crypto } from '@/test-support/nodeSyncCrypto';
 
-import { differingGroups, formatSummary, groupOf, keyTag, readSummary, summarize } from './checkpoint';
+import { differingGroups, formatSummary, groupOf, keyTag, readSummary, summarize } from './checkpointSummary';
 
 const keys = { seal: new Uint8Array(32).fill(1), name: new Uint8Array(32).fill(2) };
 const times = { '2026-03-01': 1000, '2026-03-02': 1500, '2026-03-17': 2000, '2026-04-17': 900 };

@@ -1,7 +1,7 @@
 import { createFakeNotificationService, createRecordingLogger } from '@/test-support/fakes';
 
 import type { NotificationService, OneShotNotification } from './ports';
-import { applyPlan, logReceivedNotifications } from './notificationSync';
+import { applyPlan, logReceivedNotifications } from './notificationReplan';
 import { planReminders } from './reminderPlan';
 import type { Reminder } from './reminders';
 

@@ -107,9 +107,9 @@ export function createAppHolders({
     ? createDeviceCheck({ store, deviceStore, exactAlarms, scheduler })
     : {
         storeChecked: async () => undefined,
-        atStart: () => scheduler.sync(),
-        onForeground: () => scheduler.sync(),
-        afterSetting: () => scheduler.sync(),
+        atStart: () => scheduler.replan(),
+        onForeground: () => scheduler.replan(),
+        afterSetting: () => scheduler.replan(),
       };
   // Made on first use: only the history screen's backup section needs it, and the first frame needs none of its code.
   let backup: BackupRestorer | undefined;
@@ -159,9 +159,9 @@ function withDayKnown(intake: IntakeTracker, dayStart: DayStartKeeper): IntakeTr
 function withPlanDayKnown(scheduler: ReminderScheduler, dayStart: DayStartKeeper): ReminderScheduler {
   return {
     ...scheduler,
-    syncWhenReady: () => {
+    replanWhenReady: () => {
       const reading = dayStart.known();
-      return reading ? reading.then(scheduler.syncWhenReady) : scheduler.syncWhenReady();
+      return reading ? reading.then(scheduler.replanWhenReady) : scheduler.replanWhenReady();
     },
   };
 }
