@@ -39,6 +39,7 @@ const ev = {
   retryDue: (s: Session): SyncEvent => ({ type: 'retryDue', ...tags(s) }),
   markerRestored: (s: Session): SyncEvent => ({ type: 'markerRestored', epoch: s.epoch }),
   markerUnknown: (s: Session): SyncEvent => ({ type: 'markerUnknown', epoch: s.epoch, problem: 'noDatabase' }),
+  markerForeign: (s: Session): SyncEvent => ({ type: 'markerForeign', epoch: s.epoch }),
   logChanged: { type: 'logChanged' } as const,
   roundDue: (s: Session): SyncEvent => ({ type: 'roundDue', epoch: s.epoch }),
   roundDone:
@@ -132,6 +133,16 @@ describe('every problem the screen shows', () => {
     expect(view).toMatchObject({ status: 'syncing', problem: 'serverLost' });
     expect(effects).toEqual([{ kind: 'replicate', epoch: before.epoch, replication: before.replication + 1 }]);
     expect(play([ev.paused()], session).view.problem).toBe('serverLost');
+  });
+
+  test('a database under another key gets no new replication from a round that sends, nor from a retry; "Sync now" asks again', () => {
+    const foreign = play([...SYNCED, ev.failed, ev.markerForeign]);
+    expect(foreign.view).toMatchObject({ status: 'failed', problem: 'codeMismatch' });
+    expect(foreign.effects.map(({ kind }) => kind)).toEqual(['cancelReplication', 'report']);
+    const kinds = (events: Arriving[]) => play(events, foreign.session).effects.map(({ kind }) => kind);
+    expect(kinds([ev.logChanged, ev.roundDue, ev.roundDone({ sent: 2 })])).toEqual([]);
+    expect(kinds([ev.retryDue])).toEqual([]);
+    expect(kinds([ev.syncNow])).toContain('replicate');
   });
 
   test('unreadable documents are counted and said for as long as a round finds them, "Sync now" or not', () => {

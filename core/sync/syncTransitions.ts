@@ -36,6 +36,9 @@ function askRound(session: Session, delayMs: number): Step {
 }
 
 /** A new live replication: the one before is no longer heard, and the new one's first pause means that everything written here is on the server. */
+/** A database under another key gets nothing of this device's until "Sync now" asks for this one's again. */
+const heldFromServer = (session: Session) => session.trouble === 'codeMismatch';
+
 function replicate(session: Session): Step {
   const replication = session.replication + 1;
   return {
@@ -114,7 +117,7 @@ function live(session: Session, event: SyncEvent, at: number): Step {
       };
     }
     case 'retryDue':
-      return replicate(session);
+      return heldFromServer(session) ? none(session) : replicate(session);
     case 'markerRestored':
       return replicate({ ...session, trouble: 'serverLost', view: { ...view, status: 'syncing' } });
     case 'markerUnknown':
@@ -156,7 +159,7 @@ function live(session: Session, event: SyncEvent, at: number): Step {
                 : null,
         },
       };
-      const sending = sent > 0 ? replicate(next) : none(next);
+      const sending = sent > 0 && !heldFromServer(next) ? replicate(next) : none(next);
       return {
         session: withSettled(sending.session, at),
         effects: [...sending.effects, ...(again ? [{ kind: 'runRound', epoch: session.epoch } as const] : [])],
