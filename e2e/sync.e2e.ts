@@ -360,18 +360,17 @@ test.describe('two devices', () => {
     await second.getByTestId('month-prev').click();
     await second.getByTestId(`calendar-day-${LAST_MONTH_DAY}`).click();
     await expect.poll(() => days(second)).toContain(LAST_MONTH_DAY);
-    // Nothing to wait for: a live change crosses in about a second here (the tap above), so three let it cross.
-    await first.waitForTimeout(3_000);
-    expect(await second.getByTestId('tracking-label').innerText()).toBe('TAKEN TODAY');
-    expect(await days(second)).toEqual([...kept, LAST_MONTH_DAY].sort());
-    expect(await days(first)).toEqual(['2026-08-08']);
-    expect(await days(follower)).toEqual(['2026-08-08']);
 
-    // The server kept its copy: a new device joins with the code and gets the other device's days.
+    // The server kept its copy: a new device joins with the code and gets the other device's days. The other
+    // device's new day, made after the untap here, has then crossed the server: an untap sent would have too.
     const third = await device([]);
     await startSync(third, account, code);
     await synced(third);
     await expect.poll(() => days(third), { timeout: 15_000 }).toEqual([...kept, LAST_MONTH_DAY].sort());
+    expect(await second.getByTestId('tracking-label').innerText()).toBe('TAKEN TODAY');
+    expect(await days(second)).toEqual([...kept, LAST_MONTH_DAY].sort());
+    expect(await days(first)).toEqual(['2026-08-08']);
+    expect(await days(follower)).toEqual(['2026-08-08']);
   });
 
   test.describe('in Spanish and dark', () => {
