@@ -1,7 +1,7 @@
 import { isDayStart, setDayStartMinutes } from './dateKey';
 import type { KeyValueStore, Logger } from './ports';
 import { createStateStore } from './stateStore';
-import { storedValue, type Reading, type StoredValue } from './storedValue';
+import { storedValue, valueOrSalvage, type Reading, type StoredValue } from './storedValue';
 
 /** When the person's day begins, as `{"minutes":240}`: minutes after local midnight. */
 export const DAY_START_KEY = 'vellumin_day_start';
@@ -79,7 +79,7 @@ export function createDayStartKeeper(deps: {
   let choosing = 0;
 
   function show(reading: Reading<number>): void {
-    const minutes = reading.ok ? reading.value : reading.salvage;
+    const minutes = valueOrSalvage(reading);
     setDayStartMinutes(minutes);
     state.set((current) => (current.loaded && current.minutes === minutes ? current : { minutes, loaded: true }));
   }

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from './ports';
 import { HOLD_HINT_KEY, storedHoldHintCount } from './storedFormats';
+import { valueOrSalvage } from './storedValue';
 
 export { HOLD_HINT_KEY };
 /** How many runs of the app show the calendar's "press and hold" hint. */
@@ -23,7 +24,7 @@ export function createHoldHint({ store }: { store: KeyValueStore }): HoldHint {
         try {
           // Counted before it is drawn: a run that stops at once has still been shown it.
           await count.update((current) => {
-            const runs = countOf(current.ok ? current.value : null);
+            const runs = countOf(valueOrSalvage(current));
             shown = runs < HOLD_HINT_RUNS;
             return shown ? String(runs + 1) : undefined;
           });
