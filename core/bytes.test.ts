@@ -1,6 +1,6 @@
 import { NOTES } from '@/test-support/kit/notes';
 
-import { hex, latin1Text, sealedText, utf8Bytes, utf8Text } from './bytes';
+import { base64Bytes, hex, latin1Text, sealedText, utf8Bytes, utf8Text } from './bytes';
 
 // Node's own encoder and decoder are the reference the hand-written conversion must agree with.
 const encoder = new TextEncoder();
@@ -48,4 +48,18 @@ test('a sealed text reads as UTF-8, and as Latin-1 where it cannot be', () => {
 test('hex writes two lower-case digits a byte', () => {
   expect(hex(Uint8Array.from([0, 9, 10, 255, 16]))).toBe('00090aff10');
   expect(hex(new Uint8Array())).toBe('');
+});
+
+describe('base64', () => {
+  // Every length modulo three (no padding, two, one), and bytes that use the digits past letters and numbers.
+  test.each([[[]], [[0]], [[0xff, 0xfe]], [[0xfb, 0xff, 0xbf]], [Array.from({ length: 256 }, (_, i) => i)]])(
+    '%j reads back from the base64 Node writes',
+    (bytes) => {
+      expect(Array.from(base64Bytes(Buffer.from(bytes).toString('base64'))!)).toEqual(bytes);
+    },
+  );
+
+  test.each(['AAA', 'AA=A', 'A===', 'AA-_', 'AAAA\n'])('%j is not base64', (text) => {
+    expect(base64Bytes(text)).toBeNull();
+  });
 });

@@ -8,7 +8,7 @@ import {
   getRandomBytes,
 } from 'expo-crypto';
 
-import { sealedText, utf8Bytes } from '@/core/bytes';
+import { base64Bytes, sealedText, utf8Bytes } from '@/core/bytes';
 import type { SyncCrypto } from '@/core/ports';
 
 // A key is imported once per run, not once per day sealed.
@@ -29,7 +29,10 @@ export const syncCrypto: SyncCrypto = {
   },
   async open(key, sealed) {
     try {
-      const data = AESSealedData.fromCombined(sealed);
+      // Android's fromCombined takes bytes only, not the base64 that iOS and the web would also take.
+      const bytes = base64Bytes(sealed);
+      if (!bytes) return null;
+      const data = AESSealedData.fromCombined(bytes);
       return sealedText(await aesDecryptAsync(data, await keyOf(key)));
     } catch {
       return null;

@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 import { createHash, webcrypto } from 'node:crypto';
 
-import { asyncReturning, syncReturning, syncVoid } from './nativeCall';
+import { asyncReturning, bytesOnly, syncReturning, syncVoid } from './nativeCall';
 
 // expo-crypto's two native modules, played by Node's WebCrypto: expo-crypto's own JavaScript runs as on a phone.
 // Their functions take what CryptoModule.kt / AesCryptoModule.kt and their Swift twins take: a digest fills the
@@ -29,8 +29,10 @@ class EncryptionKey {
 /** Nonce, ciphertext and tag in one array, as the native side keeps them. */
 class SealedData {
   constructor(readonly bytes: Bytes) {}
-  static fromCombined = syncReturning((combined: Bytes | string, _config?: object) => {
-    const bytes = bytesOf(combined);
+  // Android takes the combined bytes only (`combined: ByteArray`); iOS would take base64 too.
+  static fromCombined = syncReturning((combined: Bytes, _config?: object) => {
+    if (!(combined instanceof Uint8Array)) throw new Error(bytesOnly('ByteArray'));
+    const bytes = combined;
     if (bytes.length < NONCE + TAG) throw new Error('sealed data too short');
     return new SealedData(bytes);
   }, 1);

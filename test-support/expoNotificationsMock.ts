@@ -20,7 +20,21 @@ module.exports = {
   setNotificationHandler: mocked(syncVoid((_handler: object | null) => undefined)),
   getPermissionsAsync: mocked(asyncReturning(async () => ({ status: 'granted' }))),
   requestPermissionsAsync: mocked(asyncReturning(async (_permissions?: object) => ({ status: 'granted' }), 1)),
-  scheduleNotificationAsync: mocked(asyncReturning(async (_request: object) => 'id-1')),
+  // The layer's parseTrigger (build/scheduleNotificationAsync.js) refuses a trigger left out or one naming no type.
+  scheduleNotificationAsync: mocked(
+    asyncReturning(async (request: { trigger?: unknown }) => {
+      const { trigger } = request;
+      if (trigger === undefined)
+        throw new TypeError(
+          'Encountered an `undefined` notification trigger. If you want to trigger the notification immediately, pass in an explicit `null` value.',
+        );
+      if (trigger !== null && !(typeof trigger === 'object' && ('type' in trigger || 'channelId' in trigger)))
+        throw new TypeError(
+          'The `trigger` object you provided is invalid. It needs to contain a `type` or `channelId` entry. Refer to the documentation to update your code: https://docs.expo.dev/versions/latest/sdk/notifications/#notificationtriggerinput',
+        );
+      return 'id-1';
+    }),
+  ),
   cancelScheduledNotificationAsync: mocked(asyncVoid(async (_id: string) => undefined)),
   getAllScheduledNotificationsAsync: mocked(asyncReturning(async () => [])),
   getPresentedNotificationsAsync: mocked(asyncReturning(async () => [])),

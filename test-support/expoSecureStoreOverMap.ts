@@ -15,6 +15,7 @@ export function expoSecureStoreOverMap() {
   /** The keys written, in order. */
   const added: string[] = [];
   const module = {
+    // iOS's (SecureStoreAccessible.swift); Android declares none, so there the layer's constants are undefined.
     AFTER_FIRST_UNLOCK: 0,
     AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
     WHEN_UNLOCKED: 5,

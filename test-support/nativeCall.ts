@@ -25,6 +25,9 @@ export function arityMessage(received: number, { required, expected }: Pick<Nati
     : `Received ${received} arguments, but ${expected} was expected`;
 }
 
+/** A stand-in's refusal of a value that is not bytes where a platform's function takes bytes only. */
+export const bytesOnly = (type: string) => `Cannot convert a value that is not bytes to ${type}`;
+
 /**
  * A stand-in's function with the native side's shape: a call with the wrong number of arguments fails as Expo's
  * layer fails it, and a value coming back from one the native side declares as returning nothing (or none from

@@ -10,7 +10,7 @@ import { expoSecureStoreOverMap } from './expoSecureStoreOverMap';
 import { ExpoSQLite, installSqliteNative } from './expoSqliteOverSqlJs';
 import { isDeepStrictEqual as isEqual } from 'node:util';
 
-import { arityMessage, constructorShapeOf, shapeOf, type NativeCallShape } from './nativeCall';
+import { arityMessage, bytesOnly, constructorShapeOf, shapeOf, type NativeCallShape } from './nativeCall';
 import { readBoth, readModule, readTypings, type DeclaredFunction, type DeclaredModule } from './nativeSources';
 
 const SQLITE = readBoth(
@@ -165,10 +165,17 @@ async function offeredBy(standIn: StandIn): Promise<Offered[]> {
   return offered;
 }
 
-/** A call with this many arguments, its failure as Error text (a synchronous throw or a rejection). */
-async function failureOf(owner: object, fn: unknown, count: number): Promise<string | null> {
+/** Native argument types that take bytes and nothing else (an `Either` takes a base64 text too). */
+const BYTES_ONLY = new Set(['ByteArray', 'Data']);
+
+/** A call with these arguments (or this many, none given), its failure as Error text (a synchronous throw or a rejection). */
+async function failureOf(owner: object, fn: unknown, args: number | unknown[]): Promise<string | null> {
   try {
-    await Reflect.apply(fn as (...args: unknown[]) => unknown, owner, Array.from({ length: count }));
+    await Reflect.apply(
+      fn as (...args: unknown[]) => unknown,
+      owner,
+      typeof args === 'number' ? Array.from({ length: args }) : args,
+    );
     return null;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
@@ -211,6 +218,30 @@ describe.each(STAND_INS)('the $module stand-in', (standIn) => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  test('refuses a text where either platform takes bytes only', async () => {
+    const wrong = [];
+    let held = 0;
+    for (const { owner, where, name, value } of await offeredBy(standIn)) {
+      const native = agreed(standIn, where, name);
+      if (!native) continue;
+      const sides = [standIn.native.kotlin, standIn.native.swift].map((side) => side.get(where)!.get(name)!.types);
+      for (let at = 0; at < native.expected; at++) {
+        const bytes = sides.map((types) => types[at]?.replace(/\?$/, '')).find((type) => BYTES_ONLY.has(type!));
+        if (!bytes) continue;
+        held++;
+        const args = Array.from({ length: Math.max(native.required, at + 1) }, (_, i) =>
+          i === at ? 'AAAA' : undefined,
+        );
+        const failure = await failureOf(owner, value, args);
+        if (failure !== bytesOnly(bytes))
+          wrong.push({ function: `${where || 'module'}.${name}`, argument: at, failure });
+      }
+    }
+    expect(wrong).toEqual([]);
+    // The stand-ins that hold such a function: a reading that found none would pass every one.
+    if (standIn.module === 'ExpoCryptoAES') expect(held).toBeGreaterThan(0);
   });
 
   test('its classes are made with the arguments the native constructors take', async () => {
