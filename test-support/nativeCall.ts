@@ -16,7 +16,7 @@ export interface NativeCallShape {
 
 export const SHAPE = Symbol('native call shape');
 
-export type NativeFunction = ((...args: never[]) => unknown) & { [SHAPE]: NativeCallShape };
+type NativeFunction = ((...args: never[]) => unknown) & { [SHAPE]: NativeCallShape };
 
 /** Expo's own words for a call with the wrong number of arguments. */
 export function arityMessage(received: number, { required, expected }: Pick<NativeCallShape, 'required' | 'expected'>) {
@@ -71,7 +71,7 @@ export const asyncVoid = <A extends unknown[]>(body: Body<A, void | Promise<void
 export const shapeOf = (value: unknown): NativeCallShape | undefined =>
   typeof value === 'function' ? (value as Partial<NativeFunction>)[SHAPE] : undefined;
 
-export const CONSTRUCTOR_SHAPE = Symbol('native constructor shape');
+const CONSTRUCTOR_SHAPE = Symbol('native constructor shape');
 
 /** A stand-in's class whose constructor takes the native `Constructor`'s arguments, counted as the native side counts them. */
 export function shapedClass<C extends new (...args: any[]) => object>(cls: C, required: number, expected: number): C {
