@@ -6,7 +6,10 @@ import type { ImportPreview } from '@/core/backupRestore';
 import { useBackup } from '@/hooks/useBackup';
 import { useT } from '@/i18n';
 import { RADIUS, SPACING, TOUCH_TARGET, useTheme } from '@/theme';
-import { Button, Card, Icon, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { Typography } from '@/ui/Typography';
 
 function useProblemText() {
   const t = useT();

@@ -4,7 +4,9 @@ import { Animated, StyleSheet, View, type TextStyle, type ViewStyle } from 'reac
 import { startOfDayFromKey } from '@/core/dateKey';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { RADIUS, TOUCH_TARGET, type ColorRoles } from '@/theme';
-import { ICON_GLYPHS, Icon, Typography, typographyStyle } from '@/ui';
+import { Icon } from '@/ui/Icon';
+import { ICON_GLYPHS } from '@/ui/iconGlyphs';
+import { Typography, typographyStyle } from '@/ui/Typography';
 
 import { EASE_STANDARD, GENTLE_SPRING, animate, useMotionColor, useMotionValue } from './motion';
 

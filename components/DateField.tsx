@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { startOfDayFromKey, toDateKey, type DateKey } from '@/core/dateKey';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { FIELD_BOX, Icon, Typography } from '@/ui';
+import { Icon } from '@/ui/Icon';
+import { FIELD_BOX } from '@/ui/TextField';
+import { Typography } from '@/ui/Typography';
 
 import { DatePicker } from './DatePicker';
 

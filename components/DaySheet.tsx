@@ -12,7 +12,11 @@ import { useIntakeLog } from '@/hooks/useIntakeLog';
 import { useToday } from '@/hooks/useToday';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Icon, Sheet, TextField, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { Sheet } from '@/ui/Sheet';
+import { TextField } from '@/ui/TextField';
+import { Typography } from '@/ui/Typography';
 
 export interface DaySheetProps {
   dateKey: DateKey;

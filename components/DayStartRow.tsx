@@ -4,7 +4,7 @@ import { DAY_START_STEP, LATEST_DAY_START } from '@/core/dateKey';
 import { useDayStart } from '@/hooks/useDayStart';
 import { useT } from '@/i18n';
 import { isWeb, SPACING, useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 import { StepRow } from './StepRow';
 

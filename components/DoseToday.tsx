@@ -8,7 +8,9 @@ import { useHolders } from '@/hooks/appContext';
 import { useGramsText } from '@/hooks/useGramsText';
 import { useT } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
-import { Button, Icon, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { Typography } from '@/ui/Typography';
 
 export interface DoseTodayProps {
   dose: DoseState;

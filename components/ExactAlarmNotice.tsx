@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
-import { Button, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Typography } from '@/ui/Typography';
 
 /** Says that reminders may ring late without exact alarms, with the way to the setting that allows them. */
 export function ExactAlarmNotice({ onOpen }: { onOpen: () => void }) {

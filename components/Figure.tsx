@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SPACING, useTheme } from '@/theme';
-import { Typography, type TypographyVariant } from '@/ui';
+import { Typography, type TypographyVariant } from '@/ui/Typography';
 
 export interface FigureProps {
   testID: string;

@@ -11,7 +11,8 @@ import { keySetOf, type IntakeLog } from '@/core/intakeLog';
 import { useT, useWeekdays } from '@/i18n';
 import { tapped } from '@/platform/haptics';
 import { SPACING, useTheme } from '@/theme';
-import { Card, Typography } from '@/ui';
+import { Card } from '@/ui/Card';
+import { Typography } from '@/ui/Typography';
 
 // A page changes the month's own figures; the others keep their props and are not drawn again.
 const MonthFigure = memo(Figure);

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { useT } from '@/i18n';
 import { getPhoneLocaleTag } from '@/platform/locale';
 import { SPACING } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 import { EASE, animate, jump, useMotionValue } from './motion';
 import { StepRow } from './StepRow';

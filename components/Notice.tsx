@@ -1,7 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SPACING, useTheme } from '@/theme';
-import { Icon, Typography } from '@/ui';
+import { Icon } from '@/ui/Icon';
+import { Typography } from '@/ui/Typography';
 
 interface NoticeProps {
   testID: string;

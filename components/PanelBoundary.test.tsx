@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 import { PanelBoundary } from './PanelBoundary';
 

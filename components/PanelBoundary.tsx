@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SPACING } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 export interface PanelBoundaryProps {
   /** Shown in the panel's place once drawing it has thrown; already in the user's language. */

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { PermissionRemedy } from '@/hooks/usePermissionNotice';
 import { useT } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
-import { Button, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Typography } from '@/ui/Typography';
 
 /** Says that reminders cannot ring, and offers what can be done about it where something can. */
 export function PermissionNotice({ remedy, onAct }: { remedy: PermissionRemedy; onAct: () => void }) {

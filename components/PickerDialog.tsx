@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { SPACING } from '@/theme';
-import { Button, Sheet, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Sheet } from '@/ui/Sheet';
+import { Typography } from '@/ui/Typography';
 
 export interface PickerDialogProps {
   /** What the dialog edits; its heading and its spoken name. */

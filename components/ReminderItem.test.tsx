@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { LanguageProvider } from '@/i18n';
-import { Icon } from '@/ui';
+import { Icon } from '@/ui/Icon';
 
 import { ReminderItem } from './ReminderItem';
 

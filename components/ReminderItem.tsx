@@ -6,7 +6,9 @@ import { moveFocusTo } from '@/platform/focus';
 import { getPhoneLocaleTag } from '@/platform/locale';
 import { TimePicker } from '@/components/TimePicker';
 import { isWeb, RADIUS, SHADOWS, SPACING, TOUCH_TARGET, useTheme } from '@/theme';
-import { Icon, Switch, Typography } from '@/ui';
+import { Icon } from '@/ui/Icon';
+import { Switch } from '@/ui/Switch';
+import { Typography } from '@/ui/Typography';
 
 import { EASE_STANDARD, GENTLE_SPRING, useMotion, useMotionColor, useMotionValue } from './motion';
 

@@ -10,7 +10,7 @@ import { usePermissionNotice } from '@/hooks/usePermissionNotice';
 import { useReminders } from '@/hooks/useReminders';
 import { useT } from '@/i18n';
 import { SPACING } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 /**
  * The home screen's reminder rows; holds which row's time picker is open, so at most one is.

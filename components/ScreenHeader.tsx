@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { SPACING, TOUCH_TARGET } from '@/theme';
 import { useScreenTitleFocus } from '@/hooks/useScreenTitleFocus';
-import { IconButton, Typography } from '@/ui';
+import { IconButton } from '@/ui/IconButton';
+import { Typography } from '@/ui/Typography';
 
 export interface ScreenHeaderProps {
   title: string;

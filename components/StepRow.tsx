@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { IconButton } from '@/ui';
+import { IconButton } from '@/ui/IconButton';
 
 export interface Step {
   testID: string;

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SPACING } from '@/theme';
-import { Switch, Typography } from '@/ui';
+import { Switch } from '@/ui/Switch';
+import { Typography } from '@/ui/Typography';
 
 export interface SwitchRowProps {
   testID: string;

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { copyText, type CopyOutcome } from '@/platform/clipboard';
 import { RADIUS, SPACING, useTheme } from '@/theme';
-import { Button, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Typography } from '@/ui/Typography';
 
 import { Notice } from './Notice';
 import { SyncJoinQr } from './SyncJoinQr';

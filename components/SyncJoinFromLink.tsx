@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { canScanCodes } from '@/platform/camera';
 import { useT } from '@/i18n';
 import { SPACING } from '@/theme';
-import { Button } from '@/ui';
+import { Button } from '@/ui/Button';
 
 import type { JoinLinkProblem } from '@/core/sync/joinLink';
 import { Notice } from './Notice';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 // The QR code's drawing (react-native-svg and an encoder) is evaluated only once sync is on.
 const SyncQr = lazy(() => import('./SyncQr'));

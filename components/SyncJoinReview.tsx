@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
-import { Button, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Typography } from '@/ui/Typography';
 
 import { SyncField } from './SyncField';
 

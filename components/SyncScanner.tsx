@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { loadCodeScanner, type CodeScanner } from '@/platform/camera';
 import { useT } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
-import { Button, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Typography } from '@/ui/Typography';
 
 interface SyncScannerProps {
   /** The first code the camera reads; the scanner is then done. */

@@ -6,7 +6,7 @@ import { hostOf } from '@/core/sync/syncAddress';
 import type { SyncState } from '@/core/sync/syncSession';
 import { formatDate, useLanguage, useT, type TFunction } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 import { Notice } from './Notice';
 

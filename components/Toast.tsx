@@ -2,7 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RADIUS, SPACING, useTheme } from '@/theme';
-import { Button, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Typography } from '@/ui/Typography';
 
 export interface ToastAction {
   label: string;

@@ -5,7 +5,8 @@ import { useT } from '@/i18n';
 import { focusIsVisible } from '@/platform/focus';
 import { tapped } from '@/platform/haptics';
 import { RADIUS, SPACING, mostDistinct, shadowIn, useTheme } from '@/theme';
-import { Typography, spaceToggles } from '@/ui';
+import { spaceToggles } from '@/ui/spaceToggles';
+import { Typography } from '@/ui/Typography';
 
 import { LOGO } from './logo';
 import { EASE_STANDARD, animate, isMotionReduced, jump, useMotion, useMotionColor, useMotionValue } from './motion';
@@ -127,12 +128,8 @@ export function TrackingButton({ taken, onToggle }: TrackingButtonProps) {
           <Animated.View
             style={[styles.button, { borderColor: accentText }, glow(accent), { backgroundColor: fill }, motionStyle]}
           >
-            <Animated.Image
-              source={LOGO}
-              resizeMode="contain"
-              tintColor={colors.white}
-              style={[styles.logo, contentStyle]}
-            />
+            {/* The mark is drawn white in its file: a tint would cost the web an SVG filter on every frame. */}
+            <Animated.Image source={LOGO} resizeMode="contain" style={[styles.logo, contentStyle]} />
           </Animated.View>
         </Pressable>
       </View>

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAppUpdate } from '@/hooks/useAppUpdate';
 import { useT } from '@/i18n';
 import { RADIUS, SHADOWS, SPACING, useTheme } from '@/theme';
-import { Button, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Typography } from '@/ui/Typography';
 
 /**
  * Says a new release is ready, over the foot of the screen, and reloads into it when asked. It takes no focus

@@ -5,7 +5,7 @@ import { startOfDayFromKey, type DateKey } from '@/core/dateKey';
 import type { WeekGrams } from '@/core/doseMath';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { RADIUS, SPACING, useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 const HEIGHT = 72;
 const GAP = 2;

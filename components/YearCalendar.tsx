@@ -5,7 +5,7 @@ import type { DayStatus, YearView } from '@/core/yearView';
 import { startOfDayFromKey } from '@/core/dateKey';
 import { formatDate, useLanguage, useT, useWeekdays } from '@/i18n';
 import { READABLE_WIDTH, RADIUS, SPACING, useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 import { squareLook, YearMonth } from './YearMonth';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { DayStatus, YearDay, YearMonth as YearMonthModel } from '@/core/yearView';
 import { RADIUS, SPACING, useTheme, type ColorRoles } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 import { YearMonthGrid } from './YearMonthGrid';
 

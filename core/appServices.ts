@@ -1,5 +1,5 @@
 import { createDoseKeeper, type DoseKeeper, type SaveFailure } from './doseKeeper';
-import { createBackupRestorer, type BackupRestorer } from './backupRestore';
+import type { BackupRestorer } from './backupRestore';
 import { onDayStartChange } from './dateKey';
 import { createDayStartKeeper, type DayStartKeeper } from './dayStart';
 import { createDeviceCheck, type DeviceCheck } from './deviceCheck';
@@ -50,7 +50,8 @@ export interface AppHolders {
     /** What the last failure could not save: a person's change, or the grams of a day marked (the mark was saved). */
     what(): SaveFailure;
   };
-  backup: BackupRestorer;
+  /** The backup section's export, import and undo, fetched with its code the first time it is asked for. */
+  loadBackup(): Promise<BackupRestorer>;
   /** The offer to put back a day just unmarked. */
   unmarkUndo: UnmarkUndo;
   /** The calendar's "press and hold a day" hint, for the first runs. */
@@ -111,8 +112,8 @@ export function createAppHolders({
         onForeground: () => scheduler.replan(),
         afterSetting: () => scheduler.replan(),
       };
-  // Made on first use: only the history screen's backup section needs it, and the first frame needs none of its code.
-  let backup: BackupRestorer | undefined;
+  // Only the history screen's backup section needs it: its code stays out of what the app loads to start.
+  let backup: Promise<BackupRestorer> | undefined;
   return {
     intake,
     reminders,
@@ -123,8 +124,10 @@ export function createAppHolders({
     files,
     logger,
     saveFailures: { subscribe: saveFailures.subscribe, what: () => saveFailures.getSnapshot().what },
-    get backup() {
-      backup ??= createBackupRestorer({ store, intake, reminders });
+    loadBackup() {
+      backup ??= import('./backupRestore').then(({ createBackupRestorer }) =>
+        createBackupRestorer({ store, intake, reminders }),
+      );
       return backup;
     },
     unmarkUndo: createUnmarkUndo({ intake, dose }),

@@ -1,12 +1,5 @@
-import {
-  MAX_IMPORT_BYTES,
-  MAX_IMPORT_NESTING,
-  buildBackupFile,
-  buildDaysCsv,
-  planDetailsImport,
-  planImport,
-  readImport,
-} from './backup';
+import { MAX_IMPORT_NESTING, buildBackupFile, buildDaysCsv, planDetailsImport, planImport, readImport } from './backup';
+import { MAX_IMPORT_BYTES } from './ports';
 import { createDefaultReminders, serializeReminders } from './reminders';
 
 const NOW = new Date(2026, 5, 15, 10, 30); // 15 June 2026, local

@@ -4,7 +4,7 @@ import { dayStartOfValue, parseDayStart } from './dayStart';
 import { dayNumberOfKey, keyOfDayNumber } from './dayNumber';
 import { keySetOf, parseLog, takenDayNumbers, type IntakeLog } from './intakeLog';
 import { jsonNestsDeeperThan } from './jsonScan';
-import type { FileToSave } from './ports';
+import { MAX_IMPORT_BYTES, type FileToSave } from './ports';
 import { firstOfEachId, parseReminders, toReminder, type Reminder } from './reminders';
 
 export const BACKUP_FORMAT = 'vellumin-backup';
@@ -13,8 +13,6 @@ export const BACKUP_FORMAT = 'vellumin-backup';
  * lowest version that holds what the profile has, so the release before reads it whenever it can.
  */
 export const BACKUP_VERSION = 3;
-/** Larger files are refused before they are read. */
-export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
 export const MAX_IMPORT_LINES = 100_000;
 /** Arrays and objects open at once: a backup needs three (the file, its reminder list, a reminder). */
 export const MAX_IMPORT_NESTING = 6;

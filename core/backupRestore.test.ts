@@ -8,12 +8,13 @@ import {
 import { createFakeHolders } from '@/test-support/fakeApp';
 import { afterQueuedWork } from '@/test-support/kit/waits';
 
-import { NoImportToUndo } from './backupRestore';
+import { createBackupRestorer, type BackupRestorer } from './backupRestore';
+import type { KeyValueStore } from './ports';
 import { createAppHolders } from './appServices';
 import { LOG_KEPT_ASIDE_KEY, LOG_KEY } from './intakeLog';
 import { REMINDERS_KEY, createDefaultReminders, serializeReminders, type Reminder } from './reminders';
 import { WritesNotLanded } from './storedValue';
-import { IMPORT_RECORDS_KEY } from './storedFormats';
+import { IMPORT_RECORDS_KEY, NoImportToUndo } from './storedFormats';
 import { DAY_DETAILS_KEY } from './dayDetails';
 import { DOSE_SETTINGS_KEY } from './doseSettings';
 import { dayStartMinutes, setDayStartMinutes } from './dateKey';
@@ -28,9 +29,13 @@ const backupFile = (log: unknown[], reminders: Reminder[] | null = null) =>
 
 type Holders = ReturnType<typeof createAppHolders>;
 
+/** The restorer the holders load for the backup section, over the same store and holders. */
+const restorerOf = (store: KeyValueStore, { intake, reminders }: Holders) =>
+  createBackupRestorer({ store, intake, reminders });
+
 function phone(initial: Record<string, string> = {}) {
   const { store, holders } = createFakeHolders(initial);
-  return { store, holders, backup: holders.backup };
+  return { store, holders, backup: restorerOf(store, holders) };
 }
 
 /** Two tabs of one browser profile, each with the app's holders over its own view of the one store. */
@@ -44,21 +49,25 @@ function twoTabs(initial: Record<string, string> = {}) {
       files: createFakeFileService(),
       logger: createRecordingLogger(),
     });
-    return { store, holders, backup: holders.backup };
+    return { store, holders, backup: restorerOf(store, holders) };
   };
   return { data: profile.data, a: tab(), b: tab() };
 }
 
-async function previewOf(target: { holders: Holders }, text: string) {
+async function previewOf(target: { holders: Holders; backup: BackupRestorer }, text: string) {
   await target.holders.intake.loadLogData();
-  const reading = target.holders.backup.preview(text);
+  const reading = target.backup.preview(text);
   if (!reading.ok) throw new Error(`refused: ${reading.problem.code}`);
   return reading.preview;
 }
 
-async function importText(target: { holders: Holders }, text: string, restoreReminders: boolean) {
+async function importText(
+  target: { holders: Holders; backup: BackupRestorer },
+  text: string,
+  restoreReminders: boolean,
+) {
   const preview = await previewOf(target, text);
-  const outcome = await target.holders.backup.confirm(preview.content, restoreReminders);
+  const outcome = await target.backup.confirm(preview.content, restoreReminders);
   return { preview, outcome };
 }
 

@@ -14,6 +14,7 @@ import type { ReminderKeeper } from './reminderKeeper';
 import { serializeReminders } from './reminders';
 import { updateTogether, valueOrSalvage, WritesNotLanded, type ValueAccess } from './storedValue';
 import {
+  NoImportToUndo,
   storedDayDetails,
   storedDoseSettings,
   storedImportRecords,
@@ -63,12 +64,6 @@ export interface BackupRestorer {
    * there is no such import to undo (it aged out of the kept records).
    */
   undo(id: string): Promise<UndoOutcome>;
-}
-
-export class NoImportToUndo extends Error {
-  constructor() {
-    super('No import to undo');
-  }
 }
 
 function newImportId(now: Date): string {

@@ -131,6 +131,9 @@ export type PickedFile =
   | { kind: 'cancelled' }
   | { kind: 'tooLarge'; bytes: number }
   | { kind: 'unreadable'; error: unknown };
+/** Larger files are refused before they are read. */
+export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+
 export interface FileService {
   /** Hands a file to the user: the share sheet on a phone, a download in the browser. */
   save(file: FileToSave): Promise<void>;

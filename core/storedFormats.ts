@@ -69,6 +69,13 @@ export interface ImportRecord {
 }
 
 /** The records of the latest imports, oldest first. */
+/** An undo asked for an import that is no longer among the kept records. */
+export class NoImportToUndo extends Error {
+  constructor() {
+    super('No import to undo');
+  }
+}
+
 export const IMPORT_RECORDS_KEY = 'vellumin_import_records';
 export const IMPORT_RECORDS_KEPT_ASIDE_KEY = 'vellumin_import_records_backup';
 /** Imports older than these can no longer be undone, so what is kept for them stays small. */

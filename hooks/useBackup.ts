@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ImportProblem } from '@/core/backup';
-import { NoImportToUndo, type ImportPreview } from '@/core/backupRestore';
+import type { ImportPreview } from '@/core/backupRestore';
+import { NoImportToUndo } from '@/core/storedFormats';
 import { WritesNotLanded } from '@/core/storedValue';
 
 import { useHolders } from './appContext';
@@ -19,7 +20,7 @@ export type BackupNotice =
 
 /** The history screen's backup section: export, import with its preview, and the undo of this screen's import. */
 export function useBackup() {
-  const { backup, files, logger } = useHolders();
+  const { loadBackup, files, logger } = useHolders();
   const [notice, setNotice] = useState<BackupNotice>({ kind: 'none' });
   // The import this screen made, which its undo takes back; another tab's import has its own.
   const [lastImport, setLastImport] = useState<string | null>(null);
@@ -49,11 +50,11 @@ export function useBackup() {
   const exportFile = useCallback(
     (which: 'backup' | 'days') =>
       run(async () => {
-        const file = (await backup.exportFiles())[which];
+        const file = (await (await loadBackup()).exportFiles())[which];
         await files.save(file);
         setNotice({ kind: 'saved', name: file.name });
       }, 'export'),
-    [backup, files, run],
+    [loadBackup, files, run],
   );
 
   const pickImport = useCallback(
@@ -66,14 +67,14 @@ export function useBackup() {
           logger.error('Import file unreadable:', picked.error);
           return setNotice({ kind: 'refused', problem: { code: 'unreadable' } });
         }
-        const reading = backup.preview(picked.text);
+        const reading = (await loadBackup()).preview(picked.text);
         setNotice(
           reading.ok
             ? { kind: 'preview', name: picked.name, preview: reading.preview }
             : { kind: 'refused', problem: reading.problem },
         );
       }, 'import'),
-    [backup, files, logger, run],
+    [loadBackup, files, logger, run],
   );
 
   const confirmImport = useCallback(
@@ -81,12 +82,12 @@ export function useBackup() {
       if (notice.kind !== 'preview') return Promise.resolve();
       const { preview } = notice;
       return run(async () => {
-        const outcome = await backup.confirm(preview.content, restoreReminders && preview.hasReminders);
+        const outcome = await (await loadBackup()).confirm(preview.content, restoreReminders && preview.hasReminders);
         setLastImport(outcome.id);
         setNotice({ kind: 'imported', added: outcome.added });
       }, 'import');
     },
-    [backup, notice, run],
+    [loadBackup, notice, run],
   );
 
   const cancelImport = useCallback(() => setNotice({ kind: 'none' }), []);
@@ -94,7 +95,7 @@ export function useBackup() {
   const undoImport = useCallback(() => {
     if (lastImport === null) return Promise.resolve();
     return run(async () => {
-      const outcome = await backup.undo(lastImport).catch((error: unknown) => {
+      const outcome = await (await loadBackup()).undo(lastImport).catch((error: unknown) => {
         // Gone from the records (too many imports since): no undo is left to offer.
         if (error instanceof WritesNotLanded && error.cause instanceof NoImportToUndo) setLastImport(null);
         throw error;
@@ -102,7 +103,7 @@ export function useBackup() {
       setLastImport(null);
       setNotice({ kind: 'undone', remindersChangedSince: outcome.remindersChangedSince });
     }, 'undo');
-  }, [backup, lastImport, run]);
+  }, [loadBackup, lastImport, run]);
 
   return {
     notice,

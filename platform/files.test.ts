@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 
-import { MAX_IMPORT_BYTES } from '@/core/backup';
+import { MAX_IMPORT_BYTES } from '@/core/ports';
 import { disk as mockDisk } from '@/test-support/expoFileSystemMock';
 
 import { fileService } from './files';

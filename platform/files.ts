@@ -2,7 +2,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import { MAX_IMPORT_BYTES } from '@/core/backup';
+import { MAX_IMPORT_BYTES } from '@/core/ports';
 import type { FileService } from '@/core/ports';
 
 const IMPORT_TYPES = ['application/json', 'text/csv', 'text/comma-separated-values', 'text/plain', '*/*'];

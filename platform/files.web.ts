@@ -1,6 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
-import { MAX_IMPORT_BYTES } from '@/core/backup';
+import { MAX_IMPORT_BYTES } from '@/core/ports';
 import type { FileService } from '@/core/ports';
 
 export const fileService: FileService = {

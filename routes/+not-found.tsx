@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 
-// Loaded when an unknown address is opened: the home screen's first frame does not wait for its code.
+// With the rest of what the home screen's first frame does not draw: the start does not wait for its code.
 export default lazy(() =>
-  import('@/screens/NotFoundScreen').then(({ NotFoundScreen }) => ({ default: NotFoundScreen })),
+  import('@/screens/afterFirstFrame').then(({ NotFoundScreen }) => ({ default: NotFoundScreen })),
 );

@@ -1,4 +1,4 @@
 import { lazy } from 'react';
 
-// Loaded when first opened: a person who never turns dose on never loads its screen.
-export default lazy(() => import('@/screens/DoseScreen').then(({ DoseScreen }) => ({ default: DoseScreen })));
+// With the rest of what the home screen's first frame does not draw: the start does not wait for its code.
+export default lazy(() => import('@/screens/afterFirstFrame').then(({ DoseScreen }) => ({ default: DoseScreen })));

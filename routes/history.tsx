@@ -1,4 +1,6 @@
 import { lazy } from 'react';
 
-// Loaded when first opened: the home screen's first frame does not wait for its code.
-export default lazy(() => import('@/screens/HistoryScreen').then(({ HistoryScreen }) => ({ default: HistoryScreen })));
+// With the rest of what the home screen's first frame does not draw: the start does not wait for its code.
+export default lazy(() =>
+  import('@/screens/afterFirstFrame').then(({ HistoryScreen }) => ({ default: HistoryScreen })),
+);

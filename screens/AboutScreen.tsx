@@ -10,7 +10,11 @@ import { useT } from '@/i18n';
 import { appLinks, openLink } from '@/platform/links';
 import { canShare, copyText, share } from '@/platform/share';
 import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
-import { Button, Card, Icon, IconButton, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { Typography } from '@/ui/Typography';
 
 const SHARE_MESSAGE = 'Track your daily creatine intake with this helpful app';
 const HIT_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };

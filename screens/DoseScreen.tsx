@@ -14,7 +14,9 @@ import { useDose } from '@/hooks/useDose';
 import { useHolders } from '@/hooks/appContext';
 import { useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Card, TextField, Typography } from '@/ui';
+import { Card } from '@/ui/Card';
+import { TextField } from '@/ui/TextField';
+import { Typography } from '@/ui/Typography';
 
 type DoseSwitch = 'on' | 'loadingOn' | 'tubOn';
 

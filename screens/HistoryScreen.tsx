@@ -20,7 +20,10 @@ import { useStreaks } from '@/hooks/useStreaks';
 import { useToday } from '@/hooks/useToday';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Icon, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { Typography } from '@/ui/Typography';
 
 const SCREEN_INSET = SPACING.m;
 const CARD_PADDING = SPACING.m;

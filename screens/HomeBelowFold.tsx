@@ -18,7 +18,11 @@ import { useStreaks } from '@/hooks/useStreaks';
 import type { Today } from '@/hooks/useToday';
 import { useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Icon, IconButton, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { Typography } from '@/ui/Typography';
 
 // The screen's side padding, which the month calendar's swipe reaches across.
 const SCREEN_INSET = SPACING.m;

@@ -17,13 +17,10 @@ import { useToday } from '@/hooks/useToday';
 import { useUnmarkUndo } from '@/hooks/useUnmarkUndo';
 import { formatDate, useLanguage, useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
-// Fetched when a day is first opened: the first frame does not carry the sheet's form.
-const daySheet = loadedPart(() => import('@/components/DaySheet'));
-
-// What lies below the button is drawn after the first frame, and its code is fetched then too.
-const belowTheButton = loadedPart(() => import('./HomeBelowFold'));
+// What lies below the button, and the day sheet, are drawn after the first frame, and their code is fetched then.
+const afterFirstFrame = loadedPart(() => import('./afterFirstFrame'));
 
 export function HomeScreen() {
   const { colors } = useTheme();
@@ -34,8 +31,9 @@ export function HomeScreen() {
   const saveFailed = useSaveFailed();
   useDocumentTitle(t('titles.home'));
   const [sheetDay, setSheetDay] = useState<DateKey | null>(null);
-  const DaySheet = useLoadedPart(daySheet, sheetDay !== null)?.DaySheet;
-  const HomeBelowFold = useLoadedPart(belowTheButton, useAfterFirstFrame())?.HomeBelowFold;
+  const later = useLoadedPart(afterFirstFrame, useAfterFirstFrame());
+  const DaySheet = later?.DaySheet;
+  const HomeBelowFold = later?.HomeBelowFold;
   const titleRef = useScreenTitleFocus();
 
   return (

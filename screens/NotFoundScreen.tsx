@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { SPACING, useTheme } from '@/theme';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/Typography';
 
 export function NotFoundScreen() {
   const { colors } = useTheme();

@@ -7,7 +7,7 @@ import { buildJoinLink, readJoinLink } from '@/core/sync/joinLink';
 import { encodeSyncCode } from '@/core/sync/syncCode';
 
 import { HoldersProvider } from '@/hooks/appContext';
-import { SyncProvider } from '@/hooks/useSync';
+import { SyncProvider } from '@/hooks/syncContext';
 import { LanguageProvider } from '@/i18n';
 import type { SyncState } from '@/core/sync/syncSession';
 import { clipboardStandIn } from '@/test-support/expoClipboardOverText';

@@ -15,7 +15,9 @@ import { useSync } from '@/hooks/useSync';
 import { useToday } from '@/hooks/useToday';
 import { useT } from '@/i18n';
 import { SPACING, useTheme } from '@/theme';
-import { Button, Card, Typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Typography } from '@/ui/Typography';
 
 /**
  * Sync between devices: off, the form that starts or joins (or a join link's server, looked at first); on, the

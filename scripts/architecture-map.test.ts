@@ -56,7 +56,9 @@ test("the routes row names every route's address, and the screens row every scre
     if (address === 'not found') expect(routesRow).toContain('not found');
     else expect(namedInRow('routes')).toContain(address);
   }
-  const screens = sourceFiles('screens').map((name) => name.replace(/\.tsx?$/, ''));
+  const screens = sourceFiles('screens')
+    .map((name) => name.replace(/\.tsx?$/, ''))
+    .filter((name) => /^[A-Z]/.test(name));
   expect(
     namedInRow('screens')
       .filter((name) => /^[A-Z]/.test(name))

@@ -65,7 +65,7 @@ describe('folder boundaries', () => {
     ],
     ['a screen imports a route', 'screens/X.tsx', "import Route from '@/routes/_layout';\nvoid Route;"],
     ['ui imports a component', 'ui/X.tsx', "import { Reminders } from '@/components/Reminders';\nvoid Reminders;"],
-    ['theme imports ui', 'theme/x.ts', "import { Card } from '@/ui';\nvoid Card;"],
+    ['theme imports ui', 'theme/x.ts', "import { Card } from '@/ui/Card';\nvoid Card;"],
     [
       'a hook imports a component',
       'hooks/x.ts',

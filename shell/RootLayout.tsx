@@ -5,7 +5,7 @@ import { UpdateNotice } from '@/components/UpdateNotice';
 import { HoldersProvider } from '@/hooks/appContext';
 import { useMarkTodayLink } from '@/hooks/useMarkTodayLink';
 import { useQuickActions } from '@/hooks/useQuickActions';
-import { SyncProvider } from '@/hooks/useSync';
+import { SyncProvider } from '@/hooks/syncContext';
 import { LanguageProvider, useLanguage } from '@/i18n';
 import { setDocumentLanguage } from '@/platform/document';
 import { hideSplash } from '@/platform/splash';

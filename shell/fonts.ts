@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import type { IconFamily } from '@/ui';
+import type { IconFamily } from '@/ui/iconGlyphs';
 
 // The fonts cut down to what the app draws (`npm run fonts` writes assets/fonts/phone/ from the full fonts): the
 // catalogues' characters and the Latin range for text, the glyphs of ui/iconGlyphs.ts for icons. The whole

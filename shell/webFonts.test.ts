@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { en } from '@/i18n';
 import { es } from '@/i18n/es';
-import { ICON_GLYPHS } from '@/ui';
+import { ICON_GLYPHS } from '@/ui/iconGlyphs';
 
 // Native-only requires (the icon TTFs) need no mock: jest's asset transform turns them into numbers.
 import { APP_FONTS } from './fonts';

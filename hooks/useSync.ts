@@ -1,23 +1,9 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { SyncRequest, SyncSession } from '@/core/sync/syncSession';
 import { SYNC_OFF } from '@/core/sync/syncState';
 
-type LoadSync = () => Promise<SyncSession>;
-const SyncContext = createContext<LoadSync | null>(null);
-
-/** Hands sync's loader down: the shell gives one that fetches its chunk, a test one over its own session. */
-export function SyncProvider({ load, children }: { load: LoadSync; children: ReactNode }) {
-  return <SyncContext.Provider value={load}>{children}</SyncContext.Provider>;
-}
+import { SyncContext } from './syncContext';
 
 const noSubscription = () => () => undefined;
 
