@@ -68,6 +68,20 @@ describe('loadLogData', () => {
     // A failed first load still ends loading, showing an empty log with today unmarked.
     expect(tracker.getState()).toEqual({ log: [], taken: false, loaded: true, today: TODAY });
   });
+
+  test('loads asked for while one reads share its read; one asked after it reads again', async () => {
+    const { tracker, logger, store } = setup({ [LOG_KEY]: '{oops' }, { getDelayMs: 20 });
+    // The shell's read at start-up and the first screen's, a moment later.
+    await Promise.all([tracker.loadLogData(), tracker.loadLogData()]);
+    expect(store.reads).toEqual([LOG_KEY]);
+    expect(logger.errors).toEqual([{ text: LOAD_ERROR, subject: expect.any(SyntaxError) }]);
+    expect(tracker.getState()).toMatchObject({ loaded: true, unreadable: true });
+
+    store.data[LOG_KEY] = `["${TODAY}"]`;
+    await tracker.loadLogData();
+    expect(store.reads).toEqual([LOG_KEY, LOG_KEY]);
+    expect(tracker.getState()).toMatchObject({ log: [TODAY], taken: true });
+  });
 });
 
 describe('toggleToday', () => {

@@ -128,12 +128,20 @@ export function createIntakeTracker(deps: {
     else loadFailed(reading.error, true);
   }
 
-  async function loadLogData(): Promise<void> {
+  async function readLog(): Promise<void> {
     try {
       show(await stored.read());
     } catch (error) {
       if (writes.queued === 0) loadFailed(error);
     }
+  }
+
+  // A read asked for while one is on its way shares it: what it finds is as new, and a log that cannot be read is
+  // said once.
+  let reading: Promise<void> | null = null;
+  function loadLogData(): Promise<void> {
+    reading ??= readLog().finally(() => (reading = null));
+    return reading;
   }
 
   async function change(

@@ -14,16 +14,17 @@ export function useIntakeState(): IntakeState {
 }
 
 /**
- * The log's loading and toggles, with no drawing of their own: the log is loaded when a screen that changes it is
- * first drawn, and whether today is taken follows the day the screen shows, so a new day shows untaken without a
+ * The log's loading and toggles, with no drawing of their own: the log is loaded by the first screen that changes
+ * it, unless the shell has read it already, and whether today is taken follows the day the screen shows, so a new day shows untaken without a
  * re-read.
  */
 export function useIntakeActions() {
   const { intake, unmarkUndo } = useHolders();
   const today = useToday().key;
 
+  // Read once: the shell reads it as the app's code loads, and every change since has been drawn as it came.
   useEffect(() => {
-    void intake.loadLogData();
+    if (!intake.getState().loaded) void intake.loadLogData();
   }, [intake]);
   useEffect(() => intake.showDay(today), [intake, today]);
 

@@ -54,6 +54,9 @@ export const platformHolders = createAppHolders({
 
 // Every reading of "today" needs the person's start of the day: it is read first, before any screen asks.
 void platformHolders.dayStart.load();
+// The first frame shows today's mark: read while the screens' code loads, the log is there when that frame is
+// drawn, instead of arriving just after it and drawing the screen again before it can be shown.
+void platformHolders.intake.loadLogData();
 
 export const platformServices: StartupServices = {
   holdSplash,
