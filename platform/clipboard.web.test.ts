@@ -28,34 +28,51 @@ describe("the browser's clipboard", () => {
   afterEach(() => document.body.replaceChildren());
 
   const written: string[] = [];
-  test.each([
-    [
-      'the Clipboard API writes it',
-      { writeText: async (text: string) => void written.push(text) },
-      () => true,
-      'copied',
-      ['ABCD'],
-      [],
-    ],
-    [
-      'the API refuses it (no permission): the copy command copies it',
-      { writeText: () => Promise.reject(new Error('denied')) },
-      () => true,
-      'copied',
-      [],
-      ['ABCD'],
-    ],
-    ['no API (a plain http page): the copy command copies it', undefined, () => true, 'copied', [], ['ABCD']],
-    ['neither copies', undefined, () => false, 'failed', [], []],
-    [
-      'neither, the command refused outright',
-      { writeText: () => Promise.reject(new Error('denied')) },
-      'throws',
-      'failed',
-      [],
-      [],
-    ],
-  ] as const)('%s', async (_, clipboard, command, outcome, byApi, byCommand) => {
+  const writes = { writeText: async (text: string) => void written.push(text) };
+  const refuses = { writeText: () => Promise.reject(new Error('denied')) };
+  const cases: {
+    name: string;
+    clipboard: Partial<Clipboard> | undefined;
+    command: Command | 'throws';
+    outcome: 'copied' | 'failed';
+    byApi: string[];
+    byCommand: string[];
+  }[] = [
+    {
+      name: 'the Clipboard API writes it',
+      clipboard: writes,
+      command: () => true,
+      outcome: 'copied',
+      byApi: ['ABCD'],
+      byCommand: [],
+    },
+    {
+      name: 'the API refuses it (no permission): the copy command copies it',
+      clipboard: refuses,
+      command: () => true,
+      outcome: 'copied',
+      byApi: [],
+      byCommand: ['ABCD'],
+    },
+    {
+      name: 'no API (a plain http page): the copy command copies it',
+      clipboard: undefined,
+      command: () => true,
+      outcome: 'copied',
+      byApi: [],
+      byCommand: ['ABCD'],
+    },
+    { name: 'neither copies', clipboard: undefined, command: () => false, outcome: 'failed', byApi: [], byCommand: [] },
+    {
+      name: 'neither, the command refused outright',
+      clipboard: refuses,
+      command: 'throws',
+      outcome: 'failed',
+      byApi: [],
+      byCommand: [],
+    },
+  ];
+  test.each(cases)('$name', async ({ clipboard, command, outcome, byApi, byCommand }) => {
     written.length = 0;
     const copied = pageWith(clipboard, command);
     expect(await copyText('ABCD')).toBe(outcome);
