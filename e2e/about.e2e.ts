@@ -129,36 +129,53 @@ test.describe(() => {
   // so the test can read what was copied.
   test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
 
-  test('without a share facility the share button copies the text and link and says Copied, going nowhere', async ({
-    page,
-    context,
-    baseURL,
-    logs,
-    dialogs,
-  }) => {
-    const errors: string[] = [];
-    const opened: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    context.on('page', (other) => opened.push(other.url()));
-    const requested = await recordOutside(context, baseURL!);
-    await openAbout(page);
-    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
-    const before = page.url();
-    const logsBefore = logs.length;
-    const dialogsBefore = dialogs.length;
+  // A page served over plain http (the app opened on a phone by a local address) has no Clipboard API: the older
+  // copy command copies there. The test reads the clipboard through the API kept aside.
+  for (const [through, hideTheApi] of [
+    ['the Clipboard API', false],
+    ['the copy command, on a page without the Clipboard API', true],
+  ] as const) {
+    test(`without a share facility the share button copies the text and link and says Copied, going nowhere, through ${through}`, async ({
+      page,
+      context,
+      baseURL,
+      logs,
+      dialogs,
+    }) => {
+      const errors: string[] = [];
+      const opened: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      context.on('page', (other) => opened.push(other.url()));
+      const requested = await recordOutside(context, baseURL!);
+      await openAbout(page);
+      expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+      await page.evaluate((hide) => {
+        const w = window as unknown as { keptClipboard: Clipboard };
+        w.keptClipboard = navigator.clipboard;
+        if (hide) Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+      }, hideTheApi);
+      const before = page.url();
+      const logsBefore = logs.length;
+      const dialogsBefore = dialogs.length;
 
-    await page.getByTestId('about-share').click();
-    await expect(page.getByTestId('about-share-copied')).toHaveText('Copied');
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied.endsWith(` ${links.shareUrl}`) && copied.length > links.shareUrl.length + 10).toBe(true);
+      await page.getByTestId('about-share').click();
+      await expect(page.getByTestId('about-share-copied')).toHaveText('Copied');
+      const copied = await page.evaluate(() =>
+        (window as unknown as { keptClipboard: Clipboard }).keptClipboard.readText(),
+      );
+      expect(copied.endsWith(` ${links.shareUrl}`) && copied.length > links.shareUrl.length + 10).toBe(true);
+      // The focus stays on the button pressed, and nothing of the copy is left on the page.
+      await expect(page.getByTestId('about-share')).toBeFocused();
+      await expect(page.locator('textarea')).toHaveCount(0);
 
-    expect(page.url()).toBe(before);
-    expect(errors).toEqual([]);
-    expect(dialogs.slice(dialogsBefore)).toEqual([]);
-    expect(opened).toEqual([]);
-    expect(requested).toEqual([]);
-    expect(logs.slice(logsBefore).filter((line) => line.level === 'error')).toEqual([]);
-  });
+      expect(page.url()).toBe(before);
+      expect(errors).toEqual([]);
+      expect(dialogs.slice(dialogsBefore)).toEqual([]);
+      expect(opened).toEqual([]);
+      expect(requested).toEqual([]);
+      expect(logs.slice(logsBefore).filter((line) => line.level === 'error')).toEqual([]);
+    });
+  }
 });
 
 // Shown only where the browser has a share sheet; the text stays English in every language.

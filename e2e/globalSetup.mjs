@@ -1,4 +1,4 @@
-import { startServer } from './support/server.mjs';
+import { startServer } from './support/server.js';
 
 // One static server for the whole run; the workers find it through E2E_BASE_URL.
 // E2E_DIST points the suite at another export than dist/ (e.g. one built elsewhere).

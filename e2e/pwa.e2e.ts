@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { LOG_KEY as LOG } from '../test-support/kit/storedKeys';
 import { expect, stored, test as phone } from './fixtures';
 import { atRest, homeShown, saveScreenshot } from './support/screen';
-import { startServer } from './support/server.mjs';
+import { startServer } from './support/server';
 
 const TODAY = '2026-12-30';
 const STORED_LOG = '["2026-12-01","2026-12-02","2026-12-29"]';

@@ -67,14 +67,19 @@ test.describe('with the plan made', () => {
 
       await runClock(page, 12 * HOUR + 29 * 60_000); // 07:59 the next day
       expect(await rung(page)).toEqual([]);
-      // Small steps: what a tab takes from the schedule under the browser's lock settles between them.
-      for (let step = 0; step < 12; step += 1) await page.clock.runFor(10_000); // 08:01
+      // Small steps to just past 08:00. Its timer has then fired; the ring follows once what it takes from the
+      // schedule under the browser's locks has settled, which takes real time, not the page's: a loaded machine
+      // took longer than the next step, so it is waited for with the clock held still.
+      for (let step = 0; step < 6; step += 1) await page.clock.runFor(10_000); // 08:00:00.6
+      await expect.poll(async () => (await rung(page)).length).toBe(1);
+      for (let step = 0; step < 6; step += 1) await page.clock.runFor(10_000); // 08:01
       const eight = wallClock(`${TOMORROW}T08:00:00`, ZONE);
       const shown = await rung(page);
       expect(shown).toHaveLength(1);
       expect(shown[0]).toMatchObject({ title: 'Tomar creatina', body: '¡Es hora de tomar tu creatina!' });
       expect(shown[0].tag).toBe(`reminder-1-${TOMORROW}@${eight}`);
-      expect(shown[0].at - eight).toBeLessThanOrEqual(10_000);
+      expect(shown[0].at - eight).toBeGreaterThanOrEqual(0);
+      expect(shown[0].at - eight).toBeLessThanOrEqual(1_000);
 
       await runClock(page, 3 * HOUR);
       expect(await rung(page)).toHaveLength(1);
@@ -101,8 +106,10 @@ test.describe('with the plan made', () => {
         .toEqual([`3@${TODAY}`]);
 
       await runClock(page, 7 * HOUR + 60_000); // 19:01
-      const shown = await rung(page);
-      expect(shown.map((n) => n.tag)).toEqual([`reminder-3-${TODAY}@${wallClock(`${TODAY}T19:00:00`, ZONE)}`]);
+      // The ring settles in real time once its timer has fired (see above).
+      await expect
+        .poll(async () => (await rung(page)).map((n) => n.tag))
+        .toEqual([`reminder-3-${TODAY}@${wallClock(`${TODAY}T19:00:00`, ZONE)}`]);
     });
   });
 

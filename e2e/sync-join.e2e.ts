@@ -22,8 +22,11 @@ prepareZXingModule({
 });
 
 interface JoinFixtures {
-  /** A fresh device holding these days, opened at this path, with every request it sends to the server noted. */
-  device: (days: string[], path?: string) => Promise<{ page: Page; sent: string[] }>;
+  /**
+   * A fresh device holding these days, opened at this path, with every request it sends to the server noted, and
+   * the `user:password` each one was sent with ('' for none).
+   */
+  device: (days: string[], path?: string) => Promise<{ page: Page; sent: string[]; sentAs: string[] }>;
 }
 
 const test = syncTest.extend<JoinFixtures>({
@@ -31,12 +34,16 @@ const test = syncTest.extend<JoinFixtures>({
     await use(async (days, path = '/sync') => {
       const page = await openPhone({ stored: { [LOG]: JSON.stringify(days) }, startPath: '/' });
       const sent: string[] = [];
+      const sentAs: string[] = [];
       page.on('request', (request) => {
-        if (request.url().startsWith(syncServer.url)) sent.push(`${request.method()} ${request.url()}`);
+        if (!request.url().startsWith(syncServer.url)) return;
+        sent.push(`${request.method()} ${request.url()}`);
+        const basic = /^Basic (.+)$/.exec(request.headers()['authorization'] ?? '');
+        sentAs.push(basic ? Buffer.from(basic[1], 'base64').toString() : '');
       });
       await page.goto(path);
       await expect(page.getByTestId('sync-start')).toBeVisible();
-      return { page, sent };
+      return { page, sent, sentAs };
     });
   },
 });
@@ -106,8 +113,6 @@ test.describe('joining by the QR code', () => {
     await expect(next.page.getByTestId('sync-url')).toHaveCount(0);
     // The code leaves the address bar, so it stays out of the tab's history.
     expect(new URL(next.page.url()).hash).toBe('');
-    // Nothing to wait for: a link that started sync would have asked the server by now, so give it the time to.
-    await next.page.waitForTimeout(1_000);
     await expect(next.page.getByTestId('sync-status')).toHaveText('Sync is off.', DRAWN);
     expect(next.sent).toEqual([]);
     expect(await stored(next.page, SETTINGS)).toBeNull();
@@ -115,6 +120,10 @@ test.describe('joining by the QR code', () => {
     await next.page.getByTestId('sync-password').fill(account.password);
     await next.page.getByTestId('sync-start').click();
     await expect(next.page.getByTestId('sync-status')).toHaveText(SYNCED, { ...DRAWN, timeout: 20_000 });
+    // A start from the link alone, begun before this one on the same path, would have asked the server by the time
+    // this one has synced, without the password (which a link never holds): every request went with the typed one.
+    expect(next.sentAs.length).toBeGreaterThan(0);
+    expect(next.sentAs.filter((as) => as !== `${account.username}:${account.password}`)).toEqual([]);
     const union = ['2026-01-05', '2026-02-10', '2026-03-15', '2026-03-16'];
     await expect.poll(() => days(next.page), { timeout: 15_000 }).toEqual(union);
     await expect.poll(() => days(first.page), { timeout: 15_000 }).toEqual(union);

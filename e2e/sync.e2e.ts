@@ -338,6 +338,8 @@ test.describe('two devices', () => {
     await goHome(second);
     await second.getByTestId('tracking-button').click();
     const kept = ['2026-08-08', TODAY].sort();
+    // Stored where it was tapped first, so a tap that does not arrive is told apart from one that was never made.
+    await expect.poll(() => days(second)).toEqual(kept);
     await expect.poll(() => days(first)).toEqual(kept);
     await expect.poll(() => days(follower)).toEqual(kept);
 

@@ -1,7 +1,6 @@
 import { clipboardStandIn } from '@/test-support/expoClipboardOverText';
 
 import * as phone from './clipboard';
-import * as web from './clipboard.web';
 
 // The phone's clipboard through expo-clipboard's own JavaScript layer, over the stand-in for its native module.
 jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
@@ -30,30 +29,5 @@ describe("on a phone, the phone's clipboard", () => {
     mockClipboard.text = 'what was there before';
     expect(await phone.copyText('ABCD-EFGH')).toBe('failed');
     expect(mockClipboard.text).toBe('what was there before');
-  });
-});
-
-describe("the browser's clipboard", () => {
-  // The test runtime has no browser navigator: each case brings the one it needs.
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  afterEach(() => {
-    if (original) Object.defineProperty(globalThis, 'navigator', original);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  });
-  const written: string[] = [];
-  test.each([
-    ['writes it', { writeText: async (text: string) => void written.push(text) }, 'copied', ['ABCD']],
-    [
-      'refused (no permission, an insecure page)',
-      { writeText: () => Promise.reject(new Error('denied')) },
-      'failed',
-      [],
-    ],
-    ['missing', undefined, 'failed', []],
-  ])('%s: %s', async (_, clipboard, outcome, texts) => {
-    written.length = 0;
-    Object.defineProperty(globalThis, 'navigator', { value: { clipboard }, configurable: true, writable: true });
-    expect(await web.copyText('ABCD')).toBe(outcome);
-    expect(written).toEqual(texts);
   });
 });

@@ -10,11 +10,6 @@ export function canShare(): boolean {
   return true;
 }
 
-/** Puts text on the clipboard where there is no share sheet; phones always have one, so none is needed here. */
-export async function copyText(_text: string): Promise<boolean> {
-  return false;
-}
-
 export async function share({ title, message, url }: ShareContent): Promise<void> {
   try {
     // Android's share intent drops `url`, so the address travels inside the text there.

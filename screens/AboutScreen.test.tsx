@@ -3,7 +3,8 @@ import * as Linking from 'expo-linking';
 import { router } from '@/platform/navigation';
 
 import { LanguageProvider } from '@/i18n';
-import { canShare, copyText, share } from '@/platform/share';
+import { copyText } from '@/platform/clipboard';
+import { canShare, share } from '@/platform/share';
 
 import { AboutScreen } from './AboutScreen';
 
@@ -25,8 +26,8 @@ jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('@/platform/share', () => ({
   canShare: jest.fn(),
   share: jest.fn(async () => undefined),
-  copyText: jest.fn(async () => true),
 }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => 'copied') }));
 
 const mockedRouter = {
   canGoBack: jest.spyOn(router, 'canGoBack'),
@@ -50,14 +51,14 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('AboutScreen actions', () => {
   test.each([
-    ['en', true, 'Copied'],
-    ['es', true, 'Copiado'],
-    ['en', false, ''],
-  ])(
+    ['en', 'copied', 'Copied'],
+    ['es', 'copied', 'Copiado'],
+    ['en', 'failed', ''],
+  ] as const)(
     'without a share sheet (%s), share copies the text and link, and says so when it was copied: %p',
-    async (language, copies, told) => {
+    async (language, outcome, told) => {
       mockedCanShare.mockReturnValue(false);
-      mockedCopy.mockResolvedValue(copies);
+      mockedCopy.mockResolvedValue(outcome);
       renderAbout(language);
       expect(screen.getByTestId('about-share-copied')).toHaveTextContent('');
       fireEvent.press(screen.getByTestId('about-share'));

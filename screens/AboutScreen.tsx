@@ -8,7 +8,8 @@ import { useDocumentTitle } from '@/hooks/useDocumentTitle';
 import { useScreenTitleFocus } from '@/hooks/useScreenTitleFocus';
 import { useT } from '@/i18n';
 import { appLinks, openLink } from '@/platform/links';
-import { canShare, copyText, share } from '@/platform/share';
+import { copyText } from '@/platform/clipboard';
+import { canShare, share } from '@/platform/share';
 import { SPACING, TOUCH_TARGET, useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -43,7 +44,7 @@ export function AboutScreen() {
       return;
     }
     // No share sheet (a desktop browser): the same words and address go to the clipboard instead.
-    setCopied(await copyText(`${SHARE_MESSAGE} ${appLinks.shareUrl}`));
+    setCopied((await copyText(`${SHARE_MESSAGE} ${appLinks.shareUrl}`)) === 'copied');
   };
 
   const steps = [

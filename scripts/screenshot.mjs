@@ -3,7 +3,7 @@
 import { chromium } from 'playwright-core';
 
 import chromiumSetup from '../e2e/support/chromium.js';
-import { startServer } from '../e2e/support/server.mjs';
+import { startServer } from '../e2e/support/server.js';
 import { seedStore } from '../test-support/kit/seedStore.js';
 
 const [path = '/', name = 'screen', locale = 'en-US', colorScheme = 'light', stored] = process.argv.slice(2);

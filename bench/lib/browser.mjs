@@ -2,7 +2,7 @@
 import { chromium } from 'playwright-core';
 
 import chromiumSetup from '../../e2e/support/chromium.js';
-import { startServer } from '../../e2e/support/server.mjs';
+import { startServer } from '../../e2e/support/server.js';
 import { seedStore } from '../../test-support/kit/seedStore.js';
 import { DOSE_SETTINGS_KEY, LOG_KEY } from '../../test-support/kit/storedKeys.js';
 import { historyOfYears, median, p95 } from './stats.mjs';

@@ -1,9 +1,11 @@
 // Serves the web export the way a host with a single-page fallback would: unknown paths get index.html,
 // so the app's own not-found route is reached. Cache headers as a static host sets them: the page is checked
 // again on every visit, the bundler's content-hashed files and the fonts are kept.
-import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+// CommonJS, as chromium.js: the browser suite's TypeScript files are loaded as CommonJS, and an ES module they
+// import is compiled by the runner both ways, which fails a worker's load of the file now and then.
+const { createServer } = require('node:http');
+const { readFile, stat } = require('node:fs/promises');
+const { extname, join, normalize, resolve } = require('node:path');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,7 +27,7 @@ function cacheControl(path) {
   return 'public, max-age=86400';
 }
 
-export async function startServer(root, port = 0) {
+async function startServer(root, port = 0) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -56,7 +58,9 @@ export async function startServer(root, port = 0) {
   return { url: `http://127.0.0.1:${bound}`, close: () => new Promise((done) => server.close(done)) };
 }
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
+module.exports = { startServer };
+
+if (require.main === module) {
   startServer(process.argv[2] ?? 'dist', Number(process.argv[3] ?? 8081)).then(({ url }) =>
     console.log(`serving on ${url}`),
   );
