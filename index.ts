@@ -6,8 +6,9 @@ import '@expo/metro-runtime';
 import './shell/backgroundWork';
 import './shell/widgetWork';
 
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { createElement, type ComponentType } from 'react';
+
+import { renderRoot } from './shell/renderRoot';
 
 /**
  * The router and every screen, loaded when the system first draws the app's window rather than when its code
@@ -19,5 +20,5 @@ function Root(): ReturnType<typeof createElement> {
   return createElement(App);
 }
 
-// As `expo-router/entry` does it, with the router left out until then.
-renderRootComponent(Root);
+// As `expo-router/entry` renders it (the web in one pass: `shell/renderRoot.web.ts`), with the router left out until then.
+renderRoot(Root);
