@@ -67,9 +67,13 @@ describe('update: what is stored and told after one update, by fault', () => {
     await expect(words.update(adding('b'))).rejects.toThrow('disk gone');
   });
 
-  test('a change answering undefined writes nothing and resolves with what is stored', async () => {
+  // The store, its stamps and the other tabs see no change where nothing changed.
+  test.each([
+    ['answering undefined', () => undefined],
+    ['giving back the value stored', () => ['a']],
+  ])('a change %s writes nothing and resolves with what is stored', async (_, change) => {
     const { store, words } = setup({ words: '["a"]' });
-    await expect(words.update(() => undefined)).resolves.toEqual({ ok: true, value: ['a'] });
+    await expect(words.update(change)).resolves.toEqual({ ok: true, value: ['a'] });
     expect(store.writes).toEqual([]);
   });
 
