@@ -10,9 +10,10 @@ export default {
   jest: { projectType: 'custom', configFile: 'jest.mutation.config.js', enableFindRelatedTests: true },
   mutate: ['core/**/*.ts', 'hooks/**/*.{ts,tsx}', 'platform/notifications.web.ts', '!**/*.test.{ts,tsx}'],
   coverageAnalysis: 'perTest',
-  // Mutants in code that runs once as a module loads (the catalogues, the stored formats' tables) need every test
-  // file run again each and took two thirds of a whole run; the tests that use those tables still cover them.
-  ignoreStatic: true,
+  // Code that runs as a module loads (its tables, patterns and sets) is run against every test of the files related
+  // to it. Left out (`ignoreStatic`), such a mutant was either never reported or, when one test happened to load the
+  // module itself (a lazy route), run against that test alone and reported survived whatever the others found.
+  ignoreStatic: false,
   ignorePatterns: ['dist', 'e2e', 'bench', '.expo', 'test-results', 'artifacts'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'artifacts/mutation/index.html' },

@@ -20,6 +20,7 @@ const WORDS: ValueFormat<string[]> = {
   serialize: (words) => JSON.stringify(words),
 };
 const OTHER: ValueFormat<string[]> = { ...WORDS, key: 'other', asideKey: 'other_backup' };
+const THIRD: ValueFormat<string[]> = { ...WORDS, key: 'third', asideKey: 'third_backup' };
 
 const adding = (word: string) => (current: Reading<string[]>) => [...(current.ok ? current.value : []), word];
 
@@ -60,9 +61,19 @@ describe('update: what is stored and told after one update, by fault', () => {
     expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
-  test('a change answering undefined writes nothing and resolves with what is stored', async () => {
+  test("with no one to tell of a failure, the update rejects with the store's own error", async () => {
     const { store, words } = setup({ words: '["a"]' });
-    await expect(words.update(() => undefined)).resolves.toEqual({ ok: true, value: ['a'] });
+    store.failNextSet(new Error('disk gone'));
+    await expect(words.update(adding('b'))).rejects.toThrow('disk gone');
+  });
+
+  // The store, its stamps and the other tabs see no change where nothing changed.
+  test.each([
+    ['answering undefined', () => undefined],
+    ['giving back the value stored', () => ['a']],
+  ])('a change %s writes nothing and resolves with what is stored', async (_, change) => {
+    const { store, words } = setup({ words: '["a"]' });
+    await expect(words.update(change)).resolves.toEqual({ ok: true, value: ['a'] });
     expect(store.writes).toEqual([]);
   });
 
@@ -117,6 +128,10 @@ describe("another tab's writes", () => {
     store.writeElsewhere('unrelated', '1');
     await words.update(adding('y')); // its own holders' writes are theirs to know
     expect(heard).toHaveBeenCalledTimes(1);
+    store.clearElsewhere();
+    await words.read(); // in turn after the read the clear started
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(heard).toHaveBeenLastCalledWith({ ok: true, value: [] });
 
     stop();
     stop();
@@ -148,6 +163,22 @@ describe("another tab's writes", () => {
     await Promise.all(rounds);
     expect(held).toEqual([['words']]);
     expect(JSON.parse(profile.data.words)).toEqual(['a1', 'b1', 'a2', 'b2']);
+  });
+});
+
+describe("a store that only this app writes (a phone's: no change events, no locks)", () => {
+  test('a key is followed and let go, and what a step over several keys wrote is still told', async () => {
+    const store = createMemoryStore({ words: '["a"]' });
+    delete store.subscribeToChanges;
+    delete store.exclusive;
+    const words = storedValue(store, WORDS);
+    const heard = jest.fn();
+    const stop = words.subscribe(heard);
+    await updateTogether([words], (access) => access(words).write(['b']));
+    expect(heard.mock.calls).toEqual([[{ ok: true, value: ['b'] }]]);
+    expect(() => stop()).not.toThrow();
+    await updateTogether([words], (access) => access(words).write(['c']));
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -197,6 +228,44 @@ describe('updateTogether', () => {
     expect(empty.removals).toEqual(['words']);
   });
 
+  test('a value left out of the step cannot be written in it, and what the step wrote is taken back', async () => {
+    const { store, words, other } = pair({ words: '["a"]' });
+    const step = updateTogether([words], async (access) => {
+      await access(words).write(['b']);
+      await access(other).write(['c']);
+    });
+    await expect(step).rejects.toEqual(
+      expect.objectContaining({ undone: true, cause: new Error('other is not held') }),
+    );
+    expect(store.data).toEqual({ words: '["a"]' });
+  });
+
+  test('takes its keys in one order however they are listed, so two steps never hold one each of the same two', async () => {
+    const profile = createBrowserProfile();
+    const locks = profile.locks!;
+    const request = locks.request;
+    let taken: string[] = [];
+    locks.request = (name, work) => {
+      taken.push(name);
+      return request(name, work);
+    };
+    const tab = profile.tab();
+    const [words, other, third] = [storedValue(tab, WORDS), storedValue(tab, OTHER), storedValue(tab, THIRD)];
+    const orders: string[][] = [];
+    for (const listed of [
+      [words, other, third],
+      [third, other, words],
+      [other, third, words],
+    ]) {
+      taken = [];
+      await updateTogether(listed, async () => undefined);
+      orders.push(taken);
+    }
+    expect(orders[0]).toHaveLength(3);
+    expect(orders[1]).toEqual(orders[0]);
+    expect(orders[2]).toEqual(orders[0]);
+  });
+
   test('says so when what was written could not be taken back', async () => {
     const { store, words, other } = pair({ words: '["a"]' });
     await expect(
@@ -230,11 +299,15 @@ describe('updateTogether', () => {
   });
 });
 
-/** A store that can also write at once as the page leaves (as the web's does), and the page leaving. */
+/**
+ * A store that can also write at once as the page leaves (as the web's does), and the page leaving. Its writes
+ * then are recorded; `faults.full` fails every one of them and `faults.failNext` that many more.
+ */
 function leavingStore(initial: Record<string, string>, delays = { getDelayMs: 30, setDelayMs: 20 }) {
   const store = createMemoryStore(initial, delays);
   const listeners = new Set<() => void>();
-  const full = { now: false };
+  const faults = { full: false, failNext: 0 };
+  const written: [string, string | null][] = [];
   const leaving: LeavingStore = {
     subscribe(listener) {
       listeners.add(listener);
@@ -242,12 +315,19 @@ function leavingStore(initial: Record<string, string>, delays = { getDelayMs: 30
     },
     read: (key) => store.data[key] ?? null,
     write(key, text) {
-      if (full.now) throw new Error('QuotaExceededError');
+      if (faults.full || faults.failNext-- > 0) throw new Error('QuotaExceededError');
+      written.push([key, text]);
+      // localStorage keeps whatever it is given as text.
       if (text === null) delete store.data[key];
-      else store.data[key] = text;
+      else store.data[key] = String(text);
     },
   };
-  return { store: Object.assign(store, { leaving }), leave: () => listeners.forEach((listener) => listener()), full };
+  return {
+    store: Object.assign(store, { leaving }),
+    leave: () => listeners.forEach((listener) => listener()),
+    faults,
+    written,
+  };
 }
 
 describe('the page leaving with updates not yet written', () => {
@@ -257,6 +337,8 @@ describe('the page leaving with updates not yet written', () => {
     const updates = [words.update(adding('b')), words.update(adding('c'))];
     // Another tab's word that reached the store before the page left is kept under the two.
     store.data.words = '["a","x"]';
+    // Hidden, then gone: the page hears both.
+    leave();
     leave();
     expect(store.data.words).toBe('["a","x","b","c"]');
 
@@ -293,12 +375,67 @@ describe('the page leaving with updates not yet written', () => {
     return update;
   });
 
+  test('a change that keeps the text, or answers undefined, writes nothing; readable text is not kept aside', async () => {
+    const { store, leave, written } = leavingStore({ words: '["a"]' });
+    const words = storedValue(store, WORDS);
+    const updates = [words.update(() => undefined), words.update(() => ['a'])];
+    leave();
+    await Promise.all(updates);
+    expect(written).toEqual([]);
+    expect(store.data).toStrictEqual({ words: '["a"]' });
+  });
+
+  test.each([
+    ['lands', () => undefined, '["a","b"]'],
+    // Written as the page left, it stands though the read in turn failed.
+    ['fails', (store: MemoryStore) => store.failNextGet(), '["a","b"]'],
+  ])(
+    'the page leaving while the update in turn reads: what was written then stands when that read %s',
+    async (_, fault, after) => {
+      const { store, leave } = leavingStore({ words: '["a"]' });
+      const words = storedValue(store, WORDS);
+      const read = store.read;
+      store.read = (key) => {
+        const reading = read(key);
+        leave();
+        return reading;
+      };
+      fault(store);
+      const onFailed = jest.fn();
+      const change = jest.fn(adding('b'));
+      await expect(words.update(change, { onFailed })).resolves.toEqual({ ok: true, value: ['a', 'b'] });
+      expect(store.data.words).toBe(after);
+      expect(change).toHaveBeenCalledTimes(1);
+      expect(onFailed).not.toHaveBeenCalled();
+    },
+  );
+
+  test('one that fails to be written then keeps the ones after it back, so they land in order', async () => {
+    const { store, leave, faults } = leavingStore({ words: '["a"]' });
+    const words = storedValue(store, WORDS);
+    const updates = [words.update(adding('b')), words.update(adding('c'))];
+    faults.failNext = 1;
+    leave();
+    expect(store.data.words).toBe('["a"]');
+    await Promise.all(updates);
+    expect(store.data.words).toBe('["a","b","c"]');
+  });
+
+  test('an update that failed is not written when the page leaves later', async () => {
+    const { store, leave } = leavingStore({ words: '["a"]' }, { getDelayMs: 0, setDelayMs: 0 });
+    const words = storedValue(store, WORDS);
+    store.full = true;
+    await expect(words.update(adding('b'))).rejects.toThrow('full');
+    leave();
+    expect(store.data.words).toBe('["a"]');
+  });
+
   test('one that cannot be written then is left to the queue, which still writes it and tells a failure once', async () => {
-    const { store, leave, full } = leavingStore({ words: '["a"]' });
+    const { store, leave, faults } = leavingStore({ words: '["a"]' });
     const onFailed = jest.fn();
     const words = storedValue(store, WORDS);
     const landing = words.update(adding('b'), { onFailed });
-    full.now = true;
+    faults.full = true;
     leave();
     expect(store.data.words).toBe('["a"]');
     await expect(landing).resolves.toEqual({ ok: true, value: ['a', 'b'] });

@@ -32,8 +32,25 @@ function closingLine(s) {
   );
 }
 
-if (require.main === module) {
-  console.log(closingLine(scoreOf(JSON.parse(readFileSync(REPORT, 'utf8')))));
+/**
+ * Tests whose names begin with white space: StrykerJS's jest environment trims the name it files coverage under,
+ * which then matches no test: such a test is never picked for a mutant in code it reaches as it runs.
+ */
+function testsWithoutCoverage(report) {
+  return Object.values(report.testFiles ?? {}).flatMap(({ tests }) =>
+    tests.filter(({ name }) => /^\s/.test(name)).map(({ name }) => name),
+  );
 }
 
-module.exports = { scoreOf, closingLine };
+if (require.main === module) {
+  const report = JSON.parse(readFileSync(REPORT, 'utf8'));
+  console.log(closingLine(scoreOf(report)));
+  const lost = testsWithoutCoverage(report);
+  if (lost.length > 0) {
+    console.log(`${lost.length} tests begin with a space, so no mutant reached as code runs was tried on them:`);
+    for (const name of lost) console.log(`  ${JSON.stringify(name)}`);
+    process.exitCode = 1;
+  }
+}
+
+module.exports = { scoreOf, closingLine, testsWithoutCoverage };

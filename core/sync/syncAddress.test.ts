@@ -9,7 +9,7 @@ test.each([
   // A server behind a proxy's own path: only the last segment names the database.
   ['https://example.org/Couch/vellumin-ana', 'https://example.org/Couch/vellumin-ana'],
   ['https://example.org/a0_$()+-%2Fb', 'https://example.org/a0_$()+-%2Fb'],
-])('%s is accepted as %s', (text, url) => {
+])('%j is accepted as %s', (text, url) => {
   expect(readSyncAddress(text)).toEqual({ ok: true, url });
 });
 

@@ -5,7 +5,7 @@ export interface MemoryStore extends KeyValueStore {
   data: Record<string, string>;
   /** Every key read, in the order the reads were issued. */
   reads: string[];
-  /** Every successful write, in order. */
+  /** Every successful write, in order. A write of anything but text rejects, as AsyncStorage's does. */
   writes: { key: string; value: string }[];
   /** Every key removed, in order. */
   removals: string[];
@@ -25,6 +25,8 @@ export interface MemoryStore extends KeyValueStore {
   quota: number | null;
   /** Another tab's write: stored at once, not counted in `writes`, and heard by every change listener. */
   writeElsewhere(key: string, value: string): void;
+  /** Another tab's clear of the whole store: heard as a change of every key (a null key), as the browser tells it. */
+  clearElsewhere(): void;
 }
 
 export interface StoreOptions {

@@ -103,6 +103,10 @@ function createTabStore(profile, options) {
       profile.data[key] = value;
       hear(key);
     },
+    clearElsewhere() {
+      for (const key of Object.keys(profile.data)) delete profile.data[key];
+      hear(null);
+    },
     subscribeToChanges(listener) {
       changeListeners.add(listener);
       return () => void changeListeners.delete(listener);
@@ -115,7 +119,12 @@ function createTabStore(profile, options) {
         return Object.prototype.hasOwnProperty.call(profile.data, key) ? profile.data[key] : null;
       });
     },
-    write: (key, value) => change(key, value),
+    // AsyncStorage's setItem throws on a value that is not text (null included, which is removeItem's job), and
+    // the port takes text only: a write of anything else must not land here as a removal or a stored undefined.
+    write: (key, value) =>
+      typeof value === 'string'
+        ? change(key, value)
+        : Promise.reject(new TypeError(`${key}: a store takes text only, not ${value}`)),
     remove: (key) => change(key, null),
   };
   const { locks } = profile;
