@@ -18,7 +18,7 @@ export default {
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'artifacts/mutation/index.html' },
   jsonReporter: { fileName: 'artifacts/mutation/mutation.json' },
-  // Three cores in four: a whole run within the hour, with room left for the rest of the machine.
-  concurrency: '75%',
+  // No `concurrency`: StrykerJS's own, a runner per core but one. With module-load mutants tried on every related
+  // test, three cores in four took about 70 minutes, the runners spending much of it waiting on the tests' timers.
   timeoutMS: 20000,
 };
