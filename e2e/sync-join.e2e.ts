@@ -48,7 +48,9 @@ const test = syncTest.extend<JoinFixtures>({
   },
 });
 
-test.use({ timezoneId: 'Europe/Madrid' });
+// Notifications allowed: the start-up alert that follows a refusal blocks the page, and a navigation begun while it
+// is open (the device fixture's second `goto`) is aborted.
+test.use({ timezoneId: 'Europe/Madrid', permissions: ['notifications'] });
 // Replication runs on the real clock, across two browsers and a server.
 test.describe.configure({ timeout: 120_000 });
 
@@ -220,7 +222,7 @@ test.describe('joining by the QR code', () => {
 });
 
 test.describe('adding a device', () => {
-  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+  test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
 
   test('the code and QR code show only after "Add a device", copy as "Copied", and are gone once the screen is left', async ({
     person,

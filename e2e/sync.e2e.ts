@@ -70,7 +70,8 @@ const test = syncTest.extend<SyncFixtures>({
   },
 });
 
-test.use({ timezoneId: ZONE });
+// Notifications allowed: the start-up alert that follows a refusal blocks the page it is shown on, and its sync with it.
+test.use({ timezoneId: ZONE, permissions: ['notifications'] });
 // Replication runs on the real clock, across two browsers and a server.
 test.describe.configure({ timeout: 120_000 });
 
