@@ -119,8 +119,8 @@ function createTabStore(profile, options) {
         return Object.prototype.hasOwnProperty.call(profile.data, key) ? profile.data[key] : null;
       });
     },
-    // AsyncStorage's setItem throws on a value that is not text (null included, which is removeItem's job), and
-    // the port takes text only: a write of anything else must not land here as a removal or a stored undefined.
+    // AsyncStorage's setItem throws on null or undefined (a removal is removeItem's job), and its Android side reads
+    // each value with getString, which fails on anything but text: a write of anything else must not land here.
     write: (key, value) =>
       typeof value === 'string'
         ? change(key, value)
