@@ -18,7 +18,8 @@ export default {
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'artifacts/mutation/index.html' },
   jsonReporter: { fileName: 'artifacts/mutation/mutation.json' },
-  // No `concurrency`: StrykerJS's own, a runner per core but one. With module-load mutants tried on every related
-  // test, three cores in four took about 70 minutes, the runners spending much of it waiting on the tests' timers.
+  // Three cores in four, for the memory: fourteen runners filled this machine's 23 GB, and runners were killed.
+  // At three in four a run over core/ took 61 minutes, so the whole run about 70.
+  concurrency: '75%',
   timeoutMS: 20000,
 };
